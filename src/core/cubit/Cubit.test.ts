@@ -1,0 +1,70 @@
+import { Cubit } from './Cubit';
+import { CubitRegistry, entry } from './registry';
+import { State } from './State';
+
+class Idle extends State {}
+class Carrying extends State {
+  constructor(readonly value: unknown) {
+    super();
+  }
+  protected override props() {
+    return [this.value];
+  }
+}
+class OtherCarrying extends Carrying {}
+
+class Probe extends Cubit<State> {
+  constructor() {
+    super(new Idle());
+  }
+}
+
+function record(probe: Probe) {
+  const seen: State[] = [];
+  probe.subscribe((s) => seen.push(s));
+  return seen;
+}
+
+describe('Cubit', () => {
+  it('skips states equal to the current one and notifies every listener of real changes', () => {
+    const probe = new Probe();
+    const seen = record(probe);
+    const other = record(probe);
+    const rec = { id: 1 };
+    probe.emit(new Idle());
+    probe.emit(new Carrying('a'));
+    probe.emit(new Carrying('a'));
+    probe.emit(new Carrying(rec));
+    probe.emit(new Carrying(rec));
+    probe.emit(new Carrying({ id: 1 })); // equal content, other identity: a new state
+    probe.emit(new OtherCarrying(rec)); // same value, other kind: a new state
+    expect(seen.map((s) => [s.constructor.name, (s as Carrying).value])).toEqual([
+      ['Carrying', 'a'],
+      ['Carrying', rec],
+      ['Carrying', { id: 1 }],
+      ['OtherCarrying', rec],
+    ]);
+    expect(other).toEqual(seen);
+  });
+
+  it('stops notifying after unsubscribe', () => {
+    const probe = new Probe();
+    const seen: State[] = [];
+    const off = probe.subscribe((s) => seen.push(s));
+    off();
+    probe.emit(new Carrying(1));
+    expect(seen).toEqual([]);
+    expect(probe.state).toEqual(new Carrying(1));
+  });
+});
+
+describe('CubitRegistry', () => {
+  it('creates each holder lazily, once, on its first lookup', () => {
+    const create = jest.fn(() => new Probe());
+    const registry = new CubitRegistry([entry(Probe, create)]);
+    expect(create).not.toHaveBeenCalled();
+    const first = registry.get(Probe);
+    expect(registry.get(Probe)).toBe(first);
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+});

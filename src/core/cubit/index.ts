@@ -1,0 +1,4 @@
+export { Cubit, statesEqual, type Equatable, type Listener } from './Cubit';
+export { State } from './State';
+export { CubitProvider, CubitRegistry, entry, useRegistry, type CubitEntry } from './registry';
+export { useCubit, useCubitInstance, useCubitState } from './useCubit';
