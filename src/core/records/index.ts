@@ -1,0 +1,2 @@
+export * from './codec';
+export { DefaultApiResponse } from './DefaultApiResponse';
