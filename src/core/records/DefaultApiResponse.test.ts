@@ -28,6 +28,8 @@ describe('DefaultApiResponse', () => {
     expect(JSON.stringify(new DefaultApiResponse(false, 'Error occurred').toJson())).toBe(
       '{"status":false,"message":"Error occurred"}',
     );
-    expect(JSON.stringify(new DefaultApiResponse().toJson())).toBe('{"status":null,"message":null}');
+    expect(JSON.stringify(new DefaultApiResponse().toJson())).toBe(
+      '{"status":null,"message":null}',
+    );
   });
 });

@@ -1,7 +1,8 @@
 import { UserData, UserLoginResponse } from './userRecords';
 
 // The service's key order, written out independently of the record declaration.
-const USER_KEYS = `admissionnumber schoolidx surname middlename firstname class term year dateofbirth agebysept
+const USER_KEYS =
+  `admissionnumber schoolidx surname middlename firstname class term year dateofbirth agebysept
   sex state country schoolattended religion parentorguardian contactaddress phonenumber motherphone
   parentemail currency currencysymbol country_iso_code usertype schooluniqueid schooluniqueidx subdomain
   deploymentid deploymentidx school_group_name address profilePix SchoolLogo termList sessionList
@@ -9,8 +10,8 @@ const USER_KEYS = `admissionnumber schoolidx surname middlename firstname class 
   emailx mobilex firstnamex middlenamex lastnamex nextexpirydate theme activationstatus paymentstatus
   countryid timezone old_useridx classList subjectList gender myId theId lganew dawn_sisi
   blusalt_reserved_account blusalt_bank_name blusalt_bank_account_num blusalt_bank_account_name LGA`
-  .split(/\s+/)
-  .filter(Boolean);
+    .split(/\s+/)
+    .filter(Boolean);
 
 const answer = (data: unknown[], extra: Record<string, unknown> = {}) =>
   JSON.stringify({ status: true, data, message: 'Login successful', ...extra });
@@ -37,7 +38,11 @@ describe('UserLoginResponse reading', () => {
     expect(user.token).toBe('t-1');
     expect(user.sessionList).toEqual([{ year: '2023/2024' }, { year: '2024/2025' }]);
     expect(user.classList).toEqual([{ classname: 'JSS1', schoolid: '4', tabu: null }]);
-    expect(user.SchoolFullDetails![0]).toMatchObject({ name: 'Hill School', idx: null, status: null });
+    expect(user.SchoolFullDetails![0]).toMatchObject({
+      name: 'Hill School',
+      idx: null,
+      status: null,
+    });
     expect(user.termList).toBeNull();
     expect(UserData.toJson(user).termList).toBeNull();
   });
@@ -79,7 +84,9 @@ describe('UserLoginResponse reading', () => {
   });
 
   it('fails as a whole when only the last of several records is wrong', () => {
-    expect(() => read(answer([{ token: 'a' }, { token: 'b' }, { token: 'c', LGA: 1, myId: 3 }]))).toThrow();
+    expect(() =>
+      read(answer([{ token: 'a' }, { token: 'b' }, { token: 'c', LGA: 1, myId: 3 }])),
+    ).toThrow();
   });
 });
 
@@ -109,7 +116,15 @@ describe('UserData writing', () => {
     expect(read(JSON.stringify(back))).toEqual(response);
     const user = (back.data as Record<string, unknown>[])[0];
     expect(user.subjectList).toEqual([
-      { classname: null, schoolid: null, tabu: null, name: 'Biology', idx: null, schoolidx: null, alias: 'BIO' },
+      {
+        classname: null,
+        schoolid: null,
+        tabu: null,
+        name: 'Biology',
+        idx: null,
+        schoolidx: null,
+        alias: 'BIO',
+      },
     ]);
     expect(user.myId).toBe('v-myId');
   });

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each record is a codec value and its type under one name */
 /**
  * The login answer (`UserLoginResponse`) and the user record (`UserData`) with its nested lists.
  * Each record is declared once, in the service's key order; reading and writing follow from it.
@@ -109,7 +110,11 @@ export const UserData = record('UserData', {
 });
 export type UserData = RecordOf<typeof UserData>;
 
-const loginResponse = record('UserLoginResponse', { status: bool, data: list(UserData), message: text });
+const loginResponse = record('UserLoginResponse', {
+  status: bool,
+  data: list(UserData),
+  message: text,
+});
 
 /** The service's answer to a successful login. */
 export const UserLoginResponse = {
