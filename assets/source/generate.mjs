@@ -29,11 +29,8 @@ const BL = '#9FD0F7';
 const G = '#32AC71';
 const GL = '#D1ECDF';
 const O = '#EE8727';
-const OL = '#FFE2C6';
 const R = '#F0705F';
-const RL = '#F8D9D5';
 const Y = '#C8D84A';
-const YL = '#F3F8C4';
 
 const boldFont = fs.readFileSync(path.join(root, 'assets/fonts/Gilroy-Bold.ttf')).toString('base64');
 
