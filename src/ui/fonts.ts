@@ -1,0 +1,11 @@
+import { FontFamilies } from './textStyles';
+
+/**
+ * The packaged font files by family name, for expo-font at the root:
+ * `const [loaded] = useFonts(appFonts)`.
+ */
+export const appFonts = {
+  [FontFamilies.regular]: require('../../assets/fonts/Gilroy-Regular.ttf'),
+  [FontFamilies.semiBold]: require('../../assets/fonts/Gilroy-SemiBold.ttf'),
+  [FontFamilies.bold]: require('../../assets/fonts/Gilroy-Bold.ttf'),
+} as const;

@@ -1,0 +1,60 @@
+import { argb } from './colors';
+import { applyWindowSize, h, r, scaleFactors, sp, w } from './scale';
+import { AppTextStyles, textStyleNames } from './textStyles';
+
+const initial = { width: scaleFactors().width, height: scaleFactors().height };
+afterEach(() => applyWindowSize(initial));
+
+describe('argb', () => {
+  it.each([
+    [0xff6d71f9, '#6D71F9'],
+    [0xffffffff, '#FFFFFF'],
+    [0xff000114, '#000114'],
+    [0x80000000, 'rgba(0, 0, 0, 0.502)'],
+    [0x00ffffff, 'rgba(255, 255, 255, 0)'],
+  ])('%s -> %s', (value, css) => {
+    expect(argb(value)).toBe(css);
+  });
+});
+
+describe('scaling from the 375 x 810 design frame', () => {
+  it('scales widths by the width, heights by the height, text and radii by the smaller', () => {
+    applyWindowSize({ width: 750, height: 810 });
+    expect([w(10), h(10), sp(10), r(10)]).toEqual([20, 10, 10, 10]);
+    applyWindowSize({ width: 375, height: 1620 });
+    expect([w(10), h(10), sp(10), r(10)]).toEqual([10, 20, 10, 10]);
+  });
+});
+
+describe('AppTextStyles', () => {
+  beforeEach(() => applyWindowSize({ width: 375, height: 810 }));
+
+  it.each([
+    ['bold1', 'Gilroy', 20, '400', '#FFFFFF'],
+    ['semiBold', 'Gilroy Semi Bold', 18, '400', '#000114'],
+    ['darkStyle12', 'Gilroy', 14, '400', '#000114'],
+    ['normal14', 'Gilroy', 16, '400', '#000114'],
+    ['boldText10', 'Gilroy Bold', 12, '800', '#FFFFFF'],
+    ['tabSelect', 'Gilroy Bold', 14, '400', '#6D71F9'],
+    ['blur12', 'Gilroy', 12, '700', '#439ADE'],
+    ['dark2Style12', 'Gilroy', 14, '400', '#161616'],
+    ['fieldHint', 'Gilroy', 12, '400', '#BABABA'],
+  ] as const)('%s is %s %i, weight %s, %s', (name, fontFamily, fontSize, fontWeight, color) => {
+    expect(AppTextStyles[name]).toEqual({ fontFamily, fontSize, fontWeight, color });
+  });
+
+  it('holds the 38 named styles and the field hint', () => {
+    expect(textStyleNames).toHaveLength(39);
+    expect(Object.keys(AppTextStyles).sort()).toEqual([...textStyleNames].sort());
+  });
+
+  it('creates each style once and rebuilds it at its next use after a window change', () => {
+    const first = AppTextStyles.normal14;
+    expect(AppTextStyles.normal14).toBe(first);
+    applyWindowSize({ width: 750, height: 1620 });
+    const after = AppTextStyles.normal14;
+    expect(after).not.toBe(first);
+    expect(after.fontSize).toBe(32);
+    expect(AppTextStyles.normal14).toBe(after);
+  });
+});
