@@ -1,0 +1,54 @@
+import React from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { AppColors } from './colors';
+
+export interface LoadingOverlayProps {
+  /** While true, the cover is shown and the content does not react to touch. */
+  loading: boolean;
+  /** The content covered; without it the overlay covers its positioned parent. */
+  children?: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The loading overlay every screen shows while its state holder is loading: a half-opaque cover with
+ * a circular progress indicator over the content, which takes no touches meanwhile.
+ */
+export function LoadingOverlay({
+  loading,
+  children,
+  style,
+}: LoadingOverlayProps): React.ReactElement {
+  const cover = loading ? (
+    <View
+      style={styles.cover}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      accessibilityState={{ busy: true }}
+      onStartShouldSetResponder={() => true}
+    >
+      <ActivityIndicator animating size="large" color={AppColors.purple} />
+    </View>
+  ) : null;
+  if (children === undefined) return <>{cover}</>;
+  return (
+    <View style={[styles.fill, style]}>
+      <View style={styles.fill} pointerEvents={loading ? 'none' : 'auto'}>
+        {children}
+      </View>
+      {cover}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.overlay,
+  },
+});

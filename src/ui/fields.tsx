@@ -1,0 +1,203 @@
+import React, { useState } from 'react';
+import {
+  type KeyboardTypeOptions,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextStyle,
+  View,
+} from 'react-native';
+
+import { AppColors } from './colors';
+import { h, sp, useScale } from './scale';
+import { type TextController, useControllerText } from './textController';
+import { AppTextStyles } from './textStyles';
+
+/** How a text field looks around its text: its hint and its idle and focused borders. */
+export interface InputDecoration {
+  readonly hint: string;
+  /** "Gilroy" 12, 0xFFBABABA. */
+  readonly hintStyle: TextStyle;
+  readonly placeholderTextColor: string;
+  /** Border and inner spacing while the field does not have the focus. */
+  readonly idleStyle: TextStyle;
+  /** Border while the field has the focus (applied over `idleStyle`). */
+  readonly focusedStyle: TextStyle;
+}
+
+const noOutline: TextStyle = { outlineWidth: 0 };
+
+/** The hint in grey; a thin dark underline when idle, a thicker purple underline when focused. */
+export function inputDecoration(hint: string): InputDecoration {
+  return {
+    hint,
+    hintStyle: AppTextStyles.fieldHint,
+    placeholderTextColor: AppTextStyles.fieldHint.color as string,
+    idleStyle: {
+      ...noOutline,
+      borderBottomWidth: 0.8,
+      borderBottomColor: AppColors.navy,
+      paddingVertical: h(8),
+      paddingHorizontal: 0,
+    },
+    focusedStyle: { borderBottomWidth: 2, borderBottomColor: AppColors.purple },
+  };
+}
+
+/** The same hint, no underline in either state, no inner spacing. */
+export function inputDecoration2(hint: string): InputDecoration {
+  return {
+    hint,
+    hintStyle: AppTextStyles.fieldHint,
+    placeholderTextColor: AppTextStyles.fieldHint.color as string,
+    idleStyle: { ...noOutline, borderBottomWidth: 0, padding: 0 },
+    focusedStyle: { borderBottomWidth: 0 },
+  };
+}
+
+export interface DecoratedInputProps {
+  decoration: InputDecoration;
+  accessibilityLabel: string;
+  textStyle: TextStyle;
+  value?: string;
+  onChangeText?: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  secureTextEntry?: boolean;
+  /** More than 1: a field that grows up to this many lines. */
+  maxLines?: number;
+}
+
+/** A text field drawn with an `InputDecoration`. */
+export function DecoratedInput({
+  decoration,
+  accessibilityLabel,
+  textStyle,
+  value,
+  onChangeText,
+  keyboardType = 'default',
+  secureTextEntry,
+  maxLines = 1,
+}: DecoratedInputProps): React.ReactElement {
+  useScale();
+  const [focused, setFocused] = useState(false);
+  const multiline = maxLines > 1;
+  const lineHeight = (textStyle.fontSize ?? sp(14)) * 1.3;
+  return (
+    <TextInput
+      accessibilityLabel={accessibilityLabel}
+      placeholder={decoration.hint}
+      placeholderTextColor={decoration.placeholderTextColor}
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType={keyboardType}
+      secureTextEntry={secureTextEntry}
+      multiline={multiline}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[
+        textStyle,
+        decoration.idleStyle,
+        focused && decoration.focusedStyle,
+        multiline && { maxHeight: lineHeight * maxLines + h(8), textAlignVertical: 'top' },
+      ]}
+    />
+  );
+}
+
+function TitledField({
+  title,
+  hint,
+  keyboardType,
+  onChange,
+  controller,
+}: {
+  title: string;
+  hint: string;
+  keyboardType: KeyboardTypeOptions;
+  onChange?: (text: string) => void;
+  controller?: TextController;
+}): React.ReactElement {
+  return (
+    <View style={styles.column}>
+      <Text style={AppTextStyles.darkStyle12}>{title}</Text>
+      {controller ? (
+        <ControlledInput
+          controller={controller}
+          decoration={inputDecoration(hint)}
+          label={title}
+          maxLines={1}
+        />
+      ) : (
+        <DecoratedInput
+          decoration={inputDecoration(hint)}
+          accessibilityLabel={title}
+          textStyle={AppTextStyles.darkStyle12}
+          keyboardType={keyboardType}
+          onChangeText={onChange}
+        />
+      )}
+    </View>
+  );
+}
+
+function ControlledInput({
+  controller,
+  decoration,
+  label,
+  maxLines,
+}: {
+  controller: TextController;
+  decoration: InputDecoration;
+  label: string;
+  maxLines: number;
+}): React.ReactElement {
+  const text = useControllerText(controller);
+  return (
+    <DecoratedInput
+      decoration={decoration}
+      accessibilityLabel={label}
+      textStyle={AppTextStyles.darkStyle12}
+      value={text}
+      onChangeText={(next) => controller.setText(next)}
+      maxLines={maxLines}
+    />
+  );
+}
+
+/**
+ * The title above a one-line field with the given keyboard; every change of the text calls
+ * `onChange` with the whole current text.
+ */
+export function titledField(
+  title: string,
+  hint: string,
+  keyboardType: KeyboardTypeOptions,
+  onChange: (text: string) => void,
+): React.ReactElement {
+  return <TitledField title={title} hint={hint} keyboardType={keyboardType} onChange={onChange} />;
+}
+
+/** As `titledField`, with the text kept in the caller's holder and the plain text keyboard. */
+export function titledTextField(
+  title: string,
+  hint: string,
+  controller: TextController,
+): React.ReactElement {
+  return <TitledField title={title} hint={hint} keyboardType="default" controller={controller} />;
+}
+
+/** A field of up to 6 lines, hint "Your Note", no underline. */
+export function normalTextField(controller: TextController): React.ReactElement {
+  return (
+    <ControlledInput
+      controller={controller}
+      decoration={inputDecoration2('Your Note')}
+      label="Your Note"
+      maxLines={6}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'stretch' },
+});

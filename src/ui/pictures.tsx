@@ -1,0 +1,135 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import React, { useState } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle, type ImageStyle } from 'react-native';
+
+import { AppColors } from './colors';
+import { imageSource, type ImageAsset } from './images';
+import { h, r, useScale, w } from './scale';
+
+export interface AssetImageProps {
+  asset: ImageAsset;
+  /** Size in design units (width scaled by the screen width, height by the screen height). */
+  width: number;
+  height: number;
+  tint?: string;
+  contentFit?: ImageContentFit;
+  /** Keeps the picture square-scaled (both sides by the smaller factor), e.g. inside circles. */
+  round?: boolean;
+  accessibilityLabel?: string;
+}
+
+/** A packaged picture at a size of the design frame. */
+export function AssetImage({
+  asset,
+  width,
+  height,
+  tint,
+  contentFit = 'contain',
+  round = false,
+  accessibilityLabel,
+}: AssetImageProps): React.ReactElement {
+  useScale();
+  return (
+    <Image
+      source={imageSource(asset)}
+      style={{ width: round ? r(width) : w(width), height: round ? r(height) : h(height) }}
+      tintColor={tint}
+      contentFit={contentFit}
+      accessible={accessibilityLabel !== undefined}
+      accessibilityLabel={accessibilityLabel}
+    />
+  );
+}
+
+/** A packaged picture, by asset path, at a size in design units. */
+export function assetImage(
+  asset: ImageAsset,
+  width: number,
+  height: number,
+  tint?: string,
+): React.ReactElement {
+  return <AssetImage asset={asset} width={width} height={height} tint={tint} />;
+}
+
+export interface NetworkImageProps {
+  /** The picture's network address; empty or absent shows the fallback. */
+  uri?: string | null;
+  /** Shown while the address is empty or cannot be loaded: a packaged picture or an element. */
+  fallback: ImageAsset | React.ReactElement;
+  style?: StyleProp<ImageStyle>;
+  contentFit?: ImageContentFit;
+  accessibilityLabel?: string;
+}
+
+/**
+ * A picture loaded from a network address, replaced by the fallback when the address is empty or the
+ * picture fails to load (expo-image has no fallback of its own: the source is swapped on error).
+ */
+export function NetworkImage({
+  uri,
+  fallback,
+  style,
+  contentFit = 'cover',
+  accessibilityLabel,
+}: NetworkImageProps): React.ReactElement {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const address = uri ?? '';
+  // Only the address that failed shows the fallback: a new address gets its own chance to load.
+  const showFallback = address.trim() === '' || failedUri === address;
+  if (showFallback && React.isValidElement(fallback)) return fallback;
+  const source = showFallback ? imageSource(fallback as ImageAsset) : { uri: address };
+  return (
+    <Image
+      source={source}
+      style={style}
+      contentFit={showFallback ? 'contain' : contentFit}
+      onError={() => setFailedUri(address)}
+      accessible={accessibilityLabel !== undefined}
+      accessibilityLabel={accessibilityLabel}
+      testID={showFallback ? 'network-image-fallback' : 'network-image'}
+    />
+  );
+}
+
+export interface ProfilePictureProps {
+  /** Diameter in design units. */
+  size: number;
+  /** Size of the picture inside the circle, in design units (defaults to the diameter less 2). */
+  imageSize?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The profile picture: the empty profile icon tinted white inside a light violet circle with a thin
+ * light border and a soft shadow.
+ */
+export function ProfilePicture({
+  size,
+  imageSize,
+  style,
+}: ProfilePictureProps): React.ReactElement {
+  useScale();
+  const d = r(size);
+  const inner = r(imageSize ?? size - 2);
+  return (
+    <View style={[styles.profile, { width: d, height: d, borderRadius: d / 2 }, style]}>
+      <Image
+        source={imageSource('assets/icons/empty_profile_icon.png')}
+        style={{ width: inner * 0.8, height: inner * 0.8 }}
+        tintColor={AppColors.white}
+        contentFit="contain"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  profile: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.lightViolet,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.85)',
+    boxShadow: '0px 2px 6px 0px rgba(0, 0, 0, 0.12)',
+  },
+});
