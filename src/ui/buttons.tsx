@@ -46,12 +46,10 @@ function GradientButton({
   width: number;
 }): React.ReactElement {
   useScale();
+  const size = { width: w(width), height: h(50), borderRadius: r(5) };
   return (
-    <Touch onPress={onTap} label={label}>
-      <GradientBox
-        gradient={gradient}
-        style={[styles.center, { width: w(width), height: h(50), borderRadius: r(5) }]}
-      >
+    <Touch onPress={onTap} label={label} style={size}>
+      <GradientBox gradient={gradient} style={[styles.center, size]}>
         <Text style={AppTextStyles.text12}>{label}</Text>
       </GradientBox>
     </Touch>
@@ -210,7 +208,11 @@ function FloatingAddButton({ onTap }: { onTap: Action }): React.ReactElement {
   useScale();
   const d = r(50);
   return (
-    <Touch onPress={onTap} label="Add" style={[styles.fabShadow, { borderRadius: d / 2 }]}>
+    <Touch
+      onPress={onTap}
+      label="Add"
+      style={[styles.fabShadow, { width: d, height: d, borderRadius: d / 2 }]}
+    >
       <GradientBox
         gradient={AppGradients.purple}
         style={[styles.center, { width: d, height: d, borderRadius: d / 2 }]}
@@ -258,7 +260,7 @@ function SwitchButton({
 }): React.ReactElement {
   useScale();
   return (
-    <Touch onPress={onTap} label={label}>
+    <Touch onPress={onTap} label={label} style={{ width, height: h(28) }}>
       <GradientBox
         gradient={AppGradients.blueViolet}
         style={[styles.center, styles.rowCenter, { width, height: h(28), borderRadius: r(100) }]}
