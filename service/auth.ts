@@ -1,0 +1,75 @@
+/** Secrets: password and code hashing (scrypt with a salt), access tokens, one-time codes. */
+import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+
+const KEY_LENGTH = 32;
+const COST = 16384;
+const BLOCK_SIZE = 8;
+const PARALLEL = 1;
+
+function derive(secret: string, salt: Buffer, cost: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(
+      secret.normalize('NFC'),
+      salt,
+      KEY_LENGTH,
+      { N: cost, r: BLOCK_SIZE, p: PARALLEL, maxmem: 64 * 1024 * 1024 },
+      (error, key) => (error ? reject(error) : resolve(key)),
+    );
+  });
+}
+
+/** Hashes a password or code as `scrypt$N$salt$key` (salt and key in base64). */
+export async function hashSecret(secret: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await derive(secret, salt, COST);
+  return `scrypt$${COST}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+/** A stored hash of a secret nobody has: checked against when the account is unknown, so both take as long. */
+const UNKNOWN_HASH = `scrypt$${COST}$${randomBytes(16).toString('base64')}$${randomBytes(KEY_LENGTH).toString('base64')}`;
+
+/** Compares a secret with a stored hash in constant time; an unknown hash (`undefined`) never matches. */
+export async function verifySecret(secret: string, stored: string | undefined): Promise<boolean> {
+  const parts = (stored ?? UNKNOWN_HASH).split('$');
+  if (parts.length !== 4 || parts[0] !== 'scrypt') return false;
+  const cost = Number(parts[1]);
+  if (!Number.isInteger(cost) || cost < 2) return false;
+  const expected = Buffer.from(parts[3], 'base64');
+  const actual = await derive(secret, Buffer.from(parts[2], 'base64'), cost);
+  return expected.length === actual.length && timingSafeEqual(expected, actual) && stored !== undefined;
+}
+
+/** A new random access token (64 hex characters). */
+export function newToken(): string {
+  return randomBytes(32).toString('hex');
+}
+
+/** Tokens are stored only as their SHA-256 digest. */
+export function tokenDigest(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** A six-digit one-time recovery code. */
+export function newRecoveryCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+const PICKUP_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** A pick-up code: eight characters without look-alikes (no 0/O, 1/I), shown as `XXXX-XXXX`. */
+export function newPickupCode(): string {
+  let code = '';
+  for (let i = 0; i < 8; i++) code += PICKUP_ALPHABET[randomInt(0, PICKUP_ALPHABET.length)];
+  return `${code.slice(0, 4)}-${code.slice(4)}`;
+}
+
+/** The form a typed pick-up code is compared in: blanks and hyphens dropped, upper case. */
+export function normalisePickupCode(typed: string): string {
+  const bare = typed.replace(/[\s-]/g, '').toUpperCase();
+  return bare.length === 8 ? `${bare.slice(0, 4)}-${bare.slice(4)}` : bare;
+}
+
+/** An unguessable reference for a page address (payment links, result documents, uploads). */
+export function newRef(bytes = 16): string {
+  return randomBytes(bytes).toString('hex');
+}

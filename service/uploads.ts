@@ -1,0 +1,112 @@
+/** Multipart forms: text fields plus at most one file, stored under the data folder with a safe name. */
+import fs from 'node:fs';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+
+import type { FastifyRequest } from 'fastify';
+
+import { newRef } from './auth';
+import type { Ctx } from './context';
+import { BadInput, MAX_TEXT } from './validate';
+
+export const ALLOWED_EXTENSIONS = ['pdf', 'png', 'jpg', 'jpeg', 'docx'] as const;
+
+export interface StoredFile {
+  /** The name under the uploads folder: a random prefix and the sanitised original name. */
+  storedName: string;
+  /** The sanitised original name. */
+  safeName: string;
+  size: number;
+}
+
+export interface Form {
+  fields: Record<string, string>;
+  file: StoredFile | undefined;
+}
+
+/**
+ * The last segment of a client's file name (either slash), with every character outside
+ * letters, digits, ".", "-" and "_" replaced by "_", no leading dots, at most 100 characters.
+ */
+export function sanitiseFileName(name: string): string {
+  const last = name.split(/[\\/]/).pop() ?? '';
+  const safe = last
+    .normalize('NFKD')
+    .replace(/[^A-Za-z0-9._-]/g, '_')
+    .replace(/^[._]+/, '')
+    .slice(-100);
+  return safe || 'file';
+}
+
+export function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+}
+
+/** Deletes a stored upload (used when the form around it is refused). */
+export function discard(ctx: Ctx, file: StoredFile | undefined): void {
+  if (file) fs.rmSync(path.join(ctx.uploadsDir, file.storedName), { force: true });
+}
+
+/**
+ * Reads a multipart form whose one optional file part is named `fileField`. Refuses other file
+ * parts, repeated fields, files of other kinds and files over the upload limit; a refused form
+ * leaves nothing on disk.
+ */
+export async function readForm(request: FastifyRequest, ctx: Ctx, fileField: string): Promise<Form> {
+  if (!request.isMultipart()) throw new BadInput('The request must be a multipart form');
+  const fields: Record<string, string> = {};
+  let file: StoredFile | undefined;
+  try {
+    const parts = request.parts({
+      limits: { fileSize: ctx.settings.uploadLimit, files: 1, fields: 30, fieldSize: MAX_TEXT, parts: 31 },
+    });
+    for await (const part of parts) {
+      if (part.type === 'field') {
+        if (Object.prototype.hasOwnProperty.call(fields, part.fieldname)) {
+          throw new BadInput(`"${part.fieldname}" is given more than once`);
+        }
+        if (typeof part.value !== 'string') throw new BadInput(`"${part.fieldname}" must be text`);
+        if (part.valueTruncated) throw new BadInput(`"${part.fieldname}" is too long`);
+        fields[part.fieldname] = part.value;
+        continue;
+      }
+      if (part.fieldname !== fileField) {
+        part.file.resume();
+        throw new BadInput(`The file must be sent as "${fileField}"`);
+      }
+      const safeName = sanitiseFileName(part.filename ?? '');
+      if (!(ALLOWED_EXTENSIONS as readonly string[]).includes(extensionOf(safeName))) {
+        part.file.resume();
+        throw new BadInput(`Only ${ALLOWED_EXTENSIONS.join(', ')} files are accepted`);
+      }
+      const storedName = `${newRef(8)}-${safeName}`;
+      const target = path.join(ctx.uploadsDir, storedName);
+      file = { storedName, safeName, size: 0 };
+      await pipeline(part.file, fs.createWriteStream(target, { flags: 'wx' }));
+      if (part.file.truncated) throw new BadInput('The file is too large');
+      file.size = fs.statSync(target).size;
+    }
+  } catch (error) {
+    discard(ctx, file);
+    if (error instanceof BadInput) throw error;
+    const code = (error as { code?: string }).code ?? '';
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new BadInput('The file is too large');
+    if (code.startsWith('FST_')) throw new BadInput('The multipart form could not be read');
+    throw error;
+  }
+  return { fields, file };
+}
+
+/** Reads the named form fields as text; `optional` ones may be missing (read as empty text). */
+export function formFields<K extends string>(form: Form, required: readonly K[], optional: readonly K[] = []): Record<K, string> {
+  const out = {} as Record<K, string>;
+  for (const key of required) {
+    const value = form.fields[key];
+    if (value === undefined) throw new BadInput(`"${key}" is missing`);
+    if (value.includes('\u0000')) throw new BadInput(`"${key}" holds a character that is not allowed`);
+    out[key] = value;
+  }
+  for (const key of optional) out[key] = form.fields[key] ?? '';
+  return out;
+}
