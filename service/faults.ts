@@ -1,0 +1,244 @@
+/**
+ * The fault switch for tests: makes a chosen endpoint answer with a chosen status, a body that is
+ * not JSON, a body of the wrong JSON types, a literal text, and/or after a delay. Only present when
+ * the service is started with faults on.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { API_PREFIX, type Ctx } from './context';
+import type { Json } from './records';
+import { BadInput, readFields } from './validate';
+
+/** The 23 endpoints, by their path under the API prefix. */
+export const ENDPOINTS = [
+  'login',
+  'login/student',
+  'forgetpassword',
+  'verifyToken',
+  'resetpassword',
+  'parent/child/viewattendance',
+  'student/viewattendance',
+  'student/homework',
+  'parent/child/homework',
+  'student/submithomework',
+  'parent/getParentGeneratedCode',
+  'parent/geratePickupsecureCode',
+  'parent/verifySecurePickupCode',
+  'parent/getPaymentDetails',
+  'parent/child/results',
+  'student/results',
+  'educators/getStudentOfferingSubject',
+  'educator/saveStudentScore',
+  'educator/studentForRemark',
+  'educator/saveRemark',
+  'educator/getlessonPlans',
+  'educator/createLessonPlan',
+  'student/getStudentNote',
+] as const;
+
+export type Endpoint = (typeof ENDPOINTS)[number];
+
+/** The endpoints whose address goes on with segments (a school, or phone / school id / school). */
+const SEGMENTED: Endpoint[] = [
+  'parent/getParentGeneratedCode',
+  'parent/geratePickupsecureCode',
+  'educators/getStudentOfferingSubject',
+  'educator/studentForRemark',
+  'educator/getlessonPlans',
+  'student/getStudentNote',
+];
+
+const shortAnswer: Json = { status: true, message: 'Done' };
+const homeworkItem: Json = { idx: '1', subjectname: 'Mathematics', assignment: '<p>Task</p>', duedate: 'Mon, 1 Jan 2024' };
+const lessonItem: Json = { idx: '1', topic: 'Topic', subjectname: 'English', notebody: 'Note', downloadURL: 'x' };
+const students: Json = {
+  status: true,
+  data: [{ divisions: [{ ca1: '10', maxScore: 20 }], studentdetails: { surname: 'A', firstname: 'B', admissionnumber: 'C' } }],
+  message: 'Done',
+};
+
+/** A well-shaped answer per endpoint; the wrongly typed body is made from it by `mistype`. */
+const SAMPLES: Record<Endpoint, Json> = {
+  login: { status: true, data: [{ usertype: 'parent', token: 'abc', schoolidx: '1', termList: [{ term: 'First Term' }] }], message: 'Done' },
+  'login/student': { status: true, data: [{ usertype: 'student', token: 'abc', schoolidx: '1' }], message: 'Done' },
+  forgetpassword: shortAnswer,
+  verifyToken: shortAnswer,
+  resetpassword: shortAnswer,
+  'parent/child/viewattendance': {
+    status: true,
+    data: { term: 'First Term', year: '2024/2025', attendance: [{ dateattended: 'Mon', message: 'Present' }] },
+    message: 'Done',
+  },
+  'student/viewattendance': {
+    status: true,
+    data: { term: 'First Term', year: '2024/2025', attendance: [{ dateattended: 'Mon', message: 'Present' }] },
+    message: 'Done',
+  },
+  'student/homework': { status: true, data: [homeworkItem], message: 'Done' },
+  'parent/child/homework': { status: true, data: [homeworkItem], message: 'Done' },
+  'student/submithomework': { status: true, data: { status: true, Message: 'Done', statusCode: 200 }, message: 'Done' },
+  'parent/getParentGeneratedCode': {
+    status: true,
+    data: [{ admissionnumber: 'A1', firstname: 'B', surname: 'C', pickupCode: 'ABCD-EFGH' }],
+    message: 'Done',
+  },
+  'parent/geratePickupsecureCode': shortAnswer,
+  'parent/verifySecurePickupCode': shortAnswer,
+  'parent/getPaymentDetails': {
+    status: true,
+    data: {
+      currencysymbol: 'N',
+      walletBalance: '0.00',
+      amountBroughtForward: '0.00',
+      activepayment: [{ firstname: 'A', paymentPrice: '10', paymentLink: 'x' }],
+      paymentHistory: [{ admissionnumber: 'A1', amountxtpaid: '10.00' }],
+    },
+    message: 'Done',
+  },
+  'parent/child/results': { status: true, data: [{ idx: '1', term: 'First Term', resultUrl: 'x' }], message: 'Done' },
+  'student/results': { status: true, data: [{ idx: '1', term: 'First Term', resultUrl: 'x' }], message: 'Done' },
+  'educators/getStudentOfferingSubject': students,
+  'educator/saveStudentScore': shortAnswer,
+  'educator/studentForRemark': {
+    status: true,
+    data: [{ remark: 'Good', score: '70', studentdetails: { surname: 'A', firstname: 'B', admissionnumber: 'C' } }],
+    message: 'Done',
+  },
+  'educator/saveRemark': shortAnswer,
+  'educator/getlessonPlans': { status: true, data: [lessonItem], message: 'Done' },
+  'educator/createLessonPlan': shortAnswer,
+  'student/getStudentNote': { status: true, data: [lessonItem], message: 'Done' },
+};
+
+/** Every value of the wrong JSON type: booleans become texts, texts numbers, numbers texts; lists and objects recursively. */
+export function mistype(value: Json): Json {
+  if (typeof value === 'boolean') return String(value);
+  if (typeof value === 'string') return value.length + 1;
+  if (typeof value === 'number') return String(value);
+  if (Array.isArray(value)) return value.map(mistype);
+  if (value === null) return null;
+  const out: Record<string, Json> = {};
+  for (const [key, v] of Object.entries(value)) out[key] = mistype(v);
+  return out;
+}
+
+export function wrongTypeBody(endpoint: Endpoint): string {
+  return JSON.stringify(mistype(SAMPLES[endpoint]));
+}
+
+export interface Fault {
+  path: string;
+  status?: number;
+  body?: string;
+  delayMs?: number;
+  remaining?: number;
+}
+
+function normalisePath(path: string): string {
+  return path.split('?')[0].replace(/^\/+/, '').replace(/\/+$/, '');
+}
+
+const PREFIX_NO_SLASH = API_PREFIX.slice(1);
+
+export class FaultSwitch {
+  private readonly faults = new Map<string, Fault>();
+
+  set(fault: Fault): void {
+    this.faults.set(fault.path, fault);
+  }
+
+  clear(): void {
+    this.faults.clear();
+  }
+
+  list(): Fault[] {
+    return [...this.faults.values()];
+  }
+
+  /** The fault that applies to a request of `endpoint` at `rawUrl`, counted as used. */
+  take(endpoint: string, rawUrl: string): Fault | undefined {
+    const catalogue = `${PREFIX_NO_SLASH}/${endpoint}`;
+    const concrete = normalisePath(rawUrl);
+    const fault = this.faults.get(catalogue) ?? this.faults.get(concrete);
+    if (!fault) return undefined;
+    if (fault.remaining !== undefined) {
+      fault.remaining -= 1;
+      if (fault.remaining <= 0) this.faults.delete(fault.path);
+    }
+    return fault;
+  }
+}
+
+function endpointOfPath(path: string): Endpoint | undefined {
+  for (const endpoint of ENDPOINTS) {
+    const catalogue = `${PREFIX_NO_SLASH}/${endpoint}`;
+    if (path === catalogue) return endpoint;
+  }
+  // A concrete address of an endpoint whose path ends in segments (pick-up codes, school lists).
+  return SEGMENTED.find((e) => path.startsWith(`${PREFIX_NO_SLASH}/${e}/`));
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Installs the fault check on every endpoint and, when `enabled`, the routes that set and clear faults. */
+export function installFaults(app: FastifyInstance, ctx: Ctx, faults: FaultSwitch, enabled: boolean): void {
+  if (!enabled) return;
+
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    const endpoint = request.routeOptions.config?.endpoint as Endpoint | undefined;
+    if (!endpoint) return;
+    const fault = faults.take(endpoint, request.url);
+    if (!fault) return;
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.status === undefined && fault.body === undefined) return;
+    const body =
+      fault.body === undefined
+        ? JSON.stringify({ status: false, message: `Service fault ${fault.status}` })
+        : fault.body === 'garbage'
+          ? '<html><body>Service unavailable</body></html> not json {'
+          : fault.body === 'wrongType'
+            ? wrongTypeBody(endpoint)
+            : fault.body;
+    await reply
+      .code(fault.status ?? 200)
+      .header('content-type', 'application/json; charset=utf-8')
+      .send(body);
+    return reply;
+  });
+
+  app.post('/__faults', async (request) => {
+    const f = readFields(request.body, { path: 'text', body: 'text?' });
+    const raw = request.body as Record<string, unknown>;
+    const path = normalisePath(f.path);
+    if (!endpointOfPath(path)) throw new BadInput(`Unknown endpoint path: ${f.path}`);
+    const status = raw.status ?? undefined;
+    if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)) {
+      throw new BadInput('"status" must be an HTTP status code');
+    }
+    const delayMs = raw.delayMs ?? undefined;
+    if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0 && delayMs <= 120_000)) {
+      throw new BadInput('"delayMs" must be a number of milliseconds up to 120000');
+    }
+    const times = raw.times ?? undefined;
+    if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0)) {
+      throw new BadInput('"times" must be a positive whole number');
+    }
+    faults.set({
+      path,
+      status: status as number | undefined,
+      body: f.body,
+      delayMs: delayMs as number | undefined,
+      remaining: times as number | undefined,
+    });
+    return { status: true, message: 'Fault set', faults: faults.list() as unknown as Json };
+  });
+
+  app.delete('/__faults', async () => {
+    faults.clear();
+    return { status: true, message: 'Faults cleared' };
+  });
+
+  app.get('/__faults', async () => ({ status: true, faults: faults.list() as unknown as Json }));
+
+  app.get('/__outbox', async () => ({ status: true, messages: ctx.outbox.messages as unknown as Json }));
+}

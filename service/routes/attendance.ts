@@ -1,0 +1,31 @@
+/** Attendance of one child for a session and term, for the parent's and the student's login. */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { authOf, type Ctx, type tokenCheck } from '../context';
+import type { StudentRow } from '../db';
+import { attendanceRecord } from '../records';
+import { readFields, refuse } from '../validate';
+import { childOfParentRecord, ownStudent, sessionOf, termOf } from './common';
+
+function answer(ctx: Ctx, request: FastifyRequest, student: StudentRow) {
+  const body = readFields(request.body, { year: 'text?', term: 'text?', returnLatest: 'bool?' });
+  if (!body.year || !body.term) refuse('Please choose a session and a term');
+  const school = authOf(request).school;
+  const year = sessionOf(ctx, school, body.year);
+  const term = termOf(ctx, school, body.term);
+  const rows = ctx.store.attendance(student.id, year, term);
+  return {
+    status: true,
+    data: { term, year, attendance: rows.map(attendanceRecord) },
+    message: rows.length > 0 ? 'Attendance found' : 'No attendance recorded for this term',
+  };
+}
+
+export function attendanceRoutes(app: FastifyInstance, ctx: Ctx, onRequest: ReturnType<typeof tokenCheck>): void {
+  app.post('/parent/child/viewattendance', { onRequest, config: { endpoint: 'parent/child/viewattendance' } }, (request) =>
+    answer(ctx, request, childOfParentRecord(ctx, authOf(request))),
+  );
+  app.post('/student/viewattendance', { onRequest, config: { endpoint: 'student/viewattendance' } }, (request) =>
+    answer(ctx, request, ownStudent(ctx, authOf(request))),
+  );
+}

@@ -1,0 +1,64 @@
+/** Secure pick-up: the parent's code for the children at one school, its renewal, and the gate check. */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { newPickupCode, normalisePickupCode } from '../auth';
+import { API_PREFIX, type Auth, authOf, baseUrl, type Ctx, type tokenCheck } from '../context';
+import type { SchoolRow, StudentRow } from '../db';
+import { pickupInfo } from '../records';
+import { pathSegments, readFields, refuse } from '../validate';
+import { samePhone, schoolNamed, staffSchool } from './common';
+
+/** Reads `<phone>/<school id>/<school address name>` and checks them against the login. */
+function parentAtSchool(ctx: Ctx, request: FastifyRequest, endpoint: string): { auth: Auth; school: SchoolRow; children: StudentRow[] } {
+  const segments = pathSegments(request.url, `${API_PREFIX}/${endpoint}/`);
+  if (segments.length !== 3) refuse('Expected the phone number, the school id and the school address name');
+  const [phone, schoolIdx, subdomain] = segments;
+  const auth = authOf(request);
+  if (!samePhone(phone, auth.account.phone)) refuse('This phone number does not belong to this login');
+  const school = schoolNamed(ctx, subdomain);
+  if (school.idx !== schoolIdx.trim()) refuse('Unknown school');
+  const children = ctx.store.childrenOf(auth.account.id).filter((c) => c.school_id === school.id);
+  if (children.length === 0) refuse('This login has no children at this school');
+  return { auth, school, children };
+}
+
+export function pickupRoutes(app: FastifyInstance, ctx: Ctx, onRequest: ReturnType<typeof tokenCheck>): void {
+  app.get(
+    '/parent/getParentGeneratedCode/*',
+    { onRequest, config: { endpoint: 'parent/getParentGeneratedCode' } },
+    async (request) => {
+      const { auth, school, children } = parentAtSchool(ctx, request, 'parent/getParentGeneratedCode');
+      let code = ctx.store.pickupCode(auth.account.id, school.id);
+      if (!code) {
+        code = newPickupCode();
+        ctx.store.setPickupCode(auth.account.id, school.id, code, ctx.now());
+      }
+      const base = baseUrl(ctx, request);
+      return { status: true, data: children.map((c) => pickupInfo(c, school, code, base)), message: 'Pickup codes' };
+    },
+  );
+
+  app.get(
+    '/parent/geratePickupsecureCode/*',
+    { onRequest, config: { endpoint: 'parent/geratePickupsecureCode' } },
+    async (request) => {
+      const { auth, school } = parentAtSchool(ctx, request, 'parent/geratePickupsecureCode');
+      ctx.store.setPickupCode(auth.account.id, school.id, newPickupCode(), ctx.now());
+      return { status: true, message: 'A new pickup code has been generated' };
+    },
+  );
+
+  app.post(
+    '/parent/verifySecurePickupCode',
+    { onRequest, config: { endpoint: 'parent/verifySecurePickupCode' } },
+    async (request) => {
+      const body = readFields(request.body, { SchoolUrl: 'text', schoolID: 'text', secureCode: 'text' });
+      const { school } = staffSchool(ctx, authOf(request), body.SchoolUrl);
+      if (body.schoolID.trim() !== school.idx) refuse('Unknown school');
+      const code = normalisePickupCode(body.secureCode);
+      if (code === '') refuse('Please enter a pickup code');
+      if (ctx.store.pickupCodeOwner(school.id, code) === undefined) refuse('Invalid pickup code');
+      return { status: true, message: 'Pickup code is valid' };
+    },
+  );
+}

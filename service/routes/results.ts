@@ -1,0 +1,116 @@
+/** Result documents for parents and students, and the teacher's score entry. */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { API_PREFIX, authOf, baseUrl, type Ctx, type tokenCheck } from '../context';
+import type { ScoreRow, StudentRow } from '../db';
+import { resultItem, studentDetails } from '../records';
+import { pathSegments, readFields, readQuery, refuse } from '../validate';
+import { childOfParentRecord, classNamed, ownStudent, sessionOf, staffSchool, subjectByIdx, subjectByTabu, termOf } from './common';
+
+/** The assessments of a subject in a term, with the highest score each allows. */
+export const ASSESSMENTS = [
+  { title: 'CA 1', key: 'ca1', max: 20 },
+  { title: 'CA 2', key: 'ca2', max: 20 },
+  { title: 'Exam', key: 'exam', max: 60 },
+] as const;
+
+/** The one school segment that follows an endpoint's path. */
+export function schoolSegment(request: FastifyRequest, endpoint: string): string {
+  const segments = pathSegments(request.url, `${API_PREFIX}/${endpoint}/`);
+  if (segments.length !== 1) refuse('Expected one school address name');
+  return segments[0];
+}
+
+/** The sum of the present, numeric scores, or null when none is present. */
+export function totalScore(score: ScoreRow | undefined, keys: readonly ('ca1' | 'ca2' | 'exam')[] = ['ca1', 'ca2', 'exam']): string | null {
+  if (!score) return null;
+  const values = keys.map((k) => score[k]).filter((v): v is string => v !== null && v.trim() !== '');
+  if (values.length === 0) return null;
+  const total = values.reduce((sum, v) => sum + Number(v), 0);
+  return String(Math.round(total * 100) / 100);
+}
+
+function documents(ctx: Ctx, request: FastifyRequest, student: StudentRow) {
+  const base = baseUrl(ctx, request);
+  const docs = ctx.store.resultDocuments(student.id);
+  return {
+    status: true,
+    data: docs.map((d) => resultItem(d, base)),
+    message: docs.length > 0 ? 'Results found' : 'No results published yet',
+  };
+}
+
+export function resultRoutes(app: FastifyInstance, ctx: Ctx, onRequest: ReturnType<typeof tokenCheck>): void {
+  app.get('/parent/child/results', { onRequest, config: { endpoint: 'parent/child/results' } }, async (request) =>
+    documents(ctx, request, childOfParentRecord(ctx, authOf(request))),
+  );
+
+  app.get('/student/results', { onRequest, config: { endpoint: 'student/results' } }, async (request) =>
+    documents(ctx, request, ownStudent(ctx, authOf(request))),
+  );
+
+  app.get(
+    '/educators/getStudentOfferingSubject/*',
+    { onRequest, config: { endpoint: 'educators/getStudentOfferingSubject' } },
+    async (request) => {
+      const { school } = staffSchool(ctx, authOf(request), schoolSegment(request, 'educators/getStudentOfferingSubject'));
+      const q = readQuery(request.query, ['term', 'class', 'session', 'subjectTabu']);
+      const klass = classNamed(ctx, school, q.class);
+      const subject = subjectByTabu(ctx, school, klass, q.subjectTabu);
+      const term = termOf(ctx, school, q.term);
+      const year = sessionOf(ctx, school, q.session);
+      const base = baseUrl(ctx, request);
+      const data = ctx.store.studentsOfClass(klass.id).map((student) => {
+        const score = ctx.store.score(student.id, subject.id, year, term);
+        return {
+          divisions: ASSESSMENTS.map((a) => ({ [a.key]: score?.[a.key] ?? '', maxScore: a.max })),
+          studentdetails: studentDetails(student, base),
+        };
+      });
+      return { status: true, data, message: data.length > 0 ? 'Students found' : 'No students in this class' };
+    },
+  );
+
+  app.post('/educator/saveStudentScore', { onRequest, config: { endpoint: 'educator/saveStudentScore' } }, async (request) => {
+    const body = readFields(request.body, {
+      SchoolUrl: 'text',
+      term: 'text',
+      session: 'text',
+      deploymentIdx: 'text?',
+      class: 'text',
+      admissionnumber: 'text',
+      Division: 'texts',
+      Score: 'texts',
+      subject_id: 'text',
+      allowexam: 'text?',
+    });
+    const { school } = staffSchool(ctx, authOf(request), body.SchoolUrl);
+    const klass = classNamed(ctx, school, body.class);
+    const subject = subjectByIdx(ctx, school, klass, body.subject_id);
+    const term = termOf(ctx, school, body.term);
+    const year = sessionOf(ctx, school, body.session);
+    const student = ctx.store.studentInClass(klass.id, body.admissionnumber.trim()) ?? refuse('No such student in this class');
+    if (body.Division.length !== body.Score.length) refuse('"Division" and "Score" must have the same length');
+    const current: ScoreRow = { ...(ctx.store.score(student.id, subject.id, year, term) ?? { ca1: null, ca2: null, exam: null }) };
+    const seen = new Set<string>();
+    body.Division.forEach((title, i) => {
+      const typed = body.Score[i].trim();
+      const assessment = ASSESSMENTS.find((a) => a.title === title.trim());
+      if (!assessment) {
+        if (typed === '') return;
+        refuse(`Unknown assessment "${title}"`);
+      }
+      if (seen.has(assessment.key)) refuse(`"${assessment.title}" is given more than once`);
+      seen.add(assessment.key);
+      // An empty field leaves the stored score as it is.
+      if (typed === '') return;
+      const value = /^\d{1,3}(\.\d{1,2})?$/.test(typed) ? Number(typed) : NaN;
+      if (Number.isNaN(value) || value > assessment.max) {
+        refuse(`The score for ${assessment.title} must be a number from 0 to ${assessment.max}`);
+      }
+      current[assessment.key] = String(value);
+    });
+    ctx.store.saveScore(student.id, subject.id, year, term, current);
+    return { status: true, message: 'Score saved' };
+  });
+}

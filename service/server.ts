@@ -1,0 +1,206 @@
+/**
+ * The local school service: the 23 endpoints under /testapi/public/v1/mobile/, the pages and files
+ * they link to, the web app's files at /, and (only when asked for) the fault switch for tests.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+
+import { API_PREFIX, type Ctx, Outbox, type OutboxMessage, tokenCheck } from './context';
+import { openStore, type Store } from './db';
+import { FaultSwitch, installFaults } from './faults';
+import { attendanceRoutes } from './routes/attendance';
+import { authRoutes } from './routes/auth';
+import { homeworkRoutes } from './routes/homework';
+import { lessonRoutes } from './routes/lessons';
+import { pageRoutes } from './routes/pages';
+import { paymentRoutes } from './routes/payments';
+import { pickupRoutes } from './routes/pickup';
+import { remarkRoutes } from './routes/remarks';
+import { resultRoutes } from './routes/results';
+import { seedDemoSchool } from './seed';
+import { readSettings, type Settings } from './settings';
+import { BadInput } from './validate';
+
+export interface ServiceOptions {
+  port?: number;
+  host?: string;
+  /** Folder of the store and the uploads; created when missing, seeded with the demo school when empty. */
+  dataDir: string;
+  /** Folder of the web app's build, served at / when given. */
+  webDir?: string;
+  /** Turns the fault switch and the outbox reading on (`/__faults`, `/__outbox`). */
+  faults?: boolean;
+  /** Request logging (method, address, status; never headers or bodies). */
+  log?: boolean;
+  /** Called with each recovery code sent; by default the code is printed on the console. */
+  onOutbox?: (message: OutboxMessage) => void;
+  /** Settings that differ from the environment's. */
+  settings?: Partial<Settings>;
+  /** The clock, in milliseconds (tests move it on to expire codes and tokens). */
+  now?: () => number;
+}
+
+/** What tests may look at in a running service (never reachable over HTTP). */
+export interface ServiceInternals {
+  store: Store;
+  outbox: Outbox;
+  faults: FaultSwitch;
+  uploadsDir: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    kampa: ServiceInternals;
+  }
+}
+
+function printOutbox(message: OutboxMessage): void {
+  console.log(`[outbox] to ${message.to} (${message.usertype}): recovery code ${message.code}, valid until ${message.expiresAt}`);
+}
+
+/** Maps refusals and request errors to 400 `{ status: false, message }`; anything else to 500. */
+function errorAnswer(error: FastifyError): { code: number; message: string } {
+  if (error instanceof BadInput) return { code: 400, message: error.message };
+  const status = error.statusCode ?? 500;
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return { code: 400, message: 'The request body is not valid JSON' };
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return { code: 400, message: 'The request is too large' };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { code: 400, message: 'Unsupported content type' };
+    default:
+      break;
+  }
+  if (error instanceof SyntaxError) return { code: 400, message: 'The request body is not valid JSON' };
+  if (status >= 400 && status < 500) return { code: 400, message: error.message || 'Bad request' };
+  return { code: 500, message: 'Internal error' };
+}
+
+/** Builds the service (not listening); `inject` works on it at once. */
+export function buildServer(opts: ServiceOptions): FastifyInstance {
+  const settings: Settings = { ...readSettings(), ...opts.settings };
+  const dataDir = path.resolve(opts.dataDir);
+  const uploadsDir = path.join(dataDir, 'uploads');
+  fs.mkdirSync(uploadsDir, { recursive: true });
+  const store = openStore(dataDir);
+  const outbox = new Outbox(opts.onOutbox ?? printOutbox);
+  const faults = new FaultSwitch();
+  const ctx: Ctx = { store, settings, now: opts.now ?? Date.now, uploadsDir, outbox };
+
+  const app = Fastify({
+    logger: opts.log ? { level: 'info' } : false,
+    bodyLimit: settings.bodyLimit,
+    onProtoPoisoning: 'error',
+    onConstructorPoisoning: 'error',
+    return503OnClosing: true,
+  });
+  app.decorate('kampa', { store, outbox, faults, uploadsDir });
+  app.decorateRequest('auth', null);
+  app.addHook('onClose', async () => store.close());
+
+  // Payment pages post a plain form; its fields are not needed.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, _body, done) =>
+    done(null, {}),
+  );
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const answer = errorAnswer(error);
+    if (answer.code === 500) request.log.error({ err: error }, 'request failed');
+    return reply.code(answer.code).send({ status: false, message: answer.message });
+  });
+
+  app.register(async () => {
+    await seedDemoSchool(store, { now: ctx.now(), password: settings.demoPassword, uploadsDir });
+  });
+
+  // Any origin may call the API: access goes by the token header, never by cookies.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith(`${API_PREFIX}/`)) {
+      reply.header('access-control-allow-origin', '*');
+      if (request.method === 'OPTIONS') {
+        await reply
+          .code(204)
+          .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE')
+          .header('access-control-allow-headers', 'Content-Type, Accept, Kampa-Token, User-Agent')
+          .header('access-control-max-age', '600')
+          .send();
+        return reply;
+      }
+    }
+  });
+
+  installFaults(app, ctx, faults, opts.faults === true);
+
+  app.register(
+    async (api) => {
+      await api.register(fastifyMultipart, { limits: { fileSize: settings.uploadLimit, files: 1 } });
+      const onRequest = tokenCheck(ctx);
+      authRoutes(api, ctx);
+      attendanceRoutes(api, ctx, onRequest);
+      homeworkRoutes(api, ctx, onRequest);
+      pickupRoutes(api, ctx, onRequest);
+      paymentRoutes(api, ctx, onRequest);
+      resultRoutes(api, ctx, onRequest);
+      remarkRoutes(api, ctx, onRequest);
+      lessonRoutes(api, ctx, onRequest);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  pageRoutes(app, ctx);
+
+  // Uploads are served as plain downloads: never sniffed into another type, never run as a page.
+  const uploadHeaders = (reply: FastifyReply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('content-security-policy', 'sandbox');
+  };
+  app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    setHeaders: uploadHeaders,
+  });
+
+  const webDir = opts.webDir ? path.resolve(opts.webDir) : undefined;
+  const webIndex = webDir ? path.join(webDir, 'index.html') : undefined;
+  if (webDir && fs.existsSync(webDir)) {
+    app.register(fastifyStatic, { root: webDir, prefix: '/', index: ['index.html'], dotfiles: 'ignore', wildcard: true });
+  }
+
+  const ownPaths = [`${API_PREFIX}/`, '/__', '/uploads/', '/media/', '/pay/', '/results/'];
+  app.setNotFoundHandler(async (request, reply) => {
+    const own = ownPaths.some((p) => request.url.startsWith(p)) || request.url === API_PREFIX;
+    if ((request.method === 'GET' || request.method === 'HEAD') && !own && webIndex && fs.existsSync(webIndex)) {
+      return reply.code(200).type('text/html; charset=utf-8').send(fs.createReadStream(webIndex));
+    }
+    return reply.code(404).send({ status: false, message: 'Not found' });
+  });
+
+  return app;
+}
+
+/** Starts the service on `host:port` (port 0: any free port) and gives its address and a way to stop it. */
+export async function startService(opts: ServiceOptions): Promise<{ url: string; close(): Promise<void> }> {
+  const app = buildServer(opts);
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ port: opts.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : opts.port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${shownHost}:${port}`,
+    close: async () => {
+      await app.close();
+    },
+  };
+}
