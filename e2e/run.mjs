@@ -42,6 +42,9 @@ async function main() {
         .map((f) => path.join(root, 'e2e', f));
   if (files.length === 0) throw new Error('No browser tests (e2e/*.e2e.ts) found.');
 
+  // Screenshots and logs of this run's failures only.
+  fs.rmSync(path.join(root, 'e2e', 'artifacts'), { recursive: true, force: true });
+
   let webDir = process.env.KAMPA_E2E_WEB_DIR;
   let tempDir = null;
   if (webDir) {

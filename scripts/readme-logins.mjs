@@ -9,8 +9,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { tsImport } from 'tsx/esm/api';
-
 import { root } from './ensure-deps.mjs';
 
 export const README = path.join(root, 'README.md');
@@ -19,18 +17,18 @@ const END = '<!-- demo-logins:end -->';
 
 const cell = (text) => String(text).replace(/\|/g, '\\|').replace(/\s+/g, ' ').trim();
 
-/** The Markdown table of the demo logins, as the README shows it. */
-export async function demoLoginTable() {
-  // Without the setting, the table shows the password the demo school is seeded with by default.
-  const saved = process.env.KAMPA_DEMO_PASSWORD;
+/** The Markdown table of `logins` (service/demo.ts's DEMO_LOGINS), as the README shows it. */
+export function tableOf(logins) {
+  const rows = logins.map((d) => `| ${cell(d.role)} | ${cell(d.tab)} | \`${cell(d.login)}\` | \`${cell(d.password)}\` | ${cell(d.note)} |`);
+  return ['| Role | Tab | Login | Password | Who |', '| --- | --- | --- | --- | --- |', ...rows].join('\n');
+}
+
+/** The table of the demo logins with the password the demo school is seeded with by default. */
+async function demoLoginTable() {
   delete process.env.KAMPA_DEMO_PASSWORD;
-  try {
-    const { DEMO_LOGINS } = await tsImport(pathToFileURL(path.join(root, 'service', 'demo.ts')).href, import.meta.url);
-    const rows = DEMO_LOGINS.map((d) => `| ${cell(d.role)} | ${cell(d.tab)} | \`${cell(d.login)}\` | \`${cell(d.password)}\` | ${cell(d.note)} |`);
-    return ['| Role | Tab | Login | Password | Who |', '| --- | --- | --- | --- | --- |', ...rows].join('\n');
-  } finally {
-    if (saved !== undefined) process.env.KAMPA_DEMO_PASSWORD = saved;
-  }
+  const { tsImport } = await import('tsx/esm/api');
+  const { DEMO_LOGINS } = await tsImport(pathToFileURL(path.join(root, 'service', 'demo.ts')).href, import.meta.url);
+  return tableOf(DEMO_LOGINS);
 }
 
 /** The README's text with `table` between the markers. */
@@ -41,7 +39,7 @@ export function withTable(readme, table) {
   return `${readme.slice(0, start + START.length)}\n${table}\n${readme.slice(end)}`;
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+async function main() {
   const readme = fs.readFileSync(README, 'utf8');
   const updated = withTable(readme, await demoLoginTable());
   if (process.argv.includes('--check')) {
@@ -55,3 +53,5 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     console.log('README.md: demo-login table updated.');
   }
 }
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) main();

@@ -1,0 +1,467 @@
+/**
+ * The browser test harness: the web build of the app, served by the local school service, driven in
+ * Chromium at the 375 × 810 touch viewport of a phone.
+ *
+ * Each `*.e2e.ts` file runs in its own process (node's test runner) with its own service (free port,
+ * fresh data folder with the demo school, faults switch on) and its own browser; each `journey` gets
+ * a fresh browser context, so nothing (saved login, storage) leaks from one journey to the next.
+ *
+ *   import { journey, openApp, login, demoLogin } from './harness';
+ *
+ *   journey('a parent signs in', async ({ page, requests }) => {
+ *     await openApp(page);
+ *     await login(page, demoLogin('parent'));
+ *     ...
+ *   });
+ *
+ * A journey fails, besides its own assertions, on any uncaught page error, on any console error
+ * (Chromium's "Failed to load resource" for an answer of the school API is not one: the app handles
+ * those answers itself), and when an access token or a password shows up in the console. On failure
+ * a screenshot and a log of the console and the requests go to e2e/artifacts/.
+ */
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, test } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+
+import type { OutboxMessage } from '../service/context';
+import { DEMO_LOGINS, type DemoLogin } from '../service/demo';
+import { startService } from '../service/server';
+
+const REPO_ROOT = path.resolve(__dirname, '..');
+const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
+/** The path under which the app reaches the school API. */
+export const API_PATH = '/testapi/public/v1/mobile/';
+
+export const VIEWPORT = { width: 375, height: 810 } as const;
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Console output that is known to be harmless: react-native-paper on the web. */
+const HARMLESS_CONSOLE = [/useNativeDriver`? is not supported/];
+
+// ---------------------------------------------------------------------------------------------
+// Captured browser activity
+
+export interface CapturedConsole {
+  type: string;
+  text: string;
+  /** The script or resource the message points at. */
+  url: string;
+}
+
+export interface CapturedRequest {
+  method: string;
+  url: string;
+  /** The path and query of the address, e.g. "/testapi/public/v1/mobile/login". */
+  path: string;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  postData: string | null;
+  resourceType: string;
+  /** The answer's status; undefined while pending or when the request failed. */
+  status?: number;
+  /** Why the request failed (no answer at all), e.g. "net::ERR_CONNECTION_REFUSED". */
+  failure?: string;
+}
+
+export interface Journey {
+  page: Page;
+  context: BrowserContext;
+  /** The service's address, e.g. "http://127.0.0.1:41234". */
+  baseUrl: string;
+  /** Every console message of the journey, in order. */
+  consoleMessages: CapturedConsole[];
+  /** The console errors that will fail the journey (harmless ones already left out). */
+  consoleErrors: CapturedConsole[];
+  /** Uncaught errors in the page; any of them fails the journey. */
+  pageErrors: Error[];
+  /** Every request the page made, in order, with its answer's status once known. */
+  requests: CapturedRequest[];
+  /** The requests to the school API whose path contains `fragment` (all API requests without it). */
+  apiRequests(fragment?: string): CapturedRequest[];
+  /** Adds a value that must never appear in the console (passwords typed by `login` are added). */
+  secret(value: string): void;
+}
+
+export interface JourneyOptions {
+  /** Time limit of the whole journey in ms (default 90 s). */
+  timeout?: number;
+  /** Console errors this journey expects; each pattern excuses the messages it matches. */
+  allowConsoleErrors?: RegExp[];
+  skip?: boolean | string;
+  only?: boolean;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Service and browser, one of each per test file
+
+interface Harness {
+  baseUrl: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+let harnessPromise: Promise<Harness> | null = null;
+const tempDirs: string[] = [];
+let activeJourney: ActiveJourney | null = null;
+
+async function webDir(): Promise<string> {
+  const given = process.env.KAMPA_E2E_WEB_DIR;
+  if (given) {
+    assert.ok(fs.existsSync(path.join(given, 'index.html')), `KAMPA_E2E_WEB_DIR (${given}) holds no web build (index.html).`);
+    return given;
+  }
+  // Run directly (not through e2e/run.mjs): build once for this file.
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-e2e-web-'));
+  tempDirs.push(outDir);
+  const { buildWeb } = await import('../scripts/build-web.mjs');
+  await buildWeb({ outDir, apiBaseUrl: '', ignoreDotenv: true, quiet: true });
+  return outDir;
+}
+
+function chromiumPath(): string {
+  const configured = process.env.CHROME_PATH;
+  if (configured) return configured;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+      const candidate = path.join(dir, name);
+      if (dir && fs.existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('No Chromium found: set CHROME_PATH, or run the browser tests with `npm run test:e2e`, which installs one.');
+}
+
+async function startHarness(): Promise<Harness> {
+  const web = await webDir();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-e2e-data-'));
+  // Recovery codes stay in the outbox (readOutbox) instead of the test output.
+  const service = await startService({ port: 0, host: '127.0.0.1', dataDir, webDir: web, faults: true, log: false, onOutbox: () => undefined });
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  } catch (error) {
+    await service.close();
+    throw error;
+  }
+  return {
+    baseUrl: service.url.replace(/\/+$/, ''),
+    browser,
+    async close() {
+      await browser.close().catch(() => undefined);
+      await service.close();
+      tempDirs.push(dataDir);
+    },
+  };
+}
+
+function harness(): Promise<Harness> {
+  harnessPromise ??= startHarness();
+  return harnessPromise;
+}
+
+// Registered when a test file imports the harness, so it runs once after all of the file's journeys.
+after(async () => {
+  const h = await harnessPromise?.catch(() => null);
+  await h?.close();
+  for (const dir of tempDirs) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** The service's address; starts the service (and browser) when no journey has yet. */
+export async function serviceUrl(): Promise<string> {
+  return (await harness()).baseUrl;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Journeys
+
+interface ActiveJourney extends Journey {
+  secrets: Set<string>;
+  pendingChecks: Promise<unknown>[];
+}
+
+function collectTokens(value: unknown, into: Set<string>, key = ''): void {
+  if (typeof value === 'string') {
+    if (/token/i.test(key) && value.length >= 8) into.add(value);
+  } else if (Array.isArray(value)) {
+    for (const item of value) collectTokens(item, into, key);
+  } else if (value && typeof value === 'object') {
+    for (const [k, v] of Object.entries(value)) collectTokens(v, into, k);
+  }
+}
+
+function instrument(page: Page, context: BrowserContext, baseUrl: string, allow: RegExp[]): ActiveJourney {
+  const journeyState: ActiveJourney = {
+    page,
+    context,
+    baseUrl,
+    consoleMessages: [],
+    consoleErrors: [],
+    pageErrors: [],
+    requests: [],
+    secrets: new Set(DEMO_LOGINS.map((d) => d.password).filter((p) => p.length >= 4)),
+    pendingChecks: [],
+    apiRequests(fragment) {
+      return journeyState.requests.filter((r) => r.path.startsWith(API_PATH) && (!fragment || r.path.includes(fragment)));
+    },
+    secret(value) {
+      if (value) journeyState.secrets.add(value);
+    },
+  };
+  const byRequest = new Map<object, CapturedRequest>();
+
+  page.on('console', (message) => {
+    const entry: CapturedConsole = { type: message.type(), text: message.text(), url: message.location().url ?? '' };
+    journeyState.consoleMessages.push(entry);
+    if (entry.type !== 'error') return;
+    if (HARMLESS_CONSOLE.some((re) => re.test(entry.text)) || allow.some((re) => re.test(entry.text))) return;
+    // The browser's own note on an API answer with an error status: the app deals with it.
+    if (/^Failed to load resource/.test(entry.text) && new URL(entry.url || baseUrl, baseUrl).pathname.startsWith(API_PATH)) return;
+    journeyState.consoleErrors.push(entry);
+  });
+  page.on('pageerror', (error) => journeyState.pageErrors.push(error));
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    const entry: CapturedRequest = {
+      method: request.method(),
+      url: request.url(),
+      path: url.pathname + url.search,
+      headers: request.headers(),
+      postData: request.postData(),
+      resourceType: request.resourceType(),
+    };
+    const token = entry.headers['kampa-token'];
+    if (token) journeyState.secret(token);
+    byRequest.set(request, entry);
+    journeyState.requests.push(entry);
+  });
+  page.on('response', (response) => {
+    const entry = byRequest.get(response.request());
+    if (entry) entry.status = response.status();
+    if (entry?.path.startsWith(API_PATH) && /json/i.test(response.headers()['content-type'] ?? '')) {
+      // Tokens handed out by the service must not be logged either.
+      journeyState.pendingChecks.push(
+        response
+          .json()
+          .then((body: unknown) => {
+            const tokens = new Set<string>();
+            collectTokens(body, tokens);
+            tokens.forEach((t) => journeyState.secret(t));
+          })
+          .catch(() => undefined),
+      );
+    }
+  });
+  page.on('requestfailed', (request) => {
+    const entry = byRequest.get(request);
+    if (entry) entry.failure = request.failure()?.errorText ?? 'failed';
+  });
+  return journeyState;
+}
+
+function problemsOf(j: ActiveJourney): string[] {
+  const problems: string[] = [];
+  for (const error of j.pageErrors) problems.push(`Page error: ${error.stack ?? error.message}`);
+  for (const entry of j.consoleErrors) problems.push(`Console error: ${entry.text}${entry.url ? ` (${entry.url})` : ''}`);
+  const logged = [...j.consoleMessages.map((m) => m.text), ...j.pageErrors.map((e) => `${e.message}\n${e.stack ?? ''}`)];
+  for (const secret of j.secrets) {
+    const leak = logged.find((text) => text.includes(secret));
+    if (leak) problems.push(`A token or password appears in the console: ${leak.split(secret).join('<SECRET>').slice(0, 300)}`);
+  }
+  return problems;
+}
+
+function artifactName(name: string): string {
+  const file = path.basename(process.argv[1] ?? 'journey').replace(/\.e2e\.[cm]?[jt]s$/, '');
+  const slug = name.replace(/[^a-zA-Z0-9]+/g, '-').replace(/^-|-$/g, '').slice(0, 80);
+  return `${file}--${slug}`;
+}
+
+async function saveArtifacts(j: ActiveJourney, name: string, reasons: string[]): Promise<string> {
+  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  const base = path.join(ARTIFACTS_DIR, artifactName(name));
+  await j.page.screenshot({ path: `${base}.png`, fullPage: true }).catch(() => undefined);
+  const plain = (text: string) => text.replace(/\u001b\[[0-9;]*m/g, '');
+  const redact = (text: string) => [...j.secrets].reduce((t, s) => t.split(s).join('<SECRET>'), plain(text));
+  const lines = [
+    `Journey: ${name}`,
+    `Page: ${j.page.isClosed() ? '(closed)' : j.page.url()}`,
+    '',
+    'Why it failed:',
+    ...reasons.map((r) => `  ${r}`),
+    '',
+    'Console:',
+    ...j.consoleMessages.map((m) => `  [${m.type}] ${m.text}`),
+    '',
+    'Requests:',
+    ...j.requests.map((r) => `  ${r.method} ${r.path} -> ${r.status ?? r.failure ?? 'pending'}`),
+    '',
+  ];
+  fs.writeFileSync(`${base}.log`, redact(lines.join('\n')));
+  return base;
+}
+
+/**
+ * A browser test: `fn` gets a fresh page at the phone viewport with its console and network
+ * captured. Fails on the journey's own assertions and on the rules above.
+ */
+export function journey(name: string, fn: (j: Journey) => Promise<void>, options: JourneyOptions = {}): void {
+  const { timeout = 90_000, allowConsoleErrors = [], skip, only } = options;
+  test(name, { timeout, skip, only }, async () => {
+    const h = await harness();
+    const context = await h.browser.newContext({
+      baseURL: h.baseUrl,
+      viewport: VIEWPORT,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-US',
+    });
+    context.setDefaultTimeout(15_000);
+    const page = await context.newPage();
+    const j = instrument(page, context, h.baseUrl, allowConsoleErrors);
+    activeJourney = j;
+    let failure: unknown = null;
+    try {
+      await fn(j);
+    } catch (error) {
+      failure = error;
+    }
+    try {
+      await Promise.all(j.pendingChecks);
+      const problems = problemsOf(j);
+      if (failure || problems.length > 0) {
+        const reasons = [...(failure ? [String((failure as Error).stack ?? failure)] : []), ...problems];
+        const base = await saveArtifacts(j, name, reasons);
+        const where = `Screenshot and log: ${path.relative(REPO_ROOT, base)}.png / .log`;
+        if (failure instanceof Error) {
+          if (problems.length) failure.message += `\n\nAlso:\n${problems.join('\n')}`;
+          failure.message += `\n${where}`;
+          throw failure;
+        }
+        if (failure) throw new Error(`${String(failure)}\n${where}`);
+        assert.fail(`${problems.join('\n')}\n${where}`);
+      }
+    } finally {
+      activeJourney = null;
+      await context.close().catch(() => undefined);
+      await clearFaults().catch(() => undefined);
+    }
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Helpers for journeys
+
+/** The demo logins of the demo school, as the service seeds them. */
+export const demo = DEMO_LOGINS;
+export type { DemoLogin };
+
+/** The first demo login of a role ("parent", "teacher", "student", ...). */
+export function demoLogin(role: string): DemoLogin {
+  const found = DEMO_LOGINS.find((d) => d.role.toLowerCase() === role.toLowerCase());
+  if (!found) throw new Error(`No demo login with the role "${role}"; there are: ${DEMO_LOGINS.map((d) => d.role).join(', ')}`);
+  return found;
+}
+
+/** Waits until the locator is visible (default 15 s) and returns it. */
+export async function expectVisible(locator: Locator, timeout = 15_000): Promise<Locator> {
+  await locator.first().waitFor({ state: 'visible', timeout });
+  return locator;
+}
+
+/** The splash screen's title. */
+export function splashTitle(page: Page): Locator {
+  return page.getByText('Kampa', { exact: true });
+}
+
+/** Opens the app at `path` (default the start) in a fresh page and waits for the splash screen. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expectVisible(splashTitle(page));
+}
+
+const LOGIN_TABS: Record<string, string> = {
+  parent: 'Parent/Teacher Login',
+  teacher: 'Parent/Teacher Login',
+  educator: 'Parent/Teacher Login',
+  student: 'Student Login',
+};
+
+/** The login screen is shown: both tabs and the Login button. Waits through the splash (~3 s). */
+export async function expectLoginScreen(page: Page, timeout = 15_000): Promise<void> {
+  await expectVisible(page.getByRole('tab', { name: 'Parent/Teacher Login' }), timeout);
+  await expectVisible(page.getByRole('tab', { name: 'Student Login' }));
+  await expectVisible(page.getByRole('button', { name: 'Login', exact: true }));
+}
+
+/**
+ * Signs in on the login screen: picks the tab ("Parent/Teacher Login" / "Student Login", or a role
+ * name), fills in the login and password, and touches "Login". Waits for the login screen first.
+ */
+export async function login(page: Page, { tab, login: user, password }: { tab: string; login: string; password: string }): Promise<void> {
+  activeJourney?.secret(password);
+  await expectLoginScreen(page);
+  const tabName = LOGIN_TABS[tab.toLowerCase()] ?? tab;
+  await page.getByRole('tab', { name: tabName }).click();
+  await page.getByPlaceholder('Enter phone number').fill(user);
+  await page.getByPlaceholder('Enter password').fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+// ---------------------------------------------------------------------------------------------
+// The service's test switches (only with faults on, which the harness always sets)
+
+export interface Fault {
+  /**
+   * The endpoint: its catalogue path ("login", "parent/child/homework") or the whole address path
+   * ("/testapi/public/v1/mobile/login"); a concrete address with segments applies to that one only.
+   */
+  path: string;
+  /** The status to answer with (default 200 when only a body is given). */
+  status?: number;
+  /** The body: "garbage" (not JSON), "wrongType" (the endpoint's answer with every JSON type wrong), or literal text. */
+  body?: 'garbage' | 'wrongType' | (string & {});
+  /** Delay before the answer (or before the real answer when nothing else is given), in ms. */
+  delayMs?: number;
+  /** How many requests the fault applies to (default: until cleared). */
+  times?: number;
+}
+
+async function serviceCall(method: string, route: string, body?: unknown): Promise<Response> {
+  const base = await serviceUrl();
+  const response = await fetch(`${base}${route}`, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${route} answered ${response.status}: ${await response.text()}`);
+  return response;
+}
+
+/** Makes the service answer requests of `fault.path` as described; every fault ends with the journey. */
+export async function setFault(fault: Fault): Promise<void> {
+  const bare = fault.path.replace(/^\/+/, '');
+  const path = bare.startsWith(API_PATH.slice(1)) ? bare : `${API_PATH}${bare}`;
+  await serviceCall('POST', '/__faults', { ...fault, path });
+}
+
+/** Removes every fault. */
+export async function clearFaults(): Promise<void> {
+  if (!harnessPromise) return;
+  await serviceCall('DELETE', '/__faults');
+}
+
+/** The recovery codes the service has "e-mailed", oldest first. */
+export async function readOutbox(): Promise<OutboxMessage[]> {
+  const response = await serviceCall('GET', '/__outbox');
+  return ((await response.json()) as { messages: OutboxMessage[] }).messages;
+}
