@@ -1,0 +1,95 @@
+import { Image } from 'expo-image';
+import React, { useContext } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { config } from '@/config';
+import { useCubit } from '@/core/cubit';
+import { resetTo } from '@/core/navigation';
+import { Prefs } from '@/core/session/Prefs';
+import { session } from '@/core/session/session';
+import { UserCubit } from '@/core/session/UserCubit';
+import {
+  AppColors,
+  AppTextStyles,
+  AssetImage,
+  Touch,
+  divider,
+  h,
+  imageSource,
+  ProfilePicture,
+  useScale,
+  w,
+} from '@/ui';
+
+import { sideBarName } from '../userNames';
+
+/** Side bar width in design units. */
+export const SIDE_BAR_WIDTH = 270;
+
+/** Erases the saved login without waiting, then leaves the signed-in context for the login screen. */
+export function logout(): void {
+  void Prefs.clearPrefs();
+  resetTo('Login');
+}
+
+/** The side bar of both shells: who is signed in, "Logout" and the version. */
+export function TeacherSideNavBar(): React.ReactElement {
+  useScale();
+  // Redrawn on every change of the current user record or the selected student.
+  useCubit(UserCubit);
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
+  const user = session.currentUser;
+  return (
+    <View style={styles.panel} accessibilityLabel="Side bar">
+      <Image
+        source={imageSource('assets/background/side_bar_background.png')}
+        style={StyleSheet.absoluteFill}
+        contentFit="fill"
+      />
+      <ScrollView contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom }}>
+        <View style={styles.identity}>
+          <View style={{ height: h(32) }} />
+          <ProfilePicture size={62} />
+          <View style={{ height: h(16) }} />
+          <Text style={[AppTextStyles.boldText14, styles.centred]} numberOfLines={2}>
+            {sideBarName(user)}
+          </Text>
+          <View style={{ height: h(8) }} />
+          <Text style={[AppTextStyles.hint, styles.centred]} numberOfLines={1}>
+            {user?.usertype ?? ''}
+          </Text>
+          <View style={{ height: h(8) }} />
+          <View style={{ height: h(32) }} />
+        </View>
+        <View style={{ marginHorizontal: w(23) }}>
+          {divider()}
+          <View style={{ height: h(22) }} />
+          <Touch onPress={logout} label="Logout" style={styles.row}>
+            <AssetImage asset="assets/icons/log_out.png" width={25} height={25} round />
+            <View style={{ width: w(14) }} />
+            <Text style={[AppTextStyles.darkStyle12, styles.grow]}>Logout</Text>
+            <AssetImage
+              asset="assets/icons/forward_icon.png"
+              width={5}
+              height={10}
+              tint={AppColors.darkGrey}
+            />
+          </Touch>
+          <View style={{ height: h(22) }} />
+          {divider()}
+          <View style={{ height: h(22) }} />
+          <Text style={AppTextStyles.darkText10}>{'version ' + config.appVersion}</Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: AppColors.white, overflow: 'hidden' },
+  identity: { alignItems: 'center', paddingHorizontal: 16 },
+  centred: { textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+});
