@@ -1,0 +1,105 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  AppColors,
+  AppGradients,
+  AppTextStyles,
+  AssetImage,
+  divider,
+  GradientBox,
+  h,
+  imageSource,
+  r,
+  Touch,
+  useScale,
+  w,
+} from '@/ui';
+
+/** The white "View calendar" pill with a dark forward arrow. */
+function ViewCalendarPill(): React.ReactElement {
+  return (
+    <View style={[styles.pill, { width: w(119), height: h(28), borderRadius: r(100) }]}>
+      <Text style={AppTextStyles.darkText10} numberOfLines={1}>
+        View calendar
+      </Text>
+      <View style={{ width: w(10) }} />
+      <AssetImage asset="assets/icons/forward_icon.png" width={4} height={8} tint={AppColors.navy} />
+    </View>
+  );
+}
+
+/**
+ * The fixed "Upcoming Event" card on the blue-to-violet gradient, followed by a divider. With
+ * `onViewCalendar` its pill is a button; without it the card does not react to touch.
+ */
+export function EventCard({ onViewCalendar }: { onViewCalendar?: () => void }): React.ReactElement {
+  useScale();
+  const pill = <ViewCalendarPill />;
+  return (
+    <View style={{ marginHorizontal: w(14) }}>
+      <GradientBox
+        gradient={AppGradients.blueVioletVertical}
+        style={[styles.eventCard, { height: h(130), borderRadius: r(10), paddingHorizontal: w(18) }]}
+      >
+        <AssetImage asset="assets/icons/calender.png" width={60} height={64} round />
+        <View style={{ width: w(18) }} />
+        <View style={styles.grow}>
+          <Text style={AppTextStyles.semi14white} numberOfLines={1}>
+            Upcoming Event
+          </Text>
+          <View style={{ height: h(6) }} />
+          <Text style={AppTextStyles.text12} numberOfLines={1}>
+            Parent Teachers Meeting
+          </Text>
+          <View style={{ height: h(4) }} />
+          <Text style={AppTextStyles.boldText10} numberOfLines={1}>
+            12 Oct 2020
+          </Text>
+          <View style={{ height: h(12) }} />
+          {onViewCalendar ? (
+            <Touch onPress={onViewCalendar} label="View calendar" style={styles.pillTouch}>
+              {pill}
+            </Touch>
+          ) : (
+            pill
+          )}
+        </View>
+      </GradientBox>
+      <View style={{ height: h(20) }} />
+      {divider()}
+      <View style={{ height: h(20) }} />
+    </View>
+  );
+}
+
+/** The "Featured" heading and the fixed banner; the banner does not react to touch. */
+export function FeaturedBlock(): React.ReactElement {
+  useScale();
+  return (
+    <View>
+      <Text style={[AppTextStyles.darkStyle12, { marginHorizontal: w(14) }]}>Featured</Text>
+      <View style={{ height: h(12) }} />
+      <Image
+        source={imageSource('assets/background/fees_image.png')}
+        style={{ height: h(130), marginHorizontal: w(14), borderRadius: r(10) }}
+        contentFit="fill"
+        accessible
+        accessibilityLabel="Featured"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  eventCard: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.white,
+  },
+  pillTouch: { alignSelf: 'flex-start' },
+});

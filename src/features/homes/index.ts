@@ -1,0 +1,2 @@
+export { ParentHomeScreen } from './screens/ParentHomeScreen';
+export { TeachersHomeScreen } from './screens/TeachersHomeScreen';

@@ -1,0 +1,257 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useCubit } from '@/core/cubit';
+import { push } from '@/core/navigation';
+import type { UserData } from '@/core/records/userRecords';
+import { session } from '@/core/session/session';
+import { UserCubit } from '@/core/session/UserCubit';
+import { ListDialog, type ListDialogEntry } from '@/features/shells/ListDialog';
+import type { PageChrome } from '@/features/shells/ShellScaffold';
+import {
+  AppColors,
+  AppGradients,
+  AppTextStyles,
+  AssetImage,
+  attendanceWidget,
+  calendarWidget,
+  cardBoxDecoration,
+  currentUserName,
+  divider,
+  forwardIconBlue,
+  h,
+  homeWork,
+  menuTile,
+  NetworkImage,
+  r,
+  resourcesCenterWidget,
+  resultWidget,
+  studentName,
+  timeTableWidget,
+  Touch,
+  useScale,
+  w,
+} from '@/ui';
+
+import { EventCard, FeaturedBlock } from '../homeCards';
+
+type Action = () => void;
+
+// Screens that are not built yet show the placeholder screen with the title of their feature.
+const openWaitScreen = (title: string) => () => push('WaitScreen', { title });
+
+/** A round placeholder with the empty profile icon, shown while a photo cannot be shown. */
+function PhotoPlaceholder({ size }: { size: number }): React.ReactElement {
+  const d = r(size);
+  return (
+    <View
+      style={[styles.placeholder, { width: d, height: d, borderRadius: d / 2 }]}
+      accessible
+      accessibilityLabel="No photo"
+    >
+      <AssetImage
+        asset="assets/icons/empty_profile_icon.png"
+        width={size * 0.6}
+        height={size * 0.6}
+        tint={AppColors.white}
+        round
+      />
+    </View>
+  );
+}
+
+/** A child's round photo from `studentpassport`, or the placeholder. */
+function StudentPhoto({ student, size }: { student: UserData | null; size: number }) {
+  const d = r(size);
+  return (
+    <NetworkImage
+      uri={student?.studentpassport}
+      fallback={<PhotoPlaceholder size={size} />}
+      style={{ width: d, height: d, borderRadius: d / 2 }}
+      accessibilityLabel="Student photo"
+    />
+  );
+}
+
+/**
+ * The children offered in "Change Student": the login's student list, in order, kept only where the
+ * record's school (`subdomain`) is the current user record's (two absent values are equal).
+ */
+export function listUsers(): UserData[] {
+  const subdomain = session.currentUser?.subdomain ?? null;
+  return session.studentList.filter((record) => (record.subdomain ?? null) === subdomain);
+}
+
+function studentDetailsWidget(student: UserData | null, onChangeStudent: Action): React.ReactElement {
+  return (
+    <Touch
+      onPress={onChangeStudent}
+      label="Change student"
+      style={[
+        cardBoxDecoration(),
+        styles.studentCard,
+        {
+          height: h(100),
+          marginHorizontal: w(14),
+          marginTop: h(18),
+          paddingHorizontal: w(16),
+        },
+      ]}
+    >
+      <StudentPhoto student={student} size={68} />
+      <View style={[styles.grow, styles.studentTexts, { marginLeft: w(16), paddingVertical: h(14) }]}>
+        <View>
+          <Text style={AppTextStyles.semiBold14} numberOfLines={1}>
+            {studentName(student)}
+          </Text>
+          <View style={{ height: h(4) }} />
+          <Text style={AppTextStyles.hintTitle12} numberOfLines={1}>
+            {student?.SchoolName ?? ''}
+          </Text>
+        </View>
+        <View style={styles.row}>
+          <Text style={AppTextStyles.blue12}>Change student</Text>
+          <View style={{ width: w(8) }} />
+          {forwardIconBlue()}
+        </View>
+      </View>
+    </Touch>
+  );
+}
+
+function paymentWidget(onTap: Action): React.ReactElement {
+  return menuTile('Payment', 'assets/background/payment.png', 33, 36, AppGradients.teal, onTap);
+}
+
+function securePickUp(onTap: Action): React.ReactElement {
+  return menuTile('Secure Pickup', 'assets/logos/transport.png', 36, 37, AppGradients.orangeVertical, onTap);
+}
+
+/** One tile in a quarter of the row, so that both rows line up in columns. */
+function cell(tile: React.ReactElement): React.ReactElement {
+  return <View style={styles.cell}>{tile}</View>;
+}
+
+/** The parent's menu, 242 high: two rows of four tiles and a divider. */
+function sevenOptionMenuIcons(): React.ReactElement {
+  return (
+    <View style={{ height: h(242), marginHorizontal: w(14) }}>
+      <View style={styles.row}>
+        {cell(paymentWidget(openWaitScreen('Payment')))}
+        {cell(homeWork(openWaitScreen('Homework')))}
+        {cell(resultWidget(openWaitScreen('Result')))}
+        {cell(calendarWidget(openWaitScreen('Calender')))}
+      </View>
+      <View style={{ height: h(24) }} />
+      <View style={styles.row}>
+        {cell(attendanceWidget(openWaitScreen('Attendance')))}
+        {cell(resourcesCenterWidget(openWaitScreen('Resources')))}
+        {cell(timeTableWidget(openWaitScreen('Time Table')))}
+        {cell(securePickUp(openWaitScreen('Secure Pickup')))}
+      </View>
+      <View style={styles.grow} />
+      {divider()}
+    </View>
+  );
+}
+
+function events(): React.ReactElement {
+  return <EventCard onViewCalendar={openWaitScreen('Calender')} />;
+}
+
+function featured(): React.ReactElement {
+  return <FeaturedBlock />;
+}
+
+function ChildEntry({ child }: { child: UserData }): React.ReactElement {
+  return (
+    <>
+      <StudentPhoto student={child} size={30} />
+      <View style={[styles.grow, { marginLeft: w(12) }]}>
+        <Text style={AppTextStyles.darkStyle12} numberOfLines={1}>
+          {currentUserName(child)}
+        </Text>
+        <Text style={AppTextStyles.hintTitle10} numberOfLines={1} ellipsizeMode="tail">
+          {child.SchoolName ?? ''}
+        </Text>
+      </View>
+    </>
+  );
+}
+
+/** "Change Student": the children of the current school; choosing one closes, then selects it. */
+function SwitchStudent({
+  visible,
+  onDismiss,
+  onChoose,
+}: {
+  visible: boolean;
+  onDismiss: Action;
+  onChoose: (child: UserData) => void;
+}): React.ReactElement {
+  const entries: ListDialogEntry[] = visible
+    ? listUsers().map((child, index) => ({
+        key: String(index),
+        label: `${currentUserName(child)}, ${child.SchoolName ?? ''}`,
+        onPress: () => {
+          onDismiss();
+          onChoose(child);
+        },
+        content: <ChildEntry child={child} />,
+      }))
+    : [];
+  return <ListDialog visible={visible} title="Change Student" entries={entries} onDismiss={onDismiss} />;
+}
+
+/**
+ * The parent's dashboard for the selected child: the child's card (touch to change child), the
+ * menu of the child's features, and two fixed cards. It reports its scroll position to the shell.
+ */
+export function ParentHomeScreen({ onScrollOffset, topInset }: PageChrome): React.ReactElement {
+  useScale();
+  // Redrawn on every change of the current user record or the selected student.
+  const [userCubit] = useCubit(UserCubit);
+  const [switching, setSwitching] = useState(false);
+  return (
+    <>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={{ paddingTop: topInset }}
+        bounces
+        alwaysBounceVertical
+        overScrollMode="always"
+        scrollEventThrottle={16}
+        onScroll={(event) => onScrollOffset(event.nativeEvent.contentOffset.y)}
+      >
+        <View>
+          {studentDetailsWidget(session.selectedStudent, () => setSwitching(true))}
+          <View style={{ height: h(20) }} />
+          {sevenOptionMenuIcons()}
+          <View style={{ height: h(20) }} />
+          {events()}
+          {featured()}
+        </View>
+        <View style={{ height: h(100) }} />
+      </ScrollView>
+      <SwitchStudent
+        visible={switching}
+        onDismiss={() => setSwitching(false)}
+        onChoose={(child) => userCubit.updateStudentData(child)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  grow: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  cell: { flex: 1, alignItems: 'center' },
+  studentCard: { flexDirection: 'row', alignItems: 'center' },
+  studentTexts: { alignSelf: 'stretch', justifyContent: 'space-between' },
+  placeholder: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.lightViolet,
+  },
+});

@@ -1,0 +1,125 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useCubit } from '@/core/cubit';
+import { push } from '@/core/navigation';
+import type { UserData } from '@/core/records/userRecords';
+import { session } from '@/core/session/session';
+import { UserCubit } from '@/core/session/UserCubit';
+import type { PageChrome } from '@/features/shells/ShellScaffold';
+import {
+  AppColors,
+  AppGradients,
+  AppTextStyles,
+  AssetImage,
+  cardBoxDecoration,
+  divider,
+  h,
+  menuTile,
+  useScale,
+  w,
+} from '@/ui';
+
+import { EventCard, FeaturedBlock } from '../homeCards';
+
+/** The school the teacher works for: the first entry of the record's school details. */
+export function teacherSchoolName(user: UserData | null): string {
+  return user?.SchoolFullDetails?.[0]?.name ?? '';
+}
+
+// The lesson plan, result, remark and pick-up screens are not built yet: each entry shows the
+// placeholder screen with its own title.
+const openWaitScreen = (title: string) => () => push('WaitScreen', { title });
+
+function SchoolCard({ user }: { user: UserData | null }): React.ReactElement {
+  return (
+    <View
+      style={[
+        cardBoxDecoration(),
+        styles.schoolCard,
+        {
+          height: h(70),
+          marginHorizontal: w(14),
+          marginTop: h(18),
+          marginBottom: h(28),
+          paddingHorizontal: w(16),
+        },
+      ]}
+    >
+      <View style={styles.grow}>
+        <Text style={AppTextStyles.normal14Purple} numberOfLines={1}>
+          {teacherSchoolName(user)}
+        </Text>
+        <View style={{ height: h(4) }} />
+        <Text style={AppTextStyles.normal10hintTile}>Educator Account</Text>
+      </View>
+      <AssetImage asset="assets/logos/blue_kampa.png" width={30} height={30} round />
+    </View>
+  );
+}
+
+function TeacherMenu(): React.ReactElement {
+  return (
+    <View style={{ height: h(123), marginHorizontal: w(14) }}>
+      <View style={styles.menuRow}>
+        {menuTile(
+          'Lesson Plan',
+          'assets/logos/lesson_logo.png',
+          34,
+          35,
+          AppGradients.blueVioletVertical,
+          openWaitScreen('Lesson Plan'),
+        )}
+        {menuTile('Result', 'assets/logos/result.png', 40, 35, AppGradients.greenVertical, openWaitScreen('Result'))}
+        {menuTile('Remark', 'assets/logos/remark.png', 34, 34, AppGradients.peachCoral, openWaitScreen('Remark'))}
+        {menuTile(
+          'Secure Pickup',
+          'assets/logos/transport.png',
+          36,
+          37,
+          AppGradients.orangeVertical,
+          openWaitScreen('Secure Pickup'),
+        )}
+      </View>
+      <View style={styles.grow} />
+      {divider()}
+    </View>
+  );
+}
+
+/**
+ * The teacher's home: the school, the four teacher features and two fixed cards. It reports its
+ * scroll position to the shell, which picks the app bar from it.
+ */
+export function TeachersHomeScreen({ onScrollOffset, topInset }: PageChrome): React.ReactElement {
+  useScale();
+  useCubit(UserCubit);
+  const user = session.currentUser;
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={{ paddingTop: topInset }}
+      bounces
+      alwaysBounceVertical
+      overScrollMode="always"
+      scrollEventThrottle={16}
+      onScroll={(event) => onScrollOffset(event.nativeEvent.contentOffset.y)}
+    >
+      <View>
+        <SchoolCard user={user} />
+        <TeacherMenu />
+        <View style={{ height: h(20) }} />
+        <EventCard />
+        <FeaturedBlock />
+      </View>
+      <View style={{ height: h(100) }} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  grow: { flex: 1 },
+  schoolCard: { flexDirection: 'row', alignItems: 'center' },
+  menuRow: { flexDirection: 'row', justifyContent: 'space-between' },
+});

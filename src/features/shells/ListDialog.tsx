@@ -1,0 +1,73 @@
+import React from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, AppTextStyles, cardBoxDecoration, h, Touch, useScale, w } from '@/ui';
+
+export interface ListDialogEntry {
+  key: string;
+  /** What a screen reader says for the entry (its visible texts). */
+  label: string;
+  onPress: () => void;
+  content: React.ReactNode;
+}
+
+/**
+ * A centred dialog panel 320 x 300 on a card: the title above a scrolling list of entries, each
+ * followed by a gap of 20. A touch outside the panel or the back button closes it.
+ */
+export function ListDialog({
+  visible,
+  title,
+  entries,
+  onDismiss,
+}: {
+  visible: boolean;
+  title: string;
+  entries: readonly ListDialogEntry[];
+  onDismiss: () => void;
+}): React.ReactElement {
+  useScale();
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        />
+        <View
+          role="dialog"
+          aria-modal
+          aria-label={title}
+          style={[cardBoxDecoration(), styles.panel, { width: w(320), height: h(300) }]}
+        >
+          <Text style={[AppTextStyles.normal14, { marginBottom: h(20) }]} accessibilityRole="header">
+            {title}
+          </Text>
+          <ScrollView style={styles.list}>
+            {entries.map((entry) => (
+              <View key={entry.key} style={{ marginBottom: h(20) }}>
+                <Touch onPress={entry.onPress} label={entry.label} style={styles.entry}>
+                  {entry.content}
+                </Touch>
+              </View>
+            ))}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.overlay,
+  },
+  panel: { padding: 20 },
+  list: { flex: 1 },
+  entry: { flexDirection: 'row', alignItems: 'center' },
+});

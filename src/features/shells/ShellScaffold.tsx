@@ -1,0 +1,145 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { Image } from 'expo-image';
+import React, { useCallback, useContext, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppColors, FontFamilies, h, imageSource, r, sp, useScale, w, type AssetPath } from '@/ui';
+
+import { SIDE_BAR_WIDTH, TeacherSideNavBar } from './screens/TeacherSideNavBar';
+
+/**
+ * What a shell hands to each of its pages: where to report the page's scroll position, and how much
+ * room the app bar takes at the top (the page's content starts below it and scrolls behind it).
+ */
+export interface PageChrome {
+  onScrollOffset: (offset: number) => void;
+  topInset: number;
+}
+
+export interface ShellPage {
+  /** The page's route name inside the shell. */
+  name: string;
+  label: string;
+  icon: AssetPath;
+  filledIcon: AssetPath;
+  /** Draws the page; a page that scrolls reports its position through `chrome.onScrollOffset`. */
+  render: (chrome: PageChrome) => React.ReactElement;
+}
+
+/** The design height of the tall app bars; pages leave this much room (plus the status bar). */
+const TALL_BAR_HEIGHT = 115;
+
+/** The space a page leaves at its top for the shell's app bar. */
+export function useTopInset(): number {
+  useScale();
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return h(TALL_BAR_HEIGHT) + top;
+}
+
+const Drawer = createDrawerNavigator();
+const Tab = createBottomTabNavigator();
+
+/**
+ * The side bar of a shell: slides in from the right over the shell, 270 wide. `children` draws the
+ * shell's content and gets the operation that opens the side bar.
+ */
+export function ShellDrawer({
+  children,
+}: {
+  children: (openSideBar: () => void) => React.ReactElement;
+}): React.ReactElement {
+  useScale();
+  return (
+    <Drawer.Navigator
+      drawerContent={() => <TeacherSideNavBar />}
+      screenOptions={{
+        headerShown: false,
+        drawerPosition: 'right',
+        drawerType: 'front',
+        drawerStyle: { width: w(SIDE_BAR_WIDTH), backgroundColor: AppColors.white },
+        overlayColor: 'rgba(0, 1, 20, 0.35)',
+      }}
+    >
+      <Drawer.Screen name="ShellContent">
+        {({ navigation }) => children(() => navigation.openDrawer())}
+      </Drawer.Screen>
+    </Drawer.Navigator>
+  );
+}
+
+function TabIcon({ asset }: { asset: AssetPath }): React.ReactElement {
+  return (
+    <Image source={imageSource(asset)} style={{ width: r(22), height: r(22) }} contentFit="contain" />
+  );
+}
+
+/**
+ * The body of a shell: the selected page over the whole area, the bottom navigation bar with every
+ * label shown, and the app bar laid over the top of the page (the page scrolls behind it).
+ *
+ * The shell keeps the scroll position last reported by any of its pages (it is not reset when the
+ * tab changes); `appBar` is asked for the bar at every redraw, with whether that position is exactly
+ * the top.
+ */
+export function ShellScaffold({
+  pages,
+  appBar,
+  children,
+}: {
+  pages: readonly ShellPage[];
+  appBar: (atTop: boolean) => React.ReactElement;
+  children?: React.ReactNode;
+}): React.ReactElement {
+  useScale();
+  // Only whether the offset is exactly 0 shows, so only a change of that redraws the shell (and
+  // its pages), not every scroll report.
+  const [atTop, setAtTop] = useState(true);
+  const onScrollOffset = useCallback((offset: number) => setAtTop(offset === 0), []);
+  const chrome: PageChrome = { onScrollOffset, topInset: useTopInset() };
+  return (
+    <View style={styles.root}>
+      <Tab.Navigator
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: AppColors.purple,
+          tabBarInactiveTintColor: AppColors.lightViolet,
+          tabBarLabelPosition: 'below-icon',
+          tabBarAllowFontScaling: false,
+          tabBarLabelStyle: { fontFamily: FontFamilies.regular, fontSize: sp(11), marginTop: 2 },
+          tabBarStyle: styles.tabBar,
+          sceneStyle: { backgroundColor: AppColors.white },
+        }}
+      >
+        {pages.map((page) => (
+          <Tab.Screen
+            key={page.name}
+            name={page.name}
+            options={{
+              tabBarLabel: page.label,
+              tabBarAccessibilityLabel: page.label,
+              tabBarIcon: ({ focused }) => <TabIcon asset={focused ? page.filledIcon : page.icon} />,
+            }}
+          >
+            {() => page.render(chrome)}
+          </Tab.Screen>
+        ))}
+      </Tab.Navigator>
+      <View style={styles.appBar} pointerEvents="box-none">
+        {appBar(atTop)}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.white },
+  appBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  tabBar: {
+    backgroundColor: AppColors.white,
+    borderTopWidth: 0,
+    boxShadow: '0px -2px 10px 0px rgba(0, 0, 0, 0.06)',
+  },
+});
