@@ -83,6 +83,22 @@ describe('UserLoginResponse reading', () => {
     expect(() => read(body)).toThrow();
   });
 
+  it.each([
+    [
+      answer([{}, { subjectList: [{}, {}, { alias: 3 }] }]),
+      'data[1].subjectList[2].alias',
+      'a string',
+    ],
+    [answer([{ classList: [{}, 'JSS1'] }]), 'data[0].classList[1]', 'an object'],
+    [answer([{ termList: {} }]), 'data[0].termList', 'an array'],
+    [answer([], { status: 1 }), 'status', 'a boolean'],
+    ['[]', 'UserLoginResponse', 'an object'],
+  ])('names where the reading failed', (body, path, expected) => {
+    expect(() => read(body)).toThrow(
+      expect.objectContaining({ name: 'RecordReadError', path, expected }),
+    );
+  });
+
   it('fails as a whole when only the last of several records is wrong', () => {
     expect(() =>
       read(answer([{ token: 'a' }, { token: 'b' }, { token: 'c', LGA: 1, myId: 3 }])),
