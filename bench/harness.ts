@@ -1,0 +1,58 @@
+/** Small timing helpers shared by the benchmarks. */
+
+export interface Timing {
+  name: string;
+  /** Median of the measured runs, in milliseconds. */
+  medianMs: number;
+  runs: number;
+}
+
+export interface BenchReport {
+  title: string;
+  lines: string[];
+  /** False when the benchmark's target was missed. */
+  ok: boolean;
+}
+
+export type Benchmark = () => BenchReport | Promise<BenchReport>;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Keeps results alive so that the engine cannot drop the measured work. */
+export let sink: unknown;
+
+/** Runs `fn` `warmup` times untimed, then `runs` times timed; reports the median. */
+export function time(name: string, fn: () => unknown, { warmup = 5, runs = 15 } = {}): Timing {
+  for (let i = 0; i < warmup; i++) sink = fn();
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = process.hrtime.bigint();
+    sink = fn();
+    samples.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  return { name, medianMs: median(samples), runs };
+}
+
+/**
+ * Times the candidates in interleaved rounds (a, b, a, b, ...) so that a slow phase of the machine
+ * hurts both alike; reports each one's median.
+ */
+export function compare(
+  candidates: { name: string; fn: () => unknown }[],
+  { warmup = 5, runs = 15 } = {},
+): Timing[] {
+  for (let i = 0; i < warmup; i++) for (const c of candidates) sink = c.fn();
+  const samples = candidates.map(() => [] as number[]);
+  for (let i = 0; i < runs; i++) {
+    candidates.forEach((c, j) => {
+      const start = process.hrtime.bigint();
+      sink = c.fn();
+      samples[j].push(Number(process.hrtime.bigint() - start) / 1e6);
+    });
+  }
+  return candidates.map((c, j) => ({ name: c.name, medianMs: median(samples[j]), runs }));
+}
