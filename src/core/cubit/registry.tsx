@@ -1,28 +1,23 @@
-import React, { createContext, useContext, useRef } from 'react';
+import React, { createContext, useContext } from 'react';
 
 import type { Cubit } from './Cubit';
 
 /** A holder type and how to make it; the registry makes each one once, on its first lookup. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type CubitClass<C extends Cubit<any>> = abstract new (...args: any[]) => C;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type CubitEntry<C extends Cubit<any> = Cubit<any>> = {
   type: CubitClass<C>;
   create: () => C;
 };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function entry<C extends Cubit<any>>(type: CubitClass<C>, create: () => C): CubitEntry<C> {
   return { type, create };
 }
 
 export class CubitRegistry {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   private readonly instances = new Map<CubitClass<any>, Cubit<any>>();
 
   constructor(private readonly entries: readonly CubitEntry[]) {}
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   get<C extends Cubit<any>>(type: CubitClass<C>): C {
     const made = this.instances.get(type);
     if (made) return made as C;
@@ -34,7 +29,6 @@ export class CubitRegistry {
   }
 
   /** Whether the holder has been made already (it is made on first lookup only). */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   isCreated(type: CubitClass<any>): boolean {
     return this.instances.has(type);
   }
@@ -49,8 +43,7 @@ export function CubitProvider({
   registry: CubitRegistry;
   children: React.ReactNode;
 }) {
-  const ref = useRef(registry);
-  return <RegistryContext.Provider value={ref.current}>{children}</RegistryContext.Provider>;
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 
 export function useRegistry(): CubitRegistry {

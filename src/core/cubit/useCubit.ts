@@ -4,13 +4,11 @@ import type { Cubit } from './Cubit';
 import { type CubitClass, useRegistry } from './registry';
 
 /** Looks up an app-wide holder in the registry (made on first lookup). */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function useCubitInstance<C extends Cubit<any>>(type: CubitClass<C>): C {
   return useRegistry().get(type);
 }
 
 /** Subscribes the calling screen to a holder and returns [holder, current state]. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function useCubit<C extends Cubit<any>>(type: CubitClass<C>): [C, C['state']] {
   const cubit = useCubitInstance(type);
   return [cubit, useCubitState(cubit)];
