@@ -1,0 +1,23 @@
+/** The shared presentation kit: scaling, colours, text styles, messages, validators and elements. */
+export * from './scale';
+export * from './colors';
+export * from './textStyles';
+export * from './format';
+export * from './fonts';
+export * from './images';
+export * from './validators';
+export * from './snacks';
+export { AppUtils, type ScreenContext } from './AppUtils';
+export { SnackHost } from './SnackHost';
+export * from './textController';
+export * from './touch';
+export * from './decorations';
+export * from './pictures';
+export * from './buttons';
+export * from './fields';
+export * from './search';
+export * from './cards';
+export * from './menuTiles';
+export * from './appBars';
+export * from './sheets';
+export { LoadingOverlay, type LoadingOverlayProps } from './LoadingOverlay';
