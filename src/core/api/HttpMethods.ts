@@ -1,0 +1,26 @@
+/** The request methods of the call layer. */
+export class HttpMethods {
+  static readonly post = new HttpMethods('post', 'POST');
+  static readonly put = new HttpMethods('put', 'PUT');
+  static readonly patch = new HttpMethods('patch', 'PATCH');
+  static readonly get = new HttpMethods('get', 'GET');
+  static readonly delete = new HttpMethods('delete', 'DELETE');
+
+  static readonly values: readonly HttpMethods[] = [
+    HttpMethods.post,
+    HttpMethods.put,
+    HttpMethods.patch,
+    HttpMethods.get,
+    HttpMethods.delete,
+  ];
+
+  private constructor(
+    readonly name: string,
+    /** The method as written on the wire. */
+    readonly verb: string,
+  ) {}
+
+  toString(): string {
+    return `HttpMethods.${this.name}`;
+  }
+}
