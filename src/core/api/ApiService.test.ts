@@ -1,0 +1,366 @@
+/** @jest-environment node */
+import { config } from '@/config';
+import { DefaultApiResponse } from '@/core/records';
+import { UserData } from '@/core/records/userRecords';
+import { resetSession, session } from '@/core/session/session';
+
+import { ApiService, type PickedFile } from './ApiService';
+import { Failure, ForbiddenAccess, Success, UnExpectedError, type ApiResult } from './apiStatus';
+import { apiUrl, studentOfferingSubjectPath, submitHomeworkPath } from './endpoints';
+import { HttpMethods } from './HttpMethods';
+import {
+  appHeaders,
+  closedPortUrl,
+  parseMultipart,
+  startTestServer,
+  useNodeFetch,
+  type Reply,
+  type TestServer,
+} from './testServer';
+
+const json = (body: string, status = 200, contentType = 'application/json'): Reply => ({
+  status,
+  headers: [['Content-Type', contentType]],
+  body,
+});
+const record = { toJson: () => ({ year: '2023/2024', term: 'First Term', name: 'Adébáyọ̀' }) };
+const wrongPassword = '{"status":false,"message":"Wrong password"}';
+const path = 'testapi/public/v1/mobile/parent/child/viewattendance';
+
+let server: TestServer;
+const saved = { ...config };
+
+beforeAll(async () => {
+  useNodeFetch();
+  server = await startTestServer();
+  config.apiBaseUrl = server.url;
+});
+afterAll(async () => {
+  Object.assign(config, saved);
+  await server.stop();
+});
+beforeEach(() => {
+  resetSession();
+  server.clear();
+  server.respond(json('{}'));
+  config.requestTimeoutMs = saved.requestTimeoutMs;
+});
+
+function signIn(token: string | null) {
+  session.currentUser = UserData.make({ token });
+}
+
+const call = () => ApiService.makeApiCall(record, apiUrl(path), HttpMethods.post, true);
+const query = () => ApiService.getApiCallWithQueryParams({ classId: '4' }, studentOfferingSubjectPath);
+const upload = () => ApiService.uploadDoc(null, apiUrl(submitHomeworkPath), { id: '1' });
+
+describe('status classification', () => {
+  const record400 = new Failure(new DefaultApiResponse(false, 'Wrong password'));
+  const unexpected = new UnExpectedError('An unexpected error occured');
+  const forbidden = new ForbiddenAccess('Forbidden Access');
+  const errorOccurred = new Failure('Error Occurred');
+
+  it.each<[string, Reply, ApiResult]>([
+    ['200 gives the body text', json('{"a":1}'), new Success('{"a":1}')],
+    ['400 with a message gives its record', json(wrongPassword, 400), record400],
+    ['400 without a message keeps it absent', json('{"status":false}', 400), new Failure(new DefaultApiResponse(false, null))],
+    ['400 with an empty body', json('', 400), unexpected],
+    ['400 with an HTML body', json('<html><body>Bad</body></html>', 400, 'text/html'), unexpected],
+    ['400 with a mistyped record', json('{"status":"false","message":"x"}', 400), unexpected],
+    ['400 with a JSON array', json('[]', 400), unexpected],
+    ['401', json(wrongPassword, 401), forbidden],
+    ['404', json(wrongPassword, 404), errorOccurred],
+    ['500 with a message', json(wrongPassword, 500), errorOccurred],
+    ['302 without a location', json('', 302), errorOccurred],
+  ])('makeApiCall: %s', async (_, reply, expected) => {
+    server.respond(reply);
+    expect(await call()).toStrictEqual(expected);
+  });
+
+  it.each<[string, Reply, ApiResult]>([
+    ['200 gives the body text', json('{"a":1}'), new Success('{"a":1}')],
+    ['400 with a message is refused access', json(wrongPassword, 400), forbidden],
+    ['400 with an HTML body is refused access', json('<html></html>', 400, 'text/html'), forbidden],
+    ['401', json('', 401), forbidden],
+    ['404', json(wrongPassword, 404), errorOccurred],
+    ['500 with a message is refused access', json(wrongPassword, 500), forbidden],
+  ])('getApiCallWithQueryParams: %s', async (_, reply, expected) => {
+    server.respond(reply);
+    expect(await query()).toStrictEqual(expected);
+  });
+
+  it.each<[string, Reply, ApiResult]>([
+    ['200 gives the body text', json('{"a":1}'), new Success('{"a":1}')],
+    ['400 with a message gives its record', json(wrongPassword, 400), record400],
+    ['400 with an HTML body', json('<html></html>', 400, 'text/html'), unexpected],
+    ['400 with an empty body', json('', 400), unexpected],
+    ['401', json(wrongPassword, 401), forbidden],
+    ['404', json(wrongPassword, 404), errorOccurred],
+    ['500 with a message gives its record', json(wrongPassword, 500), record400],
+    ['500 with an empty body', json('', 500), unexpected],
+  ])('uploadDoc: %s', async (_, reply, expected) => {
+    server.respond(reply);
+    expect(await upload()).toStrictEqual(expected);
+  });
+});
+
+describe('decoding of the answer', () => {
+  const utf8 = Buffer.from('{"name":"Ọlá é"}', 'utf8');
+  const latin1OfUtf8 = utf8.toString('latin1');
+  const bytes = (contentType: string, body: Buffer): Reply => ({ status: 200, headers: [['Content-Type', contentType]], body });
+
+  it.each<[string, Reply, string]>([
+    ['no charset: UTF-8 bytes read as Latin-1', bytes('application/json', utf8), latin1OfUtf8],
+    ['charset=utf-8', bytes('application/json; charset=utf-8', utf8), '{"name":"Ọlá é"}'],
+    ['quoted upper-case charset', bytes('application/json; Charset="UTF-8"', utf8), '{"name":"Ọlá é"}'],
+    ['charset=iso-8859-1', bytes('text/plain; charset=iso-8859-1', Buffer.from([0x63, 0x61, 0x66, 0xe9, 0x80])), 'caf\u00e9\u0080'],
+    ['an unknown charset falls back to Latin-1', bytes('application/json; charset=klingon', utf8), latin1OfUtf8],
+    ['a charset named like an object member falls back to Latin-1', bytes('application/json; charset=constructor', utf8), latin1OfUtf8],
+    ['no Content-Type at all', { status: 200, headers: [], body: utf8 }, latin1OfUtf8],
+  ])('makeApiCall, %s', async (_, reply, expected) => {
+    server.respond(reply);
+    expect(await call()).toStrictEqual(new Success(expected));
+  });
+
+  it.each<[string, Buffer]>([
+    ['a byte that starts no sequence', Buffer.from([0x7b, 0xff, 0x7d])],
+    ['a cut sequence', Buffer.from([0x22, 0xe1, 0xbb])],
+    ['an overlong form', Buffer.from([0xc0, 0xaf])],
+    ['an encoded surrogate', Buffer.from([0xed, 0xa0, 0x80])],
+  ])('makeApiCall, charset=utf-8 with %s is an unexpected error', async (_, body) => {
+    server.respond(bytes('application/json; charset=utf-8', body));
+    expect(await call()).toStrictEqual(new UnExpectedError());
+  });
+
+  it('makeApiCall reads a 400 record in the declared charset', async () => {
+    server.respond({ ...bytes('application/json; charset=utf-8', Buffer.from('{"message":"Ẹ jọ̀ọ́"}')), status: 400 });
+    expect(await call()).toStrictEqual(new Failure(new DefaultApiResponse(null, 'Ẹ jọ̀ọ́')));
+  });
+
+  it('getApiCallWithQueryParams decodes like makeApiCall', async () => {
+    server.respond(bytes('application/json', utf8));
+    expect(await query()).toStrictEqual(new Success(latin1OfUtf8));
+    server.respond(bytes('application/json; charset=utf-8', utf8));
+    expect(await query()).toStrictEqual(new Success('{"name":"Ọlá é"}'));
+  });
+
+  it.each<[string, string]>([
+    ['no charset', 'application/json'],
+    ['a Latin-1 charset', 'application/json; charset=iso-8859-1'],
+  ])('uploadDoc reads UTF-8 whatever the answer declares: %s', async (_, contentType) => {
+    server.respond(bytes(contentType, utf8));
+    expect(await upload()).toStrictEqual(new Success('{"name":"Ọlá é"}'));
+  });
+
+  it('a multi-byte body larger than one decoding chunk survives intact', async () => {
+    const big = JSON.stringify({ text: 'ẹ😀'.repeat(20_000) });
+    server.respond(bytes('application/json; charset=utf-8', Buffer.from(big)));
+    expect(await call()).toStrictEqual(new Success(big));
+  });
+});
+
+describe('what is sent', () => {
+  const tokenHeader = (value: string): [string, string] => ['kampa-token', value];
+
+  it.each<[string, () => void, boolean, [string, string][]]>([
+    [
+      'authorised, signed in',
+      () => signIn('tok-123'),
+      true,
+      [['content-type', 'application/json; charset=utf-8'], ['accept', 'application/json'], tokenHeader('tok-123')],
+    ],
+    [
+      'authorised, no current user: empty token',
+      () => undefined,
+      true,
+      [['content-type', 'application/json; charset=utf-8'], ['accept', 'application/json'], tokenHeader('')],
+    ],
+    [
+      'authorised, a user record without token: empty token',
+      () => signIn(null),
+      true,
+      [['content-type', 'application/json; charset=utf-8'], ['accept', 'application/json'], tokenHeader('')],
+    ],
+    [
+      'not authorised: no token header even when signed in',
+      () => signIn('tok-123'),
+      false,
+      [['content-type', 'application/json; charset=utf-8'], ['accept', 'application/json']],
+    ],
+  ])('makeApiCall headers, %s', async (_, arrange, authorised, expected) => {
+    arrange();
+    await ApiService.makeApiCall(record, apiUrl(path), HttpMethods.post, authorised);
+    expect(appHeaders(server.last())).toEqual(expected);
+  });
+
+  it('makeApiCall sends the record as UTF-8 JSON to the address', async () => {
+    await call();
+    const sent = server.last();
+    expect(sent.method).toBe('POST');
+    expect(sent.path).toBe(`/${path}`);
+    expect(sent.body.toString('utf8')).toBe(JSON.stringify(record.toJson()));
+  });
+
+  it.each([HttpMethods.put, HttpMethods.patch, HttpMethods.delete])('%s carries the body', async (method) => {
+    await ApiService.makeApiCall(record, apiUrl(path), method, true);
+    expect(server.last().method).toBe(method.verb);
+    expect(JSON.parse(server.last().body.toString('utf8'))).toEqual(record.toJson());
+  });
+
+  it('GET ignores a given record and sends no body', async () => {
+    signIn('tok-9');
+    await ApiService.makeApiCall(record, apiUrl(path), HttpMethods.get, true);
+    const sent = server.last();
+    expect(sent.method).toBe('GET');
+    expect(sent.body.length).toBe(0);
+    expect(appHeaders(sent)).toEqual([['content-type', 'application/json'], ['accept', 'application/json'], tokenHeader('tok-9')]);
+  });
+
+  it('the token is read when each call is built', async () => {
+    signIn('first');
+    await call();
+    signIn('second');
+    await call();
+    expect(server.requests.map((r) => r.headers['kampa-token'])).toEqual(['first', 'second']);
+  });
+
+  it('getApiCallWithQueryParams: the path, the query in map order, Accept and the token only', async () => {
+    signIn('tok-q');
+    await ApiService.getApiCallWithQueryParams(
+      { term: 'First Term', classId: 'JSS 1/A', session: '2023/2024', note: 'a&b=c+é' },
+      `${studentOfferingSubjectPath}greenfield`,
+    );
+    const sent = server.last();
+    expect(sent.method).toBe('GET');
+    expect(sent.path).toBe(`/${studentOfferingSubjectPath}greenfield`);
+    expect(sent.query).toBe('term=First+Term&classId=JSS+1%2FA&session=2023%2F2024&note=a%26b%3Dc%2B%C3%A9');
+    expect(new URLSearchParams(sent.query).get('note')).toBe('a&b=c+é');
+    expect(appHeaders(sent)).toEqual([['accept', 'application/json'], tokenHeader('tok-q')]);
+  });
+
+  it('getApiCallWithQueryParams sends the token header empty when nobody is signed in', async () => {
+    await query();
+    expect(appHeaders(server.last())).toEqual([['accept', 'application/json'], tokenHeader('')]);
+  });
+
+  it('uploadDoc always sends Accept and the token, then the multipart content type', async () => {
+    await upload();
+    const headers = appHeaders(server.last());
+    expect(headers.slice(0, 2)).toEqual([['accept', 'application/json'], tokenHeader('')]);
+    expect(headers[2][0]).toBe('content-type');
+    expect(headers[2][1]).toMatch(/^multipart\/form-data; boundary=/);
+  });
+});
+
+describe('multipart upload', () => {
+  const pdf = Buffer.from('%PDF-1.4 \x00\x01\xff answer', 'latin1');
+  const answerFile = (overrides: Partial<PickedFile> = {}): PickedFile => ({
+    uri: 'file:///data/user/0/app/cache/docs/answer.pdf',
+    name: 'picked.pdf',
+    mimeType: 'application/pdf',
+    file: new Blob([pdf], { type: 'application/pdf' }),
+    ...overrides,
+  });
+  const fields = { studentId: '17', homeworkId: '42', answer: 'Ìdáhùn mi — ẹ ṣé' };
+
+  function sentParts() {
+    const sent = server.last();
+    return parseMultipart(sent.body, sent.headers['content-type'] as string);
+  }
+
+  it.each(['file', 'studentFile[]'])('text fields in order, then the file part named "%s"', async (formName) => {
+    signIn('tok-u');
+    const result = await ApiService.uploadDoc(answerFile(), apiUrl(submitHomeworkPath), fields, { filename: formName });
+    expect(result).toStrictEqual(new Success('{}'));
+    const parts = sentParts();
+    expect(parts.map((p) => [p.name, p.filename])).toEqual([
+      ['studentId', null],
+      ['homeworkId', null],
+      ['answer', null],
+      [formName, 'answer.pdf'],
+    ]);
+    expect(parts.slice(0, 3).map((p) => p.data.toString('utf8'))).toEqual(['17', '42', 'Ìdáhùn mi — ẹ ṣé']);
+    const filePart = parts[3];
+    expect(filePart.headers['content-type']).toBe('application/octet-stream');
+    expect(filePart.data.equals(pdf)).toBe(true);
+    expect(server.last().path).toBe(`/${submitHomeworkPath}`);
+    expect(server.last().headers['kampa-token']).toBe('tok-u');
+  });
+
+  it('the form name is "file" unless told otherwise', async () => {
+    await ApiService.uploadDoc(answerFile(), apiUrl(submitHomeworkPath), {});
+    expect(sentParts().map((p) => p.name)).toEqual(['file']);
+  });
+
+  it('without a file only the text fields are sent', async () => {
+    await ApiService.uploadDoc(null, apiUrl(submitHomeworkPath), fields);
+    const parts = sentParts();
+    expect(parts.map((p) => p.name)).toEqual(['studentId', 'homeworkId', 'answer']);
+    expect(parts.every((p) => p.filename === null)).toBe(true);
+  });
+
+  it('fields given as a Map keep the Map order', async () => {
+    await ApiService.uploadDoc(null, apiUrl(submitHomeworkPath), new Map([['z', '1'], ['a', '2']]));
+    expect(sentParts().map((p) => p.name)).toEqual(['z', 'a']);
+  });
+
+  it.each<[string, Partial<PickedFile>, string]>([
+    ['a percent-encoded file address', { uri: 'file:///cache/docs/my%20answer.pdf' }, 'my answer.pdf'],
+    ['a plain path', { uri: '/storage/emulated/0/docs/answer.pdf' }, 'answer.pdf'],
+    ['a data: address from the web picker', { uri: 'data:application/pdf;base64,JVBERg==', name: 'essay.pdf' }, 'essay.pdf'],
+  ])('the file name of %s', async (_, overrides, expected) => {
+    await ApiService.uploadDoc(answerFile(overrides), apiUrl(submitHomeworkPath), {});
+    expect(sentParts()[0].filename).toBe(expected);
+  });
+
+  it('a web file given only by its data: address is read from it', async () => {
+    const file: PickedFile = { uri: `data:application/pdf;base64,${pdf.toString('base64')}`, name: 'answer.pdf' };
+    await ApiService.uploadDoc(file, apiUrl(submitHomeworkPath), {});
+    const [part] = sentParts();
+    expect(part.filename).toBe('answer.pdf');
+    expect(part.data.equals(pdf)).toBe(true);
+  });
+
+  it('a file that cannot be read is an unexpected error and nothing is sent', async () => {
+    const unreadable = { arrayBuffer: () => Promise.reject(new Error('gone')) } as unknown as Blob;
+    const result = await ApiService.uploadDoc(answerFile({ file: unreadable }), apiUrl(submitHomeworkPath), fields);
+    expect(result).toStrictEqual(new UnExpectedError());
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('no answer', () => {
+  it('no service listening: every operation gives an unexpected error', async () => {
+    config.apiBaseUrl = await closedPortUrl();
+    try {
+      expect(await call()).toStrictEqual(new UnExpectedError());
+      expect(await query()).toStrictEqual(new UnExpectedError());
+      expect(await upload()).toStrictEqual(new UnExpectedError());
+    } finally {
+      config.apiBaseUrl = server.url;
+    }
+  });
+
+  it('a malformed address gives an unexpected error', async () => {
+    expect(await ApiService.makeApiCall(record, 'not an address', HttpMethods.post, true)).toStrictEqual(
+      new UnExpectedError(),
+    );
+  });
+
+  it.each<[string, () => Promise<ApiResult>]>([
+    ['makeApiCall', call],
+    ['getApiCallWithQueryParams', query],
+    ['uploadDoc', upload],
+  ])('%s: a service that never answers runs into the time limit', async (_, operation) => {
+    config.requestTimeoutMs = 150;
+    server.respond({ hang: true });
+    expect(await operation()).toStrictEqual(new UnExpectedError());
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('an answer that arrives within the time limit is taken', async () => {
+    config.requestTimeoutMs = 2000;
+    server.respond({ ...json('{"late":true}'), delayMs: 100 });
+    expect(await call()).toStrictEqual(new Success('{"late":true}'));
+  });
+});
