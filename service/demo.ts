@@ -14,6 +14,7 @@ export const DEMO_PARENT_PHONE = '08031234567';
 export const DEMO_EDUCATOR_PARENT_PHONE = '08059876543';
 export const DEMO_TEACHER_PHONE = '08024681357';
 export const DEMO_STUDENT_LOGIN = 'GHS/2021/0042';
+export const DEMO_RIVERSIDE_TEACHER_PHONE = '08077712345';
 
 const password = readSettings().demoPassword;
 
@@ -45,5 +46,12 @@ export const DEMO_LOGINS: DemoLogin[] = [
     login: DEMO_STUDENT_LOGIN,
     password,
     note: 'Chidi Okafor, JSS 2A at Grove Hill School (chidi.okafor@student.example.com)',
+  },
+  {
+    role: 'teacher at the second school',
+    tab: 'Parent/Teacher Login',
+    login: DEMO_RIVERSIDE_TEACHER_PHONE,
+    password,
+    note: 'Ibrahim Musa: teaches SS 1 at Riverside Academy, where Tobi Okafor is (ibrahim.musa@example.com)',
   },
 ];

@@ -12,12 +12,11 @@ import type { Store } from './db';
 import {
   DEMO_EDUCATOR_PARENT_PHONE,
   DEMO_PARENT_PHONE,
+  DEMO_RIVERSIDE_TEACHER_PHONE,
   DEMO_STUDENT_LOGIN,
   DEMO_TEACHER_PHONE,
 } from './demo';
 import { simplePdf } from './pdf';
-
-export const RIVERSIDE_TEACHER_PHONE = '08077712345';
 
 // ---- the school calendar, worked out from the day of seeding ---------------------------------
 
@@ -267,13 +266,13 @@ const ACCOUNTS: AccountSeed[] = [
   {
     key: 'ibrahim',
     kind: 'staff',
-    login: RIVERSIDE_TEACHER_PHONE,
+    login: DEMO_RIVERSIDE_TEACHER_PHONE,
     email: 'ibrahim.musa@example.com',
     firstname: 'Ibrahim',
     middlename: 'Sule',
     lastname: 'Musa',
     gender: 'M',
-    phone: RIVERSIDE_TEACHER_PHONE,
+    phone: DEMO_RIVERSIDE_TEACHER_PHONE,
     color: '#32AC71',
     records: [['educator', 'riverside', ['SS 1:MTH', 'SS 1:ENG', 'SS 1:PHY', 'SS 1:CHM']]],
   },

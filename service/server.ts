@@ -6,12 +6,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { API_PREFIX, type Ctx, Outbox, type OutboxMessage, tokenCheck } from './context';
 import { openStore, type Store } from './db';
 import { FaultSwitch, installFaults } from './faults';
+import { serveFile } from './files';
 import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
 import { homeworkRoutes } from './routes/homework';
@@ -157,31 +157,24 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
   pageRoutes(app, ctx);
 
   // Uploads are served as plain downloads: never sniffed into another type, never run as a page.
-  const uploadHeaders = (reply: FastifyReply) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('content-security-policy', 'sandbox');
-  };
-  app.register(fastifyStatic, {
-    root: uploadsDir,
-    prefix: '/uploads/',
-    decorateReply: false,
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    setHeaders: uploadHeaders,
+  const uploadHeaders = { 'x-content-type-options': 'nosniff', 'content-security-policy': 'sandbox' };
+  app.get('/uploads/*', async (request, reply) => {
+    const rawPath = request.url.split('?')[0].slice('/uploads'.length);
+    if (!(await serveFile(request, reply, uploadsDir, rawPath, { headers: uploadHeaders }))) {
+      return reply.code(404).send({ status: false, message: 'Not found' });
+    }
+    return reply;
   });
 
   const webDir = opts.webDir ? path.resolve(opts.webDir) : undefined;
-  const webIndex = webDir ? path.join(webDir, 'index.html') : undefined;
-  if (webDir && fs.existsSync(webDir)) {
-    app.register(fastifyStatic, { root: webDir, prefix: '/', index: ['index.html'], dotfiles: 'ignore', wildcard: true });
-  }
-
   const ownPaths = [`${API_PREFIX}/`, '/__', '/uploads/', '/media/', '/pay/', '/results/'];
   app.setNotFoundHandler(async (request, reply) => {
-    const own = ownPaths.some((p) => request.url.startsWith(p)) || request.url === API_PREFIX;
-    if ((request.method === 'GET' || request.method === 'HEAD') && !own && webIndex && fs.existsSync(webIndex)) {
-      return reply.code(200).type('text/html; charset=utf-8').send(fs.createReadStream(webIndex));
+    const rawPath = request.url.split('?')[0];
+    const own = ownPaths.some((p) => rawPath.startsWith(p)) || rawPath === API_PREFIX;
+    if ((request.method === 'GET' || request.method === 'HEAD') && !own && webDir) {
+      // The web app's own files, and its index page for every other address (its screens' links).
+      if (await serveFile(request, reply, webDir, rawPath, { index: ['index.html'] })) return reply;
+      if (await serveFile(request, reply, webDir, '/index.html')) return reply;
     }
     return reply.code(404).send({ status: false, message: 'Not found' });
   });

@@ -1,0 +1,181 @@
+/** Helpers for the service's tests: a fresh service per file, calls, logins, shapes and store states. */
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import type { OutboxMessage } from './context';
+import { buildServer, type ServiceOptions } from './server';
+
+export const API = '/testapi/public/v1/mobile/';
+export const PASSWORD = 'test-demo-password';
+
+export interface TestService {
+  app: FastifyInstance;
+  /** Where the service listens (127.0.0.1, a free port). */
+  url: string;
+  dir: string;
+  outbox: OutboxMessage[];
+  /** Moves the service's clock on. */
+  advance(ms: number): void;
+  close(): Promise<void>;
+}
+
+const services = new Map<FastifyInstance, string>();
+
+export async function freshService(extra: Partial<ServiceOptions> = {}, dir?: string): Promise<TestService> {
+  const dataDir = dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-service-'));
+  const outbox: OutboxMessage[] = [];
+  let offset = 0;
+  const app = buildServer({
+    dataDir,
+    onOutbox: (m) => outbox.push(m),
+    now: () => Date.now() + offset,
+    settings: { demoPassword: PASSWORD },
+    ...extra,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const url = `http://127.0.0.1:${port}`;
+  services.set(app, url);
+  return {
+    app,
+    url,
+    dir: dataDir,
+    outbox,
+    advance: (ms) => {
+      offset += ms;
+    },
+    close: async () => {
+      await app.close();
+    },
+  };
+}
+
+export interface Answer {
+  status: number;
+  text: string;
+  json: any;
+  headers: Record<string, unknown>;
+}
+
+export interface CallOptions {
+  body?: unknown;
+  token?: string;
+  /** A raw body (sent as is, with `contentType`). */
+  raw?: string | Buffer;
+  contentType?: string;
+  headers?: Record<string, string>;
+}
+
+export async function call(app: FastifyInstance, method: string, url: string, options: CallOptions = {}): Promise<Answer> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.token !== undefined) headers['kampa-token'] = options.token;
+  let payload: string | Buffer | undefined;
+  if (options.raw !== undefined) {
+    payload = options.raw;
+    headers['content-type'] = options.contentType ?? 'application/json';
+  } else if (options.body !== undefined) {
+    payload = JSON.stringify(options.body);
+    headers['content-type'] = 'application/json';
+  }
+  const full = (services.get(app) ?? '') + (url.startsWith('/') ? url : API + url);
+  const body = typeof payload === 'string' || payload === undefined ? payload : new Uint8Array(payload);
+  const res = await fetch(full, { method, headers, body });
+  const text = await res.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: res.status, text, json, headers: Object.fromEntries(res.headers.entries()) };
+}
+
+export type UserRecord = Record<string, any>;
+
+export async function login(app: FastifyInstance, phone: string, student = false, password = PASSWORD): Promise<UserRecord[]> {
+  const res = await call(app, 'POST', student ? 'login/student' : 'login', { body: { phone, password, userType: null } });
+  if (res.status !== 200) throw new Error(`login ${phone} failed: ${res.status} ${res.text}`);
+  return res.json.data;
+}
+
+/** A multipart form body: text fields first, then files, as a phone's upload sends them. */
+export function multipart(
+  fields: Record<string, string>,
+  files: { field: string; name: string; content: Buffer | string }[] = [],
+): { raw: Buffer; contentType: string } {
+  const boundary = `----kampa${randomBytes(8).toString('hex')}`;
+  const chunks: Buffer[] = [];
+  for (const [name, value] of Object.entries(fields)) {
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+  }
+  for (const f of files) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${f.field}"; filename="${f.name}"\r\n` +
+          'Content-Type: application/octet-stream\r\n\r\n',
+      ),
+      Buffer.isBuffer(f.content) ? f.content : Buffer.from(f.content),
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { raw: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+/** Everything the service keeps: the store's digest and the files under the uploads folder. */
+export function storeState(service: TestService): { checksum: string; uploads: string[] } {
+  return {
+    checksum: service.app.kampa.store.checksum(),
+    uploads: fs.readdirSync(service.app.kampa.uploadsDir).sort(),
+  };
+}
+
+// ---- shapes -----------------------------------------------------------------------------------
+
+/**
+ * A JSON shape: 'text' (string), 'text?' (string or null), 'bool', 'int', 'any', 'textmap' (object
+ * of strings or nulls), `[shape]` (an array, every element of the shape), or an object of shapes
+ * (exactly these keys, in this order).
+ */
+export type Shape = 'text' | 'text?' | 'bool' | 'int' | 'any' | 'textmap' | [Shape] | { [key: string]: Shape };
+
+/** Every place where `value` departs from `shape`, as readable lines (none: it fits). */
+export function shapeErrors(value: unknown, shape: Shape, at = '$'): string[] {
+  if (shape === 'any') return [];
+  if (shape === 'text') return typeof value === 'string' ? [] : [`${at}: expected text, got ${JSON.stringify(value)}`];
+  if (shape === 'text?') return value === null || typeof value === 'string' ? [] : [`${at}: expected text or null, got ${JSON.stringify(value)}`];
+  if (shape === 'bool') return typeof value === 'boolean' ? [] : [`${at}: expected a boolean, got ${JSON.stringify(value)}`];
+  if (shape === 'int') return Number.isInteger(value) ? [] : [`${at}: expected an integer, got ${JSON.stringify(value)}`];
+  if (shape === 'textmap') {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return [`${at}: expected an object`];
+    return Object.entries(value)
+      .filter(([, v]) => v !== null && typeof v !== 'string')
+      .map(([k]) => `${at}.${k}: expected text or null`);
+  }
+  if (Array.isArray(shape)) {
+    if (!Array.isArray(value)) return [`${at}: expected an array, got ${JSON.stringify(value)}`];
+    return value.flatMap((v, i) => shapeErrors(v, shape[0], `${at}[${i}]`));
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return [`${at}: expected an object`];
+  const errors: string[] = [];
+  const keys = Object.keys(value);
+  const expected = Object.keys(shape);
+  if (keys.join(',') !== expected.join(',')) {
+    const missing = expected.filter((k) => !keys.includes(k));
+    const extra = keys.filter((k) => !expected.includes(k));
+    errors.push(`${at}: keys differ (missing ${missing.join(' ') || '-'}; extra ${extra.join(' ') || '-'}; or out of order)`);
+  }
+  for (const key of expected) {
+    if (key in (value as object)) errors.push(...shapeErrors((value as Record<string, unknown>)[key], shape[key], `${at}.${key}`));
+  }
+  return errors;
+}
+
+export function removeDir(dir: string): void {
+  fs.rmSync(dir, { recursive: true, force: true });
+}
