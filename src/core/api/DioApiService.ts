@@ -1,0 +1,170 @@
+import {
+  create,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  type RawAxiosRequestHeaders,
+} from 'axios';
+
+import { config } from '@/config';
+import { DefaultApiResponse } from '@/core/records';
+
+import {
+  ERROR_OCCURRED,
+  Failure,
+  ForbiddenAccess,
+  Success,
+  UnExpectedError,
+  type ApiResult,
+} from './apiStatus';
+import { userAgentHeader } from './clientName';
+import { studentAttendancePath } from './endpoints';
+import type { GeneralRequest } from './GeneralRequest';
+import { currentToken, TOKEN_HEADER } from './token';
+
+/** What the log shows instead of the access token. */
+export const TOKEN_MASK = '<hidden>';
+
+function isDevelopment(): boolean {
+  return typeof __DEV__ !== 'undefined' && __DEV__;
+}
+
+/** A body for the log: JSON indented by two spaces, other text as it is, the token masked. */
+function logBody(data: unknown, token: string): string {
+  let out: string;
+  if (typeof data === 'string') {
+    try {
+      out = JSON.stringify(JSON.parse(data), null, 2);
+    } catch {
+      out = data;
+    }
+  } else if (data === undefined) {
+    out = '';
+  } else {
+    try {
+      out = JSON.stringify(data, null, 2);
+    } catch {
+      out = String(data);
+    }
+  }
+  return token ? out.split(token).join(TOKEN_MASK) : out;
+}
+
+function logHeaders(headers: unknown, token: string): string {
+  const plain: Record<string, unknown> = {};
+  const source =
+    headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function'
+      ? (headers as { toJSON(): Record<string, unknown> }).toJSON()
+      : ((headers ?? {}) as Record<string, unknown>);
+  for (const [name, value] of Object.entries(source)) {
+    plain[name] = name.toLowerCase() === TOKEN_HEADER.toLowerCase() ? TOKEN_MASK : value;
+  }
+  return logBody(plain, token);
+}
+
+/**
+ * The logging stage of the form-data client: each request and answer (method, address, status,
+ * headers, bodies) on the debug console of development builds. The token header's value, and the
+ * token wherever else it appears, is replaced by a mask.
+ */
+function attachLogging(client: AxiosInstance): void {
+  client.interceptors.request.use((request: InternalAxiosRequestConfig) => {
+    if (isDevelopment()) {
+      const token = currentToken();
+      console.debug(
+        `--> ${(request.method ?? 'get').toUpperCase()} ${client.getUri(request)}\n` +
+          `headers: ${logHeaders(request.headers, token)}\n` +
+          `body: ${logBody(request.data, token)}`,
+      );
+    }
+    return request;
+  });
+  client.interceptors.response.use(
+    (response: AxiosResponse) => {
+      if (isDevelopment()) {
+        const token = currentToken();
+        console.debug(
+          `<-- ${response.status} ${(response.config.method ?? 'get').toUpperCase()} ${client.getUri(response.config)}\n` +
+            `headers: ${logHeaders(response.headers, token)}\n` +
+            `body: ${logBody(response.data, token)}`,
+        );
+      }
+      return response;
+    },
+    (error: unknown) => {
+      if (isDevelopment()) {
+        const message = isAxiosError(error) ? `${error.code ?? ''} ${error.message}` : String(error);
+        const token = currentToken();
+        console.debug(`<-- request failed: ${token ? message.split(token).join(TOKEN_MASK) : message}`);
+      }
+      return Promise.reject(error);
+    },
+  );
+}
+
+/**
+ * The second HTTP client of the app, used for the student's attendance request. A new instance
+ * serves one request: `modifiedRequest` configures the client (reading the token at that moment)
+ * and sends the request.
+ */
+export class DioApiService {
+  /** The client of this instance, set by `initiateDio`. */
+  client: AxiosInstance | null = null;
+
+  /** Configures the client: base address, status acceptance, default headers, time limit, logging. */
+  initiateDio(): AxiosInstance {
+    const headers: RawAxiosRequestHeaders = {};
+    const userAgent = userAgentHeader();
+    if (userAgent) headers[userAgent[0]] = userAgent[1];
+    headers['Content-Type'] = 'application/json';
+    headers['Accept'] = 'application/json';
+    headers[TOKEN_HEADER] = currentToken();
+
+    const client = create({
+      baseURL: config.apiBaseUrl,
+      // every answer with a status is handed back, never turned into an error by the client
+      validateStatus: (status) => status >= 1,
+      timeout: config.requestTimeoutMs,
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+    });
+    // Replaces the client's built-in common headers so that these are sent, in this order.
+    client.defaults.headers.common = headers;
+    attachLogging(client);
+    this.client = client;
+    return client;
+  }
+
+  /**
+   * POSTs the request as JSON text to the student attendance path and classifies the answer. The
+   * client's own failures (no connection, time-out, cancel) give `UnExpectedError`; a 400 or 500
+   * body that is not a `DefaultApiResponse` is not caught and rejects to the caller.
+   */
+  async modifiedRequest(generalRequest: GeneralRequest): Promise<ApiResult> {
+    const client = this.initiateDio();
+    let response: AxiosResponse<unknown>;
+    try {
+      response = await client.post(studentAttendancePath, JSON.stringify(generalRequest.toJson()));
+    } catch (error) {
+      if (isAxiosError(error)) return new UnExpectedError();
+      throw error;
+    }
+
+    const status = response.status;
+    if (!status) return new UnExpectedError();
+    const body = typeof response.data === 'string' ? response.data : null;
+    switch (status) {
+      case 200:
+        return new Success(body ?? '');
+      case 400:
+      case 500:
+        if (body === null || body === '') return new ForbiddenAccess();
+        return new Failure(DefaultApiResponse.defaultApiResponseFromJson(body));
+      case 401:
+        return new ForbiddenAccess();
+      default:
+        return new Failure(ERROR_OCCURRED);
+    }
+  }
+}
