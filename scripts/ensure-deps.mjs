@@ -146,7 +146,7 @@ export function ensureChromium() {
     if (run('apt-get', ['update'], { env }) !== 0 || run('apt-get', ['install', '-y', 'chromium'], { env }) !== 0) {
       throw new Error(`apt-get could not install chromium.\n\n${HOW_TO_GET_CHROMIUM}`);
     }
-    const installed = findChromium();
+    const installed = findChromium() ?? ['/usr/bin/chromium'].find(isExecutable);
     if (installed) return installed;
   }
   throw new Error(HOW_TO_GET_CHROMIUM);
