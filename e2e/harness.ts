@@ -25,7 +25,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import type { OutboxMessage } from '../service/context';
 import { DEMO_LOGINS, type DemoLogin } from '../service/demo';
@@ -118,7 +124,10 @@ let activeJourney: ActiveJourney | null = null;
 async function webDir(): Promise<string> {
   const given = process.env.KAMPA_E2E_WEB_DIR;
   if (given) {
-    assert.ok(fs.existsSync(path.join(given, 'index.html')), `KAMPA_E2E_WEB_DIR (${given}) holds no web build (index.html).`);
+    assert.ok(
+      fs.existsSync(path.join(given, 'index.html')),
+      `KAMPA_E2E_WEB_DIR (${given}) holds no web build (index.html).`,
+    );
     return given;
   }
   // Run directly (not through e2e/run.mjs): build once for this file.
@@ -138,14 +147,24 @@ function chromiumPath(): string {
       if (dir && fs.existsSync(candidate)) return candidate;
     }
   }
-  throw new Error('No Chromium found: set CHROME_PATH, or run the browser tests with `npm run test:e2e`, which installs one.');
+  throw new Error(
+    'No Chromium found: set CHROME_PATH, or run the browser tests with `npm run test:e2e`, which installs one.',
+  );
 }
 
 async function startHarness(): Promise<Harness> {
   const web = await webDir();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-e2e-data-'));
   // Recovery codes stay in the outbox (readOutbox) instead of the test output.
-  const service = await startService({ port: 0, host: '127.0.0.1', dataDir, webDir: web, faults: true, log: false, onOutbox: () => undefined });
+  const service = await startService({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    webDir: web,
+    faults: true,
+    log: false,
+    onOutbox: () => undefined,
+  });
   let browser: Browser;
   try {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
@@ -199,7 +218,12 @@ function collectTokens(value: unknown, into: Set<string>, key = ''): void {
   }
 }
 
-function instrument(page: Page, context: BrowserContext, baseUrl: string, allow: RegExp[]): ActiveJourney {
+function instrument(
+  page: Page,
+  context: BrowserContext,
+  baseUrl: string,
+  allow: RegExp[],
+): ActiveJourney {
   const journeyState: ActiveJourney = {
     page,
     context,
@@ -211,7 +235,9 @@ function instrument(page: Page, context: BrowserContext, baseUrl: string, allow:
     secrets: new Set(DEMO_LOGINS.map((d) => d.password).filter((p) => p.length >= 4)),
     pendingChecks: [],
     apiRequests(fragment) {
-      return journeyState.requests.filter((r) => r.path.startsWith(API_PATH) && (!fragment || r.path.includes(fragment)));
+      return journeyState.requests.filter(
+        (r) => r.path.startsWith(API_PATH) && (!fragment || r.path.includes(fragment)),
+      );
     },
     secret(value) {
       if (value) journeyState.secrets.add(value);
@@ -220,12 +246,24 @@ function instrument(page: Page, context: BrowserContext, baseUrl: string, allow:
   const byRequest = new Map<object, CapturedRequest>();
 
   page.on('console', (message) => {
-    const entry: CapturedConsole = { type: message.type(), text: message.text(), url: message.location().url ?? '' };
+    const entry: CapturedConsole = {
+      type: message.type(),
+      text: message.text(),
+      url: message.location().url ?? '',
+    };
     journeyState.consoleMessages.push(entry);
     if (entry.type !== 'error') return;
-    if (HARMLESS_CONSOLE.some((re) => re.test(entry.text)) || allow.some((re) => re.test(entry.text))) return;
+    if (
+      HARMLESS_CONSOLE.some((re) => re.test(entry.text)) ||
+      allow.some((re) => re.test(entry.text))
+    )
+      return;
     // The browser's own note on an API answer with an error status: the app deals with it.
-    if (/^Failed to load resource/.test(entry.text) && new URL(entry.url || baseUrl, baseUrl).pathname.startsWith(API_PATH)) return;
+    if (
+      /^Failed to load resource/.test(entry.text) &&
+      new URL(entry.url || baseUrl, baseUrl).pathname.startsWith(API_PATH)
+    )
+      return;
     journeyState.consoleErrors.push(entry);
   });
   page.on('pageerror', (error) => journeyState.pageErrors.push(error));
@@ -247,7 +285,10 @@ function instrument(page: Page, context: BrowserContext, baseUrl: string, allow:
   page.on('response', (response) => {
     const entry = byRequest.get(response.request());
     if (entry) entry.status = response.status();
-    if (entry?.path.startsWith(API_PATH) && /json/i.test(response.headers()['content-type'] ?? '')) {
+    if (
+      entry?.path.startsWith(API_PATH) &&
+      /json/i.test(response.headers()['content-type'] ?? '')
+    ) {
       // Tokens handed out by the service must not be logged either.
       journeyState.pendingChecks.push(
         response
@@ -271,18 +312,28 @@ function instrument(page: Page, context: BrowserContext, baseUrl: string, allow:
 function problemsOf(j: ActiveJourney): string[] {
   const problems: string[] = [];
   for (const error of j.pageErrors) problems.push(`Page error: ${error.stack ?? error.message}`);
-  for (const entry of j.consoleErrors) problems.push(`Console error: ${entry.text}${entry.url ? ` (${entry.url})` : ''}`);
-  const logged = [...j.consoleMessages.map((m) => m.text), ...j.pageErrors.map((e) => `${e.message}\n${e.stack ?? ''}`)];
+  for (const entry of j.consoleErrors)
+    problems.push(`Console error: ${entry.text}${entry.url ? ` (${entry.url})` : ''}`);
+  const logged = [
+    ...j.consoleMessages.map((m) => m.text),
+    ...j.pageErrors.map((e) => `${e.message}\n${e.stack ?? ''}`),
+  ];
   for (const secret of j.secrets) {
     const leak = logged.find((text) => text.includes(secret));
-    if (leak) problems.push(`A token or password appears in the console: ${leak.split(secret).join('<SECRET>').slice(0, 300)}`);
+    if (leak)
+      problems.push(
+        `A token or password appears in the console: ${leak.split(secret).join('<SECRET>').slice(0, 300)}`,
+      );
   }
   return problems;
 }
 
 function artifactName(name: string): string {
   const file = path.basename(process.argv[1] ?? 'journey').replace(/\.e2e\.[cm]?[jt]s$/, '');
-  const slug = name.replace(/[^a-zA-Z0-9]+/g, '-').replace(/^-|-$/g, '').slice(0, 80);
+  const slug = name
+    .replace(/[^a-zA-Z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 80);
   return `${file}--${slug}`;
 }
 
@@ -291,7 +342,8 @@ async function saveArtifacts(j: ActiveJourney, name: string, reasons: string[]):
   const base = path.join(ARTIFACTS_DIR, artifactName(name));
   await j.page.screenshot({ path: `${base}.png`, fullPage: true }).catch(() => undefined);
   const plain = (text: string) => text.replace(/\u001b\[[0-9;]*m/g, '');
-  const redact = (text: string) => [...j.secrets].reduce((t, s) => t.split(s).join('<SECRET>'), plain(text));
+  const redact = (text: string) =>
+    [...j.secrets].reduce((t, s) => t.split(s).join('<SECRET>'), plain(text));
   const lines = [
     `Journey: ${name}`,
     `Page: ${j.page.isClosed() ? '(closed)' : j.page.url()}`,
@@ -314,7 +366,11 @@ async function saveArtifacts(j: ActiveJourney, name: string, reasons: string[]):
  * A browser test: `fn` gets a fresh page at the phone viewport with its console and network
  * captured. Fails on the journey's own assertions and on the rules above.
  */
-export function journey(name: string, fn: (j: Journey) => Promise<void>, options: JourneyOptions = {}): void {
+export function journey(
+  name: string,
+  fn: (j: Journey) => Promise<void>,
+  options: JourneyOptions = {},
+): void {
   const { timeout = 90_000, allowConsoleErrors = [], skip, only } = options;
   test(name, { timeout, skip, only }, async () => {
     const h = await harness();
@@ -339,7 +395,10 @@ export function journey(name: string, fn: (j: Journey) => Promise<void>, options
       await Promise.all(j.pendingChecks);
       const problems = problemsOf(j);
       if (failure || problems.length > 0) {
-        const reasons = [...(failure ? [String((failure as Error).stack ?? failure)] : []), ...problems];
+        const reasons = [
+          ...(failure ? [String((failure as Error).stack ?? failure)] : []),
+          ...problems,
+        ];
         const base = await saveArtifacts(j, name, reasons);
         const where = `Screenshot and log: ${path.relative(REPO_ROOT, base)}.png / .log`;
         if (failure instanceof Error) {
@@ -368,7 +427,10 @@ export type { DemoLogin };
 /** The first demo login of a role ("parent", "teacher", "student", ...). */
 export function demoLogin(role: string): DemoLogin {
   const found = DEMO_LOGINS.find((d) => d.role.toLowerCase() === role.toLowerCase());
-  if (!found) throw new Error(`No demo login with the role "${role}"; there are: ${DEMO_LOGINS.map((d) => d.role).join(', ')}`);
+  if (!found)
+    throw new Error(
+      `No demo login with the role "${role}"; there are: ${DEMO_LOGINS.map((d) => d.role).join(', ')}`,
+    );
   return found;
 }
 
@@ -407,7 +469,10 @@ export async function expectLoginScreen(page: Page, timeout = 15_000): Promise<v
  * Signs in on the login screen: picks the tab ("Parent/Teacher Login" / "Student Login", or a role
  * name), fills in the login and password, and touches "Login". Waits for the login screen first.
  */
-export async function login(page: Page, { tab, login: user, password }: { tab: string; login: string; password: string }): Promise<void> {
+export async function login(
+  page: Page,
+  { tab, login: user, password }: { tab: string; login: string; password: string },
+): Promise<void> {
   activeJourney?.secret(password);
   await expectLoginScreen(page);
   const tabName = LOGIN_TABS[tab.toLowerCase()] ?? tab;
@@ -443,7 +508,8 @@ async function serviceCall(method: string, route: string, body?: unknown): Promi
     headers: body === undefined ? undefined : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  if (!response.ok) throw new Error(`${method} ${route} answered ${response.status}: ${await response.text()}`);
+  if (!response.ok)
+    throw new Error(`${method} ${route} answered ${response.status}: ${await response.text()}`);
   return response;
 }
 

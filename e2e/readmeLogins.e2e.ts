@@ -12,5 +12,9 @@ test('README.md lists the demo logins of service/demo.ts', async () => {
   delete process.env.KAMPA_DEMO_PASSWORD;
   const { DEMO_LOGINS } = await import('../service/demo');
   const readme = fs.readFileSync(README, 'utf8');
-  assert.equal(readme, withTable(readme, tableOf(DEMO_LOGINS)), 'run `node scripts/readme-logins.mjs` to update README.md');
+  assert.equal(
+    readme,
+    withTable(readme, tableOf(DEMO_LOGINS)),
+    'run `node scripts/readme-logins.mjs` to update README.md',
+  );
 });

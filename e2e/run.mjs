@@ -53,7 +53,13 @@ async function main() {
     tempDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-e2e-web-'));
     webDir = tempDir;
     say('Building the web app for the browser tests ...');
-    const { seconds } = await buildWeb({ outDir: webDir, apiBaseUrl: '', ignoreDotenv: true, quiet: true, onChild: (c) => (child = c) });
+    const { seconds } = await buildWeb({
+      outDir: webDir,
+      apiBaseUrl: '',
+      ignoreDotenv: true,
+      quiet: true,
+      onChild: (c) => (child = c),
+    });
     say(`Web app built in ${seconds.toFixed(0)} s.`);
   }
   if (stopping) return 130;

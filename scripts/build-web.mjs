@@ -23,7 +23,11 @@ import { root } from './ensure-deps.mjs';
 
 /** A child process in its own process group, so that it and its workers can be stopped together. */
 export function spawnGroup(command, args, options = {}) {
-  const child = spawn(command, args, { cwd: root, detached: process.platform !== 'win32', ...options });
+  const child = spawn(command, args, {
+    cwd: root,
+    detached: process.platform !== 'win32',
+    ...options,
+  });
   child.stopGroup = (signal = 'SIGTERM') => {
     if (child.exitCode !== null || child.signalCode !== null) return;
     try {
@@ -43,7 +47,10 @@ const DOTENV_FILES = ['.env', '.env.local', '.env.production', '.env.production.
 /** A temporary folder (and so a Metro cache) for the build settings in `env`; old ones are removed. */
 function cacheDirFor(env) {
   const hash = createHash('sha256');
-  for (const key of Object.keys(env).filter((k) => k.startsWith('EXPO_PUBLIC_')).sort()) hash.update(`${key}=${env[key]}\n`);
+  for (const key of Object.keys(env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+    .sort())
+    hash.update(`${key}=${env[key]}\n`);
   hash.update(`EXPO_NO_DOTENV=${env.EXPO_NO_DOTENV ?? ''}\n`);
   if (!env.EXPO_NO_DOTENV) {
     for (const file of DOTENV_FILES) {
@@ -80,7 +87,10 @@ export function buildWeb({ outDir, apiBaseUrl, ignoreDotenv = false, quiet = fal
   const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outDir];
   const started = Date.now();
   return new Promise((resolve, reject) => {
-    const child = spawnGroup(process.execPath, args, { env, stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'] });
+    const child = spawnGroup(process.execPath, args, {
+      env,
+      stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
+    });
     onChild?.(child);
     let output = '';
     child.stdout?.on('data', (chunk) => (output += chunk));
@@ -101,7 +111,10 @@ export function buildWeb({ outDir, apiBaseUrl, ignoreDotenv = false, quiet = fal
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const outDir = path.resolve(process.argv[2] ?? path.join(root, 'dist'));
   buildWeb({ outDir }).then(
-    ({ seconds }) => console.log(`[kampa] Web app built into ${path.relative(process.cwd(), outDir) || '.'} in ${seconds.toFixed(0)} s.`),
+    ({ seconds }) =>
+      console.log(
+        `[kampa] Web app built into ${path.relative(process.cwd(), outDir) || '.'} in ${seconds.toFixed(0)} s.`,
+      ),
     (error) => {
       console.error(`[kampa] ${error.message}`);
       process.exit(1);

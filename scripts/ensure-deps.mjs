@@ -77,7 +77,9 @@ export function ensureNodeModules(dir = root) {
       fs.writeFileSync(hashFile, `${wanted}\n`);
       return false;
     }
-    say(`${missing.length} package(s) missing or at another version (${missing.slice(0, 3).join(', ')}${missing.length > 3 ? ', ...' : ''}).`);
+    say(
+      `${missing.length} package(s) missing or at another version (${missing.slice(0, 3).join(', ')}${missing.length > 3 ? ', ...' : ''}).`,
+    );
   }
 
   const args = hasLock ? ['ci'] : ['install'];
@@ -85,7 +87,9 @@ export function ensureNodeModules(dir = root) {
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   const status = run(npm, args, { cwd: dir });
   if (status !== 0) {
-    throw new Error(`npm ${args.join(' ')} failed (exit ${status}). Fix the problem above and run the command again.`);
+    throw new Error(
+      `npm ${args.join(' ')} failed (exit ${status}). Fix the problem above and run the command again.`,
+    );
   }
   const record = hasLock ? hashOf(lockFile) : hashOf(path.join(dir, 'package.json'));
   fs.writeFileSync(hashFile, `${record}\n`);
@@ -143,7 +147,10 @@ export function ensureChromium() {
   if (isRoot && onPath('apt-get')) {
     say('No Chromium found: installing Debian\'s "chromium" package (apt-get) ...');
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    if (run('apt-get', ['update'], { env }) !== 0 || run('apt-get', ['install', '-y', 'chromium'], { env }) !== 0) {
+    if (
+      run('apt-get', ['update'], { env }) !== 0 ||
+      run('apt-get', ['install', '-y', 'chromium'], { env }) !== 0
+    ) {
       throw new Error(`apt-get could not install chromium.\n\n${HOW_TO_GET_CHROMIUM}`);
     }
     const installed = findChromium() ?? ['/usr/bin/chromium'].find(isExecutable);

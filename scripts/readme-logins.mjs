@@ -19,15 +19,25 @@ const cell = (text) => String(text).replace(/\|/g, '\\|').replace(/\s+/g, ' ').t
 
 /** The Markdown table of `logins` (service/demo.ts's DEMO_LOGINS), as the README shows it. */
 export function tableOf(logins) {
-  const rows = logins.map((d) => `| ${cell(d.role)} | ${cell(d.tab)} | \`${cell(d.login)}\` | \`${cell(d.password)}\` | ${cell(d.note)} |`);
-  return ['| Role | Tab | Login | Password | Who |', '| --- | --- | --- | --- | --- |', ...rows].join('\n');
+  const rows = logins.map(
+    (d) =>
+      `| ${cell(d.role)} | ${cell(d.tab)} | \`${cell(d.login)}\` | \`${cell(d.password)}\` | ${cell(d.note)} |`,
+  );
+  return [
+    '| Role | Tab | Login | Password | Who |',
+    '| --- | --- | --- | --- | --- |',
+    ...rows,
+  ].join('\n');
 }
 
 /** The table of the demo logins with the password the demo school is seeded with by default. */
 async function demoLoginTable() {
   delete process.env.KAMPA_DEMO_PASSWORD;
   const { tsImport } = await import('tsx/esm/api');
-  const { DEMO_LOGINS } = await tsImport(pathToFileURL(path.join(root, 'service', 'demo.ts')).href, import.meta.url);
+  const { DEMO_LOGINS } = await tsImport(
+    pathToFileURL(path.join(root, 'service', 'demo.ts')).href,
+    import.meta.url,
+  );
   return tableOf(DEMO_LOGINS);
 }
 
@@ -44,7 +54,9 @@ async function main() {
   const updated = withTable(readme, await demoLoginTable());
   if (process.argv.includes('--check')) {
     if (updated !== readme) {
-      console.error('README.md: the demo-login table differs from service/demo.ts. Run: node scripts/readme-logins.mjs');
+      console.error(
+        'README.md: the demo-login table differs from service/demo.ts. Run: node scripts/readme-logins.mjs',
+      );
       process.exit(1);
     }
     console.log('README.md: the demo-login table matches service/demo.ts.');

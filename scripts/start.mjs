@@ -28,7 +28,8 @@ function fail(message) {
 function settings() {
   const rawPort = process.env.PORT || process.env.KAMPA_PORT || '8080';
   const port = Number(rawPort);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) fail(`PORT must be a port number (1-65535), not "${rawPort}".`);
+  if (!Number.isInteger(port) || port < 1 || port > 65535)
+    fail(`PORT must be a port number (1-65535), not "${rawPort}".`);
   const host = process.env.KAMPA_HOST || '127.0.0.1';
   const dataDir = path.resolve(root, process.env.KAMPA_DATA_DIR || '.data');
   return { port, host, dataDir, webDir: path.join(root, 'dist') };
@@ -39,7 +40,10 @@ function checkPortFree(host, port) {
   return new Promise((resolve) => {
     const probe = net.createServer();
     probe.once('error', (error) => {
-      if (error.code === 'EADDRINUSE') fail(`Port ${port} on ${host} is already in use. Stop the program using it, or choose another port: PORT=8081 npm start`);
+      if (error.code === 'EADDRINUSE')
+        fail(
+          `Port ${port} on ${host} is already in use. Stop the program using it, or choose another port: PORT=8081 npm start`,
+        );
       fail(`Cannot listen on ${host}:${port}: ${error.message}`);
     });
     probe.listen(port, host, () => probe.close(resolve));
@@ -85,7 +89,11 @@ async function main() {
 
   say(`Building the web app for ${address} into dist/ ...`);
   try {
-    const { seconds } = await buildWeb({ outDir: webDir, apiBaseUrl: address, onChild: (child) => (current = child) });
+    const { seconds } = await buildWeb({
+      outDir: webDir,
+      apiBaseUrl: address,
+      onChild: (child) => (current = child),
+    });
     current = null;
     say(`Web app built in ${seconds.toFixed(0)} s.`);
   } catch (error) {
@@ -96,7 +104,19 @@ async function main() {
 
   fs.mkdirSync(dataDir, { recursive: true });
   say(`Starting the school service (data in ${path.relative(root, dataDir) || '.'}) ...`);
-  const args = ['--import', 'tsx', path.join('service', 'main.ts'), '--port', String(port), '--host', host, '--data', dataDir, '--web', webDir];
+  const args = [
+    '--import',
+    'tsx',
+    path.join('service', 'main.ts'),
+    '--port',
+    String(port),
+    '--host',
+    host,
+    '--data',
+    dataDir,
+    '--web',
+    webDir,
+  ];
   const service = spawnGroup(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
   current = service;
 
@@ -113,7 +133,9 @@ async function main() {
       setTimeout(() => {
         console.log('');
         console.log(`  Kampa is running at ${address}`);
-        console.log('  Open that address in a browser and sign in with one of the demo logins above.');
+        console.log(
+          '  Open that address in a browser and sign in with one of the demo logins above.',
+        );
         console.log('  Press Ctrl-C to stop.');
         console.log('');
       }, 200);
@@ -126,7 +148,9 @@ async function main() {
       say('Stopped.');
       process.exit(0);
     }
-    fail(`The school service ended unexpectedly (${signal ? `signal ${signal}` : `exit ${code}`}).`);
+    fail(
+      `The school service ended unexpectedly (${signal ? `signal ${signal}` : `exit ${code}`}).`,
+    );
   });
 }
 

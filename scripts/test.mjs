@@ -17,18 +17,34 @@ try {
 }
 
 function part(label, args) {
-  console.log(`\n[kampa] ${label}: node ${args.map((a) => path.relative(root, a) || a).join(' ')}\n`);
+  console.log(
+    `\n[kampa] ${label}: node ${args.map((a) => path.relative(root, a) || a).join(' ')}\n`,
+  );
   const result = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit' });
   const code = result.status ?? 1;
-  return { label, ok: code === 0, detail: code === 0 ? 'passed' : result.signal ? `stopped by ${result.signal}` : `failed (exit ${code})` };
+  return {
+    label,
+    ok: code === 0,
+    detail:
+      code === 0
+        ? 'passed'
+        : result.signal
+          ? `stopped by ${result.signal}`
+          : `failed (exit ${code})`,
+  };
 }
 
 const results = [
-  part('Unit and service tests (Jest)', [path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'), '--ci']),
+  part('Unit and service tests (Jest)', [
+    path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'),
+    '--ci',
+  ]),
   part('Browser tests', [path.join(root, 'e2e', 'run.mjs')]),
 ];
 
 const failed = results.filter((r) => !r.ok);
-const summary = results.map((r) => `${r.label.replace(/ \(.*\)/, '').toLowerCase()} ${r.detail}`).join('; ');
+const summary = results
+  .map((r) => `${r.label.replace(/ \(.*\)/, '').toLowerCase()} ${r.detail}`)
+  .join('; ');
 console.log(`\nnpm test: ${failed.length ? 'FAILED' : 'passed'} (${summary})`);
 process.exit(failed.length ? 1 : 0);
