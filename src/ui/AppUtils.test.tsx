@@ -1,0 +1,130 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { DefaultApiResponse } from '@/core/records/DefaultApiResponse';
+
+import { AppUtils } from './AppUtils';
+import { AppColors } from './colors';
+import { SnackHost } from './SnackHost';
+import { clearSnacks } from './snacks';
+
+/** A screen that reports its state while it is being drawn, as screens react to a new state. */
+function ReportingScreen({ state }: { state: string }) {
+  if (state === 'error') AppUtils.showSnack('Please input a valid email');
+  return <Text>{state}</Text>;
+}
+
+function App({ state }: { state: string }) {
+  return (
+    <View>
+      <ReportingScreen state={state} />
+      <SnackHost />
+    </View>
+  );
+}
+
+/** Runs the pending frame callbacks and timers (the display time of a bar is the toolkit's). */
+function advance(ms: number) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** Lets a shown bar run out: its display time, then its hiding (state updates settle between). */
+function runOutBar() {
+  advance(Snackbar.DURATION_MEDIUM + 300);
+  advance(300);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  clearSnacks();
+});
+afterEach(() => {
+  act(() => clearSnacks());
+  jest.useRealTimers();
+});
+
+describe('AppUtils.showSnack', () => {
+  it('shows a message requested during a redraw once, after the redraw', () => {
+    const { rerender } = render(<App state="idle" />);
+    rerender(<App state="error" />);
+    expect(screen.queryByText('Please input a valid email')).toBeNull();
+
+    advance(16);
+    expect(screen.getAllByText('Please input a valid email')).toHaveLength(1);
+
+    // A redraw that does not ask again shows nothing new.
+    rerender(<App state="idle" />);
+    advance(16);
+    expect(screen.getAllByText('Please input a valid email')).toHaveLength(1);
+  });
+
+  it('shows queued messages one at a time, each for the toolkit default time', () => {
+    render(<SnackHost />);
+    act(() => {
+      AppUtils.showSnack('First');
+      AppUtils.showSuccessSnack('Second');
+    });
+    advance(16);
+    expect(screen.getByText('First')).toBeOnTheScreen();
+    expect(screen.queryByText('Second')).toBeNull();
+
+    advance(Snackbar.DURATION_MEDIUM - 500);
+    expect(screen.getByText('First')).toBeOnTheScreen();
+
+    runOutBar();
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+
+    runOutBar();
+    expect(screen.queryByText('Second')).toBeNull();
+  });
+
+  it('draws the success bar in green and the plain bar in the toolkit colour', () => {
+    function backgroundOf(text: string): unknown {
+      let node = screen.getByText(text).parent;
+      while (node) {
+        const colour = StyleSheet.flatten(node.props.style)?.backgroundColor;
+        if (colour) return colour;
+        node = node.parent;
+      }
+      return undefined;
+    }
+    render(<SnackHost />);
+    act(() => AppUtils.showSuccessSnack('Saved'));
+    advance(16);
+    expect(backgroundOf('Saved')).toBe(AppColors.successGreen);
+
+    act(() => clearSnacks());
+    act(() => AppUtils.showSnack('Failed'));
+    advance(16);
+    expect(backgroundOf('Failed')).not.toBe(AppColors.successGreen);
+  });
+
+  it('can be called from an effect that reacts to a state', () => {
+    function Reacting() {
+      useEffect(() => AppUtils.showSuccessSnack('Homework submitted'), []);
+      return null;
+    }
+    render(
+      <View>
+        <Reacting />
+        <SnackHost />
+      </View>,
+    );
+    advance(16);
+    expect(screen.getByText('Homework submitted')).toBeOnTheScreen();
+  });
+});
+
+describe('AppUtils.defaultErrorResponse', () => {
+  it('is the generic error record', () => {
+    const record = AppUtils.defaultErrorResponse();
+    expect(record).toBeInstanceOf(DefaultApiResponse);
+    expect(record.status).toBe(false);
+    expect(record.message).toBe('Error occurred');
+  });
+});
