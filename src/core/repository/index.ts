@@ -1,0 +1,2 @@
+export { ApiRepository, type ReadOptions } from './ApiRepository';
+export { defaultErrorResponse } from './defaultErrorResponse';
