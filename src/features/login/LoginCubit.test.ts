@@ -1,0 +1,217 @@
+/** @jest-environment node */
+import { config } from '@/config';
+import { closedPortUrl, startTestServer, useNodeFetch, type TestServer } from '@/core/api/testServer';
+import { createPrefs } from '@/core/session/Prefs';
+import { resetSession, session } from '@/core/session/session';
+import type { SecureStore } from '@/core/session/secureStoreTypes';
+
+import { AuthRepository } from './AuthRepository';
+import { INVALID_LOGIN_INPUT, LoginCubit } from './LoginCubit';
+import {
+  LoadingState,
+  LoginErrorState,
+  LoginInitial,
+  LoginSuccessfulState,
+  LoginTypeChangedState,
+  type LoginState,
+} from './loginState';
+
+const PARENT_PATH = '/testapi/public/v1/mobile/login';
+const STUDENT_PATH = '/testapi/public/v1/mobile/login/student';
+
+const accepted = JSON.stringify({
+  status: true,
+  message: 'Login successful',
+  data: [{ token: 'tok-parent-123456', usertype: 'parent', firstname: 'Ada' }],
+});
+
+function memoryStore() {
+  const entries = new Map<string, string>();
+  const store: SecureStore = {
+    getItem: async (name) => entries.get(name) ?? null,
+    setItem: async (name, value) => void entries.set(name, value),
+    deleteItem: async (name) => void entries.delete(name),
+  };
+  return { store, entries };
+}
+
+/** Each state by kind, with the message of an error and the status of a success. */
+function describeState(state: LoginState): string {
+  if (state instanceof LoginErrorState) return `error: ${state.errorResponse.message}`;
+  if (state instanceof LoginSuccessfulState) return `success: status ${state.response.status}`;
+  if (state instanceof LoginTypeChangedState) return `type: ${state.loginType}`;
+  return state.constructor.name;
+}
+
+let server: TestServer;
+const baseUrl = config.apiBaseUrl;
+
+beforeAll(async () => {
+  useNodeFetch();
+  server = await startTestServer();
+});
+afterAll(async () => {
+  config.apiBaseUrl = baseUrl;
+  await server.stop();
+});
+beforeEach(() => {
+  config.apiBaseUrl = server.url;
+  server.clear();
+  server.respond({ status: 200, body: accepted });
+  resetSession();
+});
+
+function setUp() {
+  const { store, entries } = memoryStore();
+  const cubit = new LoginCubit(new AuthRepository(), createPrefs(store));
+  const states: string[] = [];
+  cubit.subscribe((s) => states.push(describeState(s)));
+  return { cubit, states, entries };
+}
+
+/** Waits until the saved-login write started without waiting has finished. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('LoginCubit input check', () => {
+  it.each([
+    ['a phone of 9 characters', '080312345', 'secret'],
+    ['an empty phone', '', 'secret'],
+    ['an empty password', '0803123456', ''],
+  ])('rejects %s without sending anything', async (_, phone, password) => {
+    const { cubit, states, entries } = setUp();
+    cubit.phoneChanged(phone);
+    cubit.passwordChanged(password);
+    await cubit.postParentLogin();
+    await cubit.postStudentLogin();
+    // The second rejection carries a new record, so it is announced again.
+    expect(states).toEqual([`error: ${INVALID_LOGIN_INPUT}`, `error: ${INVALID_LOGIN_INPUT}`]);
+    expect(server.requests).toHaveLength(0);
+    expect(entries.size).toBe(0);
+  });
+
+  it('rejects a password field that was never touched', async () => {
+    const { cubit, states } = setUp();
+    cubit.phoneChanged('08031234567');
+    await cubit.postParentLogin();
+    expect(states).toEqual([`error: ${INVALID_LOGIN_INPUT}`]);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('accepts exactly 10 characters of any kind and sends them with no user type', async () => {
+    const { cubit, states } = setUp();
+    cubit.phoneChanged('GHS/21/0A2');
+    cubit.passwordChanged('pässword 1');
+    await cubit.postParentLogin();
+    expect(states).toEqual(['LoadingState', 'success: status true']);
+    expect(server.last().method).toBe('POST');
+    expect(server.last().path).toBe(PARENT_PATH);
+    expect(JSON.parse(server.last().body.toString('utf8'))).toEqual({
+      phone: 'GHS/21/0A2',
+      password: 'pässword 1',
+      userType: null,
+    });
+    expect(server.last().headers['kampa-token']).toBeUndefined();
+  });
+});
+
+describe('LoginCubit answers', () => {
+  it.each([
+    ['400 with a message', { status: 400, body: '{"status":false,"message":"Invalid login details"}' }, 'Invalid login details'],
+    ['400 without a message', { status: 400, body: '{"status":false}' }, 'Error occurred'],
+    ['400 with an empty message', { status: 400, body: '{"status":false,"message":""}' }, 'Error occurred'],
+    ['401', { status: 401, body: '{"status":false,"message":"Unauthorised"}' }, 'Error occurred'],
+    ['500', { status: 500, body: '{"status":false,"message":"Server down"}' }, 'Error occurred'],
+    ['200 that is not JSON', { status: 200, body: '<html>oops</html>' }, 'Error occurred'],
+    ['200 with a wrongly typed field', { status: 200, body: '{"status":"yes","data":[]}' }, 'Error occurred'],
+  ])('%s: loading, then the error with the message to show; nothing saved', async (_, reply, message) => {
+    server.respond(reply);
+    const { cubit, states, entries } = setUp();
+    cubit.phoneChanged('08031234567');
+    cubit.passwordChanged('secret');
+    await cubit.postParentLogin();
+    await settle();
+    expect(states).toEqual(['LoadingState', `error: ${message}`]);
+    expect(entries.size).toBe(0);
+    expect(session.loginKind).toBeNull();
+  });
+
+  it('reports a service that cannot be reached as "Error occurred"', async () => {
+    config.apiBaseUrl = await closedPortUrl();
+    const { cubit, states, entries } = setUp();
+    cubit.phoneChanged('08031234567');
+    cubit.passwordChanged('secret');
+    await cubit.postStudentLogin();
+    await settle();
+    expect(states).toEqual(['LoadingState', 'error: Error occurred']);
+    expect(entries.size).toBe(0);
+  });
+
+  it('treats a 200 answer with status false and records as a successful login', async () => {
+    server.respond({ status: 200, body: JSON.stringify({ status: false, data: [{ usertype: 'educator' }] }) });
+    const { cubit, states } = setUp();
+    cubit.phoneChanged('08031234567');
+    cubit.passwordChanged('secret');
+    await cubit.postParentLogin();
+    expect(states).toEqual(['LoadingState', 'success: status false']);
+    expect((cubit.state as LoginSuccessfulState).response.data?.[0].usertype).toBe('educator');
+  });
+});
+
+describe('LoginCubit after a successful login', () => {
+  it.each([
+    ['postParentLogin', PARENT_PATH, 'parent'],
+    ['postStudentLogin', STUDENT_PATH, 'student'],
+  ] as const)('%s saves what was typed with the login kind and sets the login kind', async (operation, path, kind) => {
+    const { cubit, entries } = setUp();
+    cubit.phoneChanged('GHS/2021/0042');
+    cubit.passwordChanged('secret');
+    await cubit[operation]();
+    await settle();
+    expect(server.last().path).toBe(path);
+    expect(JSON.parse(entries.get('loginRequest') ?? 'null')).toEqual({
+      phone: 'GHS/2021/0042',
+      password: 'secret',
+      userType: kind,
+    });
+    expect(session.loginKind).toBe(kind);
+  });
+
+  it('a later login of the other kind overwrites the saved login kind', async () => {
+    const { cubit, entries } = setUp();
+    cubit.phoneChanged('08031234567');
+    cubit.passwordChanged('secret');
+    await cubit.postParentLogin();
+    await cubit.postStudentLogin();
+    await settle();
+    expect(JSON.parse(entries.get('loginRequest') ?? 'null').userType).toBe('student');
+    expect(session.loginKind).toBe('student');
+  });
+});
+
+describe('LoginCubit tab and reset', () => {
+  it('announces each change of login type once and returns to LoginInitial on reset', () => {
+    const { cubit, states } = setUp();
+    cubit.loginTypeChanged('student');
+    cubit.loginTypeChanged('student');
+    cubit.loginTypeChanged('parent');
+    cubit.resetState();
+    cubit.resetState();
+    expect(states).toEqual(['type: student', 'type: parent', 'LoginInitial']);
+    expect(cubit.state).toBeInstanceOf(LoginInitial);
+  });
+
+  it('keeps the texts after an error, so a corrected retry sends the kept phone', async () => {
+    server.respond({ status: 400, body: '{"status":false,"message":"Wrong password"}' });
+    const { cubit, states } = setUp();
+    cubit.phoneChanged('08031234567');
+    cubit.passwordChanged('wrong');
+    await cubit.postParentLogin();
+    cubit.resetState();
+    server.respond({ status: 200, body: accepted });
+    cubit.passwordChanged('right');
+    await cubit.postParentLogin();
+    expect(states).toEqual(['LoadingState', 'error: Wrong password', 'LoginInitial', 'LoadingState', 'success: status true']);
+    expect(JSON.parse(server.last().body.toString('utf8'))).toMatchObject({ phone: '08031234567', password: 'right' });
+    expect(cubit.state).not.toBeInstanceOf(LoadingState);
+  });
+});
