@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import App from './src/App';
+import { Main } from './src/App';
 
-registerRootComponent(App);
+// Registers the entry with the platform; it initialises Firebase before the root is drawn.
+registerRootComponent(Main);

@@ -1,14 +1,169 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { StatusBar } from 'expo-status-bar';
+import { getApps, initializeApp } from 'firebase/app';
+import React, { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export default function App() {
+import { CubitProvider, type CubitRegistry } from '@/core/cubit';
+import { createAppRegistry } from '@/core/cubit/appRegistry';
+import { navigationRef, type RootStackParamList } from '@/core/navigation';
+import { LoginScreen } from '@/features/login/screens/LoginScreen';
+import { SplashScreen } from '@/features/splash/SplashScreen';
+import { DefaultFirebaseOptions, UnsupportedError } from '@/firebaseOptions';
+import { AppColors, ScaleProvider, SnackHost, appFonts } from '@/ui';
+
+/** The one locale the app supports. */
+export const APP_LOCALE = 'en-US';
+
+/** How long the root waits for its fonts before it draws with the platform's fonts instead. */
+const FONT_WAIT_MS = 5000;
+
+/** The blue primary colour range of the theme. */
+export const appTheme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: '#2196F3',
+    onPrimary: '#FFFFFF',
+    primaryContainer: '#BBDEFB',
+    onPrimaryContainer: '#0D47A1',
+  },
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The navigation stack of the app; every change of signed-in context replaces its content. */
+export function RootNavigator(): React.ReactElement {
   return (
-    <View style={styles.root}>
-      <Text accessibilityRole="header">Kampa</Text>
-    </View>
+    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Splash" component={SplashScreen} />
+      <Stack.Screen name="Login" component={LoginScreen} />
+    </Stack.Navigator>
   );
 }
 
+function lockPortrait(): void {
+  // The web build follows the browser window; app.json fixes portrait for the phone builds too.
+  if (Platform.OS === 'web') return;
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
+}
+
+/** True once the fonts are usable, or once waiting for them makes no more sense. */
+function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(appFonts);
+  const [gaveUp, setGaveUp] = useState(false);
+  useEffect(() => {
+    if (loaded) return;
+    const timer = setTimeout(() => setGaveUp(true), FONT_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [loaded]);
+  return loaded || error !== null || gaveUp;
+}
+
+export interface MyAppProps {
+  /** The state holders; the app's own registry unless given. */
+  registry?: CubitRegistry;
+}
+
+/** The root: orientation, status bar, state holders, scaling, theme, messages and navigation. */
+export function MyApp({ registry }: MyAppProps): React.ReactElement {
+  const [holders] = useState(() => registry ?? createAppRegistry());
+  const fontsReady = useAppFonts();
+
+  useEffect(() => {
+    lockPortrait();
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.lang = APP_LOCALE;
+    }
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        {/* Drawn edge to edge, the status bar is transparent; its content is dark. */}
+        <StatusBar style="dark" />
+        <CubitProvider registry={holders}>
+          <ScaleProvider>
+            <PaperProvider theme={appTheme}>
+              {fontsReady ? (
+                <>
+                  <NavigationContainer ref={navigationRef}>
+                    <RootNavigator />
+                  </NavigationContainer>
+                  <SnackHost />
+                </>
+              ) : (
+                <View style={styles.waiting} />
+              )}
+            </PaperProvider>
+          </ScaleProvider>
+        </CubitProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+let firebaseStart: Promise<void> | null = null;
+
+/** Initialises Firebase with the running platform's options, once per run. */
+export function startFirebase(): Promise<void> {
+  firebaseStart ??= (async () => {
+    if (getApps().length > 0) return;
+    initializeApp(DefaultFirebaseOptions.currentPlatform);
+  })();
+  return firebaseStart;
+}
+
+/**
+ * What a failed start leaves in the console: the kind of failure only. Firebase's own messages can
+ * quote the options, so they are never printed.
+ */
+export function startFailureText(error: unknown): string {
+  if (error instanceof UnsupportedError) return `Kampa could not start: ${error.message}`;
+  const name = error instanceof Error ? error.name : typeof error;
+  const code = (error as { code?: unknown } | null)?.code;
+  const detail = typeof code === 'string' ? ` (${code})` : '';
+  return `Kampa could not start: ${name}${detail}`;
+}
+
+export interface MainProps {
+  /** Runs before the root is drawn; the app's Firebase start unless given. */
+  start?: () => Promise<void>;
+  registry?: CubitRegistry;
+}
+
+/**
+ * The program entry: the root is drawn only once Firebase is initialised. If that fails, the start
+ * ends there and no screen is shown.
+ */
+export function Main({ start = startFirebase, registry }: MainProps): React.ReactElement | null {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    start().then(
+      () => {
+        if (live) setReady(true);
+      },
+      (error: unknown) => {
+        console.error(startFailureText(error));
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [start]);
+  return ready ? <MyApp registry={registry} /> : null;
+}
+
+export default Main;
+
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  waiting: { flex: 1, backgroundColor: AppColors.purple },
 });

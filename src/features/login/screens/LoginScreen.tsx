@@ -1,0 +1,185 @@
+import * as Linking from 'expo-linking';
+import { Image } from 'expo-image';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { config } from '@/config';
+import { useCubit } from '@/core/cubit';
+import { afterFrame, resetTo } from '@/core/navigation';
+import { session } from '@/core/session/session';
+import {
+  AppUtils,
+  AssetImage,
+  AppTextStyles,
+  LoadingOverlay,
+  Touch,
+  blueButton,
+  h,
+  imageSource,
+  titledField,
+  useScale,
+  w,
+} from '@/ui';
+
+import { LoginCubit } from '../LoginCubit';
+import { fillLoginRecords, shellFor } from '../loginSession';
+import {
+  LoadingState,
+  LoginErrorState,
+  LoginSuccessfulState,
+  LoginTypeChangedState,
+} from '../loginState';
+import { LoginTabBar } from './LoginTabBar';
+import { PasswordWidget } from './PasswordWidget';
+
+const TABS = ['Parent/Teacher Login', 'Student Login'] as const;
+const LOGIN_TYPES = ['parent', 'student'] as const;
+
+/** Opens the support chat outside the app, when there is one and the device can open it. */
+async function openSupportChat(): Promise<void> {
+  const url = config.supportChatUrl;
+  if (!url) return;
+  try {
+    if (await Linking.canOpenURL(url)) await Linking.openURL(url);
+  } catch {
+    // Nothing is shown when the link cannot be opened.
+  }
+}
+
+/**
+ * Sign-in for parents and teachers (phone number) and for students (their identifier): one form
+ * under two tabs. A successful login fills the signed-in user's records and opens the shell of the
+ * role, replacing everything on the navigation stack.
+ */
+export function LoginScreen(): React.ReactElement {
+  useScale();
+  const [loginCubit, state] = useCubit(LoginCubit);
+  const [tab, setTab] = useState(0);
+  const [loginType, setLoginType] = useState('parent');
+  // A state left in the shared holder from before this screen opened is not reacted to.
+  const stateAtOpen = useRef(state);
+
+  useEffect(() => {
+    if (state === stateAtOpen.current) return;
+    if (state instanceof LoginErrorState) {
+      AppUtils.showSnack(state.errorResponse.message ?? AppUtils.defaultErrorResponse().message ?? '');
+      loginCubit.resetState();
+    } else if (state instanceof LoginSuccessfulState) {
+      const users = fillLoginRecords(state.response);
+      const first = users[0];
+      if (!first) {
+        // Nothing to sign in to: the answer holds no user record.
+        AppUtils.showSnack(AppUtils.defaultErrorResponse().message ?? '');
+      } else {
+        session.currentUser = first;
+        const route = shellFor(first);
+        afterFrame(() => resetTo(route));
+      }
+      loginCubit.resetState();
+    }
+  }, [state, loginCubit]);
+
+  // The login type follows every change announced by the holder.
+  useEffect(
+    () =>
+      loginCubit.subscribe((next) => {
+        if (next instanceof LoginTypeChangedState) setLoginType(next.loginType);
+      }),
+    [loginCubit],
+  );
+
+  const selectTab = (index: number) => {
+    if (index === tab) return;
+    setTab(index);
+    // Kept here as well: a change equal to the holder's current state is not announced again.
+    setLoginType(LOGIN_TYPES[index]);
+    loginCubit.loginTypeChanged(LOGIN_TYPES[index]);
+  };
+
+  const login = () => {
+    if (loginType === 'student') void loginCubit.postStudentLogin();
+    else void loginCubit.postParentLogin();
+  };
+
+  return (
+    <LoadingOverlay loading={state instanceof LoadingState}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.grow}
+          keyboardShouldPersistTaps="handled"
+          bounces={false}
+        >
+          <Pressable
+            onPress={Keyboard.dismiss}
+            accessible={false}
+            style={[styles.panel, { minHeight: h(844) }]}
+          >
+            <Image
+              source={imageSource('assets/background/login_background.png')}
+              style={StyleSheet.absoluteFill}
+              contentFit="fill"
+              accessible={false}
+            />
+            <View style={{ height: h(270) }} />
+            <View style={styles.centre}>
+              <AssetImage
+                asset="assets/logos/blue_kampa.png"
+                width={80}
+                height={80}
+                round
+                accessibilityLabel="Kampa logo"
+              />
+            </View>
+            <View style={{ height: h(50) }} />
+            <LoginTabBar tabs={TABS} selected={tab} onSelect={selectTab} />
+            <View style={{ height: h(320), marginHorizontal: w(27), marginTop: h(30) }}>
+              {titledField('Phone No', 'Enter phone number', 'phone-pad', (text) =>
+                loginCubit.phoneChanged(text),
+              )}
+              <View style={{ height: h(25) }} />
+              <PasswordWidget
+                label="Password"
+                hint="Enter password"
+                keyboardType="default"
+                onChange={(text) => loginCubit.passwordChanged(text)}
+              />
+              <View style={{ height: h(20) }} />
+              <View style={styles.row}>
+                <Touch onPress={() => void openSupportChat()} label="Help?" hitSlop={8}>
+                  <Text style={AppTextStyles.helpHint}>Help?</Text>
+                </Touch>
+                {/* The password recovery screen is not part of the app yet. */}
+                <Touch onPress={() => undefined} label="Forgot password?" hitSlop={8}>
+                  <Text style={AppTextStyles.hint}>Forgot password?</Text>
+                </Touch>
+              </View>
+              <View style={{ height: h(40) }} />
+              <View style={styles.centre}>{blueButton('Login', login)}</View>
+            </View>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </LoadingOverlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  panel: { flexGrow: 1, cursor: 'auto' },
+  centre: { alignItems: 'center' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+});

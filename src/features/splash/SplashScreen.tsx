@@ -1,0 +1,91 @@
+import { Image } from 'expo-image';
+import React, { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useCubit } from '@/core/cubit';
+import { afterFrame, resetTo } from '@/core/navigation';
+import { Prefs } from '@/core/session/Prefs';
+import { LoginCubit } from '@/features/login/LoginCubit';
+import { fillLoginRecords, shellFor } from '@/features/login/loginSession';
+import { LoginErrorState, LoginSuccessfulState } from '@/features/login/loginState';
+import { AppGradients, AppTextStyles, AssetImage, GradientBox, h, imageSource, useScale } from '@/ui';
+
+/** How long the splash screen shows before the saved login is read. */
+export const SPLASH_DELAY_MS = 3000;
+
+/**
+ * The first screen: the logo and the name over the violet gradient. Three seconds after its first
+ * frame it reads the saved login and replays it silently; the answer decides the next screen, which
+ * replaces everything on the navigation stack.
+ */
+export function SplashScreen(): React.ReactElement {
+  useScale();
+  const [loginCubit, state] = useCubit(LoginCubit);
+  /** Set once the silent login has been started: only its answer is reacted to, and only one is sent. */
+  const replayStarted = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(async () => {
+        if (replayStarted.current) return;
+        replayStarted.current = true;
+        const saved = await Prefs.getUser();
+        if (!mounted.current) return;
+        if (saved === null) {
+          resetTo('Login');
+          return;
+        }
+        loginCubit.phoneChanged(saved.phone);
+        loginCubit.passwordChanged(saved.password);
+        if (saved.userType === 'student') void loginCubit.postStudentLogin();
+        else void loginCubit.postParentLogin();
+      }, SPLASH_DELAY_MS);
+    });
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [loginCubit]);
+
+  useEffect(() => {
+    if (!replayStarted.current) return;
+    if (state instanceof LoginErrorState) {
+      // A failed silent login shows the login form, without a message; the saved login stays.
+      loginCubit.resetState();
+      afterFrame(() => resetTo('Login'));
+    } else if (state instanceof LoginSuccessfulState) {
+      const users = fillLoginRecords(state.response);
+      const first = users[0];
+      // An answer without any user record cannot be routed: the login form is shown instead.
+      const route = first ? shellFor(first) : 'Login';
+      afterFrame(() => resetTo(route));
+      loginCubit.resetState();
+    }
+  }, [state, loginCubit]);
+
+  return (
+    <GradientBox gradient={AppGradients.violetVertical} style={styles.fill}>
+      <Image
+        source={imageSource('assets/background/splash_lines.png')}
+        style={StyleSheet.absoluteFill}
+        contentFit="fill"
+        accessible={false}
+      />
+      <View style={styles.center}>
+        <AssetImage asset="assets/logos/kampa_log.svg" width={100} height={100} round accessibilityLabel="Kampa logo" />
+        <Text style={[AppTextStyles.bold1, { marginTop: h(12) }]} accessibilityRole="header">
+          Kampa
+        </Text>
+      </View>
+    </GradientBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
