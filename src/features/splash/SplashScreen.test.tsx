@@ -1,0 +1,167 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { LoginRequest } from '@/core/session/LoginRequest';
+import { LOGIN_REQUEST_KEY } from '@/core/session/Prefs';
+import { resetSession, session } from '@/core/session/session';
+import { storedEntries } from '@/features/login/memorySecureStore';
+import { LoginInitial } from '@/features/login/loginState';
+import {
+  RecordingAuthRepository,
+  loginAnswer,
+  refusal,
+  renderStack,
+  stackRoutes,
+} from '@/features/login/testSupport';
+import { clearSnacks, snackQueue } from '@/ui';
+
+jest.mock('@/core/session/secureStore', () => require('@/features/login/memorySecureStore'));
+
+function saveLogin(json: Record<string, unknown> | string): void {
+  storedEntries.set(LOGIN_REQUEST_KEY, typeof json === 'string' ? json : JSON.stringify(json));
+}
+
+/**
+ * Lets time pass on the fake clock, running whatever becomes due, promises included. It moves in
+ * small steps so that effects run between them, as they would between frames.
+ */
+async function advance(ms: number): Promise<void> {
+  for (let passed = 0; passed < ms; passed += 50) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(Math.min(50, ms - passed));
+    });
+  }
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  storedEntries.clear();
+  resetSession();
+  clearSnacks();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('SplashScreen start-up routing', () => {
+  it('shows the logo and the name, then the login screen alone three seconds later when nothing is saved', async () => {
+    const repository = new RecordingAuthRepository(() => loginAnswer('parent'));
+    renderStack('Splash', repository);
+    expect(screen.getByText('Kampa')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Kampa logo')).toBeOnTheScreen();
+
+    await advance(2900);
+    expect(stackRoutes()).toEqual(['Splash']);
+
+    await advance(200);
+    expect(stackRoutes()).toEqual(['Login']);
+    expect(screen.getByRole('tab', { name: 'Parent/Teacher Login' })).toBeOnTheScreen();
+    expect(repository.calls).toEqual([]);
+  });
+
+  it('treats a saved value that cannot be read as no saved login', async () => {
+    saveLogin('{"phone":8031234567,"password":"pw"}');
+    const repository = new RecordingAuthRepository(() => loginAnswer('parent'));
+    renderStack('Splash', repository);
+    await advance(3100);
+    expect(stackRoutes()).toEqual(['Login']);
+    expect(repository.calls).toEqual([]);
+  });
+
+  it.each([
+    ['"student"', 'student', 'student'],
+    ['"Student"', 'parent', 'Student'],
+    ['"parent"', 'parent', 'parent'],
+    ['no', 'parent', undefined],
+  ])('replays a saved login with %s user type through the %s login', async (_, kind, userType) => {
+    saveLogin({ phone: 'GHS/2021/0042', password: 'saved-secret', ...(userType ? { userType } : {}) });
+    const repository = new RecordingAuthRepository(() => loginAnswer('student'));
+    renderStack('Splash', repository);
+    await advance(3100);
+    expect(repository.calls).toEqual([
+      { kind, request: new LoginRequest('GHS/2021/0042', 'saved-secret', null) },
+    ]);
+  });
+
+  it.each([
+    ['"STUDENT"', 'StudentBottomNavigation', ['STUDENT'], 'Student shell'],
+    ['"student"', 'StudentBottomNavigation', ['student', 'parent'], 'Student shell'],
+    ['"educator"', 'TeacherBottomNavigation', ['educator'], 'Teacher shell'],
+    ['"parent"', 'TeacherBottomNavigation', ['parent', 'student'], 'Teacher shell'],
+    ['no', 'TeacherBottomNavigation', [null], 'Teacher shell'],
+  ])('a first record with %s user type opens %s as the only screen', async (_, route, types, text) => {
+    saveLogin({ phone: '08031234567', password: 'saved-secret', userType: 'parent' });
+    const repository = new RecordingAuthRepository(() => loginAnswer(...types));
+    const { loginCubit } = renderStack('Splash', repository);
+    await advance(3100);
+    expect(stackRoutes()).toEqual([route]);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(loginCubit.state).toBeInstanceOf(LoginInitial);
+  });
+
+  it('fills the user list, the student list and the selected student, but not the current user', async () => {
+    saveLogin({ phone: '08059876543', password: 'saved-secret', userType: 'parent' });
+    const answer = loginAnswer('educator', 'parent', 'student');
+    renderStack('Splash', new RecordingAuthRepository(() => answer));
+    await advance(3100);
+    const [educator, parent, student] = answer.data ?? [];
+    expect(session.userDataList).toEqual([educator, parent, student]);
+    expect(session.studentList).toEqual([parent, student]);
+    expect(session.studentList[0]).toBe(parent);
+    expect(session.selectedStudent).toBe(parent);
+    expect(session.currentUser).toBeNull();
+    expect(session.loginKind).toBe('parent');
+  });
+
+  it.each([
+    ['a refusal of the service', () => refusal('Invalid login details')],
+    ['an answer that cannot be read', () => Promise.reject(new SyntaxError('Unexpected token'))],
+  ])('after %s shows the login screen with no message, holder reset, saved login kept', async (_, answer) => {
+    saveLogin({ phone: '08031234567', password: 'old-secret', userType: 'parent' });
+    const repository = new RecordingAuthRepository(answer);
+    const { loginCubit } = renderStack('Splash', repository);
+    await advance(3100);
+    expect(stackRoutes()).toEqual(['Login']);
+    expect(loginCubit.state).toBeInstanceOf(LoginInitial);
+    await advance(1000);
+    expect(snackQueue()).toEqual([]);
+    expect(screen.queryByText('Invalid login details')).toBeNull();
+    expect(screen.queryByText('Error occurred')).toBeNull();
+    expect(storedEntries.get(LOGIN_REQUEST_KEY)).toContain('old-secret');
+    expect(repository.calls).toHaveLength(1);
+  });
+
+  it('shows the login screen silently when the saved login is rejected by the input check', async () => {
+    saveLogin({ phone: '0803', password: 'pw', userType: 'parent' });
+    const repository = new RecordingAuthRepository(() => loginAnswer('parent'));
+    renderStack('Splash', repository);
+    await advance(4100);
+    expect(stackRoutes()).toEqual(['Login']);
+    expect(snackQueue()).toEqual([]);
+    expect(repository.calls).toEqual([]);
+  });
+
+  it('shows the login screen silently when the answer holds no user record', async () => {
+    saveLogin({ phone: '08031234567', password: 'saved-secret', userType: 'parent' });
+    const { loginCubit } = renderStack('Splash', new RecordingAuthRepository(() => loginAnswer()));
+    await advance(4100);
+    expect(stackRoutes()).toEqual(['Login']);
+    expect(snackQueue()).toEqual([]);
+    expect(loginCubit.state).toBeInstanceOf(LoginInitial);
+  });
+
+  it('sends one silent login only, however long the answer takes', async () => {
+    saveLogin({ phone: '08031234567', password: 'saved-secret', userType: 'parent' });
+    let answer: (value: ReturnType<typeof loginAnswer>) => void = () => undefined;
+    const repository = new RecordingAuthRepository(
+      () => new Promise((resolve) => (answer = resolve)) as Promise<never>,
+    );
+    renderStack('Splash', repository);
+    await advance(10_000);
+    expect(stackRoutes()).toEqual(['Splash']);
+    expect(screen.getByText('Kampa')).toBeOnTheScreen();
+    answer(loginAnswer('parent'));
+    await advance(100);
+    expect(stackRoutes()).toEqual(['TeacherBottomNavigation']);
+    expect(repository.calls).toHaveLength(1);
+  });
+});
