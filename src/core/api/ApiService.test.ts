@@ -5,7 +5,14 @@ import { UserData } from '@/core/records/userRecords';
 import { resetSession, session } from '@/core/session/session';
 
 import { ApiService, type PickedFile } from './ApiService';
-import { Failure, ForbiddenAccess, Success, UnExpectedError, type ApiResult } from './apiStatus';
+import {
+  Failure,
+  ForbiddenAccess,
+  NetWorkFailure,
+  Success,
+  UnExpectedError,
+  type ApiResult,
+} from './apiStatus';
 import { apiUrl, studentOfferingSubjectPath, submitHomeworkPath } from './endpoints';
 import { HttpMethods } from './HttpMethods';
 import {
@@ -51,7 +58,8 @@ function signIn(token: string | null) {
 }
 
 const call = () => ApiService.makeApiCall(record, apiUrl(path), HttpMethods.post, true);
-const query = () => ApiService.getApiCallWithQueryParams({ classId: '4' }, studentOfferingSubjectPath);
+const query = () =>
+  ApiService.getApiCallWithQueryParams({ classId: '4' }, studentOfferingSubjectPath);
 const upload = () => ApiService.uploadDoc(null, apiUrl(submitHomeworkPath), { id: '1' });
 
 describe('status classification', () => {
@@ -63,7 +71,11 @@ describe('status classification', () => {
   it.each<[string, Reply, ApiResult]>([
     ['200 gives the body text', json('{"a":1}'), new Success('{"a":1}')],
     ['400 with a message gives its record', json(wrongPassword, 400), record400],
-    ['400 without a message keeps it absent', json('{"status":false}', 400), new Failure(new DefaultApiResponse(false, null))],
+    [
+      '400 without a message keeps it absent',
+      json('{"status":false}', 400),
+      new Failure(new DefaultApiResponse(false, null)),
+    ],
     ['400 with an empty body', json('', 400), unexpected],
     ['400 with an HTML body', json('<html><body>Bad</body></html>', 400, 'text/html'), unexpected],
     ['400 with a mistyped record', json('{"status":"false","message":"x"}', 400), unexpected],
@@ -107,15 +119,35 @@ describe('status classification', () => {
 describe('decoding of the answer', () => {
   const utf8 = Buffer.from('{"name":"Ọlá é"}', 'utf8');
   const latin1OfUtf8 = utf8.toString('latin1');
-  const bytes = (contentType: string, body: Buffer): Reply => ({ status: 200, headers: [['Content-Type', contentType]], body });
+  const bytes = (contentType: string, body: Buffer): Reply => ({
+    status: 200,
+    headers: [['Content-Type', contentType]],
+    body,
+  });
 
   it.each<[string, Reply, string]>([
     ['no charset: UTF-8 bytes read as Latin-1', bytes('application/json', utf8), latin1OfUtf8],
     ['charset=utf-8', bytes('application/json; charset=utf-8', utf8), '{"name":"Ọlá é"}'],
-    ['quoted upper-case charset', bytes('application/json; Charset="UTF-8"', utf8), '{"name":"Ọlá é"}'],
-    ['charset=iso-8859-1', bytes('text/plain; charset=iso-8859-1', Buffer.from([0x63, 0x61, 0x66, 0xe9, 0x80])), 'caf\u00e9\u0080'],
-    ['an unknown charset falls back to Latin-1', bytes('application/json; charset=klingon', utf8), latin1OfUtf8],
-    ['a charset named like an object member falls back to Latin-1', bytes('application/json; charset=constructor', utf8), latin1OfUtf8],
+    [
+      'quoted upper-case charset',
+      bytes('application/json; Charset="UTF-8"', utf8),
+      '{"name":"Ọlá é"}',
+    ],
+    [
+      'charset=iso-8859-1',
+      bytes('text/plain; charset=iso-8859-1', Buffer.from([0x63, 0x61, 0x66, 0xe9, 0x80])),
+      'caf\u00e9\u0080',
+    ],
+    [
+      'an unknown charset falls back to Latin-1',
+      bytes('application/json; charset=klingon', utf8),
+      latin1OfUtf8,
+    ],
+    [
+      'a charset named like an object member falls back to Latin-1',
+      bytes('application/json; charset=constructor', utf8),
+      latin1OfUtf8,
+    ],
     ['no Content-Type at all', { status: 200, headers: [], body: utf8 }, latin1OfUtf8],
   ])('makeApiCall, %s', async (_, reply, expected) => {
     server.respond(reply);
@@ -133,7 +165,10 @@ describe('decoding of the answer', () => {
   });
 
   it('makeApiCall reads a 400 record in the declared charset', async () => {
-    server.respond({ ...bytes('application/json; charset=utf-8', Buffer.from('{"message":"Ẹ jọ̀ọ́"}')), status: 400 });
+    server.respond({
+      ...bytes('application/json; charset=utf-8', Buffer.from('{"message":"Ẹ jọ̀ọ́"}')),
+      status: 400,
+    });
     expect(await call()).toStrictEqual(new Failure(new DefaultApiResponse(null, 'Ẹ jọ̀ọ́')));
   });
 
@@ -167,25 +202,40 @@ describe('what is sent', () => {
       'authorised, signed in',
       () => signIn('tok-123'),
       true,
-      [['content-type', 'application/json; charset=utf-8'], ['accept', 'application/json'], tokenHeader('tok-123')],
+      [
+        ['content-type', 'application/json; charset=utf-8'],
+        ['accept', 'application/json'],
+        tokenHeader('tok-123'),
+      ],
     ],
     [
       'authorised, no current user: empty token',
       () => undefined,
       true,
-      [['content-type', 'application/json; charset=utf-8'], ['accept', 'application/json'], tokenHeader('')],
+      [
+        ['content-type', 'application/json; charset=utf-8'],
+        ['accept', 'application/json'],
+        tokenHeader(''),
+      ],
     ],
     [
       'authorised, a user record without token: empty token',
       () => signIn(null),
       true,
-      [['content-type', 'application/json; charset=utf-8'], ['accept', 'application/json'], tokenHeader('')],
+      [
+        ['content-type', 'application/json; charset=utf-8'],
+        ['accept', 'application/json'],
+        tokenHeader(''),
+      ],
     ],
     [
       'not authorised: no token header even when signed in',
       () => signIn('tok-123'),
       false,
-      [['content-type', 'application/json; charset=utf-8'], ['accept', 'application/json']],
+      [
+        ['content-type', 'application/json; charset=utf-8'],
+        ['accept', 'application/json'],
+      ],
     ],
   ])('makeApiCall headers, %s', async (_, arrange, authorised, expected) => {
     arrange();
@@ -201,11 +251,14 @@ describe('what is sent', () => {
     expect(sent.body.toString('utf8')).toBe(JSON.stringify(record.toJson()));
   });
 
-  it.each([HttpMethods.put, HttpMethods.patch, HttpMethods.delete])('%s carries the body', async (method) => {
-    await ApiService.makeApiCall(record, apiUrl(path), method, true);
-    expect(server.last().method).toBe(method.verb);
-    expect(JSON.parse(server.last().body.toString('utf8'))).toEqual(record.toJson());
-  });
+  it.each([HttpMethods.put, HttpMethods.patch, HttpMethods.delete])(
+    '%s carries the body',
+    async (method) => {
+      await ApiService.makeApiCall(record, apiUrl(path), method, true);
+      expect(server.last().method).toBe(method.verb);
+      expect(JSON.parse(server.last().body.toString('utf8'))).toEqual(record.toJson());
+    },
+  );
 
   it('GET ignores a given record and sends no body', async () => {
     signIn('tok-9');
@@ -213,7 +266,11 @@ describe('what is sent', () => {
     const sent = server.last();
     expect(sent.method).toBe('GET');
     expect(sent.body.length).toBe(0);
-    expect(appHeaders(sent)).toEqual([['content-type', 'application/json'], ['accept', 'application/json'], tokenHeader('tok-9')]);
+    expect(appHeaders(sent)).toEqual([
+      ['content-type', 'application/json'],
+      ['accept', 'application/json'],
+      tokenHeader('tok-9'),
+    ]);
   });
 
   it('the token is read when each call is built', async () => {
@@ -233,7 +290,9 @@ describe('what is sent', () => {
     const sent = server.last();
     expect(sent.method).toBe('GET');
     expect(sent.path).toBe(`/${studentOfferingSubjectPath}greenfield`);
-    expect(sent.query).toBe('term=First+Term&classId=JSS+1%2FA&session=2023%2F2024&note=a%26b%3Dc%2B%C3%A9');
+    expect(sent.query).toBe(
+      'term=First+Term&classId=JSS+1%2FA&session=2023%2F2024&note=a%26b%3Dc%2B%C3%A9',
+    );
     expect(new URLSearchParams(sent.query).get('note')).toBe('a&b=c+é');
     expect(appHeaders(sent)).toEqual([['accept', 'application/json'], tokenHeader('tok-q')]);
   });
@@ -268,24 +327,33 @@ describe('multipart upload', () => {
     return parseMultipart(sent.body, sent.headers['content-type'] as string);
   }
 
-  it.each(['file', 'studentFile[]'])('text fields in order, then the file part named "%s"', async (formName) => {
-    signIn('tok-u');
-    const result = await ApiService.uploadDoc(answerFile(), apiUrl(submitHomeworkPath), fields, { filename: formName });
-    expect(result).toStrictEqual(new Success('{}'));
-    const parts = sentParts();
-    expect(parts.map((p) => [p.name, p.filename])).toEqual([
-      ['studentId', null],
-      ['homeworkId', null],
-      ['answer', null],
-      [formName, 'answer.pdf'],
-    ]);
-    expect(parts.slice(0, 3).map((p) => p.data.toString('utf8'))).toEqual(['17', '42', 'Ìdáhùn mi — ẹ ṣé']);
-    const filePart = parts[3];
-    expect(filePart.headers['content-type']).toBe('application/octet-stream');
-    expect(filePart.data.equals(pdf)).toBe(true);
-    expect(server.last().path).toBe(`/${submitHomeworkPath}`);
-    expect(server.last().headers['kampa-token']).toBe('tok-u');
-  });
+  it.each(['file', 'studentFile[]'])(
+    'text fields in order, then the file part named "%s"',
+    async (formName) => {
+      signIn('tok-u');
+      const result = await ApiService.uploadDoc(answerFile(), apiUrl(submitHomeworkPath), fields, {
+        filename: formName,
+      });
+      expect(result).toStrictEqual(new Success('{}'));
+      const parts = sentParts();
+      expect(parts.map((p) => [p.name, p.filename])).toEqual([
+        ['studentId', null],
+        ['homeworkId', null],
+        ['answer', null],
+        [formName, 'answer.pdf'],
+      ]);
+      expect(parts.slice(0, 3).map((p) => p.data.toString('utf8'))).toEqual([
+        '17',
+        '42',
+        'Ìdáhùn mi — ẹ ṣé',
+      ]);
+      const filePart = parts[3];
+      expect(filePart.headers['content-type']).toBe('application/octet-stream');
+      expect(filePart.data.equals(pdf)).toBe(true);
+      expect(server.last().path).toBe(`/${submitHomeworkPath}`);
+      expect(server.last().headers['kampa-token']).toBe('tok-u');
+    },
+  );
 
   it('the form name is "file" unless told otherwise', async () => {
     await ApiService.uploadDoc(answerFile(), apiUrl(submitHomeworkPath), {});
@@ -300,21 +368,39 @@ describe('multipart upload', () => {
   });
 
   it('fields given as a Map keep the Map order', async () => {
-    await ApiService.uploadDoc(null, apiUrl(submitHomeworkPath), new Map([['z', '1'], ['a', '2']]));
+    await ApiService.uploadDoc(
+      null,
+      apiUrl(submitHomeworkPath),
+      new Map([
+        ['z', '1'],
+        ['a', '2'],
+      ]),
+    );
     expect(sentParts().map((p) => p.name)).toEqual(['z', 'a']);
   });
 
   it.each<[string, Partial<PickedFile>, string]>([
-    ['a percent-encoded file address', { uri: 'file:///cache/docs/my%20answer.pdf' }, 'my answer.pdf'],
+    [
+      'a percent-encoded file address',
+      { uri: 'file:///cache/docs/my%20answer.pdf' },
+      'my answer.pdf',
+    ],
     ['a plain path', { uri: '/storage/emulated/0/docs/answer.pdf' }, 'answer.pdf'],
-    ['a data: address from the web picker', { uri: 'data:application/pdf;base64,JVBERg==', name: 'essay.pdf' }, 'essay.pdf'],
+    [
+      'a data: address from the web picker',
+      { uri: 'data:application/pdf;base64,JVBERg==', name: 'essay.pdf' },
+      'essay.pdf',
+    ],
   ])('the file name of %s', async (_, overrides, expected) => {
     await ApiService.uploadDoc(answerFile(overrides), apiUrl(submitHomeworkPath), {});
     expect(sentParts()[0].filename).toBe(expected);
   });
 
   it('a web file given only by its data: address is read from it', async () => {
-    const file: PickedFile = { uri: `data:application/pdf;base64,${pdf.toString('base64')}`, name: 'answer.pdf' };
+    const file: PickedFile = {
+      uri: `data:application/pdf;base64,${pdf.toString('base64')}`,
+      name: 'answer.pdf',
+    };
     await ApiService.uploadDoc(file, apiUrl(submitHomeworkPath), {});
     const [part] = sentParts();
     expect(part.filename).toBe('answer.pdf');
@@ -323,7 +409,11 @@ describe('multipart upload', () => {
 
   it('a file that cannot be read is an unexpected error and nothing is sent', async () => {
     const unreadable = { arrayBuffer: () => Promise.reject(new Error('gone')) } as unknown as Blob;
-    const result = await ApiService.uploadDoc(answerFile({ file: unreadable }), apiUrl(submitHomeworkPath), fields);
+    const result = await ApiService.uploadDoc(
+      answerFile({ file: unreadable }),
+      apiUrl(submitHomeworkPath),
+      fields,
+    );
     expect(result).toStrictEqual(new UnExpectedError());
     expect(server.requests).toHaveLength(0);
   });
@@ -342,9 +432,9 @@ describe('no answer', () => {
   });
 
   it('a malformed address gives an unexpected error', async () => {
-    expect(await ApiService.makeApiCall(record, 'not an address', HttpMethods.post, true)).toStrictEqual(
-      new UnExpectedError(),
-    );
+    expect(
+      await ApiService.makeApiCall(record, 'not an address', HttpMethods.post, true),
+    ).toStrictEqual(new UnExpectedError());
   });
 
   it.each<[string, () => Promise<ApiResult>]>([
@@ -363,4 +453,29 @@ describe('no answer', () => {
     server.respond({ ...json('{"late":true}'), delayMs: 100 });
     expect(await call()).toStrictEqual(new Success('{"late":true}'));
   });
+});
+
+describe('redirects', () => {
+  it.each<[string, () => Promise<ApiResult>]>([
+    ['makeApiCall', call],
+    ['getApiCallWithQueryParams', query],
+    ['uploadDoc', upload],
+  ])(
+    '%s refuses a redirect as a network failure, so the token never reaches the other address',
+    async (_, operation) => {
+      const elsewhere = await startTestServer();
+      try {
+        signIn('secret-token');
+        server.respond({
+          status: 307,
+          headers: [['Location', `${elsewhere.url}/steal`]],
+          body: '',
+        });
+        expect(await operation()).toStrictEqual(new NetWorkFailure());
+        expect(elsewhere.requests).toHaveLength(0);
+      } finally {
+        await elsewhere.stop();
+      }
+    },
+  );
 });

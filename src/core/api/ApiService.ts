@@ -5,6 +5,7 @@ import {
   ERROR_OCCURRED,
   Failure,
   ForbiddenAccess,
+  NetWorkFailure,
   Success,
   UnExpectedError,
   type ApiResult,
@@ -64,11 +65,24 @@ export function encodeQuery(query: TextMap): string {
  * Sends one request and reads the whole answer as bytes, within the configured time limit. A request
  * that runs out of time is aborted and rejects like a request that could not reach the service.
  */
+/** The exchange ended in a redirect, which is refused: an HTTP protocol failure, not an answer. */
+class RedirectRefused extends Error {}
+
+/** What an exception in a call becomes: a refused redirect is a network failure, all else unexpected. */
+function failureOf(error: unknown): ApiResult {
+  return error instanceof RedirectRefused ? new NetWorkFailure() : new UnExpectedError();
+}
+
 async function exchange(url: string, init: RequestInit): Promise<Answer> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), config.requestTimeoutMs);
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal });
+    // A redirect is refused rather than followed: the access token must not travel to another address.
+    const response = await fetch(url, { ...init, redirect: 'manual', signal: controller.signal });
+    const redirected =
+      response.type === 'opaqueredirect' ||
+      (response.status >= 300 && response.status < 400 && response.headers.has('location'));
+    if (redirected) throw new RedirectRefused();
     const bytes = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, contentType: response.headers.get('content-type'), bytes };
   } finally {
@@ -129,7 +143,10 @@ export class ApiService {
     authorised: boolean,
   ): Promise<ApiResult> {
     try {
-      const body = request != null && method !== HttpMethods.get ? JSON.stringify(request.toJson()) : undefined;
+      const body =
+        request != null && method !== HttpMethods.get
+          ? JSON.stringify(request.toJson())
+          : undefined;
       const headers: [string, string][] = [
         ['Content-Type', body === undefined ? JSON_TYPE : `${JSON_TYPE}; charset=utf-8`],
         ['Accept', JSON_TYPE],
@@ -142,17 +159,20 @@ export class ApiService {
           return new Success(decodeBody(answer.bytes, answer.contentType));
         case 400:
           return new Failure(
-            DefaultApiResponse.defaultApiResponseFromJson(decodeBody(answer.bytes, answer.contentType)),
+            DefaultApiResponse.defaultApiResponseFromJson(
+              decodeBody(answer.bytes, answer.contentType),
+            ),
           );
         case 401:
           return new ForbiddenAccess();
         default:
           return new Failure(ERROR_OCCURRED);
       }
-    } catch {
-      // No connection, a time-out, bad JSON, a bad address or undecodable bytes. fetch reports a
-      // broken exchange and a failure to connect alike, so none of them is a NetWorkFailure here.
-      return new UnExpectedError();
+    } catch (error) {
+      // No connection, a time-out, bad JSON, a bad address or undecodable bytes: unexpected. fetch
+      // reports a broken exchange and a failure to connect alike; only a refused redirect is known
+      // to be an HTTP protocol failure.
+      return failureOf(error);
     }
   }
 
@@ -179,8 +199,8 @@ export class ApiService {
         default:
           return new Failure(ERROR_OCCURRED);
       }
-    } catch {
-      return new UnExpectedError();
+    } catch (error) {
+      return failureOf(error);
     }
   }
 
@@ -210,14 +230,16 @@ export class ApiService {
           return new Success(decodeUtf8(answer.bytes));
         case 400:
         case 500:
-          return new Failure(DefaultApiResponse.defaultApiResponseFromJson(decodeUtf8(answer.bytes)));
+          return new Failure(
+            DefaultApiResponse.defaultApiResponseFromJson(decodeUtf8(answer.bytes)),
+          );
         case 401:
           return new ForbiddenAccess();
         default:
           return new Failure(ERROR_OCCURRED);
       }
-    } catch {
-      return new UnExpectedError();
+    } catch (error) {
+      return failureOf(error);
     }
   }
 }

@@ -94,9 +94,13 @@ function attachLogging(client: AxiosInstance): void {
     },
     (error: unknown) => {
       if (isDevelopment()) {
-        const message = isAxiosError(error) ? `${error.code ?? ''} ${error.message}` : String(error);
+        const message = isAxiosError(error)
+          ? `${error.code ?? ''} ${error.message}`
+          : String(error);
         const token = currentToken();
-        console.debug(`<-- request failed: ${token ? message.split(token).join(TOKEN_MASK) : message}`);
+        console.debug(
+          `<-- request failed: ${token ? message.split(token).join(TOKEN_MASK) : message}`,
+        );
       }
       return Promise.reject(error);
     },
@@ -126,6 +130,8 @@ export class DioApiService {
       // every answer with a status is handed back, never turned into an error by the client
       validateStatus: (status) => status >= 1,
       timeout: config.requestTimeoutMs,
+      // a redirect is not followed, so the token header never travels to another address
+      maxRedirects: 0,
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
     });
