@@ -95,6 +95,7 @@ async function main() {
       onChild: (child) => (current = child),
     });
     current = null;
+    if (stopping) process.exit(0);
     say(`Web app built in ${seconds.toFixed(0)} s.`);
   } catch (error) {
     if (stopping) process.exit(0);
