@@ -14,6 +14,11 @@ import { CubitProvider, type CubitRegistry } from '@/core/cubit';
 import { createAppRegistry } from '@/core/cubit/appRegistry';
 import { navigationRef, type RootStackParamList } from '@/core/navigation';
 import { LoginScreen } from '@/features/login/screens/LoginScreen';
+import {
+  StudentBottomNavigation,
+  TeacherBottomNavigation,
+  WaitScreen,
+} from '@/features/shells';
 import { SplashScreen } from '@/features/splash/SplashScreen';
 import { DefaultFirebaseOptions, UnsupportedError } from '@/firebaseOptions';
 import { AppColors, ScaleProvider, SnackHost, appFonts } from '@/ui';
@@ -44,6 +49,9 @@ export function RootNavigator(): React.ReactElement {
     <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="TeacherBottomNavigation" component={TeacherBottomNavigation} />
+      <Stack.Screen name="StudentBottomNavigation" component={StudentBottomNavigation} />
+      <Stack.Screen name="WaitScreen" component={WaitScreen} />
     </Stack.Navigator>
   );
 }
