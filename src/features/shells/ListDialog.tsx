@@ -38,7 +38,6 @@ export function ListDialog({
         />
         <View
           role="dialog"
-          aria-modal
           aria-label={title}
           style={[cardBoxDecoration(), styles.panel, { width: w(320), height: h(300) }]}
         >
