@@ -19,8 +19,10 @@ journey(
 );
 
 journey('an address inside the app is answered with the app itself', async ({ page }) => {
-  await openApp(page, '/some/screen/inside/the/app');
-  assert.match(await page.title(), /Kampa/);
+  const response = await page.goto('/some/screen/inside/the/app');
+  assert.equal(response?.status(), 200);
+  assert.match(response?.headers()['content-type'] ?? '', /^text\/html/);
+  await expectVisible(splashTitle(page));
 });
 
 journey(
