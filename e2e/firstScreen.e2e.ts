@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { expectVisible, journey, openApp, splashTitle } from './harness';
+import { expectLoginScreen, expectVisible, journey, openApp, splashTitle } from './harness';
 
 journey(
   'the app loads on the splash screen with the title "Kampa" and no console error',
@@ -26,12 +26,17 @@ journey('an address inside the app is answered with the app itself', async ({ pa
 });
 
 journey(
-  'with no saved login, start-up passes the splash timer without a login request or an error',
+  'with no saved login, the login screen replaces the splash screen, without a login request',
   async ({ page, apiRequests }) => {
     await openApp(page);
-    // The splash screen reads the saved login three seconds after its first frame; with none there is
-    // nothing to replay, and the harness fails the journey on any error logged meanwhile.
-    await page.waitForTimeout(4000);
+    const shownAt = Date.now();
+    await expectLoginScreen(page);
+    // The splash screen waits three seconds after its first frame before it reads the saved login.
+    assert.ok(
+      Date.now() - shownAt >= 2000,
+      'the login screen came before the splash timer ran out',
+    );
+    await splashTitle(page).waitFor({ state: 'detached' });
     assert.deepEqual(
       apiRequests().map((r) => `${r.method} ${r.path}`),
       [],
