@@ -155,6 +155,7 @@ function chromiumPath(): string {
 async function startHarness(): Promise<Harness> {
   const web = await webDir();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-e2e-data-'));
+  tempDirs.push(dataDir);
   // Recovery codes stay in the outbox (readOutbox) instead of the test output.
   const service = await startService({
     port: 0,
@@ -178,7 +179,6 @@ async function startHarness(): Promise<Harness> {
     async close() {
       await browser.close().catch(() => undefined);
       await service.close();
-      tempDirs.push(dataDir);
     },
   };
 }
