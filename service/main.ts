@@ -41,8 +41,9 @@ async function main(): Promise<void> {
   console.log(`Kampa school service listening on ${service.url}`);
   if (faults) console.log('Fault switch on: POST/DELETE /__faults, GET /__outbox');
   console.log('Demo logins (password from KAMPA_DEMO_PASSWORD when the school was first seeded):');
+  const roleWidth = Math.max(...DEMO_LOGINS.map((d) => d.role.length));
   for (const d of DEMO_LOGINS) {
-    console.log(`  ${d.role.padEnd(20)} ${d.tab.padEnd(22)} ${d.login.padEnd(15)} ${d.password}   ${d.note}`);
+    console.log(`  ${d.role.padEnd(roleWidth)}  ${d.tab.padEnd(20)}  ${d.login.padEnd(14)}  ${d.password}  ${d.note}`);
   }
   console.log('Recovery codes sent by the service are shown here as [outbox] lines.');
 
