@@ -14,6 +14,7 @@ import {
 } from '@/features/login/testSupport';
 import { clearSnacks, snackQueue } from '@/ui';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/core/session/secureStore', () => require('@/features/login/memorySecureStore'));
 
 function saveLogin(json: Record<string, unknown> | string): void {

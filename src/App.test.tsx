@@ -1,0 +1,81 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { getApps } from 'firebase/app';
+import React from 'react';
+
+import { CubitRegistry, entry } from '@/core/cubit';
+import { navigationRef } from '@/core/navigation';
+import { UserCubit } from '@/core/session/UserCubit';
+import { LoginCubit } from '@/features/login/LoginCubit';
+import { RecordingAuthRepository, loginAnswer } from '@/features/login/testSupport';
+import { storedEntries } from '@/features/login/memorySecureStore';
+import { UnsupportedError } from '@/firebaseOptions';
+
+import { Main, startFailureText } from './App';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/session/secureStore', () => require('@/features/login/memorySecureStore'));
+
+async function advance(ms: number): Promise<void> {
+  for (let passed = 0; passed < ms; passed += 100) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+  }
+}
+
+describe('Main', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    storedEntries.clear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('initialises Firebase, then shows the splash screen and, with nothing saved, the login screen', async () => {
+    render(<Main />);
+    await advance(100);
+    expect(getApps()).toHaveLength(1);
+    expect(screen.getByText('Kampa')).toBeOnTheScreen();
+    await advance(3200);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
+    expect(screen.getByRole('tab', { name: 'Student Login' })).toBeOnTheScreen();
+    // Taken down while the fake clock still runs the timers the app set.
+    screen.unmount();
+  });
+
+  it('replays a saved student login silently and opens the real student shell as the only screen', async () => {
+    storedEntries.set('loginRequest', JSON.stringify({ phone: 'GHS/2021/0042', password: 'pw-123456', userType: 'student' }));
+    const repository = new RecordingAuthRepository(() => loginAnswer('STUDENT'));
+    const registry = new CubitRegistry([
+      entry(LoginCubit, () => new LoginCubit(repository)),
+      entry(UserCubit, () => new UserCubit()),
+    ]);
+    render(<Main registry={registry} />);
+    await advance(3500);
+    expect(repository.calls.map((c) => c.kind)).toEqual(['student']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['StudentBottomNavigation']);
+    expect(screen.queryByRole('tab', { name: 'Student Login' })).toBeNull();
+    screen.unmount();
+  });
+
+  it('shows no screen when the start fails, and logs only the kind of failure', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = Object.assign(new Error('Firebase: options {"apiKey":"AIza-secret-key"} (app/duplicate-app).'), {
+      code: 'app/duplicate-app',
+    });
+    render(<Main start={() => Promise.reject(failure)} />);
+    await advance(200);
+    expect(screen.toJSON()).toBeNull();
+    expect(error).toHaveBeenCalledWith('Kampa could not start: Error (app/duplicate-app)');
+    expect(JSON.stringify(error.mock.calls)).not.toContain('AIza-secret-key');
+    error.mockRestore();
+  });
+});
+
+describe('startFailureText', () => {
+  it('passes the message of an unsupported platform on, as it holds no option values', () => {
+    const unsupported = new UnsupportedError('DefaultFirebaseOptions are not supported for this platform.');
+    expect(startFailureText(unsupported)).toBe(
+      'Kampa could not start: DefaultFirebaseOptions are not supported for this platform.',
+    );
+  });
+});

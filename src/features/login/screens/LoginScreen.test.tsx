@@ -1,0 +1,200 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { config } from '@/config';
+import { startTestServer, useNodeFetch, type TestServer } from '@/core/api/testServer';
+import { LOGIN_REQUEST_KEY } from '@/core/session/Prefs';
+import { resetSession, session } from '@/core/session/session';
+import { clearSnacks } from '@/ui';
+
+import { storedEntries } from '../memorySecureStore';
+import { LoginInitial } from '../loginState';
+import { renderStack, stackRoutes } from '../testSupport';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/session/secureStore', () => require('@/features/login/memorySecureStore'));
+
+const PARENT_PATH = '/testapi/public/v1/mobile/login';
+const STUDENT_PATH = '/testapi/public/v1/mobile/login/student';
+
+function answer(...records: Record<string, unknown>[]) {
+  return { status: 200, body: JSON.stringify({ status: true, message: 'Login successful', data: records }) };
+}
+
+const student = { usertype: 'student', token: 'tok-student-1234', firstname: 'Chidi', surname: 'Okafor' };
+const parent = { usertype: 'parent', token: 'tok-parent-1234', firstname: 'Adaeze', surname: 'Okafor' };
+const educator = { usertype: 'educator', token: 'tok-educator-1234', firstnamex: 'Funmi', lastnamex: 'Adeyemi' };
+
+let server: TestServer;
+const saved = { apiBaseUrl: config.apiBaseUrl, supportChatUrl: config.supportChatUrl };
+
+beforeAll(async () => {
+  useNodeFetch();
+  server = await startTestServer();
+});
+afterAll(async () => {
+  Object.assign(config, saved);
+  await server.stop();
+});
+beforeEach(() => {
+  config.apiBaseUrl = server.url;
+  server.clear();
+  server.respond(answer(parent));
+  storedEntries.clear();
+  resetSession();
+  clearSnacks();
+});
+
+function fillIn(phone: string, password: string): void {
+  fireEvent.changeText(screen.getByPlaceholderText('Enter phone number'), phone);
+  fireEvent.changeText(screen.getByPlaceholderText('Enter password'), password);
+}
+
+function pressLogin(): void {
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+}
+
+function sentBody(): Record<string, unknown> {
+  return JSON.parse(server.last().body.toString('utf8'));
+}
+
+describe('LoginScreen', () => {
+  it('shows both tabs, the two fields, Help?, Forgot password? and Login', () => {
+    renderStack('Login');
+    expect(screen.getByRole('tab', { name: 'Parent/Teacher Login', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Student Login', selected: false })).toBeOnTheScreen();
+    expect(screen.getByText('Phone No')).toBeOnTheScreen();
+    expect(screen.getByText('Password')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Enter phone number').props.keyboardType).toBe('phone-pad');
+    expect(screen.getByRole('button', { name: 'Help?' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Forgot password?' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Login' })).toBeOnTheScreen();
+  });
+
+  it('after switching to the student tab and back, Login calls the parent and teacher login', async () => {
+    renderStack('Login');
+    fireEvent.press(screen.getByRole('tab', { name: 'Student Login' }));
+    expect(screen.getByRole('tab', { name: 'Student Login', selected: true })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Parent/Teacher Login' }));
+    fillIn('08031234567', 'secret-pw');
+    pressLogin();
+    await screen.findByText('Teacher shell');
+    expect(server.requests.map((r) => r.path)).toEqual([PARENT_PATH]);
+    expect(sentBody()).toEqual({ phone: '08031234567', password: 'secret-pw', userType: null });
+  });
+
+  it('signs a student in on the student tab: records, saved login, login kind and the student shell', async () => {
+    server.respond(answer(student));
+    const { loginCubit } = renderStack('Login');
+    fireEvent.press(screen.getByRole('tab', { name: 'Student Login' }));
+    fillIn('GHS/2021/0042', 'secret-pw');
+    pressLogin();
+    await screen.findByText('Student shell');
+    expect(server.last().path).toBe(STUDENT_PATH);
+    expect(stackRoutes()).toEqual(['StudentBottomNavigation']);
+    expect(session.userDataList.map((u) => u.firstname)).toEqual(['Chidi']);
+    expect(session.currentUser).toBe(session.userDataList[0]);
+    expect(session.studentList).toEqual(session.userDataList);
+    expect(session.selectedStudent).toBe(session.userDataList[0]);
+    expect(session.loginKind).toBe('student');
+    await waitFor(() =>
+      expect(JSON.parse(storedEntries.get(LOGIN_REQUEST_KEY) ?? 'null')).toEqual({
+        phone: 'GHS/2021/0042',
+        password: 'secret-pw',
+        userType: 'student',
+      }),
+    );
+    expect(loginCubit.state).toBeInstanceOf(LoginInitial);
+  });
+
+  it('a teacher with only educator records gets no student list, no selected student, the teacher shell', async () => {
+    server.respond(answer(educator, { ...educator, token: 'tok-educator-5678' }));
+    renderStack('Login');
+    fillIn('08024681357', 'secret-pw');
+    pressLogin();
+    await screen.findByText('Teacher shell');
+    expect(stackRoutes()).toEqual(['TeacherBottomNavigation']);
+    expect(session.userDataList).toHaveLength(2);
+    expect(session.studentList).toEqual([]);
+    expect(session.selectedStudent).toBeNull();
+    expect(session.currentUser?.firstnamex).toBe('Funmi');
+    expect(session.loginKind).toBe('parent');
+  });
+
+  it('replaces the records of an earlier login, and fills the student list from parent and student records', async () => {
+    session.studentList = [{ usertype: 'student' } as never];
+    server.respond(answer(educator, parent, student));
+    renderStack('Login');
+    fillIn('08059876543', 'secret-pw');
+    pressLogin();
+    await screen.findByText('Teacher shell');
+    expect(session.studentList.map((u) => u.usertype)).toEqual(['parent', 'student']);
+    expect(session.selectedStudent?.usertype).toBe('parent');
+    expect(session.currentUser?.usertype).toBe('educator');
+  });
+
+  it.each([
+    ['the input message for a 9-character phone', '080312345', 'secret-pw', null, 'Please input a valid phone number and password'],
+    ['the input message for an empty password', '08031234567', '', null, 'Please input a valid phone number and password'],
+    ['the service message of a 400 answer', '08031234567', 'wrong-pw', { status: 400, body: '{"status":false,"message":"Invalid phone number or password"}' }, 'Invalid phone number or password'],
+    ['"Error occurred" for a 400 answer without a message', '08031234567', 'wrong-pw', { status: 400, body: '{"status":false}' }, 'Error occurred'],
+    ['"Error occurred" for a 401 answer', '08031234567', 'wrong-pw', { status: 401, body: '' }, 'Error occurred'],
+    ['"Error occurred" for an answer with no user record', '08031234567', 'secret-pw', answer(), 'Error occurred'],
+  ])('shows %s in the message bar and stays on the login screen', async (_, phone, password, reply, message) => {
+    if (reply) server.respond(reply);
+    const { loginCubit } = renderStack('Login');
+    fillIn(phone, password);
+    pressLogin();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(stackRoutes()).toEqual(['Login']);
+    expect(loginCubit.state).toBeInstanceOf(LoginInitial);
+    expect(server.requests).toHaveLength(reply ? 1 : 0);
+  });
+
+  it('keeps the typed texts after an error, so Login can simply be touched again', async () => {
+    server.respond({ status: 400, body: '{"status":false,"message":"Try again"}' });
+    renderStack('Login');
+    fillIn('08031234567', 'secret-pw');
+    pressLogin();
+    await screen.findByText('Try again');
+    server.respond(answer(parent));
+    pressLogin();
+    await screen.findByText('Teacher shell');
+    expect(server.requests.map((r) => JSON.parse(r.body.toString('utf8')).password)).toEqual(['secret-pw', 'secret-pw']);
+  });
+
+  it('covers the form with the loading overlay while the request runs, so a second touch sends nothing', async () => {
+    server.respond({ ...answer(parent), delayMs: 300 });
+    renderStack('Login');
+    fillIn('08031234567', 'secret-pw');
+    pressLogin();
+    expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
+    pressLogin();
+    await screen.findByText('Teacher shell');
+    expect(server.requests).toHaveLength(1);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+});
+
+describe('LoginScreen Help?', () => {
+  // The test preset's Linking is a mock already: its calls are counted per test here.
+  beforeEach(() => jest.clearAllMocks());
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['opens the support chat when it can be opened', 'https://wa.me/2348000000000', true, 1],
+    ['does nothing when the link cannot be opened', 'https://wa.me/2348000000000', false, 0],
+    ['does nothing when no link is configured', '', true, 0],
+  ])('%s', async (_, url, canOpen, opened) => {
+    config.supportChatUrl = url;
+    const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderStack('Login');
+    fireEvent.press(screen.getByRole('button', { name: 'Help?' }));
+    await waitFor(() => expect(canOpenURL).toHaveBeenCalledTimes(url ? 1 : 0));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(openURL).toHaveBeenCalledTimes(opened);
+    if (opened) expect(openURL).toHaveBeenCalledWith(url);
+    expect(stackRoutes()).toEqual(['Login']);
+  });
+});
