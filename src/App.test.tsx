@@ -43,7 +43,10 @@ describe('Main', () => {
   });
 
   it('replays a saved student login silently and opens the real student shell as the only screen', async () => {
-    storedEntries.set('loginRequest', JSON.stringify({ phone: 'GHS/2021/0042', password: 'pw-123456', userType: 'student' }));
+    storedEntries.set(
+      'loginRequest',
+      JSON.stringify({ phone: 'GHS/2021/0042', password: 'pw-123456', userType: 'student' }),
+    );
     const repository = new RecordingAuthRepository(() => loginAnswer('STUDENT'));
     const registry = new CubitRegistry([
       entry(LoginCubit, () => new LoginCubit(repository)),
@@ -52,16 +55,21 @@ describe('Main', () => {
     render(<Main registry={registry} />);
     await advance(3500);
     expect(repository.calls.map((c) => c.kind)).toEqual(['student']);
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['StudentBottomNavigation']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'StudentBottomNavigation',
+    ]);
     expect(screen.queryByRole('tab', { name: 'Student Login' })).toBeNull();
     screen.unmount();
   });
 
   it('shows no screen when the start fails, and logs only the kind of failure', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const failure = Object.assign(new Error('Firebase: options {"apiKey":"AIza-secret-key"} (app/duplicate-app).'), {
-      code: 'app/duplicate-app',
-    });
+    const failure = Object.assign(
+      new Error('Firebase: options {"apiKey":"AIza-secret-key"} (app/duplicate-app).'),
+      {
+        code: 'app/duplicate-app',
+      },
+    );
     render(<Main start={() => Promise.reject(failure)} />);
     await advance(200);
     expect(screen.toJSON()).toBeNull();
@@ -73,7 +81,9 @@ describe('Main', () => {
 
 describe('startFailureText', () => {
   it('passes the message of an unsupported platform on, as it holds no option values', () => {
-    const unsupported = new UnsupportedError('DefaultFirebaseOptions are not supported for this platform.');
+    const unsupported = new UnsupportedError(
+      'DefaultFirebaseOptions are not supported for this platform.',
+    );
     expect(startFailureText(unsupported)).toBe(
       'Kampa could not start: DefaultFirebaseOptions are not supported for this platform.',
     );

@@ -14,11 +14,7 @@ import { CubitProvider, type CubitRegistry } from '@/core/cubit';
 import { createAppRegistry } from '@/core/cubit/appRegistry';
 import { navigationRef, type RootStackParamList } from '@/core/navigation';
 import { LoginScreen } from '@/features/login/screens/LoginScreen';
-import {
-  StudentBottomNavigation,
-  TeacherBottomNavigation,
-  WaitScreen,
-} from '@/features/shells';
+import { StudentBottomNavigation, TeacherBottomNavigation, WaitScreen } from '@/features/shells';
 import { SplashScreen } from '@/features/splash/SplashScreen';
 import { DefaultFirebaseOptions, UnsupportedError } from '@/firebaseOptions';
 import { AppColors, ScaleProvider, SnackHost, appFonts } from '@/ui';

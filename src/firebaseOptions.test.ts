@@ -9,7 +9,13 @@ describe('firebaseOptionsFor', () => {
   });
 
   it('gives the build settings of Android, iOS and the web', () => {
-    config.firebase.android = { apiKey: 'a-key', appId: '1:1:android:a', messagingSenderId: '1', projectId: 'p', storageBucket: 'b' };
+    config.firebase.android = {
+      apiKey: 'a-key',
+      appId: '1:1:android:a',
+      messagingSenderId: '1',
+      projectId: 'p',
+      storageBucket: 'b',
+    };
     config.firebase.ios.iosBundleId = 'com.kampa.app';
     config.firebase.web.authDomain = 'p.firebaseapp.com';
     expect(firebaseOptionsFor('android')).toEqual(config.firebase.android);
@@ -17,14 +23,21 @@ describe('firebaseOptionsFor', () => {
     expect(firebaseOptionsFor('web')).toMatchObject({ authDomain: 'p.firebaseapp.com' });
   });
 
-  it.each(['macos', 'windows', 'linux'])('fails on %s naming it and how to configure it', (platform) => {
-    expect(() => firebaseOptionsFor(platform)).toThrow(UnsupportedError);
-    expect(() => firebaseOptionsFor(platform)).toThrow(
-      new RegExp(`^DefaultFirebaseOptions have not been configured for ${platform} - you can reconfigure this`),
-    );
-  });
+  it.each(['macos', 'windows', 'linux'])(
+    'fails on %s naming it and how to configure it',
+    (platform) => {
+      expect(() => firebaseOptionsFor(platform)).toThrow(UnsupportedError);
+      expect(() => firebaseOptionsFor(platform)).toThrow(
+        new RegExp(
+          `^DefaultFirebaseOptions have not been configured for ${platform} - you can reconfigure this`,
+        ),
+      );
+    },
+  );
 
   it('fails on any other platform', () => {
-    expect(() => firebaseOptionsFor('tvos')).toThrow('DefaultFirebaseOptions are not supported for this platform.');
+    expect(() => firebaseOptionsFor('tvos')).toThrow(
+      'DefaultFirebaseOptions are not supported for this platform.',
+    );
   });
 });

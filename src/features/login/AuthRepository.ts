@@ -19,7 +19,10 @@ export class AuthRepository extends ApiRepository {
     return this.login(request, studentLoginPath);
   }
 
-  private login(request: LoginRequest, path: string): Promise<UserLoginResponse | DefaultApiResponse> {
+  private login(
+    request: LoginRequest,
+    path: string,
+  ): Promise<UserLoginResponse | DefaultApiResponse> {
     return this.handleResult(
       ApiService.makeApiCall(request, apiUrl(path), HttpMethods.post, false),
       UserLoginResponse.userLoginResponseFromJson,

@@ -1,6 +1,11 @@
 /** @jest-environment node */
 import { config } from '@/config';
-import { closedPortUrl, startTestServer, useNodeFetch, type TestServer } from '@/core/api/testServer';
+import {
+  closedPortUrl,
+  startTestServer,
+  useNodeFetch,
+  type TestServer,
+} from '@/core/api/testServer';
 import { createPrefs } from '@/core/session/Prefs';
 import { resetSession, session } from '@/core/session/session';
 import type { SecureStore } from '@/core/session/secureStoreTypes';
@@ -116,24 +121,39 @@ describe('LoginCubit input check', () => {
 
 describe('LoginCubit answers', () => {
   it.each([
-    ['400 with a message', { status: 400, body: '{"status":false,"message":"Invalid login details"}' }, 'Invalid login details'],
+    [
+      '400 with a message',
+      { status: 400, body: '{"status":false,"message":"Invalid login details"}' },
+      'Invalid login details',
+    ],
     ['400 without a message', { status: 400, body: '{"status":false}' }, 'Error occurred'],
-    ['400 with an empty message', { status: 400, body: '{"status":false,"message":""}' }, 'Error occurred'],
+    [
+      '400 with an empty message',
+      { status: 400, body: '{"status":false,"message":""}' },
+      'Error occurred',
+    ],
     ['401', { status: 401, body: '{"status":false,"message":"Unauthorised"}' }, 'Error occurred'],
     ['500', { status: 500, body: '{"status":false,"message":"Server down"}' }, 'Error occurred'],
     ['200 that is not JSON', { status: 200, body: '<html>oops</html>' }, 'Error occurred'],
-    ['200 with a wrongly typed field', { status: 200, body: '{"status":"yes","data":[]}' }, 'Error occurred'],
-  ])('%s: loading, then the error with the message to show; nothing saved', async (_, reply, message) => {
-    server.respond(reply);
-    const { cubit, states, entries } = setUp();
-    cubit.phoneChanged('08031234567');
-    cubit.passwordChanged('secret');
-    await cubit.postParentLogin();
-    await settle();
-    expect(states).toEqual(['LoadingState', `error: ${message}`]);
-    expect(entries.size).toBe(0);
-    expect(session.loginKind).toBeNull();
-  });
+    [
+      '200 with a wrongly typed field',
+      { status: 200, body: '{"status":"yes","data":[]}' },
+      'Error occurred',
+    ],
+  ])(
+    '%s: loading, then the error with the message to show; nothing saved',
+    async (_, reply, message) => {
+      server.respond(reply);
+      const { cubit, states, entries } = setUp();
+      cubit.phoneChanged('08031234567');
+      cubit.passwordChanged('secret');
+      await cubit.postParentLogin();
+      await settle();
+      expect(states).toEqual(['LoadingState', `error: ${message}`]);
+      expect(entries.size).toBe(0);
+      expect(session.loginKind).toBeNull();
+    },
+  );
 
   it('reports a service that cannot be reached as "Error occurred"', async () => {
     config.apiBaseUrl = await closedPortUrl();
@@ -147,7 +167,10 @@ describe('LoginCubit answers', () => {
   });
 
   it('treats a 200 answer with status false and records as a successful login', async () => {
-    server.respond({ status: 200, body: JSON.stringify({ status: false, data: [{ usertype: 'educator' }] }) });
+    server.respond({
+      status: 200,
+      body: JSON.stringify({ status: false, data: [{ usertype: 'educator' }] }),
+    });
     const { cubit, states } = setUp();
     cubit.phoneChanged('08031234567');
     cubit.passwordChanged('secret');
@@ -161,20 +184,23 @@ describe('LoginCubit after a successful login', () => {
   it.each([
     ['postParentLogin', PARENT_PATH, 'parent'],
     ['postStudentLogin', STUDENT_PATH, 'student'],
-  ] as const)('%s saves what was typed with the login kind and sets the login kind', async (operation, path, kind) => {
-    const { cubit, entries } = setUp();
-    cubit.phoneChanged('GHS/2021/0042');
-    cubit.passwordChanged('secret');
-    await cubit[operation]();
-    await settle();
-    expect(server.last().path).toBe(path);
-    expect(JSON.parse(entries.get('loginRequest') ?? 'null')).toEqual({
-      phone: 'GHS/2021/0042',
-      password: 'secret',
-      userType: kind,
-    });
-    expect(session.loginKind).toBe(kind);
-  });
+  ] as const)(
+    '%s saves what was typed with the login kind and sets the login kind',
+    async (operation, path, kind) => {
+      const { cubit, entries } = setUp();
+      cubit.phoneChanged('GHS/2021/0042');
+      cubit.passwordChanged('secret');
+      await cubit[operation]();
+      await settle();
+      expect(server.last().path).toBe(path);
+      expect(JSON.parse(entries.get('loginRequest') ?? 'null')).toEqual({
+        phone: 'GHS/2021/0042',
+        password: 'secret',
+        userType: kind,
+      });
+      expect(session.loginKind).toBe(kind);
+    },
+  );
 
   it('a later login of the other kind overwrites the saved login kind', async () => {
     const { cubit, entries } = setUp();
@@ -210,8 +236,17 @@ describe('LoginCubit tab and reset', () => {
     server.respond({ status: 200, body: accepted });
     cubit.passwordChanged('right');
     await cubit.postParentLogin();
-    expect(states).toEqual(['LoadingState', 'error: Wrong password', 'LoginInitial', 'LoadingState', 'success: status true']);
-    expect(JSON.parse(server.last().body.toString('utf8'))).toMatchObject({ phone: '08031234567', password: 'right' });
+    expect(states).toEqual([
+      'LoadingState',
+      'error: Wrong password',
+      'LoginInitial',
+      'LoadingState',
+      'success: status true',
+    ]);
+    expect(JSON.parse(server.last().body.toString('utf8'))).toMatchObject({
+      phone: '08031234567',
+      password: 'right',
+    });
     expect(cubit.state).not.toBeInstanceOf(LoadingState);
   });
 });

@@ -34,7 +34,10 @@ function StudentShellStandIn(): React.ReactElement {
 }
 
 /** Renders the stack opened on `initial`, with a `LoginCubit` over the given repository. */
-export function renderStack(initial: 'Splash' | 'Login', repository: AuthRepository = new AuthRepository()) {
+export function renderStack(
+  initial: 'Splash' | 'Login',
+  repository: AuthRepository = new AuthRepository(),
+) {
   const loginCubit = new LoginCubit(repository);
   const registry = new CubitRegistry([
     entry(LoginCubit, () => loginCubit),
@@ -44,7 +47,10 @@ export function renderStack(initial: 'Splash' | 'Login', repository: AuthReposit
     <CubitProvider registry={registry}>
       <PaperProvider>
         <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Navigator
+            initialRouteName={initial}
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
             <Stack.Screen name="Splash" component={SplashScreen} />
             <Stack.Screen name="Login" component={LoginScreen} />
             <Stack.Screen name="TeacherBottomNavigation" component={TeacherShellStandIn} />
@@ -69,7 +75,12 @@ export function loginAnswer(...usertypes: (string | null)[]): UserLoginResponse 
     status: true,
     message: 'Login successful',
     data: usertypes.map((usertype, i) =>
-      UserData.make({ usertype, token: `token-${i}-abcdefgh`, firstname: `User${i}`, surname: 'Okafor' }),
+      UserData.make({
+        usertype,
+        token: `token-${i}-abcdefgh`,
+        firstname: `User${i}`,
+        surname: 'Okafor',
+      }),
     ),
   });
 }
@@ -78,7 +89,10 @@ export function loginAnswer(...usertypes: (string | null)[]): UserLoginResponse 
 export class RecordingAuthRepository extends AuthRepository {
   readonly calls: { kind: 'parent' | 'student'; request: LoginRequest }[] = [];
 
-  constructor(private readonly answer: () => UserLoginResponse | DefaultApiResponse | Promise<never>) {
+  constructor(
+    private readonly answer: () =>
+      UserLoginResponse | DefaultApiResponse | Promise<UserLoginResponse | DefaultApiResponse>,
+  ) {
     super();
   }
 

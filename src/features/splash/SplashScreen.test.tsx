@@ -74,7 +74,11 @@ describe('SplashScreen start-up routing', () => {
     ['"parent"', 'parent', 'parent'],
     ['no', 'parent', undefined],
   ])('replays a saved login with %s user type through the %s login', async (_, kind, userType) => {
-    saveLogin({ phone: 'GHS/2021/0042', password: 'saved-secret', ...(userType ? { userType } : {}) });
+    saveLogin({
+      phone: 'GHS/2021/0042',
+      password: 'saved-secret',
+      ...(userType ? { userType } : {}),
+    });
     const repository = new RecordingAuthRepository(() => loginAnswer('student'));
     renderStack('Splash', repository);
     await advance(3100);
@@ -89,15 +93,18 @@ describe('SplashScreen start-up routing', () => {
     ['"educator"', 'TeacherBottomNavigation', ['educator'], 'Teacher shell'],
     ['"parent"', 'TeacherBottomNavigation', ['parent', 'student'], 'Teacher shell'],
     ['no', 'TeacherBottomNavigation', [null], 'Teacher shell'],
-  ])('a first record with %s user type opens %s as the only screen', async (_, route, types, text) => {
-    saveLogin({ phone: '08031234567', password: 'saved-secret', userType: 'parent' });
-    const repository = new RecordingAuthRepository(() => loginAnswer(...types));
-    const { loginCubit } = renderStack('Splash', repository);
-    await advance(3100);
-    expect(stackRoutes()).toEqual([route]);
-    expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(loginCubit.state).toBeInstanceOf(LoginInitial);
-  });
+  ])(
+    'a first record with %s user type opens %s as the only screen',
+    async (_, route, types, text) => {
+      saveLogin({ phone: '08031234567', password: 'saved-secret', userType: 'parent' });
+      const repository = new RecordingAuthRepository(() => loginAnswer(...types));
+      const { loginCubit } = renderStack('Splash', repository);
+      await advance(3100);
+      expect(stackRoutes()).toEqual([route]);
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(loginCubit.state).toBeInstanceOf(LoginInitial);
+    },
+  );
 
   it('fills the user list, the student list and the selected student, but not the current user', async () => {
     saveLogin({ phone: '08059876543', password: 'saved-secret', userType: 'parent' });
@@ -116,20 +123,23 @@ describe('SplashScreen start-up routing', () => {
   it.each([
     ['a refusal of the service', () => refusal('Invalid login details')],
     ['an answer that cannot be read', () => Promise.reject(new SyntaxError('Unexpected token'))],
-  ])('after %s shows the login screen with no message, holder reset, saved login kept', async (_, answer) => {
-    saveLogin({ phone: '08031234567', password: 'old-secret', userType: 'parent' });
-    const repository = new RecordingAuthRepository(answer);
-    const { loginCubit } = renderStack('Splash', repository);
-    await advance(3100);
-    expect(stackRoutes()).toEqual(['Login']);
-    expect(loginCubit.state).toBeInstanceOf(LoginInitial);
-    await advance(1000);
-    expect(snackQueue()).toEqual([]);
-    expect(screen.queryByText('Invalid login details')).toBeNull();
-    expect(screen.queryByText('Error occurred')).toBeNull();
-    expect(storedEntries.get(LOGIN_REQUEST_KEY)).toContain('old-secret');
-    expect(repository.calls).toHaveLength(1);
-  });
+  ])(
+    'after %s shows the login screen with no message, holder reset, saved login kept',
+    async (_, answer) => {
+      saveLogin({ phone: '08031234567', password: 'old-secret', userType: 'parent' });
+      const repository = new RecordingAuthRepository(answer);
+      const { loginCubit } = renderStack('Splash', repository);
+      await advance(3100);
+      expect(stackRoutes()).toEqual(['Login']);
+      expect(loginCubit.state).toBeInstanceOf(LoginInitial);
+      await advance(1000);
+      expect(snackQueue()).toEqual([]);
+      expect(screen.queryByText('Invalid login details')).toBeNull();
+      expect(screen.queryByText('Error occurred')).toBeNull();
+      expect(storedEntries.get(LOGIN_REQUEST_KEY)).toContain('old-secret');
+      expect(repository.calls).toHaveLength(1);
+    },
+  );
 
   it('shows the login screen silently when the saved login is rejected by the input check', async () => {
     saveLogin({ phone: '0803', password: 'pw', userType: 'parent' });
@@ -154,7 +164,7 @@ describe('SplashScreen start-up routing', () => {
     saveLogin({ phone: '08031234567', password: 'saved-secret', userType: 'parent' });
     let answer: (value: ReturnType<typeof loginAnswer>) => void = () => undefined;
     const repository = new RecordingAuthRepository(
-      () => new Promise((resolve) => (answer = resolve)) as Promise<never>,
+      () => new Promise((resolve) => (answer = resolve)),
     );
     renderStack('Splash', repository);
     await advance(10_000);

@@ -8,7 +8,15 @@ import { Prefs } from '@/core/session/Prefs';
 import { LoginCubit } from '@/features/login/LoginCubit';
 import { fillLoginRecords, shellFor } from '@/features/login/loginSession';
 import { LoginErrorState, LoginSuccessfulState } from '@/features/login/loginState';
-import { AppGradients, AppTextStyles, AssetImage, GradientBox, h, imageSource, useScale } from '@/ui';
+import {
+  AppGradients,
+  AppTextStyles,
+  AssetImage,
+  GradientBox,
+  h,
+  imageSource,
+  useScale,
+} from '@/ui';
 
 /** How long the splash screen shows before the saved login is read. */
 export const SPLASH_DELAY_MS = 3000;
@@ -76,7 +84,13 @@ export function SplashScreen(): React.ReactElement {
         accessible={false}
       />
       <View style={styles.center}>
-        <AssetImage asset="assets/logos/kampa_log.svg" width={100} height={100} round accessibilityLabel="Kampa logo" />
+        <AssetImage
+          asset="assets/logos/kampa_log.svg"
+          width={100}
+          height={100}
+          round
+          accessibilityLabel="Kampa logo"
+        />
         <Text style={[AppTextStyles.bold1, { marginTop: h(12) }]} accessibilityRole="header">
           Kampa
         </Text>

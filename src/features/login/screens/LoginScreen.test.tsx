@@ -18,12 +18,30 @@ const PARENT_PATH = '/testapi/public/v1/mobile/login';
 const STUDENT_PATH = '/testapi/public/v1/mobile/login/student';
 
 function answer(...records: Record<string, unknown>[]) {
-  return { status: 200, body: JSON.stringify({ status: true, message: 'Login successful', data: records }) };
+  return {
+    status: 200,
+    body: JSON.stringify({ status: true, message: 'Login successful', data: records }),
+  };
 }
 
-const student = { usertype: 'student', token: 'tok-student-1234', firstname: 'Chidi', surname: 'Okafor' };
-const parent = { usertype: 'parent', token: 'tok-parent-1234', firstname: 'Adaeze', surname: 'Okafor' };
-const educator = { usertype: 'educator', token: 'tok-educator-1234', firstnamex: 'Funmi', lastnamex: 'Adeyemi' };
+const student = {
+  usertype: 'student',
+  token: 'tok-student-1234',
+  firstname: 'Chidi',
+  surname: 'Okafor',
+};
+const parent = {
+  usertype: 'parent',
+  token: 'tok-parent-1234',
+  firstname: 'Adaeze',
+  surname: 'Okafor',
+};
+const educator = {
+  usertype: 'educator',
+  token: 'tok-educator-1234',
+  firstnamex: 'Funmi',
+  lastnamex: 'Adeyemi',
+};
 
 let server: TestServer;
 const saved = { apiBaseUrl: config.apiBaseUrl, supportChatUrl: config.supportChatUrl };
@@ -61,7 +79,9 @@ function sentBody(): Record<string, unknown> {
 describe('LoginScreen', () => {
   it('shows both tabs, the two fields, Help?, Forgot password? and Login', () => {
     renderStack('Login');
-    expect(screen.getByRole('tab', { name: 'Parent/Teacher Login', selected: true })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('tab', { name: 'Parent/Teacher Login', selected: true }),
+    ).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Student Login', selected: false })).toBeOnTheScreen();
     expect(screen.getByText('Phone No')).toBeOnTheScreen();
     expect(screen.getByText('Password')).toBeOnTheScreen();
@@ -134,22 +154,61 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    ['the input message for a 9-character phone', '080312345', 'secret-pw', null, 'Please input a valid phone number and password'],
-    ['the input message for an empty password', '08031234567', '', null, 'Please input a valid phone number and password'],
-    ['the service message of a 400 answer', '08031234567', 'wrong-pw', { status: 400, body: '{"status":false,"message":"Invalid phone number or password"}' }, 'Invalid phone number or password'],
-    ['"Error occurred" for a 400 answer without a message', '08031234567', 'wrong-pw', { status: 400, body: '{"status":false}' }, 'Error occurred'],
-    ['"Error occurred" for a 401 answer', '08031234567', 'wrong-pw', { status: 401, body: '' }, 'Error occurred'],
-    ['"Error occurred" for an answer with no user record', '08031234567', 'secret-pw', answer(), 'Error occurred'],
-  ])('shows %s in the message bar and stays on the login screen', async (_, phone, password, reply, message) => {
-    if (reply) server.respond(reply);
-    const { loginCubit } = renderStack('Login');
-    fillIn(phone, password);
-    pressLogin();
-    expect(await screen.findByText(message)).toBeOnTheScreen();
-    expect(stackRoutes()).toEqual(['Login']);
-    expect(loginCubit.state).toBeInstanceOf(LoginInitial);
-    expect(server.requests).toHaveLength(reply ? 1 : 0);
-  });
+    [
+      'the input message for a 9-character phone',
+      '080312345',
+      'secret-pw',
+      null,
+      'Please input a valid phone number and password',
+    ],
+    [
+      'the input message for an empty password',
+      '08031234567',
+      '',
+      null,
+      'Please input a valid phone number and password',
+    ],
+    [
+      'the service message of a 400 answer',
+      '08031234567',
+      'wrong-pw',
+      { status: 400, body: '{"status":false,"message":"Invalid phone number or password"}' },
+      'Invalid phone number or password',
+    ],
+    [
+      '"Error occurred" for a 400 answer without a message',
+      '08031234567',
+      'wrong-pw',
+      { status: 400, body: '{"status":false}' },
+      'Error occurred',
+    ],
+    [
+      '"Error occurred" for a 401 answer',
+      '08031234567',
+      'wrong-pw',
+      { status: 401, body: '' },
+      'Error occurred',
+    ],
+    [
+      '"Error occurred" for an answer with no user record',
+      '08031234567',
+      'secret-pw',
+      answer(),
+      'Error occurred',
+    ],
+  ])(
+    'shows %s in the message bar and stays on the login screen',
+    async (_, phone, password, reply, message) => {
+      if (reply) server.respond(reply);
+      const { loginCubit } = renderStack('Login');
+      fillIn(phone, password);
+      pressLogin();
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(stackRoutes()).toEqual(['Login']);
+      expect(loginCubit.state).toBeInstanceOf(LoginInitial);
+      expect(server.requests).toHaveLength(reply ? 1 : 0);
+    },
+  );
 
   it('keeps the typed texts after an error, so Login can simply be touched again', async () => {
     server.respond({ status: 400, body: '{"status":false,"message":"Try again"}' });
@@ -160,7 +219,10 @@ describe('LoginScreen', () => {
     server.respond(answer(parent));
     pressLogin();
     await screen.findByText('Teacher shell');
-    expect(server.requests.map((r) => JSON.parse(r.body.toString('utf8')).password)).toEqual(['secret-pw', 'secret-pw']);
+    expect(server.requests.map((r) => JSON.parse(r.body.toString('utf8')).password)).toEqual([
+      'secret-pw',
+      'secret-pw',
+    ]);
   });
 
   it('covers the form with the loading overlay while the request runs, so a second touch sends nothing', async () => {

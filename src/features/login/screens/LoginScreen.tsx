@@ -71,7 +71,9 @@ export function LoginScreen(): React.ReactElement {
   useEffect(() => {
     if (state === stateAtOpen.current) return;
     if (state instanceof LoginErrorState) {
-      AppUtils.showSnack(state.errorResponse.message ?? AppUtils.defaultErrorResponse().message ?? '');
+      AppUtils.showSnack(
+        state.errorResponse.message ?? AppUtils.defaultErrorResponse().message ?? '',
+      );
       loginCubit.resetState();
     } else if (state instanceof LoginSuccessfulState) {
       const users = fillLoginRecords(state.response);

@@ -25,7 +25,9 @@ export function LoginTabBar({ tabs, selected, onSelect }: LoginTabBarProps): Rea
             onPress={() => onSelect(index)}
             style={[styles.tab, { paddingVertical: h(12) }]}
           >
-            <Text style={isSelected ? AppTextStyles.tabSelect : AppTextStyles.tabUnselected}>{label}</Text>
+            <Text style={isSelected ? AppTextStyles.tabSelect : AppTextStyles.tabUnselected}>
+              {label}
+            </Text>
             <View style={[styles.indicator, isSelected && styles.indicatorSelected]} />
           </Pressable>
         );

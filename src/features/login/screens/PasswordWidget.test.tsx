@@ -37,7 +37,14 @@ describe('PasswordWidget', () => {
   it('shows and edits the text of a caller-owned text holder', () => {
     const controller = new TextController('start');
     const onChange = jest.fn();
-    render(<PasswordWidget label="New password" hint="Enter password" controller={controller} onChange={onChange} />);
+    render(
+      <PasswordWidget
+        label="New password"
+        hint="Enter password"
+        controller={controller}
+        onChange={onChange}
+      />,
+    );
     expect(field().props.value).toBe('start');
     fireEvent.changeText(field(), 'changed');
     expect(controller.text).toBe('changed');
