@@ -25,7 +25,12 @@ function ViewCalendarPill(): React.ReactElement {
         View calendar
       </Text>
       <View style={{ width: w(10) }} />
-      <AssetImage asset="assets/icons/forward_icon.png" width={4} height={8} tint={AppColors.navy} />
+      <AssetImage
+        asset="assets/icons/forward_icon.png"
+        width={4}
+        height={8}
+        tint={AppColors.navy}
+      />
     </View>
   );
 }
@@ -41,7 +46,10 @@ export function EventCard({ onViewCalendar }: { onViewCalendar?: () => void }): 
     <View style={{ marginHorizontal: w(14) }}>
       <GradientBox
         gradient={AppGradients.blueVioletVertical}
-        style={[styles.eventCard, { height: h(130), borderRadius: r(10), paddingHorizontal: w(18) }]}
+        style={[
+          styles.eventCard,
+          { height: h(130), borderRadius: r(10), paddingHorizontal: w(18) },
+        ]}
       >
         <AssetImage asset="assets/icons/calender.png" width={60} height={64} round />
         <View style={{ width: w(18) }} />

@@ -88,7 +88,10 @@ describe('ParentHomeScreen', () => {
     await openParentHome([noSchoolParent, noSchoolChild, chidi], noSchoolChild);
     await openChangeStudent();
 
-    expect(dialogEntries()).toEqual(['Adaeze Okafor, Grove Hill School', 'Amara X Okafor X, Grove Hill School']);
+    expect(dialogEntries()).toEqual([
+      'Adaeze Okafor, Grove Hill School',
+      'Amara X Okafor X, Grove Hill School',
+    ]);
   });
 
   it('choosing a child closes the dialog and redraws the card with that child', async () => {
@@ -113,7 +116,9 @@ describe('ParentHomeScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
 
-    await waitFor(() => expect(screen.queryByRole('header', { name: 'Change Student' })).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole('header', { name: 'Change Student' })).toBeNull(),
+    );
     expect(screen.getByText('Chidi Okafor')).toBeOnTheScreen();
     expect(session.selectedStudent).toBe(chidi);
   });
@@ -147,7 +152,9 @@ describe('ParentHomeScreen', () => {
     fireEvent.press(await screen.findByRole('button', { name: control }));
 
     expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
-    expect(screen.getByText(new RegExp(`view in your ${title.toLowerCase()}\\. When`))).toBeOnTheScreen();
+    expect(
+      screen.getByText(new RegExp(`view in your ${title.toLowerCase()}\\. When`)),
+    ).toBeOnTheScreen();
   });
 
   it('the featured banner does not react to touch', async () => {
@@ -158,7 +165,11 @@ describe('ParentHomeScreen', () => {
 });
 
 describe('TeachersHomeScreen', () => {
-  const teacher = UserData.make({ usertype: 'educator', firstnamex: 'Funmi', lastnamex: 'Adeyemi' });
+  const teacher = UserData.make({
+    usertype: 'educator',
+    firstnamex: 'Funmi',
+    lastnamex: 'Adeyemi',
+  });
 
   it.each([
     ['a school list', [SchoolFullDetail.make({ name: 'Grove Hill School' })], 'Grove Hill School'],

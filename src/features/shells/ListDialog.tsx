@@ -41,7 +41,10 @@ export function ListDialog({
           aria-label={title}
           style={[cardBoxDecoration(), styles.panel, { width: w(320), height: h(300) }]}
         >
-          <Text style={[AppTextStyles.normal14, { marginBottom: h(20) }]} accessibilityRole="header">
+          <Text
+            style={[AppTextStyles.normal14, { marginBottom: h(20) }]}
+            accessibilityRole="header"
+          >
             {title}
           </Text>
           <ScrollView style={styles.list}>
@@ -61,7 +64,11 @@ export function ListDialog({
 
 const styles = StyleSheet.create({
   backdrop: {
-    flex: 1,
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppColors.overlay,

@@ -38,6 +38,9 @@ export function useTopInset(): number {
   return h(TALL_BAR_HEIGHT) + top;
 }
 
+/** The bottom navigation bar's height above the device's bottom inset. */
+const TAB_BAR_HEIGHT = 64;
+
 const Drawer = createDrawerNavigator();
 const Tab = createBottomTabNavigator();
 
@@ -51,27 +54,35 @@ export function ShellDrawer({
   children: (openSideBar: () => void) => React.ReactElement;
 }): React.ReactElement {
   useScale();
+  // The closed side bar waits beyond the right edge; clipping it keeps the page (on the web, the
+  // browser's layout viewport) exactly as wide as the screen.
   return (
-    <Drawer.Navigator
-      drawerContent={() => <TeacherSideNavBar />}
-      screenOptions={{
-        headerShown: false,
-        drawerPosition: 'right',
-        drawerType: 'front',
-        drawerStyle: { width: w(SIDE_BAR_WIDTH), backgroundColor: AppColors.white },
-        overlayColor: 'rgba(0, 1, 20, 0.35)',
-      }}
-    >
-      <Drawer.Screen name="ShellContent">
-        {({ navigation }) => children(() => navigation.openDrawer())}
-      </Drawer.Screen>
-    </Drawer.Navigator>
+    <View style={styles.clip}>
+      <Drawer.Navigator
+        drawerContent={() => <TeacherSideNavBar />}
+        screenOptions={{
+          headerShown: false,
+          drawerPosition: 'right',
+          drawerType: 'front',
+          drawerStyle: { width: w(SIDE_BAR_WIDTH), backgroundColor: AppColors.white },
+          overlayColor: 'rgba(0, 1, 20, 0.35)',
+        }}
+      >
+        <Drawer.Screen name="ShellContent">
+          {({ navigation }) => children(() => navigation.openDrawer())}
+        </Drawer.Screen>
+      </Drawer.Navigator>
+    </View>
   );
 }
 
 function TabIcon({ asset }: { asset: AssetPath }): React.ReactElement {
   return (
-    <Image source={imageSource(asset)} style={{ width: r(22), height: r(22) }} contentFit="contain" />
+    <Image
+      source={imageSource(asset)}
+      style={{ width: r(22), height: r(22) }}
+      contentFit="contain"
+    />
   );
 }
 
@@ -93,6 +104,7 @@ export function ShellScaffold({
   children?: React.ReactNode;
 }): React.ReactElement {
   useScale();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   // Only whether the offset is exactly 0 shows, so only a change of that redraws the shell (and
   // its pages), not every scroll report.
   const [atTop, setAtTop] = useState(true);
@@ -108,7 +120,10 @@ export function ShellScaffold({
           tabBarLabelPosition: 'below-icon',
           tabBarAllowFontScaling: false,
           tabBarLabelStyle: { fontFamily: FontFamilies.regular, fontSize: sp(11), marginTop: 2 },
-          tabBarStyle: styles.tabBar,
+          tabBarStyle: [
+            styles.tabBar,
+            { height: TAB_BAR_HEIGHT + bottomInset, paddingBottom: bottomInset },
+          ],
           sceneStyle: { backgroundColor: AppColors.white },
         }}
       >
@@ -119,7 +134,9 @@ export function ShellScaffold({
             options={{
               tabBarLabel: page.label,
               tabBarAccessibilityLabel: page.label,
-              tabBarIcon: ({ focused }) => <TabIcon asset={focused ? page.filledIcon : page.icon} />,
+              tabBarIcon: ({ focused }) => (
+                <TabIcon asset={focused ? page.filledIcon : page.icon} />
+              ),
             }}
           >
             {() => page.render(chrome)}
@@ -136,6 +153,7 @@ export function ShellScaffold({
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.white },
+  clip: { flex: 1, overflow: 'hidden' },
   appBar: { position: 'absolute', top: 0, left: 0, right: 0 },
   tabBar: {
     backgroundColor: AppColors.white,

@@ -83,18 +83,21 @@ describe('TeacherBottomNavigation', () => {
     ['Parent', 'Staff room', 'Change student'],
     ['PARENT', 'Staff room', 'Change student'],
     [null, 'Staff room', 'Educator Account'],
-  ])('a first record of user type %p opens on "%s" with its home', async (usertype, label, homeText) => {
-    signIn({ users: [UserData.make({ ...teacher, usertype })] });
-    await renderShell('TeacherBottomNavigation');
+  ])(
+    'a first record of user type %p opens on "%s" with its home',
+    async (usertype, label, homeText) => {
+      signIn({ users: [UserData.make({ ...teacher, usertype })] });
+      await renderShell('TeacherBottomNavigation');
 
-    expect(await screen.findByText(homeText)).toBeOnTheScreen();
-    expect(screen.getByText(label)).toBeOnTheScreen();
-    const otherLabel = label === 'Staff room' ? 'Parent room' : 'Staff room';
-    expect(screen.queryByText(otherLabel)).toBeNull();
-    for (const tab of ['Gallery', 'Communications', 'Chat room ']) {
-      expect(screen.getByText(tab)).toBeOnTheScreen();
-    }
-  });
+      expect(await screen.findByText(homeText)).toBeOnTheScreen();
+      expect(screen.getByText(label)).toBeOnTheScreen();
+      const otherLabel = label === 'Staff room' ? 'Parent room' : 'Staff room';
+      expect(screen.queryByText(otherLabel)).toBeNull();
+      for (const tab of ['Gallery', 'Communications', 'Chat room ']) {
+        expect(screen.getByText(tab)).toBeOnTheScreen();
+      }
+    },
+  );
 
   it('makes the first user record current again on opening, without announcing it', async () => {
     signIn({ users: [teacher, parentOfZainab], current: parentOfZainab });
@@ -175,7 +178,9 @@ describe('TeacherBottomNavigation', () => {
   });
 
   it('side bar: falls back to firstname/surname for a non-parent record without the x names', async () => {
-    signIn({ users: [UserData.make({ usertype: 'Educator', firstname: 'Funmi', surname: 'Adeyemi' })] });
+    signIn({
+      users: [UserData.make({ usertype: 'Educator', firstname: 'Funmi', surname: 'Adeyemi' })],
+    });
     await renderShell('TeacherBottomNavigation');
     await screen.findByText('Educator Account');
 
@@ -186,7 +191,10 @@ describe('TeacherBottomNavigation', () => {
   });
 
   it('logout erases the saved login and leaves a stack holding only the login screen', async () => {
-    mockStoreEntries.set(LOGIN_REQUEST_KEY, '{"phone":"08059876543","password":"pw","userType":"parent"}');
+    mockStoreEntries.set(
+      LOGIN_REQUEST_KEY,
+      '{"phone":"08059876543","password":"pw","userType":"parent"}',
+    );
     signIn({ users: [teacher] });
     await renderShell('TeacherBottomNavigation');
     await screen.findByText('Educator Account');

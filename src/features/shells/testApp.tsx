@@ -34,7 +34,9 @@ export function signIn({
 }): void {
   resetSession();
   session.userDataList = users;
-  session.studentList = users.filter((u) => ['parent', 'student'].includes(u.usertype?.toLowerCase() ?? ''));
+  session.studentList = users.filter((u) =>
+    ['parent', 'student'].includes(u.usertype?.toLowerCase() ?? ''),
+  );
   session.currentUser = current;
   session.selectedStudent = selected === undefined ? (session.studentList[0] ?? null) : selected;
 }
@@ -57,7 +59,10 @@ export async function renderShell(initial: 'TeacherBottomNavigation' | 'StudentB
   const screen = render(
     <CubitProvider registry={registry}>
       <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator
+          initialRouteName={initial}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
           <Stack.Screen name="Login" component={LoginScreen} />
           <Stack.Screen name="TeacherBottomNavigation" component={TeacherBottomNavigation} />
           <Stack.Screen name="StudentBottomNavigation" component={StudentBottomNavigation} />

@@ -14,4 +14,3 @@ export function sideBarName(user: UserData | null | undefined): string {
   const last = user?.lastnamex ?? user?.surname ?? '';
   return `${first} ${last}`;
 }
-

@@ -82,7 +82,10 @@ export function listUsers(): UserData[] {
   return session.studentList.filter((record) => (record.subdomain ?? null) === subdomain);
 }
 
-function studentDetailsWidget(student: UserData | null, onChangeStudent: Action): React.ReactElement {
+function studentDetailsWidget(
+  student: UserData | null,
+  onChangeStudent: Action,
+): React.ReactElement {
   return (
     <Touch
       onPress={onChangeStudent}
@@ -99,7 +102,9 @@ function studentDetailsWidget(student: UserData | null, onChangeStudent: Action)
       ]}
     >
       <StudentPhoto student={student} size={68} />
-      <View style={[styles.grow, styles.studentTexts, { marginLeft: w(16), paddingVertical: h(14) }]}>
+      <View
+        style={[styles.grow, styles.studentTexts, { marginLeft: w(16), paddingVertical: h(14) }]}
+      >
         <View>
           <Text style={AppTextStyles.semiBold14} numberOfLines={1}>
             {studentName(student)}
@@ -124,7 +129,14 @@ function paymentWidget(onTap: Action): React.ReactElement {
 }
 
 function securePickUp(onTap: Action): React.ReactElement {
-  return menuTile('Secure Pickup', 'assets/logos/transport.png', 36, 37, AppGradients.orangeVertical, onTap);
+  return menuTile(
+    'Secure Pickup',
+    'assets/logos/transport.png',
+    36,
+    37,
+    AppGradients.orangeVertical,
+    onTap,
+  );
 }
 
 /** One tile in a quarter of the row, so that both rows line up in columns. */
@@ -200,7 +212,9 @@ function SwitchStudent({
         content: <ChildEntry child={child} />,
       }))
     : [];
-  return <ListDialog visible={visible} title="Change Student" entries={entries} onDismiss={onDismiss} />;
+  return (
+    <ListDialog visible={visible} title="Change Student" entries={entries} onDismiss={onDismiss} />
+  );
 }
 
 /**

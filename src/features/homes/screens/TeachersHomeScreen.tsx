@@ -58,27 +58,54 @@ function SchoolCard({ user }: { user: UserData | null }): React.ReactElement {
   );
 }
 
+/** One entry in a quarter of the row. */
+function cell(entry: React.ReactElement): React.ReactElement {
+  return <View style={styles.cell}>{entry}</View>;
+}
+
 function TeacherMenu(): React.ReactElement {
   return (
     <View style={{ height: h(123), marginHorizontal: w(14) }}>
       <View style={styles.menuRow}>
-        {menuTile(
-          'Lesson Plan',
-          'assets/logos/lesson_logo.png',
-          34,
-          35,
-          AppGradients.blueVioletVertical,
-          openWaitScreen('Lesson Plan'),
+        {cell(
+          menuTile(
+            'Lesson Plan',
+            'assets/logos/lesson_logo.png',
+            34,
+            35,
+            AppGradients.blueVioletVertical,
+            openWaitScreen('Lesson Plan'),
+          ),
         )}
-        {menuTile('Result', 'assets/logos/result.png', 40, 35, AppGradients.greenVertical, openWaitScreen('Result'))}
-        {menuTile('Remark', 'assets/logos/remark.png', 34, 34, AppGradients.peachCoral, openWaitScreen('Remark'))}
-        {menuTile(
-          'Secure Pickup',
-          'assets/logos/transport.png',
-          36,
-          37,
-          AppGradients.orangeVertical,
-          openWaitScreen('Secure Pickup'),
+        {cell(
+          menuTile(
+            'Result',
+            'assets/logos/result.png',
+            40,
+            35,
+            AppGradients.greenVertical,
+            openWaitScreen('Result'),
+          ),
+        )}
+        {cell(
+          menuTile(
+            'Remark',
+            'assets/logos/remark.png',
+            34,
+            34,
+            AppGradients.peachCoral,
+            openWaitScreen('Remark'),
+          ),
+        )}
+        {cell(
+          menuTile(
+            'Secure Pickup',
+            'assets/logos/transport.png',
+            36,
+            37,
+            AppGradients.orangeVertical,
+            openWaitScreen('Secure Pickup'),
+          ),
         )}
       </View>
       <View style={styles.grow} />
@@ -121,5 +148,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   grow: { flex: 1 },
   schoolCard: { flexDirection: 'row', alignItems: 'center' },
-  menuRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  menuRow: { flexDirection: 'row' },
+  cell: { flex: 1, alignItems: 'center' },
 });

@@ -52,7 +52,9 @@ export function SwitchAccountDialog({
     },
     content: <AccountEntry user={user} />,
   }));
-  return <ListDialog visible={visible} title="Switch Account" entries={entries} onDismiss={onDismiss} />;
+  return (
+    <ListDialog visible={visible} title="Switch Account" entries={entries} onDismiss={onDismiss} />
+  );
 }
 
 const styles = StyleSheet.create({
