@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+
+import {
+  demoLogin,
+  expectLoginScreen,
+  expectVisible,
+  journey,
+  login,
+  openApp,
+  setFault,
+  splashTitle,
+} from './harness';
+
+const LOGIN_PATH = '/testapi/public/v1/mobile/login';
+const STUDENT_LOGIN_PATH = '/testapi/public/v1/mobile/login/student';
+
+/** Everything the page keeps in localStorage, as text. */
+async function storedText(page: import('playwright-core').Page): Promise<string> {
+  return page.evaluate(() =>
+    Object.keys(localStorage)
+      .map((key) => `${key}=${localStorage.getItem(key)}`)
+      .join('\n'),
+  );
+}
+
+/** From the next page load on, notes in the page whether the login form's tab was ever drawn. */
+async function watchForLoginForm(page: import('playwright-core').Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { sawLoginForm: boolean };
+    w.sawLoginForm = false;
+    new MutationObserver(() => {
+      if (document.body?.innerText.includes('Student Login')) w.sawLoginForm = true;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+async function sawLoginForm(page: import('playwright-core').Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { sawLoginForm: boolean }).sawLoginForm);
+}
+
+journey(
+  'reloading after a student login replays the saved login silently into the student shell',
+  async ({ page, apiRequests }) => {
+    const student = demoLogin('student');
+    await openApp(page);
+    await login(page, { tab: 'Student Login', login: student.login, password: student.password });
+    await expectVisible(page.getByText('CBT Centre', { exact: true }));
+
+    // The saved login is kept, but neither the password nor the login can be read from storage.
+    await page.waitForFunction(() => localStorage.length > 0);
+    const stored = await storedText(page);
+    assert.ok(!stored.includes(student.password), 'the password is stored in clear');
+    assert.ok(!stored.includes(student.login), 'the login is stored in clear');
+
+    await watchForLoginForm(page);
+    await page.reload();
+    await expectVisible(splashTitle(page));
+    await expectVisible(page.getByText('CBT Centre', { exact: true }));
+    assert.equal(await sawLoginForm(page), false, 'the login form showed on the way');
+    const logins = apiRequests('/login');
+    assert.deepEqual(
+      logins.map((r) => r.path),
+      [STUDENT_LOGIN_PATH, STUDENT_LOGIN_PATH],
+    );
+    assert.deepEqual(
+      JSON.parse(logins[1].postData ?? '{}'),
+      JSON.parse(logins[0].postData ?? '{}'),
+    );
+  },
+);
+
+journey(
+  'reloading after a parent login replays it through the parent and teacher login',
+  async ({ page, apiRequests }) => {
+    const parent = demoLogin('parent');
+    await openApp(page);
+    await login(page, {
+      tab: 'Parent/Teacher Login',
+      login: parent.login,
+      password: parent.password,
+    });
+    await expectVisible(page.getByText('Gallery', { exact: true }));
+    await page.waitForFunction(() => localStorage.length > 0);
+
+    await watchForLoginForm(page);
+    await page.reload();
+    await expectVisible(page.getByText('Gallery', { exact: true }), 20_000);
+    assert.equal(await sawLoginForm(page), false, 'the login form showed on the way');
+    assert.deepEqual(
+      apiRequests('/login').map((r) => r.path),
+      [LOGIN_PATH, LOGIN_PATH],
+    );
+  },
+);
+
+journey(
+  'a saved login that the service now refuses leads to the login form without a message',
+  async ({ page, apiRequests }) => {
+    const parent = demoLogin('parent');
+    await openApp(page);
+    await login(page, {
+      tab: 'Parent/Teacher Login',
+      login: parent.login,
+      password: parent.password,
+    });
+    await expectVisible(page.getByText('Gallery', { exact: true }));
+    await page.waitForFunction(() => localStorage.length > 0);
+
+    await setFault({
+      path: 'login',
+      status: 400,
+      body: JSON.stringify({ status: false, message: 'Account suspended' }),
+    });
+    await watchForLoginForm(page);
+    await page.reload();
+    await expectLoginScreen(page, 20_000);
+    assert.equal(await sawLoginForm(page), true, 'the watch sees the login form when it is drawn');
+    assert.equal(apiRequests('/login').at(-1)?.status, 400);
+    await page.waitForTimeout(1500);
+    assert.equal(
+      await page.getByText('Account suspended').count(),
+      0,
+      'no message for a silent login',
+    );
+    assert.equal(await page.getByText('Error occurred').count(), 0);
+    // The saved login stays, to be replayed at the next start.
+    assert.ok((await storedText(page)).length > 0);
+  },
+);
