@@ -1,0 +1,133 @@
+/**
+ * The shells in the browser: the parent's home with the change of child and logout, and a teacher
+ * who is also a parent switching between the two records of the login.
+ */
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { demoLogin, expectLoginScreen, expectVisible, journey, login, openApp } from './harness';
+
+/** The student card of the parent home (the whole card is the "Change student" button). */
+function studentCard(page: Page) {
+  return page.getByRole('button', { name: 'Change student', exact: true });
+}
+
+/**
+ * Whether `text` is drawn inside the screen: the closed side bar, which also names the user, waits
+ * beyond the right edge.
+ */
+async function onScreen(page: Page, text: string): Promise<boolean> {
+  for (const match of await page.getByText(text, { exact: true }).all()) {
+    const box = await match.boundingBox();
+    if (box && box.x >= 0 && box.x < 375 && box.width > 0) return true;
+  }
+  return false;
+}
+
+async function scrollHome(page: Page, dy: number) {
+  await page.mouse.move(187, 450);
+  await page.mouse.wheel(0, dy);
+  await page.waitForTimeout(400);
+}
+
+journey(
+  'a parent sees the child, changes child, and logs out for good from the side bar',
+  async ({ page }) => {
+    await openApp(page);
+    const historyAtStart = await page.evaluate('history.length');
+    await login(page, demoLogin('parent'));
+
+    // The home of the first child record, in the parent's shell.
+    await expectVisible(page.getByText('Parent room', { exact: true }));
+    await expectVisible(studentCard(page));
+    assert.match(await studentCard(page).innerText(), /Chidi Okafor[\s\S]*Grove Hill School/);
+
+    // Only the children of the current school are offered.
+    await studentCard(page).click();
+    await expectVisible(page.getByRole('heading', { name: 'Change Student' }));
+    await expectVisible(page.getByRole('button', { name: 'Amara Okafor, Grove Hill School' }));
+    assert.equal(await page.getByText('Riverside Academy').count(), 0);
+    await page.getByRole('button', { name: 'Amara Okafor, Grove Hill School' }).click();
+
+    await page.getByRole('heading', { name: 'Change Student' }).waitFor({ state: 'hidden' });
+    await assertEventually(async () => /Amara Okafor/.test(await studentCard(page).innerText()));
+    assert.doesNotMatch(await studentCard(page).innerText(), /Chidi/);
+
+    // A tile opens its placeholder screen on top; back returns to the home with the same child.
+    await page.getByRole('button', { name: 'Timetable', exact: true }).click();
+    await expectVisible(
+      page.getByText(/no content to view in your time table\. When you get new messages/),
+    );
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expectVisible(studentCard(page));
+    assert.match(await studentCard(page).innerText(), /Amara Okafor/);
+
+    // The side bar shows the signed-in record; "Logout" leads to the login screen.
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await assertEventually(() => onScreen(page, 'Logout'));
+    await expectVisible(page.getByText(/^version \S+$/));
+    // Nothing of the signed-in context was left in the browser's history for back to return to.
+    assert.equal(await page.evaluate('history.length'), historyAtStart);
+    await page.getByRole('button', { name: 'Logout', exact: true }).click();
+    await expectLoginScreen(page);
+
+    // The browser's back does not return into the shell (the app keeps no history entries of its
+    // own, so back leaves it), and a fresh start finds no saved login to replay.
+    await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByText('Parent room', { exact: true }).count(), 0);
+    await openApp(page);
+    await expectLoginScreen(page);
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByText('Parent room', { exact: true }).count(), 0);
+  },
+);
+
+journey(
+  'a teacher with a parent record: app bar by scroll position, then Switch Account to the parent home',
+  async ({ page }) => {
+    await openApp(page);
+    await login(page, demoLogin('educator and parent'));
+
+    await expectVisible(page.getByText('Staff room', { exact: true }));
+    await expectVisible(page.getByText('Educator Account', { exact: true }));
+    await expectVisible(page.getByText('Grove Hill School', { exact: true }));
+    // The tall bar names the user; the short one does not.
+    const teacherName = 'Emeka Bello';
+    await assertEventually(() => onScreen(page, teacherName));
+
+    // Off the top: the short bar, without the name; its "Switch Account" does nothing.
+    await scrollHome(page, 250);
+    await assertEventually(async () => !(await onScreen(page, teacherName)));
+    await page.getByRole('button', { name: 'Switch Account', exact: true }).click();
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByRole('heading', { name: 'Switch Account' }).count(), 0);
+
+    // Back at the very top: the tall bar, whose "Switch Account" opens the dialog.
+    await scrollHome(page, -1000);
+    await assertEventually(() => onScreen(page, teacherName));
+    await page.getByRole('button', { name: 'Switch Account', exact: true }).click();
+    await expectVisible(page.getByRole('heading', { name: 'Switch Account' }));
+    await expectVisible(page.getByText('EDUCATOR | Grove Hill School', { exact: true }));
+    const parentEntry = page.getByRole('button', { name: /, PARENT \| Grove Hill School$/ });
+    await expectVisible(parentEntry);
+    await parentEntry.first().click();
+
+    // The home, the first tab's label and the side bar follow the parent record.
+    await expectVisible(page.getByText('Parent room', { exact: true }));
+    await expectVisible(studentCard(page));
+    assert.equal(await page.getByText('Staff room', { exact: true }).count(), 0);
+    assert.equal(await page.getByText('Educator Account', { exact: true }).count(), 0);
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await assertEventually(() => onScreen(page, 'parent'));
+  },
+);
+
+async function assertEventually(check: () => Promise<boolean>, timeout = 5000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) assert.fail('the expected change did not show');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
