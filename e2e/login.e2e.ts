@@ -98,3 +98,24 @@ journey('the password is masked until the eye button shows it', async ({ page })
   assert.equal(await password.getAttribute('type'), 'password');
   assert.equal(await password.inputValue(), 'secret-pw');
 });
+
+journey(
+  'touching a field keeps the focus in it, touching outside the fields removes it',
+  async ({ page }) => {
+    await openApp(page);
+    await expectLoginScreen(page);
+    const focused = () =>
+      page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.placeholder ?? null);
+
+    await page.getByPlaceholder('Enter phone number').tap();
+    assert.equal(await focused(), 'Enter phone number');
+    await page.getByPlaceholder('Enter password').tap();
+    assert.equal(await focused(), 'Enter password');
+    await page.keyboard.type('typed-pw');
+    assert.equal(await page.getByPlaceholder('Enter password').inputValue(), 'typed-pw');
+
+    // The empty space above the logo is no field.
+    await page.touchscreen.tap(187, 150);
+    assert.equal(await focused(), null);
+  },
+);

@@ -2,6 +2,7 @@ import * as Linking from 'expo-linking';
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import {
+  type GestureResponderEvent,
   Keyboard,
   KeyboardAvoidingView,
   Platform,
@@ -42,6 +43,22 @@ import { LoginTabBar } from './LoginTabBar';
 import { PasswordWidget } from './PasswordWidget';
 
 const TABS = ['Parent/Teacher Login', 'Student Login'] as const;
+
+/**
+ * Whether a touch landed in a text field. On the phones a field takes its own touches; in the
+ * browser they reach the panel too, and must not take the focus away from the field just touched.
+ */
+function touchedTextField(event: GestureResponderEvent): boolean {
+  const target =
+    (event.nativeEvent as { target?: unknown }).target ?? (event as { target?: unknown }).target;
+  const tag = (target as { tagName?: unknown } | null)?.tagName;
+  return tag === 'INPUT' || tag === 'TEXTAREA';
+}
+
+/** Touching anywhere outside a field removes the keyboard focus. */
+function dismissKeyboard(event: GestureResponderEvent): void {
+  if (!touchedTextField(event)) Keyboard.dismiss();
+}
 const LOGIN_TYPES = ['parent', 'student'] as const;
 
 /** Opens the support chat outside the app, when there is one and the device can open it. */
@@ -125,7 +142,7 @@ export function LoginScreen(): React.ReactElement {
           bounces={false}
         >
           <Pressable
-            onPress={Keyboard.dismiss}
+            onPress={dismissKeyboard}
             accessible={false}
             style={[styles.panel, { minHeight: h(844) }]}
           >

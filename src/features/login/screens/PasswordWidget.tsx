@@ -107,5 +107,6 @@ function PasswordField({
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, padding: 0, margin: 0, outlineWidth: 0 },
+  // A solid outline of width 0: the browser draws no focus ring, the underline shows the focus.
+  input: { flex: 1, padding: 0, margin: 0, outlineStyle: 'solid', outlineWidth: 0 },
 });
