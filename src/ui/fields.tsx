@@ -25,7 +25,8 @@ export interface InputDecoration {
   readonly focusedStyle: TextStyle;
 }
 
-const noOutline: TextStyle = { outlineWidth: 0 };
+// A solid outline of width 0: the browser draws no focus ring of its own; the underline shows focus.
+const noOutline: TextStyle = { outlineStyle: 'solid', outlineWidth: 0 };
 
 /** The hint in grey; a thin dark underline when idle, a thicker purple underline when focused. */
 export function inputDecoration(hint: string): InputDecoration {

@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     boxShadow: '0px 2px 8px 0px rgba(0, 0, 0, 0.08)',
   },
-  input: { flex: 1, paddingVertical: 0, textAlign: 'left', outlineWidth: 0 },
+  input: { flex: 1, paddingVertical: 0, textAlign: 'left', outlineStyle: 'solid', outlineWidth: 0 },
   sheetHead: { alignItems: 'center', alignSelf: 'stretch' },
   stretch: { alignSelf: 'stretch' },
 });
