@@ -17,7 +17,7 @@ import { LoginScreen } from '@/features/login/screens/LoginScreen';
 import { StudentBottomNavigation, TeacherBottomNavigation, WaitScreen } from '@/features/shells';
 import { SplashScreen } from '@/features/splash/SplashScreen';
 import { DefaultFirebaseOptions, UnsupportedError } from '@/firebaseOptions';
-import { AppColors, ScaleProvider, SnackHost, appFonts } from '@/ui';
+import { AppColors, AppFrame, ScaleProvider, SnackHost, appFonts } from '@/ui';
 
 /** The one locale the app supports. */
 export const APP_LOCALE = 'en-US';
@@ -95,16 +95,18 @@ export function MyApp({ registry }: MyAppProps): React.ReactElement {
         <CubitProvider registry={holders}>
           <ScaleProvider>
             <PaperProvider theme={appTheme}>
-              {fontsReady ? (
-                <>
-                  <NavigationContainer ref={navigationRef}>
-                    <RootNavigator />
-                  </NavigationContainer>
-                  <SnackHost />
-                </>
-              ) : (
-                <View style={styles.waiting} />
-              )}
+              <AppFrame>
+                {fontsReady ? (
+                  <>
+                    <NavigationContainer ref={navigationRef}>
+                      <RootNavigator />
+                    </NavigationContainer>
+                    <SnackHost />
+                  </>
+                ) : (
+                  <View style={styles.waiting} />
+                )}
+              </AppFrame>
             </PaperProvider>
           </ScaleProvider>
         </CubitProvider>

@@ -1,5 +1,6 @@
 /** The shared presentation kit: scaling, colours, text styles, messages, validators and elements. */
 export * from './scale';
+export { AppFrame } from './appFrame';
 export * from './colors';
 export * from './textStyles';
 export * from './format';

@@ -1,6 +1,8 @@
 import React, { useSyncExternalStore } from 'react';
 import { Dimensions, type ScaledSize } from 'react-native';
 
+import { appFrameSize } from './appFrame';
+
 /**
  * Size scaling from the 375 x 810 design frame: widths follow the screen width, heights the screen
  * height, text and corner radii the smaller of the two factors. The factors are recomputed whenever
@@ -19,7 +21,8 @@ export interface ScaleFactors {
   readonly scaleText: number;
 }
 
-function factorsFor(size: Pick<ScaledSize, 'width' | 'height'>): ScaleFactors {
+function factorsFor(window: Pick<ScaledSize, 'width' | 'height'>): ScaleFactors {
+  const size = appFrameSize(window);
   const scaleWidth = size.width / DESIGN_WIDTH;
   const scaleHeight = size.height / DESIGN_HEIGHT;
   return {
@@ -36,8 +39,9 @@ const listeners = new Set<() => void>();
 
 /** Applies a new window size (called by the window listener; tests may call it directly). */
 export function applyWindowSize(size: Pick<ScaledSize, 'width' | 'height'>): void {
-  if (size.width === factors.width && size.height === factors.height) return;
-  factors = factorsFor(size);
+  const next = factorsFor(size);
+  if (next.width === factors.width && next.height === factors.height) return;
+  factors = next;
   for (const listener of [...listeners]) listener();
 }
 
