@@ -1,5 +1,8 @@
+// Both variants side by side: the test bundle resolves './appFrame' to the phones' file.
+/* eslint-disable import/no-duplicates */
 import { appFrameSize as phoneFrame } from './appFrame';
 import { appFrameSize as webFrame, MAX_FRAME_WIDTH } from './appFrame.web';
+/* eslint-enable import/no-duplicates */
 import { applyWindowSize, scaleFactors } from './scale';
 
 describe('the size the app is drawn at', () => {
