@@ -7,13 +7,13 @@ import { navigationRef } from '@/core/navigation';
 import { UserCubit } from '@/core/session/UserCubit';
 import { LoginCubit } from '@/features/login/LoginCubit';
 import { RecordingAuthRepository, loginAnswer } from '@/features/login/testSupport';
-import { storedEntries } from '@/features/login/memorySecureStore';
+import { storedEntries } from '@/core/session/memorySecureStore';
 import { UnsupportedError } from '@/firebaseOptions';
 
 import { Main, startFailureText } from './App';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/core/session/secureStore', () => require('@/features/login/memorySecureStore'));
+jest.mock('@/core/session/secureStore', () => require('@/core/session/memorySecureStore'));
 
 async function advance(ms: number): Promise<void> {
   for (let passed = 0; passed < ms; passed += 100) {

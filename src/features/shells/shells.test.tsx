@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { navigationRef } from '@/core/navigation';
 import { SchoolFullDetail, UserData } from '@/core/records/userRecords';
+import { storedEntries as mockStoreEntries } from '@/core/session/memorySecureStore';
 import { LOGIN_REQUEST_KEY } from '@/core/session/Prefs';
 import { session } from '@/core/session/session';
 import { StudentDataState, UserDataState } from '@/core/session/userState';
@@ -9,14 +10,8 @@ import { StudentDataState, UserDataState } from '@/core/session/userState';
 import { renderShell, settle, signIn } from './testApp';
 
 // The protected store, kept in memory so that the test can see what logout leaves in it.
-const mockStoreEntries = new Map<string, string>();
-jest.mock('@/core/session/secureStore', () => ({
-  secureStore: {
-    getItem: async (name: string) => mockStoreEntries.get(name) ?? null,
-    setItem: async (name: string, value: string) => void mockStoreEntries.set(name, value),
-    deleteItem: async (name: string) => void mockStoreEntries.delete(name),
-  },
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/session/secureStore', () => require('@/core/session/memorySecureStore'));
 
 const teacher = UserData.make({
   token: 'tok-teacher',

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { LoginRequest } from '@/core/session/LoginRequest';
 import { LOGIN_REQUEST_KEY } from '@/core/session/Prefs';
 import { resetSession, session } from '@/core/session/session';
-import { storedEntries } from '@/features/login/memorySecureStore';
+import { storedEntries } from '@/core/session/memorySecureStore';
 import { LoginInitial } from '@/features/login/loginState';
 import {
   RecordingAuthRepository,
@@ -15,7 +15,7 @@ import {
 import { clearSnacks, snackQueue } from '@/ui';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/core/session/secureStore', () => require('@/features/login/memorySecureStore'));
+jest.mock('@/core/session/secureStore', () => require('@/core/session/memorySecureStore'));
 
 function saveLogin(json: Record<string, unknown> | string): void {
   storedEntries.set(LOGIN_REQUEST_KEY, typeof json === 'string' ? json : JSON.stringify(json));

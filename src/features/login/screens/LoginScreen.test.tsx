@@ -7,12 +7,12 @@ import { LOGIN_REQUEST_KEY } from '@/core/session/Prefs';
 import { resetSession, session } from '@/core/session/session';
 import { clearSnacks } from '@/ui';
 
-import { storedEntries } from '../memorySecureStore';
+import { storedEntries } from '@/core/session/memorySecureStore';
 import { LoginInitial } from '../loginState';
 import { renderStack, stackRoutes } from '../testSupport';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/core/session/secureStore', () => require('@/features/login/memorySecureStore'));
+jest.mock('@/core/session/secureStore', () => require('@/core/session/memorySecureStore'));
 
 const PARENT_PATH = '/testapi/public/v1/mobile/login';
 const STUDENT_PATH = '/testapi/public/v1/mobile/login/student';
