@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { PageChrome } from '@/features/shells/ShellScaffold';
 
 import {
   AppColors,
@@ -100,7 +102,33 @@ export function FeaturedBlock(): React.ReactElement {
   );
 }
 
+/**
+ * A home page: one list with bouncing ends holding the content, then a blank space 100 high so the
+ * end of the content clears the bottom bar. It reports its scroll offset to the shell.
+ */
+export function HomePage({
+  onScrollOffset,
+  topInset,
+  children,
+}: PageChrome & { children: React.ReactNode }): React.ReactElement {
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={{ paddingTop: topInset }}
+      bounces
+      alwaysBounceVertical
+      overScrollMode="always"
+      scrollEventThrottle={16}
+      onScroll={(event) => onScrollOffset(event.nativeEvent.contentOffset.y)}
+    >
+      <View>{children}</View>
+      <View style={{ height: h(100) }} />
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
   eventCard: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   pill: {

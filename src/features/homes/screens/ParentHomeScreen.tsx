@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useCubit } from '@/core/cubit';
 import { push } from '@/core/navigation';
@@ -33,7 +33,7 @@ import {
   w,
 } from '@/ui';
 
-import { EventCard, FeaturedBlock } from '../homeCards';
+import { EventCard, FeaturedBlock, HomePage } from '../homeCards';
 
 type Action = () => void;
 
@@ -228,25 +228,14 @@ export function ParentHomeScreen({ onScrollOffset, topInset }: PageChrome): Reac
   const [switching, setSwitching] = useState(false);
   return (
     <>
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={{ paddingTop: topInset }}
-        bounces
-        alwaysBounceVertical
-        overScrollMode="always"
-        scrollEventThrottle={16}
-        onScroll={(event) => onScrollOffset(event.nativeEvent.contentOffset.y)}
-      >
-        <View>
-          {studentDetailsWidget(session.selectedStudent, () => setSwitching(true))}
-          <View style={{ height: h(20) }} />
-          {sevenOptionMenuIcons()}
-          <View style={{ height: h(20) }} />
-          {events()}
-          {featured()}
-        </View>
-        <View style={{ height: h(100) }} />
-      </ScrollView>
+      <HomePage onScrollOffset={onScrollOffset} topInset={topInset}>
+        {studentDetailsWidget(session.selectedStudent, () => setSwitching(true))}
+        <View style={{ height: h(20) }} />
+        {sevenOptionMenuIcons()}
+        <View style={{ height: h(20) }} />
+        {events()}
+        {featured()}
+      </HomePage>
       <SwitchStudent
         visible={switching}
         onDismiss={() => setSwitching(false)}
@@ -257,7 +246,6 @@ export function ParentHomeScreen({ onScrollOffset, topInset }: PageChrome): Reac
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
   grow: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   cell: { flex: 1, alignItems: 'center' },

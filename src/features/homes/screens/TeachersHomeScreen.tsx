@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useCubit } from '@/core/cubit';
 import { push } from '@/core/navigation';
@@ -8,7 +8,6 @@ import { session } from '@/core/session/session';
 import { UserCubit } from '@/core/session/UserCubit';
 import type { PageChrome } from '@/features/shells/ShellScaffold';
 import {
-  AppColors,
   AppGradients,
   AppTextStyles,
   AssetImage,
@@ -20,7 +19,7 @@ import {
   w,
 } from '@/ui';
 
-import { EventCard, FeaturedBlock } from '../homeCards';
+import { EventCard, FeaturedBlock, HomePage } from '../homeCards';
 
 /** The school the teacher works for: the first entry of the record's school details. */
 export function teacherSchoolName(user: UserData | null): string {
@@ -123,29 +122,17 @@ export function TeachersHomeScreen({ onScrollOffset, topInset }: PageChrome): Re
   useCubit(UserCubit);
   const user = session.currentUser;
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={{ paddingTop: topInset }}
-      bounces
-      alwaysBounceVertical
-      overScrollMode="always"
-      scrollEventThrottle={16}
-      onScroll={(event) => onScrollOffset(event.nativeEvent.contentOffset.y)}
-    >
-      <View>
-        <SchoolCard user={user} />
-        <TeacherMenu />
-        <View style={{ height: h(20) }} />
-        <EventCard />
-        <FeaturedBlock />
-      </View>
-      <View style={{ height: h(100) }} />
-    </ScrollView>
+    <HomePage onScrollOffset={onScrollOffset} topInset={topInset}>
+      <SchoolCard user={user} />
+      <TeacherMenu />
+      <View style={{ height: h(20) }} />
+      <EventCard />
+      <FeaturedBlock />
+    </HomePage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
   grow: { flex: 1 },
   schoolCard: { flexDirection: 'row', alignItems: 'center' },
   menuRow: { flexDirection: 'row' },
