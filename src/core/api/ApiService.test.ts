@@ -2,7 +2,7 @@
 import { config } from '@/config';
 import { DefaultApiResponse } from '@/core/records';
 import { UserData } from '@/core/records/userRecords';
-import { resetSession, session } from '@/core/session/session';
+import { session } from '@/core/session/session';
 
 import { ApiService, type PickedFile } from './ApiService';
 import {
@@ -19,10 +19,9 @@ import {
   appHeaders,
   closedPortUrl,
   parseMultipart,
+  serveForTests,
   startTestServer,
-  useNodeFetch,
   type Reply,
-  type TestServer,
 } from './testServer';
 
 const json = (body: string, status = 200, contentType = 'application/json'): Reply => ({
@@ -34,24 +33,8 @@ const record = { toJson: () => ({ year: '2023/2024', term: 'First Term', name: '
 const wrongPassword = '{"status":false,"message":"Wrong password"}';
 const path = 'testapi/public/v1/mobile/parent/child/viewattendance';
 
-let server: TestServer;
-const saved = { ...config };
-
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startTestServer();
-  config.apiBaseUrl = server.url;
-});
-afterAll(async () => {
-  Object.assign(config, saved);
-  await server.stop();
-});
-beforeEach(() => {
-  resetSession();
-  server.clear();
-  server.respond(json('{}'));
-  config.requestTimeoutMs = saved.requestTimeoutMs;
-});
+const server = serveForTests();
+beforeEach(() => server.respond(json('{}')));
 
 function signIn(token: string | null) {
   session.currentUser = UserData.make({ token });

@@ -2,13 +2,13 @@
 import { config } from '@/config';
 import { DefaultApiResponse, RecordReadError } from '@/core/records';
 import { UserData } from '@/core/records/userRecords';
-import { resetSession, session } from '@/core/session/session';
+import { session } from '@/core/session/session';
 
 import { Failure, ForbiddenAccess, Success, UnExpectedError, type ApiResult } from './apiStatus';
 import { DioApiService, TOKEN_MASK } from './DioApiService';
 import { studentAttendancePath } from './endpoints';
 import { GeneralRequest } from './GeneralRequest';
-import { appHeaders, closedPortUrl, startTestServer, useNodeFetch, type Reply, type TestServer } from './testServer';
+import { appHeaders, closedPortUrl, serveForTests, type Reply } from './testServer';
 
 const json = (body: string, status = 200, contentType = 'application/json'): Reply => ({
   status,
@@ -21,23 +21,9 @@ const send = () => new DioApiService().modifiedRequest(request);
 /** The headers the client adds by itself (the user agent is checked, so it is not among them). */
 const transport = ['host', 'connection', 'content-length', 'accept-encoding'];
 
-let server: TestServer;
-const saved = { ...config };
-
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startTestServer();
-  config.apiBaseUrl = server.url;
-});
-afterAll(async () => {
-  Object.assign(config, saved);
-  await server.stop();
-});
+const server = serveForTests();
 beforeEach(() => {
-  resetSession();
-  server.clear();
   server.respond(json('{}'));
-  config.requestTimeoutMs = saved.requestTimeoutMs;
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -46,11 +32,23 @@ describe('modifiedRequest classification', () => {
   it.each<[string, Reply, ApiResult]>([
     ['200 gives the body text', json('{"attendance":[]}'), new Success('{"attendance":[]}')],
     ['200 with an empty body', json(''), new Success('')],
-    ['400 with a message gives its record', json(wrongTerm, 400), new Failure(new DefaultApiResponse(false, 'No attendance for this term'))],
-    ['400 without a body is refused access', json('', 400), new ForbiddenAccess('Forbidden Access')],
+    [
+      '400 with a message gives its record',
+      json(wrongTerm, 400),
+      new Failure(new DefaultApiResponse(false, 'No attendance for this term')),
+    ],
+    [
+      '400 without a body is refused access',
+      json('', 400),
+      new ForbiddenAccess('Forbidden Access'),
+    ],
     ['401', json(wrongTerm, 401), new ForbiddenAccess('Forbidden Access')],
     ['404', json(wrongTerm, 404), new Failure('Error Occurred')],
-    ['500 with a message gives its record', json(wrongTerm, 500), new Failure(new DefaultApiResponse(false, 'No attendance for this term'))],
+    [
+      '500 with a message gives its record',
+      json(wrongTerm, 500),
+      new Failure(new DefaultApiResponse(false, 'No attendance for this term')),
+    ],
     ['500 without a body is refused access', json('', 500), new ForbiddenAccess()],
     ['503', json('', 503), new Failure('Error Occurred')],
   ])('%s', async (_, reply, expected) => {
@@ -71,7 +69,9 @@ describe('modifiedRequest classification', () => {
   it('no service listening gives an unexpected error', async () => {
     config.apiBaseUrl = await closedPortUrl();
     try {
-      await expect(send()).resolves.toStrictEqual(new UnExpectedError('An unexpected error occured'));
+      await expect(send()).resolves.toStrictEqual(
+        new UnExpectedError('An unexpected error occured'),
+      );
     } finally {
       config.apiBaseUrl = server.url;
     }
@@ -91,12 +91,16 @@ describe('what the client sends', () => {
     const sent = server.last();
     expect(sent.method).toBe('POST');
     expect(sent.path).toBe(`/${studentAttendancePath}`);
-    expect(sent.body.toString('utf8')).toBe('{"year":"2023/2024","term":"First Term","returnLatest":null}');
+    expect(sent.body.toString('utf8')).toBe(
+      '{"year":"2023/2024","term":"First Term","returnLatest":null}',
+    );
   });
 
   it('a request with both values absent sends three nulls', async () => {
     await new DioApiService().modifiedRequest(new GeneralRequest());
-    expect(server.last().body.toString('utf8')).toBe('{"year":null,"term":null,"returnLatest":null}');
+    expect(server.last().body.toString('utf8')).toBe(
+      '{"year":null,"term":null,"returnLatest":null}',
+    );
   });
 
   it('default headers in order: user agent, Content-Type, Accept, token', async () => {
@@ -139,11 +143,17 @@ describe('what the client sends', () => {
     jest.isolateModules(() => {
       jest.doMock('./clientName', () => jest.requireActual('./clientName.web'));
       (jest.requireActual('@/config') as typeof import('@/config')).config.apiBaseUrl = server.url;
-      WebDio = (jest.requireActual('./DioApiService') as typeof import('./DioApiService')).DioApiService;
+      WebDio = (jest.requireActual('./DioApiService') as typeof import('./DioApiService'))
+        .DioApiService;
     });
     await new WebDio().modifiedRequest(request);
     const sent = appHeaders(server.last(), transport);
-    expect(sent.map(([name]) => name)).toEqual(['content-type', 'accept', 'kampa-token', 'user-agent']);
+    expect(sent.map(([name]) => name)).toEqual([
+      'content-type',
+      'accept',
+      'kampa-token',
+      'user-agent',
+    ]);
     expect(server.last().headers['user-agent']).not.toContain('Kampa');
     jest.dontMock('./clientName');
   });
@@ -151,7 +161,8 @@ describe('what the client sends', () => {
 
 describe('the logging stage', () => {
   const secret = 'tok-SECRET-123';
-  const logged = () => (console.debug as jest.Mock).mock.calls.map((args) => args.join(' ')).join('\n');
+  const logged = () =>
+    (console.debug as jest.Mock).mock.calls.map((args) => args.join(' ')).join('\n');
 
   it('writes request and answer in development, never the token', async () => {
     session.currentUser = UserData.make({ token: secret });
@@ -160,7 +171,9 @@ describe('the logging stage', () => {
     const text = logged();
     expect(text).toContain(`POST ${server.url}/${studentAttendancePath}`);
     expect(text).toContain('<-- 200');
-    expect(text).toContain('{\n  "year": "2023/2024",\n  "term": "First Term",\n  "returnLatest": null\n}');
+    expect(text).toContain(
+      '{\n  "year": "2023/2024",\n  "term": "First Term",\n  "returnLatest": null\n}',
+    );
     expect(text).toContain(`"echo": "${TOKEN_MASK}"`);
     expect(text).toMatch(new RegExp(`"Kampa-Token": "${TOKEN_MASK}"`));
     expect(text).not.toContain(secret);
@@ -193,8 +206,14 @@ describe('the logging stage', () => {
 
 describe('GeneralRequest', () => {
   it.each<[GeneralRequest, string]>([
-    [new GeneralRequest('2022/2023', 'Second Term'), '{"year":"2022/2023","term":"Second Term","returnLatest":null}'],
-    [new GeneralRequest(null, 'Third Term'), '{"year":null,"term":"Third Term","returnLatest":null}'],
+    [
+      new GeneralRequest('2022/2023', 'Second Term'),
+      '{"year":"2022/2023","term":"Second Term","returnLatest":null}',
+    ],
+    [
+      new GeneralRequest(null, 'Third Term'),
+      '{"year":null,"term":"Third Term","returnLatest":null}',
+    ],
     [new GeneralRequest(), '{"year":null,"term":null,"returnLatest":null}'],
   ])('writes its keys in order, absent values as null: %#', (value, expected) => {
     expect(JSON.stringify(value.toJson())).toBe(expected);

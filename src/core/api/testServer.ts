@@ -5,14 +5,22 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { config } from '@/config';
+import { resetSession } from '@/core/session/session';
+
 /**
  * Makes `fetch` Node's own again. The Expo runtime that the app's test preset installs replaces the
  * global fetch with the phones' native fetch (a stub under Jest) and keeps Node's as a backup.
  */
 export function useNodeFetch(): void {
-  const g = globalThis as { fetch: typeof fetch; originalfetch?: typeof fetch; originalFetch?: typeof fetch };
+  const g = globalThis as {
+    fetch: typeof fetch;
+    originalfetch?: typeof fetch;
+    originalFetch?: typeof fetch;
+  };
   const nodeFetch = g.originalfetch ?? g.originalFetch;
-  if (typeof nodeFetch !== 'function') throw new Error("Node's fetch is not available in this test environment");
+  if (typeof nodeFetch !== 'function')
+    throw new Error("Node's fetch is not available in this test environment");
   g.fetch = nodeFetch;
 }
 
@@ -75,7 +83,9 @@ function record(req: IncomingMessage, body: Buffer): RecordedRequest {
   };
 }
 
-export async function startTestServer(initial: Script = { status: 200, body: '{}' }): Promise<TestServer> {
+export async function startTestServer(
+  initial: Script = { status: 200, body: '{}' },
+): Promise<TestServer> {
   let script: Script = initial;
   const requests: RecordedRequest[] = [];
 
@@ -118,7 +128,9 @@ export async function startTestServer(initial: Script = { status: 200, body: '{}
     },
     stop() {
       server.closeAllConnections();
-      return new Promise<void>((resolve, reject) => server.close((err) => (err ? reject(err) : resolve())));
+      return new Promise<void>((resolve, reject) =>
+        server.close((err) => (err ? reject(err) : resolve())),
+      );
     },
   };
 }
@@ -194,4 +206,45 @@ export function parseMultipart(body: Buffer, contentType: string | undefined): M
     pos = next + 2;
   }
   return parts;
+}
+
+/**
+ * One test server for the calling test file: started before its tests with Node's fetch in place and
+ * the app's base address pointed at it; before each test the session is emptied, the recording
+ * cleared and the settings put back; afterwards the server stops and the settings are restored. The
+ * returned server delegates to the running one.
+ */
+export function serveForTests(initial?: Script): TestServer {
+  const saved = { ...config };
+  let running: TestServer | null = null;
+  const current = (): TestServer => {
+    if (!running) throw new Error('the test server is not running (use it inside a test)');
+    return running;
+  };
+  beforeAll(async () => {
+    useNodeFetch();
+    running = await startTestServer(initial);
+  });
+  afterAll(async () => {
+    Object.assign(config, saved);
+    await running?.stop();
+    running = null;
+  });
+  beforeEach(() => {
+    Object.assign(config, saved, { apiBaseUrl: current().url });
+    current().clear();
+    resetSession();
+  });
+  return {
+    get url() {
+      return current().url;
+    },
+    get requests() {
+      return current().requests;
+    },
+    last: () => current().last(),
+    respond: (script) => current().respond(script),
+    clear: () => current().clear(),
+    stop: () => current().stop(),
+  };
 }

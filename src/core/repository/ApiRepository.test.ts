@@ -14,10 +14,10 @@ import {
   verifyTokenPath,
   type ApiResult,
 } from '@/core/api';
-import { closedPortUrl, startTestServer, useNodeFetch, type Reply, type TestServer } from '@/core/api/testServer';
+import { closedPortUrl, serveForTests, type Reply } from '@/core/api/testServer';
 import { DefaultApiResponse, record, RecordReadError, text, type RecordOf } from '@/core/records';
 import { UserData } from '@/core/records/userRecords';
-import { resetSession, session } from '@/core/session/session';
+import { session } from '@/core/session/session';
 
 import { ApiRepository } from './ApiRepository';
 import { defaultErrorResponse } from './defaultErrorResponse';
@@ -28,7 +28,10 @@ type NoteRecord = RecordOf<typeof Note>;
 /** A feature repository written the way every feature writes one. */
 class NoteRepository extends ApiRepository {
   fetchNote(): Promise<NoteRecord | DefaultApiResponse> {
-    return this.handleResult(ApiService.makeApiCall(null, apiUrl('notes'), HttpMethods.get, true), Note.fromJsonText);
+    return this.handleResult(
+      ApiService.makeApiCall(null, apiUrl('notes'), HttpMethods.get, true),
+      Note.fromJsonText,
+    );
   }
 
   fetchNoteGuarded(): Promise<NoteRecord | DefaultApiResponse> {
@@ -40,28 +43,22 @@ class NoteRepository extends ApiRepository {
   }
 
   postAttendance(): Promise<NoteRecord | DefaultApiResponse> {
-    return this.handleResult(new DioApiService().modifiedRequest(new GeneralRequest()), Note.fromJsonText);
+    return this.handleResult(
+      new DioApiService().modifiedRequest(new GeneralRequest()),
+      Note.fromJsonText,
+    );
   }
 }
 
-const json = (body: string, status = 200): Reply => ({ status, headers: [['Content-Type', 'application/json']], body });
+const json = (body: string, status = 200): Reply => ({
+  status,
+  headers: [['Content-Type', 'application/json']],
+  body,
+});
 const generic = new DefaultApiResponse(false, 'Error occurred');
 
-let server: TestServer;
-const saved = { ...config };
-
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startTestServer();
-  config.apiBaseUrl = server.url;
-});
-afterAll(async () => {
-  Object.assign(config, saved);
-  await server.stop();
-});
+const server = serveForTests();
 beforeEach(() => {
-  resetSession();
-  server.clear();
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -82,7 +79,11 @@ describe('handleErrorResponse', () => {
 
   it.each<[string, ApiResult, DefaultApiResponse]>([
     ['Failure with a record keeps it as sent', new Failure(serverRecord), serverRecord],
-    ['Failure with a record without message keeps the absent message', new Failure(noMessage), noMessage],
+    [
+      'Failure with a record without message keeps the absent message',
+      new Failure(noMessage),
+      noMessage,
+    ],
     ['Failure with the text "Error Occurred"', new Failure('Error Occurred'), generic],
     ['ForbiddenAccess', new ForbiddenAccess(), generic],
     ['NetWorkFailure', new NetWorkFailure(), generic],
@@ -111,23 +112,32 @@ describe('handleErrorResponse', () => {
 describe('a repository operation against the service', () => {
   it('200 gives the read record', async () => {
     server.respond(json('{"title":"Algebra"}'));
-    await expect(new NoteRepository().fetchNote()).resolves.toStrictEqual(Note.make({ title: 'Algebra' }));
+    await expect(new NoteRepository().fetchNote()).resolves.toStrictEqual(
+      Note.make({ title: 'Algebra' }),
+    );
   });
 
   it('a 400 with a message gives that record unchanged', async () => {
     server.respond(json('{"status":false,"message":"Term not found"}', 400));
-    await expect(new NoteRepository().fetchNote()).resolves.toStrictEqual(new DefaultApiResponse(false, 'Term not found'));
+    await expect(new NoteRepository().fetchNote()).resolves.toStrictEqual(
+      new DefaultApiResponse(false, 'Term not found'),
+    );
   });
 
-  it.each([401, 404, 500])('a %i answer to an authorised endpoint gives "Error occurred"', async (status) => {
-    server.respond(json('{"status":false,"message":"Session expired"}', status));
-    await expect(new NoteRepository().fetchNote()).resolves.toStrictEqual(generic);
-  });
+  it.each([401, 404, 500])(
+    'a %i answer to an authorised endpoint gives "Error occurred"',
+    async (status) => {
+      server.respond(json('{"status":false,"message":"Session expired"}', status));
+      await expect(new NoteRepository().fetchNote()).resolves.toStrictEqual(generic);
+    },
+  );
 
   it('two failures in a row: a server message, then a network failure gives "Error occurred"', async () => {
     const repository = new NoteRepository();
     server.respond(json('{"status":false,"message":"Term not found"}', 400));
-    await expect(repository.fetchNote()).resolves.toStrictEqual(new DefaultApiResponse(false, 'Term not found'));
+    await expect(repository.fetchNote()).resolves.toStrictEqual(
+      new DefaultApiResponse(false, 'Term not found'),
+    );
 
     config.apiBaseUrl = await closedPortUrl();
     try {
@@ -185,18 +195,26 @@ describe('postRequest', () => {
   });
 
   it.each<[string, Reply, DefaultApiResponse]>([
-    ['400 with a message', json('{"status":false,"message":"Invalid token"}', 400), new DefaultApiResponse(false, 'Invalid token')],
+    [
+      '400 with a message',
+      json('{"status":false,"message":"Invalid token"}', 400),
+      new DefaultApiResponse(false, 'Invalid token'),
+    ],
     ['401', json('{}', 401), generic],
     ['500', json('{"status":false,"message":"boom"}', 500), generic],
   ])('%s gives the last error record', async (_, reply, expected) => {
     server.respond(reply);
     const repository = new ApiRepository();
-    await expect(repository.postRequest(apiUrl(verifyTokenPath), body)).resolves.toStrictEqual(expected);
+    await expect(repository.postRequest(apiUrl(verifyTokenPath), body)).resolves.toStrictEqual(
+      expected,
+    );
     expect(repository.errorResponse).toStrictEqual(expected);
   });
 
   it('a 200 body that is not a record throws to the caller', async () => {
     server.respond(json('OK'));
-    await expect(new ApiRepository().postRequest(apiUrl(verifyTokenPath), body)).rejects.toBeInstanceOf(SyntaxError);
+    await expect(
+      new ApiRepository().postRequest(apiUrl(verifyTokenPath), body),
+    ).rejects.toBeInstanceOf(SyntaxError);
   });
 });

@@ -1,13 +1,8 @@
 /** @jest-environment node */
 import { config } from '@/config';
-import {
-  closedPortUrl,
-  startTestServer,
-  useNodeFetch,
-  type TestServer,
-} from '@/core/api/testServer';
+import { closedPortUrl, serveForTests } from '@/core/api/testServer';
 import { createPrefs } from '@/core/session/Prefs';
-import { resetSession, session } from '@/core/session/session';
+import { session } from '@/core/session/session';
 import type { SecureStore } from '@/core/session/secureStoreTypes';
 
 import { AuthRepository } from './AuthRepository';
@@ -48,23 +43,8 @@ function describeState(state: LoginState): string {
   return state.constructor.name;
 }
 
-let server: TestServer;
-const baseUrl = config.apiBaseUrl;
-
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startTestServer();
-});
-afterAll(async () => {
-  config.apiBaseUrl = baseUrl;
-  await server.stop();
-});
-beforeEach(() => {
-  config.apiBaseUrl = server.url;
-  server.clear();
-  server.respond({ status: 200, body: accepted });
-  resetSession();
-});
+const server = serveForTests();
+beforeEach(() => server.respond({ status: 200, body: accepted }));
 
 function setUp() {
   const { store, entries } = memoryStore();

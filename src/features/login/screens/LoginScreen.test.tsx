@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { config } from '@/config';
-import { startTestServer, useNodeFetch, type TestServer } from '@/core/api/testServer';
+import { serveForTests } from '@/core/api/testServer';
 import { LOGIN_REQUEST_KEY } from '@/core/session/Prefs';
-import { resetSession, session } from '@/core/session/session';
+import { session } from '@/core/session/session';
 import { clearSnacks } from '@/ui';
 
 import { storedEntries } from '@/core/session/memorySecureStore';
@@ -43,23 +43,10 @@ const educator = {
   lastnamex: 'Adeyemi',
 };
 
-let server: TestServer;
-const saved = { apiBaseUrl: config.apiBaseUrl, supportChatUrl: config.supportChatUrl };
-
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startTestServer();
-});
-afterAll(async () => {
-  Object.assign(config, saved);
-  await server.stop();
-});
+const server = serveForTests();
 beforeEach(() => {
-  config.apiBaseUrl = server.url;
-  server.clear();
   server.respond(answer(parent));
   storedEntries.clear();
-  resetSession();
   clearSnacks();
 });
 
