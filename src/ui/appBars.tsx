@@ -3,14 +3,13 @@ import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Image } from 'expo-image';
 
-import { session } from '@/core/session/session';
-
-import { GradientBox, switchButton } from './buttons';
-import { AppColors, AppGradients, type Gradient } from './colors';
+import { GradientBox } from './buttons';
+import { AppColors, type Gradient } from './colors';
 import { imageSource, type ImageAsset } from './images';
 import { AssetImage, ProfilePicture } from './pictures';
 import { h, r, useScale, w } from './scale';
-import { AppTextStyles } from './textStyles';
+import { Gap } from './spacing';
+import { AppTextStyles, type TextStyleName } from './textStyles';
 import { Touch } from './touch';
 
 type Action = () => void;
@@ -40,117 +39,162 @@ export function studentName(student: NamedRecord | null | undefined): string {
   return `${student?.firstname ?? ''} ${student?.surname ?? ''}`;
 }
 
-const PLACEHOLDER_PERSON = 'Grace Adeyemi';
+/** What a top app bar is drawn on. */
+export type AppBarBackground =
+  { readonly image: ImageAsset } | { readonly color: string } | { readonly gradient: Gradient };
 
-function useTopInset(): number {
-  return useContext(SafeAreaInsetsContext)?.top ?? 0;
+export interface AppBarProps {
+  /**
+   * `top` (the default): the bar at the top of a page, `height` high below the status bar, on its
+   * background, the title centred over the whole bar. `inline`: a row inside the page body, as high
+   * as its content, the title between two flexible spaces.
+   */
+  variant?: 'top' | 'inline';
+  /** Height in design units below the status bar (`top` only); 50 unless given. */
+  height?: number;
+  background?: AppBarBackground;
+  /** At the start of the row: a back arrow, a profile picture. */
+  leading?: React.ReactNode;
+  /** The bar's heading, announced as a header. */
+  title?: string;
+  /** The title's text style, by name; `semiBold` unless given. */
+  titleStyle?: TextStyleName;
+  /** After `leading`: a name, a pill, a picture. */
+  children?: React.ReactNode;
+  /** At the end of the row: the menu, a badge. */
+  trailing?: React.ReactNode;
 }
 
-/** A bar of the given design height below the status bar, on an image, a colour or a gradient. */
-function Bar({
-  height,
+/**
+ * The one app bar the kit's bars are made of: a row of `leading`, `children`, a flexible space and
+ * `trailing`, with an optional title, 16 in from each side.
+ */
+export function AppBar({
+  variant = 'top',
+  height = 50,
   background,
-  color,
-  gradient,
+  leading,
+  title,
+  titleStyle = 'semiBold',
   children,
-}: {
-  height: number;
-  background?: ImageAsset;
-  color?: string;
-  gradient?: Gradient;
-  children: React.ReactNode;
-}): React.ReactElement {
+  trailing,
+}: AppBarProps): React.ReactElement {
   useScale();
-  const top = useTopInset();
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const heading =
+    title === undefined ? null : (
+      <Text style={AppTextStyles[titleStyle]} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+    );
+
+  if (variant === 'inline') {
+    return (
+      <View style={styles.row}>
+        {leading}
+        {children}
+        <View style={styles.flex} />
+        {heading}
+        {heading && <View style={styles.flex} />}
+        {trailing}
+      </View>
+    );
+  }
+
+  const row = (
+    <View style={[styles.barRow, { paddingHorizontal: w(16) }]}>
+      {heading && (
+        <View style={styles.centredTitle} pointerEvents="none">
+          {heading}
+        </View>
+      )}
+      {leading}
+      {children}
+      {trailing !== undefined && <View style={styles.flex} />}
+      {trailing}
+    </View>
+  );
   const style: ViewStyle = {
     height: h(height) + top,
     paddingTop: top,
-    backgroundColor: background || gradient ? 'transparent' : color,
+    backgroundColor: background && 'color' in background ? background.color : 'transparent',
   };
-  const content = <View style={[styles.barRow, { paddingHorizontal: w(16) }]}>{children}</View>;
-  if (gradient) {
+  if (background && 'gradient' in background) {
     return (
-      <GradientBox gradient={gradient} style={style}>
-        {content}
+      <GradientBox gradient={background.gradient} style={style}>
+        {row}
       </GradientBox>
     );
   }
   return (
     <View style={style}>
-      {background !== undefined && (
-        <Image source={imageSource(background)} style={StyleSheet.absoluteFill} contentFit="fill" />
+      {background && 'image' in background && (
+        <Image
+          source={imageSource(background.image)}
+          style={StyleSheet.absoluteFill}
+          contentFit="fill"
+        />
       )}
-      {content}
+      {row}
     </View>
   );
 }
 
-/** A title centred over the whole bar, whatever the widths of leading and actions. */
-function CentredTitle({ title, style }: { title: string; style: object }): React.ReactElement {
-  return (
-    <View style={styles.centredTitle} pointerEvents="none">
-      <Text style={style} numberOfLines={1} accessibilityRole="header">
-        {title}
-      </Text>
-    </View>
-  );
+export interface BackButtonProps {
+  onPress: Action;
+  /** The arrow's colour; the picture's own colours unless given. */
+  tint?: string;
+  /** The arrow picture, 16 x 10. */
+  icon?: ImageAsset;
 }
 
-function BackIcon({ onBack, tint }: { onBack: Action; tint?: string }): React.ReactElement {
+/** The back arrow of an app bar, named "Back". */
+export function BackButton({
+  onPress,
+  tint,
+  icon = 'assets/icons/back.png',
+}: BackButtonProps): React.ReactElement {
   return (
-    <Touch onPress={onBack} label="Back" hitSlop={12}>
-      <AssetImage asset="assets/icons/back.png" width={16} height={10} tint={tint} />
+    <Touch onPress={onPress} label="Back" hitSlop={12}>
+      <AssetImage asset={icon} width={16} height={10} tint={tint} />
     </Touch>
   );
 }
 
-function MenuIcon({ onMenu }: { onMenu: Action }): React.ReactElement {
+/** The menu icon that opens the side bar, named "Menu". */
+export function MenuButton({ onPress }: { onPress: Action }): React.ReactElement {
   return (
-    <Touch onPress={onMenu} label="Menu" hitSlop={12}>
+    <Touch onPress={onPress} label="Menu" hitSlop={12}>
       <AssetImage asset="assets/icons/slide_icon.png" width={16} height={12} />
     </Touch>
   );
 }
 
-function ProfileButton({
-  onProfile,
-  size,
-}: {
-  onProfile: Action;
+export interface ProfileButtonProps {
+  onPress: Action;
+  /** Diameter in design units. */
   size: number;
-}): React.ReactElement {
+}
+
+/** The profile picture as a button, named "Profile". */
+export function ProfileButton({ onPress, size }: ProfileButtonProps): React.ReactElement {
   return (
-    <Touch onPress={onProfile} label="Profile">
+    <Touch onPress={onPress} label="Profile">
       <ProfilePicture size={size} />
     </Touch>
   );
 }
 
-const flex = <View style={{ flex: 1 }} />;
+export interface AppBarNameProps {
+  /** The name shown, on one line in a 180-wide box. */
+  name: string;
+  /** Under the name, 4 below: a pill, a subtitle. */
+  below?: React.ReactNode;
+}
 
-/** A row placed in the body: back arrow, the centred title, and a 16-wide box balancing the arrow. */
-function CustomAppBar({ title, onBack }: { title: string; onBack: Action }): React.ReactElement {
+/** The name column of the tall role bars, 10 after the profile picture. */
+export function AppBarName({ name, below }: AppBarNameProps): React.ReactElement {
   useScale();
-  return (
-    <View style={styles.customRow}>
-      <Touch onPress={onBack} label="Back" hitSlop={12}>
-        <AssetImage asset="assets/icons/back_arrow.svg" width={16} height={10} />
-      </Touch>
-      {flex}
-      <Text style={AppTextStyles.semiBold} numberOfLines={1} accessibilityRole="header">
-        {title}
-      </Text>
-      {flex}
-      <View style={{ width: w(16) }} />
-    </View>
-  );
-}
-
-export function customAppBar(title: string, onBack: Action): React.ReactElement {
-  return <CustomAppBar title={title} onBack={onBack} />;
-}
-
-function NameColumn({ name, below }: { name: string; below: React.ReactNode }): React.ReactElement {
   return (
     <View style={{ marginLeft: w(10) }}>
       <View style={{ width: w(180), height: h(20), justifyContent: 'center' }}>
@@ -158,250 +202,32 @@ function NameColumn({ name, below }: { name: string; below: React.ReactNode }): 
           {name}
         </Text>
       </View>
-      <View style={{ height: h(4) }} />
+      <Gap h={4} />
       {below}
     </View>
   );
 }
 
-function LiquidAppBar({
-  onMenu,
-  onProfile,
-  name,
-  below,
-}: {
-  onMenu: Action;
-  onProfile: Action;
-  name: string;
-  below: React.ReactNode;
-}): React.ReactElement {
-  return (
-    <Bar height={115} background="assets/background/liquid_blue.png">
-      <ProfileButton onProfile={onProfile} size={52} />
-      <NameColumn name={name} below={below} />
-      {flex}
-      <MenuIcon onMenu={onMenu} />
-    </Bar>
-  );
+export interface CircleBadgeProps {
+  asset: ImageAsset;
+  /** Picture size in design units, inside a white 70 x 70 circle with a soft shadow. */
+  width: number;
+  height: number;
 }
 
-/** The role app bar at the top of a scroll: picture, the signed-in user's name, "Switch Account". */
-export function liquidAppBar(
-  onMenu: Action,
-  onProfile: Action,
-  onSwitchAccount: Action,
-): React.ReactElement {
-  return (
-    <LiquidAppBar
-      onMenu={onMenu}
-      onProfile={onProfile}
-      name={currentUserName(session.currentUser)}
-      below={switchButton('Switch Account', w(119), onSwitchAccount)}
-    />
-  );
-}
-
-/** As `liquidAppBar` with the given name and subtitle and no switch pill. */
-export function liquidAppBarStudent(
-  onMenu: Action,
-  onProfile: Action,
-  name: string,
-  subtitle: string,
-): React.ReactElement {
-  return (
-    <LiquidAppBar
-      onMenu={onMenu}
-      onProfile={onProfile}
-      name={name}
-      below={
-        <Text style={AppTextStyles.hintTitle12} numberOfLines={1}>
-          {subtitle}
-        </Text>
-      }
-    />
-  );
-}
-
-function LiquidAppBar2({
-  onBack,
-  title,
-  background,
-  badge,
-}: {
-  onBack: Action;
-  title: string;
-  background: ImageAsset;
-  badge: React.ReactNode;
-}): React.ReactElement {
-  return (
-    <Bar height={115} background={background}>
-      <CentredTitle title={title} style={AppTextStyles.semiBold} />
-      <BackIcon onBack={onBack} />
-      {flex}
-      {badge}
-    </Bar>
-  );
-}
-
-/** A feature's app bar on its liquid background: back, centred title, the badge picture 70 x 70. */
-export function liquidAppBar2(
-  onBack: Action,
-  title: string,
-  backgroundAsset: ImageAsset,
-  badgeAsset: ImageAsset,
-): React.ReactElement {
-  return (
-    <LiquidAppBar2
-      onBack={onBack}
-      title={title}
-      background={backgroundAsset}
-      badge={<AssetImage asset={badgeAsset} width={70} height={70} round />}
-    />
-  );
-}
-
-function PaymentBadge(): React.ReactElement {
+/** A picture in a white circle, at the end of a feature's bar. */
+export function CircleBadge({ asset, width, height }: CircleBadgeProps): React.ReactElement {
   useScale();
   const d = r(70);
   return (
     <View style={[styles.center, styles.badgeCircle, { width: d, height: d, borderRadius: d / 2 }]}>
-      <AssetImage asset="assets/background/payment.png" width={33} height={36} round />
+      <AssetImage asset={asset} width={width} height={height} round />
     </View>
   );
 }
 
-/** The payment page's app bar: back, "Make Payment", the payment picture in a circle. */
-export function liquidAppBar3(onBack: Action): React.ReactElement {
-  return (
-    <LiquidAppBar2
-      onBack={onBack}
-      title="Make Payment"
-      background="assets/background/liquid_sky_blue.png"
-      badge={<PaymentBadge />}
-    />
-  );
-}
-
-/** The plain role bar: profile picture, "Switch Account", menu. No name. */
-export function normalAppBar(
-  onMenu: Action,
-  onProfile: Action,
-  onSwitchAccount: Action,
-): React.ReactElement {
-  return (
-    <Bar height={50} color={AppColors.lightBackground}>
-      <ProfileButton onProfile={onProfile} size={37} />
-      <View style={{ width: w(10) }} />
-      {switchButton('Switch Account', w(119), onSwitchAccount)}
-      {flex}
-      <MenuIcon onMenu={onMenu} />
-    </Bar>
-  );
-}
-
-/** The plain student bar: profile picture and the selected student's name, menu. */
-export function normalAppBarStudent(onMenu: Action, onProfile: Action): React.ReactElement {
-  const name = studentName(session.selectedStudent);
-  return (
-    <Bar height={50} color={AppColors.lightBackground}>
-      <ProfileButton onProfile={onProfile} size={37} />
-      <View style={{ width: w(10) }} />
-      <Text style={[AppTextStyles.normal14, { flexShrink: 1 }]} numberOfLines={1}>
-        {name}
-      </Text>
-      {flex}
-      <MenuIcon onMenu={onMenu} />
-    </Bar>
-  );
-}
-
-function TitleBar({
-  onBack,
-  title,
-  titleStyle,
-  tint,
-  color,
-  gradient,
-}: {
-  onBack: Action;
-  title: string;
-  titleStyle: object;
-  tint?: string;
-  color?: string;
-  gradient?: Gradient;
-}): React.ReactElement {
-  return (
-    <Bar height={50} color={color} gradient={gradient}>
-      <CentredTitle title={title} style={titleStyle} />
-      <BackIcon onBack={onBack} tint={tint} />
-    </Bar>
-  );
-}
-
-/** Back (untinted), centred title in `semiBold`, on the given colour. */
-export function normalAppBar2(
-  onBack: Action,
-  title: string,
-  backgroundColor: string,
-): React.ReactElement {
-  return (
-    <TitleBar
-      onBack={onBack}
-      title={title}
-      titleStyle={AppTextStyles.semiBold}
-      color={backgroundColor}
-    />
-  );
-}
-
-/** As `normalAppBar2` with the back icon tinted black and the title in `normal16`. */
-export function normalAppBar2dark(
-  onBack: Action,
-  title: string,
-  backgroundColor: string,
-): React.ReactElement {
-  return (
-    <TitleBar
-      onBack={onBack}
-      title={title}
-      titleStyle={AppTextStyles.normal16}
-      tint={AppColors.black}
-      color={backgroundColor}
-    />
-  );
-}
-
-/** White back icon, centred title in `semiBold16White`, on the given gradient. */
-export function normalAppBar3(
-  onBack: Action,
-  title: string,
-  gradient: Gradient,
-): React.ReactElement {
-  return (
-    <TitleBar
-      onBack={onBack}
-      title={title}
-      titleStyle={AppTextStyles.semiBold16White}
-      tint={AppColors.white}
-      gradient={gradient}
-    />
-  );
-}
-
-/** Black back icon, the title "Attendance" in `normal16`, on the orange gradient. */
-export function normalAppBar3dark(onBack: Action): React.ReactElement {
-  return (
-    <TitleBar
-      onBack={onBack}
-      title="Attendance"
-      titleStyle={AppTextStyles.normal16}
-      tint={AppColors.black}
-      gradient={AppGradients.orange}
-    />
-  );
-}
-
-function PersonCircle(): React.ReactElement {
+/** The person icon in a pale violet 46 x 46 circle. */
+export function PersonAvatar(): React.ReactElement {
   useScale();
   const d = r(46);
   return (
@@ -416,24 +242,10 @@ function PersonCircle(): React.ReactElement {
   );
 }
 
-/** Black back icon, a round person picture and a placeholder person's name, 77 high. */
-export function normalAppBarDarkPictureName(onBack: Action): React.ReactElement {
-  return (
-    <Bar height={77} color={AppColors.lightBackground}>
-      <BackIcon onBack={onBack} tint={AppColors.black} />
-      <View style={{ width: w(16) }} />
-      <PersonCircle />
-      <View style={{ width: w(10) }} />
-      <Text style={AppTextStyles.darkStyle12} numberOfLines={1}>
-        {PLACEHOLDER_PERSON}
-      </Text>
-    </Bar>
-  );
-}
-
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
   barRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  customRow: { flexDirection: 'row', alignItems: 'center' },
+  flex: { flex: 1 },
   centredTitle: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -7,9 +7,18 @@ import { applyWindowSize, scaleFactors } from './scale';
 
 describe('the size the app is drawn at', () => {
   it.each([
-    [{ width: 375, height: 810 }, { width: 375, height: 810 }],
-    [{ width: MAX_FRAME_WIDTH, height: 900 }, { width: MAX_FRAME_WIDTH, height: 900 }],
-    [{ width: 1280, height: 800 }, { width: MAX_FRAME_WIDTH, height: 800 }],
+    [
+      { width: 375, height: 810 },
+      { width: 375, height: 810 },
+    ],
+    [
+      { width: MAX_FRAME_WIDTH, height: 900 },
+      { width: MAX_FRAME_WIDTH, height: 900 },
+    ],
+    [
+      { width: 1280, height: 800 },
+      { width: MAX_FRAME_WIDTH, height: 800 },
+    ],
   ])('a browser window of %o shows a column of %o', (window, expected) => {
     expect(webFrame(window)).toEqual(expected);
   });

@@ -7,6 +7,7 @@ import { AppColors, AppGradients, type Gradient } from './colors';
 import { bottomButtonDecoration } from './decorations';
 import { AssetImage } from './pictures';
 import { h, r, useScale, w } from './scale';
+import { Gap } from './spacing';
 import { AppTextStyles } from './textStyles';
 import { Touch } from './touch';
 
@@ -34,21 +35,26 @@ export function GradientBox({
   );
 }
 
-function GradientButton({
+export interface GradientButtonProps {
+  /** The text shown, and the button's name for assistive technology. */
+  label: string;
+  onPress: Action;
+  gradient: Gradient;
+  /** Width in design units; the height is 50. */
+  width: number;
+}
+
+/** A 50-high button on a gradient with its label centred in white. */
+export function GradientButton({
   label,
-  onTap,
+  onPress,
   gradient,
   width,
-}: {
-  label: string;
-  onTap: Action;
-  gradient: Gradient;
-  width: number;
-}): React.ReactElement {
+}: GradientButtonProps): React.ReactElement {
   useScale();
   const size = { width: w(width), height: h(50), borderRadius: r(5) };
   return (
-    <Touch onPress={onTap} label={label} style={size}>
+    <Touch onPress={onPress} label={label} style={size}>
       <GradientBox gradient={gradient} style={[styles.center, size]}>
         <Text style={AppTextStyles.text12}>{label}</Text>
       </GradientBox>
@@ -56,73 +62,30 @@ function GradientButton({
   );
 }
 
-/** 320 x 50, purple horizontal gradient, label centred. */
-export function blueButton(label: string, onTap: Action): React.ReactElement {
-  return <GradientButton label={label} onTap={onTap} gradient={AppGradients.purple} width={320} />;
+export interface SolidButtonProps {
+  label: string;
+  onPress: Action;
+  color: string;
+  /** Width and height in screen points, already scaled. */
+  width: number;
+  height: number;
+  /** The label in dark blue (for light colours) instead of white. */
+  dark?: boolean;
 }
 
-/** 318 x 50 with the given gradient, label centred. */
-export function endButton2(onTap: Action, label: string, gradient: Gradient): React.ReactElement {
-  return <GradientButton label={label} onTap={onTap} gradient={gradient} width={318} />;
-}
-
-/** As `endButton2` with the blue-violet gradient. */
-export function createButton(onTap: Action, label: string): React.ReactElement {
-  return endButton2(onTap, label, AppGradients.blueViolet);
-}
-
-/** Same as `endButton2`. */
-export function createButton2(
-  onTap: Action,
-  label: string,
-  gradient: Gradient,
-): React.ReactElement {
-  return endButton2(onTap, label, gradient);
-}
-
-/** "Submit" on the given colour; width and height already scaled. */
-export function simpleButton(
-  onTap: Action,
-  color: string,
-  width: number,
-  height: number,
-): React.ReactElement {
-  return <SolidButton onTap={onTap} label="Submit" color={color} width={width} height={height} />;
-}
-
-/** White, "Great!" in `blue12`; width and height already scaled. */
-export function simpleButton2(onTap: Action, width: number, height: number): React.ReactElement {
-  return (
-    <SolidButton
-      onTap={onTap}
-      label="Great!"
-      color={AppColors.white}
-      width={width}
-      height={height}
-      dark
-    />
-  );
-}
-
-function SolidButton({
-  onTap,
+/** A button on one colour, its label centred. */
+export function SolidButton({
   label,
+  onPress,
   color,
   width,
   height,
   dark = false,
-}: {
-  onTap: Action;
-  label: string;
-  color: string;
-  width: number;
-  height: number;
-  dark?: boolean;
-}): React.ReactElement {
+}: SolidButtonProps): React.ReactElement {
   useScale();
   return (
     <Touch
-      onPress={onTap}
+      onPress={onPress}
       label={label}
       style={[styles.center, { width, height, borderRadius: r(5), backgroundColor: color }]}
     >
@@ -131,17 +94,21 @@ function SolidButton({
   );
 }
 
-function BottomBar({
-  label,
-  onTap,
-  gradient,
-  shadow,
-}: {
+export interface BottomButtonBarProps {
   label: string;
-  onTap: Action;
+  onPress: Action;
   gradient: Gradient;
-  shadow: boolean;
-}): React.ReactElement {
+  /** A shadow cast upwards instead of a plain white bar. */
+  shadow?: boolean;
+}
+
+/** A white bar, 77 high, holding a 318-wide gradient button. */
+export function BottomButtonBar({
+  label,
+  onPress,
+  gradient,
+  shadow = false,
+}: BottomButtonBarProps): React.ReactElement {
   useScale();
   return (
     <View
@@ -151,30 +118,22 @@ function BottomBar({
         { height: h(77), paddingTop: h(10) },
       ]}
     >
-      {endButton2(onTap, label, gradient)}
+      <GradientButton label={label} onPress={onPress} gradient={gradient} width={318} />
     </View>
   );
 }
 
-/** A white bar with a shadow cast upwards holding "Refresh List" on a coral gradient. */
-export function bottomButton(onTap: Action): React.ReactElement {
-  return <BottomBar label="Refresh List" onTap={onTap} gradient={AppGradients.coral} shadow />;
+export interface UploadButtonProps {
+  label: string;
+  onPress: Action;
 }
 
-/** A plain white bar holding an `endButton2` with the given label and gradient. */
-export function bottomButton2(
-  label: string,
-  onTap: Action,
-  gradient: Gradient,
-): React.ReactElement {
-  return <BottomBar label={label} onTap={onTap} gradient={gradient} shadow={false} />;
-}
-
-function UploadButton({ label, onTap }: { label: string; onTap: Action }): React.ReactElement {
+/** A light tile with the label (one line, ellipsis) and the upload icon at the end. */
+export function UploadButton({ label, onPress }: UploadButtonProps): React.ReactElement {
   useScale();
   return (
     <Touch
-      onPress={onTap}
+      onPress={onPress}
       label={label}
       style={[
         styles.row,
@@ -199,17 +158,13 @@ function UploadButton({ label, onTap }: { label: string; onTap: Action }): React
   );
 }
 
-/** A light tile with the label (one line, ellipsis) and the upload icon at the end. */
-export function uploadBtn(label: string, onTap: Action): React.ReactElement {
-  return <UploadButton label={label} onTap={onTap} />;
-}
-
-function FloatingAddButton({ onTap }: { onTap: Action }): React.ReactElement {
+/** A 50 x 50 purple gradient circle with a white plus, named "Add". */
+export function FloatingAddButton({ onPress }: { onPress: Action }): React.ReactElement {
   useScale();
   const d = r(50);
   return (
     <Touch
-      onPress={onTap}
+      onPress={onPress}
       label="Add"
       style={[styles.fabShadow, { width: d, height: d, borderRadius: d / 2 }]}
     >
@@ -223,12 +178,8 @@ function FloatingAddButton({ onTap }: { onTap: Action }): React.ReactElement {
   );
 }
 
-/** A 50 x 50 purple gradient circle with a white plus, labelled "Add". */
-export function floatingAddButton(onTap: Action): React.ReactElement {
-  return <FloatingAddButton onTap={onTap} />;
-}
-
-function ClassButton({ label }: { label: string }): React.ReactElement {
+/** A solid purple pill, 60 x 24, with the label; it does not react to touch. */
+export function ClassButton({ label }: { label: string }): React.ReactElement {
   useScale();
   return (
     <View
@@ -244,23 +195,18 @@ function ClassButton({ label }: { label: string }): React.ReactElement {
   );
 }
 
-/** A solid purple pill with the label; it does not react to touch. */
-export function classBtn(label: string): React.ReactElement {
-  return <ClassButton label={label} />;
+export interface SwitchButtonProps {
+  label: string;
+  /** Width in screen points, already scaled; the height is 28. */
+  width: number;
+  onPress: Action;
 }
 
-function SwitchButton({
-  label,
-  width,
-  onTap,
-}: {
-  label: string;
-  width: number;
-  onTap: Action;
-}): React.ReactElement {
+/** A blue-violet pill with the label and a forward arrow. */
+export function SwitchButton({ label, width, onPress }: SwitchButtonProps): React.ReactElement {
   useScale();
   return (
-    <Touch onPress={onTap} label={label} style={{ width, height: h(28) }}>
+    <Touch onPress={onPress} label={label} style={{ width, height: h(28) }}>
       <GradientBox
         gradient={AppGradients.blueViolet}
         style={[styles.center, styles.rowCenter, { width, height: h(28), borderRadius: r(100) }]}
@@ -268,16 +214,11 @@ function SwitchButton({
         <Text style={AppTextStyles.text10} numberOfLines={1}>
           {label}
         </Text>
-        <View style={{ width: w(12) }} />
+        <Gap w={12} />
         <AssetImage asset="assets/icons/forward_icon.png" width={4} height={8} />
       </GradientBox>
     </Touch>
   );
-}
-
-/** A blue-violet pill (width already scaled) with the label and a forward arrow. */
-export function switchButton(label: string, width: number, onTap: Action): React.ReactElement {
-  return <SwitchButton label={label} width={width} onTap={onTap} />;
 }
 
 const styles = StyleSheet.create({

@@ -2,22 +2,22 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { GradientBox } from './buttons';
-import { AppColors, type Gradient } from './colors';
+import type { Gradient } from './colors';
 import { cardBoxDecoration } from './decorations';
-import { AssetImage, ProfilePicture } from './pictures';
+import { AssetImage } from './pictures';
 import { h, r, useScale, w } from './scale';
+import { Gap } from './spacing';
 import { AppTextStyles } from './textStyles';
 import { Touch } from './touch';
 
-function GradientCard({
-  title,
-  subtitle,
-  gradient,
-}: {
+export interface GradientCardProps {
   title: string;
   subtitle: string;
   gradient: Gradient;
-}): React.ReactElement {
+}
+
+/** 165 x 68 on the gradient: title at the top left, subtitle at the bottom left. Not touchable. */
+export function GradientCard({ title, subtitle, gradient }: GradientCardProps): React.ReactElement {
   useScale();
   return (
     <GradientBox
@@ -37,36 +37,36 @@ function GradientCard({
   );
 }
 
-/** 165 x 68 on the gradient: title at the top left, subtitle at the bottom left. Not touchable. */
-export function gradientCard(
-  title: string,
-  subtitle: string,
-  gradient: Gradient,
-): React.ReactElement {
-  return <GradientCard title={title} subtitle={subtitle} gradient={gradient} />;
+export interface SelectDetailsCardProps {
+  onPress: () => void;
+  /** The picture at the top left. */
+  picture: React.ReactNode;
+  /** The card's text, and its name for assistive technology. */
+  title: string;
+  subtitle: string;
+  /** Shows the caution icon at the end of the picture row. */
+  showCaution?: boolean;
 }
 
-function SelectDetailsCard({
-  onTap,
+/**
+ * A white card 165 x 126: the picture (with the caution icon at the end when `showCaution`), the
+ * title and the subtitle. Touch runs `onPress`.
+ */
+export function SelectDetailsCard({
+  onPress,
   picture,
   title,
   subtitle,
-  showCaution,
-}: {
-  onTap: () => void;
-  picture: React.ReactNode;
-  title: string;
-  subtitle: string;
-  showCaution: boolean;
-}): React.ReactElement {
+  showCaution = false,
+}: SelectDetailsCardProps): React.ReactElement {
   useScale();
   return (
     <Touch
-      onPress={onTap}
+      onPress={onPress}
       label={title}
       style={[cardBoxDecoration(), { width: w(165), height: h(126), paddingHorizontal: w(14) }]}
     >
-      <View style={{ height: h(24) }} />
+      <Gap h={24} />
       <View style={styles.pictureRow}>
         {picture}
         {showCaution && (
@@ -79,73 +79,15 @@ function SelectDetailsCard({
           />
         )}
       </View>
-      <View style={{ height: h(12) }} />
+      <Gap h={12} />
       <Text style={AppTextStyles.darkStyle12} numberOfLines={1}>
         {title}
       </Text>
-      <View style={{ height: h(5) }} />
+      <Gap h={5} />
       <Text style={AppTextStyles.hintTitle10} numberOfLines={1}>
         {subtitle}
       </Text>
     </Touch>
-  );
-}
-
-/**
- * A white card 165 x 126: the picture (with the caution icon at the end when `showCaution`), the
- * title and the subtitle. Touch runs `onTap`.
- */
-export function selectDetailsCard(
-  onTap: () => void,
-  picture: React.ReactNode,
-  title: string,
-  subtitle: string,
-  showCaution: boolean,
-): React.ReactElement {
-  return (
-    <SelectDetailsCard
-      onTap={onTap}
-      picture={picture}
-      title={title}
-      subtitle={subtitle}
-      showCaution={showCaution}
-    />
-  );
-}
-
-/** The profile picture at 42 x 42 (image 40 x 40). */
-export function profileImageSmall(): React.ReactElement {
-  return <ProfilePicture size={42} imageSize={40} />;
-}
-
-/** The forward arrow 8 x 8 tinted purple. */
-export function forwardIconPurple(): React.ReactElement {
-  return (
-    <AssetImage
-      asset="assets/icons/forward_icon.png"
-      width={8}
-      height={8}
-      tint={AppColors.purple}
-    />
-  );
-}
-
-/** The forward arrow 4 x 8 tinted blue. */
-export function forwardIconBlue(): React.ReactElement {
-  return (
-    <AssetImage asset="assets/icons/forward_icon.png" width={4} height={8} tint={AppColors.blue} />
-  );
-}
-
-/** The forward arrow 4 x 8 tinted dark grey. */
-export function cardForwardIcon(): React.ReactElement {
-  return (
-    <AssetImage
-      asset="assets/icons/forward_icon.png"
-      width={4}
-      height={8}
-      tint={AppColors.darkGrey}
-    />
   );
 }
 

@@ -1,12 +1,11 @@
-import React from 'react';
-import { View, type ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import { AppColors } from './colors';
 import { r } from './scale';
 
 /**
- * Box decorations and spacing. Decorations are style objects to spread into a view's style; the
- * spacing helpers take sizes that are already scaled.
+ * Box decorations: style objects to spread into a view's style. Padding helpers take sizes that are
+ * already scaled; spacing between elements is `Gap` (spacing.tsx).
  */
 
 /** Black at 10 % opacity, 4 downwards, blur 10, no spread (unscaled). */
@@ -49,21 +48,4 @@ export function padW(x: number): ViewStyle {
 /** Insets of x at left and right and y at top and bottom. */
 export function padWH(x: number, y: number): ViewStyle {
   return { paddingHorizontal: x, paddingVertical: y };
-}
-
-/** An empty box of the given (already scaled) height. */
-export function gapH(height: number): React.ReactElement {
-  return React.createElement(View, { style: { height } });
-}
-
-/** An empty box of the given (already scaled) width. */
-export function gapW(width: number): React.ReactElement {
-  return React.createElement(View, { style: { width } });
-}
-
-/** A horizontal line of thickness 0.8 in a light lavender. */
-export function divider(): React.ReactElement {
-  return React.createElement(View, {
-    style: { height: 0.8, alignSelf: 'stretch', backgroundColor: AppColors.lavenderLine },
-  });
 }

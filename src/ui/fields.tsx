@@ -105,53 +105,66 @@ export function DecoratedInput({
   );
 }
 
-function TitledField({
-  title,
-  hint,
-  keyboardType,
-  onChange,
-  controller,
-}: {
+/** Where a titled field's text goes: reported at each change, or kept in the caller's holder. */
+export type TitledFieldText =
+  | { onChangeText: (text: string) => void; controller?: undefined }
+  | { controller: TextController; onChangeText?: undefined };
+
+export type TitledFieldProps = {
+  /** Shown above the field; also the field's name for assistive technology. */
   title: string;
   hint: string;
-  keyboardType: KeyboardTypeOptions;
-  onChange?: (text: string) => void;
-  controller?: TextController;
-}): React.ReactElement {
+  keyboardType?: KeyboardTypeOptions;
+} & TitledFieldText;
+
+/**
+ * The title above a one-line underlined field. With `onChangeText`, every change of the text reports
+ * the whole current text; with `controller`, the text lives in the caller's holder.
+ */
+export function TitledField({
+  title,
+  hint,
+  keyboardType = 'default',
+  onChangeText,
+  controller,
+}: TitledFieldProps): React.ReactElement {
+  useScale();
   return (
     <View style={styles.column}>
       <Text style={AppTextStyles.darkStyle12}>{title}</Text>
       {controller ? (
-        <ControlledInput
-          controller={controller}
-          decoration={inputDecoration(hint)}
-          label={title}
-          maxLines={1}
-        />
+        <ControlledInput controller={controller} decoration={inputDecoration(hint)} label={title} />
       ) : (
         <DecoratedInput
           decoration={inputDecoration(hint)}
           accessibilityLabel={title}
           textStyle={AppTextStyles.darkStyle12}
           keyboardType={keyboardType}
-          onChangeText={onChange}
+          onChangeText={onChangeText}
         />
       )}
     </View>
   );
 }
 
-function ControlledInput({
+export interface ControlledInputProps {
+  /** The holder of the text: the field shows it and writes every change back. */
+  controller: TextController;
+  decoration: InputDecoration;
+  /** The field's name for assistive technology. */
+  label: string;
+  /** More than 1: a field that grows up to this many lines. */
+  maxLines?: number;
+}
+
+/** A decorated field whose text is kept in a `TextController`. */
+export function ControlledInput({
   controller,
   decoration,
   label,
-  maxLines,
-}: {
-  controller: TextController;
-  decoration: InputDecoration;
-  label: string;
-  maxLines: number;
-}): React.ReactElement {
+  maxLines = 1,
+}: ControlledInputProps): React.ReactElement {
+  useScale();
   const text = useControllerText(controller);
   return (
     <DecoratedInput
@@ -161,40 +174,6 @@ function ControlledInput({
       value={text}
       onChangeText={(next) => controller.setText(next)}
       maxLines={maxLines}
-    />
-  );
-}
-
-/**
- * The title above a one-line field with the given keyboard; every change of the text calls
- * `onChange` with the whole current text.
- */
-export function titledField(
-  title: string,
-  hint: string,
-  keyboardType: KeyboardTypeOptions,
-  onChange: (text: string) => void,
-): React.ReactElement {
-  return <TitledField title={title} hint={hint} keyboardType={keyboardType} onChange={onChange} />;
-}
-
-/** As `titledField`, with the text kept in the caller's holder and the plain text keyboard. */
-export function titledTextField(
-  title: string,
-  hint: string,
-  controller: TextController,
-): React.ReactElement {
-  return <TitledField title={title} hint={hint} keyboardType="default" controller={controller} />;
-}
-
-/** A field of up to 6 lines, hint "Your Note", no underline. */
-export function normalTextField(controller: TextController): React.ReactElement {
-  return (
-    <ControlledInput
-      controller={controller}
-      decoration={inputDecoration2('Your Note')}
-      label="Your Note"
-      maxLines={6}
     />
   );
 }

@@ -1,4 +1,7 @@
-/** The shared presentation kit: scaling, colours, text styles, messages, validators and elements. */
+/**
+ * The shared presentation kit: scaling, colours, text styles, messages, validators, the typed
+ * components and, in presets.tsx, the builder functions made from them.
+ */
 export * from './scale';
 export { AppFrame } from './appFrame';
 export * from './colors';
@@ -13,6 +16,7 @@ export { SnackHost } from './SnackHost';
 export * from './textController';
 export * from './touch';
 export * from './decorations';
+export * from './spacing';
 export * from './pictures';
 export * from './buttons';
 export * from './fields';
@@ -21,4 +25,7 @@ export * from './cards';
 export * from './menuTiles';
 export * from './appBars';
 export * from './sheets';
+export * from './presets';
 export { LoadingOverlay, type LoadingOverlayProps } from './LoadingOverlay';
+export { ListDialog, type ListDialogEntry } from './ListDialog';
+export type { PageChrome } from './pageChrome';

@@ -2,54 +2,60 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { UserData } from '@/core/records/userRecords';
-import { resetSession, session } from '@/core/session/session';
-
+import { currentUserName, studentName, type NamedRecord } from './appBars';
+import { AppGradients } from './colors';
+import { LoadingOverlay } from './LoadingOverlay';
+import { NetworkImage } from './pictures';
 import {
-  liquidAppBar,
-  liquidAppBar2,
-  liquidAppBarStudent,
-  normalAppBar,
-  normalAppBar2,
-  normalAppBarStudent,
-  customAppBar,
-} from './appBars';
-import {
+  assetImage,
   blueButton,
   bottomButton,
   bottomButton2,
   classBtn,
   createButton,
   createButton2,
+  customAppBar,
   endButton2,
   floatingAddButton,
+  gradientCard,
+  liquidAppBar,
+  liquidAppBar2,
+  liquidAppBarStudent,
+  makeDismissible,
+  normalAppBar,
+  normalAppBar2,
+  normalAppBarStudent,
+  normalTextField,
+  searchAndTitleWidget1,
+  searchBar,
+  searchBar2,
+  searchWidget,
+  selectDetailsCard,
+  sevenOptionMenuIconsStudent,
   simpleButton,
   simpleButton2,
   switchButton,
+  titledField,
+  titledTextField,
   uploadBtn,
-} from './buttons';
-import { gradientCard, selectDetailsCard } from './cards';
-import { AppGradients } from './colors';
-import { normalTextField, titledField, titledTextField } from './fields';
-import { LoadingOverlay } from './LoadingOverlay';
-import { sevenOptionMenuIconsStudent } from './menuTiles';
-import { assetImage, NetworkImage } from './pictures';
-import { searchAndTitleWidget1, searchBar, searchBar2, searchWidget } from './search';
-import { makeDismissible } from './sheets';
+} from './presets';
 import { TextController } from './textController';
 
 /** A user record with both name pairs filled, so that the wrong pair is visible. */
-function user(fields: Record<string, string | null>): UserData {
+function user(fields: Record<string, string | null>): NamedRecord {
   return {
     firstname: 'Ada',
     surname: 'Obi',
     firstnamex: 'Tunde',
     lastnamex: 'Bello',
     ...fields,
-  } as unknown as UserData;
+  };
 }
 
-afterEach(() => resetSession());
+/** The role bar with no-op actions, showing the name the shell gives for `signedIn`. */
+function liquidBarFor(signedIn: NamedRecord | null): React.ReactElement {
+  return liquidAppBar(jest.fn(), jest.fn(), jest.fn(), currentUserName(signedIn));
+}
 
 describe('role app bars', () => {
   it.each([
@@ -61,35 +67,34 @@ describe('role app bars', () => {
     ['parents', 'Tunde Bello'],
     [null, 'Tunde Bello'],
   ])('liquidAppBar with usertype %p shows %s', (usertype, name) => {
-    session.currentUser = user({ usertype });
-    render(liquidAppBar(jest.fn(), jest.fn(), jest.fn()));
+    render(liquidBarFor(user({ usertype })));
     expect(screen.getByText(name)).toBeOnTheScreen();
     const other = name === 'Ada Obi' ? 'Tunde Bello' : 'Ada Obi';
     expect(screen.queryByText(other)).toBeNull();
   });
 
   it('liquidAppBar shows absent name parts as empty text and survives no current user', () => {
-    session.currentUser = user({ usertype: 'Parent', surname: null });
-    const { rerender } = render(liquidAppBar(jest.fn(), jest.fn(), jest.fn()));
+    const { rerender } = render(liquidBarFor(user({ usertype: 'Parent', surname: null })));
     expect(screen.getByText('Ada')).toBeOnTheScreen();
     expect(screen.queryByText(/null|undefined/)).toBeNull();
 
-    session.currentUser = null;
-    rerender(liquidAppBar(jest.fn(), jest.fn(), jest.fn()));
+    rerender(liquidBarFor(null));
     expect(screen.queryByText(/null|undefined/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Switch Account' })).toBeOnTheScreen();
   });
 
-  it('liquidAppBar reads the current user at every redraw', () => {
-    session.currentUser = user({ usertype: 'parent' });
-    const { rerender } = render(liquidAppBar(jest.fn(), jest.fn(), jest.fn()));
-    session.currentUser = user({ usertype: 'educator' });
-    rerender(liquidAppBar(jest.fn(), jest.fn(), jest.fn()));
+  it('liquidAppBar shows the name it is given at every redraw', () => {
+    const { rerender } = render(liquidBarFor(user({ usertype: 'parent' })));
+    rerender(liquidBarFor(user({ usertype: 'educator' })));
     expect(screen.getByText('Tunde Bello')).toBeOnTheScreen();
   });
 
   it.each([
-    ['liquidAppBar', liquidAppBar],
+    [
+      'liquidAppBar',
+      (onMenu: () => void, onProfile: () => void, onSwitch: () => void) =>
+        liquidAppBar(onMenu, onProfile, onSwitch, 'Ada Obi'),
+    ],
     ['normalAppBar', normalAppBar],
   ])('%s runs menu, profile and switch account from their own controls', (_, bar) => {
     const onMenu = jest.fn();
@@ -117,17 +122,15 @@ describe('role app bars', () => {
   });
 
   it('normalAppBar shows no name', () => {
-    session.currentUser = user({ usertype: 'parent' });
     render(normalAppBar(jest.fn(), jest.fn(), jest.fn()));
     expect(screen.queryByText('Ada Obi')).toBeNull();
   });
 
-  it('normalAppBarStudent shows the selected student, whatever the current user', () => {
-    session.currentUser = user({ usertype: 'parent', firstname: 'Mum', surname: 'Eze' });
-    session.selectedStudent = user({ usertype: 'student', firstname: 'Chidi', surname: 'Eze' });
+  it('normalAppBarStudent shows the selected student it is given', () => {
+    const selected = user({ usertype: 'student', firstname: 'Chidi', surname: 'Eze' });
     const onMenu = jest.fn();
     const onProfile = jest.fn();
-    render(normalAppBarStudent(onMenu, onProfile));
+    render(normalAppBarStudent(onMenu, onProfile, studentName(selected)));
     expect(screen.getByText('Chidi Eze')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
     expect(onProfile).toHaveBeenCalledTimes(1);

@@ -3,23 +3,30 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { GradientBox } from './buttons';
 import { AppGradients, type Gradient } from './colors';
-import { divider } from './decorations';
 import type { ImageAsset } from './images';
 import { AssetImage } from './pictures';
 import { h, r, useScale, w } from './scale';
+import { Divider, Gap } from './spacing';
 import { AppTextStyles } from './textStyles';
 import { Touch } from './touch';
 
 type Action = () => void;
 
-export interface MenuTileProps {
+/** What a menu tile shows: its label and its picture on a gradient. */
+export interface MenuTileLook {
+  /** The text under the circle, and the tile's name for assistive technology. */
   label: string;
-  asset: ImageAsset;
+  /** The picture inside the circle. */
+  icon: ImageAsset;
   /** Picture size in design units. */
-  imageWidth: number;
-  imageHeight: number;
+  iconWidth: number;
+  iconHeight: number;
+  /** The circle's fill. */
   gradient: Gradient;
-  onTap: Action;
+}
+
+export interface MenuTileProps extends MenuTileLook {
+  onPress: Action;
 }
 
 /**
@@ -28,26 +35,26 @@ export interface MenuTileProps {
  */
 export function MenuTile({
   label,
-  asset,
-  imageWidth,
-  imageHeight,
+  icon,
+  iconWidth,
+  iconHeight,
   gradient,
-  onTap,
+  onPress,
 }: MenuTileProps): React.ReactElement {
   useScale();
   const d = r(70);
   const shadowColour = gradient.colors[gradient.colors.length - 1];
   return (
-    <Touch onPress={onTap} label={label} style={styles.tile}>
+    <Touch onPress={onPress} label={label} style={styles.tile}>
       <View style={[{ borderRadius: d / 2, boxShadow: `0px 4px 10px 0px ${shadowColour}55` }]}>
         <GradientBox
           gradient={gradient}
           style={[styles.center, { width: d, height: d, borderRadius: d / 2 }]}
         >
-          <AssetImage asset={asset} width={imageWidth} height={imageHeight} round />
+          <AssetImage asset={icon} width={iconWidth} height={iconHeight} round />
         </GradientBox>
       </View>
-      <View style={{ height: h(10) }} />
+      <Gap h={10} />
       <Text style={AppTextStyles.darkText10} numberOfLines={1}>
         {label}
       </Text>
@@ -55,140 +62,102 @@ export function MenuTile({
   );
 }
 
-/** A menu tile built from plain values. */
-export function menuTile(
-  label: string,
-  asset: ImageAsset,
-  imageWidth: number,
-  imageHeight: number,
-  gradient: Gradient,
-  onTap: Action,
-): React.ReactElement {
-  return (
-    <MenuTile
-      label={label}
-      asset={asset}
-      imageWidth={imageWidth}
-      imageHeight={imageHeight}
-      gradient={gradient}
-      onTap={onTap}
-    />
-  );
-}
+/** The looks of the tiles the menus share: `<MenuTile {...AppMenuTiles.homework} onPress={…} />`. */
+export const AppMenuTiles = {
+  homework: {
+    label: 'Homework',
+    icon: 'assets/background/homework.png',
+    iconWidth: 36,
+    iconHeight: 36,
+    gradient: AppGradients.blueVioletVertical,
+  },
+  result: {
+    label: 'Result',
+    icon: 'assets/logos/result.png',
+    iconWidth: 40,
+    iconHeight: 35,
+    gradient: AppGradients.greenVertical,
+  },
+  calendar: {
+    label: 'Calendar',
+    icon: 'assets/background/calender.png',
+    iconWidth: 36,
+    iconHeight: 36,
+    gradient: AppGradients.violetPink,
+  },
+  attendance: {
+    label: 'Attendance',
+    icon: 'assets/background/attendance.png',
+    iconWidth: 33,
+    iconHeight: 36,
+    gradient: AppGradients.orangeVertical,
+  },
+  notes: {
+    label: 'Notes',
+    icon: 'assets/images/Note.png',
+    iconWidth: 31,
+    iconHeight: 32,
+    gradient: AppGradients.lemon,
+  },
+  timetable: {
+    label: 'Timetable',
+    icon: 'assets/background/time_table.png',
+    iconWidth: 36,
+    iconHeight: 36,
+    gradient: AppGradients.skyBlue,
+  },
+  resourceCentre: {
+    label: 'Resource Centre',
+    icon: 'assets/background/resource.png',
+    iconWidth: 32,
+    iconHeight: 32,
+    gradient: AppGradients.peachCoral,
+  },
+} as const satisfies Record<string, MenuTileLook>;
 
-export function homeWork(onTap: Action): React.ReactElement {
-  return menuTile(
-    'Homework',
-    'assets/background/homework.png',
-    36,
-    36,
-    AppGradients.blueVioletVertical,
-    onTap,
-  );
-}
-
-export function resultWidget(onTap: Action): React.ReactElement {
-  return menuTile('Result', 'assets/logos/result.png', 40, 35, AppGradients.greenVertical, onTap);
-}
-
-export function calendarWidget(onTap: Action): React.ReactElement {
-  return menuTile(
-    'Calendar',
-    'assets/background/calender.png',
-    36,
-    36,
-    AppGradients.violetPink,
-    onTap,
-  );
-}
-
-export function attendanceWidget(onTap: Action): React.ReactElement {
-  return menuTile(
-    'Attendance',
-    'assets/background/attendance.png',
-    33,
-    36,
-    AppGradients.orangeVertical,
-    onTap,
-  );
-}
-
-export function notesWidget(onTap: Action): React.ReactElement {
-  return menuTile('Notes', 'assets/images/Note.png', 31, 32, AppGradients.lemon, onTap);
-}
-
-export function timeTableWidget(onTap: Action): React.ReactElement {
-  return menuTile(
-    'Timetable',
-    'assets/background/time_table.png',
-    36,
-    36,
-    AppGradients.skyBlue,
-    onTap,
-  );
-}
-
-export function resourcesCenterWidget(onTap: Action): React.ReactElement {
-  return menuTile(
-    'Resource Centre',
-    'assets/background/resource.png',
-    32,
-    32,
-    AppGradients.peachCoral,
-    onTap,
-  );
-}
-
-function SevenOptionMenu({ actions }: { actions: readonly Action[] }): React.ReactElement {
-  useScale();
-  const [homework, result, calendar, attendance, notes, timetable, resources] = actions;
-  return (
-    <View style={{ height: h(242), paddingHorizontal: w(14) }}>
-      <View style={styles.spreadRow}>
-        {homeWork(homework)}
-        {resultWidget(result)}
-        {calendarWidget(calendar)}
-        {attendanceWidget(attendance)}
-      </View>
-      <View style={{ height: h(24) }} />
-      <View style={styles.startRow}>
-        {notesWidget(notes)}
-        <View style={{ width: w(23) }} />
-        {timeTableWidget(timetable)}
-        <View style={{ width: w(23) }} />
-        {resourcesCenterWidget(resources)}
-      </View>
-      <View style={styles.flex} />
-      {divider()}
-    </View>
-  );
+export interface StudentMenuProps {
+  onHomework: Action;
+  onResult: Action;
+  onCalendar: Action;
+  onAttendance: Action;
+  onNotes: Action;
+  onTimetable: Action;
+  onResourceCentre: Action;
 }
 
 /**
  * The student's menu, 242 high: Homework, Result, Calendar and Attendance spread over the first row;
  * Notes, Timetable and Resource Centre from the start of the second; a divider at the bottom.
  */
-export function sevenOptionMenuIconsStudent(
-  onHomework: Action,
-  onResult: Action,
-  onCalendar: Action,
-  onAttendance: Action,
-  onNotes: Action,
-  onTimetable: Action,
-  onResourceCentre: Action,
-): React.ReactElement {
+export function StudentMenu({
+  onHomework,
+  onResult,
+  onCalendar,
+  onAttendance,
+  onNotes,
+  onTimetable,
+  onResourceCentre,
+}: StudentMenuProps): React.ReactElement {
+  useScale();
   return (
-    <SevenOptionMenu
-      actions={[
-        onHomework,
-        onResult,
-        onCalendar,
-        onAttendance,
-        onNotes,
-        onTimetable,
-        onResourceCentre,
-      ]}
-    />
+    <View style={{ height: h(242), paddingHorizontal: w(14) }}>
+      <View style={styles.spreadRow}>
+        <MenuTile {...AppMenuTiles.homework} onPress={onHomework} />
+        <MenuTile {...AppMenuTiles.result} onPress={onResult} />
+        <MenuTile {...AppMenuTiles.calendar} onPress={onCalendar} />
+        <MenuTile {...AppMenuTiles.attendance} onPress={onAttendance} />
+      </View>
+      <Gap h={24} />
+      <View style={styles.startRow}>
+        <MenuTile {...AppMenuTiles.notes} onPress={onNotes} />
+        <Gap w={23} />
+        <MenuTile {...AppMenuTiles.timetable} onPress={onTimetable} />
+        <Gap w={23} />
+        <MenuTile {...AppMenuTiles.resourceCentre} onPress={onResourceCentre} />
+      </View>
+      <View style={styles.flex} />
+      <Divider />
+    </View>
   );
 }
 

@@ -41,16 +41,6 @@ export function AssetImage({
   );
 }
 
-/** A packaged picture, by asset path, at a size in design units. */
-export function assetImage(
-  asset: ImageAsset,
-  width: number,
-  height: number,
-  tint?: string,
-): React.ReactElement {
-  return <AssetImage asset={asset} width={width} height={height} tint={tint} />;
-}
-
 export interface NetworkImageProps {
   /** The picture's network address; empty or absent shows the fallback. */
   uri?: string | null;

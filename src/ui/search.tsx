@@ -5,15 +5,23 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { GradientBox } from './buttons';
 import { AppColors, type Gradient } from './colors';
 import { h, r, useScale, w } from './scale';
+import { Gap } from './spacing';
 import { type TextController, useControllerText } from './textController';
 import { AppTextStyles } from './textStyles';
+
+export interface SearchFieldProps {
+  /** The holder of the typed text. */
+  controller: TextController;
+  /** The hint shown while empty; also the field's name for assistive technology. */
+  hint: string;
+}
 
 /**
  * The search field of every search element: white, fully rounded, 45 high, soft shadow, a search
  * icon at its start (it does not react to touch) and one line of text. The caller reads the text from
  * its holder.
  */
-function SearchField({ controller, hint }: { controller: TextController; hint: string }) {
+export function SearchField({ controller, hint }: SearchFieldProps): React.ReactElement {
   useScale();
   const text = useControllerText(controller);
   return (
@@ -34,78 +42,55 @@ function SearchField({ controller, hint }: { controller: TextController; hint: s
   );
 }
 
-/** The search field alone, hint "search". */
-export function searchWidget(controller: TextController): React.ReactElement {
-  return <SearchField controller={controller} hint="search" />;
+export interface SearchHeaderProps extends SearchFieldProps {
+  /** A heading under the field (with the spacing around it), or none. */
+  heading?: string;
 }
 
-function SearchHeader({
-  controller,
-  hint,
-  heading,
-}: {
-  controller: TextController;
-  hint: string;
-  heading?: string;
-}): React.ReactElement {
+/** A header block 105 high holding the search field, and the heading when given. */
+export function SearchHeader({ controller, hint, heading }: SearchHeaderProps): React.ReactElement {
   useScale();
   return (
     <View style={{ height: h(105), paddingHorizontal: w(13), paddingTop: h(10) }}>
       <SearchField controller={controller} hint={hint} />
       {heading !== undefined && (
         <>
-          <View style={{ height: h(24) }} />
+          <Gap h={24} />
           <Text style={AppTextStyles.boldText14}>{heading}</Text>
-          <View style={{ height: h(5) }} />
+          <Gap h={5} />
         </>
       )}
     </View>
   );
 }
 
-/** A header block 105 high: the field with the hint "Search chat", then the heading "Chats". */
-export function searchBar(controller: TextController): React.ReactElement {
-  return <SearchHeader controller={controller} hint="Search chat" heading="Chats" />;
+export interface SheetSearchHeadProps extends SearchFieldProps {
+  title: string;
+  /** The fill of the handle bar. */
+  gradient: Gradient;
 }
 
-/** A header block 105 high with the search field showing the given hint. */
-export function searchBar2(controller: TextController, hint: string): React.ReactElement {
-  return <SearchHeader controller={controller} hint={hint} />;
-}
-
-function SearchAndTitle({
+/** The head of a selection sheet: handle bar, title and a search header. */
+export function SheetSearchHead({
   title,
   hint,
   controller,
   gradient,
-}: {
-  title: string;
-  hint: string;
-  controller: TextController;
-  gradient: Gradient;
-}): React.ReactElement {
+}: SheetSearchHeadProps): React.ReactElement {
   useScale();
   return (
     <View style={styles.sheetHead}>
-      <View style={{ height: h(24) }} />
+      <Gap h={24} />
       <GradientBox gradient={gradient} style={{ width: w(60), height: h(3), borderRadius: r(3) }} />
-      <View style={{ height: h(24) }} />
+      <Gap h={24} />
       <Text style={AppTextStyles.semiBold14}>{title}</Text>
-      <View style={{ height: h(16) }} />
-      <View style={styles.stretch}>{searchBar2(controller, hint)}</View>
-      <View style={{ height: h(20) }} />
+      <Gap h={16} />
+      <View style={styles.stretch}>
+        <SearchHeader controller={controller} hint={hint} />
+      </View>
+      <Gap h={20} />
     </View>
   );
-}
-
-/** The head of a selection sheet: handle bar, title and search field. */
-export function searchAndTitleWidget1(
-  title: string,
-  hint: string,
-  controller: TextController,
-  gradient: Gradient,
-): React.ReactElement {
-  return <SearchAndTitle title={title} hint={hint} controller={controller} gradient={gradient} />;
 }
 
 const styles = StyleSheet.create({

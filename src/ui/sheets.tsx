@@ -1,6 +1,13 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+export interface DismissibleProps {
+  /** The sheet. */
+  children: React.ReactNode;
+  /** Called on a touch outside the sheet. */
+  onDismiss: () => void;
+}
+
 /**
  * Wraps the content of a modal bottom sheet so that a touch anywhere outside the sheet dismisses it
  * (`onDismiss` closes the sheet: it goes back), while a touch on the sheet itself is kept by the
@@ -8,7 +15,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
  * sheet, such as a draggable bottom sheet, places itself). The backdrop reacts on its transparent
  * parts too.
  */
-export function makeDismissible(sheet: React.ReactNode, onDismiss: () => void): React.ReactElement {
+export function Dismissible({ children, onDismiss }: DismissibleProps): React.ReactElement {
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable
@@ -19,7 +26,7 @@ export function makeDismissible(sheet: React.ReactNode, onDismiss: () => void): 
       />
       <View style={styles.sheetArea} pointerEvents="box-none">
         {/* Touches on the sheet end here: they never reach the backdrop behind it. */}
-        <View onStartShouldSetResponder={() => true}>{sheet}</View>
+        <View onStartShouldSetResponder={() => true}>{children}</View>
       </View>
     </View>
   );
