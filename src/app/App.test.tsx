@@ -2,18 +2,18 @@ import { act, render, screen } from '@testing-library/react-native';
 import { getApps } from 'firebase/app';
 import React from 'react';
 
-import { CubitRegistry, entry } from '@/core/cubit';
+import { entry } from '@/core/cubit';
 import { navigationRef } from '@/core/navigation';
-import { UserCubit } from '@/core/session/UserCubit';
-import { LoginCubit } from '@/features/login/LoginCubit';
-import { RecordingAuthRepository, loginAnswer } from '@/features/login/testSupport';
-import { storedEntries } from '@/core/session/memorySecureStore';
+import { LoginCubit } from '@/features/login';
+import { RecordingAuthRepository, loginAnswer } from '@/test/login';
+import { storedEntries } from '@/test/memorySecureStore';
 import { UnsupportedError } from '@/firebaseOptions';
 
 import { Main, startFailureText } from './App';
+import { createAppRegistry, createAppServices } from './services';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/core/session/secureStore', () => require('@/core/session/memorySecureStore'));
+jest.mock('@/core/session/secureStore', () => require('@/test/memorySecureStore'));
 
 async function advance(ms: number): Promise<void> {
   for (let passed = 0; passed < ms; passed += 100) {
@@ -48,11 +48,11 @@ describe('Main', () => {
       JSON.stringify({ phone: 'GHS/2021/0042', password: 'pw-123456', userType: 'student' }),
     );
     const repository = new RecordingAuthRepository(() => loginAnswer('STUDENT'));
-    const registry = new CubitRegistry([
-      entry(LoginCubit, () => new LoginCubit(repository)),
-      entry(UserCubit, () => new UserCubit()),
+    const services = createAppServices();
+    const registry = createAppRegistry(services, [
+      entry(LoginCubit, () => new LoginCubit(repository, services.session)),
     ]);
-    render(<Main registry={registry} />);
+    render(<Main services={services} registry={registry} />);
     await advance(3500);
     expect(repository.calls.map((c) => c.kind)).toEqual(['student']);
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([

@@ -1,4 +1,3 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
@@ -11,13 +10,14 @@ import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper'
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CubitProvider, type CubitRegistry } from '@/core/cubit';
-import { createAppRegistry } from '@/core/cubit/appRegistry';
-import { navigationRef, type RootStackParamList } from '@/core/navigation';
-import { LoginScreen } from '@/features/login/screens/LoginScreen';
-import { StudentBottomNavigation, TeacherBottomNavigation, WaitScreen } from '@/features/shells';
-import { SplashScreen } from '@/features/splash/SplashScreen';
+import type { AppServices } from '@/core/feature';
+import { navigationRef } from '@/core/navigation';
+import { SessionProvider } from '@/core/session/SessionContext';
 import { DefaultFirebaseOptions, UnsupportedError } from '@/firebaseOptions';
 import { AppColors, AppFrame, ScaleProvider, SnackHost, appFonts } from '@/ui';
+
+import { RootNavigator } from './RootNavigator';
+import { createAppRegistry, createAppServices } from './services';
 
 /** The one locale the app supports. */
 export const APP_LOCALE = 'en-US';
@@ -36,21 +36,6 @@ export const appTheme: MD3Theme = {
     onPrimaryContainer: '#0D47A1',
   },
 };
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** The navigation stack of the app; every change of signed-in context replaces its content. */
-export function RootNavigator(): React.ReactElement {
-  return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Splash" component={SplashScreen} />
-      <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="TeacherBottomNavigation" component={TeacherBottomNavigation} />
-      <Stack.Screen name="StudentBottomNavigation" component={StudentBottomNavigation} />
-      <Stack.Screen name="WaitScreen" component={WaitScreen} />
-    </Stack.Navigator>
-  );
-}
 
 function lockPortrait(): void {
   // The web build follows the browser window; app.json fixes portrait for the phone builds too.
@@ -71,13 +56,18 @@ function useAppFonts(): boolean {
 }
 
 export interface MyAppProps {
-  /** The state holders; the app's own registry unless given. */
-  registry?: CubitRegistry;
+  /** The session, call layer and saved login; a fresh set for the run unless given. */
+  services?: AppServices;
+  /** The state holders; the app's own registry over `services` unless given. */
+  registry?: CubitRegistry<AppServices>;
 }
 
 /** The root: orientation, status bar, state holders, scaling, theme, messages and navigation. */
-export function MyApp({ registry }: MyAppProps): React.ReactElement {
-  const [holders] = useState(() => registry ?? createAppRegistry());
+export function MyApp({ services, registry }: MyAppProps): React.ReactElement {
+  const [app] = useState(() => {
+    const made = services ?? createAppServices();
+    return { services: made, registry: registry ?? createAppRegistry(made) };
+  });
   const fontsReady = useAppFonts();
 
   useEffect(() => {
@@ -92,7 +82,8 @@ export function MyApp({ registry }: MyAppProps): React.ReactElement {
       <SafeAreaProvider>
         {/* Drawn edge to edge, the status bar is transparent; its content is dark. */}
         <StatusBar style="dark" />
-        <CubitProvider registry={holders}>
+        <SessionProvider store={app.services.session}>
+        <CubitProvider registry={app.registry}>
           <ScaleProvider>
             <PaperProvider theme={appTheme}>
               <AppFrame>
@@ -110,6 +101,7 @@ export function MyApp({ registry }: MyAppProps): React.ReactElement {
             </PaperProvider>
           </ScaleProvider>
         </CubitProvider>
+        </SessionProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
@@ -138,17 +130,16 @@ export function startFailureText(error: unknown): string {
   return `Kampa could not start: ${name}${detail}`;
 }
 
-export interface MainProps {
+export interface MainProps extends MyAppProps {
   /** Runs before the root is drawn; the app's Firebase start unless given. */
   start?: () => Promise<void>;
-  registry?: CubitRegistry;
 }
 
 /**
  * The program entry: the root is drawn only once Firebase is initialised. If that fails, the start
  * ends there and no screen is shown.
  */
-export function Main({ start = startFirebase, registry }: MainProps): React.ReactElement | null {
+export function Main({ start = startFirebase, services, registry }: MainProps): React.ReactElement | null {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
@@ -164,7 +155,7 @@ export function Main({ start = startFirebase, registry }: MainProps): React.Reac
       live = false;
     };
   }, [start]);
-  return ready ? <MyApp registry={registry} /> : null;
+  return ready ? <MyApp services={services} registry={registry} /> : null;
 }
 
 export default Main;

@@ -6,7 +6,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { config } from '@/config';
-import { resetSession } from '@/core/session/session';
+import { resetTestSession } from './services';
 
 /**
  * Makes `fetch` Node's own again. The Expo runtime that the app's test preset installs replaces the
@@ -233,7 +233,7 @@ export function serveForTests(initial?: Script): TestServer {
   beforeEach(() => {
     Object.assign(config, saved, { apiBaseUrl: current().url });
     current().clear();
-    resetSession();
+    resetTestSession();
   });
   return {
     get url() {

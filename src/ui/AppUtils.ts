@@ -1,4 +1,4 @@
-import { defaultErrorResponse } from '@/core/repository/defaultErrorResponse';
+import { defaultErrorResponse } from '@/core/records/defaultErrorResponse';
 
 import { enqueueSnack } from './snacks';
 import { validateEmail, validateMobile } from './validators';

@@ -1,7 +1,11 @@
 import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppTextStyles, cardBoxDecoration, h, Touch, useScale, w } from '@/ui';
+import { AppColors } from './colors';
+import { cardBoxDecoration } from './decorations';
+import { h, useScale, w } from './scale';
+import { AppTextStyles } from './textStyles';
+import { Touch } from './touch';
 
 export interface ListDialogEntry {
   key: string;

@@ -2,7 +2,6 @@
 import { config } from '@/config';
 import { DefaultApiResponse } from '@/core/records';
 import { UserData } from '@/core/records/userRecords';
-import { session } from '@/core/session/session';
 
 import { ApiService, type PickedFile } from './ApiService';
 import {
@@ -22,7 +21,8 @@ import {
   serveForTests,
   startTestServer,
   type Reply,
-} from './testServer';
+} from '@/test/testServer';
+import { testApi, testSession, testTokens } from '@/test/services';
 
 const json = (body: string, status = 200, contentType = 'application/json'): Reply => ({
   status,
@@ -37,13 +37,13 @@ const server = serveForTests();
 beforeEach(() => server.respond(json('{}')));
 
 function signIn(token: string | null) {
-  session.currentUser = UserData.make({ token });
+  testSession().setCurrentUser(UserData.make({ token }));
 }
 
-const call = () => ApiService.makeApiCall(record, apiUrl(path), HttpMethods.post, true);
+const call = () => testApi.makeApiCall(record, apiUrl(path), HttpMethods.post, true);
 const query = () =>
-  ApiService.getApiCallWithQueryParams({ classId: '4' }, studentOfferingSubjectPath);
-const upload = () => ApiService.uploadDoc(null, apiUrl(submitHomeworkPath), { id: '1' });
+  testApi.getApiCallWithQueryParams({ classId: '4' }, studentOfferingSubjectPath);
+const upload = () => testApi.uploadDoc(null, apiUrl(submitHomeworkPath), { id: '1' });
 
 describe('status classification', () => {
   const record400 = new Failure(new DefaultApiResponse(false, 'Wrong password'));
@@ -222,7 +222,7 @@ describe('what is sent', () => {
     ],
   ])('makeApiCall headers, %s', async (_, arrange, authorised, expected) => {
     arrange();
-    await ApiService.makeApiCall(record, apiUrl(path), HttpMethods.post, authorised);
+    await testApi.makeApiCall(record, apiUrl(path), HttpMethods.post, authorised);
     expect(appHeaders(server.last())).toEqual(expected);
   });
 
@@ -237,7 +237,7 @@ describe('what is sent', () => {
   it.each([HttpMethods.put, HttpMethods.patch, HttpMethods.delete])(
     '%s carries the body',
     async (method) => {
-      await ApiService.makeApiCall(record, apiUrl(path), method, true);
+      await testApi.makeApiCall(record, apiUrl(path), method, true);
       expect(server.last().method).toBe(method.verb);
       expect(JSON.parse(server.last().body.toString('utf8'))).toEqual(record.toJson());
     },
@@ -245,7 +245,7 @@ describe('what is sent', () => {
 
   it('GET ignores a given record and sends no body', async () => {
     signIn('tok-9');
-    await ApiService.makeApiCall(record, apiUrl(path), HttpMethods.get, true);
+    await testApi.makeApiCall(record, apiUrl(path), HttpMethods.get, true);
     const sent = server.last();
     expect(sent.method).toBe('GET');
     expect(sent.body.length).toBe(0);
@@ -266,7 +266,7 @@ describe('what is sent', () => {
 
   it('getApiCallWithQueryParams: the path, the query in map order, Accept and the token only', async () => {
     signIn('tok-q');
-    await ApiService.getApiCallWithQueryParams(
+    await testApi.getApiCallWithQueryParams(
       { term: 'First Term', classId: 'JSS 1/A', session: '2023/2024', note: 'a&b=c+é' },
       `${studentOfferingSubjectPath}greenfield`,
     );
@@ -314,7 +314,7 @@ describe('multipart upload', () => {
     'text fields in order, then the file part named "%s"',
     async (formName) => {
       signIn('tok-u');
-      const result = await ApiService.uploadDoc(answerFile(), apiUrl(submitHomeworkPath), fields, {
+      const result = await testApi.uploadDoc(answerFile(), apiUrl(submitHomeworkPath), fields, {
         filename: formName,
       });
       expect(result).toStrictEqual(new Success('{}'));
@@ -339,19 +339,19 @@ describe('multipart upload', () => {
   );
 
   it('the form name is "file" unless told otherwise', async () => {
-    await ApiService.uploadDoc(answerFile(), apiUrl(submitHomeworkPath), {});
+    await testApi.uploadDoc(answerFile(), apiUrl(submitHomeworkPath), {});
     expect(sentParts().map((p) => p.name)).toEqual(['file']);
   });
 
   it('without a file only the text fields are sent', async () => {
-    await ApiService.uploadDoc(null, apiUrl(submitHomeworkPath), fields);
+    await testApi.uploadDoc(null, apiUrl(submitHomeworkPath), fields);
     const parts = sentParts();
     expect(parts.map((p) => p.name)).toEqual(['studentId', 'homeworkId', 'answer']);
     expect(parts.every((p) => p.filename === null)).toBe(true);
   });
 
   it('fields given as a Map keep the Map order', async () => {
-    await ApiService.uploadDoc(
+    await testApi.uploadDoc(
       null,
       apiUrl(submitHomeworkPath),
       new Map([
@@ -375,7 +375,7 @@ describe('multipart upload', () => {
       'essay.pdf',
     ],
   ])('the file name of %s', async (_, overrides, expected) => {
-    await ApiService.uploadDoc(answerFile(overrides), apiUrl(submitHomeworkPath), {});
+    await testApi.uploadDoc(answerFile(overrides), apiUrl(submitHomeworkPath), {});
     expect(sentParts()[0].filename).toBe(expected);
   });
 
@@ -384,7 +384,7 @@ describe('multipart upload', () => {
       uri: `data:application/pdf;base64,${pdf.toString('base64')}`,
       name: 'answer.pdf',
     };
-    await ApiService.uploadDoc(file, apiUrl(submitHomeworkPath), {});
+    await testApi.uploadDoc(file, apiUrl(submitHomeworkPath), {});
     const [part] = sentParts();
     expect(part.filename).toBe('answer.pdf');
     expect(part.data.equals(pdf)).toBe(true);
@@ -392,7 +392,7 @@ describe('multipart upload', () => {
 
   it('a file that cannot be read is an unexpected error and nothing is sent', async () => {
     const unreadable = { arrayBuffer: () => Promise.reject(new Error('gone')) } as unknown as Blob;
-    const result = await ApiService.uploadDoc(
+    const result = await testApi.uploadDoc(
       answerFile({ file: unreadable }),
       apiUrl(submitHomeworkPath),
       fields,
@@ -416,7 +416,7 @@ describe('no answer', () => {
 
   it('a malformed address gives an unexpected error', async () => {
     expect(
-      await ApiService.makeApiCall(record, 'not an address', HttpMethods.post, true),
+      await testApi.makeApiCall(record, 'not an address', HttpMethods.post, true),
     ).toStrictEqual(new UnExpectedError());
   });
 

@@ -13,7 +13,7 @@ import {
 import { apiUrl } from './endpoints';
 import { HttpMethods } from './HttpMethods';
 import { decodeBody, decodeUtf8 } from './textDecoding';
-import { currentToken, TOKEN_HEADER } from './token';
+import { TOKEN_HEADER, type TokenScope, type TokenSource } from './token';
 
 /** A request record: anything that can give its JSON object. */
 export interface JsonRequest {
@@ -129,18 +129,26 @@ async function appendFile(form: FormData, formName: string, file: PickedFile): P
 /**
  * The one place where the app speaks HTTP with JSON to the school service. Every outcome, exceptions
  * included, becomes one result value; nothing is thrown and nothing is logged. The access token is
- * read from the current user record when each request is built.
+ * read from the token source when each request is built.
  */
 export class ApiService {
+  constructor(private readonly tokens: TokenSource) {}
+
+  private token(scope: TokenScope): string {
+    return scope === 'child' ? this.tokens.child() : this.tokens.user();
+  }
+
   /**
    * Sends a JSON request. `post`, `put`, `patch` and `delete` carry the record's JSON object as the
-   * body; `get` sends none. The token header is sent when `authorised` is true.
+   * body; `get` sends none. The token header is sent when `authorised` is true, with the token of
+   * `scope` (the current user record's unless told).
    */
-  static async makeApiCall(
+  async makeApiCall(
     request: JsonRequest | null,
     url: string,
     method: HttpMethods,
     authorised: boolean,
+    scope: TokenScope = 'user',
   ): Promise<ApiResult> {
     try {
       const body =
@@ -151,7 +159,7 @@ export class ApiService {
         ['Content-Type', body === undefined ? JSON_TYPE : `${JSON_TYPE}; charset=utf-8`],
         ['Accept', JSON_TYPE],
       ];
-      if (authorised) headers.push([TOKEN_HEADER, currentToken()]);
+      if (authorised) headers.push([TOKEN_HEADER, this.token(scope)]);
 
       const answer = await exchange(url, { method: method.verb, headers, body });
       switch (answer.status) {
@@ -180,13 +188,13 @@ export class ApiService {
    * A GET of a path under the base address with query parameters, always with the token header.
    * 400 and 500 answers count as refused access; their body is not read.
    */
-  static async getApiCallWithQueryParams(query: TextMap, path: string): Promise<ApiResult> {
+  async getApiCallWithQueryParams(query: TextMap, path: string): Promise<ApiResult> {
     try {
       const queryText = encodeQuery(query);
       const url = queryText ? `${apiUrl(path)}?${queryText}` : apiUrl(path);
       const headers: [string, string][] = [
         ['Accept', JSON_TYPE],
-        [TOKEN_HEADER, currentToken()],
+        [TOKEN_HEADER, this.token('user')],
       ];
       const answer = await exchange(url, { method: 'GET', headers });
       switch (answer.status) {
@@ -209,7 +217,7 @@ export class ApiService {
    * named by `filename` ("file" unless told). The token header is always sent; the answer is read as
    * UTF-8 whatever it declares.
    */
-  static async uploadDoc(
+  async uploadDoc(
     file: PickedFile | null,
     url: string,
     fields: TextMap,
@@ -218,7 +226,7 @@ export class ApiService {
     try {
       const headers: [string, string][] = [
         ['Accept', JSON_TYPE],
-        [TOKEN_HEADER, currentToken()],
+        [TOKEN_HEADER, this.token('user')],
       ];
       const form = new FormData();
       for (const [name, value] of entriesOf(fields)) form.append(name, value);

@@ -2,13 +2,13 @@
 import { config } from '@/config';
 import { DefaultApiResponse, RecordReadError } from '@/core/records';
 import { UserData } from '@/core/records/userRecords';
-import { session } from '@/core/session/session';
 
 import { Failure, ForbiddenAccess, Success, UnExpectedError, type ApiResult } from './apiStatus';
 import { DioApiService, TOKEN_MASK } from './DioApiService';
 import { studentAttendancePath } from './endpoints';
 import { GeneralRequest } from './GeneralRequest';
-import { appHeaders, closedPortUrl, serveForTests, type Reply } from './testServer';
+import { appHeaders, closedPortUrl, serveForTests, type Reply } from '@/test/testServer';
+import { testApi, testSession, testTokens } from '@/test/services';
 
 const json = (body: string, status = 200, contentType = 'application/json'): Reply => ({
   status,
@@ -17,7 +17,7 @@ const json = (body: string, status = 200, contentType = 'application/json'): Rep
 });
 const wrongTerm = '{"status":false,"message":"No attendance for this term"}';
 const request = new GeneralRequest('2023/2024', 'First Term');
-const send = () => new DioApiService().modifiedRequest(request);
+const send = () => new DioApiService(testTokens).modifiedRequest(request);
 /** The headers the client adds by itself (the user agent is checked, so it is not among them). */
 const transport = ['host', 'connection', 'content-length', 'accept-encoding'];
 
@@ -97,14 +97,14 @@ describe('what the client sends', () => {
   });
 
   it('a request with both values absent sends three nulls', async () => {
-    await new DioApiService().modifiedRequest(new GeneralRequest());
+    await new DioApiService(testTokens).modifiedRequest(new GeneralRequest());
     expect(server.last().body.toString('utf8')).toBe(
       '{"year":null,"term":null,"returnLatest":null}',
     );
   });
 
   it('default headers in order: user agent, Content-Type, Accept, token', async () => {
-    session.currentUser = UserData.make({ token: 'tok-77' });
+    testSession().setCurrentUser(UserData.make({ token: 'tok-77' }));
     await send();
     expect(appHeaders(server.last(), transport)).toEqual([
       ['user-agent', `Kampa/${config.appVersion} (axios)`],
@@ -120,17 +120,17 @@ describe('what the client sends', () => {
   });
 
   it('the token is read when the client is configured', async () => {
-    session.currentUser = UserData.make({ token: 'first' });
-    const service = new DioApiService();
+    testSession().setCurrentUser(UserData.make({ token: 'first' }));
+    const service = new DioApiService(testTokens);
     const pending = service.modifiedRequest(request);
-    session.currentUser = UserData.make({ token: 'second' });
+    testSession().setCurrentUser(UserData.make({ token: 'second' }));
     await pending;
     await send();
     expect(server.requests.map((r) => r.headers['kampa-token'])).toEqual(['first', 'second']);
   });
 
   it('each call configures its client afresh', async () => {
-    const service = new DioApiService();
+    const service = new DioApiService(testTokens);
     await service.modifiedRequest(request);
     const first = service.client;
     await service.modifiedRequest(request);
@@ -146,7 +146,7 @@ describe('what the client sends', () => {
       WebDio = (jest.requireActual('./DioApiService') as typeof import('./DioApiService'))
         .DioApiService;
     });
-    await new WebDio().modifiedRequest(request);
+    await new WebDio(testTokens).modifiedRequest(request);
     const sent = appHeaders(server.last(), transport);
     expect(sent.map(([name]) => name)).toEqual([
       'content-type',
@@ -165,7 +165,7 @@ describe('the logging stage', () => {
     (console.debug as jest.Mock).mock.calls.map((args) => args.join(' ')).join('\n');
 
   it('writes request and answer in development, never the token', async () => {
-    session.currentUser = UserData.make({ token: secret });
+    testSession().setCurrentUser(UserData.make({ token: secret }));
     server.respond(json(`{"status":true,"echo":"${secret}"}`));
     await send();
     const text = logged();
@@ -180,7 +180,7 @@ describe('the logging stage', () => {
   });
 
   it('writes failed requests without the token', async () => {
-    session.currentUser = UserData.make({ token: secret });
+    testSession().setCurrentUser(UserData.make({ token: secret }));
     config.apiBaseUrl = await closedPortUrl();
     try {
       await send();

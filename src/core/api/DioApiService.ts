@@ -21,7 +21,7 @@ import {
 import { userAgentHeader } from './clientName';
 import { studentAttendancePath } from './endpoints';
 import type { GeneralRequest } from './GeneralRequest';
-import { currentToken, TOKEN_HEADER } from './token';
+import { TOKEN_HEADER, type TokenSource } from './token';
 
 /** What the log shows instead of the access token. */
 export const TOKEN_MASK = '<hidden>';
@@ -68,7 +68,7 @@ function logHeaders(headers: unknown, token: string): string {
  * headers, bodies) on the debug console of development builds. The token header's value, and the
  * token wherever else it appears, is replaced by a mask.
  */
-function attachLogging(client: AxiosInstance): void {
+function attachLogging(client: AxiosInstance, currentToken: () => string): void {
   client.interceptors.request.use((request: InternalAxiosRequestConfig) => {
     if (isDevelopment()) {
       const token = currentToken();
@@ -116,6 +116,8 @@ export class DioApiService {
   /** The client of this instance, set by `initiateDio`. */
   client: AxiosInstance | null = null;
 
+  constructor(private readonly tokens: TokenSource) {}
+
   /** Configures the client: base address, status acceptance, default headers, time limit, logging. */
   initiateDio(): AxiosInstance {
     const headers: RawAxiosRequestHeaders = {};
@@ -123,7 +125,7 @@ export class DioApiService {
     if (userAgent) headers[userAgent[0]] = userAgent[1];
     headers['Content-Type'] = 'application/json';
     headers['Accept'] = 'application/json';
-    headers[TOKEN_HEADER] = currentToken();
+    headers[TOKEN_HEADER] = this.tokens.user();
 
     const client = create({
       baseURL: config.apiBaseUrl,
@@ -137,7 +139,7 @@ export class DioApiService {
     });
     // Replaces the client's built-in common headers so that these are sent, in this order.
     client.defaults.headers.common = headers;
-    attachLogging(client);
+    attachLogging(client, () => this.tokens.user());
     this.client = client;
     return client;
   }

@@ -4,4 +4,4 @@ export { DioApiService, TOKEN_MASK } from './DioApiService';
 export * from './endpoints';
 export { GeneralRequest } from './GeneralRequest';
 export { HttpMethods } from './HttpMethods';
-export { currentToken, TOKEN_HEADER } from './token';
+export { fixedTokens, TOKEN_HEADER, type TokenScope, type TokenSource } from './token';

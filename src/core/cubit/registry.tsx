@@ -2,28 +2,36 @@ import React, { createContext, useContext } from 'react';
 
 import type { Cubit } from './Cubit';
 
-/** A holder type and how to make it; the registry makes each one once, on its first lookup. */
+/* eslint-disable @typescript-eslint/no-explicit-any */
+/** A holder type and how to make it from the root's services; made once, on its first lookup. */
 export type CubitClass<C extends Cubit<any>> = abstract new (...args: any[]) => C;
-export type CubitEntry<C extends Cubit<any> = Cubit<any>> = {
+export type CubitEntry<Services = unknown, C extends Cubit<any> = Cubit<any>> = {
   type: CubitClass<C>;
-  create: () => C;
+  create: (services: Services) => C;
 };
 
-export function entry<C extends Cubit<any>>(type: CubitClass<C>, create: () => C): CubitEntry<C> {
+export function entry<C extends Cubit<any>, Services = unknown>(
+  type: CubitClass<C>,
+  create: (services: Services) => C,
+): CubitEntry<Services, C> {
   return { type, create };
 }
 
-export class CubitRegistry {
+/** The app-wide state holders: each made on its first lookup from the given services. */
+export class CubitRegistry<Services = unknown> {
   private readonly instances = new Map<CubitClass<any>, Cubit<any>>();
 
-  constructor(private readonly entries: readonly CubitEntry[]) {}
+  constructor(
+    private readonly entries: readonly CubitEntry<Services>[],
+    private readonly services: Services = undefined as Services,
+  ) {}
 
   get<C extends Cubit<any>>(type: CubitClass<C>): C {
     const made = this.instances.get(type);
     if (made) return made as C;
     const found = this.entries.find((e) => e.type === type);
     if (!found) throw new Error(`No state holder registered for ${type.name}`);
-    const instance = found.create();
+    const instance = found.create(this.services);
     this.instances.set(type, instance);
     return instance as C;
   }
@@ -33,20 +41,21 @@ export class CubitRegistry {
     return this.instances.has(type);
   }
 }
+/* eslint-enable @typescript-eslint/no-explicit-any */
 
-const RegistryContext = createContext<CubitRegistry | null>(null);
+const RegistryContext = createContext<CubitRegistry<any> | null>(null);
 
 export function CubitProvider({
   registry,
   children,
 }: {
-  registry: CubitRegistry;
+  registry: CubitRegistry<any>;
   children: React.ReactNode;
 }) {
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 
-export function useRegistry(): CubitRegistry {
+export function useRegistry(): CubitRegistry<any> {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error('useRegistry needs a CubitProvider above it');
   return registry;

@@ -1,2 +1,2 @@
 export { afterFrame, goBack, navigationRef, push, resetTo } from './navigation';
-export type { RootStackParamList, RouteName } from './routes';
+export type { RootStackParamList, RouteName, ScreenProps } from './routes';

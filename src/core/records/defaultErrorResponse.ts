@@ -1,4 +1,4 @@
-import { DefaultApiResponse } from '@/core/records';
+import { DefaultApiResponse } from './DefaultApiResponse';
 
 /** The generic error record: `status` false and the given message ("Error occurred" unless told). */
 export function defaultErrorResponse(msg: string = 'Error occurred'): DefaultApiResponse {

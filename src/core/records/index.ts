@@ -1,2 +1,3 @@
 export * from './codec';
 export { DefaultApiResponse } from './DefaultApiResponse';
+export { defaultErrorResponse } from './defaultErrorResponse';

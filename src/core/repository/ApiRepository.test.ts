@@ -14,13 +14,13 @@ import {
   verifyTokenPath,
   type ApiResult,
 } from '@/core/api';
-import { closedPortUrl, serveForTests, type Reply } from '@/core/api/testServer';
+import { closedPortUrl, serveForTests, type Reply } from '@/test/testServer';
 import { DefaultApiResponse, record, RecordReadError, text, type RecordOf } from '@/core/records';
 import { UserData } from '@/core/records/userRecords';
-import { session } from '@/core/session/session';
 
 import { ApiRepository } from './ApiRepository';
-import { defaultErrorResponse } from './defaultErrorResponse';
+import { defaultErrorResponse } from '@/core/records/defaultErrorResponse';
+import { testApi, testSession, testTokens } from '@/test/services';
 
 const Note = record('Note', { title: text });
 type NoteRecord = RecordOf<typeof Note>;
@@ -29,14 +29,14 @@ type NoteRecord = RecordOf<typeof Note>;
 class NoteRepository extends ApiRepository {
   fetchNote(): Promise<NoteRecord | DefaultApiResponse> {
     return this.handleResult(
-      ApiService.makeApiCall(null, apiUrl('notes'), HttpMethods.get, true),
+      this.api.makeApiCall(null, apiUrl('notes'), HttpMethods.get, true),
       Note.fromJsonText,
     );
   }
 
   fetchNoteGuarded(): Promise<NoteRecord | DefaultApiResponse> {
     return this.handleResult(
-      ApiService.makeApiCall(null, apiUrl('notes'), HttpMethods.get, true),
+      this.api.makeApiCall(null, apiUrl('notes'), HttpMethods.get, true),
       Note.fromJsonText,
       { guarded: true },
     );
@@ -44,7 +44,7 @@ class NoteRepository extends ApiRepository {
 
   postAttendance(): Promise<NoteRecord | DefaultApiResponse> {
     return this.handleResult(
-      new DioApiService().modifiedRequest(new GeneralRequest()),
+      new DioApiService(testTokens).modifiedRequest(new GeneralRequest()),
       Note.fromJsonText,
     );
   }
@@ -89,7 +89,7 @@ describe('handleErrorResponse', () => {
     ['NetWorkFailure', new NetWorkFailure(), generic],
     ['UnExpectedError', new UnExpectedError(), generic],
   ])('%s', (_, result, expected) => {
-    const repository = new ApiRepository();
+    const repository = new ApiRepository(testApi);
     repository.handleErrorResponse(result);
     expect(repository.errorResponse).toStrictEqual(expected);
     if (result instanceof Failure && result.errorResponse instanceof DefaultApiResponse) {
@@ -102,7 +102,7 @@ describe('handleErrorResponse', () => {
     ['an unknown kind', { message: 'something else' }],
     ['nothing', undefined],
   ])('%s keeps the last error record', (_, result) => {
-    const repository = new ApiRepository();
+    const repository = new ApiRepository(testApi);
     repository.handleErrorResponse(new Failure(serverRecord));
     expect(() => repository.handleErrorResponse(result as ApiResult)).not.toThrow();
     expect(repository.errorResponse).toBe(serverRecord);
@@ -112,14 +112,14 @@ describe('handleErrorResponse', () => {
 describe('a repository operation against the service', () => {
   it('200 gives the read record', async () => {
     server.respond(json('{"title":"Algebra"}'));
-    await expect(new NoteRepository().fetchNote()).resolves.toStrictEqual(
+    await expect(new NoteRepository(testApi).fetchNote()).resolves.toStrictEqual(
       Note.make({ title: 'Algebra' }),
     );
   });
 
   it('a 400 with a message gives that record unchanged', async () => {
     server.respond(json('{"status":false,"message":"Term not found"}', 400));
-    await expect(new NoteRepository().fetchNote()).resolves.toStrictEqual(
+    await expect(new NoteRepository(testApi).fetchNote()).resolves.toStrictEqual(
       new DefaultApiResponse(false, 'Term not found'),
     );
   });
@@ -128,12 +128,12 @@ describe('a repository operation against the service', () => {
     'a %i answer to an authorised endpoint gives "Error occurred"',
     async (status) => {
       server.respond(json('{"status":false,"message":"Session expired"}', status));
-      await expect(new NoteRepository().fetchNote()).resolves.toStrictEqual(generic);
+      await expect(new NoteRepository(testApi).fetchNote()).resolves.toStrictEqual(generic);
     },
   );
 
   it('two failures in a row: a server message, then a network failure gives "Error occurred"', async () => {
-    const repository = new NoteRepository();
+    const repository = new NoteRepository(testApi);
     server.respond(json('{"status":false,"message":"Term not found"}', 400));
     await expect(repository.fetchNote()).resolves.toStrictEqual(
       new DefaultApiResponse(false, 'Term not found'),
@@ -148,8 +148,8 @@ describe('a repository operation against the service', () => {
   });
 
   it('each repository keeps its own last error record', async () => {
-    const first = new NoteRepository();
-    const second = new NoteRepository();
+    const first = new NoteRepository(testApi);
+    const second = new NoteRepository(testApi);
     server.respond(json('{"status":false,"message":"Term not found"}', 400));
     await first.fetchNote();
     expect(second.errorResponse).toBeNull();
@@ -160,7 +160,7 @@ describe('a repository operation against the service', () => {
     ['a record of the wrong types', '{"title":42}'],
   ])('guarded: a 200 body that is %s gives the generic error record', async (_, body) => {
     server.respond(json(body));
-    const repository = new NoteRepository();
+    const repository = new NoteRepository(testApi);
     await expect(repository.fetchNoteGuarded()).resolves.toStrictEqual(generic);
     expect(repository.errorResponse).toStrictEqual(generic);
   });
@@ -170,12 +170,12 @@ describe('a repository operation against the service', () => {
     ['a record of the wrong types', '{"title":42}', RecordReadError],
   ])('unguarded: a 200 body that is %s throws to the caller', async (_, body, errorType) => {
     server.respond(json(body));
-    await expect(new NoteRepository().fetchNote()).rejects.toBeInstanceOf(errorType);
+    await expect(new NoteRepository(testApi).fetchNote()).rejects.toBeInstanceOf(errorType);
   });
 
   it('a failure of the form-data client that is not a result reaches the caller', async () => {
     server.respond(json('<html>oops</html>', 500));
-    await expect(new NoteRepository().postAttendance()).rejects.toBeInstanceOf(SyntaxError);
+    await expect(new NoteRepository(testApi).postAttendance()).rejects.toBeInstanceOf(SyntaxError);
   });
 });
 
@@ -183,9 +183,9 @@ describe('postRequest', () => {
   const body = { toJson: () => ({ email: 'ada@school.example', token: '123456' }) };
 
   it('POSTs the record without the token header and reads the answer', async () => {
-    session.currentUser = UserData.make({ token: 'tok-should-not-be-sent' });
+    testSession().setCurrentUser(UserData.make({ token: 'tok-should-not-be-sent' }));
     server.respond(json('{"status":true,"message":"Token verified"}'));
-    const answer = await new ApiRepository().postRequest(apiUrl(verifyTokenPath), body);
+    const answer = await new ApiRepository(testApi).postRequest(apiUrl(verifyTokenPath), body);
     expect(answer).toStrictEqual(new DefaultApiResponse(true, 'Token verified'));
     const sent = server.last();
     expect(sent.method).toBe('POST');
@@ -204,7 +204,7 @@ describe('postRequest', () => {
     ['500', json('{"status":false,"message":"boom"}', 500), generic],
   ])('%s gives the last error record', async (_, reply, expected) => {
     server.respond(reply);
-    const repository = new ApiRepository();
+    const repository = new ApiRepository(testApi);
     await expect(repository.postRequest(apiUrl(verifyTokenPath), body)).resolves.toStrictEqual(
       expected,
     );
@@ -214,7 +214,7 @@ describe('postRequest', () => {
   it('a 200 body that is not a record throws to the caller', async () => {
     server.respond(json('OK'));
     await expect(
-      new ApiRepository().postRequest(apiUrl(verifyTokenPath), body),
+      new ApiRepository(testApi).postRequest(apiUrl(verifyTokenPath), body),
     ).rejects.toBeInstanceOf(SyntaxError);
   });
 });

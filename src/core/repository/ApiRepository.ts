@@ -11,7 +11,7 @@ import {
 } from '@/core/api';
 import { DefaultApiResponse } from '@/core/records';
 
-import { defaultErrorResponse } from './defaultErrorResponse';
+import { defaultErrorResponse } from '@/core/records/defaultErrorResponse';
 
 export interface ReadOptions {
   /**
@@ -28,6 +28,9 @@ export interface ReadOptions {
 export class ApiRepository {
   /** The last error record; none until the first failure. */
   errorResponse: DefaultApiResponse | null = null;
+
+  /** `api` is the call layer, with the session's tokens. */
+  constructor(protected readonly api: ApiService) {}
 
   /**
    * Sets the last error record from a failed result: a `Failure` with the service's record keeps that
@@ -76,7 +79,7 @@ export class ApiRepository {
    */
   postRequest(url: string, record: JsonRequest | null): Promise<DefaultApiResponse> {
     return this.handleResult(
-      ApiService.makeApiCall(record, url, HttpMethods.post, false),
+      this.api.makeApiCall(record, url, HttpMethods.post, false),
       DefaultApiResponse.defaultApiResponseFromJson,
     );
   }

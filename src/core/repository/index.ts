@@ -1,2 +1,2 @@
 export { ApiRepository, type ReadOptions } from './ApiRepository';
-export { defaultErrorResponse } from './defaultErrorResponse';
+export { defaultErrorResponse } from '@/core/records/defaultErrorResponse';

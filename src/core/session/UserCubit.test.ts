@@ -1,11 +1,23 @@
-import { UserData } from '@/core/records/userRecords';
+import { UserData, UserLoginResponse } from '@/core/records/userRecords';
 
-import { resetSession, session } from './session';
+import { SessionStore } from './sessionStore';
+import { childToken } from './tokens';
 import { UserCubit } from './UserCubit';
 import { StudentDataState, UserDataState, UserInitial, type UserState } from './userState';
 
+let store = new SessionStore();
+/** The records the holder writes, read as the screens read them. */
+const session = {
+  get currentUser() {
+    return store.get().currentUser;
+  },
+  get selectedStudent() {
+    return store.get().selectedStudent;
+  },
+};
+
 function start() {
-  const cubit = new UserCubit();
+  const cubit = new UserCubit(store);
   const states: UserState[] = [];
   cubit.subscribe((s) => states.push(s));
   return { cubit, states };
@@ -21,10 +33,12 @@ const parent = UserData.make({ token: 't-parent', usertype: 'parent', firstname:
 const child = UserData.make({ token: 't-child', usertype: 'student', firstname: 'Tobi' });
 
 describe('UserCubit', () => {
-  beforeEach(resetSession);
+  beforeEach(() => {
+    store = new SessionStore();
+  });
 
   it('starts from UserInitial with nothing chosen', () => {
-    expect(new UserCubit().state).toEqual(new UserInitial());
+    expect(new UserCubit(store).state).toEqual(new UserInitial());
     expect(session.currentUser).toBeNull();
   });
 
@@ -68,5 +82,65 @@ describe('UserCubit', () => {
     expectStates(states, [new UserDataState(child), new StudentDataState(child)]);
     expect(session.currentUser).toBe(child);
     expect(session.selectedStudent).toBe(child);
+  });
+});
+
+describe('SessionStore', () => {
+  const teacher = UserData.make({ token: 't-teacher', usertype: 'educator' });
+  const parentRecord = UserData.make({ token: 't-parent-rec', usertype: 'Parent' });
+  const studentRecord = UserData.make({ token: 't-student-rec', usertype: 'STUDENT' });
+  const answer = (...data: UserData[]) =>
+    UserLoginResponse.make({ status: true, message: 'ok', data });
+
+  it('fills the lists and the selected student from a login answer, leaving the current record and kind', () => {
+    const store = new SessionStore({ currentUser: teacher, loginKind: 'student' });
+    const users = store.recordLogin(answer(teacher, parentRecord, studentRecord));
+    expect(users).toEqual([teacher, parentRecord, studentRecord]);
+    expect(store.get()).toEqual({
+      currentUser: teacher,
+      loginKind: 'student',
+      userDataList: [teacher, parentRecord, studentRecord],
+      studentList: [parentRecord, studentRecord],
+      selectedStudent: parentRecord,
+    });
+    // A teacher's login without children empties the student list and the selection.
+    store.recordLogin(answer(teacher));
+    expect(store.get().studentList).toEqual([]);
+    expect(store.get().selectedStudent).toBeNull();
+    expect(store.recordLogin(UserLoginResponse.make({ status: true }))).toEqual([]);
+  });
+
+  it('replaces the snapshot on each change and tells its listeners, but not for a change to the same record', () => {
+    const store = new SessionStore();
+    const heard: unknown[] = [];
+    store.subscribe(() => heard.push(store.get()));
+    const before = store.get();
+    store.setCurrentUser(teacher);
+    store.setCurrentUser(teacher);
+    expect(heard).toHaveLength(1);
+    expect(store.get()).not.toBe(before);
+    expect(before.currentUser).toBeNull();
+    expect(Object.isFrozen(store.get())).toBe(true);
+  });
+
+  it('makes the first user record current again when a teacher shell opens, and nothing with no records', () => {
+    const store = new SessionStore();
+    store.openTeacherShell();
+    expect(store.get().currentUser).toBeNull();
+    store.recordLogin(answer(teacher, parentRecord));
+    store.setCurrentUser(parentRecord);
+    store.openTeacherShell();
+    expect(store.get().currentUser).toBe(teacher);
+  });
+
+  it('gives a child request the selected student record token, else the current record token', () => {
+    expect(childToken(new SessionStore({ currentUser: teacher, selectedStudent: studentRecord }).get())).toBe(
+      't-student-rec',
+    );
+    const tokenless = UserData.make({ usertype: 'parent' });
+    expect(childToken(new SessionStore({ currentUser: teacher, selectedStudent: tokenless }).get())).toBe(
+      't-teacher',
+    );
+    expect(childToken(new SessionStore().get())).toBe('');
   });
 });

@@ -1,22 +1,25 @@
 import { Cubit } from '@/core/cubit';
 import type { UserData } from '@/core/records/userRecords';
 
-import { session } from './session';
+import type { SessionStore } from './sessionStore';
 import { StudentDataState, UserDataState, UserInitial, type UserState } from './userState';
 
-/** Changes the current user record and the selected student, and tells the screens that listen. */
+/**
+ * Changes the current user record and the selected student in the session store, then announces
+ * the change to the screens that listen.
+ */
 export class UserCubit extends Cubit<UserState> {
-  constructor() {
+  constructor(private readonly session: SessionStore) {
     super(new UserInitial());
   }
 
   updateUserData(userData: UserData): void {
-    session.currentUser = userData;
+    this.session.setCurrentUser(userData);
     this.emit(new UserDataState(userData));
   }
 
   updateStudentData(studentData: UserData): void {
-    session.selectedStudent = studentData;
+    this.session.selectStudent(studentData);
     this.emit(new StudentDataState(studentData));
   }
 }

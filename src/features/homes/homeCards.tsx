@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { PageChrome } from '@/features/shells/ShellScaffold';
 
 import {
   AppColors,
@@ -17,6 +16,7 @@ import {
   Touch,
   useScale,
   w,
+  type PageChrome,
 } from '@/ui';
 
 /** The white "View calendar" pill with a dark forward arrow. */

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SchoolFullDetail, UserData } from '@/core/records/userRecords';
-import { session } from '@/core/session/session';
 import { StudentDataState } from '@/core/session/userState';
-import { renderShell, signIn } from '@/features/shells/testApp';
+import { renderShell, signIn } from '@/test/shells';
+import { testSession } from '@/test/services';
 
 const parent = UserData.make({
   usertype: 'parent',
@@ -106,7 +106,7 @@ describe('ParentHomeScreen', () => {
     expect(screen.queryByText('Chidi Okafor')).toBeNull();
     // Amara has no photo address: the placeholder takes its place.
     expect(screen.getByLabelText('No photo')).toBeOnTheScreen();
-    expect(session.selectedStudent).toBe(amara);
+    expect(testSession().get().selectedStudent).toBe(amara);
     expect(userCubit.state.equals(new StudentDataState(amara))).toBe(true);
   });
 
@@ -120,14 +120,13 @@ describe('ParentHomeScreen', () => {
       expect(screen.queryByRole('header', { name: 'Change Student' })).toBeNull(),
     );
     expect(screen.getByText('Chidi Okafor')).toBeOnTheScreen();
-    expect(session.selectedStudent).toBe(chidi);
+    expect(testSession().get().selectedStudent).toBe(chidi);
   });
 
   it('a parent without child records: empty card, placeholder photo, empty list', async () => {
     // A "parent" record of another school: the student list holds it, but it is not offered.
     const elsewhere = UserData.make({ ...parent, subdomain: 'elsewhere' });
-    signIn({ users: [elsewhere], selected: null });
-    session.studentList = [];
+    signIn({ users: [elsewhere], selected: null, studentList: [] });
     await renderShell('TeacherBottomNavigation');
 
     expect(await screen.findByText('Parent room')).toBeOnTheScreen();

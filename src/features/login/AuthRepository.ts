@@ -1,4 +1,4 @@
-import { ApiService, HttpMethods, apiUrl, loginPath, studentLoginPath } from '@/core/api';
+import { HttpMethods, apiUrl, loginPath, studentLoginPath } from '@/core/api';
 import type { DefaultApiResponse } from '@/core/records';
 import { UserLoginResponse } from '@/core/records/userRecords';
 import { ApiRepository } from '@/core/repository';
@@ -24,7 +24,7 @@ export class AuthRepository extends ApiRepository {
     path: string,
   ): Promise<UserLoginResponse | DefaultApiResponse> {
     return this.handleResult(
-      ApiService.makeApiCall(request, apiUrl(path), HttpMethods.post, false),
+      this.api.makeApiCall(request, apiUrl(path), HttpMethods.post, false),
       UserLoginResponse.userLoginResponseFromJson,
     );
   }

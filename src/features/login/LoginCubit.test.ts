@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { config } from '@/config';
-import { closedPortUrl, serveForTests } from '@/core/api/testServer';
+import { memorySecureStore } from '@/test/memorySecureStore';
+import { testApi, testSession } from '@/test/services';
+import { closedPortUrl, serveForTests } from '@/test/testServer';
 import { createPrefs } from '@/core/session/Prefs';
-import { session } from '@/core/session/session';
-import type { SecureStore } from '@/core/session/secureStoreTypes';
 
 import { AuthRepository } from './AuthRepository';
 import { INVALID_LOGIN_INPUT, LoginCubit } from './LoginCubit';
@@ -25,16 +25,6 @@ const accepted = JSON.stringify({
   data: [{ token: 'tok-parent-123456', usertype: 'parent', firstname: 'Ada' }],
 });
 
-function memoryStore() {
-  const entries = new Map<string, string>();
-  const store: SecureStore = {
-    getItem: async (name) => entries.get(name) ?? null,
-    setItem: async (name, value) => void entries.set(name, value),
-    deleteItem: async (name) => void entries.delete(name),
-  };
-  return { store, entries };
-}
-
 /** Each state by kind, with the message of an error and the status of a success. */
 function describeState(state: LoginState): string {
   if (state instanceof LoginErrorState) return `error: ${state.errorResponse.message}`;
@@ -47,8 +37,8 @@ const server = serveForTests();
 beforeEach(() => server.respond({ status: 200, body: accepted }));
 
 function setUp() {
-  const { store, entries } = memoryStore();
-  const cubit = new LoginCubit(new AuthRepository(), createPrefs(store));
+  const { store, entries } = memorySecureStore();
+  const cubit = new LoginCubit(new AuthRepository(testApi), testSession(), createPrefs(store));
   const states: string[] = [];
   cubit.subscribe((s) => states.push(describeState(s)));
   return { cubit, states, entries };
@@ -131,7 +121,7 @@ describe('LoginCubit answers', () => {
       await settle();
       expect(states).toEqual(['LoadingState', `error: ${message}`]);
       expect(entries.size).toBe(0);
-      expect(session.loginKind).toBeNull();
+      expect(testSession().get().loginKind).toBeNull();
     },
   );
 
@@ -178,7 +168,7 @@ describe('LoginCubit after a successful login', () => {
         password: 'secret',
         userType: kind,
       });
-      expect(session.loginKind).toBe(kind);
+      expect(testSession().get().loginKind).toBe(kind);
     },
   );
 
@@ -190,7 +180,7 @@ describe('LoginCubit after a successful login', () => {
     await cubit.postStudentLogin();
     await settle();
     expect(JSON.parse(entries.get('loginRequest') ?? 'null').userType).toBe('student');
-    expect(session.loginKind).toBe('student');
+    expect(testSession().get().loginKind).toBe('student');
   });
 });
 

@@ -1,10 +1,9 @@
 import { Cubit } from '@/core/cubit';
-import { DefaultApiResponse } from '@/core/records';
+import { DefaultApiResponse, defaultErrorResponse } from '@/core/records';
 import type { UserLoginResponse } from '@/core/records/userRecords';
-import { defaultErrorResponse } from '@/core/repository/defaultErrorResponse';
 import { LoginRequest } from '@/core/session/LoginRequest';
 import { Prefs, type PrefsStore } from '@/core/session/Prefs';
-import { session, type LoginKind } from '@/core/session/session';
+import type { LoginKind, SessionStore } from '@/core/session/sessionStore';
 import { validateMobile } from '@/ui/validators';
 
 import type { AuthRepository } from './AuthRepository';
@@ -32,6 +31,7 @@ export class LoginCubit extends Cubit<LoginState> {
 
   constructor(
     private readonly authRepository: AuthRepository,
+    private readonly session: SessionStore,
     private readonly prefs: PrefsStore = Prefs,
   ) {
     super(new LoginInitial());
@@ -80,7 +80,7 @@ export class LoginCubit extends Cubit<LoginState> {
       }
       this.emit(new LoginSuccessfulState(answer));
       void this.prefs.saveLogin(new LoginRequest(phone, password, kind));
-      session.loginKind = kind;
+      this.session.setLoginKind(kind);
     } catch {
       this.emit(new LoginErrorState(defaultErrorResponse()));
     }

@@ -1,30 +1,30 @@
 import type { UserData, UserLoginResponse } from '@/core/records/userRecords';
-import { session } from '@/core/session/session';
+import type { SessionStore } from '@/core/session/sessionStore';
 
 /** Where a signed-in user lands: the student shell or the parent and teacher shell. */
 export type ShellRoute = 'StudentBottomNavigation' | 'TeacherBottomNavigation';
-
-function isStudentOrParent(user: UserData): boolean {
-  const type = user.usertype?.toLowerCase();
-  return type === 'parent' || type === 'student';
-}
-
-/**
- * Fills the process-wide records from a login answer: the user list (the answer's `data`, or none),
- * the student list (its "parent" and "student" records, in order) and the selected student (the
- * first of them, or none). Returns the user list.
- */
-export function fillLoginRecords(response: UserLoginResponse): UserData[] {
-  const users = response.data ?? [];
-  session.userDataList = users;
-  session.studentList = users.filter(isStudentOrParent);
-  session.selectedStudent = session.studentList[0] ?? null;
-  return users;
-}
 
 /** The shell of the role of the first user record: "student" in any letter case opens the student shell. */
 export function shellFor(firstUser: UserData): ShellRoute {
   return firstUser.usertype?.toLowerCase() === 'student'
     ? 'StudentBottomNavigation'
     : 'TeacherBottomNavigation';
+}
+
+/**
+ * What a login answer does to the session and where it leads, for the login form and for the silent
+ * replay at start-up alike: the answer fills the user list, the student list and the selected
+ * student; the login form also makes the first user record current (after the replay it stays empty
+ * until a shell opens). Returns the shell of the first record, or none when the answer holds no
+ * user record (nothing to sign in to).
+ */
+export function routeAfterLogin(
+  session: SessionStore,
+  response: UserLoginResponse,
+  { makeFirstCurrent }: { makeFirstCurrent: boolean },
+): ShellRoute | null {
+  const first = session.recordLogin(response)[0];
+  if (!first) return null;
+  if (makeFirstCurrent) session.setCurrentUser(first);
+  return shellFor(first);
 }

@@ -5,18 +5,21 @@ import React, { useCallback, useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppColors, FontFamilies, h, imageSource, r, sp, useScale, w, type AssetPath } from '@/ui';
+import {
+  AppColors,
+  FontFamilies,
+  h,
+  imageSource,
+  r,
+  sp,
+  useScale,
+  w,
+  type AssetPath,
+  type PageChrome,
+} from '@/ui';
 
 import { SIDE_BAR_WIDTH, TeacherSideNavBar } from './screens/TeacherSideNavBar';
 
-/**
- * What a shell hands to each of its pages: where to report the page's scroll position, and how much
- * room the app bar takes at the top (the page's content starts below it and scrolls behind it).
- */
-export interface PageChrome {
-  onScrollOffset: (offset: number) => void;
-  topInset: number;
-}
 
 export interface ShellPage {
   /** The page's route name inside the shell. */

@@ -2,16 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { navigationRef } from '@/core/navigation';
 import { SchoolFullDetail, UserData } from '@/core/records/userRecords';
-import { storedEntries as mockStoreEntries } from '@/core/session/memorySecureStore';
+import { storedEntries as mockStoreEntries } from '@/test/memorySecureStore';
 import { LOGIN_REQUEST_KEY } from '@/core/session/Prefs';
-import { session } from '@/core/session/session';
 import { StudentDataState, UserDataState } from '@/core/session/userState';
 
-import { renderShell, settle, signIn } from './testApp';
+import { renderShell, settle, signIn } from '@/test/shells';
+import { testSession } from '@/test/services';
 
 // The protected store, kept in memory so that the test can see what logout leaves in it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/core/session/secureStore', () => require('@/core/session/memorySecureStore'));
+jest.mock('@/core/session/secureStore', () => require('@/test/memorySecureStore'));
 
 const teacher = UserData.make({
   token: 'tok-teacher',
@@ -99,7 +99,7 @@ describe('TeacherBottomNavigation', () => {
     const { userCubit } = await renderShell('TeacherBottomNavigation');
 
     expect(await screen.findByText('Educator Account')).toBeOnTheScreen();
-    expect(session.currentUser).toBe(teacher);
+    expect(testSession().get().currentUser).toBe(teacher);
     expect(screen.getByText('Mr Emeka Bello-Maths')).toBeOnTheScreen();
     expect(userCubit.state).not.toBeInstanceOf(UserDataState);
   });
@@ -161,9 +161,9 @@ describe('TeacherBottomNavigation', () => {
     expect(screen.queryByRole('header', { name: 'Switch Account' })).toBeNull();
     expect(screen.getByText('Parent room')).toBeOnTheScreen();
     expect(screen.queryByText('Educator Account')).toBeNull();
-    expect(session.currentUser).toBe(parentOfZainab);
+    expect(testSession().get().currentUser).toBe(parentOfZainab);
     expect(userCubit.state.equals(new UserDataState(parentOfZainab))).toBe(true);
-    expect(session.selectedStudent).toBe(otherChild);
+    expect(testSession().get().selectedStudent).toBe(otherChild);
     // The student card still shows the child selected before the switch.
     expect(screen.getByText('Musa Bello')).toBeOnTheScreen();
 
@@ -238,8 +238,8 @@ describe('StudentBottomNavigation', () => {
 
     expect(await screen.findByText('Chidi Okafor')).toBeOnTheScreen();
     expect(screen.getByText('Grove Hill School')).toBeOnTheScreen();
-    expect(session.currentUser).toBe(student);
-    expect(session.selectedStudent).toBe(student);
+    expect(testSession().get().currentUser).toBe(student);
+    expect(testSession().get().selectedStudent).toBe(student);
     expect(userCubit.state.equals(new StudentDataState(student))).toBe(true);
     for (const tab of ['Locker', 'CBT Centre', 'Chat room ']) {
       expect(screen.getByText(tab)).toBeOnTheScreen();
@@ -253,8 +253,8 @@ describe('StudentBottomNavigation', () => {
     await nextFrame();
 
     expect(await screen.findByText('Ada Eze')).toBeOnTheScreen();
-    expect(session.currentUser).toBe(educator);
-    expect(session.selectedStudent).toBeNull();
+    expect(testSession().get().currentUser).toBe(educator);
+    expect(testSession().get().selectedStudent).toBeNull();
   });
 
   it('leaves an existing current user record alone', async () => {
@@ -264,7 +264,7 @@ describe('StudentBottomNavigation', () => {
 
     expect(await screen.findByText('Amara Okafor')).toBeOnTheScreen();
     await nextFrame();
-    expect(session.currentUser).toBe(sibling);
+    expect(testSession().get().currentUser).toBe(sibling);
     expect(userCubit.state).not.toBeInstanceOf(UserDataState);
   });
 });

@@ -2,20 +2,20 @@ import { act, screen } from '@testing-library/react-native';
 
 import { LoginRequest } from '@/core/session/LoginRequest';
 import { LOGIN_REQUEST_KEY } from '@/core/session/Prefs';
-import { resetSession, session } from '@/core/session/session';
-import { storedEntries } from '@/core/session/memorySecureStore';
-import { LoginInitial } from '@/features/login/loginState';
+import { storedEntries } from '@/test/memorySecureStore';
+import { LoginInitial } from '@/features/login';
 import {
   RecordingAuthRepository,
   loginAnswer,
   refusal,
   renderStack,
   stackRoutes,
-} from '@/features/login/testSupport';
+} from '@/test/login';
 import { clearSnacks, snackQueue } from '@/ui';
+import { resetTestSession, testSession } from '@/test/services';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/core/session/secureStore', () => require('@/core/session/memorySecureStore'));
+jest.mock('@/core/session/secureStore', () => require('@/test/memorySecureStore'));
 
 function saveLogin(json: Record<string, unknown> | string): void {
   storedEntries.set(LOGIN_REQUEST_KEY, typeof json === 'string' ? json : JSON.stringify(json));
@@ -36,7 +36,7 @@ async function advance(ms: number): Promise<void> {
 beforeEach(() => {
   jest.useFakeTimers();
   storedEntries.clear();
-  resetSession();
+  resetTestSession();
   clearSnacks();
 });
 afterEach(() => {
@@ -112,12 +112,12 @@ describe('SplashScreen start-up routing', () => {
     renderStack('Splash', new RecordingAuthRepository(() => answer));
     await advance(3100);
     const [educator, parent, student] = answer.data ?? [];
-    expect(session.userDataList).toEqual([educator, parent, student]);
-    expect(session.studentList).toEqual([parent, student]);
-    expect(session.studentList[0]).toBe(parent);
-    expect(session.selectedStudent).toBe(parent);
-    expect(session.currentUser).toBeNull();
-    expect(session.loginKind).toBe('parent');
+    expect(testSession().get().userDataList).toEqual([educator, parent, student]);
+    expect(testSession().get().studentList).toEqual([parent, student]);
+    expect(testSession().get().studentList[0]).toBe(parent);
+    expect(testSession().get().selectedStudent).toBe(parent);
+    expect(testSession().get().currentUser).toBeNull();
+    expect(testSession().get().loginKind).toBe('parent');
   });
 
   it.each([

@@ -2,12 +2,16 @@ import { Image } from 'expo-image';
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useCubit } from '@/core/cubit';
+import { useCubitListener } from '@/core/cubit';
 import { afterFrame, resetTo } from '@/core/navigation';
 import { Prefs } from '@/core/session/Prefs';
-import { LoginCubit } from '@/features/login/LoginCubit';
-import { fillLoginRecords, shellFor } from '@/features/login/loginSession';
-import { LoginErrorState, LoginSuccessfulState } from '@/features/login/loginState';
+import { useSessionStore } from '@/core/session/SessionContext';
+import {
+  LoginCubit,
+  LoginErrorState,
+  LoginSuccessfulState,
+  routeAfterLogin,
+} from '@/features/login';
 import {
   AppGradients,
   AppTextStyles,
@@ -28,20 +32,37 @@ export const SPLASH_DELAY_MS = 3000;
  */
 export function SplashScreen(): React.ReactElement {
   useScale();
-  const [loginCubit, state] = useCubit(LoginCubit);
+  const session = useSessionStore();
   /** Set once the silent login has been started: only its answer is reacted to, and only one is sent. */
   const replayStarted = useRef(false);
-  const mounted = useRef(true);
+
+  const loginCubit = useCubitListener(
+    LoginCubit,
+    (state, cubit) => {
+      if (!replayStarted.current) return;
+      if (state instanceof LoginErrorState) {
+        // A failed silent login shows the login form, without a message; the saved login stays.
+        cubit.resetState();
+        afterFrame(() => resetTo('Login'));
+      } else if (state instanceof LoginSuccessfulState) {
+        // An answer without any user record cannot be routed: the login form is shown instead.
+        const route = routeAfterLogin(session, state.response, { makeFirstCurrent: false });
+        afterFrame(() => resetTo(route ?? 'Login'));
+        cubit.resetState();
+      }
+    },
+    { skipCurrent: true },
+  );
 
   useEffect(() => {
-    mounted.current = true;
+    let mounted = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(async () => {
         if (replayStarted.current) return;
         replayStarted.current = true;
         const saved = await Prefs.getUser();
-        if (!mounted.current) return;
+        if (!mounted) return;
         if (saved === null) {
           resetTo('Login');
           return;
@@ -53,27 +74,11 @@ export function SplashScreen(): React.ReactElement {
       }, SPLASH_DELAY_MS);
     });
     return () => {
-      mounted.current = false;
+      mounted = false;
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
   }, [loginCubit]);
-
-  useEffect(() => {
-    if (!replayStarted.current) return;
-    if (state instanceof LoginErrorState) {
-      // A failed silent login shows the login form, without a message; the saved login stays.
-      loginCubit.resetState();
-      afterFrame(() => resetTo('Login'));
-    } else if (state instanceof LoginSuccessfulState) {
-      const users = fillLoginRecords(state.response);
-      const first = users[0];
-      // An answer without any user record cannot be routed: the login form is shown instead.
-      const route = first ? shellFor(first) : 'Login';
-      afterFrame(() => resetTo(route));
-      loginCubit.resetState();
-    }
-  }, [state, loginCubit]);
 
   return (
     <GradientBox gradient={AppGradients.violetVertical} style={styles.fill}>

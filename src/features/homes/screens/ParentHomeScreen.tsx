@@ -1,13 +1,12 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useCubit } from '@/core/cubit';
+import { useCubitInstance } from '@/core/cubit';
 import { push } from '@/core/navigation';
 import type { UserData } from '@/core/records/userRecords';
-import { session } from '@/core/session/session';
+import { useSession } from '@/core/session/SessionContext';
+import type { SessionSnapshot } from '@/core/session/sessionStore';
 import { UserCubit } from '@/core/session/UserCubit';
-import { ListDialog, type ListDialogEntry } from '@/features/shells/ListDialog';
-import type { PageChrome } from '@/features/shells/ShellScaffold';
 import {
   AppColors,
   AppGradients,
@@ -22,6 +21,7 @@ import {
   h,
   homeWork,
   menuTile,
+  ListDialog,
   NetworkImage,
   r,
   resourcesCenterWidget,
@@ -31,6 +31,8 @@ import {
   Touch,
   useScale,
   w,
+  type ListDialogEntry,
+  type PageChrome,
 } from '@/ui';
 
 import { EventCard, FeaturedBlock, HomePage } from '../homeCards';
@@ -77,7 +79,7 @@ function StudentPhoto({ student, size }: { student: UserData | null; size: numbe
  * The children offered in "Change Student": the login's student list, in order, kept only where the
  * record's school (`subdomain`) is the current user record's (two absent values are equal).
  */
-export function listUsers(): UserData[] {
+export function listUsers(session: SessionSnapshot): UserData[] {
   const subdomain = session.currentUser?.subdomain ?? null;
   return session.studentList.filter((record) => (record.subdomain ?? null) === subdomain);
 }
@@ -201,8 +203,9 @@ function SwitchStudent({
   onDismiss: Action;
   onChoose: (child: UserData) => void;
 }): React.ReactElement {
+  const session = useSession((s) => s);
   const entries: ListDialogEntry[] = visible
-    ? listUsers().map((child, index) => ({
+    ? listUsers(session).map((child, index) => ({
         key: String(index),
         label: `${currentUserName(child)}, ${child.SchoolName ?? ''}`,
         onPress: () => {
@@ -223,13 +226,13 @@ function SwitchStudent({
  */
 export function ParentHomeScreen({ onScrollOffset, topInset }: PageChrome): React.ReactElement {
   useScale();
-  // Redrawn on every change of the current user record or the selected student.
-  const [userCubit] = useCubit(UserCubit);
+  const userCubit = useCubitInstance(UserCubit);
+  const selectedStudent = useSession((s) => s.selectedStudent);
   const [switching, setSwitching] = useState(false);
   return (
     <>
       <HomePage onScrollOffset={onScrollOffset} topInset={topInset}>
-        {studentDetailsWidget(session.selectedStudent, () => setSwitching(true))}
+        {studentDetailsWidget(selectedStudent, () => setSwitching(true))}
         <View style={{ height: h(20) }} />
         {sevenOptionMenuIcons()}
         <View style={{ height: h(20) }} />

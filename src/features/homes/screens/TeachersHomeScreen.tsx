@@ -1,12 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useCubit } from '@/core/cubit';
 import { push } from '@/core/navigation';
 import type { UserData } from '@/core/records/userRecords';
-import { session } from '@/core/session/session';
-import { UserCubit } from '@/core/session/UserCubit';
-import type { PageChrome } from '@/features/shells/ShellScaffold';
+import { useSession } from '@/core/session/SessionContext';
 import {
   AppGradients,
   AppTextStyles,
@@ -17,6 +14,7 @@ import {
   menuTile,
   useScale,
   w,
+  type PageChrome,
 } from '@/ui';
 
 import { EventCard, FeaturedBlock, HomePage } from '../homeCards';
@@ -119,8 +117,7 @@ function TeacherMenu(): React.ReactElement {
  */
 export function TeachersHomeScreen({ onScrollOffset, topInset }: PageChrome): React.ReactElement {
   useScale();
-  useCubit(UserCubit);
-  const user = session.currentUser;
+  const user = useSession((s) => s.currentUser);
   return (
     <HomePage onScrollOffset={onScrollOffset} topInset={topInset}>
       <SchoolCard user={user} />

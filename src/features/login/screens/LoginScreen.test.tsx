@@ -2,17 +2,18 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { config } from '@/config';
-import { serveForTests } from '@/core/api/testServer';
+import { UserData } from '@/core/records/userRecords';
+import { serveForTests } from '@/test/testServer';
 import { LOGIN_REQUEST_KEY } from '@/core/session/Prefs';
-import { session } from '@/core/session/session';
 import { clearSnacks } from '@/ui';
 
-import { storedEntries } from '@/core/session/memorySecureStore';
+import { storedEntries } from '@/test/memorySecureStore';
 import { LoginInitial } from '../loginState';
-import { renderStack, stackRoutes } from '../testSupport';
+import { renderStack, stackRoutes } from '@/test/login';
+import { signIn, testSession } from '@/test/services';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/core/session/secureStore', () => require('@/core/session/memorySecureStore'));
+jest.mock('@/core/session/secureStore', () => require('@/test/memorySecureStore'));
 
 const PARENT_PATH = '/testapi/public/v1/mobile/login';
 const STUDENT_PATH = '/testapi/public/v1/mobile/login/student';
@@ -99,11 +100,11 @@ describe('LoginScreen', () => {
     await screen.findByText('Student shell');
     expect(server.last().path).toBe(STUDENT_PATH);
     expect(stackRoutes()).toEqual(['StudentBottomNavigation']);
-    expect(session.userDataList.map((u) => u.firstname)).toEqual(['Chidi']);
-    expect(session.currentUser).toBe(session.userDataList[0]);
-    expect(session.studentList).toEqual(session.userDataList);
-    expect(session.selectedStudent).toBe(session.userDataList[0]);
-    expect(session.loginKind).toBe('student');
+    expect(testSession().get().userDataList.map((u) => u.firstname)).toEqual(['Chidi']);
+    expect(testSession().get().currentUser).toBe(testSession().get().userDataList[0]);
+    expect(testSession().get().studentList).toEqual(testSession().get().userDataList);
+    expect(testSession().get().selectedStudent).toBe(testSession().get().userDataList[0]);
+    expect(testSession().get().loginKind).toBe('student');
     await waitFor(() =>
       expect(JSON.parse(storedEntries.get(LOGIN_REQUEST_KEY) ?? 'null')).toEqual({
         phone: 'GHS/2021/0042',
@@ -121,23 +122,23 @@ describe('LoginScreen', () => {
     pressLogin();
     await screen.findByText('Teacher shell');
     expect(stackRoutes()).toEqual(['TeacherBottomNavigation']);
-    expect(session.userDataList).toHaveLength(2);
-    expect(session.studentList).toEqual([]);
-    expect(session.selectedStudent).toBeNull();
-    expect(session.currentUser?.firstnamex).toBe('Funmi');
-    expect(session.loginKind).toBe('parent');
+    expect(testSession().get().userDataList).toHaveLength(2);
+    expect(testSession().get().studentList).toEqual([]);
+    expect(testSession().get().selectedStudent).toBeNull();
+    expect(testSession().get().currentUser?.firstnamex).toBe('Funmi');
+    expect(testSession().get().loginKind).toBe('parent');
   });
 
   it('replaces the records of an earlier login, and fills the student list from parent and student records', async () => {
-    session.studentList = [{ usertype: 'student' } as never];
+    signIn({ users: [UserData.make({ usertype: 'student' })] });
     server.respond(answer(educator, parent, student));
     renderStack('Login');
     fillIn('08059876543', 'secret-pw');
     pressLogin();
     await screen.findByText('Teacher shell');
-    expect(session.studentList.map((u) => u.usertype)).toEqual(['parent', 'student']);
-    expect(session.selectedStudent?.usertype).toBe('parent');
-    expect(session.currentUser?.usertype).toBe('educator');
+    expect(testSession().get().studentList.map((u) => u.usertype)).toEqual(['parent', 'student']);
+    expect(testSession().get().selectedStudent?.usertype).toBe('parent');
+    expect(testSession().get().currentUser?.usertype).toBe('educator');
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 import { Image } from 'expo-image';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import {
   type GestureResponderEvent,
   Keyboard,
@@ -14,9 +14,9 @@ import {
 } from 'react-native';
 
 import { config } from '@/config';
-import { useCubit } from '@/core/cubit';
+import { useCubitListener, useCubitState } from '@/core/cubit';
 import { afterFrame, resetTo } from '@/core/navigation';
-import { session } from '@/core/session/session';
+import { useSessionStore } from '@/core/session/SessionContext';
 import {
   AppUtils,
   AssetImage,
@@ -32,7 +32,7 @@ import {
 } from '@/ui';
 
 import { LoginCubit } from '../LoginCubit';
-import { fillLoginRecords, shellFor } from '../loginSession';
+import { routeAfterLogin } from '../loginSession';
 import {
   LoadingState,
   LoginErrorState,
@@ -79,42 +79,33 @@ async function openSupportChat(): Promise<void> {
  */
 export function LoginScreen(): React.ReactElement {
   useScale();
-  const [loginCubit, state] = useCubit(LoginCubit);
+  const session = useSessionStore();
   const [tab, setTab] = useState(0);
   const [loginType, setLoginType] = useState('parent');
+
   // A state left in the shared holder from before this screen opened is not reacted to.
-  const stateAtOpen = useRef(state);
-
-  useEffect(() => {
-    if (state === stateAtOpen.current) return;
-    if (state instanceof LoginErrorState) {
-      AppUtils.showSnack(
-        state.errorResponse.message ?? AppUtils.defaultErrorResponse().message ?? '',
-      );
-      loginCubit.resetState();
-    } else if (state instanceof LoginSuccessfulState) {
-      const users = fillLoginRecords(state.response);
-      const first = users[0];
-      if (!first) {
+  const loginCubit = useCubitListener(
+    LoginCubit,
+    (next, cubit) => {
+      if (next instanceof LoginTypeChangedState) {
+        // The login type follows every change announced by the holder.
+        setLoginType(next.loginType);
+      } else if (next instanceof LoginErrorState) {
+        AppUtils.showSnack(
+          next.errorResponse.message ?? AppUtils.defaultErrorResponse().message ?? '',
+        );
+        cubit.resetState();
+      } else if (next instanceof LoginSuccessfulState) {
+        const route = routeAfterLogin(session, next.response, { makeFirstCurrent: true });
+        if (route) afterFrame(() => resetTo(route));
         // Nothing to sign in to: the answer holds no user record.
-        AppUtils.showSnack(AppUtils.defaultErrorResponse().message ?? '');
-      } else {
-        session.currentUser = first;
-        const route = shellFor(first);
-        afterFrame(() => resetTo(route));
+        else AppUtils.showSnack(AppUtils.defaultErrorResponse().message ?? '');
+        cubit.resetState();
       }
-      loginCubit.resetState();
-    }
-  }, [state, loginCubit]);
-
-  // The login type follows every change announced by the holder.
-  useEffect(
-    () =>
-      loginCubit.subscribe((next) => {
-        if (next instanceof LoginTypeChangedState) setLoginType(next.loginType);
-      }),
-    [loginCubit],
+    },
+    { skipCurrent: true },
   );
+  const state = useCubitState(loginCubit);
 
   const selectTab = (index: number) => {
     if (index === tab) return;

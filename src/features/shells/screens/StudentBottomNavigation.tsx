@@ -1,8 +1,8 @@
 import React, { useEffect } from 'react';
 
-import { useCubit } from '@/core/cubit';
+import { useCubitInstance } from '@/core/cubit';
 import { afterFrame } from '@/core/navigation';
-import { session } from '@/core/session/session';
+import { useSession, useSessionStore } from '@/core/session/SessionContext';
 import { UserCubit } from '@/core/session/UserCubit';
 import { liquidAppBarStudent, normalAppBarStudent, studentName } from '@/ui';
 
@@ -37,26 +37,27 @@ const pages: ShellPage[] = [
 ];
 
 function StudentPages({ openSideBar }: { openSideBar: () => void }): React.ReactElement {
-  // Redrawn on every change of the current user record or the selected student.
-  const [userCubit] = useCubit(UserCubit);
+  const userCubit = useCubitInstance(UserCubit);
+  const session = useSessionStore();
 
   useEffect(() => {
     // After a silent login at start-up nobody is current yet: the first record becomes the current
     // user and, when the login brought student records, the selected student too.
     afterFrame(() => {
-      if (session.currentUser) return;
-      const first = session.userDataList[0];
-      if (!first) return;
+      const { currentUser, userDataList, studentList } = session.get();
+      const first = userDataList[0];
+      if (currentUser || !first) return;
       userCubit.updateUserData(first);
-      if (session.studentList.length > 0) userCubit.updateStudentData(first);
+      if (studentList.length > 0) userCubit.updateStudentData(first);
     });
-  }, [userCubit]);
+  }, [userCubit, session]);
 
-  const user = session.currentUser;
+  const user = useSession((s) => s.currentUser);
+  const selected = useSession((s) => s.selectedStudent);
   const appBar = (atTop: boolean) =>
     atTop
       ? liquidAppBarStudent(openSideBar, doNothing, studentName(user), user?.SchoolName ?? '')
-      : normalAppBarStudent(openSideBar, doNothing);
+      : normalAppBarStudent(openSideBar, doNothing, studentName(selected));
 
   return <ShellScaffold pages={pages} appBar={appBar} />;
 }

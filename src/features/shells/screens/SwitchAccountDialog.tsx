@@ -2,9 +2,16 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { UserData } from '@/core/records/userRecords';
-import { AppTextStyles, currentUserName, ProfilePicture, useScale, w } from '@/ui';
+import {
+  AppTextStyles,
+  currentUserName,
+  ListDialog,
+  ProfilePicture,
+  useScale,
+  w,
+  type ListDialogEntry,
+} from '@/ui';
 
-import { ListDialog, type ListDialogEntry } from '../ListDialog';
 
 /** The second line of an account entry: its user type in upper case, " | ", its school. */
 export function accountLine(user: UserData): string {

@@ -1,13 +1,12 @@
-import React, { useState } from 'react';
+import React, { useLayoutEffect, useState } from 'react';
 
-import { useCubit } from '@/core/cubit';
-import { session } from '@/core/session/session';
+import { useCubitInstance } from '@/core/cubit';
+import { useSession, useSessionStore } from '@/core/session/SessionContext';
 import { UserCubit } from '@/core/session/UserCubit';
-import { ParentHomeScreen } from '@/features/homes/screens/ParentHomeScreen';
-import { TeachersHomeScreen } from '@/features/homes/screens/TeachersHomeScreen';
-import { liquidAppBar, normalAppBar } from '@/ui';
+import { ParentHomeScreen, TeachersHomeScreen } from '@/features/homes';
+import { currentUserName, liquidAppBar, normalAppBar, type PageChrome } from '@/ui';
 
-import { ShellDrawer, ShellScaffold, type PageChrome, type ShellPage } from '../ShellScaffold';
+import { ShellDrawer, ShellScaffold, type ShellPage } from '../ShellScaffold';
 import { SwitchAccountDialog } from './SwitchAccountDialog';
 import { WaitScreenNoHeader } from './WaitScreen';
 
@@ -19,11 +18,10 @@ export function firstTabLabel(usertype: string | null | undefined): string {
 }
 
 function TeacherPages({ openSideBar }: { openSideBar: () => void }): React.ReactElement {
-  // Redrawn on every change of the current user record or the selected student.
-  const [userCubit] = useCubit(UserCubit);
+  const userCubit = useCubitInstance(UserCubit);
   const [switching, setSwitching] = useState(false);
-
-  const user = session.currentUser;
+  const user = useSession((s) => s.currentUser);
+  const users = useSession((s) => s.userDataList);
   const parentRoom = user?.usertype?.toLowerCase() === 'parent';
   const pages: ShellPage[] = [
     {
@@ -61,14 +59,14 @@ function TeacherPages({ openSideBar }: { openSideBar: () => void }): React.React
   // whose profile and switch do nothing.
   const appBar = (atTop: boolean) =>
     atTop
-      ? liquidAppBar(openSideBar, doNothing, () => setSwitching(true))
+      ? liquidAppBar(openSideBar, doNothing, () => setSwitching(true), currentUserName(user))
       : normalAppBar(openSideBar, doNothing, doNothing);
 
   return (
     <ShellScaffold pages={pages} appBar={appBar}>
       <SwitchAccountDialog
         visible={switching}
-        users={session.userDataList}
+        users={users}
         onDismiss={() => setSwitching(false)}
         onChoose={(chosen) => userCubit.updateUserData(chosen)}
       />
@@ -78,13 +76,15 @@ function TeacherPages({ openSideBar }: { openSideBar: () => void }): React.React
 
 /**
  * The shell of parents and teachers. Each new shell makes the login's first user record current
- * again (directly, without announcing it), so it opens on that record's home.
+ * again (directly, without announcing it) before it draws, so it opens on that record's home.
  */
-export function TeacherBottomNavigation(): React.ReactElement {
-  useState(() => {
-    const first = session.userDataList[0];
-    if (first) session.currentUser = first;
-    return true;
-  });
+export function TeacherBottomNavigation(): React.ReactElement | null {
+  const session = useSessionStore();
+  const [opened, setOpened] = useState(false);
+  useLayoutEffect(() => {
+    session.openTeacherShell();
+    setOpened(true);
+  }, [session]);
+  if (!opened) return null;
   return <ShellDrawer>{(openSideBar) => <TeacherPages openSideBar={openSideBar} />}</ShellDrawer>;
 }

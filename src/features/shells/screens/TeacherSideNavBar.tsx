@@ -4,11 +4,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
-import { useCubit } from '@/core/cubit';
 import { resetTo } from '@/core/navigation';
 import { Prefs } from '@/core/session/Prefs';
-import { session } from '@/core/session/session';
-import { UserCubit } from '@/core/session/UserCubit';
+import { useSession } from '@/core/session/SessionContext';
 import {
   AppColors,
   AppTextStyles,
@@ -36,10 +34,8 @@ export function logout(): void {
 /** The side bar of both shells: who is signed in, "Logout" and the version. */
 export function TeacherSideNavBar(): React.ReactElement {
   useScale();
-  // Redrawn on every change of the current user record or the selected student.
-  useCubit(UserCubit);
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
-  const user = session.currentUser;
+  const user = useSession((s) => s.currentUser);
   return (
     <View style={styles.panel} accessibilityLabel="Side bar">
       <Image

@@ -1,8 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { goBack, type RootStackParamList } from '@/core/navigation';
+import { goBack, type ScreenProps } from '@/core/navigation';
 import { AppColors, AppTextStyles, AssetImage, h, liquidAppBar2, useScale, w } from '@/ui';
 
 /** The sentence shown for a feature that has nothing to show yet. */
@@ -30,7 +29,7 @@ function WaitBody({ title, height, topGap }: { title: string; height: number; to
   );
 }
 
-type WaitScreenProps = NativeStackScreenProps<RootStackParamList, 'WaitScreen'>;
+type WaitScreenProps = ScreenProps<'WaitScreen'>;
 
 /** A feature without content, opened on top of the current screen; back returns. */
 export function WaitScreen({ route }: WaitScreenProps): React.ReactElement {

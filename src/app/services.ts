@@ -1,0 +1,43 @@
+import { ApiService, DioApiService } from '@/core/api';
+import { CubitRegistry, entry, type CubitEntry } from '@/core/cubit';
+import type { AppServices, Feature } from '@/core/feature';
+import { Prefs } from '@/core/session/Prefs';
+import { SessionStore } from '@/core/session/sessionStore';
+import { sessionTokens } from '@/core/session/tokens';
+import { UserCubit } from '@/core/session/UserCubit';
+
+import { appFeatures } from './features';
+
+/** The services of one run of the app: an empty session, the call layer over its tokens, Prefs. */
+export function createAppServices(session: SessionStore = new SessionStore()): AppServices {
+  const tokens = sessionTokens(session);
+  return {
+    api: new ApiService(tokens),
+    dio: () => new DioApiService(tokens),
+    session,
+    prefs: Prefs,
+  };
+}
+
+/** The app-wide state holders: the session's `UserCubit`, then each feature's, in list order. */
+export function appHolderEntries(
+  features: readonly Feature[] = appFeatures,
+): CubitEntry<AppServices>[] {
+  return [
+    entry(UserCubit, (services: AppServices) => new UserCubit(services.session)),
+    ...features.flatMap((feature) => feature.holders),
+  ];
+}
+
+/**
+ * The registry the root provides to every screen; `overrides` replace the entries of the same
+ * holder type (tests give a holder over a repository of their own).
+ */
+export function createAppRegistry(
+  services: AppServices,
+  overrides: readonly CubitEntry<AppServices>[] = [],
+): CubitRegistry<AppServices> {
+  const replaced = new Set(overrides.map((o) => o.type));
+  const entries = appHolderEntries().filter((e) => !replaced.has(e.type));
+  return new CubitRegistry([...overrides, ...entries], services);
+}

@@ -1,0 +1,109 @@
+import type { UserData, UserLoginResponse } from '@/core/records/userRecords';
+
+/** Which login produced the session: "parent" (parents and teachers) or "student". */
+export type LoginKind = 'parent' | 'student';
+
+/**
+ * The signed-in user's records for the run (nothing here is persisted). One immutable snapshot,
+ * replaced as a whole by the store's named transitions.
+ */
+export interface SessionSnapshot {
+  /** The user record whose token, school and role requests use. */
+  readonly currentUser: UserData | null;
+  /** The child (or the student) whose data the parent and student screens show. */
+  readonly selectedStudent: UserData | null;
+  /** Which login produced the session. */
+  readonly loginKind: LoginKind | null;
+  /** Every user record of the login answer (`UserLoginResponse.userDataList`). */
+  readonly userDataList: readonly UserData[];
+  /** The "parent" and "student" records of the user list, in order (`UserLoginResponse.studentList`). */
+  readonly studentList: readonly UserData[];
+}
+
+/** The records at the start of the run: nobody signed in. */
+export const emptySession: SessionSnapshot = Object.freeze({
+  currentUser: null,
+  selectedStudent: null,
+  loginKind: null,
+  userDataList: Object.freeze([]) as readonly UserData[],
+  studentList: Object.freeze([]) as readonly UserData[],
+});
+
+function isStudentOrParent(user: UserData): boolean {
+  const type = user.usertype?.toLowerCase();
+  return type === 'parent' || type === 'student';
+}
+
+/** The records of a user list that name a child or a student ("parent" and "student", any case). */
+export function studentRecordsOf(users: readonly UserData[]): UserData[] {
+  return users.filter(isStudentOrParent);
+}
+
+type Listener = () => void;
+
+/**
+ * The one owner of the signed-in user's records. Screens read it through `useSession`, the call
+ * layer through a token source; only the transitions below change it, each carrying its rule.
+ */
+export class SessionStore {
+  private snapshot: SessionSnapshot;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(initial: Partial<SessionSnapshot> = {}) {
+    this.snapshot = Object.freeze({ ...emptySession, ...initial });
+  }
+
+  /** The current snapshot; the same object until a transition replaces it. */
+  readonly get = (): SessionSnapshot => this.snapshot;
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private set(change: Partial<SessionSnapshot>): void {
+    this.snapshot = Object.freeze({ ...this.snapshot, ...change });
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * A login answer arrived (the login form or the silent replay): the user list is the answer's
+   * `data` (or none), the student list its "parent" and "student" records in order, the selected
+   * student the first of them (or none). The current user record and the login kind are untouched.
+   * Returns the user list.
+   */
+  recordLogin(response: UserLoginResponse): readonly UserData[] {
+    const users = response.data ?? [];
+    const students = studentRecordsOf(users);
+    this.set({ userDataList: users, studentList: students, selectedStudent: students[0] ?? null });
+    return users;
+  }
+
+  /** The login of this kind succeeded. */
+  setLoginKind(kind: LoginKind): void {
+    this.set({ loginKind: kind });
+  }
+
+  /** Makes `user` the current user record (login, switch account, the student shell's start). */
+  setCurrentUser(user: UserData): void {
+    if (this.snapshot.currentUser === user) return;
+    this.set({ currentUser: user });
+  }
+
+  /** Makes `student` the selected student (the student shell's start, the parent's change of child). */
+  selectStudent(student: UserData): void {
+    if (this.snapshot.selectedStudent === student) return;
+    this.set({ selectedStudent: student });
+  }
+
+  /**
+   * A new parent and teacher shell opens: the login's first user record becomes current again,
+   * undoing an earlier switch of account. Nothing changes with an empty user list.
+   */
+  openTeacherShell(): void {
+    const first = this.snapshot.userDataList[0];
+    if (first) this.setCurrentUser(first);
+  }
+}

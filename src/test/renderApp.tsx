@@ -1,0 +1,74 @@
+/**
+ * Test support: the app's real root stack, made from the features list, in the providers the root
+ * gives it (session, state holders, theme, message host), opened on any screen.
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { RootNavigator } from '@/app/RootNavigator';
+import { createAppRegistry } from '@/app/services';
+import { CubitProvider, type CubitEntry } from '@/core/cubit';
+import type { AppServices } from '@/core/feature';
+import { navigationRef, type RootStackParamList, type RouteName } from '@/core/navigation';
+import { SessionProvider } from '@/core/session/SessionContext';
+import { SnackHost } from '@/ui';
+
+import { testServices } from './services';
+
+export interface RenderAppOptions<R extends RouteName> {
+  /** The screen the stack opens on. */
+  initial: R;
+  params?: RootStackParamList[R];
+  /** Holders that replace the app's own (a holder over a repository of the test's). */
+  holders?: readonly CubitEntry<AppServices>[];
+  /** The services; the running test's (its session, the call layer over it) unless given. */
+  services?: AppServices;
+  /** Components drawn instead of some screens. */
+  standIns?: Partial<Record<RouteName, React.ComponentType>>;
+}
+
+/**
+ * Renders the root stack opened on `initial`, with the test's session and the app's registry (or
+ * the given holders in place of the app's); returns the render result, the registry and the
+ * session store.
+ */
+export function renderApp<R extends RouteName>({
+  initial,
+  params,
+  holders = [],
+  services = testServices(),
+  standIns,
+}: RenderAppOptions<R>) {
+  const registry = createAppRegistry(services, holders);
+  const screen = render(
+    <SessionProvider store={services.session}>
+      <CubitProvider registry={registry}>
+        <PaperProvider>
+          <NavigationContainer
+            ref={navigationRef}
+            initialState={{ routes: [{ name: initial, params: params as object | undefined }] }}
+          >
+            <RootNavigator initialRouteName={initial} animated={false} standIns={standIns} />
+          </NavigationContainer>
+          <SnackHost />
+        </PaperProvider>
+      </CubitProvider>
+    </SessionProvider>,
+  );
+  return { ...screen, registry, session: services.session };
+}
+
+/**
+ * Lets the navigators finish what they start on a change of tab (the tab view settles its
+ * transition state shortly after its animation), so that it happens inside `act`.
+ */
+export async function settle(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+}
+
+/** The names of the screens on the navigation stack, bottom first. */
+export function stackRoutes(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
