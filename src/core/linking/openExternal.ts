@@ -1,0 +1,31 @@
+import * as Linking from 'expo-linking';
+
+/** Whether an address may leave the app: an absolute http or https address, nothing else. */
+export function isOpenableAddress(url: string | null | undefined): url is string {
+  if (!url) return false;
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    return false;
+  }
+  return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.host !== '';
+}
+
+/**
+ * Opens an address outside the app (payment pages, result documents, links in homework and notes,
+ * downloads, the support chat): only http and https, and only when the device says it can open
+ * it. Anything else is refused like an address the launcher cannot open. Never throws; resolves
+ * to whether the address was handed to the platform.
+ */
+export async function openExternal(url: string | null | undefined): Promise<boolean> {
+  if (!isOpenableAddress(url)) return false;
+  const address = url.trim();
+  try {
+    if (!(await Linking.canOpenURL(address))) return false;
+    await Linking.openURL(address);
+    return true;
+  } catch {
+    return false;
+  }
+}
