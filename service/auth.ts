@@ -6,16 +6,50 @@ const COST = 16384;
 const BLOCK_SIZE = 8;
 const PARALLEL = 1;
 
+/**
+ * Hashing runs on libuv's thread pool, which file reads share. At most `limit` hashes run at once;
+ * the others wait their turn here, so that a flood of logins cannot take every thread from the
+ * files and pages.
+ */
+class HashGate {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+  limit = 2;
+
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    if (this.running >= this.limit) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    else this.running++;
+    try {
+      return await work();
+    } finally {
+      const next = this.waiting.shift();
+      // The slot passes straight to the next in line.
+      if (next) next();
+      else this.running--;
+    }
+  }
+}
+
+const gate = new HashGate();
+
+/** How many hashes may run at once in this process (the thread pool is the process's). */
+export function setHashConcurrency(limit: number): void {
+  gate.limit = Math.max(1, Math.floor(limit));
+}
+
 function derive(secret: string, salt: Buffer, cost: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(
-      secret.normalize('NFC'),
-      salt,
-      KEY_LENGTH,
-      { N: cost, r: BLOCK_SIZE, p: PARALLEL, maxmem: 64 * 1024 * 1024 },
-      (error, key) => (error ? reject(error) : resolve(key)),
-    );
-  });
+  return gate.run(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(
+          secret.normalize('NFC'),
+          salt,
+          KEY_LENGTH,
+          { N: cost, r: BLOCK_SIZE, p: PARALLEL, maxmem: 64 * 1024 * 1024 },
+          (error, key) => (error ? reject(error) : resolve(key)),
+        );
+      }),
+  );
 }
 
 /** Hashes a password or code as `scrypt$N$salt$key` (salt and key in base64). */

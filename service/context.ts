@@ -36,7 +36,12 @@ export interface Ctx {
   store: Store;
   settings: Settings;
   now(): number;
+  /** Files served at /uploads (lesson plan documents, the demo school's files). */
   uploadsDir: string;
+  /** Files sent with homework answers: kept, never served. */
+  answersDir: string;
+  /** Uploads still being received, under temporary names. */
+  incomingDir: string;
   outbox: Outbox;
 }
 

@@ -564,6 +564,10 @@ export class Store {
   private readonly qSubjectsOfClass = this.prep(
     `SELECT ${SUBJECT_COLUMNS} FROM subjects su JOIN classes c ON c.id = su.class_id WHERE su.class_id = ? ORDER BY su.id`,
   );
+  private readonly qTeaches = this.prep(
+    `SELECT 1 FROM teaching t JOIN records r ON r.id = t.record_id
+     WHERE r.account_id = ? AND r.school_id = ? AND r.usertype = 'educator' AND t.subject_id = ? LIMIT 1`,
+  );
   private readonly qSubjectsTaught = this.prep(
     `SELECT ${SUBJECT_COLUMNS} FROM teaching t JOIN subjects su ON su.id = t.subject_id
      JOIN classes c ON c.id = su.class_id WHERE t.record_id = ? ORDER BY c.id, su.id`,
@@ -609,6 +613,11 @@ export class Store {
     return this.qSubjectsTaught.all(recordId) as SubjectRow[];
   }
 
+  /** Whether the account teaches this subject (of one class) at this school. */
+  teaches(accountId: number, schoolId: number, subjectId: number): boolean {
+    return this.qTeaches.get(accountId, schoolId, subjectId) !== undefined;
+  }
+
   // ---- accounts, records and tokens ---------------------------------------------------------
 
   private readonly qAccountByLogin = this.prep('SELECT * FROM accounts WHERE kind = ? AND login = ?');
@@ -626,6 +635,10 @@ export class Store {
   );
   private readonly qToken = this.prep('SELECT account_id, record_id, expires_at FROM tokens WHERE token_hash = ?');
   private readonly qPruneTokens = this.prep('DELETE FROM tokens WHERE expires_at <= ?');
+  private readonly qTrimTokens = this.prep(
+    `DELETE FROM tokens WHERE account_id = ? AND rowid NOT IN
+       (SELECT rowid FROM tokens WHERE account_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+  );
   private readonly qRevokeTokens = this.prep('DELETE FROM tokens WHERE account_id = ?');
 
   accountByLogin(kind: 'staff' | 'student', login: string): AccountRow | undefined {
@@ -672,6 +685,11 @@ export class Store {
     this.qPruneTokens.run(now);
   }
 
+  /** Keeps the account's `keep` newest tokens and drops the rest. */
+  trimTokens(accountId: number, keep: number): void {
+    this.qTrimTokens.run(accountId, accountId, keep);
+  }
+
   revokeTokens(accountId: number): void {
     this.qRevokeTokens.run(accountId);
   }
@@ -687,8 +705,12 @@ export class Store {
   private readonly qOpenCode = this.prep(
     'SELECT * FROM recovery_codes WHERE account_id = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
   );
-  private readonly qCodeAttempt = this.prep('UPDATE recovery_codes SET attempts = attempts + 1 WHERE id = ?');
-  private readonly qUseCode = this.prep('UPDATE recovery_codes SET used_at = ? WHERE id = ?');
+  private readonly qReserveAttempt = this.prep(
+    'UPDATE recovery_codes SET attempts = attempts + 1 WHERE id = ? AND used_at IS NULL AND expires_at > ? AND attempts < ?',
+  );
+  private readonly qRefundAttempt = this.prep('UPDATE recovery_codes SET attempts = attempts - 1 WHERE id = ? AND attempts > 0');
+  private readonly qUseCode = this.prep('UPDATE recovery_codes SET used_at = ? WHERE id = ? AND used_at IS NULL');
+  private readonly qLatestCodeAt = this.prep('SELECT MAX(created_at) AS at FROM recovery_codes WHERE account_id = ?');
 
   issueCode(accountId: number, codeHash: string, now: number, expiresAt: number): void {
     this.transaction(() => {
@@ -701,12 +723,32 @@ export class Store {
     return this.qOpenCode.get(accountId) as RecoveryCodeRow | undefined;
   }
 
-  countCodeAttempt(codeId: number): void {
-    this.qCodeAttempt.run(codeId);
+  /**
+   * Reserves one try of the account's open code before it is checked: the code must be unused,
+   * unexpired and have fewer than `limit` tries. Reading and counting happen in one transaction,
+   * so however many checks arrive at once, no more than `limit` are ever let through.
+   */
+  reserveCodeAttempt(accountId: number, limit: number, now: number): RecoveryCodeRow | undefined {
+    return this.transaction(() => {
+      const code = this.openCode(accountId);
+      if (!code || this.qReserveAttempt.run(code.id, now, limit).changes !== 1) return undefined;
+      return { ...code, attempts: code.attempts + 1 };
+    });
   }
 
-  useCode(codeId: number, now: number): void {
-    this.qUseCode.run(now, codeId);
+  /** Gives a reserved try back: the right code costs none. */
+  refundCodeAttempt(codeId: number): void {
+    this.qRefundAttempt.run(codeId);
+  }
+
+  /** Uses a code up; false when it already was (by a reset that got there first). */
+  useCode(codeId: number, now: number): boolean {
+    return this.qUseCode.run(now, codeId).changes === 1;
+  }
+
+  /** When the account's newest code was issued, if ever. */
+  latestCodeAt(accountId: number): number | undefined {
+    return (this.qLatestCodeAt.get(accountId) as { at: number | null }).at ?? undefined;
   }
 
   // ---- students -----------------------------------------------------------------------------
@@ -783,6 +825,7 @@ export class Store {
     `${this.homeworkSelect} WHERE h.class_id = ? AND sb.id IS NOT NULL ORDER BY sb.submitted_at DESC, h.id DESC`,
   );
   private readonly qHomeworkForStudent = this.prep(`${this.homeworkSelect} WHERE h.class_id = ? AND h.id = ?`);
+  private readonly qSubmissionFiles = this.prep('SELECT stored_file FROM submissions WHERE stored_file IS NOT NULL');
   private readonly qInsertSubmission = this.prep(
     `INSERT INTO submissions (homework_id, student_id, message, stored_file, original_name, submitted_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
@@ -798,6 +841,11 @@ export class Store {
 
   homeworkForStudent(student: StudentRow, homeworkId: number): HomeworkRow | undefined {
     return this.qHomeworkForStudent.get(student.id, student.class_id, homeworkId) as HomeworkRow | undefined;
+  }
+
+  /** The stored names of every file sent with a homework answer. */
+  submissionFiles(): string[] {
+    return (this.qSubmissionFiles.all() as { stored_file: string }[]).map((r) => r.stored_file);
   }
 
   insertSubmission(

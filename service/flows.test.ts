@@ -19,6 +19,9 @@ const PARENT = '08031234567';
 const EDUCATOR = '08059876543';
 const STUDENT = 'GHS/2021/0042';
 
+/** The least time between two codes for one account (the default setting). */
+const RESEND_PAUSE_MS = 60_000;
+
 describe('password recovery', () => {
   const email = 'adaeze.okafor@example.com';
 
@@ -88,6 +91,7 @@ describe('password recovery', () => {
 
   it('keeps only the newest code, and drops a code after five wrong tries', async () => {
     const first = await requestCode('parent', 'funmi.adeyemi@example.com');
+    service.advance(RESEND_PAUSE_MS);
     const second = await requestCode('parent', 'funmi.adeyemi@example.com');
     const check = (token: string) =>
       call(service.app, 'POST', 'verifyToken', { body: { usertype: 'parent', username: 'funmi.adeyemi@example.com', token } });
@@ -98,6 +102,7 @@ describe('password recovery', () => {
   });
 
   it('answers an unknown address like a known one and sends nothing', async () => {
+    service.advance(RESEND_PAUSE_MS);
     const before = service.outbox.length;
     const res = await call(service.app, 'POST', 'forgetpassword', { body: { usertype: 'parent', username: 'stranger@example.com' } });
     expect(res.json).toEqual((await call(service.app, 'POST', 'forgetpassword', { body: { usertype: 'parent', username: email } })).json);
@@ -118,7 +123,7 @@ describe('password recovery', () => {
 });
 
 describe('what users send shows up in the next fetch', () => {
-  it('a submitted homework leaves the current list, joins the archive, and its file is stored under uploads', async () => {
+  it('a submitted homework leaves the current list, joins the archive, and its file is kept (not served)', async () => {
     const [student] = await login(service.app, STUDENT, true);
     const [parent] = await login(service.app, '08031234567', false, 'new-secret-1');
     const fetch = (token: string, path: string, otherAction: string | null) =>
@@ -138,7 +143,9 @@ describe('what users send shows up in the next fetch', () => {
     expect(ids((await fetch(student.token, 'student/homework', null)).json.data)).not.toContain(task.idx);
     expect(ids((await fetch(student.token, 'student/homework', 'submitted')).json.data)).toContain(task.idx);
     expect(ids((await fetch(parent.token, 'parent/child/homework', 'submitted')).json.data)).toContain(task.idx);
-    expect(storeState(service).uploads.some((name) => /^[0-9a-f]{16}-working\.png$/.test(name))).toBe(true);
+    const kept = storeState(service).answers.find((name) => /^[0-9a-f]{16}-working\.png$/.test(name));
+    expect(kept).toBeDefined();
+    expect(storeState(service).uploads).not.toContain(kept);
 
     const twice = await call(service.app, 'POST', 'student/submithomework', { token: student.token, ...form });
     expect(twice.status).toBe(400);

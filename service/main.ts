@@ -1,33 +1,48 @@
 /**
  * Command line of the local school service:
- *   tsx service/main.ts --port 8080 --host 127.0.0.1 --data ./.data --web ./dist [--faults]
- * Settings: KAMPA_PORT, KAMPA_HOST, KAMPA_DATA_DIR, KAMPA_WEB_DIR, KAMPA_FAULTS=1 (flags win).
+ *   tsx service/main.ts --port 8080 --host 127.0.0.1 --data ./.data --web ./dist [--faults] [--log]
+ *     [--limit-per-address 300 --limit-per-account 10 ...]  (every setting of settings.ts by its flag)
+ * Each flag wins over its environment variable (KAMPA_PORT, KAMPA_HOST, KAMPA_DATA_DIR, KAMPA_WEB_DIR,
+ * KAMPA_FAULTS=1, KAMPA_LOG=1 and the KAMPA_* settings).
  */
+import { parseArgs, type ParseArgsConfig } from 'node:util';
+
 import { DEMO_LOGINS } from './demo';
 import { startService } from './server';
+import { readSettings, SETTINGS } from './settings';
 
-function parseArgs(argv: string[]): Map<string, string | true> {
-  const out = new Map<string, string | true>();
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (!arg.startsWith('--')) continue;
-    const [name, inline] = arg.slice(2).split('=', 2);
-    if (inline !== undefined) out.set(name, inline);
-    else if (argv[i + 1] !== undefined && !argv[i + 1].startsWith('--')) out.set(name, argv[++i]);
-    else out.set(name, true);
-  }
-  return out;
+const OPTIONS = {
+  port: { type: 'string' },
+  host: { type: 'string' },
+  data: { type: 'string' },
+  web: { type: 'string' },
+  faults: { type: 'boolean' },
+  log: { type: 'boolean' },
+  help: { type: 'boolean', short: 'h' },
+  ...Object.fromEntries(SETTINGS.map((s) => [s.flag, { type: 'string' }])),
+} satisfies ParseArgsConfig['options'];
+
+function usage(): string {
+  const settings = SETTINGS.map((s) => `  --${s.flag} <value>   (${s.env})`).join('\n');
+  return `Usage: tsx service/main.ts [--port 8080] [--host 127.0.0.1] [--data ./.data] [--web ./dist] [--faults] [--log]
+${settings}`;
 }
 
 async function main(): Promise<void> {
-  const args = parseArgs(process.argv.slice(2));
+  const { values } = parseArgs({ args: process.argv.slice(2), options: OPTIONS, strict: true, allowPositionals: false });
+  if (values.help) {
+    console.log(usage());
+    return;
+  }
+  const flags = values as Record<string, string | boolean | undefined>;
   const text = (flag: string, setting: string): string | undefined => {
-    const value = args.get(flag);
+    const value = flags[flag];
     return typeof value === 'string' ? value : process.env[setting] || undefined;
   };
   const port = Number(text('port', 'KAMPA_PORT') ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Not a port number: ${port}`);
-  const faults = args.get('faults') === true || args.get('faults') === 'true' || process.env.KAMPA_FAULTS === '1';
+  const faults = values.faults === true || process.env.KAMPA_FAULTS === '1';
+  const settingFlags = Object.fromEntries(SETTINGS.map((s) => [s.flag, typeof flags[s.flag] === 'string' ? (flags[s.flag] as string) : undefined]));
 
   const service = await startService({
     port,
@@ -35,7 +50,8 @@ async function main(): Promise<void> {
     dataDir: text('data', 'KAMPA_DATA_DIR') ?? './.data',
     webDir: text('web', 'KAMPA_WEB_DIR'),
     faults,
-    log: args.get('log') === true || process.env.KAMPA_LOG === '1',
+    log: values.log === true || process.env.KAMPA_LOG === '1',
+    settings: readSettings(process.env, settingFlags),
   });
 
   console.log(`Kampa school service listening on ${service.url}`);

@@ -5,13 +5,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { setHashConcurrency } from './auth';
 import { API_PREFIX, type Ctx, Outbox, type OutboxMessage, tokenCheck } from './context';
 import { openStore, type Store } from './db';
 import { FaultSwitch, installFaults } from './faults';
 import { serveFile } from './files';
+import { helmetOptions } from './headers';
+import { registerLimits } from './limits';
 import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
 import { homeworkRoutes } from './routes/homework';
@@ -23,12 +27,17 @@ import { remarkRoutes } from './routes/remarks';
 import { resultRoutes } from './routes/results';
 import { seedDemoSchool } from './seed';
 import { readSettings, type Settings } from './settings';
+import { sweepIncoming } from './uploads';
 import { BadInput } from './validate';
+import { CompressedFiles, serveWebFile } from './web';
 
 export interface ServiceOptions {
   port?: number;
   host?: string;
-  /** Folder of the store and the uploads; created when missing, seeded with the demo school when empty. */
+  /**
+   * Folder of the store and the files (uploads/: served; answers/: homework answers, kept;
+   * incoming/: uploads being received); created when missing, seeded with the demo school when empty.
+   */
   dataDir: string;
   /** Folder of the web app's build, served at / when given. */
   webDir?: string;
@@ -50,6 +59,8 @@ export interface ServiceInternals {
   outbox: Outbox;
   faults: FaultSwitch;
   uploadsDir: string;
+  answersDir: string;
+  incomingDir: string;
 }
 
 declare module 'fastify' {
@@ -83,16 +94,33 @@ function errorAnswer(error: FastifyError): { code: number; message: string } {
   return { code: 500, message: 'Internal error' };
 }
 
+/**
+ * Homework answers live in answers/, which is never served; a data folder from before they were
+ * kept apart has them under uploads/, and they move over at start.
+ */
+function keepAnswersApart(store: Store, uploadsDir: string, answersDir: string): void {
+  for (const name of store.submissionFiles()) {
+    const from = path.join(uploadsDir, path.basename(name));
+    if (fs.existsSync(from)) fs.renameSync(from, path.join(answersDir, path.basename(name)));
+  }
+}
+
 /** Builds the service (not listening); `inject` works on it at once. */
 export function buildServer(opts: ServiceOptions): FastifyInstance {
   const settings: Settings = { ...readSettings(), ...opts.settings };
+  setHashConcurrency(settings.hashConcurrency);
   const dataDir = path.resolve(opts.dataDir);
   const uploadsDir = path.join(dataDir, 'uploads');
+  const answersDir = path.join(dataDir, 'answers');
+  const incomingDir = path.join(dataDir, 'incoming');
   fs.mkdirSync(uploadsDir, { recursive: true });
+  fs.mkdirSync(answersDir, { recursive: true });
+  sweepIncoming(incomingDir);
   const store = openStore(dataDir);
+  keepAnswersApart(store, uploadsDir, answersDir);
   const outbox = new Outbox(opts.onOutbox ?? printOutbox);
   const faults = new FaultSwitch();
-  const ctx: Ctx = { store, settings, now: opts.now ?? Date.now, uploadsDir, outbox };
+  const ctx: Ctx = { store, settings, now: opts.now ?? Date.now, uploadsDir, answersDir, incomingDir, outbox };
 
   const app = Fastify({
     logger: opts.log ? { level: 'info' } : false,
@@ -101,7 +129,8 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
     onConstructorPoisoning: 'error',
     return503OnClosing: true,
   });
-  app.decorate('kampa', { store, outbox, faults, uploadsDir });
+  app.decorate('kampa', { store, outbox, faults, uploadsDir, answersDir, incomingDir });
+  app.register(fastifyHelmet, helmetOptions(settings.publicUrl));
   app.decorateRequest('auth', null);
   app.addHook('onClose', async () => store.close());
 
@@ -123,7 +152,7 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
   // Any origin may call the API: access goes by the token header, never by cookies.
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith(`${API_PREFIX}/`)) {
-      reply.header('access-control-allow-origin', '*');
+      reply.header('access-control-allow-origin', '*').header('cross-origin-resource-policy', 'cross-origin');
       if (request.method === 'OPTIONS') {
         await reply
           .code(204)
@@ -141,8 +170,9 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
   app.register(
     async (api) => {
       await api.register(fastifyMultipart, { limits: { fileSize: settings.uploadLimit, files: 1 } });
+      const limits = await registerLimits(api, settings);
       const onRequest = tokenCheck(ctx);
-      authRoutes(api, ctx);
+      authRoutes(api, ctx, limits);
       attendanceRoutes(api, ctx, onRequest);
       homeworkRoutes(api, ctx, onRequest);
       pickupRoutes(api, ctx, onRequest);
@@ -157,7 +187,11 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
   pageRoutes(app, ctx);
 
   // Uploads are served as plain downloads: never sniffed into another type, never run as a page.
-  const uploadHeaders = { 'x-content-type-options': 'nosniff', 'content-security-policy': 'sandbox' };
+  const uploadHeaders = {
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': 'sandbox',
+    'cross-origin-resource-policy': 'cross-origin',
+  };
   app.get('/uploads/*', async (request, reply) => {
     const rawPath = request.url.split('?')[0].slice('/uploads'.length);
     if (!(await serveFile(request, reply, uploadsDir, rawPath, { headers: uploadHeaders }))) {
@@ -167,14 +201,21 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
   });
 
   const webDir = opts.webDir ? path.resolve(opts.webDir) : undefined;
+  const compressed = new CompressedFiles();
+  if (webDir) {
+    // Compressed copies of the app's files are made while the service waits for its first page.
+    void compressed.warm(webDir);
+    app.addHook('onClose', async () => compressed.stop());
+  }
   const ownPaths = [`${API_PREFIX}/`, '/__', '/uploads/', '/media/', '/pay/', '/results/'];
   app.setNotFoundHandler(async (request, reply) => {
     const rawPath = request.url.split('?')[0];
     const own = ownPaths.some((p) => rawPath.startsWith(p)) || rawPath === API_PREFIX;
     if ((request.method === 'GET' || request.method === 'HEAD') && !own && webDir) {
-      // The web app's own files, and its index page for every other address (its screens' links).
-      if (await serveFile(request, reply, webDir, rawPath, { index: ['index.html'] })) return reply;
-      if (await serveFile(request, reply, webDir, '/index.html')) return reply;
+      // The web app's own files, and its index page for every other address (its screens' links);
+      // a missing bundle is a 404, never the page in its place.
+      if (await serveWebFile(request, reply, webDir, rawPath, compressed)) return reply;
+      if (!rawPath.startsWith('/_expo/') && (await serveWebFile(request, reply, webDir, '/index.html', compressed))) return reply;
     }
     return reply.code(404).send({ status: false, message: 'Not found' });
   });

@@ -1,10 +1,8 @@
-/** Deployment settings of the service, read from the environment with their defaults. */
-
-function intSetting(raw: string | undefined, fallback: number): number {
-  if (raw === undefined || raw.trim() === '') return fallback;
-  const value = Number(raw);
-  return Number.isFinite(value) && value > 0 ? value : fallback;
-}
+/**
+ * Deployment settings of the service: each one read from its command-line flag, else from its
+ * environment variable, else its default.
+ */
+import os from 'node:os';
 
 export interface Settings {
   /** Password given to every demo account when the demo school is first seeded. */
@@ -17,20 +15,100 @@ export interface Settings {
   codeTtlMs: number;
   /** How many wrong tries a recovery code survives. */
   codeAttempts: number;
+  /** Least time between two recovery codes for one account, in milliseconds (0: none). */
+  codeResendMs: number;
   /** How long an access token stays valid, in milliseconds. */
   tokenTtlMs: number;
+  /** Most live access tokens per account; a login beyond it drops the oldest. */
+  tokensPerAccount: number;
   /** Public address of the service when it sits behind a proxy; otherwise taken from each request. */
   publicUrl: string | undefined;
+  /** The window over which the login and recovery limits count, in milliseconds. */
+  limitWindowMs: number;
+  /** Requests per window from one client address to each login and recovery endpoint (0: no limit). */
+  limitPerAddress: number;
+  /**
+   * Per window and account (login name or e-mail address): failed logins, failed code checks and
+   * resets, and recovery requests (0: no limit).
+   */
+  limitPerAccount: number;
+  /** Password and code hashes computed at once; the rest wait, so that file reads keep threads. */
+  hashConcurrency: number;
 }
 
-export function readSettings(): Settings {
-  return {
-    demoPassword: process.env.KAMPA_DEMO_PASSWORD || 'kampa-demo',
-    bodyLimit: intSetting(process.env.KAMPA_BODY_LIMIT_BYTES, 64 * 1024),
-    uploadLimit: intSetting(process.env.KAMPA_UPLOAD_LIMIT_BYTES, 10 * 1024 * 1024),
-    codeTtlMs: intSetting(process.env.KAMPA_CODE_TTL_MINUTES, 10) * 60_000,
-    codeAttempts: intSetting(process.env.KAMPA_CODE_ATTEMPTS, 5),
-    tokenTtlMs: intSetting(process.env.KAMPA_TOKEN_TTL_DAYS, 30) * 86_400_000,
-    publicUrl: process.env.KAMPA_PUBLIC_URL?.replace(/\/+$/, '') || undefined,
+type Reader = (raw: string) => unknown;
+
+const text: Reader = (raw) => raw;
+/** A whole number above 0 times `unit`; anything else is not a setting (the default stays). */
+const positive =
+  (unit = 1): Reader =>
+  (raw) => {
+    const value = Number(raw);
+    return Number.isFinite(value) && value > 0 ? value * unit : undefined;
   };
+/** A number of 0 or more times `unit` (0 turns the limit off). */
+const zeroOrMore =
+  (unit = 1): Reader =>
+  (raw) => {
+    const value = Number(raw);
+    return Number.isFinite(value) && value >= 0 ? value * unit : undefined;
+  };
+const address: Reader = (raw) => raw.trim().replace(/\/+$/, '') || undefined;
+
+/** The threads of libuv's pool, which file reads and hashing share (4 unless UV_THREADPOOL_SIZE says). */
+export function threadPoolSize(): number {
+  const size = Number(process.env.UV_THREADPOOL_SIZE);
+  return Number.isInteger(size) && size > 0 ? size : 4;
+}
+
+/** Each setting: its key, environment variable, command-line flag and reading. */
+export const SETTINGS: { key: keyof Settings; env: string; flag: string; read: Reader }[] = [
+  { key: 'demoPassword', env: 'KAMPA_DEMO_PASSWORD', flag: 'demo-password', read: text },
+  { key: 'bodyLimit', env: 'KAMPA_BODY_LIMIT_BYTES', flag: 'body-limit-bytes', read: positive() },
+  { key: 'uploadLimit', env: 'KAMPA_UPLOAD_LIMIT_BYTES', flag: 'upload-limit-bytes', read: positive() },
+  { key: 'codeTtlMs', env: 'KAMPA_CODE_TTL_MINUTES', flag: 'code-ttl-minutes', read: positive(60_000) },
+  { key: 'codeAttempts', env: 'KAMPA_CODE_ATTEMPTS', flag: 'code-attempts', read: positive() },
+  { key: 'codeResendMs', env: 'KAMPA_CODE_RESEND_SECONDS', flag: 'code-resend-seconds', read: zeroOrMore(1000) },
+  { key: 'tokenTtlMs', env: 'KAMPA_TOKEN_TTL_DAYS', flag: 'token-ttl-days', read: positive(86_400_000) },
+  { key: 'tokensPerAccount', env: 'KAMPA_TOKENS_PER_ACCOUNT', flag: 'tokens-per-account', read: positive() },
+  { key: 'publicUrl', env: 'KAMPA_PUBLIC_URL', flag: 'public-url', read: address },
+  { key: 'limitWindowMs', env: 'KAMPA_LIMIT_WINDOW_MINUTES', flag: 'limit-window-minutes', read: positive(60_000) },
+  { key: 'limitPerAddress', env: 'KAMPA_LIMIT_PER_ADDRESS', flag: 'limit-per-address', read: zeroOrMore() },
+  { key: 'limitPerAccount', env: 'KAMPA_LIMIT_PER_ACCOUNT', flag: 'limit-per-account', read: zeroOrMore() },
+  { key: 'hashConcurrency', env: 'KAMPA_HASH_CONCURRENCY', flag: 'hash-concurrency', read: positive() },
+];
+
+export function defaultSettings(): Settings {
+  return {
+    demoPassword: 'kampa-demo',
+    bodyLimit: 64 * 1024,
+    uploadLimit: 10 * 1024 * 1024,
+    codeTtlMs: 10 * 60_000,
+    codeAttempts: 5,
+    codeResendMs: 60_000,
+    tokenTtlMs: 30 * 86_400_000,
+    tokensPerAccount: 30,
+    publicUrl: undefined,
+    limitWindowMs: 10 * 60_000,
+    limitPerAddress: 300,
+    limitPerAccount: 10,
+    // Half of the pool: a login flood leaves the other half to the files and pages.
+    hashConcurrency: Math.max(1, Math.min(Math.floor(threadPoolSize() / 2), os.availableParallelism())),
+  };
+}
+
+/**
+ * The settings: `flags` (command-line values by flag name) win over `env`, which wins over the
+ * defaults. A value that cannot be read (a word where a number belongs) leaves the default.
+ */
+export function readSettings(env: NodeJS.ProcessEnv = process.env, flags: Record<string, string | undefined> = {}): Settings {
+  const out = defaultSettings() as unknown as Record<string, unknown>;
+  for (const s of SETTINGS) {
+    for (const raw of [env[s.env], flags[s.flag]]) {
+      if (raw === undefined || raw.trim() === '') continue;
+      const value = s.read(raw);
+      if (value !== undefined) out[s.key] = value;
+    }
+  }
+  return out as unknown as Settings;
 }

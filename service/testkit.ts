@@ -127,12 +127,11 @@ export function multipart(
   return { raw: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
-/** Everything the service keeps: the store's digest and the files under the uploads folder. */
-export function storeState(service: TestService): { checksum: string; uploads: string[] } {
-  return {
-    checksum: service.app.kampa.store.checksum(),
-    uploads: fs.readdirSync(service.app.kampa.uploadsDir).sort(),
-  };
+/** Everything the service keeps: the store's digest and the files of its folders (uploads, answers, incoming). */
+export function storeState(service: TestService): { checksum: string; uploads: string[]; answers: string[]; incoming: string[] } {
+  const list = (dir: string | undefined) => (dir && fs.existsSync(dir) ? fs.readdirSync(dir).sort() : []);
+  const { store, uploadsDir, answersDir, incomingDir } = service.app.kampa;
+  return { checksum: store.checksum(), uploads: list(uploadsDir), answers: list(answersDir), incoming: list(incomingDir) };
 }
 
 // ---- shapes -----------------------------------------------------------------------------------

@@ -1,4 +1,9 @@
-/** Multipart forms: text fields plus at most one file, stored under the data folder with a safe name. */
+/**
+ * Multipart forms: text fields plus at most one file, stored under the data folder with a safe name.
+ * A file is written under a temporary name in the incoming folder and moved to its folder only when
+ * complete, so an aborted upload or a crash never leaves a partial file where files are kept; the
+ * incoming folder is emptied at start.
+ */
 import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -12,7 +17,9 @@ import { BadInput, MAX_TEXT } from './validate';
 export const ALLOWED_EXTENSIONS = ['pdf', 'png', 'jpg', 'jpeg', 'docx'] as const;
 
 export interface StoredFile {
-  /** The name under the uploads folder: a random prefix and the sanitised original name. */
+  /** The folder the file is kept in. */
+  dir: string;
+  /** The name in that folder: a random prefix and the sanitised original name. */
   storedName: string;
   /** The sanitised original name. */
   safeName: string;
@@ -44,19 +51,42 @@ export function extensionOf(name: string): string {
 }
 
 /** Deletes a stored upload (used when the form around it is refused). */
-export function discard(ctx: Ctx, file: StoredFile | undefined): void {
-  if (file) fs.rmSync(path.join(ctx.uploadsDir, file.storedName), { force: true });
+export function discard(file: StoredFile | undefined): void {
+  if (file) fs.rmSync(path.join(file.dir, file.storedName), { force: true });
+}
+
+/** Removes what was left in the incoming folder by uploads that never finished (a crash, a kill). */
+export function sweepIncoming(incomingDir: string): void {
+  fs.rmSync(incomingDir, { recursive: true, force: true });
+  fs.mkdirSync(incomingDir, { recursive: true });
+}
+
+/** An error of the machine (disk, permissions) rather than of the request. */
+function isSystemError(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && 'syscall' in error;
+}
+
+/** Waits until a write stream has let go of its file, then removes the file. */
+async function removePartial(out: fs.WriteStream, temp: string): Promise<void> {
+  if (!out.closed) {
+    await new Promise<void>((resolve) => {
+      out.once('close', resolve);
+      out.destroy();
+    });
+  }
+  await fs.promises.rm(temp, { force: true });
 }
 
 /**
- * Reads a multipart form whose one optional file part is named `fileField`. Refuses other file
- * parts, repeated fields, files of other kinds and files over the upload limit; a refused form
- * leaves nothing on disk.
+ * Reads a multipart form whose one optional file part is named `fileField`, keeping the file in
+ * `dir`. Refuses other file parts, repeated fields, files of other kinds, files over the upload
+ * limit and forms that cannot be parsed (400); a refused or aborted form leaves nothing on disk.
  */
-export async function readForm(request: FastifyRequest, ctx: Ctx, fileField: string): Promise<Form> {
+export async function readForm(request: FastifyRequest, ctx: Ctx, fileField: string, dir: string): Promise<Form> {
   if (!request.isMultipart()) throw new BadInput('The request must be a multipart form');
   const fields: Record<string, string> = {};
   let file: StoredFile | undefined;
+  let partial: { out: fs.WriteStream; temp: string } | undefined;
   try {
     const parts = request.parts({
       limits: { fileSize: ctx.settings.uploadLimit, files: 1, fields: 30, fieldSize: MAX_TEXT, parts: 31 },
@@ -80,20 +110,25 @@ export async function readForm(request: FastifyRequest, ctx: Ctx, fileField: str
         part.file.resume();
         throw new BadInput(`Only ${ALLOWED_EXTENSIONS.join(', ')} files are accepted`);
       }
-      const storedName = `${newRef(8)}-${safeName}`;
-      const target = path.join(ctx.uploadsDir, storedName);
-      file = { storedName, safeName, size: 0 };
-      await pipeline(part.file, fs.createWriteStream(target, { flags: 'wx' }));
+      const temp = path.join(ctx.incomingDir, `${newRef(8)}.part`);
+      partial = { out: fs.createWriteStream(temp, { flags: 'wx' }), temp };
+      await pipeline(part.file, partial.out);
       if (part.file.truncated) throw new BadInput('The file is too large');
-      file.size = fs.statSync(target).size;
+      const storedName = `${newRef(8)}-${safeName}`;
+      const size = partial.out.bytesWritten;
+      await fs.promises.rename(temp, path.join(dir, storedName));
+      partial = undefined;
+      file = { dir, storedName, safeName, size };
     }
   } catch (error) {
-    discard(ctx, file);
+    if (partial) await removePartial(partial.out, partial.temp);
+    discard(file);
     if (error instanceof BadInput) throw error;
     const code = (error as { code?: string }).code ?? '';
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw new BadInput('The file is too large');
-    if (code.startsWith('FST_')) throw new BadInput('The multipart form could not be read');
-    throw error;
+    if (isSystemError(error)) throw error;
+    // Whatever the parser stumbled on (no boundary, garbage, a form cut off): the request's fault.
+    throw new BadInput('The multipart form could not be read');
   }
   return { fields, file };
 }

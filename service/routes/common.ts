@@ -49,6 +49,15 @@ export function classNamed(ctx: Ctx, school: SchoolRow, classname: string): Clas
   return ctx.store.classByName(school.id, classname.trim()) ?? refuse('Unknown class');
 }
 
+/**
+ * Refuses a teacher's request about a subject they do not teach (the subject is one class's):
+ * being on a school's staff opens only the subjects and classes of one's own teaching.
+ */
+export function taughtBy(ctx: Ctx, auth: Auth, school: SchoolRow, subject: SubjectRow): SubjectRow {
+  if (!ctx.store.teaches(auth.account.id, school.id, subject.id)) refuse('You do not teach this subject in this class');
+  return subject;
+}
+
 /** The subject by its table key, offered in the given class. */
 export function subjectByTabu(ctx: Ctx, school: SchoolRow, klass: ClassRow, tabu: string): SubjectRow {
   const subject = ctx.store.subjectByTabu(school.id, tabu.trim());

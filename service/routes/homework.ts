@@ -42,7 +42,8 @@ export function homeworkRoutes(app: FastifyInstance, ctx: Ctx, onRequest: Return
   app.post('/student/submithomework', { onRequest, config: { endpoint: 'student/submithomework' } }, async (request) => {
     const auth = authOf(request);
     const student = ownStudent(ctx, auth);
-    const form = await readForm(request, ctx, 'file');
+    // Answers are kept for the school, never served at /uploads.
+    const form = await readForm(request, ctx, 'file', ctx.answersDir);
     try {
       const f = formFields(form, ['admissionnumber', 'assignmentidx', 'messagex'], ['SchoolUrl', 'schoolID']);
       if (f.admissionnumber.trim() !== student.admissionnumber) refuse('No student with this admission number on this login');
@@ -61,7 +62,7 @@ export function homeworkRoutes(app: FastifyInstance, ctx: Ctx, onRequest: Return
         ctx.now(),
       );
     } catch (error) {
-      discard(ctx, form.file);
+      discard(form.file);
       throw error;
     }
     return {

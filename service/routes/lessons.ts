@@ -5,7 +5,7 @@ import { authOf, baseUrl, type Ctx, type tokenCheck } from '../context';
 import { lessonPlan } from '../records';
 import { discard, formFields, readForm } from '../uploads';
 import { refuse } from '../validate';
-import { classNamed, ownStudent, staffSchool, subjectByIdx } from './common';
+import { classNamed, ownStudent, staffSchool, subjectByIdx, taughtBy } from './common';
 import { schoolSegment } from './results';
 
 function isCalendarDate(text: string): boolean {
@@ -26,12 +26,12 @@ export function lessonRoutes(app: FastifyInstance, ctx: Ctx, onRequest: ReturnTy
 
   app.post('/educator/createLessonPlan', { onRequest, config: { endpoint: 'educator/createLessonPlan' } }, async (request) => {
     const auth = authOf(request);
-    const form = await readForm(request, ctx, 'studentFile[]');
+    const form = await readForm(request, ctx, 'studentFile[]', ctx.uploadsDir);
     try {
       const f = formFields(form, ['SchoolUrl', 'subject_id', 'class', 'topic', 'subTopic', 'date', 'note'], ['curriculum']);
       const { school, educator } = staffSchool(ctx, auth, f.SchoolUrl);
       const klass = classNamed(ctx, school, f.class);
-      const subject = subjectByIdx(ctx, school, klass, f.subject_id);
+      const subject = taughtBy(ctx, auth, school, subjectByIdx(ctx, school, klass, f.subject_id));
       if (f.topic.trim() === '') refuse('Please enter a topic');
       if (f.subTopic.trim() === '') refuse('Please enter a sub-topic');
       if (f.note.trim() === '') refuse('Please enter the note');
@@ -52,7 +52,7 @@ export function lessonRoutes(app: FastifyInstance, ctx: Ctx, onRequest: ReturnTy
         created_at: ctx.now(),
       });
     } catch (error) {
-      discard(ctx, form.file);
+      discard(form.file);
       throw error;
     }
     return { status: true, message: 'Lesson plan created' };

@@ -45,6 +45,7 @@ function svg(reply: FastifyReply, body: string): FastifyReply {
     .header('content-type', 'image/svg+xml')
     .header('cache-control', 'public, max-age=86400')
     .header('x-content-type-options', 'nosniff')
+    .header('cross-origin-resource-policy', 'cross-origin')
     .send(body);
 }
 

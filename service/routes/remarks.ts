@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { authOf, baseUrl, type Ctx, type tokenCheck } from '../context';
 import { studentDetails } from '../records';
 import { readFields, readQuery, refuse } from '../validate';
-import { classNamed, sessionOf, staffSchool, subjectByTabu, termOf } from './common';
+import { classNamed, sessionOf, staffSchool, subjectByTabu, taughtBy, termOf } from './common';
 import { schoolSegment, totalScore } from './results';
 
 const REMARK_TYPES = ['endofterm', 'midterm'] as const;
@@ -17,10 +17,11 @@ function remarkType(value: string): (typeof REMARK_TYPES)[number] {
 
 export function remarkRoutes(app: FastifyInstance, ctx: Ctx, onRequest: ReturnType<typeof tokenCheck>): void {
   app.get('/educator/studentForRemark/*', { onRequest, config: { endpoint: 'educator/studentForRemark' } }, async (request) => {
-    const { school } = staffSchool(ctx, authOf(request), schoolSegment(request, 'educator/studentForRemark'));
+    const auth = authOf(request);
+    const { school } = staffSchool(ctx, auth, schoolSegment(request, 'educator/studentForRemark'));
     const q = readQuery(request.query, ['term', 'class', 'session', 'subjectTabu', 'remarkType']);
     const klass = classNamed(ctx, school, q.class);
-    const subject = subjectByTabu(ctx, school, klass, q.subjectTabu);
+    const subject = taughtBy(ctx, auth, school, subjectByTabu(ctx, school, klass, q.subjectTabu));
     const term = termOf(ctx, school, q.term);
     const year = sessionOf(ctx, school, q.session);
     const type = remarkType(q.remarkType);
@@ -53,9 +54,10 @@ export function remarkRoutes(app: FastifyInstance, ctx: Ctx, onRequest: ReturnTy
       admissionNumber: 'text',
       SchoolUrl: 'text',
     });
-    const { school } = staffSchool(ctx, authOf(request), body.SchoolUrl);
+    const auth = authOf(request);
+    const { school } = staffSchool(ctx, auth, body.SchoolUrl);
     const klass = classNamed(ctx, school, body.class);
-    const subject = subjectByTabu(ctx, school, klass, body.subjecttabu);
+    const subject = taughtBy(ctx, auth, school, subjectByTabu(ctx, school, klass, body.subjecttabu));
     const term = termOf(ctx, school, body.term);
     const year = sessionOf(ctx, school, body.session);
     const type = remarkType(body.remarkType);

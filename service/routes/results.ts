@@ -5,7 +5,17 @@ import { API_PREFIX, authOf, baseUrl, type Ctx, type tokenCheck } from '../conte
 import type { ScoreRow, StudentRow } from '../db';
 import { resultItem, studentDetails } from '../records';
 import { pathSegments, readFields, readQuery, refuse } from '../validate';
-import { childOfParentRecord, classNamed, ownStudent, sessionOf, staffSchool, subjectByIdx, subjectByTabu, termOf } from './common';
+import {
+  childOfParentRecord,
+  classNamed,
+  ownStudent,
+  sessionOf,
+  staffSchool,
+  subjectByIdx,
+  subjectByTabu,
+  taughtBy,
+  termOf,
+} from './common';
 
 /** The assessments of a subject in a term, with the highest score each allows. */
 export const ASSESSMENTS = [
@@ -53,10 +63,11 @@ export function resultRoutes(app: FastifyInstance, ctx: Ctx, onRequest: ReturnTy
     '/educators/getStudentOfferingSubject/*',
     { onRequest, config: { endpoint: 'educators/getStudentOfferingSubject' } },
     async (request) => {
-      const { school } = staffSchool(ctx, authOf(request), schoolSegment(request, 'educators/getStudentOfferingSubject'));
+      const auth = authOf(request);
+      const { school } = staffSchool(ctx, auth, schoolSegment(request, 'educators/getStudentOfferingSubject'));
       const q = readQuery(request.query, ['term', 'class', 'session', 'subjectTabu']);
       const klass = classNamed(ctx, school, q.class);
-      const subject = subjectByTabu(ctx, school, klass, q.subjectTabu);
+      const subject = taughtBy(ctx, auth, school, subjectByTabu(ctx, school, klass, q.subjectTabu));
       const term = termOf(ctx, school, q.term);
       const year = sessionOf(ctx, school, q.session);
       const base = baseUrl(ctx, request);
@@ -84,9 +95,10 @@ export function resultRoutes(app: FastifyInstance, ctx: Ctx, onRequest: ReturnTy
       subject_id: 'text',
       allowexam: 'text?',
     });
-    const { school } = staffSchool(ctx, authOf(request), body.SchoolUrl);
+    const auth = authOf(request);
+    const { school } = staffSchool(ctx, auth, body.SchoolUrl);
     const klass = classNamed(ctx, school, body.class);
-    const subject = subjectByIdx(ctx, school, klass, body.subject_id);
+    const subject = taughtBy(ctx, auth, school, subjectByIdx(ctx, school, klass, body.subject_id));
     const term = termOf(ctx, school, body.term);
     const year = sessionOf(ctx, school, body.session);
     const student = ctx.store.studentInClass(klass.id, body.admissionnumber.trim()) ?? refuse('No such student in this class');
