@@ -75,6 +75,7 @@ export default function decodeLogin(): BenchReport {
     ],
     { warmup: 10, runs: 25 },
   );
+  if (!parse || !decode) throw new Error('both candidates must be measured');
   const ratio = decode.medianMs / parse.medianMs;
   return {
     title: 'Login answer decoding',

@@ -19,7 +19,8 @@ export type Benchmark = () => BenchReport | Promise<BenchReport>;
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  if (sorted.length === 0) return NaN;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 /** Keeps results alive so that the engine cannot drop the measured work. */
@@ -51,8 +52,8 @@ export function compare(
     candidates.forEach((c, j) => {
       const start = process.hrtime.bigint();
       sink = c.fn();
-      samples[j].push(Number(process.hrtime.bigint() - start) / 1e6);
+      samples[j]!.push(Number(process.hrtime.bigint() - start) / 1e6);
     });
   }
-  return candidates.map((c, j) => ({ name: c.name, medianMs: median(samples[j]), runs }));
+  return candidates.map((c, j) => ({ name: c.name, medianMs: median(samples[j]!), runs }));
 }

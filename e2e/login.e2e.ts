@@ -23,7 +23,7 @@ journey(
       apiRequests('/login').map((r) => [r.path, r.status]),
       [[STUDENT_LOGIN_PATH, 200]],
     );
-    const body = JSON.parse(apiRequests('/login')[0].postData ?? '{}');
+    const body = JSON.parse(apiRequests('/login')[0]?.postData ?? '{}');
     assert.deepEqual(Object.keys(body), ['phone', 'password', 'userType']);
     assert.equal(body.userType, null);
   },

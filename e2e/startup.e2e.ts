@@ -63,8 +63,8 @@ journey(
       [STUDENT_LOGIN_PATH, STUDENT_LOGIN_PATH],
     );
     assert.deepEqual(
-      JSON.parse(logins[1].postData ?? '{}'),
-      JSON.parse(logins[0].postData ?? '{}'),
+      JSON.parse(logins[1]?.postData ?? '{}'),
+      JSON.parse(logins[0]?.postData ?? '{}'),
     );
   },
 );

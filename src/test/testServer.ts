@@ -65,7 +65,7 @@ export interface TestServer {
 
 function pairs(raw: string[]): [string, string][] {
   const out: [string, string][] = [];
-  for (let i = 0; i + 1 < raw.length; i += 2) out.push([raw[i], raw[i + 1]]);
+  for (let i = 0; i + 1 < raw.length; i += 2) out.push([raw[i]!, raw[i + 1]!]);
   return out;
 }
 
@@ -173,14 +173,14 @@ export interface MultipartPart {
 
 function dispositionParam(disposition: string, param: string): string | null {
   const match = new RegExp(`;\\s*${param}="((?:[^"\\\\]|\\\\.)*)"`, 'i').exec(disposition);
-  return match ? match[1] : null;
+  return match?.[1] ?? null;
 }
 
 /** Parses a multipart/form-data body into its parts, in order. */
 export function parseMultipart(body: Buffer, contentType: string | undefined): MultipartPart[] {
   const boundaryMatch = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType ?? '');
   if (!boundaryMatch) throw new Error(`not a multipart content type: ${contentType}`);
-  const boundary = Buffer.from(`--${(boundaryMatch[1] ?? boundaryMatch[2]).trim()}`);
+  const boundary = Buffer.from(`--${(boundaryMatch[1] ?? boundaryMatch[2] ?? '').trim()}`);
   const parts: MultipartPart[] = [];
   let pos = body.indexOf(boundary);
   if (pos < 0) throw new Error('boundary not found');

@@ -26,7 +26,7 @@ function formatMoney(value: number): string {
   // toFixed rounds the exact binary value half away from zero; it is exact below 1e21.
   const fixed = Math.abs(value).toFixed(2);
   if (fixed.includes('e')) return (value < 0 ? '-' : '') + fixed;
-  const [whole, fraction] = fixed.split('.');
+  const [whole = '0', fraction = '00'] = fixed.split('.');
   const negative = value < 0 && fixed !== '0.00';
   return `${negative ? '-' : ''}${groupThousands(whole)}.${fraction}`;
 }

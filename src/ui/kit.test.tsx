@@ -333,17 +333,16 @@ describe('sevenOptionMenuIconsStudent', () => {
     '"%s" runs action number %i and no other',
     (label, index) => {
       const actions = labels.map(() => jest.fn());
-      render(
-        sevenOptionMenuIconsStudent(
-          actions[0],
-          actions[1],
-          actions[2],
-          actions[3],
-          actions[4],
-          actions[5],
-          actions[6],
-        ),
-      );
+      const [a0, a1, a2, a3, a4, a5, a6] = actions as [
+        jest.Mock,
+        jest.Mock,
+        jest.Mock,
+        jest.Mock,
+        jest.Mock,
+        jest.Mock,
+        jest.Mock,
+      ];
+      render(sevenOptionMenuIconsStudent(a0, a1, a2, a3, a4, a5, a6));
       fireEvent.press(screen.getByRole('button', { name: label }));
       expect(actions.map((a) => a.mock.calls.length)).toEqual(
         labels.map((_, i) => (i === index ? 1 : 0)),

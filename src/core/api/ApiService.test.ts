@@ -289,8 +289,8 @@ describe('what is sent', () => {
     await upload();
     const headers = appHeaders(server.last());
     expect(headers.slice(0, 2)).toEqual([['accept', 'application/json'], tokenHeader('')]);
-    expect(headers[2][0]).toBe('content-type');
-    expect(headers[2][1]).toMatch(/^multipart\/form-data; boundary=/);
+    expect(headers[2]![0]).toBe('content-type');
+    expect(headers[2]![1]).toMatch(/^multipart\/form-data; boundary=/);
   });
 });
 
@@ -330,7 +330,7 @@ describe('multipart upload', () => {
         '42',
         'Ìdáhùn mi — ẹ ṣé',
       ]);
-      const filePart = parts[3];
+      const filePart = parts[3]!;
       expect(filePart.headers['content-type']).toBe('application/octet-stream');
       expect(filePart.data.equals(pdf)).toBe(true);
       expect(server.last().path).toBe(`/${submitHomeworkPath}`);
@@ -376,7 +376,7 @@ describe('multipart upload', () => {
     ],
   ])('the file name of %s', async (_, overrides, expected) => {
     await testApi.uploadDoc(answerFile(overrides), apiUrl(submitHomeworkPath), {});
-    expect(sentParts()[0].filename).toBe(expected);
+    expect(sentParts()[0]!.filename).toBe(expected);
   });
 
   it('a web file given only by its data: address is read from it', async () => {
@@ -385,7 +385,7 @@ describe('multipart upload', () => {
       name: 'answer.pdf',
     };
     await testApi.uploadDoc(file, apiUrl(submitHomeworkPath), {});
-    const [part] = sentParts();
+    const part = sentParts()[0]!;
     expect(part.filename).toBe('answer.pdf');
     expect(part.data.equals(pdf)).toBe(true);
   });

@@ -30,7 +30,7 @@ export function decodeLatin1(bytes: Uint8Array): string {
 
 export function decodeAscii(bytes: Uint8Array): string {
   for (let i = 0; i < bytes.length; i++) {
-    if (bytes[i] > 0x7f) throw new MalformedTextError('US-ASCII', i);
+    if (bytes[i]! > 0x7f) throw new MalformedTextError('US-ASCII', i);
   }
   return fromCodes(bytes);
 }
@@ -43,7 +43,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
   let i = 0;
   while (i < n) {
     const start = i;
-    const b0 = bytes[i++];
+    const b0 = bytes[i++]!; // i < n
     let cp: number;
     if (b0 < 0x80) {
       cp = b0;
@@ -67,7 +67,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
       }
       if (i + need > n) throw new MalformedTextError('UTF-8', start);
       for (let k = 0; k < need; k++) {
-        const b = bytes[i++];
+        const b = bytes[i++]!; // i + need <= n
         if ((b & 0xc0) !== 0x80) throw new MalformedTextError('UTF-8', start);
         cp = (cp << 6) | (b & 0x3f);
       }

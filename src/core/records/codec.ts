@@ -150,13 +150,14 @@ export function record<F extends Fields>(name: string, fields: F): RecordCodec<F
     const source = json as Record<string, unknown>;
     const out: Record<string, unknown> = {};
     for (let i = 0; i < count; i++) {
-      const key = keys[i];
+      // i < count: both lists hold an entry for it.
+      const key = keys[i]!;
       const value = source[key];
       if (value === undefined || value === null) {
         out[key] = null;
         continue;
       }
-      switch (kinds[i]) {
+      switch (kinds[i]!) {
         case TEXT:
           if (typeof value !== 'string') throw new RecordReadError(joinPath(path, key), 'a string');
           out[key] = value;
@@ -170,7 +171,7 @@ export function record<F extends Fields>(name: string, fields: F): RecordCodec<F
           out[key] = value;
           break;
         default:
-          out[key] = types[i].read(value, joinPath(path, key));
+          out[key] = types[i]!.read(value, joinPath(path, key));
       }
     }
     return out as RecordValue<F>;
@@ -196,9 +197,9 @@ export function record<F extends Fields>(name: string, fields: F): RecordCodec<F
     toJson(value) {
       const out: Record<string, unknown> = {};
       for (let i = 0; i < count; i++) {
-        const key = keys[i];
+        const key = keys[i]!;
         const v = (value as Record<string, unknown>)[key];
-        out[key] = v === undefined || v === null ? null : types[i].write(v);
+        out[key] = v === undefined || v === null ? null : types[i]!.write(v);
       }
       return out;
     },

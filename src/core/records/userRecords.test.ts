@@ -24,7 +24,7 @@ describe('UserLoginResponse reading', () => {
   });
 
   it('reads nested lists element by element, in order, and leaves a missing list absent', () => {
-    const [user] = read(
+    const user = read(
       answer([
         {
           token: 't-1',
@@ -34,7 +34,7 @@ describe('UserLoginResponse reading', () => {
           SchoolFullDetails: [{ name: 'Hill School', email: 'office@hill.test' }],
         },
       ]),
-    ).data!;
+    ).data![0]!;
     expect(user.token).toBe('t-1');
     expect(user.sessionList).toEqual([{ year: '2023/2024' }, { year: '2024/2025' }]);
     expect(user.classList).toEqual([{ classname: 'JSS1', schoolid: '4', tabu: null }]);
@@ -54,7 +54,7 @@ describe('UserLoginResponse reading', () => {
     ['an array', [1, 'two', { three: 3 }]],
     ['a boolean', false],
   ])('keeps address, dawn_sisi and LGA holding %s and writes them back unchanged', (_, value) => {
-    const [user] = read(answer([{ address: value, dawn_sisi: value, LGA: value }])).data!;
+    const user = read(answer([{ address: value, dawn_sisi: value, LGA: value }])).data![0]!;
     expect(user.address).toEqual(value);
     const written = UserData.toJson(user);
     expect([written.address, written.dawn_sisi, written.LGA]).toEqual([value, value, value]);
@@ -130,7 +130,7 @@ describe('UserData writing', () => {
     const back = UserLoginResponse.toJson(response);
     expect(Object.keys(back)).toEqual(['status', 'data', 'message']);
     expect(read(JSON.stringify(back))).toEqual(response);
-    const user = (back.data as Record<string, unknown>[])[0];
+    const user = (back.data as Record<string, unknown>[])[0]!;
     expect(user.subjectList).toEqual([
       {
         classname: null,

@@ -49,9 +49,9 @@ describe('web secure store', () => {
   it('uses a fresh IV for every write', async () => {
     const { store, entries } = setUp();
     await store.setItem('loginRequest', secret);
-    const first = [...entries.values()][0];
+    const first = [...entries.values()][0]!;
     await store.setItem('loginRequest', secret);
-    const second = [...entries.values()][0];
+    const second = [...entries.values()][0]!;
     expect(second).not.toBe(first);
     expect(first.split('.')[1]).not.toBe(second.split('.')[1]);
   });
@@ -78,7 +78,7 @@ describe('web secure store', () => {
   ])('reads %s as none', async (_, tamper) => {
     const { store, entries } = setUp();
     await store.setItem('loginRequest', secret);
-    const [name, value] = [...entries.entries()][0];
+    const [name, value] = [...entries.entries()][0]!;
     entries.set(name, tamper(value));
     await expect(store.getItem('loginRequest')).resolves.toBeNull();
   });
@@ -86,7 +86,7 @@ describe('web secure store', () => {
   it('does not let a value moved to another entry name be read there', async () => {
     const { store, entries } = setUp();
     await store.setItem('loginRequest', secret);
-    const [name, value] = [...entries.entries()][0];
+    const [name, value] = [...entries.entries()][0]!;
     entries.set(name.replace('loginRequest', 'other'), value);
     expect(await store.getItem('other')).toBeNull();
   });

@@ -146,7 +146,7 @@ describe('LoginCubit answers', () => {
     cubit.passwordChanged('secret');
     await cubit.postParentLogin();
     expect(states).toEqual(['LoadingState', 'success: status false']);
-    expect((cubit.state as LoginSuccessfulState).response.data?.[0].usertype).toBe('educator');
+    expect((cubit.state as LoginSuccessfulState).response.data?.[0]?.usertype).toBe('educator');
   });
 });
 

@@ -155,7 +155,7 @@ describe('TeacherBottomNavigation', () => {
       'Musa Bello, PARENT | Grove Hill School',
     ]);
 
-    fireEvent.press(entries[1]);
+    fireEvent.press(entries[1]!);
 
     expect(await screen.findByText('Change student')).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: 'Switch Account' })).toBeNull();

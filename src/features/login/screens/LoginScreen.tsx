@@ -111,8 +111,9 @@ export function LoginScreen(): React.ReactElement {
     if (index === tab) return;
     setTab(index);
     // Kept here as well: a change equal to the holder's current state is not announced again.
-    setLoginType(LOGIN_TYPES[index]);
-    loginCubit.loginTypeChanged(LOGIN_TYPES[index]);
+    const type = LOGIN_TYPES[index] ?? 'parent';
+    setLoginType(type);
+    loginCubit.loginTypeChanged(type);
   };
 
   const login = () => {
