@@ -1,0 +1,193 @@
+/**
+ * A modal, draggable bottom sheet for choosing from a list (and for short confirmations). It lives in
+ * its own module so that the bottom-sheet library stays out of the app's entry: import it as
+ * '@/ui/PickerSheet' from the screens that open one, never through the kit's barrel.
+ */
+import BottomSheet, {
+  BottomSheetBackdrop,
+  BottomSheetFlatList,
+  BottomSheetScrollView,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { appFrameSize } from './appFrame';
+import { AppColors } from './colors';
+import { h, r, useScale, w } from './scale';
+
+/** A sheet height as a share of the screen height, such as "55%". */
+export type SnapPoint = `${number}%`;
+
+export interface PickerSheetProps {
+  /**
+   * While true the sheet is open. Setting it to false slides the sheet away and then removes it;
+   * the owner sets it to false when a choice is made and from `onDismiss`.
+   */
+  visible: boolean;
+  /** Called when the person dismisses the sheet: a touch outside it, or the back button. */
+  onDismiss: () => void;
+  /** The heights the sheet can be dragged to, lowest first ("30%", "55%", "85%"). */
+  snapPoints: readonly SnapPoint[];
+  /** The position in `snapPoints` at which the sheet opens. */
+  openIndex: number;
+  /** What assistive technology calls the sheet (its title). */
+  label: string;
+  /** Shows a short drag bar at the top of the sheet (40 x 4). */
+  dragBar?: boolean;
+  /** The sheet's background colour; white unless given. */
+  backgroundColor?: string;
+  /**
+   * The content. A list taller than the sheet should be a `PickerSheetScrollView` or
+   * `PickerSheetList`, so that scrolling the list and dragging the sheet work together.
+   */
+  children: React.ReactNode;
+}
+
+function Backdrop(props: BottomSheetBackdropProps): React.ReactElement {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+      opacity={0.5}
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel="Close"
+      accessibilityHint="Closes the sheet"
+    />
+  );
+}
+
+/**
+ * The modal sheet: a half-opaque backdrop whose touch closes the sheet, over which the sheet rises to
+ * `snapPoints[openIndex]` and can be dragged between the lowest and the highest snap point. A touch
+ * on the sheet's own background does nothing. Only the given snap points apply (no sizing by
+ * content). On a wide browser window the sheet keeps to the app's phone-sized column.
+ */
+export function PickerSheet({
+  visible,
+  onDismiss,
+  snapPoints,
+  openIndex,
+  label,
+  dragBar = false,
+  backgroundColor = AppColors.white,
+  children,
+}: PickerSheetProps): React.ReactElement | null {
+  useScale();
+  const sheet = useRef<BottomSheet>(null);
+  const window = useWindowDimensions();
+  const frame = appFrameSize(window);
+  // Mounted from opening until the sheet has slid away after `visible` turned false.
+  const [mounted, setMounted] = useState(visible);
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) setMounted(true);
+  }
+  const dismissRef = useRef(onDismiss);
+  const visibleRef = useRef(visible);
+  useLayoutEffect(() => {
+    dismissRef.current = onDismiss;
+    visibleRef.current = visible;
+  });
+
+  useEffect(() => {
+    if (!visible) sheet.current?.close();
+  }, [visible]);
+
+  // The owner hears of a dismissal once per opening.
+  const told = useRef(false);
+  useEffect(() => {
+    if (visible) told.current = false;
+  }, [visible]);
+  const tellOwner = useCallback(() => {
+    if (!visibleRef.current || told.current) return;
+    told.current = true;
+    dismissRef.current();
+  }, []);
+
+  const onAnimate = useCallback(
+    (_from: number, to: number) => {
+      // A backdrop touch starts the closing slide: the owner hears of it at once.
+      if (to === -1) tellOwner();
+    },
+    [tellOwner],
+  );
+
+  const onChange = useCallback(
+    (index: number) => {
+      if (index !== -1) return;
+      // Closed, by the owner or by the person: the modal layer goes with it.
+      tellOwner();
+      setMounted(false);
+    },
+    [tellOwner],
+  );
+
+  if (!mounted) return null;
+  const start = Math.min(Math.max(openIndex, 0), snapPoints.length - 1);
+  return (
+    <Modal visible transparent animationType="none" onRequestClose={tellOwner} statusBarTranslucent>
+      <GestureHandlerRootView style={styles.fill}>
+        <View style={styles.window}>
+          <View style={[styles.column, { width: frame.width }]}>
+            <BottomSheet
+              ref={sheet}
+              index={start}
+              snapPoints={snapPoints as SnapPoint[]}
+              enableDynamicSizing={false}
+              enablePanDownToClose={false}
+              backdropComponent={Backdrop}
+              onChange={onChange}
+              onAnimate={onAnimate}
+              handleComponent={dragBar ? DragBar : null}
+              backgroundStyle={[
+                styles.background,
+                { backgroundColor, borderTopLeftRadius: r(10), borderTopRightRadius: r(10) },
+              ]}
+              accessible={false}
+            >
+              <View role="dialog" aria-label={label} style={styles.fill}>
+                {children}
+              </View>
+            </BottomSheet>
+          </View>
+        </View>
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+function DragBar(): React.ReactElement {
+  return (
+    <View style={[styles.dragBarArea, { paddingVertical: h(10) }]}>
+      <View
+        style={[styles.dragBar, { width: w(40), height: h(4), borderRadius: r(2) }]}
+        aria-hidden
+      />
+    </View>
+  );
+}
+
+/** A plain (non-scrolling) content area of the sheet that fills it. */
+export const PickerSheetView = BottomSheetView;
+
+/** A scrolling content area driven by the sheet: dragging it at its top drags the sheet. */
+export const PickerSheetScrollView = BottomSheetScrollView;
+
+/** A long list inside the sheet, driven by the sheet like `PickerSheetScrollView`. */
+export const PickerSheetList = BottomSheetFlatList;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  window: { flex: 1, alignItems: 'center' },
+  column: { flex: 1 },
+  background: {},
+  dragBarArea: { alignItems: 'center' },
+  dragBar: { backgroundColor: AppColors.hint },
+});
