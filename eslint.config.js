@@ -1,9 +1,120 @@
+/**
+ * ESLint: Expo's rules, plus the rules that hold the house together.
+ *
+ * Import boundaries (`no-restricted-imports`, read from the import as written, so they hold whether
+ * or not the target exists yet), over the `@/…` alias and relative paths alike:
+ * - src/core imports nothing of src/features, src/ui or src/app;
+ * - src/ui (the kit) imports nothing of src/features, src/app or src/core/session;
+ * - a module of src/features/<name> reaches another feature only through its front door
+ *   `@/features/<other>` (its index.ts): never `@/features/<other>/…`, never a relative path;
+ * - only tests (`*.test.ts(x)`, src/test itself, e2e, bench) import the test support in src/test.
+ * A relative import is refused when it climbs (`../`) to a folder named like a forbidden area or
+ * another feature: inside an area, name folders otherwise.
+ *
+ * Text: in the app's screens, text is drawn only inside `Text` (react-native/no-raw-text).
+ */
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const reactNative = require('eslint-plugin-react-native');
+
+const sourceExtensions = '{js,jsx,mjs,cjs,ts,tsx}';
+const inFolder = (folder) => [`${folder}/**/*.${sourceExtensions}`];
+const testFiles = ['**/*.test.{ts,tsx}', 'src/test/**', 'e2e/**', 'bench/**'];
+
+/** The feature rooms: the folders of src/features. */
+const features = fs
+  .readdirSync(path.join(__dirname, 'src', 'features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const messages = {
+  core: 'core is the mechanism every feature uses: it imports no feature, kit or app module.',
+  ui: 'The kit imports no feature, app module or session: names and data arrive as props.',
+  frontDoor:
+    "A feature reaches another feature only through its front door: import from '@/features/<name>'.",
+  testSupport: 'src/test is test support: only tests may import it.',
+};
+
+/** A relative import that climbs out to `target` (a path below some parent folder). */
+const climbingTo = (target) => `^(\\./)?(\\.\\./)+(${target})(/|$)`;
+/** An alias import of `target` (a path below src/). */
+const alias = (target) => `^@/(${target})(/|$)`;
+
+/** The patterns that refuse importing `target` in either spelling. */
+function refuse(target, message) {
+  return [
+    { regex: alias(target), message },
+    { regex: climbingTo(target), message },
+  ];
+}
+
+const testSupport = [
+  ...refuse('test', messages.testSupport),
+  // From a file directly in src/ or from the repository root.
+  { regex: '^\\./(src/)?test(/|$)', message: messages.testSupport },
+];
+
+/** A feature's patterns: no deep alias import of any feature, no relative path into another. */
+function featurePatterns(others) {
+  return [
+    { regex: '^@/features/[^/]+/', message: messages.frontDoor },
+    ...(others.length
+      ? [{ regex: climbingTo(`(features/)?(${others.join('|')})`), message: messages.frontDoor }]
+      : []),
+  ];
+}
+
+/** Each area: its files and the patterns its modules must not import. Later areas win. */
+const areas = [
+  { files: [`**/*.${sourceExtensions}`], patterns: [] },
+  { files: inFolder('src/core'), patterns: refuse('features|ui|app', messages.core) },
+  {
+    files: inFolder('src/ui'),
+    patterns: [...refuse('features|app', messages.ui), ...refuse('core/session', messages.ui)],
+  },
+  // A folder of src/features not yet on disk (a file linted from text) is kept from every feature.
+  { files: inFolder('src/features'), patterns: featurePatterns(features) },
+  ...features.map((name) => ({
+    files: inFolder(`src/features/${name}`),
+    patterns: featurePatterns(features.filter((other) => other !== name)),
+  })),
+];
+
+function restrictedImports(patterns) {
+  return patterns.length ? ['error', { patterns }] : 'off';
+}
+
+// Each area twice: its production files also refuse the test support; its tests do not.
+const boundaryBlocks = areas.flatMap(({ files, patterns }) => [
+  {
+    files,
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': restrictedImports([...patterns, ...testSupport]) },
+  },
+  {
+    // Nested arrays: a file must match both patterns (the area's, and a test file's).
+    files: files.flatMap((area) => testFiles.map((test) => [area, test])),
+    rules: { 'no-restricted-imports': restrictedImports(patterns) },
+  },
+]);
 
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'node_modules/*', '.data/*', 'e2e/artifacts/*', 'coverage/*'],
+  },
+  // This file runs in Node.
+  { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
+  ...boundaryBlocks,
+  {
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-native': reactNative },
+    rules: {
+      // Text components of the toolkits that draw their string children inside a Text.
+      'react-native/no-raw-text': ['error', { skip: ['Snackbar'] }],
+    },
   },
 ]);

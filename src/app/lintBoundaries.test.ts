@@ -1,0 +1,151 @@
+/** @jest-environment node */
+import path from 'node:path';
+
+import { ESLint } from 'eslint';
+
+/**
+ * The house rules in lint: each sample source, linted as if it were the file at its path, is
+ * refused by the named rule, or accepted with no error (an unresolved import aside).
+ */
+const root = path.resolve(__dirname, '../..');
+// The repository's own configuration, handed over loaded: ESLint would load the file with a dynamic
+// import, which Jest's module sandbox does not offer.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require(path.join(root, 'eslint.config.js')) as ESLint.Options['overrideConfig'];
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+
+const importing = (specifier: string) =>
+  `import { x } from '${specifier}';\n\nexport const y = x;\n`;
+
+type Case = [what: string, filePath: string, code: string, refusedBy: string | null];
+
+const boundaries = 'no-restricted-imports';
+const cases: Case[] = [
+  // core imports no feature, kit or app module
+  [
+    'core importing a feature',
+    'src/core/cubit/Sample.ts',
+    importing('@/features/login'),
+    boundaries,
+  ],
+  [
+    'core importing a feature by a relative path',
+    'src/core/cubit/Sample.ts',
+    importing('../../features/login/LoginCubit'),
+    boundaries,
+  ],
+  ['core importing the kit', 'src/core/api/Sample.ts', importing('@/ui'), boundaries],
+  ['core importing the app', 'src/core/Sample.ts', importing('@/app/features'), boundaries],
+  ['core importing core', 'src/core/cubit/Sample.ts', importing('@/core/records'), null],
+  // the kit imports no feature, app module or session
+  [
+    'the kit importing the session',
+    'src/ui/Sample.tsx',
+    importing('@/core/session/session'),
+    boundaries,
+  ],
+  [
+    'the kit importing the session by a relative path',
+    'src/ui/Sample.tsx',
+    importing('../core/session/sessionStore'),
+    boundaries,
+  ],
+  ['the kit importing a feature', 'src/ui/Sample.tsx', importing('@/features/shells'), boundaries],
+  ['the kit importing the app', 'src/ui/Sample.tsx', importing('../app/App'), boundaries],
+  ['the kit importing core records', 'src/ui/Sample.tsx', importing('@/core/records'), null],
+  // features meet only through front doors
+  [
+    "a feature importing another feature's screen",
+    'src/features/homes/screens/Sample.tsx',
+    importing('@/features/other/screens/X'),
+    boundaries,
+  ],
+  [
+    "a feature importing another feature's holder",
+    'src/features/homes/Sample.ts',
+    importing('@/features/login/LoginCubit'),
+    boundaries,
+  ],
+  [
+    'a feature reaching into another by a relative path',
+    'src/features/homes/screens/Sample.tsx',
+    importing('../../login/LoginCubit'),
+    boundaries,
+  ],
+  [
+    "a feature reaching another's front door by a relative path",
+    'src/features/homes/Sample.ts',
+    importing('../login'),
+    boundaries,
+  ],
+  [
+    "a feature importing another's front door",
+    'src/features/homes/screens/Sample.tsx',
+    importing('@/features/login'),
+    null,
+  ],
+  [
+    'a feature importing its own files',
+    'src/features/shells/screens/Sample.tsx',
+    importing('../ShellScaffold'),
+    null,
+  ],
+  // only tests import the test support
+  [
+    'a screen importing test support',
+    'src/features/homes/Sample.tsx',
+    importing('@/test/renderApp'),
+    boundaries,
+  ],
+  [
+    'core importing test support',
+    'src/core/api/Sample.ts',
+    importing('../../test/testServer'),
+    boundaries,
+  ],
+  ['a file of src/ importing test support', 'src/Sample.ts', importing('./test/login'), boundaries],
+  [
+    'the app importing test support',
+    'src/app/Sample.tsx',
+    importing('@/test/renderApp'),
+    boundaries,
+  ],
+  [
+    'a test importing test support',
+    'src/features/homes/Sample.test.tsx',
+    importing('@/test/renderApp'),
+    null,
+  ],
+  ['test support importing test support', 'src/test/Sample.ts', importing('./testServer'), null],
+  [
+    'a browser test importing test support',
+    'e2e/sample.e2e.ts',
+    importing('../src/test/login'),
+    null,
+  ],
+  // text only inside Text
+  [
+    'raw text in a View',
+    'src/features/homes/Sample.tsx',
+    "import { View } from 'react-native';\n\nexport const y = <View>Hello</View>;\n",
+    'react-native/no-raw-text',
+  ],
+  [
+    'text inside Text',
+    'src/features/homes/Sample.tsx',
+    "import { Text } from 'react-native';\n\nexport const y = <Text>Hello</Text>;\n",
+    null,
+  ],
+];
+
+describe('lint holds the house rules', () => {
+  it.each(cases)('%s (%s)', async (_, filePath, code, refusedBy) => {
+    const results = await eslint.lintText(code, { filePath: path.join(root, filePath) });
+    // A sample may name a module that does not exist (yet): whether it resolves is not the point.
+    const errors = results
+      .flatMap((r) => r.messages)
+      .filter((m) => m.severity === 2 && m.ruleId !== 'import/no-unresolved')
+      .map((m) => m.ruleId);
+    expect(errors).toEqual(refusedBy === null ? [] : [refusedBy]);
+  });
+});
