@@ -1,0 +1,93 @@
+import { Cubit } from '@/core/cubit';
+import { DefaultApiResponse, defaultErrorResponse } from '@/core/records';
+import type { ClassList, SessionList, SubjectList, TermList } from '@/core/records/userRecords';
+
+import type { RemarkRepository } from './RemarkRepository';
+import type { RemarkTypeEntry } from './remarkTypes';
+import type { SubmitStudentRemark } from './records';
+import {
+  RemarkClassState,
+  RemarkErrorState,
+  RemarkInitial,
+  RemarkLoadingState,
+  RemarkSessionState,
+  RemarkStudentsState,
+  RemarkSubjectState,
+  RemarkSubmittedState,
+  RemarkTermState,
+  RemarkTypeState,
+  type RemarkState,
+} from './remarkState';
+
+/**
+ * The remark screens' holder: fetches the students of a query, sends one remark at a time and relays
+ * the choices made in the selection sheets. The app-wide one serves `RemarkScreen`; each
+ * `EnterRemarkScreen` makes one of its own.
+ */
+export class RemarkCubit extends Cubit<RemarkState> {
+  constructor(private readonly repository: RemarkRepository) {
+    super(new RemarkInitial());
+  }
+
+  async fetchStudentsForRemark(
+    query: Readonly<Record<string, string>>,
+    school: string,
+  ): Promise<void> {
+    try {
+      this.emit(new RemarkLoadingState());
+      const answer = await this.repository.fetchStudentsForRemark(query, school);
+      if (answer instanceof DefaultApiResponse) {
+        this.emit(new RemarkErrorState(answer));
+      } else if (answer.status === true) {
+        this.emit(new RemarkStudentsState(answer));
+      } else {
+        this.emit(new RemarkErrorState(defaultErrorResponse()));
+      }
+    } catch {
+      this.emit(new RemarkErrorState(defaultErrorResponse()));
+    }
+  }
+
+  /** Only an answer with `status` true counts as accepted; the service's refusal is not passed on. */
+  async postSubmitRemark(request: SubmitStudentRemark): Promise<void> {
+    try {
+      this.emit(new RemarkLoadingState());
+      const answer = await this.repository.postStudentRemark(request);
+      this.emit(
+        answer instanceof DefaultApiResponse && answer.status === true
+          ? new RemarkSubmittedState(answer)
+          : new RemarkErrorState(defaultErrorResponse()),
+      );
+    } catch {
+      this.emit(new RemarkErrorState(defaultErrorResponse()));
+    }
+  }
+
+  updateSession(entry: SessionList): void {
+    this.emit(new RemarkSessionState(entry));
+  }
+
+  updateClass(entry: ClassList): void {
+    this.emit(new RemarkClassState(entry));
+  }
+
+  updateTerms(entry: TermList): void {
+    this.emit(new RemarkTermState(entry));
+  }
+
+  updateSubject(entry: SubjectList): void {
+    this.emit(new RemarkSubjectState(entry));
+  }
+
+  updateRemarkType(entry: RemarkTypeEntry): void {
+    this.emit(new RemarkTypeState(entry));
+  }
+
+  emitError(message: string): void {
+    this.emit(new RemarkErrorState(defaultErrorResponse(message)));
+  }
+
+  resetState(): void {
+    this.emit(new RemarkInitial());
+  }
+}
