@@ -5,6 +5,7 @@ export {
   CubitRegistry,
   entry,
   useRegistry,
+  useServices,
   type CubitClass,
   type CubitEntry,
 } from './registry';

@@ -23,7 +23,8 @@ export class CubitRegistry<Services = unknown> {
 
   constructor(
     private readonly entries: readonly CubitEntry<Services>[],
-    private readonly services: Services = undefined as Services,
+    /** What the holders are made from; also for a holder that a screen makes for itself. */
+    readonly services: Services = undefined as Services,
   ) {}
 
   get<C extends Cubit<any>>(type: CubitClass<C>): C {
@@ -59,4 +60,12 @@ export function useRegistry(): CubitRegistry<any> {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error('useRegistry needs a CubitProvider above it');
   return registry;
+}
+
+/**
+ * The services the root makes its holders from, for a screen that makes a holder of its own (one
+ * that lives as long as the screen): `useServices<AppServices>()`.
+ */
+export function useServices<Services>(): Services {
+  return useRegistry().services as Services;
 }
