@@ -1,0 +1,119 @@
+import type { TextMap } from '@/core/api';
+import { Cubit } from '@/core/cubit';
+import { DefaultApiResponse, defaultErrorResponse } from '@/core/records';
+import type { ClassList, SessionList, SubjectList, TermList } from '@/core/records/userRecords';
+
+import type { PostResultRequest } from './records';
+import type { ResultRepository } from './ResultRepository';
+import {
+  ResultClassState,
+  ResultErrorState,
+  ResultInitial,
+  ResultLoadingState,
+  ResultParentState,
+  ResultSessionState,
+  ResultStudentOfferingState,
+  ResultStudentState,
+  ResultSubjectState,
+  ResultSubmittedState,
+  ResultTermState,
+  type ResultState,
+} from './resultState';
+
+/**
+ * The one holder of results, shared by the score entry and result screens. It keeps nothing but its
+ * state: the screens keep the choices, the class list and the documents they take from it.
+ */
+export class ResultCubit extends Cubit<ResultState> {
+  constructor(private readonly repository: ResultRepository) {
+    super(new ResultInitial());
+  }
+
+  /** The students who take the subject named by `query` at `school`. */
+  fetchStudentsOfferingSubject(query: TextMap, school: string): Promise<void> {
+    return this.fetch(
+      () => this.repository.fetchStudentOfferingSubject(query, school),
+      (answer) => new ResultStudentOfferingState(answer),
+    );
+  }
+
+  /** The result documents of the parent's selected child. */
+  fetchParentResult(): Promise<void> {
+    return this.fetch(
+      () => this.repository.fetchParentResult(),
+      (answer) => new ResultParentState(answer),
+    );
+  }
+
+  /** The signed-in student's result documents. */
+  fetchStudentResult(): Promise<void> {
+    return this.fetch(
+      () => this.repository.fetchStudentResult(),
+      (answer) => new ResultStudentState(answer),
+    );
+  }
+
+  /** Sends one student's scores; any refusal shows the generic message, not the service's own. */
+  async postSubmitResult(request: PostResultRequest): Promise<void> {
+    this.emit(new ResultLoadingState());
+    try {
+      const answer = await this.repository.postStudentResult(request);
+      this.emit(
+        answer instanceof DefaultApiResponse && answer.status === true
+          ? new ResultSubmittedState()
+          : new ResultErrorState(defaultErrorResponse()),
+      );
+    } catch {
+      this.emit(new ResultErrorState(defaultErrorResponse()));
+    }
+  }
+
+  updateSession(entry: SessionList): void {
+    this.emit(new ResultSessionState(entry));
+  }
+
+  updateClass(entry: ClassList): void {
+    this.emit(new ResultClassState(entry));
+  }
+
+  updateTerms(entry: TermList): void {
+    this.emit(new ResultTermState(entry));
+  }
+
+  updateSubject(entry: SubjectList): void {
+    this.emit(new ResultSubjectState(entry));
+  }
+
+  /** An error of the calling screen's own (a missing choice), shown like any other. */
+  emitError(message: string): void {
+    this.emit(new ResultErrorState(defaultErrorResponse(message)));
+  }
+
+  resetState(): void {
+    this.emit(new ResultInitial());
+  }
+
+  /**
+   * The steps of every fetch: loading; the expected record with `status` true becomes `success`,
+   * with any other status the generic error (its message is not shown); the repository's error
+   * record is passed on; anything thrown is the generic error.
+   */
+  private async fetch<T extends { status: boolean | null }>(
+    call: () => Promise<T | DefaultApiResponse>,
+    success: (answer: T) => ResultState,
+  ): Promise<void> {
+    this.emit(new ResultLoadingState());
+    try {
+      const answer = await call();
+      if (answer instanceof DefaultApiResponse) {
+        this.emit(new ResultErrorState(answer));
+        return;
+      }
+      this.emit(
+        answer.status === true ? success(answer) : new ResultErrorState(defaultErrorResponse()),
+      );
+    } catch {
+      this.emit(new ResultErrorState(defaultErrorResponse()));
+    }
+  }
+}
