@@ -25,6 +25,7 @@ export * from './cards';
 export * from './menuTiles';
 export * from './appBars';
 export * from './sheets';
+export * from './tabBars';
 export * from './presets';
 export { LoadingOverlay, type LoadingOverlayProps } from './LoadingOverlay';
 export { ListDialog, type ListDialogEntry } from './ListDialog';

@@ -551,7 +551,8 @@ export function normalAppBar3dark(onBack: Action): React.ReactElement {
   );
 }
 
-const PLACEHOLDER_PERSON = 'Grace Adeyemi';
+/** The one placeholder name of the chat screens' people and groups (no real person's name). */
+export const PLACEHOLDER_PERSON = 'Contact Name';
 
 /** Black back icon, a round person picture and a placeholder person's name, 77 high. */
 export function normalAppBarDarkPictureName(onBack: Action): React.ReactElement {

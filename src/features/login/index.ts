@@ -9,6 +9,7 @@ export { AuthRepository } from './AuthRepository';
 export { INVALID_LOGIN_INPUT, LoginCubit } from './LoginCubit';
 export { routeAfterLogin, shellFor, type ShellRoute } from './loginSession';
 export * from './loginState';
+export { PasswordWidget, type PasswordWidgetProps } from './screens/PasswordWidget';
 
 export type LoginRoutes = {
   Login: undefined;

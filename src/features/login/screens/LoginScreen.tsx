@@ -15,7 +15,7 @@ import {
 
 import { config } from '@/config';
 import { useCubitListener, useCubitState } from '@/core/cubit';
-import { afterFrame, resetTo } from '@/core/navigation';
+import { afterFrame, push, resetTo } from '@/core/navigation';
 import { useSessionStore } from '@/core/session/SessionContext';
 import {
   AppUtils,
@@ -172,8 +172,11 @@ export function LoginScreen(): React.ReactElement {
                 <Touch onPress={() => void openSupportChat()} label="Help?" hitSlop={8}>
                   <Text style={AppTextStyles.helpHint}>Help?</Text>
                 </Touch>
-                {/* The password recovery screen is not part of the app yet. */}
-                <Touch onPress={() => undefined} label="Forgot password?" hitSlop={8}>
+                <Touch
+                  onPress={() => push('ForgetPasswordScreen')}
+                  label="Forgot password?"
+                  hitSlop={8}
+                >
                   <Text style={AppTextStyles.hint}>Forgot password?</Text>
                 </Touch>
               </View>

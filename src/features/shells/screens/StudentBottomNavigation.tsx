@@ -4,7 +4,9 @@ import { useCubitInstance } from '@/core/cubit';
 import { afterFrame } from '@/core/navigation';
 import { useSession, useSessionStore } from '@/core/session/SessionContext';
 import { UserCubit } from '@/core/session/UserCubit';
-import { liquidAppBarStudent, normalAppBarStudent, studentName } from '@/ui';
+import { CbtScreen } from '@/features/cbt';
+import { ChatroomScreen } from '@/features/chat';
+import { liquidAppBarStudent, normalAppBarStudent, studentName, type PageChrome } from '@/ui';
 
 import { ShellDrawer, ShellScaffold, type ShellPage } from '../ShellScaffold';
 import { WaitScreenNoHeader } from './WaitScreen';
@@ -25,14 +27,14 @@ const pages: ShellPage[] = [
     label: 'CBT Centre',
     icon: 'assets/icons/mail_icon.png',
     filledIcon: 'assets/icons/filled_mail.png',
-    render: () => <WaitScreenNoHeader title="CBT Centre" />,
+    render: (chrome: PageChrome) => <CbtScreen {...chrome} />,
   },
   {
     name: 'Chatroom',
     label: 'Chat room ',
     icon: 'assets/icons/chat_icon.png',
     filledIcon: 'assets/icons/filled_chat_icon.png',
-    render: () => <WaitScreenNoHeader title="Chatroom" />,
+    render: (chrome: PageChrome) => <ChatroomScreen {...chrome} />,
   },
 ];
 

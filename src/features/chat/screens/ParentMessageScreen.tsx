@@ -1,0 +1,60 @@
+import React, { useContext } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { goBack } from '@/core/navigation';
+import {
+  AppColors,
+  AppTextStyles,
+  DecoratedInput,
+  h,
+  inputDecoration,
+  normalAppBarDarkPictureName,
+  r,
+  useScale,
+  w,
+} from '@/ui';
+
+/**
+ * One conversation: the contact's picture and placeholder name, an empty message area, and a message
+ * field in an orange band at the bottom. Nothing typed is sent or kept.
+ */
+export function ParentMessageScreen(): React.ReactElement {
+  useScale();
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  return (
+    <KeyboardAvoidingView
+      style={styles.root}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      {normalAppBarDarkPictureName(goBack)}
+      <ScrollView style={styles.fill} accessibilityLabel="Messages" />
+      <View
+        style={[
+          styles.band,
+          { paddingHorizontal: w(16), paddingTop: h(14), paddingBottom: h(14) + bottom },
+        ]}
+      >
+        <View
+          style={[
+            styles.field,
+            { borderRadius: r(100), paddingHorizontal: w(18), minHeight: h(46) },
+          ]}
+        >
+          <DecoratedInput
+            decoration={inputDecoration('Enter message')}
+            accessibilityLabel="Enter message"
+            textStyle={AppTextStyles.darkStyle12}
+          />
+        </View>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.white },
+  fill: { flex: 1 },
+  band: { backgroundColor: AppColors.orange },
+  field: { backgroundColor: AppColors.white, justifyContent: 'center' },
+});

@@ -1,0 +1,64 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { goBack, push } from '@/core/navigation';
+import {
+  AppColors,
+  Gap,
+  TabBar,
+  normalAppBar2dark,
+  searchWidget,
+  useScale,
+  useTextController,
+  w,
+} from '@/ui';
+
+import { GroupEntry, TeacherEntry } from './chatEntries';
+
+const TABS = ['Groups', 'Teachers'] as const;
+
+/** How many sample entries each tab lists. */
+const ENTRIES = 20;
+
+/**
+ * The choice of whom to start a chat with: sample groups (inert) and sample teachers (each opens a
+ * conversation), under two tabs that share one search field (it filters nothing).
+ */
+export function StartChatScreenParent(): React.ReactElement {
+  useScale();
+  const [tab, setTab] = useState(0);
+  const search = useTextController();
+  const teachers = tab === 1;
+  return (
+    <View style={styles.root}>
+      {normalAppBar2dark(goBack, 'Start new chat', AppColors.lightBackground)}
+      <Gap h={16} />
+      <TabBar tabs={TABS} selected={tab} onSelect={setTab} variant="pill" />
+      <Gap h={16} />
+      <View style={{ paddingHorizontal: w(20) }}>{searchWidget(search)}</View>
+      <Gap h={8} />
+      <ScrollView
+        key={tab}
+        style={styles.fill}
+        contentContainerStyle={{ paddingHorizontal: w(20) }}
+        accessibilityLabel={teachers ? 'Teachers' : 'Groups'}
+        bounces
+        alwaysBounceVertical
+      >
+        {Array.from({ length: ENTRIES }, (_, index) =>
+          teachers ? (
+            <TeacherEntry key={index} onPress={() => push('ParentMessageScreen')} />
+          ) : (
+            <GroupEntry key={index} />
+          ),
+        )}
+        <Gap h={24} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.white },
+  fill: { flex: 1 },
+});

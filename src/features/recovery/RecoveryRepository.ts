@@ -1,0 +1,35 @@
+import {
+  HttpMethods,
+  apiUrl,
+  forgetPasswordPath,
+  resetPasswordPath,
+  verifyTokenPath,
+} from '@/core/api';
+import { DefaultApiResponse } from '@/core/records';
+import { ApiRepository } from '@/core/repository';
+
+import type { ForgotPasswordRequest, ResetPassword, ValidateTokenRequest } from './records';
+
+/**
+ * The recovery calls of the service: the e-mailed code, its check and the new password. None sends
+ * the token header; an answer that cannot be read is thrown to the calling holder.
+ */
+export class RecoveryRepository extends ApiRepository {
+  /** Asks the service to e-mail a one-time code to the address. */
+  postForgotPassword(request: ForgotPasswordRequest): Promise<DefaultApiResponse> {
+    return this.handleResult(
+      this.api.makeApiCall(request, apiUrl(forgetPasswordPath), HttpMethods.post, false),
+      DefaultApiResponse.defaultApiResponseFromJson,
+    );
+  }
+
+  /** Checks the typed code. */
+  validateToken(request: ValidateTokenRequest): Promise<DefaultApiResponse> {
+    return this.postRequest(apiUrl(verifyTokenPath), request);
+  }
+
+  /** Sets the new password, with the accepted code as proof. */
+  resetPassword(request: ResetPassword): Promise<DefaultApiResponse> {
+    return this.postRequest(apiUrl(resetPasswordPath), request);
+  }
+}

@@ -1,0 +1,55 @@
+import { entry } from '@/core/cubit';
+import type { AppServices, Feature } from '@/core/feature';
+
+import { ChangePasswordCubit } from './ChangePasswordCubit';
+import { ForgotPasswordCubit } from './ForgotPasswordCubit';
+import { RecoveryRepository } from './RecoveryRepository';
+import { ChangePasswordScreen } from './screens/ChangePasswordScreen';
+import { ForgetPasswordScreen } from './screens/ForgetPasswordScreen';
+import { OtpScreen } from './screens/OtpScreen';
+
+export { ChangePasswordCubit, EMPTY_PASSWORD, PASSWORD_MISMATCH } from './ChangePasswordCubit';
+export {
+  ForgotPasswordCubit,
+  INVALID_EMAIL,
+  INVALID_TOKEN,
+  MIN_CODE_LENGTH,
+  type RecoveryUserType,
+} from './ForgotPasswordCubit';
+export { ForgotPasswordRequest, ResetPassword, ValidateTokenRequest } from './records';
+export { RecoveryRepository } from './RecoveryRepository';
+export * from './recoveryState';
+
+export type RecoveryRoutes = {
+  ForgetPasswordScreen: undefined;
+  OtpScreen: undefined;
+  ChangePasswordScreen: undefined;
+};
+
+/** Recovery of a forgotten password by an e-mailed code, and the new password. */
+export const recoveryFeature: Feature<RecoveryRoutes> = {
+  name: 'recovery',
+  screens: {
+    ForgetPasswordScreen: {
+      component: ForgetPasswordScreen,
+      path: 'forgot-password',
+      title: 'Forgot Password',
+    },
+    OtpScreen: { component: OtpScreen, path: 'forgot-password/code', title: 'Enter OTP' },
+    ChangePasswordScreen: {
+      component: ChangePasswordScreen,
+      path: 'forgot-password/new-password',
+      title: 'Change Password',
+    },
+  },
+  holders: [
+    entry(
+      ForgotPasswordCubit,
+      (services: AppServices) => new ForgotPasswordCubit(new RecoveryRepository(services.api)),
+    ),
+    entry(
+      ChangePasswordCubit,
+      (services: AppServices) => new ChangePasswordCubit(new RecoveryRepository(services.api)),
+    ),
+  ],
+};

@@ -1,0 +1,99 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useCubitInstance, useCubitListener, useCubitState } from '@/core/cubit';
+import { afterFrame, goBack, resetTo } from '@/core/navigation';
+import { PasswordWidget } from '@/features/login';
+import {
+  AppTextStyles,
+  AppUtils,
+  Gap,
+  Touch,
+  blueButton,
+  customAppBar,
+  useScale,
+  useTextController,
+} from '@/ui';
+
+import { ChangePasswordCubit } from '../ChangePasswordCubit';
+import { ForgotPasswordCubit } from '../ForgotPasswordCubit';
+import { ApiErrorState, ApiLoadingState, ApiSuccessfulState } from '../recoveryState';
+import { RecoveryPage, messageOf } from './RecoveryPage';
+
+/** The message of a finished reset. */
+export const PASSWORD_CHANGED = 'Password changed successfully';
+
+/**
+ * The last step of a password recovery: the new password, typed twice, sent with the code the
+ * service accepted. A finished reset leaves only the login screen on the stack.
+ *
+ * The accepted code and the address come from the recovery's holder, not from the route: in the
+ * browser a route's parameters would show in the address bar and stay in the history.
+ */
+export function ChangePasswordScreen(): React.ReactElement {
+  useScale();
+  const password = useTextController();
+  const retyped = useTextController();
+  const recovery = useCubitInstance(ForgotPasswordCubit);
+
+  const cubit = useCubitListener(
+    ChangePasswordCubit,
+    (state, holder) => {
+      if (state instanceof ApiErrorState) {
+        AppUtils.showSnack(messageOf(state.errorResponse));
+        holder.resetState();
+      } else if (state instanceof ApiSuccessfulState) {
+        holder.resetState();
+        afterFrame(() => {
+          AppUtils.showSuccessSnack(PASSWORD_CHANGED);
+          resetTo('Login');
+        });
+      }
+    },
+    { skipCurrent: true, whileFocused: true },
+  );
+  const state = useCubitState(cubit);
+
+  useEffect(() => {
+    // Once the screen is drawn.
+    cubit.tokenChanged(recovery.code);
+    cubit.emailChanged(recovery.email);
+    // The fields start empty, and so do the passwords the holder sends.
+    cubit.passwordChanged('');
+    cubit.retypePasswordChanged('');
+  }, [cubit, recovery]);
+
+  return (
+    <RecoveryPage loading={state instanceof ApiLoadingState}>
+      <Gap h={45} />
+      {customAppBar('Change Password', goBack)}
+      <Gap h={70} />
+      <Gap h={30} />
+      <PasswordWidget
+        label="New Password"
+        hint="Enter new password"
+        controller={password}
+        onChange={(text) => cubit.passwordChanged(text)}
+      />
+      <Gap h={30} />
+      <PasswordWidget
+        label="Retype-Password"
+        hint="Re-type password"
+        controller={retyped}
+        onChange={(text) => cubit.retypePasswordChanged(text)}
+      />
+      <Gap h={60} />
+      <View style={styles.centre}>{blueButton('Proceed', () => void cubit.resetPassword())}</View>
+      <Gap h={24} />
+      <View style={styles.centre}>
+        <Touch onPress={() => resetTo('Login')} label="Back to primary login" hitSlop={8}>
+          <Text style={AppTextStyles.blue12}>Back to primary login</Text>
+        </Touch>
+      </View>
+    </RecoveryPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center' },
+});

@@ -1,0 +1,83 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useCubitListener, useCubitState } from '@/core/cubit';
+import { afterFrame, goBack, push } from '@/core/navigation';
+import {
+  AppTextStyles,
+  AppUtils,
+  Gap,
+  Touch,
+  blueButton,
+  customAppBar,
+  titledField,
+  useScale,
+} from '@/ui';
+
+import { ForgotPasswordCubit } from '../ForgotPasswordCubit';
+import { ApiErrorState, ApiLoadingState, ApiSuccessfulState } from '../recoveryState';
+import { RecoveryPage, messageOf } from './RecoveryPage';
+
+/** The message after "Resend" has been answered. */
+export const OTP_RESENT = 'OTP has been resent';
+
+/**
+ * The second step of a password recovery: the code the service e-mailed. "Resend" asks for it again
+ * with the same address and user type; an accepted code opens the new-password form on top.
+ */
+export function OtpScreen(): React.ReactElement {
+  useScale();
+  const cubit = useCubitListener(
+    ForgotPasswordCubit,
+    (state, holder) => {
+      if (state instanceof ApiErrorState) {
+        holder.resetState();
+        AppUtils.showSnack(messageOf(state.errorResponse));
+      } else if (state instanceof ApiSuccessfulState) {
+        holder.resetState();
+        if (state.call === 'forgotPassword') AppUtils.showSuccessSnack(OTP_RESENT);
+        else afterFrame(() => push('ChangePasswordScreen'));
+      }
+    },
+    { skipCurrent: true, whileFocused: true },
+  );
+  const state = useCubitState(cubit);
+
+  useEffect(() => {
+    // Once the screen is drawn. The field starts empty, and so does the code the holder sends.
+    cubit.codeChanged('');
+  }, [cubit]);
+
+  return (
+    <RecoveryPage loading={state instanceof ApiLoadingState}>
+      <Gap h={45} />
+      {customAppBar('Enter OTP', goBack)}
+      <Gap h={60} />
+      {titledField('OTP code', 'Enter OTP code here', 'number-pad', (text) =>
+        cubit.codeChanged(text),
+      )}
+      <Gap h={15} />
+      <View style={styles.end}>
+        <Touch
+          onPress={() => void cubit.postForgotPassword()}
+          label="Didn't receive code? Resend"
+          hitSlop={8}
+          style={styles.row}
+        >
+          <Text style={AppTextStyles.hint}>{"Didn't receive code? "}</Text>
+          <Text style={AppTextStyles.blue12}>Resend</Text>
+        </Touch>
+      </View>
+      <Gap h={30} />
+      <View style={styles.centre}>
+        {blueButton('Confirm Code', () => void cubit.validateToken())}
+      </View>
+    </RecoveryPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  end: { alignItems: 'flex-end' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  centre: { alignItems: 'center' },
+});

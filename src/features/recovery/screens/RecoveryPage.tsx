@@ -1,0 +1,95 @@
+import { Image } from 'expo-image';
+import React, { useContext } from 'react';
+import {
+  type GestureResponderEvent,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import type { DefaultApiResponse } from '@/core/records';
+import { AppColors, AppUtils, LoadingOverlay, imageSource, useScale, w } from '@/ui';
+
+/** The shape of the page's background picture (1125 x 900). */
+const BACKGROUND_ASPECT = 900 / 1125;
+
+/** The text shown for an error record: its message, or the generic one when it carries none. */
+export function messageOf(record: DefaultApiResponse): string {
+  return record.message || (AppUtils.defaultErrorResponse().message ?? '');
+}
+
+/**
+ * Whether a touch landed in a text field. On the phones a field takes its own touches; in the
+ * browser they reach the page too, and must not take the focus away from the field just touched.
+ */
+function touchedTextField(event: GestureResponderEvent): boolean {
+  const target =
+    (event.nativeEvent as { target?: unknown }).target ?? (event as { target?: unknown }).target;
+  const tag = (target as { tagName?: unknown } | null)?.tagName;
+  return tag === 'INPUT' || tag === 'TEXTAREA';
+}
+
+function dismissKeyboard(event: GestureResponderEvent): void {
+  if (!touchedTextField(event)) Keyboard.dismiss();
+}
+
+/**
+ * The page of the recovery screens: white, the background picture at the top, side margins of 26,
+ * scrolling when the keyboard needs room, a loading overlay while `loading`. Touching outside a
+ * field removes the keyboard focus.
+ */
+export function RecoveryPage({
+  loading,
+  children,
+}: {
+  loading: boolean;
+  children: React.ReactNode;
+}): React.ReactElement {
+  useScale();
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return (
+    <LoadingOverlay loading={loading}>
+      <View style={styles.root}>
+        <Image
+          source={imageSource('assets/background/background2.png')}
+          style={[styles.background, { height: w(375) * BACKGROUND_ASPECT }]}
+          contentFit="cover"
+          contentPosition="top"
+          accessible={false}
+        />
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={styles.grow}
+            keyboardShouldPersistTaps="handled"
+            bounces={false}
+          >
+            <Pressable
+              onPress={dismissKeyboard}
+              accessible={false}
+              style={[styles.panel, { paddingTop: top, paddingHorizontal: w(26) }]}
+            >
+              {children}
+            </Pressable>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </View>
+    </LoadingOverlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.white },
+  background: { position: 'absolute', top: 0, left: 0, right: 0 },
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  panel: { flexGrow: 1, cursor: 'auto' },
+});

@@ -1,0 +1,115 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { GradientBox } from './buttons';
+import { AppColors, AppGradients } from './colors';
+import { cardShadow } from './decorations';
+import { h, r, useScale, w } from './scale';
+import { AppTextStyles } from './textStyles';
+
+export interface TabBarProps {
+  /** The labels, in order; each is also its tab's name for assistive technology. */
+  tabs: readonly string[];
+  /** The index of the selected tab. */
+  selected: number;
+  onSelect: (index: number) => void;
+  /**
+   * `underline` (the default): the labels across the width, the selected one in `tabSelect` over a
+   * purple line. `pill`: a white, fully rounded box 349 x 44 with a card shadow, the selected label
+   * white on a fully rounded blue gradient pill.
+   */
+  variant?: 'underline' | 'pill';
+}
+
+/** A row of tabs of equal width that reports the selected one (as a tab list with selected state). */
+export function TabBar({
+  tabs,
+  selected,
+  onSelect,
+  variant = 'underline',
+}: TabBarProps): React.ReactElement {
+  useScale();
+  const pill = variant === 'pill';
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={
+        pill
+          ? [
+              styles.row,
+              styles.pillBar,
+              cardShadow(),
+              { width: w(349), height: h(44), borderRadius: r(100) },
+            ]
+          : [styles.row, styles.underlineBar]
+      }
+    >
+      {tabs.map((label, index) => {
+        const isSelected = index === selected;
+        const text = (
+          <Text
+            style={[
+              isSelected ? AppTextStyles.tabSelect : AppTextStyles.tabUnselected,
+              styles.label,
+              pill && isSelected && styles.white,
+            ]}
+            numberOfLines={1}
+          >
+            {label}
+          </Text>
+        );
+        return (
+          <Pressable
+            key={label}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => onSelect(index)}
+            style={[styles.tab, !pill && { paddingVertical: h(12) }]}
+          >
+            {pill ? (
+              isSelected ? (
+                <GradientBox
+                  gradient={AppGradients.blueViolet}
+                  style={[styles.pill, { borderRadius: r(100) }]}
+                >
+                  {text}
+                </GradientBox>
+              ) : (
+                <View style={styles.pill}>{text}</View>
+              )
+            ) : (
+              <>
+                {text}
+                <View style={[styles.indicator, isSelected && styles.indicatorSelected]} />
+              </>
+            )}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignSelf: 'center' },
+  underlineBar: {
+    alignSelf: 'stretch',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColors.lavenderLine,
+  },
+  pillBar: { backgroundColor: AppColors.white, overflow: 'hidden' },
+  tab: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
+  pill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { textAlign: 'center' },
+  white: { color: AppColors.white },
+  indicator: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 2,
+    backgroundColor: 'transparent',
+  },
+  indicatorSelected: { backgroundColor: AppColors.purple },
+});
