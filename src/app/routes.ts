@@ -12,7 +12,6 @@ type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) exten
 export type AppRoutes = UnionToIntersection<RoutesOf<AppFeatures[number]>>;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends AppRoutes {}

@@ -20,7 +20,6 @@ export interface AppServices {
 /** One screen of the root navigation stack. */
 export interface ScreenEntry {
   /** The screen; it receives the navigation and route props of the root stack. */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component: React.ComponentType<any>;
   /** The address of the screen in the web build, relative to the app's root ("attendance"). */
   path: string;

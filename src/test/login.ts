@@ -12,8 +12,6 @@ import type { LoginRequest } from '@/core/session/LoginRequest';
 import { AuthRepository, LoginCubit } from '@/features/login';
 
 import { renderApp } from './renderApp';
-
-export { stackRoutes } from './renderApp';
 import { testApi, testServices } from './services';
 
 function TeacherShellStandIn(): React.ReactElement {
@@ -86,3 +84,5 @@ export class RecordingAuthRepository extends AuthRepository {
 export function refusal(message: string): DefaultApiResponse {
   return new DefaultApiResponse(false, message);
 }
+
+export { stackRoutes } from './renderApp';

@@ -3,7 +3,7 @@ import { config } from '@/config';
 import { DefaultApiResponse } from '@/core/records';
 import { UserData } from '@/core/records/userRecords';
 
-import { ApiService, type PickedFile } from './ApiService';
+import type { PickedFile } from './ApiService';
 import {
   Failure,
   ForbiddenAccess,
@@ -22,7 +22,7 @@ import {
   startTestServer,
   type Reply,
 } from '@/test/testServer';
-import { testApi, testSession, testTokens } from '@/test/services';
+import { testApi, testSession } from '@/test/services';
 
 const json = (body: string, status = 200, contentType = 'application/json'): Reply => ({
   status,

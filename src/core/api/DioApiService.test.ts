@@ -8,7 +8,7 @@ import { DioApiService, TOKEN_MASK } from './DioApiService';
 import { studentAttendancePath } from './endpoints';
 import { GeneralRequest } from './GeneralRequest';
 import { appHeaders, closedPortUrl, serveForTests, type Reply } from '@/test/testServer';
-import { testApi, testSession, testTokens } from '@/test/services';
+import { testSession, testTokens } from '@/test/services';
 
 const json = (body: string, status = 200, contentType = 'application/json'): Reply => ({
   status,

@@ -2,7 +2,6 @@ import React, { createContext, useContext } from 'react';
 
 import type { Cubit } from './Cubit';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 /** A holder type and how to make it from the root's services; made once, on its first lookup. */
 export type CubitClass<C extends Cubit<any>> = abstract new (...args: any[]) => C;
 export type CubitEntry<Services = unknown, C extends Cubit<any> = Cubit<any>> = {
@@ -42,7 +41,6 @@ export class CubitRegistry<Services = unknown> {
     return this.instances.has(type);
   }
 }
-/* eslint-enable @typescript-eslint/no-explicit-any */
 
 const RegistryContext = createContext<CubitRegistry<any> | null>(null);
 

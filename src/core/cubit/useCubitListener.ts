@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { Cubit } from './Cubit';
 import { type CubitClass, useRegistry } from './registry';
@@ -22,7 +22,7 @@ export interface CubitListenerOptions {
  * reactions (navigate, show a message, reset the holder). `onState` may change between renders; the
  * latest one is called.
  */
-export function useCubitListener<C extends Cubit<any>>( // eslint-disable-line @typescript-eslint/no-explicit-any
+export function useCubitListener<C extends Cubit<any>>(
   type: CubitClass<C>,
   onState: (state: C['state'], cubit: C) => void,
   options: CubitListenerOptions = {},
@@ -40,7 +40,9 @@ export function useCubitInstanceListener<S, C extends Cubit<S>>(
 ): void {
   const navigation = useContext(NavigationContext);
   const latest = useRef(onState);
-  latest.current = onState;
+  useLayoutEffect(() => {
+    latest.current = onState;
+  });
   // The state when the screen first drew: states emitted before the subscription starts are not
   // lost, since the subscription compares against it.
   const [stateAtOpen] = useState(() => cubit.state);
@@ -57,6 +59,5 @@ export function useCubitInstanceListener<S, C extends Cubit<S>>(
     deliver(cubit.state);
     return cubit.subscribe(deliver);
     // stateAtOpen is fixed for the screen's life; the subscription follows the holder only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cubit, navigation, whileFocused, skipCurrent]);
 }

@@ -2,7 +2,6 @@
 import { config } from '@/config';
 import {
   apiUrl,
-  ApiService,
   DioApiService,
   Failure,
   ForbiddenAccess,

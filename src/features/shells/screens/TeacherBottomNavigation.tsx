@@ -76,15 +76,11 @@ function TeacherPages({ openSideBar }: { openSideBar: () => void }): React.React
 
 /**
  * The shell of parents and teachers. Each new shell makes the login's first user record current
- * again (directly, without announcing it) before it draws, so it opens on that record's home.
+ * again (directly, without announcing it) as it opens, so it opens on that record's home.
  */
-export function TeacherBottomNavigation(): React.ReactElement | null {
+export function TeacherBottomNavigation(): React.ReactElement {
   const session = useSessionStore();
-  const [opened, setOpened] = useState(false);
-  useLayoutEffect(() => {
-    session.openTeacherShell();
-    setOpened(true);
-  }, [session]);
-  if (!opened) return null;
+  // Before the first paint: the redraw it causes happens before anything shows.
+  useLayoutEffect(() => session.openTeacherShell(), [session]);
   return <ShellDrawer>{(openSideBar) => <TeacherPages openSideBar={openSideBar} />}</ShellDrawer>;
 }
