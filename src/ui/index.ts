@@ -22,6 +22,7 @@ export * from './buttons';
 export * from './fields';
 export * from './search';
 export * from './cards';
+export * from './choiceCard';
 export * from './menuTiles';
 export * from './appBars';
 export * from './sheets';

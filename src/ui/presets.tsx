@@ -26,6 +26,7 @@ import {
   UploadButton,
 } from './buttons';
 import { GradientCard, SelectDetailsCard } from './cards';
+import { ChoiceCard } from './choiceCard';
 import { AppColors, AppGradients, type Gradient } from './colors';
 import { ControlledInput, inputDecoration2, TitledField } from './fields';
 import type { ImageAsset } from './images';
@@ -212,6 +213,16 @@ export function selectDetailsCard(
       showCaution={showCaution}
     />
   );
+}
+
+/** A white card 165 x 70 with a picture, the title and the current choice; touch runs `onTap`. */
+export function cardWidget(
+  title: string,
+  value: string,
+  icon: ImageAsset,
+  onTap: Action,
+): React.ReactElement {
+  return <ChoiceCard title={title} value={value} icon={icon} onPress={onTap} />;
 }
 
 // ---- Fields and search ---------------------------------------------------------------------------

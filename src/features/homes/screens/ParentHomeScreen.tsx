@@ -158,7 +158,7 @@ function sevenOptionMenuIcons(): React.ReactElement {
       </View>
       <View style={{ height: h(24) }} />
       <View style={styles.row}>
-        {cell(attendanceWidget(openWaitScreen('Attendance')))}
+        {cell(attendanceWidget(() => push('AttendanceScreen')))}
         {cell(resourcesCenterWidget(openWaitScreen('Resources')))}
         {cell(timeTableWidget(openWaitScreen('Time Table')))}
         {cell(securePickUp(openWaitScreen('Secure Pickup')))}

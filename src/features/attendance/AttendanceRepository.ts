@@ -1,0 +1,45 @@
+import {
+  ApiService,
+  DioApiService,
+  GeneralRequest,
+  HttpMethods,
+  apiUrl,
+  parentAttendancePath,
+} from '@/core/api';
+import type { DefaultApiResponse } from '@/core/records';
+import { ApiRepository } from '@/core/repository';
+
+import { attendanceResponseFromJson, type AttendanceResponse } from './records';
+
+/**
+ * The two attendance calls, one per login kind. Both answer with the `AttendanceResponse` read from
+ * a successful body, or with the error record of the failure. A success body that cannot be read
+ * is thrown to the holder, which shows the generic error.
+ */
+export class AttendanceRepository extends ApiRepository {
+  /**
+   * `api` sends the parent's request; `dio` makes a new form-data client for each student request.
+   */
+  constructor(
+    api: ApiService,
+    private readonly dio: () => DioApiService,
+  ) {
+    super(api);
+  }
+
+  /**
+   * The parent's request. It names no child: it carries the selected child's record token, so the
+   * service answers for the child the parent chose.
+   */
+  postParentAttendance(request: GeneralRequest): Promise<AttendanceResponse | DefaultApiResponse> {
+    return this.handleResult(
+      this.api.makeApiCall(request, apiUrl(parentAttendancePath), HttpMethods.post, true, 'child'),
+      attendanceResponseFromJson,
+    );
+  }
+
+  /** The student's own request, sent through the form-data client. */
+  postStudentAttendan(request: GeneralRequest): Promise<AttendanceResponse | DefaultApiResponse> {
+    return this.handleResult(this.dio().modifiedRequest(request), attendanceResponseFromJson);
+  }
+}

@@ -1,0 +1,36 @@
+import { entry } from '@/core/cubit';
+import type { AppServices, Feature } from '@/core/feature';
+
+import { AttendanceCubit } from './AttendanceCubit';
+import { AttendanceRepository } from './AttendanceRepository';
+import { AttendanceScreen } from './screens/AttendanceScreen';
+
+export { AttendanceCubit } from './AttendanceCubit';
+export { AttendanceRepository } from './AttendanceRepository';
+export * from './attendanceState';
+export {
+  Attendance,
+  AttendanceResponse,
+  Data as AttendanceData,
+  attendanceResponseFromJson,
+} from './records';
+
+export type AttendanceRoutes = {
+  AttendanceScreen: undefined;
+};
+
+/** The attendance of one child for a chosen session and term, for parents and students. */
+export const attendanceFeature: Feature<AttendanceRoutes> = {
+  name: 'attendance',
+  screens: {
+    AttendanceScreen: { component: AttendanceScreen, path: 'attendance', title: 'Attendance' },
+  },
+  holders: [
+    entry(AttendanceCubit, (services: AppServices) => {
+      return new AttendanceCubit(
+        new AttendanceRepository(services.api, services.dio),
+        services.session,
+      );
+    }),
+  ],
+};

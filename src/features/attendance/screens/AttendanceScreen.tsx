@@ -1,0 +1,180 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useCubitInstance, useCubitListener, useCubitState } from '@/core/cubit';
+import { afterFrame, goBack } from '@/core/navigation';
+import { useSession } from '@/core/session/SessionContext';
+import type { SessionSnapshot } from '@/core/session/sessionStore';
+import {
+  AppColors,
+  AppTextStyles,
+  Gap,
+  LoadingOverlay,
+  cardBoxDecoration,
+  h,
+  normalAppBar3dark,
+  useScale,
+  w,
+} from '@/ui';
+
+import { AttendanceCubit } from '../AttendanceCubit';
+import {
+  AttendanceErrorState,
+  AttendanceLoadingState,
+  AttendanceSuccessfulState,
+  type AttendanceState,
+} from '../attendanceState';
+import type { Attendance } from '../records';
+import { SlimHeader, TallHeader } from './AttendanceHeader';
+import { SessionSheet, TermSheet } from './AttendanceSheets';
+
+/** What the body shows: the records of the last answer, or the message of the last failure. */
+interface Shown {
+  records: readonly Attendance[];
+  message: string;
+}
+
+const NOTHING_SHOWN: Shown = { records: [], message: '' };
+
+/**
+ * The body after a state: an answer replaces the records (an absent list is an empty one) and keeps
+ * the message; a failure clears the records and sets the message ("No data to display" for the
+ * generic error, else the service's own words); every other state leaves the body as it was.
+ */
+function follow(shown: Shown, state: AttendanceState): Shown {
+  if (state instanceof AttendanceSuccessfulState) {
+    return { records: state.response.data?.attendance ?? [], message: shown.message };
+  }
+  if (state instanceof AttendanceErrorState) {
+    const message = state.errorResponse.message;
+    if (message == null) return { records: [], message: 'No Data to display' };
+    return {
+      records: [],
+      message: message.toLowerCase() === 'error occurred' ? 'No data to display' : message,
+    };
+  }
+  return shown;
+}
+
+const selectStudent = (session: SessionSnapshot) => session.selectedStudent;
+
+/** One attendance record: the date as sent and, below it in green, its note. */
+function AttendanceCard({ record }: { record: Attendance }): React.ReactElement {
+  useScale();
+  return (
+    <View
+      style={[
+        cardBoxDecoration(),
+        { marginHorizontal: w(20), marginBottom: h(12), padding: w(16) },
+      ]}
+    >
+      <Text style={AppTextStyles.darkStyle12}>{record.dateattended ?? ''}</Text>
+      <Gap h={6} />
+      <Text style={AppTextStyles.green14}>{record.message ?? ''}</Text>
+    </View>
+  );
+}
+
+const renderRecord = ({ item }: { item: Attendance }) => <AttendanceCard record={item} />;
+
+/**
+ * The attendance of the selected child (or the student) for the chosen session and term. The
+ * choices live in the app-wide holder, so a later visit asks for the same ones again at once.
+ */
+export function AttendanceScreen(): React.ReactElement {
+  useScale();
+  const cubit = useCubitInstance(AttendanceCubit);
+  const state = useCubitState(cubit);
+  const student = useSession(selectStudent);
+  // The body starts from the holder's current state: the records of an earlier visit stay on
+  // screen until the new answer replaces them.
+  const [shown, setShown] = useState(() => follow(NOTHING_SHOWN, cubit.state));
+  useCubitListener(AttendanceCubit, (next) => setShown((before) => follow(before, next)), {
+    skipCurrent: true,
+  });
+  const [atTop, setAtTop] = useState(true);
+  const [sheet, setSheet] = useState<'session' | 'term' | null>(null);
+  const list = useRef<FlashListRef<Attendance>>(null);
+
+  useEffect(() => afterFrame(() => cubit.init()), [cubit]);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setAtTop(event.nativeEvent.contentOffset.y <= 0);
+  }, []);
+
+  const toTop = () => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+    setAtTop(true);
+  };
+
+  const chooseSession = (value: string) => {
+    setSheet(null);
+    void cubit.sessionChanged(value);
+  };
+  const chooseTerm = (value: string) => {
+    setSheet(null);
+    void cubit.termChanged(value);
+  };
+
+  const session = cubit.chosenSession;
+  const term = cubit.chosenTerm;
+  return (
+    <LoadingOverlay loading={state instanceof AttendanceLoadingState} style={styles.screen}>
+      {normalAppBar3dark(goBack)}
+      {atTop ? (
+        <TallHeader
+          student={student}
+          session={session}
+          term={term}
+          onSession={() => setSheet('session')}
+          onTerm={() => setSheet('term')}
+        />
+      ) : (
+        <SlimHeader student={student} session={session} term={term} onPress={toTop} />
+      )}
+      <View style={styles.fill}>
+        {shown.records.length > 0 ? (
+          <FlashList
+            ref={list}
+            data={shown.records}
+            renderItem={renderRecord}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            bounces
+            contentContainerStyle={{ paddingTop: atTop ? 0 : h(12), paddingBottom: h(24) }}
+          />
+        ) : (
+          <View style={styles.empty}>
+            <Text style={[AppTextStyles.normal14, styles.centred]}>{shown.message}</Text>
+          </View>
+        )}
+      </View>
+      <SessionSheet
+        visible={sheet === 'session'}
+        entries={student?.sessionList}
+        onChoose={chooseSession}
+        onDismiss={() => setSheet(null)}
+      />
+      <TermSheet
+        visible={sheet === 'term'}
+        entries={student?.termList}
+        onChoose={chooseTerm}
+        onDismiss={() => setSheet(null)}
+      />
+    </LoadingOverlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: AppColors.white },
+  fill: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  centred: { textAlign: 'center' },
+});
