@@ -3,7 +3,8 @@
  * `npm test`: installs what is missing (npm packages, and a Chromium for the browser tests), runs
  * the Jest projects (app and service), builds the native bundles (`expo export` for android and
  * ios, into temporary folders removed afterwards, so that code that only works on the web is
- * caught), then runs the browser tests, and ends with one summary line. Exits non-zero when any part
+ * caught), checks the native projects that the app config makes (scripts/native-check.mjs), then
+ * runs the browser tests, and ends with one summary line. Exits non-zero when any part
  * fails. Every part runs even when an earlier one fails.
  */
 import { spawnSync } from 'node:child_process';
@@ -83,6 +84,9 @@ const results = [
     '--ci',
   ]),
   nativeBundles(['android', 'ios']),
+  part('Native projects (expo prebuild, permissions)', [
+    path.join(root, 'scripts', 'native-check.mjs'),
+  ]),
   part('Browser tests', [path.join(root, 'e2e', 'run.mjs')]),
 ];
 
