@@ -1,0 +1,87 @@
+import type { PickedFile, TextMap } from '@/core/api';
+import { Cubit } from '@/core/cubit';
+import { DefaultApiResponse, defaultErrorResponse } from '@/core/records';
+import type { SessionStore } from '@/core/session/sessionStore';
+
+import type { HomeworkRepository } from './HomeworkRepository';
+import {
+  HomeworkAchivedFetchedState,
+  HomeworkErrorState,
+  HomeworkFetchedState,
+  HomeworkInitial,
+  HomeworkLoadingState,
+  HomeworkSubmittedState,
+  type HomeworkState,
+} from './homeworkState';
+import { HomeworkRequest, SUBMITTED, type HomeworkResponse } from './records';
+
+/**
+ * The one app-wide holder of homework: the current and the archived homework of one student (a
+ * parent's child, or the student signed in), and a student's answer. The two lists are fetched at
+ * once; their states arrive in the order of the answers and are told apart by their kind.
+ */
+export class HomeworkCubit extends Cubit<HomeworkState> {
+  /** The student whose homework is fetched. */
+  admissionnumber = '';
+
+  constructor(
+    private readonly repository: HomeworkRepository,
+    private readonly session: SessionStore,
+  ) {
+    super(new HomeworkInitial());
+  }
+
+  /** Keeps the student and fetches both lists, without waiting for either. */
+  admissionNumberChanged(admissionnumber: string): void {
+    this.admissionnumber = admissionnumber;
+    void this.fetchHomework();
+    void this.fetchArchivedHomework();
+  }
+
+  /** The current homework of the kept student. */
+  fetchHomework(): Promise<void> {
+    return this.fetchList(null, (response) => new HomeworkFetchedState(response));
+  }
+
+  /** The homework the kept student has already handed in. */
+  fetchArchivedHomework(): Promise<void> {
+    return this.fetchList(SUBMITTED, (response) => new HomeworkAchivedFetchedState(response));
+  }
+
+  /** Sends a student's answer (always to the student's address, whatever the role). */
+  async submitHomework(file: PickedFile | null, fields: TextMap): Promise<void> {
+    try {
+      this.emit(new HomeworkLoadingState());
+      const answer = await this.repository.postSubmitStudentsHomework(file, fields);
+      if (answer instanceof DefaultApiResponse) this.emit(new HomeworkErrorState(answer));
+      else if (answer.status === true) this.emit(new HomeworkSubmittedState(answer));
+      else this.emit(new HomeworkErrorState(defaultErrorResponse()));
+    } catch {
+      this.emit(new HomeworkErrorState(defaultErrorResponse()));
+    }
+  }
+
+  /** A parent's request goes to the parent's address; anyone else's to the student's. */
+  private isParent(): boolean {
+    return this.session.get().currentUser?.usertype?.toLowerCase() === 'parent';
+  }
+
+  private async fetchList(
+    otherAction: string | null,
+    fetched: (response: HomeworkResponse) => HomeworkState,
+  ): Promise<void> {
+    try {
+      this.emit(new HomeworkLoadingState());
+      const request = new HomeworkRequest(this.admissionnumber, otherAction);
+      const answer = this.isParent()
+        ? await this.repository.fetchParentHomework(request)
+        : await this.repository.fetchStudentHomework(request);
+      if (answer instanceof DefaultApiResponse) this.emit(new HomeworkErrorState(answer));
+      else if (answer.status === true) this.emit(fetched(answer));
+      // A refusal in a readable answer shows the generic message, not the service's own.
+      else this.emit(new HomeworkErrorState(defaultErrorResponse()));
+    } catch {
+      this.emit(new HomeworkErrorState(defaultErrorResponse()));
+    }
+  }
+}
