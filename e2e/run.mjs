@@ -13,6 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildWeb } from '../scripts/build-web.mjs';
+import { checkSecrets } from '../scripts/secrets-check.mjs';
 import { ensureDeps, root } from '../scripts/ensure-deps.mjs';
 
 function say(message) {
@@ -63,6 +64,8 @@ async function main() {
     say(`Web app built in ${seconds.toFixed(0)} s.`);
   }
   if (stopping) return 130;
+  // No secret in the repository or in the app that is about to be served.
+  const secretsOk = checkSecrets(webDir);
 
   const concurrency = Math.max(1, Number(process.env.KAMPA_E2E_CONCURRENCY) || 2);
   const testArgs = ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...files];
@@ -75,7 +78,7 @@ async function main() {
     child.on('close', (status, signal) => resolve(status ?? (signal ? 1 : 0)));
   });
   if (tempDir) fs.rmSync(tempDir, { recursive: true, force: true });
-  return code;
+  return code || (secretsOk ? 0 : 1);
 }
 
 main().then(
