@@ -1,0 +1,240 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { entry } from '@/core/cubit';
+import { UserData } from '@/core/records/userRecords';
+import { renderApp } from '@/test/renderApp';
+import { signIn, testServices } from '@/test/services';
+import { serveForTests } from '@/test/testServer';
+
+import { AttendanceCubit } from '../AttendanceCubit';
+import { AttendanceRepository } from '../AttendanceRepository';
+
+jest.mock('@/ui/PickerSheet');
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 375, height: 600 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 375, height: 600 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 375, height: 80 }),
+}));
+
+const PATH = '/testapi/public/v1/mobile/parent/child/viewattendance';
+
+const parent = UserData.make({ usertype: 'parent', firstname: 'Adaeze', token: 'token-parent' });
+const chidi = UserData.make({
+  usertype: 'parent',
+  firstname: 'Chidi',
+  surname: 'Okafor',
+  SchoolName: 'Grove Hill School',
+  current_class: 'JSS 2A',
+  token: 'token-chidi',
+  sessionList: [{ year: '2024/2025' }, { year: '2023/2024' }],
+  termList: [{ term: 'First Term' }, { term: 'Second Term' }, { term: 'Third Term' }],
+});
+
+function answer(...days: [string | null, string | null][]) {
+  return {
+    status: 200,
+    body: JSON.stringify({
+      status: true,
+      data: { attendance: days.map(([dateattended, message]) => ({ dateattended, message })) },
+      message: 'Attendance found',
+    }),
+  };
+}
+
+const server = serveForTests();
+beforeEach(() => server.respond(answer(['Mon, 9 Sep 2024', 'Present'])));
+
+/** Opens the screen for Chidi's parent; `cubit` carries choices over from an earlier visit. */
+async function open(student: UserData | null = chidi, cubit?: AttendanceCubit) {
+  signIn({ users: [parent, chidi], current: parent, selected: student, loginKind: 'parent' });
+  renderApp({
+    initial: 'AttendanceScreen',
+    holders: cubit ? [entry(AttendanceCubit, () => cubit)] : [],
+  });
+  // The first request goes out after the first frame.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+}
+
+function newCubit(): AttendanceCubit {
+  const services = testServices();
+  return new AttendanceCubit(
+    new AttendanceRepository(services.api, services.dio),
+    services.session,
+  );
+}
+
+/** Opens a sheet from its card and touches an entry by its text. */
+function choose(card: 'Session' | 'Term', value: string) {
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${card}`) }));
+  const sheet = screen.getByLabelText(`Select ${card}`);
+  fireEvent.press(within(sheet).getByRole('button', { name: value }));
+}
+
+async function settled() {
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+}
+
+describe('AttendanceScreen', () => {
+  it('on a fresh start sends nothing and shows the child, empty choices and an empty body', async () => {
+    await open();
+    expect(screen.getByRole('header', { name: 'Attendance' })).toBeOnTheScreen();
+    expect(screen.getByText('Chidi Okafor')).toBeOnTheScreen();
+    expect(screen.getByText('Grove Hill School')).toBeOnTheScreen();
+    expect(screen.getByText('JSS 2A')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Session' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Term' })).toBeOnTheScreen();
+    expect(screen.queryByText(/display/i)).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('lists the sheets’ entries in order; a term alone sends nothing, then one request with both', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Term' }));
+    const terms = within(screen.getByLabelText('Select Term')).getAllByRole('button');
+    expect(terms.map((b) => b.props.accessibilityLabel)).toEqual([
+      'First Term',
+      'Second Term',
+      'Third Term',
+    ]);
+    fireEvent.press(terms[1]!);
+    expect(screen.queryByLabelText('Select Term')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Term Second Term' })).toBeOnTheScreen();
+    await settled();
+    expect(server.requests).toHaveLength(0);
+
+    server.respond(answer(['Mon, 9 Sep 2024', 'Present'], ['Tue, 10 Sep 2024', 'Late: 8:20am']));
+    fireEvent.press(screen.getByRole('button', { name: 'Session' }));
+    expect(screen.getByPlaceholderText('search session year')).toBeOnTheScreen();
+    fireEvent.press(
+      within(screen.getByLabelText('Select Session')).getByRole('button', { name: '2023/2024' }),
+    );
+    expect(await screen.findByText('Late: 8:20am')).toBeOnTheScreen();
+    expect(screen.getByText('Mon, 9 Sep 2024')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Session 2023/2024' })).toBeOnTheScreen();
+    await settled();
+    expect(server.requests).toHaveLength(1);
+    expect(server.last().path).toBe(PATH);
+    expect(JSON.parse(server.last().body.toString())).toEqual({
+      year: '2023/2024',
+      term: 'Second Term',
+      returnLatest: null,
+    });
+    expect(server.last().headers['kampa-token']).toBe('token-chidi');
+  });
+
+  it('a touch outside a sheet closes it without a choice', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Session' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByLabelText('Select Session')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Session' })).toBeOnTheScreen();
+    await settled();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'a 400 with the service message',
+      400,
+      '{"status":false,"message":"Unknown term"}',
+      'Unknown term',
+    ],
+    ['a 400 without a message', 400, '{"status":false}', 'No Data to display'],
+    [
+      'an answer with status false',
+      200,
+      '{"status":false,"message":"Nothing here"}',
+      'No data to display',
+    ],
+    ['a 500', 500, '{"status":false,"message":"Server down"}', 'No data to display'],
+    ['a body that is not JSON', 200, 'garbage', 'No data to display'],
+  ])(
+    '%s clears the records and shows its message in their place',
+    async (_, status, body, shown) => {
+      await open();
+      choose('Term', 'First Term');
+      choose('Session', '2024/2025');
+      expect(await screen.findByText('Present')).toBeOnTheScreen();
+      server.respond({ status, body });
+      choose('Term', 'Second Term');
+      expect(await screen.findByText(shown)).toBeOnTheScreen();
+      expect(screen.queryByText('Present')).toBeNull();
+      await settled();
+      // The words of a refusal inside a success answer are never shown.
+      expect(screen.queryByText('Nothing here')).toBeNull();
+    },
+  );
+
+  it('an answer with an empty or absent list shows the message as it stood', async () => {
+    await open();
+    server.respond({ status: 400, body: '{"status":false,"message":"Unknown term"}' });
+    choose('Term', 'First Term');
+    choose('Session', '2024/2025');
+    expect(await screen.findByText('Unknown term')).toBeOnTheScreen();
+    server.respond(answer());
+    choose('Term', 'Second Term');
+    await settled();
+    server.respond({ status: 200, body: '{"status":true}' });
+    choose('Term', 'Third Term');
+    await settled();
+    expect(server.requests).toHaveLength(3);
+    expect(screen.getByText('Unknown term')).toBeOnTheScreen();
+  });
+
+  it('a later visit shows the earlier records at once, then asks again for the same choices', async () => {
+    const cubit = newCubit();
+    await open(chidi, cubit);
+    choose('Term', 'First Term');
+    choose('Session', '2024/2025');
+    expect(await screen.findByText('Present')).toBeOnTheScreen();
+    screen.unmount();
+
+    server.respond({ ...answer(['Wed, 11 Sep 2024', 'Absent']), delayMs: 200 });
+    await open(chidi, cubit);
+    expect(screen.getByText('Present')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Session 2024/2025' })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(await screen.findByText('Absent')).toBeOnTheScreen();
+    expect(screen.queryByText('Present')).toBeNull();
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'a student without session and term lists',
+      UserData.make({ firstname: 'Tobi', usertype: 'parent' }),
+    ],
+    ['no selected student', null],
+  ])('%s gives sheets without entries', async (_, student) => {
+    await open(student);
+    fireEvent.press(screen.getByRole('button', { name: 'Session' }));
+    expect(within(screen.getByLabelText('Select Session')).queryAllByRole('button')).toHaveLength(
+      0,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Term' }));
+    expect(within(screen.getByLabelText('Select Term')).queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('a scrolled list shows the slim bar, whose touch brings back the tall header', async () => {
+    await open();
+    choose('Term', 'First Term');
+    choose('Session', '2024/2025');
+    await screen.findByText('Present');
+    const list = screen.getByText('Present');
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 120 },
+        contentSize: { width: 375, height: 2000 },
+        layoutMeasurement: { width: 375, height: 600 },
+      },
+    });
+    const slim = await screen.findByRole('button', { name: 'Chidi Okafor, 2024/2025 First Term' });
+    expect(screen.queryByText('Grove Hill School')).toBeNull();
+    fireEvent.press(slim);
+    expect(await screen.findByText('Grove Hill School')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Chidi Okafor, 2024/2025 First Term' })).toBeNull();
+  });
+});
