@@ -41,7 +41,7 @@ export function StartChatScreenParent(): React.ReactElement {
         key={tab}
         style={styles.fill}
         contentContainerStyle={{ paddingHorizontal: w(20) }}
-        accessibilityLabel={teachers ? 'Teachers' : 'Groups'}
+        accessibilityLabel={teachers ? 'Teachers list' : 'Groups list'}
         bounces
         alwaysBounceVertical
       >
