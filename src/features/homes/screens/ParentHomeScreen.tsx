@@ -151,7 +151,7 @@ function sevenOptionMenuIcons(): React.ReactElement {
   return (
     <View style={{ height: h(242), marginHorizontal: w(14) }}>
       <View style={styles.row}>
-        {cell(paymentWidget(openWaitScreen('Payment')))}
+        {cell(paymentWidget(() => push('PaymentScreen')))}
         {cell(homeWork(openWaitScreen('Homework')))}
         {cell(resultWidget(openWaitScreen('Result')))}
         {cell(calendarWidget(openWaitScreen('Calender')))}

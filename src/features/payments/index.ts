@@ -1,0 +1,45 @@
+import { entry } from '@/core/cubit';
+import type { AppServices, Feature } from '@/core/feature';
+
+import { PaymentCubit } from './PaymentCubit';
+import { PaymentRepository } from './PaymentRepository';
+import type { Activepayment, PaymentDetailResponse } from './records';
+import { MakePaymentScreen } from './screens/MakePaymentScreen';
+import { PaymentScreen } from './screens/PaymentScreen';
+
+export { PaymentCubit } from './PaymentCubit';
+export { PaymentRepository } from './PaymentRepository';
+export * from './paymentState';
+export {
+  Activepayment,
+  Data as PaymentData,
+  PaymentDetailRequest,
+  PaymentDetailResponse,
+  PaymentHistory,
+  paymentDetailResponseFromJson,
+} from './records';
+
+export type PaymentRoutes = {
+  PaymentScreen: undefined;
+  /** The chosen payment due and the whole answer it came in (currency symbol, school group). */
+  MakePaymentScreen: { payment: Activepayment; response: PaymentDetailResponse };
+};
+
+/** The selected child's payments due and made, and the payment page of one due payment. */
+export const paymentsFeature: Feature<PaymentRoutes> = {
+  name: 'payments',
+  screens: {
+    PaymentScreen: { component: PaymentScreen, path: 'payments', title: 'Payments' },
+    MakePaymentScreen: {
+      component: MakePaymentScreen,
+      path: 'payments/pay',
+      title: 'Make Payment',
+    },
+  },
+  holders: [
+    entry(
+      PaymentCubit,
+      (services: AppServices) => new PaymentCubit(new PaymentRepository(services.api)),
+    ),
+  ],
+};

@@ -1,0 +1,154 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useCubitInstance, useCubitListener, useCubitState } from '@/core/cubit';
+import { afterFrame, goBack, push } from '@/core/navigation';
+import { useSessionStore } from '@/core/session/SessionContext';
+import type { SessionSnapshot } from '@/core/session/sessionStore';
+import {
+  AppColors,
+  AppGradients,
+  GradientBox,
+  LoadingOverlay,
+  TabBar,
+  gradientCard,
+  h,
+  liquidAppBar3,
+  normalAppBar3,
+  useScale,
+  w,
+} from '@/ui';
+
+import { withSymbol } from '../amounts';
+import { PaymentCubit } from '../PaymentCubit';
+import { PaymentDetailState, PaymentLoadingState, type PaymentState } from '../paymentState';
+import { PaymentDetailRequest, type PaymentDetailResponse } from '../records';
+import { DuePaymentCard, HistoryCard } from './PaymentCards';
+
+const TABS = ['Make Payments', 'Payment History'] as const;
+
+/**
+ * The request of one opening: the selected child's school and admission number, the current user
+ * record's phone number (each empty text when absent), as they are when the screen opens.
+ */
+export function paymentRequestFor(session: SessionSnapshot): PaymentDetailRequest {
+  const child = session.selectedStudent;
+  return new PaymentDetailRequest(
+    child?.subdomain ?? '',
+    session.currentUser?.phonenumber ?? '',
+    child?.schoolidx ?? '',
+    child?.admissionnumber ?? '',
+  );
+}
+
+const keptFrom = (state: PaymentState, kept: PaymentDetailResponse | null) =>
+  state instanceof PaymentDetailState ? state.response : kept;
+
+/**
+ * The selected child's payments: the outstanding amount and the balance, the payments due (each
+ * opening its payment page) and the payments made. Each opening asks once; a failure shows nothing
+ * and leaves what was drawn.
+ */
+export function PaymentScreen(): React.ReactElement {
+  useScale();
+  const store = useSessionStore();
+  const [request] = useState(() => paymentRequestFor(store.get()));
+  const cubit = useCubitInstance(PaymentCubit);
+  // The details of an earlier opening are drawn until the new answer replaces them.
+  const [kept, setKept] = useState(() => keptFrom(cubit.state, null));
+  useCubitListener(PaymentCubit, (next) => setKept((before) => keptFrom(next, before)), {
+    skipCurrent: true,
+  });
+  const state = useCubitState(cubit);
+  const [tab, setTab] = useState(0);
+  const [atTop, setAtTop] = useState(true);
+
+  useEffect(() => afterFrame(() => void cubit.getPaymentDetails(request)), [cubit, request]);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setAtTop(event.nativeEvent.contentOffset.y <= 0);
+  }, []);
+
+  const selectTab = (index: number) => {
+    setTab(index);
+    // The newly shown list starts at its top.
+    setAtTop(true);
+  };
+
+  const data = kept?.data ?? null;
+  const symbol = data?.currencysymbol ?? null;
+  const due = data?.activepayment ?? [];
+  const made = data?.paymentHistory ?? [];
+
+  const header = (
+    <>
+      <View style={[styles.cards, { paddingHorizontal: w(14), paddingVertical: h(16) }]}>
+        {gradientCard(
+          'Outstanding Payments',
+          withSymbol(symbol, data?.amountBroughtForward ?? ''),
+          AppGradients.coral,
+        )}
+        {gradientCard(
+          'Account Balance',
+          withSymbol(symbol, data?.walletBalance ?? '0.00'),
+          AppGradients.green,
+        )}
+      </View>
+      <View style={{ paddingBottom: h(12) }}>
+        <TabBar tabs={TABS} selected={tab} onSelect={selectTab} variant="pill" />
+      </View>
+    </>
+  );
+
+  return (
+    <LoadingOverlay loading={state instanceof PaymentLoadingState} style={styles.screen}>
+      {atTop ? (
+        <>
+          {liquidAppBar3(goBack)}
+          {header}
+        </>
+      ) : (
+        <GradientBox gradient={AppGradients.skyBlue}>
+          {normalAppBar3(goBack, 'Payments', AppGradients.skyBlue)}
+          {header}
+        </GradientBox>
+      )}
+      <ScrollView
+        key={tab}
+        style={styles.fill}
+        contentContainerStyle={{ paddingTop: h(8), paddingBottom: h(24) }}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        bounces
+        accessibilityRole="list"
+      >
+        {tab === 0
+          ? due.map((payment, i) => (
+              <DuePaymentCard
+                key={`${i}-${payment.idx ?? ''}`}
+                payment={payment}
+                symbol={symbol}
+                onPress={() => {
+                  if (kept) push('MakePaymentScreen', { payment, response: kept });
+                }}
+              />
+            ))
+          : made.map((payment, i) => (
+              <HistoryCard key={`${i}-${payment.idx ?? ''}`} payment={payment} symbol={symbol} />
+            ))}
+      </ScrollView>
+    </LoadingOverlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: AppColors.white },
+  fill: { flex: 1 },
+  cards: { flexDirection: 'row', justifyContent: 'space-between' },
+});
