@@ -92,7 +92,7 @@ describe('homework answers', () => {
   it('are kept but not served at /uploads, with or without a token', async () => {
     const stored = await submitAnswer();
     expect(fs.readFileSync(path.join(service.app.kampa.answersDir, stored), 'utf8')).toBe('%PDF-1.4 private answer');
-    for (const headers of [{}, { 'kampa-token': teachers.funmi.token }]) {
+    for (const headers of [{}, { 'kampa-token': String(teachers.funmi.token) }] as Record<string, string>[]) {
       const res = await fetch(`${service.url}/uploads/${encodeURIComponent(stored)}`, { headers });
       expect(res.status).toBe(404);
       expect(await res.text()).not.toContain('private answer');

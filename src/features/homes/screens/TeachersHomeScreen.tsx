@@ -91,7 +91,7 @@ function TeacherMenu(): React.ReactElement {
             34,
             34,
             AppGradients.peachCoral,
-            openWaitScreen('Remark'),
+            () => push('RemarkScreen'),
           ),
         )}
         {cell(
