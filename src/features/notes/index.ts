@@ -1,0 +1,27 @@
+import type { Feature } from '@/core/feature';
+import type { LessonPlan } from '@/features/lessonPlans';
+
+import { StudentsNoteScreen } from './screens/StudentsNoteScreen';
+import { ViewNoteScreen } from './screens/ViewNoteScreen';
+
+export { openURL } from './openURL';
+
+export type NotesRoutes = {
+  StudentsNoteScreen: undefined;
+  /** One note, or one of the teacher's lesson plans. */
+  ViewNoteScreen: { note: LessonPlan };
+};
+
+/** The student's notes, and the screen that shows one note or lesson plan. */
+export const notesFeature: Feature<NotesRoutes> = {
+  name: 'notes',
+  screens: {
+    StudentsNoteScreen: { component: StudentsNoteScreen, path: 'notes', title: 'Notes' },
+    ViewNoteScreen: {
+      component: ViewNoteScreen,
+      path: 'notes/view',
+      title: (params) => (params?.note as LessonPlan | undefined)?.topic ?? '',
+    },
+  },
+  holders: [],
+};

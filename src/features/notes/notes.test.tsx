@@ -1,0 +1,170 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { LessonPlan, LessonPlanCubit, LessonPlanInitial } from '@/features/lessonPlans';
+import { UserData } from '@/core/records/userRecords';
+import { renderApp, stackRoutes } from '@/test/renderApp';
+import { signIn } from '@/test/services';
+import { serveForTests } from '@/test/testServer';
+import { clearSnacks, snackQueue } from '@/ui';
+
+import { isHtmlNote, noteContent, plainNoteText } from './screens/ViewNoteScreen';
+
+const NOTES_PATH = '/testapi/public/v1/mobile/student/getStudentNote/';
+
+const student = UserData.make({
+  usertype: 'student',
+  token: 'tok-student-9876',
+  subdomain: 'grovehill',
+});
+
+const notes = Array.from({ length: 7 }, (_, i) => ({
+  idx: String(i + 1),
+  subjectname: `Subject ${i + 1}`,
+  topic: `Topic ${i + 1}`,
+  dater: `2025-01-0${i + 1}`,
+  notebody: `<p>Body ${i + 1}</p>`,
+  downloadURL: `https://files.example/note-${i + 1}.pdf`,
+}));
+
+const server = serveForTests();
+beforeEach(() => {
+  server.respond({ status: 200, body: JSON.stringify({ status: true, data: notes }) });
+  signIn({ users: [student], current: student, loginKind: 'student' });
+  clearSnacks();
+});
+
+/** Lets the first frame pass and the answer arrive. */
+async function loaded(): Promise<void> {
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+}
+
+/** The note cards of a page, by their names. */
+function cardsIn(page: string): string[] {
+  return within(screen.getByLabelText(page))
+    .getAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string);
+}
+
+describe('StudentsNoteScreen', () => {
+  it('fetches the notes once for the school; seven notes: "New" shows the first five, "All Notes" seven', async () => {
+    const { registry } = renderApp({ initial: 'StudentsNoteScreen' });
+    await waitFor(() => expect(cardsIn('New notes')).toHaveLength(5));
+    // The shared holder is back in its initial state for its other users.
+    expect(registry.get(LessonPlanCubit).state).toBeInstanceOf(LessonPlanInitial);
+    expect(cardsIn('New notes')).toEqual(
+      notes.slice(0, 5).map((n) => `${n.subjectname}, ${n.topic}, ${n.dater}`),
+    );
+    expect(screen.getByRole('tab', { name: 'New', selected: true })).toBeOnTheScreen();
+    // The page out of view is hidden from assistive technology until its tab is chosen.
+    expect(screen.queryByLabelText('All notes')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'All Notes' }));
+    expect(screen.getByRole('tab', { name: 'All Notes', selected: true })).toBeOnTheScreen();
+    expect(cardsIn('All notes')).toHaveLength(7);
+    expect(server.requests.map((r) => [r.method, r.url])).toEqual([
+      ['GET', `${NOTES_PATH}grovehill`],
+    ]);
+    expect(server.last().headers['kampa-token']).toBe('tok-student-9876');
+  });
+
+  it.each([
+    ['a refused request', { status: 401, body: '{}' }],
+    ['an answer with status false', { status: 200, body: '{"status":false,"data":[]}' }],
+    ['a body that is not JSON', { status: 200, body: 'nope' }],
+  ])('after %s: no overlay, no message, an empty list', async (_, reply) => {
+    server.respond(reply);
+    renderApp({ initial: 'StudentsNoteScreen' });
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await loaded();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(screen.queryAllByRole('button', { name: /Topic/ })).toHaveLength(0);
+    expect(snackQueue()).toEqual([]);
+  });
+
+  it('a card opens the note; back returns to the list as it was', async () => {
+    renderApp({ initial: 'StudentsNoteScreen' });
+    await waitFor(() => expect(cardsIn('New notes')).toHaveLength(5));
+    fireEvent.press(screen.getByRole('tab', { name: 'All Notes' }));
+    fireEvent.press(
+      within(screen.getByLabelText('All notes')).getByRole('button', { name: /Topic 7/ }),
+    );
+    expect(stackRoutes()).toEqual(['StudentsNoteScreen', 'ViewNoteScreen']);
+    expect(screen.getByRole('header', { name: 'Topic 7' })).toBeOnTheScreen();
+    expect(screen.getByText('Body 7')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(stackRoutes()).toEqual(['StudentsNoteScreen']);
+    expect(cardsIn('All notes')).toHaveLength(7);
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe('ViewNoteScreen', () => {
+  const open = (values: Partial<LessonPlan>) =>
+    renderApp({ initial: 'ViewNoteScreen', params: { note: LessonPlan.make(values) } });
+
+  it('draws a body with a paragraph as HTML, without its script, and links open only through the opener', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    open({
+      topic: 'Elimination',
+      notebody:
+        '<p>Read <a href="https://ex.example/a">the examples</a> and <a href="javascript:alert(1)">this</a>.</p><script>alert(2)</script>',
+    });
+    expect(await screen.findByText('the examples')).toBeOnTheScreen();
+    expect(screen.queryByText(/alert/)).toBeNull();
+    fireEvent.press(screen.getByText('this'));
+    fireEvent.press(screen.getByText('the examples'));
+    await waitFor(() => expect(openURL).toHaveBeenCalledTimes(1));
+    expect(openURL).toHaveBeenCalledWith('https://ex.example/a');
+  });
+
+  it('draws a plain body of two lines as one centred line', () => {
+    open({ topic: 'Punctuation', notebody: 'Every sentence ends.\nCommas separate.' });
+    const text = screen.getByText('Every sentence ends.Commas separate.');
+    expect(text).toHaveStyle({ textAlign: 'center' });
+  });
+
+  it.each([
+    ['an absent downloadURL', null],
+    ['an empty downloadURL', ''],
+  ])('with %s "Download note" shows "No file for download" and opens nothing', async (_, url) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open({ topic: 'T', notebody: 'x', downloadURL: url });
+    fireEvent.press(screen.getByRole('button', { name: 'Download note' }));
+    expect(await screen.findByText('No file for download')).toBeOnTheScreen();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an http(s) address is opened', 'https://files.example/n.pdf', 1],
+    ['any other address is refused and nothing shows', 'file:///etc/passwd', 0],
+  ])('"Download note": %s', async (_, url, calls) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    open({ topic: 'T', notebody: 'x', downloadURL: url });
+    fireEvent.press(screen.getByRole('button', { name: 'Download note' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(openURL.mock.calls).toEqual(calls ? [[url]] : []);
+    expect(screen.queryByText(/Could not launch/)).toBeNull();
+  });
+});
+
+describe('note content', () => {
+  it.each([
+    ['<p>One</p>', true],
+    ['<P>Upper case tag</P>', false],
+    ['a < b and <pre>code</pre>', false],
+    ['', false],
+  ])('%j is drawn as HTML: %s', (body, html) => {
+    expect(isHtmlNote(body)).toBe(html);
+  });
+
+  it('pads the content and removes every kind of line break from a plain body', () => {
+    expect(noteContent(null)).toBe('    \n    ');
+    expect(plainNoteText('a\r\nb\nc\rd')).toBe('abcd');
+  });
+});
+
+// The test preset's Linking functions are mocks already: spying on them reuses the same mock.
+beforeEach(() => jest.clearAllMocks());
+afterEach(() => jest.restoreAllMocks());

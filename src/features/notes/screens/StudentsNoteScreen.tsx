@@ -1,0 +1,103 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useCubit, useCubitListener } from '@/core/cubit';
+import { afterFrame, goBack, push } from '@/core/navigation';
+import { useSession } from '@/core/session/SessionContext';
+import {
+  LessonNotePlanState,
+  LessonLoadingState,
+  LessonPlanCubit,
+  plansOf,
+  type LessonPlan,
+} from '@/features/lessonPlans';
+import { Gap, LoadingOverlay, TabBar, argb, h, liquidAppBar2, normalAppBar2, useScale } from '@/ui';
+import { TabPages } from '@/ui/TabPages';
+
+import { NoteCard } from './NoteCard';
+
+const TABS = ['New', 'All Notes'] as const;
+/** How many of the latest notes the "New" page lists. */
+export const NEW_NOTES = 5;
+const LIGHT_CYAN = argb(0xffa6ffff);
+
+/** The student's notes: the latest five under "New", every note under "All Notes". */
+export function StudentsNoteScreen(): React.ReactElement {
+  useScale();
+  const school = useSession((s) => s.currentUser?.subdomain ?? '');
+  const [cubit, state] = useCubit(LessonPlanCubit);
+  const [notes, setNotes] = useState<readonly LessonPlan[]>([]);
+  const [tab, setTab] = useState(0);
+  const [offset, setOffset] = useState(0);
+
+  useCubitListener(
+    LessonPlanCubit,
+    (next, holder) => {
+      if (next instanceof LessonNotePlanState) {
+        setNotes(plansOf(next.response));
+        holder.resetState();
+      }
+    },
+    { skipCurrent: true },
+  );
+
+  useEffect(() => {
+    afterFrame(() => void cubit.fetchNotes(school));
+    // Fetched once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setOffset(event.nativeEvent.contentOffset.y);
+  }, []);
+
+  const atTop = offset <= 0;
+  const renderPage = useCallback(
+    (page: number) => (
+      <FlatList
+        data={page === 0 ? notes.slice(0, NEW_NOTES) : notes}
+        keyExtractor={(note, i) => `${note.idx ?? ''}-${i}`}
+        renderItem={({ item }) => (
+          <NoteCard note={item} onPress={() => push('ViewNoteScreen', { note: item })} />
+        )}
+        ListHeaderComponent={<Gap h={10} />}
+        ItemSeparatorComponent={() => <Gap h={14} />}
+        ListFooterComponent={<Gap h={14} />}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        bounces
+        accessibilityLabel={page === 0 ? 'New notes' : 'All notes'}
+      />
+    ),
+    [notes, onScroll],
+  );
+
+  return (
+    <LoadingOverlay loading={state instanceof LessonLoadingState}>
+      <View style={styles.screen}>
+        {atTop
+          ? liquidAppBar2(
+              goBack,
+              'Notes',
+              'assets/background/liquid_lemon.png',
+              'assets/background/notes_round.png',
+            )
+          : normalAppBar2(goBack, 'Notes', LIGHT_CYAN)}
+        <TabBar tabs={TABS} selected={tab} onSelect={setTab} />
+        <View style={{ height: h(atTop ? 600 : 660) }}>
+          <TabPages tabs={TABS} index={tab} onIndexChange={setTab} renderPage={renderPage} />
+        </View>
+      </View>
+    </LoadingOverlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'rgba(255, 255, 255, 0.98)' },
+});

@@ -1,0 +1,46 @@
+import { entry } from '@/core/cubit';
+import type { AppServices, Feature } from '@/core/feature';
+import type { ClassList, SessionList, SubjectList, TermList } from '@/core/records/userRecords';
+
+import { RemarkCubit } from './RemarkCubit';
+import { RemarkRepository } from './RemarkRepository';
+import type { StudentRemark } from './records';
+import { EnterRemarkScreen } from './screens/EnterRemarkScreen';
+import { RemarkScreen } from './screens/RemarkScreen';
+
+export { RemarkCubit } from './RemarkCubit';
+export { RemarkRepository } from './RemarkRepository';
+export * from './remarkState';
+export { StudentRemark, StudentRemarkOffering, SubmitStudentRemark } from './records';
+
+export type RemarkRoutes = {
+  RemarkScreen: undefined;
+  /** The students found for the choices made on `RemarkScreen`, and those choices. */
+  EnterRemarkScreen: {
+    students: StudentRemark[];
+    session: SessionList | null;
+    classEntry: ClassList | null;
+    term: TermList | null;
+    subject: SubjectList | null;
+    remarkTypeCode: string;
+  };
+};
+
+/** The teacher's remarks on students. */
+export const remarksFeature: Feature<RemarkRoutes> = {
+  name: 'remarks',
+  screens: {
+    RemarkScreen: { component: RemarkScreen, path: 'remarks', title: 'Remark' },
+    EnterRemarkScreen: {
+      component: EnterRemarkScreen,
+      path: 'remarks/students',
+      title: 'Remarks',
+    },
+  },
+  holders: [
+    entry(
+      RemarkCubit,
+      (services: AppServices) => new RemarkCubit(new RemarkRepository(services.api)),
+    ),
+  ],
+};

@@ -1,0 +1,276 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useCubitInstanceListener, useCubitState, useServices } from '@/core/cubit';
+import type { AppServices } from '@/core/feature';
+import { goBack, type ScreenProps } from '@/core/navigation';
+import type { ClassList, SessionList, SubjectList, TermList } from '@/core/records/userRecords';
+import { useSession } from '@/core/session/SessionContext';
+import { SelectionSheet, type SelectionKind } from '@/features/selection';
+import {
+  AppColors,
+  AppGradients,
+  AppTextStyles,
+  AppUtils,
+  AssetImage,
+  Gap,
+  GradientBox,
+  GradientCard,
+  LoadingOverlay,
+  TextController,
+  Touch,
+  argb,
+  bottomButton,
+  h,
+  liquidAppBar2,
+  normalAppBar2,
+  useScale,
+  w,
+} from '@/ui';
+
+import { RemarkCubit } from '../RemarkCubit';
+import { RemarkRepository } from '../RemarkRepository';
+import {
+  SubmitStudentRemark,
+  remarkQuery,
+  studentDetail,
+  studentsOf,
+  type StudentRemark,
+} from '../records';
+import {
+  RemarkClassState,
+  RemarkErrorState,
+  RemarkLoadingState,
+  RemarkSessionState,
+  RemarkStudentsState,
+  RemarkSubjectState,
+  RemarkSubmittedState,
+  RemarkTermState,
+  RemarkTypeState,
+  type RemarkState,
+} from '../remarkState';
+import { StudentRemarkCard } from './StudentRemarkCard';
+
+/** The message of an accepted remark whose answer carries none. */
+export const REMARK_SAVED = 'Remark saved';
+
+const SLIM_BAR = argb(0xfff4d4d1);
+
+/** The students on the list, each with a remark field of its own, empty when the list arrives. */
+interface Shown {
+  readonly students: readonly StudentRemark[];
+  readonly fields: readonly TextController[];
+}
+
+function listOf(students: readonly StudentRemark[] | undefined): Shown {
+  const list = students ?? [];
+  return { students: list, fields: list.map(() => new TextController()) };
+}
+
+interface Choices {
+  session: SessionList | null;
+  classEntry: ClassList | null;
+  term: TermList | null;
+  subject: SubjectList | null;
+}
+
+type EnterRemarkScreenProps = ScreenProps<'EnterRemarkScreen'>;
+
+/**
+ * The students of a remark query with their score and stored remark; the teacher writes and sends
+ * one remark at a time, and each accepted remark refreshes the list. The screen has a holder of its
+ * own for as long as it is open. Choices changed here apply from the next refresh or submission.
+ */
+export function EnterRemarkScreen({ route }: EnterRemarkScreenProps): React.ReactElement {
+  useScale();
+  const params = route.params;
+  const services = useServices<AppServices>();
+  const school = useSession((s) => s.currentUser?.subdomain ?? '');
+  const [cubit] = useState(() => new RemarkCubit(new RemarkRepository(services.api)));
+  const state = useCubitState(cubit);
+  const [shown, setShown] = useState<Shown>(() => listOf(params?.students));
+  const [choices, setChoices] = useState<Choices>(() => ({
+    session: params?.session ?? null,
+    classEntry: params?.classEntry ?? null,
+    term: params?.term ?? null,
+    subject: params?.subject ?? null,
+  }));
+  const code = params?.remarkTypeCode ?? '';
+  const [offset, setOffset] = useState(0);
+  const [sheet, setSheet] = useState<SelectionKind | null>(null);
+
+  const refresh = () => void cubit.fetchStudentsForRemark(remarkQuery(choices, code), school);
+
+  useCubitInstanceListener<RemarkState, RemarkCubit>(
+    cubit,
+    (next, holder) => {
+      if (next instanceof RemarkSessionState) setChoices((c) => ({ ...c, session: next.entry }));
+      else if (next instanceof RemarkClassState)
+        setChoices((c) => ({ ...c, classEntry: next.entry }));
+      else if (next instanceof RemarkTermState) setChoices((c) => ({ ...c, term: next.entry }));
+      else if (next instanceof RemarkSubjectState)
+        setChoices((c) => ({ ...c, subject: next.entry }));
+      else if (next instanceof RemarkTypeState) {
+        // The remark type was fixed on the screen before; it cannot change here.
+      } else if (next instanceof RemarkErrorState) {
+        AppUtils.showSnack(next.errorResponse.message ?? 'error occurred');
+      } else if (next instanceof RemarkStudentsState) {
+        setShown(listOf(studentsOf(next.response)));
+      } else if (next instanceof RemarkSubmittedState) {
+        AppUtils.showSuccessSnack(next.response.message || REMARK_SAVED);
+        refresh();
+        return;
+      } else {
+        return;
+      }
+      holder.resetState();
+    },
+    { skipCurrent: true },
+  );
+
+  // The holder goes with the screen: an answer that arrives later is not heard.
+  useEffect(() => () => cubit.resetState(), [cubit]);
+
+  const submit = (index: number) => {
+    const student = shown.students[index];
+    const text = shown.fields[index]?.text ?? '';
+    if (!student || text === '') return;
+    void cubit.postSubmitRemark(
+      new SubmitStudentRemark({
+        term: choices.term?.term,
+        session: choices.session?.year,
+        subjecttabu: choices.subject?.tabu,
+        class: choices.classEntry?.classname,
+        remarkType: code,
+        studentremark: text,
+        admissionNumber: studentDetail(student, 'admissionnumber'),
+        SchoolUrl: school,
+      }),
+    );
+  };
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setOffset(event.nativeEvent.contentOffset.y);
+  }, []);
+
+  const atTop = offset <= 0;
+  const headerCard = (kind: SelectionKind, title: string, value: string) => (
+    <Touch onPress={() => setSheet(kind)} label={value ? `${title}, ${value}` : title}>
+      <GradientCard title={title} subtitle={value} gradient={AppGradients.coral} />
+    </Touch>
+  );
+  const close = () => setSheet(null);
+
+  return (
+    <LoadingOverlay loading={state instanceof RemarkLoadingState} style={styles.screen}>
+      {atTop
+        ? liquidAppBar2(
+            goBack,
+            'Remarks',
+            'assets/background/liquid_red.png',
+            'assets/images/remark.png',
+          )
+        : normalAppBar2(goBack, 'Remarks', SLIM_BAR)}
+      {atTop ? (
+        <View style={{ paddingHorizontal: w(15) }}>
+          <Gap h={12} />
+          <View style={styles.row}>
+            {headerCard('subject', 'Subject', choices.subject?.name ?? '')}
+            {headerCard('class', 'Class/Grade', choices.classEntry?.classname ?? '')}
+          </View>
+          <Gap h={12} />
+          <View style={styles.row}>
+            {headerCard('session', 'Session', choices.session?.year ?? '')}
+            {headerCard('term', 'Term', choices.term?.term ?? '')}
+          </View>
+          <Gap h={16} />
+          <Text style={AppTextStyles.normal14}>Student List</Text>
+          <Gap h={12} />
+        </View>
+      ) : (
+        <GradientBox
+          gradient={AppGradients.coral}
+          style={[styles.slim, { height: h(57), paddingHorizontal: w(15) }]}
+        >
+          <Text style={AppTextStyles.text10} numberOfLines={1}>
+            {`${choices.subject?.name ?? ''}, ${choices.classEntry?.classname ?? ''}, ${
+              choices.term?.term ?? ''
+            }, ${choices.session?.year ?? ''}`}
+          </Text>
+        </GradientBox>
+      )}
+      <View style={styles.flex}>
+        {shown.students.length > 0 ? (
+          <FlatList
+            data={shown.students}
+            keyExtractor={(student, i) => `${studentDetail(student, 'admissionnumber')}-${i}`}
+            renderItem={({ item, index }) => (
+              <StudentRemarkCard
+                student={item}
+                field={shown.fields[index] ?? new TextController()}
+                onSubmit={() => submit(index)}
+              />
+            )}
+            ItemSeparatorComponent={() => <Gap h={14} />}
+            ListHeaderComponent={<Gap h={atTop ? 0 : 12} />}
+            ListFooterComponent={<Gap h={14} />}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            keyboardShouldPersistTaps="handled"
+            bounces
+            accessibilityLabel="Student List"
+          />
+        ) : (
+          <View style={styles.empty}>
+            <AssetImage asset="assets/images/waiting1.png" width={146} height={153} />
+            <Gap h={20} />
+            <Text style={[AppTextStyles.greyText, styles.centred]}>
+              There are no students for this selection
+            </Text>
+          </View>
+        )}
+      </View>
+      {bottomButton(refresh)}
+      <SelectionSheet
+        kind="subject"
+        visible={sheet === 'subject'}
+        onClose={close}
+        onChoose={(entry) => cubit.updateSubject(entry)}
+      />
+      <SelectionSheet
+        kind="class"
+        visible={sheet === 'class'}
+        onClose={close}
+        onChoose={(entry) => cubit.updateClass(entry)}
+      />
+      <SelectionSheet
+        kind="session"
+        visible={sheet === 'session'}
+        onClose={close}
+        onChoose={(entry) => cubit.updateSession(entry)}
+      />
+      <SelectionSheet
+        kind="term"
+        visible={sheet === 'term'}
+        onClose={close}
+        onChoose={(entry) => cubit.updateTerms(entry)}
+      />
+    </LoadingOverlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: AppColors.white },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  slim: { justifyContent: 'center' },
+  flex: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
+  centred: { textAlign: 'center' },
+});

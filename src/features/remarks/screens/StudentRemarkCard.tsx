@@ -1,0 +1,114 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  AppColors,
+  AppGradients,
+  AppTextStyles,
+  ControlledInput,
+  Gap,
+  GradientBox,
+  Touch,
+  cardBoxDecoration,
+  h,
+  inputDecoration2,
+  profileImageSmall,
+  r,
+  useScale,
+  w,
+  type TextController,
+} from '@/ui';
+
+import { studentDetail, type StudentRemark } from '../records';
+
+export interface StudentRemarkCardProps {
+  student: StudentRemark;
+  /** The card's own remark field: it keeps what was typed until the list is refreshed. */
+  field: TextController;
+  onSubmit: () => void;
+}
+
+/** The student's full name as the card shows it: first name, one blank, surname. */
+export function remarkStudentName(student: StudentRemark): string {
+  return `${studentDetail(student, 'firstname')} ${studentDetail(student, 'surname')}`;
+}
+
+/**
+ * One student of the remark list: picture, name, admission number, score and the stored remark, and
+ * at the foot a field for a new remark with its "submit" button.
+ */
+export function StudentRemarkCard({
+  student,
+  field,
+  onSubmit,
+}: StudentRemarkCardProps): React.ReactElement {
+  useScale();
+  const name = remarkStudentName(student);
+  return (
+    <View
+      style={[
+        cardBoxDecoration(),
+        { minHeight: h(160), marginHorizontal: w(15), paddingTop: h(14), overflow: 'hidden' },
+      ]}
+    >
+      <View style={[styles.row, { paddingHorizontal: w(14) }]}>
+        {profileImageSmall()}
+        <Gap w={12} />
+        <View style={styles.flex}>
+          <Text style={AppTextStyles.darkStyle12} numberOfLines={1}>
+            {name}
+          </Text>
+          <Gap h={4} />
+          <Text style={AppTextStyles.hintTitle10} numberOfLines={1}>
+            {`Admission No: ${studentDetail(student, 'admissionnumber')},`}
+          </Text>
+          <Text style={AppTextStyles.hintTitle10} numberOfLines={1}>
+            {`Score: ${student.score ?? ''}`}
+          </Text>
+        </View>
+      </View>
+      <Gap h={8} />
+      <Text style={[AppTextStyles.hintTitle10, { paddingHorizontal: w(14) }]} numberOfLines={2}>
+        {`Remark: ${student.remark ?? ''}`}
+      </Text>
+      <View style={styles.flex} />
+      <Gap h={8} />
+      <View
+        style={[styles.foot, { minHeight: h(50), paddingHorizontal: w(14), paddingVertical: h(6) }]}
+      >
+        <View style={{ width: w(200) }}>
+          <ControlledInput
+            controller={field}
+            decoration={inputDecoration2('Enter remark...')}
+            label={`Remark for ${name}`}
+            maxLines={2}
+          />
+        </View>
+        <View style={styles.flex} />
+        <Touch
+          onPress={onSubmit}
+          label={`submit remark for ${name}`}
+          style={{ borderRadius: r(5) }}
+        >
+          <GradientBox
+            gradient={AppGradients.teal}
+            style={[styles.submit, { height: h(32), paddingHorizontal: w(14), borderRadius: r(5) }]}
+          >
+            <Text style={AppTextStyles.text12}>submit</Text>
+          </GradientBox>
+        </Touch>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  flex: { flex: 1 },
+  foot: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.lightBackground,
+  },
+  submit: { alignItems: 'center', justifyContent: 'center' },
+});

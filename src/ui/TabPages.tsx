@@ -1,0 +1,82 @@
+/**
+ * The swipeable pages under a tab bar: one page per tab, side by side, the selected one in view;
+ * a horizontal swipe moves to the next or previous page and reports it, as a touch on a tab does.
+ * The pages that are out of view are hidden from assistive technology and take no touches.
+ *
+ * It lives in its own module so that the pager library stays out of the app's entry: import it as
+ * '@/ui/TabPages' from the screens that use it, never through the kit's barrel. The tab bar itself
+ * is the kit's `TabBar`, drawn by the screen over the same index.
+ */
+import React, { useCallback, useMemo } from 'react';
+import {
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+export interface TabPagesProps {
+  /** The tabs' labels, in order: one page each. */
+  tabs: readonly string[];
+  /** The page in view. */
+  index: number;
+  /** A swipe moved to another page. */
+  onIndexChange: (index: number) => void;
+  /** The content of one page. */
+  renderPage: (index: number) => React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+interface PageRoute {
+  key: string;
+  title: string;
+}
+
+/** The pages of a tab bar, swipeable, the one at `index` in view. */
+export function TabPages({
+  tabs,
+  index,
+  onIndexChange,
+  renderPage,
+  style,
+}: TabPagesProps): React.ReactElement {
+  // Every page is drawn from the start, at the window's width until the pages are laid out.
+  const { width } = useWindowDimensions();
+  const routes = useMemo<PageRoute[]>(
+    () => tabs.map((title, i) => ({ key: String(i), title })),
+    [tabs],
+  );
+  const renderScene = useCallback(
+    ({ route }: SceneRendererProps & { route: PageRoute }) => {
+      const page = Number(route.key);
+      const hidden = page !== index;
+      return (
+        <View
+          style={styles.page}
+          aria-hidden={hidden}
+          importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+          pointerEvents={hidden ? 'none' : 'auto'}
+        >
+          {renderPage(page)}
+        </View>
+      );
+    },
+    [index, renderPage],
+  );
+  return (
+    <TabView
+      navigationState={{ index, routes }}
+      onIndexChange={onIndexChange}
+      renderScene={renderScene}
+      renderTabBar={() => null}
+      initialLayout={{ width }}
+      style={style}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
