@@ -6,6 +6,7 @@ import { lessonPlansFeature } from '@/features/lessonPlans';
 import { loginFeature } from '@/features/login';
 import { notesFeature } from '@/features/notes';
 import { recoveryFeature } from '@/features/recovery';
+import { resultsFeature } from '@/features/results';
 import { remarksFeature } from '@/features/remarks';
 import { shellsFeature } from '@/features/shells';
 import { splashFeature } from '@/features/splash';
@@ -14,7 +15,7 @@ import { splashFeature } from '@/features/splash';
  * Every feature of the app, each named once. The root stack, its web addresses, its route types and
  * the registry of app-wide state holders are all made from this list; adding a feature is one line.
  */
-export const appFeatures = [splashFeature, loginFeature, shellsFeature, attendanceFeature, paymentsFeature, recoveryFeature, chatFeature, lessonPlansFeature, notesFeature, remarksFeature] as const;
+export const appFeatures = [splashFeature, loginFeature, shellsFeature, attendanceFeature, paymentsFeature, recoveryFeature, chatFeature, lessonPlansFeature, notesFeature, remarksFeature, resultsFeature] as const;
 
 export type AppFeatures = typeof appFeatures;
 

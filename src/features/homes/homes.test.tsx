@@ -139,7 +139,6 @@ describe('ParentHomeScreen', () => {
   it.each([
     ['Payment', 'Payment'],
     ['Homework', 'Homework'],
-    ['Result', 'Result'],
     ['Calendar', 'Calender'],
     ['Attendance', 'Attendance'],
     ['Resource Centre', 'Resources'],

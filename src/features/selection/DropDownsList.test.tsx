@@ -79,10 +79,10 @@ function entryNames(): string[] {
 
 describe('the selection sheets', () => {
   it.each([
-    ['term', 'Term', ['First Term', 'Second Term', 'Term']],
+    ['term', 'Term', ['First Term', 'Second Term', 'Term (no name)']],
     ['session', 'Session', ['2023/2024', '2024/2025']],
     ['class', 'Class', ['JSS 2A']],
-    ['subject', 'Subjects', ['English Language', 'Subject']],
+    ['subject', 'Subjects', ['English Language', 'Subject (no name)']],
     ['remark', 'Remark type', ['End of term', 'Mid term']],
   ] as const)('%s: titled "%s", one item per entry in order', (kind, title, names) => {
     open(kind);
@@ -131,7 +131,7 @@ describe('the selection sheets', () => {
 
   it('an entry without its text shows empty text and is handed over unchanged', () => {
     const { chosen } = open('subject');
-    const unnamed = screen.getByRole('button', { name: 'Subject' });
+    const unnamed = screen.getByRole('button', { name: 'Subject (no name)' });
     expect(within(unnamed).getByText('')).toBeOnTheScreen();
     fireEvent.press(unnamed);
     expect(chosen[0]).toBe(teacher.subjectList![1]);

@@ -164,7 +164,7 @@ function listTermListItems(
       key={index}
       text={entry.term ?? ''}
       textStyle="darkStyle12"
-      fallbackLabel="Term"
+      fallbackLabel="Term (no name)"
       onPress={() => chooseAndClose(entry, context, action)}
       // The term card's content chooses without closing the sheet.
       onContentPress={() => action(entry)}
@@ -184,7 +184,7 @@ function listSessionListItems(
       key={index}
       text={entry.year ?? ''}
       textStyle="darkStyle12"
-      fallbackLabel="Session"
+      fallbackLabel="Session (no name)"
       onPress={() => chooseAndClose(entry, context, action)}
     />
   );
@@ -202,7 +202,7 @@ function listClassListItems(
       key={index}
       text={entry.classname ?? ''}
       textStyle="darkStyle12"
-      fallbackLabel="Class"
+      fallbackLabel="Class (no name)"
       onPress={() => chooseAndClose(entry, context, action)}
     />
   );
@@ -220,7 +220,7 @@ function listSubjectListItems(
       key={index}
       text={entry.name ?? ''}
       textStyle="darkText10"
-      fallbackLabel="Subject"
+      fallbackLabel="Subject (no name)"
       onPress={() => chooseAndClose(entry, context, action)}
     />
   );
@@ -238,7 +238,7 @@ function listRemarkListItems(
       key={index}
       text={entry.label}
       textStyle="darkText10"
-      fallbackLabel="Remark type"
+      fallbackLabel="Remark type (no name)"
       onPress={() => chooseAndClose(entry, context, action)}
     />
   );

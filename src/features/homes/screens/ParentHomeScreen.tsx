@@ -153,7 +153,7 @@ function sevenOptionMenuIcons(): React.ReactElement {
       <View style={styles.row}>
         {cell(paymentWidget(() => push('PaymentScreen')))}
         {cell(homeWork(openWaitScreen('Homework')))}
-        {cell(resultWidget(openWaitScreen('Result')))}
+        {cell(resultWidget(() => push('ResultScreenParent')))}
         {cell(calendarWidget(openWaitScreen('Calender')))}
       </View>
       <View style={{ height: h(24) }} />

@@ -81,7 +81,7 @@ function TeacherMenu(): React.ReactElement {
             40,
             35,
             AppGradients.greenVertical,
-            openWaitScreen('Result'),
+            () => push('ResultScreen'),
           ),
         )}
         {cell(

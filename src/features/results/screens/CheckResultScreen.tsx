@@ -1,0 +1,275 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type GestureResponderEvent,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useCubitListener, useCubitState } from '@/core/cubit';
+import { afterFrame, goBack, type ScreenProps } from '@/core/navigation';
+import { useSessionStore } from '@/core/session/SessionContext';
+import {
+  AppColors,
+  AppGradients,
+  AppTextStyles,
+  AppUtils,
+  AssetImage,
+  Gap,
+  LoadingOverlay,
+  Touch,
+  argb,
+  cardBoxDecoration,
+  cardForwardIcon,
+  gradientCard,
+  h,
+  liquidAppBar2,
+  normalAppBar2,
+  profileImageSmall,
+  useScale,
+  w,
+} from '@/ui';
+
+import {
+  PostResultRequest,
+  scoreLinesOf,
+  studentDetail,
+  studentListName,
+  type ResultInput,
+  type StudentResult,
+} from '../records';
+import { ResultCubit } from '../ResultCubit';
+import {
+  ResultErrorState,
+  ResultLoadingState,
+  ResultStudentOfferingState,
+  ResultSubmittedState,
+} from '../resultState';
+import { readCheckResultParams } from './checkResultParams';
+import { errorText } from './ResultScreen';
+import { ScoreSheet } from './ScoreSheet';
+
+/** The background of the plain app bar while the list is scrolled. */
+export const SCROLLED_BAR_COLOR = argb(0xffd1ecdf);
+
+/**
+ * Whether a touch landed in a text field. On the phones a field takes its own touches; in the
+ * browser they reach the page too, and must not take the focus away from the field just touched.
+ */
+function touchedTextField(event: GestureResponderEvent): boolean {
+  const target =
+    (event.nativeEvent as { target?: unknown }).target ?? (event as { target?: unknown }).target;
+  const tag = (target as { tagName?: unknown } | null)?.tagName;
+  return tag === 'INPUT' || tag === 'TEXTAREA';
+}
+
+/** One student of the class list; a touch opens the student's score sheet. */
+export function StudentCard({
+  student,
+  onPress,
+}: {
+  student: StudentResult;
+  onPress: (student: StudentResult) => void;
+}): React.ReactElement {
+  useScale();
+  const name = studentListName(student);
+  const admission = `Admission No: ${studentDetail(student, 'admissionnumber')}`;
+  return (
+    <Touch
+      onPress={() => onPress(student)}
+      label={`${name}, ${admission}`}
+      style={[
+        cardBoxDecoration(),
+        styles.card,
+        { height: h(70), marginHorizontal: w(20), marginBottom: h(14), paddingHorizontal: w(14) },
+      ]}
+    >
+      {profileImageSmall()}
+      <View style={[styles.grow, { marginLeft: w(12) }]}>
+        <Text style={AppTextStyles.darkStyle12} numberOfLines={1}>
+          {name}
+        </Text>
+        <Gap h={4} />
+        <Text style={AppTextStyles.hintTitle12} numberOfLines={1}>
+          {admission}
+        </Text>
+      </View>
+      {cardForwardIcon()}
+    </Touch>
+  );
+}
+
+/** The empty class list: the waiting picture and its line. */
+function NoStudents(): React.ReactElement {
+  return (
+    <View style={styles.empty}>
+      <AssetImage asset="assets/images/waiting1.png" width={146} height={153} round />
+      <Gap h={16} />
+      <Text style={[AppTextStyles.greyText, styles.centred]}>
+        There are no students for this course
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * The second step of score entry: the students who take the chosen subject in the chosen class,
+ * term and session. A student's card opens the score sheet; "Update Result" sends what was typed
+ * and, once the service accepts it, the list is loaded again so the sheet shows the new values.
+ */
+export function CheckResultScreen({ route }: ScreenProps<'CheckResultScreen'>): React.ReactElement {
+  useScale();
+  const session = useSessionStore();
+  const choices = readCheckResultParams(route.params);
+  // Built once when the screen opens, keys in the service's order.
+  const [query] = useState(() => ({
+    term: choices.term,
+    class: choices.className,
+    session: choices.session,
+    subjectTabu: choices.subjectTabu,
+  }));
+  const [students, setStudents] = useState<readonly StudentResult[]>([]);
+  const [open, setOpen] = useState<{ student: StudentResult; lines: ResultInput[] } | null>(null);
+  const [atTop, setAtTop] = useState(true);
+  const list = useRef<FlashListRef<StudentResult>>(null);
+
+  // The school is read each time it is needed.
+  const school = useCallback(() => session.get().currentUser?.subdomain ?? '', [session]);
+
+  const cubit = useCubitListener(
+    ResultCubit,
+    (state, holder) => {
+      if (state instanceof ResultErrorState) {
+        AppUtils.showSnack(errorText(state));
+        holder.resetState();
+      } else if (state instanceof ResultStudentOfferingState) {
+        setStudents(state.response.data);
+        holder.resetState();
+      } else if (state instanceof ResultSubmittedState) {
+        holder.resetState();
+        void holder.fetchStudentsOfferingSubject(query, school());
+        AppUtils.showSuccessSnack('Score Saved');
+      }
+    },
+    { skipCurrent: true, whileFocused: true },
+  );
+  const state = useCubitState(cubit);
+
+  useEffect(() => {
+    afterFrame(() => void cubit.fetchStudentsOfferingSubject(query, school()));
+  }, [cubit, query, school]);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setAtTop(event.nativeEvent.contentOffset.y <= 0);
+  }, []);
+
+  const openSheet = useCallback((student: StudentResult) => {
+    setOpen({ student, lines: scoreLinesOf(student.divisions) });
+  }, []);
+
+  const updateResult = () => {
+    if (!open) return;
+    const divisions = open.lines.map((line) => line.title);
+    const scores = open.lines.map((line) => line.score.text);
+    if (__DEV__) {
+      console.debug(`scores ${JSON.stringify(scores)}`);
+      console.debug(`divisions ${JSON.stringify(divisions)}`);
+    }
+    setOpen(null);
+    void cubit.postSubmitResult(
+      new PostResultRequest({
+        school: school(),
+        term: choices.term,
+        session: choices.session,
+        className: choices.className,
+        student: studentDetail(open.student, 'admissionnumber'),
+        assessments: divisions,
+        scores,
+        subject: choices.subjectIdx,
+      }),
+    );
+  };
+
+  const renderStudent = useCallback(
+    ({ item }: { item: StudentResult }) => <StudentCard student={item} onPress={openSheet} />,
+    [openSheet],
+  );
+
+  const dismissKeyboard = (event: GestureResponderEvent) => {
+    if (!touchedTextField(event)) Keyboard.dismiss();
+  };
+
+  return (
+    <View style={styles.screen}>
+      {atTop
+        ? liquidAppBar2(
+            goBack,
+            'Results',
+            'assets/background/liquid_green.png',
+            'assets/images/result.png',
+          )
+        : normalAppBar2(goBack, 'Results', SCROLLED_BAR_COLOR)}
+      <LoadingOverlay loading={state instanceof ResultLoadingState}>
+        <Pressable style={styles.fill} onPress={dismissKeyboard} accessible={false}>
+          {atTop ? (
+            <View style={{ paddingHorizontal: w(20), paddingTop: h(16), paddingBottom: h(20) }}>
+              <View style={styles.row}>
+                {gradientCard('Session', choices.session, AppGradients.green)}
+                {gradientCard('Class/Grade', choices.className, AppGradients.green)}
+              </View>
+              <Gap h={14} />
+              <View style={styles.row}>
+                {gradientCard('Subject', choices.subject, AppGradients.green)}
+                {gradientCard('Term', choices.term, AppGradients.green)}
+              </View>
+            </View>
+          ) : (
+            <View style={[styles.slim, { height: h(57), paddingHorizontal: w(20) }]}>
+              <Text style={[AppTextStyles.text12, styles.grow]} numberOfLines={1}>
+                {`${choices.subject}, ${choices.className}, ${choices.term}, ${choices.session}`}
+              </Text>
+              <AssetImage asset="assets/icons/filter.png" width={18} height={18} round />
+            </View>
+          )}
+          <View style={styles.fill}>
+            {students.length > 0 ? (
+              <FlashList
+                ref={list}
+                data={students}
+                renderItem={renderStudent}
+                onScroll={onScroll}
+                scrollEventThrottle={16}
+                bounces
+                contentContainerStyle={{ paddingTop: h(8), paddingBottom: h(24) }}
+              />
+            ) : (
+              <NoStudents />
+            )}
+          </View>
+        </Pressable>
+      </LoadingOverlay>
+      <ScoreSheet
+        name={open ? studentListName(open.student) : ''}
+        lines={open?.lines ?? null}
+        onDismiss={() => setOpen(null)}
+        onUpdate={updateResult}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  fill: { flex: 1 },
+  grow: { flex: 1 },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  card: { flexDirection: 'row', alignItems: 'center' },
+  slim: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.green },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,168 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useCubitListener } from '@/core/cubit';
+import { goBack, push } from '@/core/navigation';
+import type { ClassList, SessionList, SubjectList, TermList } from '@/core/records/userRecords';
+import { SelectionSheet, type SelectionKind } from '@/features/selection';
+import {
+  AppColors,
+  AppGradients,
+  AppTextStyles,
+  AssetImage,
+  AppUtils,
+  Gap,
+  createButton2,
+  h,
+  liquidAppBar2,
+  selectDetailsCard,
+  useScale,
+  w,
+  type ImageAsset,
+} from '@/ui';
+
+import { ResultCubit } from '../ResultCubit';
+import {
+  ResultClassState,
+  ResultErrorState,
+  ResultSessionState,
+  ResultSubjectState,
+  ResultTermState,
+} from '../resultState';
+import { checkResultParams } from './checkResultParams';
+
+/** The shown text of a choice, or the prompt while it (or its text) is absent. */
+function shown(text: string | null | undefined, prompt: string): string {
+  return text ? text : prompt;
+}
+
+function picture(asset: ImageAsset): React.ReactElement {
+  return <AssetImage asset={asset} width={30} height={37} />;
+}
+
+/** The text of an error record, or the lower-case fallback when it has none. */
+export function errorText(state: ResultErrorState): string {
+  return state.errorResponse.message ?? 'error occurred';
+}
+
+/**
+ * The first step of score entry: the teacher chooses a session, a term, a subject and a class in
+ * their sheets; "Check Results" opens the class list of those four choices. The choices live as
+ * long as this screen.
+ */
+export function ResultScreen(): React.ReactElement {
+  useScale();
+  const [session, setSession] = useState<SessionList | null>(null);
+  const [term, setTerm] = useState<TermList | null>(null);
+  const [subject, setSubject] = useState<SubjectList | null>(null);
+  const [klass, setClass] = useState<ClassList | null>(null);
+  const [sheet, setSheet] = useState<SelectionKind | null>(null);
+
+  // Only while this screen is on top: the class list above it shares the holder.
+  const cubit = useCubitListener(
+    ResultCubit,
+    (state, holder) => {
+      if (state instanceof ResultSessionState) setSession(state.value);
+      else if (state instanceof ResultTermState) setTerm(state.value);
+      else if (state instanceof ResultSubjectState) setSubject(state.value);
+      else if (state instanceof ResultClassState) setClass(state.value);
+      else if (state instanceof ResultErrorState) AppUtils.showSnack(errorText(state));
+      else return;
+      holder.resetState();
+    },
+    { skipCurrent: true, whileFocused: true },
+  );
+
+  const checkResults = () => {
+    if (!subject) cubit.emitError('Please select a subject');
+    else if (!klass) cubit.emitError('Please select a class');
+    else if (!term) cubit.emitError('Please select a term');
+    else if (!session) cubit.emitError('Please select a session');
+    else push('CheckResultScreen', checkResultParams({ session, klass, term, subject }));
+  };
+  const close = () => setSheet(null);
+
+  return (
+    <View style={styles.screen}>
+      {liquidAppBar2(
+        goBack,
+        'Result',
+        'assets/background/liquid_green.png',
+        'assets/images/result.png',
+      )}
+      <View style={{ paddingHorizontal: w(20) }}>
+        <Gap h={20} />
+        <Text style={AppTextStyles.normal14}>Search student result</Text>
+        <Gap h={20} />
+        <View style={styles.row}>
+          {selectDetailsCard(
+            () => setSheet('session'),
+            picture('assets/icons/book.png'),
+            'Session',
+            shown(session?.year, 'Select session'),
+            true,
+          )}
+          {selectDetailsCard(
+            () => setSheet('term'),
+            picture('assets/icons/class.png'),
+            'Term',
+            shown(term?.term, 'Select term'),
+            false,
+          )}
+        </View>
+        <Gap h={20} />
+        <View style={styles.row}>
+          {selectDetailsCard(
+            () => setSheet('subject'),
+            picture('assets/icons/session.png'),
+            'Subject',
+            shown(subject?.name, 'Select subject'),
+            false,
+          )}
+          {selectDetailsCard(
+            () => setSheet('class'),
+            picture('assets/icons/term.png'),
+            'Class/Grades',
+            shown(klass?.classname, 'Select class'),
+            true,
+          )}
+        </View>
+      </View>
+      <View style={styles.fill} />
+      <View style={[styles.centre, { marginBottom: h(24) }]}>
+        {createButton2(checkResults, 'Check Results', AppGradients.green)}
+      </View>
+      <SelectionSheet
+        kind="session"
+        visible={sheet === 'session'}
+        onClose={close}
+        onChoose={(entry) => cubit.updateSession(entry)}
+      />
+      <SelectionSheet
+        kind="term"
+        visible={sheet === 'term'}
+        onClose={close}
+        onChoose={(entry) => cubit.updateTerms(entry)}
+      />
+      <SelectionSheet
+        kind="subject"
+        visible={sheet === 'subject'}
+        onClose={close}
+        onChoose={(entry) => cubit.updateSubject(entry)}
+      />
+      <SelectionSheet
+        kind="class"
+        visible={sheet === 'class'}
+        onClose={close}
+        onChoose={(entry) => cubit.updateClass(entry)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  centre: { alignItems: 'center' },
+});

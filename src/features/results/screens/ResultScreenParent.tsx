@@ -1,0 +1,189 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useCubitListener, useCubitState } from '@/core/cubit';
+import { openExternal } from '@/core/linking/openExternal';
+import { afterFrame, goBack } from '@/core/navigation';
+import type { UserData } from '@/core/records/userRecords';
+import { useSession, useSessionStore } from '@/core/session/SessionContext';
+import type { SessionSnapshot } from '@/core/session/sessionStore';
+import {
+  AppColors,
+  AppGradients,
+  AppTextStyles,
+  Gap,
+  LoadingOverlay,
+  Touch,
+  cardBoxDecoration,
+  cardForwardIcon,
+  gradientCard,
+  h,
+  liquidAppBar2,
+  normalAppBar2,
+  profileImageSmall,
+  useScale,
+  w,
+} from '@/ui';
+
+import type { ResultItem } from '../records';
+import { ResultCubit } from '../ResultCubit';
+import { ResultLoadingState, ResultParentState, ResultStudentState } from '../resultState';
+import { SCROLLED_BAR_COLOR } from './CheckResultScreen';
+
+const selectStudent = (session: SessionSnapshot) => session.selectedStudent;
+
+/** The line under the child's name: one blank, the year, one blank, the term. */
+export function documentLine(document: ResultItem): string {
+  return ` ${document.year ?? ''} ${document.term ?? ''}`;
+}
+
+/**
+ * Opens a result document outside the app (http and https only). When it cannot be opened nothing
+ * is shown; the failure goes to the log.
+ */
+export async function openDocument(document: ResultItem): Promise<void> {
+  if (!(await openExternal(document.resultUrl))) {
+    console.warn(`Could not launch ${document.resultUrl ?? ''}`);
+  }
+}
+
+function DocumentCard({
+  document,
+  student,
+}: {
+  document: ResultItem;
+  student: UserData | null;
+}): React.ReactElement {
+  useScale();
+  const name = `${student?.firstname ?? ''} ${student?.surname ?? ''}`;
+  const line = documentLine(document);
+  return (
+    <Touch
+      onPress={() => void openDocument(document)}
+      label={`${name},${line}`}
+      style={[
+        cardBoxDecoration(),
+        styles.card,
+        { height: h(70), marginHorizontal: w(20), marginBottom: h(14), paddingHorizontal: w(14) },
+      ]}
+    >
+      {profileImageSmall()}
+      <View style={[styles.grow, { marginLeft: w(12) }]}>
+        <Text style={AppTextStyles.darkStyle12} numberOfLines={1}>
+          {name}
+        </Text>
+        <Gap h={4} />
+        <Text style={AppTextStyles.hintTitle12} numberOfLines={1}>
+          {line}
+        </Text>
+      </View>
+      {cardForwardIcon()}
+    </Touch>
+  );
+}
+
+/**
+ * The result documents the school has published for the selected child (for a student, their
+ * own), one card each; a touch opens the document outside the app. Each visit fetches afresh.
+ */
+export function ResultScreenParent(): React.ReactElement {
+  useScale();
+  const session = useSessionStore();
+  const student = useSession(selectStudent);
+  const [documents, setDocuments] = useState<readonly ResultItem[]>([]);
+  const [atTop, setAtTop] = useState(true);
+  const list = useRef<FlashListRef<ResultItem>>(null);
+
+  // No message and no reset here: a failure leaves the list as it was.
+  const cubit = useCubitListener(
+    ResultCubit,
+    (state) => {
+      if (state instanceof ResultParentState || state instanceof ResultStudentState) {
+        setDocuments(state.response.data);
+      }
+    },
+    { skipCurrent: true },
+  );
+  const state = useCubitState(cubit);
+
+  useEffect(() => {
+    afterFrame(() => {
+      if (session.get().loginKind === 'student') void cubit.fetchStudentResult();
+      else void cubit.fetchParentResult();
+    });
+  }, [cubit, session]);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setAtTop(event.nativeEvent.contentOffset.y <= 0);
+  }, []);
+
+  const toTop = () => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+    setAtTop(true);
+  };
+
+  const renderDocument = useCallback(
+    ({ item }: { item: ResultItem }) => <DocumentCard document={item} student={student} />,
+    [student],
+  );
+
+  return (
+    <View style={styles.screen}>
+      {atTop
+        ? liquidAppBar2(
+            goBack,
+            'Results',
+            'assets/background/liquid_green.png',
+            'assets/images/result.png',
+          )
+        : normalAppBar2(goBack, 'Results', SCROLLED_BAR_COLOR)}
+      <LoadingOverlay loading={state instanceof ResultLoadingState}>
+        {atTop ? (
+          <View style={{ paddingHorizontal: w(20), paddingTop: h(16) }}>
+            <View style={styles.row}>
+              {gradientCard('Admission no', student?.admissionnumber ?? '', AppGradients.green)}
+              {gradientCard('Class/Grade', student?.current_class ?? '', AppGradients.green)}
+            </View>
+            <Gap h={14} />
+            <View style={styles.row}>
+              {gradientCard('Session', student?.current_session ?? '', AppGradients.green)}
+              {gradientCard('Term', student?.current_term ?? '', AppGradients.green)}
+            </View>
+            <Gap h={32} />
+            <Text style={AppTextStyles.normal14}>Search student result</Text>
+            <Gap h={16} />
+          </View>
+        ) : (
+          <Touch onPress={toTop} label="Back to the top" style={[styles.slim, { height: h(57) }]} />
+        )}
+        <View style={styles.fill}>
+          <FlashList
+            ref={list}
+            data={documents}
+            renderItem={renderDocument}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            bounces
+            contentContainerStyle={{ paddingTop: h(8), paddingBottom: h(24) }}
+          />
+        </View>
+      </LoadingOverlay>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  fill: { flex: 1 },
+  grow: { flex: 1 },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  card: { flexDirection: 'row', alignItems: 'center' },
+  slim: { backgroundColor: AppColors.green },
+});

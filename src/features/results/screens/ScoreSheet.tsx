@@ -1,0 +1,118 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  AppColors,
+  AppGradients,
+  AppTextStyles,
+  DecoratedInput,
+  Gap,
+  cardBoxDecoration,
+  createButton2,
+  h,
+  inputDecoration2,
+  r,
+  useControllerText,
+  useScale,
+  w,
+} from '@/ui';
+import { PickerSheet, PickerSheetScrollView } from '@/ui/PickerSheet';
+
+import { maxScoreText, type ResultInput } from '../records';
+
+/** The field of one score line: the new score as typed, on a decimal keyboard without sign. */
+function ScoreField({ line }: { line: ResultInput }): React.ReactElement {
+  const text = useControllerText(line.score);
+  return (
+    <DecoratedInput
+      decoration={inputDecoration2('Enter new score')}
+      accessibilityLabel={line.title ? `Enter new score for ${line.title}` : 'Enter new score'}
+      textStyle={AppTextStyles.darkStyle12}
+      keyboardType="decimal-pad"
+      value={text}
+      onChangeText={(next) => line.score.setText(next)}
+    />
+  );
+}
+
+/** One score line: the assessment, its current score and maximum, and the new score's field. */
+function ScoreCard({ line }: { line: ResultInput }): React.ReactElement {
+  useScale();
+  return (
+    <View
+      style={[
+        cardBoxDecoration(),
+        styles.card,
+        { height: h(129), marginHorizontal: w(20), marginBottom: h(16), padding: w(14) },
+      ]}
+    >
+      <Text style={AppTextStyles.darkStyle12} numberOfLines={1}>
+        {`Assessment: ${line.title}`}
+      </Text>
+      <Text style={AppTextStyles.hintTitle12} numberOfLines={1}>
+        {`${line.title}: ${line.value}`}
+      </Text>
+      <Text style={AppTextStyles.hintTitle12} numberOfLines={1}>
+        {`max score: ${maxScoreText(line.maxValue)}`}
+      </Text>
+      <View
+        style={[
+          styles.fieldBox,
+          { height: h(50), borderRadius: r(5), paddingHorizontal: w(12), marginTop: h(6) },
+        ]}
+      >
+        <ScoreField line={line} />
+      </View>
+    </View>
+  );
+}
+
+export interface ScoreSheetProps {
+  /** The student's name, for assistive technology. */
+  name: string;
+  /** The score lines of the open sheet; none while it is closed. */
+  lines: readonly ResultInput[] | null;
+  onDismiss: () => void;
+  onUpdate: () => void;
+}
+
+/**
+ * The score sheet of one student: a card per score line with a field for the new score, and
+ * "Update Result". It opens at 90 % of the screen height and can be dragged down to 30 %.
+ */
+export function ScoreSheet({ name, lines, onDismiss, onUpdate }: ScoreSheetProps) {
+  useScale();
+  return (
+    <PickerSheet
+      visible={lines !== null}
+      onDismiss={onDismiss}
+      snapPoints={['30%', '90%']}
+      openIndex={1}
+      label={`Scores of ${name}`}
+    >
+      <View style={styles.fill}>
+        <PickerSheetScrollView
+          style={styles.fill}
+          bounces
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ paddingTop: h(50) }}
+        >
+          {(lines ?? []).map((line, index) => (
+            <ScoreCard key={index} line={line} />
+          ))}
+          <View style={styles.centre}>
+            {createButton2(onUpdate, 'Update Result', AppGradients.green)}
+          </View>
+          <Gap h={50} />
+        </PickerSheetScrollView>
+      </View>
+    </PickerSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  card: { justifyContent: 'space-between' },
+  centre: { alignItems: 'center' },
+  fieldBox: { justifyContent: 'center', backgroundColor: AppColors.lightBackground },
+});
