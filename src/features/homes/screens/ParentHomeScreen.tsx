@@ -161,7 +161,7 @@ function sevenOptionMenuIcons(): React.ReactElement {
         {cell(attendanceWidget(() => push('AttendanceScreen')))}
         {cell(resourcesCenterWidget(openWaitScreen('Resources')))}
         {cell(timeTableWidget(openWaitScreen('Time Table')))}
-        {cell(securePickUp(openWaitScreen('Secure Pickup')))}
+        {cell(securePickUp(() => push('SecurePickUpParentScreen')))}
       </View>
       <View style={styles.grow} />
       {divider()}

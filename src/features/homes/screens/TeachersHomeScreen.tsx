@@ -101,7 +101,7 @@ function TeacherMenu(): React.ReactElement {
             36,
             37,
             AppGradients.orangeVertical,
-            openWaitScreen('Secure Pickup'),
+            () => push('SecurePickUpTeachersScreen'),
           ),
         )}
       </View>

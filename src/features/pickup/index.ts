@@ -1,0 +1,52 @@
+import { entry } from '@/core/cubit';
+import type { AppServices, Feature } from '@/core/feature';
+
+import { SecurePickUpCubit } from './SecurePickUpCubit';
+import { SecurePickUpRepository } from './SecurePickUpRepository';
+import { SecurePickUpParentScreen } from './screens/SecurePickUpParentScreen';
+import { SecurePickUpTeachersScreen } from './screens/SecurePickUpTeachersScreen';
+import { SecurePickupSuccessfully } from './screens/SecurePickupSuccessfully';
+
+export { SecurePickUpCubit } from './SecurePickUpCubit';
+export { SecurePickUpRepository, pickUpSegments } from './SecurePickUpRepository';
+export * from './securePickUpState';
+export {
+  SecurePickUpResponse,
+  StudentPickUpInfo,
+  VerifySecurePickUpRequest,
+  securePickUpResponseFromJson,
+} from './records';
+
+export type PickUpRoutes = {
+  SecurePickUpParentScreen: undefined;
+  SecurePickUpTeachersScreen: undefined;
+  SecurePickupSuccessfully: undefined;
+};
+
+/** Secure pick-up: the parent's codes (copy, renew) and the teacher's check at the gate. */
+export const pickUpFeature: Feature<PickUpRoutes> = {
+  name: 'pickup',
+  screens: {
+    SecurePickUpParentScreen: {
+      component: SecurePickUpParentScreen,
+      path: 'pickup',
+      title: 'Secure Pickup',
+    },
+    SecurePickUpTeachersScreen: {
+      component: SecurePickUpTeachersScreen,
+      path: 'pickup/verify',
+      title: 'Secure Pickup',
+    },
+    SecurePickupSuccessfully: {
+      component: SecurePickupSuccessfully,
+      path: 'pickup/valid',
+      title: 'Pickup Code is valid',
+    },
+  },
+  holders: [
+    entry(
+      SecurePickUpCubit,
+      (services: AppServices) => new SecurePickUpCubit(new SecurePickUpRepository(services.api)),
+    ),
+  ],
+};

@@ -1,0 +1,141 @@
+import * as Clipboard from 'expo-clipboard';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  AppColors,
+  AppTextStyles,
+  AppUtils,
+  Gap,
+  NetworkImage,
+  Touch,
+  cardBoxDecoration,
+  forwardIconPurple,
+  h,
+  liquidAppBar2,
+  r,
+  studentName,
+  useScale,
+  w,
+} from '@/ui';
+
+import type { StudentPickUpInfo } from '../records';
+
+/** The app bar of both pick-up screens. */
+export function pickUpAppBar(onBack: () => void): React.ReactElement {
+  return liquidAppBar2(
+    onBack,
+    'Secure Pickup',
+    'assets/background/liquid_orange.png',
+    'assets/images/transport.png',
+  );
+}
+
+/** A white card across the screen holding one action ("Generate new code", "Verify"). */
+export function ButtonCard({
+  label,
+  onPress,
+}: {
+  label: string;
+  onPress: () => void;
+}): React.ReactElement {
+  useScale();
+  return (
+    <Touch
+      onPress={onPress}
+      label={label}
+      style={[
+        cardBoxDecoration(),
+        styles.buttonCard,
+        { height: h(60), marginHorizontal: w(20), paddingHorizontal: w(20) },
+      ]}
+    >
+      <Text style={[AppTextStyles.normal14Purple, styles.grow]}>{label}</Text>
+      {forwardIconPurple()}
+    </Touch>
+  );
+}
+
+/** Puts the code on the device clipboard and, once it is there, says so. */
+async function copyCode(code: string): Promise<void> {
+  try {
+    await Clipboard.setStringAsync(code);
+  } catch {
+    // The clipboard refused it: nothing was copied, so nothing is announced.
+    return;
+  }
+  AppUtils.showSuccessSnack('Pickup code Copied to clipboard');
+}
+
+/**
+ * One child with the parent's code: the photo (the bus picture when it cannot be shown), the name,
+ * the class and session, the admission number, and the code with its "copy" button.
+ */
+export function PickUpCodeCard({ child }: { child: StudentPickUpInfo }): React.ReactElement {
+  useScale();
+  const code = child.pickupCode ?? '';
+  const d = r(64);
+  return (
+    <View
+      style={[
+        cardBoxDecoration(),
+        styles.row,
+        { marginHorizontal: w(20), marginBottom: h(16), padding: w(16) },
+      ]}
+    >
+      <NetworkImage
+        uri={child.student_image}
+        fallback="assets/images/bus.png"
+        style={{ width: d, height: d, borderRadius: d / 2 }}
+        accessibilityLabel="Student photo"
+      />
+      <Gap w={16} />
+      <View style={styles.grow}>
+        <Text style={AppTextStyles.semiBold14} numberOfLines={1}>
+          {studentName(child)}
+        </Text>
+        <Gap h={4} />
+        <Text style={AppTextStyles.hintTitle12} numberOfLines={1}>
+          {`${child.current_class ?? ''} | ${child.current_session ?? ''}`}
+        </Text>
+        <Gap h={10} />
+        <Text style={AppTextStyles.hintTitle12}>Admission Number</Text>
+        <Text style={AppTextStyles.darkStyle12}>{child.admissionnumber ?? ''}</Text>
+        <Gap h={10} />
+        <Text style={AppTextStyles.hintTitle12}>PickUp Code</Text>
+        <Gap h={4} />
+        <View style={styles.row}>
+          <View
+            style={[
+              styles.codeBox,
+              { paddingHorizontal: w(12), height: h(36), borderRadius: r(5) },
+            ]}
+          >
+            <Text style={AppTextStyles.boldText14} selectable>
+              {code}
+            </Text>
+          </View>
+          <Gap w={8} />
+          <Touch
+            onPress={() => void copyCode(code)}
+            label={`copy ${code}`.trim()}
+            style={[
+              styles.copy,
+              { height: h(36), paddingHorizontal: w(14), borderRadius: r(5), minWidth: 44 },
+            ]}
+          >
+            <Text style={AppTextStyles.greyText}>copy</Text>
+          </Touch>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  buttonCard: { flexDirection: 'row', alignItems: 'center' },
+  codeBox: { flex: 1, justifyContent: 'center', backgroundColor: AppColors.lightBackground },
+  copy: { justifyContent: 'center', alignItems: 'center', backgroundColor: AppColors.paleViolet },
+});

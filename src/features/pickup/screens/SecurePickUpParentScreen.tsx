@@ -1,0 +1,147 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useCubitInstance, useCubitListener, useCubitState } from '@/core/cubit';
+import { afterFrame, goBack } from '@/core/navigation';
+import { Prefs } from '@/core/session/Prefs';
+import { useSessionStore } from '@/core/session/SessionContext';
+import { AppColors, AppTextStyles, Gap, LoadingOverlay, SolidButton, h, useScale, w } from '@/ui';
+import { PickerSheet, PickerSheetView } from '@/ui/PickerSheet';
+
+import type { StudentPickUpInfo } from '../records';
+import { SecurePickUpCubit } from '../SecurePickUpCubit';
+import {
+  SecurePickUpCodeGeneratedState,
+  SecurePickUpCodeState,
+  SecurePickUpLoadingState,
+  type SecurePickUpState,
+} from '../securePickUpState';
+import { ButtonCard, PickUpCodeCard, pickUpAppBar } from './PickUpParts';
+
+const NOTICE_SNAPS = ['45%'] as const;
+
+const childrenOf = (state: SecurePickUpState, shown: readonly StudentPickUpInfo[]) =>
+  state instanceof SecurePickUpCodeState ? (state.response.data ?? []) : shown;
+
+/** "Generate new code": what a new code means, and the choice to go on. */
+function GenerateCodeNotice({
+  visible,
+  onYes,
+  onNo,
+}: {
+  visible: boolean;
+  onYes: () => void;
+  onNo: () => void;
+}): React.ReactElement {
+  useScale();
+  return (
+    <PickerSheet
+      visible={visible}
+      onDismiss={onNo}
+      snapPoints={NOTICE_SNAPS}
+      openIndex={0}
+      label="Generate new code"
+      dragBar
+    >
+      <PickerSheetView style={[styles.notice, { paddingHorizontal: w(24) }]}>
+        <Gap h={12} />
+        <Text style={AppTextStyles.semiBold14} accessibilityRole="header">
+          Generate new code
+        </Text>
+        <Gap h={16} />
+        <Text style={[AppTextStyles.greyText, styles.centred]}>
+          {
+            'A new code will be generated \nand can be used to pickup any of our child/ward \nfrom school.\n\nDo you want to continue?'
+          }
+        </Text>
+        <Gap h={28} />
+        <View style={styles.buttons}>
+          <SolidButton
+            label="Yes"
+            onPress={onYes}
+            color={AppColors.green}
+            width={w(140)}
+            height={h(46)}
+          />
+          <SolidButton label="No" onPress={onNo} color={RED} width={w(140)} height={h(46)} />
+        </View>
+      </PickerSheetView>
+    </PickerSheet>
+  );
+}
+
+const RED = '#E53935';
+
+/**
+ * The parent's pick-up codes: one card per child at the current school, each with "copy", and
+ * "Generate new code". The codes are fetched at each opening and after each renewal, and kept only
+ * on screen.
+ */
+export function SecurePickUpParentScreen(): React.ReactElement {
+  useScale();
+  const store = useSessionStore();
+  const cubit = useCubitInstance(SecurePickUpCubit);
+  // The phone of the saved login, read once the screen has opened.
+  const phone = useRef('');
+  const [shown, setShown] = useState(() => childrenOf(cubit.state, []));
+  const [notice, setNotice] = useState(false);
+
+  const fetchCodes = () => {
+    const user = store.get().currentUser;
+    void cubit.getSecurePickUpCode(phone.current, user?.schoolidx ?? '', user?.subdomain ?? '');
+  };
+
+  useCubitListener(
+    SecurePickUpCubit,
+    (next) => {
+      setShown((before) => childrenOf(next, before));
+      // After a renewal the new code is fetched, so that it shows.
+      if (next instanceof SecurePickUpCodeGeneratedState) fetchCodes();
+    },
+    { skipCurrent: true },
+  );
+  const state = useCubitState(cubit);
+
+  useEffect(() => {
+    let open = true;
+    afterFrame(() => {
+      void Prefs.getUser().then((login) => {
+        if (!open) return;
+        phone.current = login?.phone ?? '';
+        fetchCodes();
+      });
+    });
+    return () => {
+      open = false;
+    };
+    // Once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const generate = () => {
+    setNotice(false);
+    const user = store.get().currentUser;
+    void cubit.generateCode(phone.current, user?.schoolidx ?? '', user?.subdomain ?? '');
+  };
+
+  return (
+    <LoadingOverlay loading={state instanceof SecurePickUpLoadingState} style={styles.screen}>
+      {pickUpAppBar(goBack)}
+      <ScrollView contentContainerStyle={{ paddingTop: h(20), paddingBottom: h(24) }}>
+        <ButtonCard label="Generate new code" onPress={() => setNotice(true)} />
+        <Gap h={20} />
+        {shown.map((child, i) => (
+          <PickUpCodeCard key={`${i}-${child.idx ?? ''}`} child={child} />
+        ))}
+      </ScrollView>
+      <GenerateCodeNotice visible={notice} onYes={generate} onNo={() => setNotice(false)} />
+    </LoadingOverlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: AppColors.white },
+  notice: { flex: 1, alignItems: 'center' },
+  centred: { textAlign: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
+});

@@ -1,0 +1,44 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { push } from '@/core/navigation';
+import {
+  AppGradients,
+  AppTextStyles,
+  AssetImage,
+  Gap,
+  GradientBox,
+  h,
+  simpleButton2,
+  useScale,
+  w,
+} from '@/ui';
+
+/**
+ * The page after an accepted code; it shows nothing of the child. "Great!" opens the teacher's
+ * shell on top, and the screens below stay.
+ */
+export function SecurePickupSuccessfully(): React.ReactElement {
+  useScale();
+  return (
+    <GradientBox gradient={AppGradients.blueVioletVertical} style={styles.page}>
+      <View style={styles.centre}>
+        <AssetImage asset="assets/logos/success.png" width={140} height={140} round />
+        <Gap h={30} />
+        <Text style={[AppTextStyles.bold1, styles.centred]} accessibilityRole="header">
+          Pickup Code is valid
+        </Text>
+      </View>
+      <View style={[styles.bottom, { paddingBottom: h(40) }]}>
+        {simpleButton2(() => push('TeacherBottomNavigation'), w(300), h(50))}
+      </View>
+    </GradientBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+  bottom: { alignItems: 'center' },
+});
