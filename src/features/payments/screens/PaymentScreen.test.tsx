@@ -1,0 +1,200 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { entry } from '@/core/cubit';
+import { UserData } from '@/core/records/userRecords';
+import { renderApp, stackRoutes } from '@/test/renderApp';
+import { signIn, testApi } from '@/test/services';
+import { serveForTests } from '@/test/testServer';
+import { clearSnacks } from '@/ui';
+
+import { PaymentCubit } from '../PaymentCubit';
+import { PaymentRepository } from '../PaymentRepository';
+
+const parent = UserData.make({
+  usertype: 'parent',
+  phonenumber: '08031234567',
+  subdomain: 'parent-school',
+  schoolidx: '9',
+  admissionnumber: 'PARENT-ADM',
+  token: 'token-parent',
+});
+const chidi = UserData.make({
+  usertype: 'parent',
+  firstname: 'Chidi',
+  subdomain: 'grovehill',
+  schoolidx: '1024',
+  admissionnumber: 'GHS/2021/0042',
+  phonenumber: 'CHILD-PHONE',
+  token: 'token-chidi',
+});
+
+const due = (extra: Record<string, unknown> = {}) => ({
+  firstname: 'Chidi',
+  surname: 'Okafor',
+  class: 'JSS 2A',
+  year: '2024/2025',
+  term: 'First Term',
+  admissionnumber: 'GHS/2021/0042',
+  paymentPrice: '1234.5',
+  paymentLink: 'https://pay.example/p/1',
+  ...extra,
+});
+
+function details(data: Record<string, unknown>) {
+  return {
+    status: 200,
+    headers: [['Content-Type', 'application/json; charset=utf-8']] as [string, string][],
+    body: JSON.stringify({ status: true, data, message: 'ok' }),
+  };
+}
+
+const fullData = {
+  currencysymbol: '₦',
+  school_group_name: 'Grove Hill Schools',
+  amountBroughtForward: '1234.5',
+  walletBalance: '5000.00',
+  activepayment: [due(), due({ firstname: 'Second', paymentPrice: '99', paymentLink: null })],
+  paymentHistory: [
+    {
+      admissionnumber: 'GHS/2021/0042',
+      class: 'JSS 1A',
+      year: '2023/2024',
+      term: 'Third Term',
+      amountxtpaid: '1234.5',
+    },
+    {
+      admissionnumber: 'GHS/2021/0042',
+      class: 'JSS 1A',
+      year: '2023/2024',
+      term: 'Second Term',
+      amountxtpaid: null,
+    },
+  ],
+};
+
+const server = serveForTests();
+beforeEach(() => {
+  server.respond(details(fullData));
+  clearSnacks();
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** The device's launcher, answering `canOpenURL` with `deviceCanOpen`, its calls counted from now. */
+function launcher(deviceCanOpen = true) {
+  const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(deviceCanOpen);
+  const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  canOpen.mockClear();
+  openUrl.mockClear();
+  return { canOpen, openUrl };
+}
+
+async function open(cubit?: PaymentCubit) {
+  signIn({ users: [parent, chidi], current: parent, selected: chidi, loginKind: 'parent' });
+  renderApp({ initial: 'PaymentScreen', holders: cubit ? [entry(PaymentCubit, () => cubit)] : [] });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+}
+
+const settled = () => waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+
+describe('PaymentScreen', () => {
+  it('asks once, with the selected child’s identifiers and the current user record’s phone', async () => {
+    await open();
+    await settled();
+    expect(server.requests).toHaveLength(1);
+    expect(JSON.parse(server.last().body.toString())).toEqual({
+      SchoolUrl: 'grovehill',
+      mobile: '08031234567',
+      schoolID: '1024',
+      admissionnumber: 'GHS/2021/0042',
+      showCurrencyCode: false,
+    });
+  });
+
+  it('shows amounts as received except the history, which uses the money format', async () => {
+    await open();
+    expect(await screen.findByText('₦ 5000.00')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Make Payments', selected: true })).toBeOnTheScreen();
+    // The outstanding amount and the first due payment's price, both unformatted.
+    expect(screen.getAllByText('₦ 1234.5')).toHaveLength(2);
+    expect(screen.getByText('₦ 99')).toBeOnTheScreen();
+    expect(screen.getAllByText('JSS 2A | 2024/2025 | First Term')).toHaveLength(2);
+    expect(screen.queryByText('₦ 1,234.50')).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Payment History' }));
+    expect(screen.getByRole('tab', { name: 'Payment History', selected: true })).toBeOnTheScreen();
+    expect(screen.getByText('₦ 1,234.50')).toBeOnTheScreen();
+    expect(screen.getByText('₦ 0.00')).toBeOnTheScreen();
+    expect(screen.getByText('JSS 1A | 2023/2024 | Third Term')).toBeOnTheScreen();
+    // Touching a payment made opens nothing.
+    fireEvent.press(screen.getByText('JSS 1A | 2023/2024 | Third Term'));
+    expect(stackRoutes()).toEqual(['PaymentScreen']);
+  });
+
+  it('absent balance, outstanding amount and lists: "0.00", a blank and empty tabs', async () => {
+    server.respond(details({ currencysymbol: '$' }));
+    await open();
+    expect(await screen.findByText('$ 0.00')).toBeOnTheScreen();
+    expect(screen.getByText('$ ')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /Okafor/ })).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Payment History' }));
+    expect(screen.queryByText(/\|/)).toBeNull();
+  });
+
+  it('keeps the details of an earlier opening on screen when the new request fails', async () => {
+    const cubit = new PaymentCubit(new PaymentRepository(testApi));
+    await open(cubit);
+    expect(await screen.findByText('₦ 5000.00')).toBeOnTheScreen();
+    screen.unmount();
+
+    server.respond({ status: 500, body: '{"status":false,"message":"Down"}' });
+    await open(cubit);
+    expect(screen.getByText('₦ 5000.00')).toBeOnTheScreen();
+    await settled();
+    expect(screen.getByText('₦ 5000.00')).toBeOnTheScreen();
+    expect(screen.queryByText('Down')).toBeNull();
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('a due payment opens its page; "Make Payment" hands the link to the launcher', async () => {
+    const { canOpen, openUrl } = launcher();
+    await open();
+    await settled();
+    fireEvent.press(screen.getAllByRole('button', { name: /^Chidi Okafor/ })[0]!);
+    expect(await screen.findByText('Grove Hill Schools')).toBeOnTheScreen();
+    expect(stackRoutes()).toEqual(['PaymentScreen', 'MakePaymentScreen']);
+    expect(screen.getByText('GHS/2021/0042')).toBeOnTheScreen();
+    expect(screen.getByText('Fees payment')).toBeOnTheScreen();
+    expect(screen.getByText('₦ 1234.5')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Make Payment' }));
+    await waitFor(() => expect(openUrl).toHaveBeenCalledWith('https://pay.example/p/1'));
+    expect(canOpen).toHaveBeenCalledWith('https://pay.example/p/1');
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('a due payment without a link says "No file for download"', async () => {
+    const { openUrl } = launcher();
+    await open();
+    await settled();
+    fireEvent.press(screen.getByRole('button', { name: /^Second Okafor/ }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Make Payment' }));
+    expect(await screen.findByText('No file for download')).toBeOnTheScreen();
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['not http or https', 'javascript:alert(1)', true],
+    ['one the device cannot open', 'https://pay.example/p/1', false],
+  ])('a link %s is not opened and nothing is shown', async (_, link, deviceCanOpen) => {
+    const { openUrl } = launcher(deviceCanOpen);
+    server.respond(details({ ...fullData, activepayment: [due({ paymentLink: link })] }));
+    await open();
+    await settled();
+    fireEvent.press(screen.getByRole('button', { name: /^Chidi Okafor/ }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Make Payment' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(openUrl).not.toHaveBeenCalled();
+    expect(screen.queryByText('No file for download')).toBeNull();
+    expect(stackRoutes()).toEqual(['PaymentScreen', 'MakePaymentScreen']);
+  });
+});
