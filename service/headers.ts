@@ -16,7 +16,8 @@ const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\]):(\d{1,5})$/;
 function loopbackAliases(request: IncomingMessage): string {
   const m = LOOPBACK_HOST.exec(request.headers.host ?? '');
   if (!m) return "'self'";
-  return ['localhost', '127.0.0.1', '[::1]'].map((name) => `http://${name}:${m[2]}`).join(' ');
+  // An IPv6 literal is no valid host in a policy (the browser reports it as an error and drops it).
+  return ['localhost', '127.0.0.1'].map((name) => `http://${name}:${m[2]}`).join(' ');
 }
 
 /**
