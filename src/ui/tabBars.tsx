@@ -63,7 +63,7 @@ export function TabBar({
             key={label}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => onSelect(index)}
             style={[styles.tab, !pill && { paddingVertical: h(12) }]}
           >

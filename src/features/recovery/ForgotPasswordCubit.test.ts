@@ -29,10 +29,6 @@ function setUp() {
   return { cubit, states };
 }
 
-function sentBody(): unknown {
-  return JSON.parse(server.last().body.toString('utf8'));
-}
-
 describe('ForgotPasswordCubit.postForgotPassword', () => {
   it.each([
     ['nothing typed', ''],

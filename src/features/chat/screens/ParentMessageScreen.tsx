@@ -38,7 +38,7 @@ export function ParentMessageScreen(): React.ReactElement {
         <View
           style={[
             styles.field,
-            { borderRadius: r(100), paddingHorizontal: w(18), minHeight: h(46) },
+            { borderRadius: r(100), paddingHorizontal: w(18), paddingVertical: h(6) },
           ]}
         >
           <DecoratedInput

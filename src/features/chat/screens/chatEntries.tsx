@@ -17,7 +17,7 @@ import {
 } from '@/ui';
 
 /** The one sample line of a conversation's preview, beginning with the sender's placeholder name. */
-export const PLACEHOLDER_PREVIEW = 'Sender Name: Good morning, here is the message preview.';
+export const PLACEHOLDER_PREVIEW = 'Sender Name: See you in class tomorrow.';
 
 /** The icon of an entry in a round pale badge. */
 function Badge({ icon }: { icon: ImageAsset }): React.ReactElement {
