@@ -68,7 +68,7 @@ async function startService(webDir: string, hashConcurrency: number | undefined)
     child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) resolve(m[1]);
+      if (m?.[1]) resolve(m[1]);
     });
     child.once('exit', (code) => reject(new Error(`the service stopped (${code}) before listening`)));
   });

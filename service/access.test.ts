@@ -34,7 +34,9 @@ const PRIMARY5_ENGLISH: Subject = { klass: 'Primary 5', idx: '202', tabu: 'ENG_P
 const query = (s: Subject, extra: Record<string, string> = {}) =>
   new URLSearchParams({ term: 'First Term', class: s.klass, session, subjectTabu: s.tabu, ...extra }).toString();
 
-const REQUESTS: Record<string, (token: string, s: Subject) => ReturnType<typeof call>> = {
+type Request = (token: string, s: Subject) => ReturnType<typeof call>;
+
+const REQUESTS = {
   'a score': (token, s) =>
     call(service.app, 'POST', 'educator/saveStudentScore', {
       token,
@@ -55,12 +57,15 @@ const REQUESTS: Record<string, (token: string, s: Subject) => ReturnType<typeof 
     }),
   'the score list': (token, s) => call(service.app, 'GET', `educators/getStudentOfferingSubject/grovehill?${query(s)}`, { token }),
   'the remark list': (token, s) => call(service.app, 'GET', `educator/studentForRemark/grovehill?${query(s, { remarkType: 'midterm' })}`, { token }),
-};
+} satisfies Record<string, Request>;
 
-const CASES: [string, 'funmi' | 'emeka', string, Subject, Subject][] = Object.keys(REQUESTS).flatMap((what) => [
-  [what, 'funmi', 'JSS 2A Mathematics', JSS2A_MATHS, JSS2A_ENGLISH] as [string, 'funmi' | 'emeka', string, Subject, Subject],
-  [what, 'funmi', 'Primary 5 Mathematics', PRIMARY5_MATHS, PRIMARY5_ENGLISH] as [string, 'funmi' | 'emeka', string, Subject, Subject],
-  [what, 'emeka', 'JSS 2A English', JSS2A_ENGLISH, JSS2A_MATHS] as [string, 'funmi' | 'emeka', string, Subject, Subject],
+type What = keyof typeof REQUESTS;
+
+type Case = [What, 'funmi' | 'emeka', string, Subject, Subject];
+const CASES: Case[] = (Object.keys(REQUESTS) as What[]).flatMap((what): Case[] => [
+  [what, 'funmi', 'JSS 2A Mathematics', JSS2A_MATHS, JSS2A_ENGLISH],
+  [what, 'funmi', 'Primary 5 Mathematics', PRIMARY5_MATHS, PRIMARY5_ENGLISH],
+  [what, 'emeka', 'JSS 2A English', JSS2A_ENGLISH, JSS2A_MATHS],
 ]);
 
 describe('a teacher', () => {

@@ -64,12 +64,12 @@ const UNKNOWN_HASH = `scrypt$${COST}$${randomBytes(16).toString('base64')}$${ran
 
 /** Compares a secret with a stored hash in constant time; an unknown hash (`undefined`) never matches. */
 export async function verifySecret(secret: string, stored: string | undefined): Promise<boolean> {
-  const parts = (stored ?? UNKNOWN_HASH).split('$');
-  if (parts.length !== 4 || parts[0] !== 'scrypt') return false;
-  const cost = Number(parts[1]);
+  const [kind, costText, salt, key, ...rest] = (stored ?? UNKNOWN_HASH).split('$');
+  if (kind !== 'scrypt' || salt === undefined || key === undefined || rest.length > 0) return false;
+  const cost = Number(costText);
   if (!Number.isInteger(cost) || cost < 2) return false;
-  const expected = Buffer.from(parts[3], 'base64');
-  const actual = await derive(secret, Buffer.from(parts[2], 'base64'), cost);
+  const expected = Buffer.from(key, 'base64');
+  const actual = await derive(secret, Buffer.from(salt, 'base64'), cost);
   return expected.length === actual.length && timingSafeEqual(expected, actual) && stored !== undefined;
 }
 

@@ -8,6 +8,7 @@ import {
   call,
   freshService,
   login,
+  type LoginRecords,
   multipart,
   removeDir,
   type Shape,
@@ -15,6 +16,7 @@ import {
   type TestService,
   type UserRecord,
 } from './testkit';
+import { pathOf } from './validate';
 
 const T: Shape = 'text?';
 
@@ -120,10 +122,10 @@ const PLANS: Shape = {
 };
 
 interface Logins {
-  parent: UserRecord[];
-  educator: UserRecord[];
-  teacher: UserRecord[];
-  student: UserRecord[];
+  parent: LoginRecords;
+  educator: LoginRecords;
+  teacher: LoginRecords;
+  student: LoginRecords;
 }
 
 interface Case {
@@ -454,7 +456,7 @@ describe('the happy path of every endpoint answers the shape the app reads', () 
   });
 
   it('covers the catalogue (the code check and the reset are run in the recovery flow)', () => {
-    const paths = new Set(CASES.map((c) => c.path(logins).split('?')[0].replace(/\/(grovehill|0803.*)$/, '')));
+    const paths = new Set(CASES.map((c) => pathOf(c.path(logins)).replace(/\/(grovehill|0803.*)$/, '')));
     paths.add('verifyToken').add('resetpassword');
     expect([...paths].sort()).toEqual([...ENDPOINTS].sort());
   });

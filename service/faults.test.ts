@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ENDPOINTS } from './faults';
-import { call, freshService, login, PASSWORD, removeDir, type TestService } from './testkit';
+import { call, freshService, lastSent, login, PASSWORD, removeDir, type TestService } from './testkit';
 
 const LOGIN_BODY = { phone: '08031234567', password: PASSWORD, userType: null };
 const LOGIN_PATH = 'testapi/public/v1/mobile/login';
@@ -133,7 +133,7 @@ describe('with the switch', () => {
     const res = await call(service.app, 'GET', '/__outbox');
     const last = res.json.messages[res.json.messages.length - 1];
     expect(last).toMatchObject({ to: 'adaeze.okafor@example.com', usertype: 'parent', code: expect.stringMatching(/^\d{6}$/) });
-    expect(service.outbox[service.outbox.length - 1].code).toBe(last.code);
+    expect(lastSent(service).code).toBe(last.code);
   });
 });
 

@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { API_PREFIX, type Ctx } from './context';
 import type { Json } from './records';
-import { BadInput, readFields } from './validate';
+import { BadInput, pathOf, readFields } from './validate';
 
 /** The 23 endpoints, by their path under the API prefix. */
 export const ENDPOINTS = [
@@ -135,7 +135,7 @@ export interface Fault {
 }
 
 function normalisePath(path: string): string {
-  return path.split('?')[0].replace(/^\/+/, '').replace(/\/+$/, '');
+  return pathOf(path).replace(/^\/+/, '').replace(/\/+$/, '');
 }
 
 const PREFIX_NO_SLASH = API_PREFIX.slice(1);

@@ -2,7 +2,7 @@
  * The service behaves like a real school's: recovery codes change passwords, what a user sends is
  * stored and shows up in the next fetch, pick-up codes renew and check, payment links settle.
  */
-import { call, freshService, login, multipart, PASSWORD, removeDir, storeState, type TestService } from './testkit';
+import { call, freshService, lastSent, login, multipart, PASSWORD, removeDir, storeState, type TestService } from './testkit';
 
 let service: TestService;
 
@@ -31,7 +31,7 @@ describe('password recovery', () => {
     expect(res.status).toBe(200);
     expect(res.json.status).toBe(true);
     expect(service.outbox.length).toBe(before + 1);
-    const sent = service.outbox[service.outbox.length - 1];
+    const sent = lastSent(service);
     expect(sent.to).toBe(address);
     expect(sent.code).toMatch(/^\d{6}$/);
     return sent.code;
@@ -284,7 +284,8 @@ describe('secure pick-up', () => {
     expect((await verify(old)).status).toBe(400);
 
     // The same parent's code at the other school is a code of that school only.
-    const tobi = (await login(service.app, '08031234567', false, 'new-secret-1'))[2];
+    const [, , tobi] = await login(service.app, '08031234567', false, 'new-secret-1');
+    if (!tobi) throw new Error('the parent has no third record');
     const [riverside] = (
       await call(service.app, 'GET', `parent/getParentGeneratedCode/${tobi.phonenumber}/${tobi.schoolidx}/${tobi.subdomain}`, { token: tobi.token })
     ).json.data.map((c: { pickupCode: string }) => c.pickupCode);
@@ -342,7 +343,7 @@ describe('the demo school', () => {
     }
     expect(terms.size).toBeGreaterThanOrEqual(2);
     for (const child of [amara, tobi]) {
-      expect((await call(service.app, 'GET', 'parent/child/results', { token: child.token })).json.data.length).toBeGreaterThan(0);
+      expect((await call(service.app, 'GET', 'parent/child/results', { token: child?.token })).json.data.length).toBeGreaterThan(0);
     }
     const [student] = await login(service.app, STUDENT, true);
     const notes = (await call(service.app, 'GET', 'student/getStudentNote/grovehill', { token: student.token })).json.data;

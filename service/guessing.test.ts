@@ -7,7 +7,7 @@
 import * as auth from './auth';
 import { TOO_MANY } from './limits';
 import type { Settings } from './settings';
-import { call, freshService, login, PASSWORD, removeDir, type TestService } from './testkit';
+import { call, freshService, lastSent, login, type LoginRecords, PASSWORD, removeDir, type TestService } from './testkit';
 
 const PARENT = '08031234567';
 const STUDENT = 'GHS/2021/0042';
@@ -30,7 +30,7 @@ async function codeFor(service: TestService, usertype: string, email: string): P
   const before = service.outbox.length;
   await post(service, 'forgetpassword', { usertype, username: email });
   expect(service.outbox.length).toBe(before + 1);
-  return service.outbox[service.outbox.length - 1].code;
+  return lastSent(service).code;
 }
 
 /** A six-digit code other than `code`, different for each `i`. */
@@ -125,7 +125,7 @@ describe('recovery codes', () => {
   it('checks no more concurrent guesses than the tries a code has, and then not even the right code', async () => {
     await withService(noLimits, async (service) => {
       const code = await codeFor(service, 'parent', PARENT_EMAIL);
-      const [row] = service.app.kampa.store.dump().recovery_codes as { code_hash: string }[];
+      const [row] = service.app.kampa.store.dump().recovery_codes as [{ code_hash: string }];
       const check = (token: string) => post(service, 'verifyToken', { usertype: 'parent', username: PARENT_EMAIL, token });
       const verify = jest.spyOn(auth, 'verifySecret');
       try {
@@ -182,14 +182,15 @@ describe('recovery codes', () => {
 describe('tokens', () => {
   it('keeps at most the set number of live tokens per account, dropping the oldest logins', async () => {
     await withService({ tokensPerAccount: 4 }, async (service) => {
-      const logins = [];
+      const logins: LoginRecords[] = [];
       for (let i = 0; i < 3; i++) {
         logins.push(await login(service.app, PARENT));
         service.advance(1000);
       }
       const status = async (token: string) => (await call(service.app, 'GET', 'parent/child/results', { token })).status;
-      expect(await Promise.all(logins[0].map((r) => status(r.token)))).toEqual([401, 401, 401]);
-      expect(await Promise.all(logins[2].map((r) => status(r.token)))).toEqual([200, 200, 200]);
+      const [oldest, , newest] = logins;
+      expect(await Promise.all((oldest ?? []).map((r) => status(r.token)))).toEqual([401, 401, 401]);
+      expect(await Promise.all((newest ?? []).map((r) => status(r.token)))).toEqual([200, 200, 200]);
       const tokens = service.app.kampa.store.dump().tokens as { account_id: number }[];
       expect(tokens).toHaveLength(4);
     });

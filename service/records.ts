@@ -103,7 +103,7 @@ function ordered(keys: readonly string[], values: Record<string, Json | undefine
 function initials(...names: string[]): string {
   const letters = names
     .filter((n) => n.length > 0)
-    .map((n) => n[0].toUpperCase())
+    .map((n) => n.charAt(0).toUpperCase())
     .filter((c) => /[A-Z]/.test(c));
   return (letters.join('') || 'K').slice(0, 2);
 }

@@ -27,7 +27,7 @@ export interface TermSpan {
   end: string;
 }
 
-const TERM_NAMES = ['First Term', 'Second Term', 'Third Term'];
+const TERM_NAMES = ['First Term', 'Second Term', 'Third Term'] as const;
 
 function iso(y: number, m: number, d: number): string {
   return `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
@@ -49,7 +49,7 @@ export function schoolCalendar(now: Date): { current: TermSpan; past: TermSpan[]
   const startYear = month >= 9 ? year : year - 1;
   const all = [...spansOf(startYear - 1), ...spansOf(startYear)];
   const index = month >= 9 ? 3 : month <= 4 ? 4 : 5;
-  const current = all[index];
+  const current = at(all, index);
   const past = all.slice(0, index).reverse();
   return { current, past, sessions: [`${startYear}/${startYear + 1}`, `${startYear - 1}/${startYear}`] };
 }
@@ -68,6 +68,13 @@ function schoolDays(start: string, end: string): string[] {
 }
 
 /** A small deterministic random source, so every seeding produces the same school. */
+/** The element at `index` of a list the seed knows the length of. */
+function at<T>(list: readonly T[], index: number): T {
+  const item = list[index];
+  if (item === undefined) throw new Error(`seed list has no element ${index}`);
+  return item;
+}
+
 function random(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
@@ -671,7 +678,7 @@ function fill(store: Store, options: SeedOptions, hashes: Map<string, string>, f
         religion: 'Christianity',
         contactaddress: s.school === 'grovehill' ? '22 Bourdillon Road, Ikoyi, Lagos' : '7 Aba Road, Port Harcourt',
         schoolattended: s.school === 'grovehill' ? 'Grove Hill Nursery' : 'Rainbow Primary School',
-        house: ['Blue House', 'Green House', 'Red House', 'Yellow House'][s.key.length % 4],
+        house: at(['Blue House', 'Green House', 'Red House', 'Yellow House'], s.key.length % 4),
         color: s.color,
         wallet_kobo: s.walletKobo ?? 0,
       }),
@@ -721,7 +728,7 @@ function fill(store: Store, options: SeedOptions, hashes: Map<string, string>, f
   // Attendance for the current term (so far) and the one before it.
   const attendanceTerms = [
     { span: current, days: schoolDays(current.start, current.end < today ? current.end : today) },
-    { span: past[0], days: schoolDays(past[0].start, past[0].end) },
+    { span: at(past, 0), days: schoolDays(at(past, 0).start, at(past, 0).end) },
   ];
   for (const s of STUDENTS) {
     const rand = random(studentIds.get(s.key) as number);
@@ -735,7 +742,7 @@ function fill(store: Store, options: SeedOptions, hashes: Map<string, string>, f
           day,
           dateattended: longDay(day),
           classname: s.classname,
-          message: ATTENDANCE_NOTES[Math.floor(rand() * ATTENDANCE_NOTES.length)],
+          message: at(ATTENDANCE_NOTES, Math.floor(rand() * ATTENDANCE_NOTES.length)),
         });
       }
     }
@@ -787,7 +794,7 @@ function fill(store: Store, options: SeedOptions, hashes: Map<string, string>, f
         const exam = 28 + Math.floor(rand() * 33);
         insert('scores', { student_id: studentId, subject_id: subjectId, year: span.session, term: span.term, ca1: String(ca1), ca2: String(ca2), exam: String(exam) });
         const total = ca1 + ca2 + exam;
-        const remark = REMARKS[total >= 80 ? 0 : total >= 65 ? 1 : total >= 50 ? 2 : 3];
+        const remark = at(REMARKS, total >= 80 ? 0 : total >= 65 ? 1 : total >= 50 ? 2 : 3);
         insert('remarks', { student_id: studentId, subject_id: subjectId, year: span.session, term: span.term, remarktype: 'endofterm', remark, updated_at: now });
       }
     }
@@ -874,7 +881,7 @@ function fill(store: Store, options: SeedOptions, hashes: Map<string, string>, f
       });
     }
     p.made.forEach(([back, naira], i) => {
-      const span = terms[back];
+      const span = at(terms, back);
       const paidOn = back === 0 ? current.start : span.start;
       const entry = new Date(`${paidOn}T10:${String(15 + i).padStart(2, '0')}:00.000Z`);
       insert('payments_made', {

@@ -28,7 +28,7 @@ import { resultRoutes } from './routes/results';
 import { seedDemoSchool } from './seed';
 import { readSettings, type Settings } from './settings';
 import { sweepIncoming } from './uploads';
-import { BadInput } from './validate';
+import { BadInput, pathOf } from './validate';
 import { CompressedFiles, serveWebFile } from './web';
 
 export interface ServiceOptions {
@@ -193,7 +193,7 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
     'cross-origin-resource-policy': 'cross-origin',
   };
   app.get('/uploads/*', async (request, reply) => {
-    const rawPath = request.url.split('?')[0].slice('/uploads'.length);
+    const rawPath = pathOf(request.url).slice('/uploads'.length);
     if (!(await serveFile(request, reply, uploadsDir, rawPath, { headers: uploadHeaders }))) {
       return reply.code(404).send({ status: false, message: 'Not found' });
     }
@@ -209,7 +209,7 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
   }
   const ownPaths = [`${API_PREFIX}/`, '/__', '/uploads/', '/media/', '/pay/', '/results/'];
   app.setNotFoundHandler(async (request, reply) => {
-    const rawPath = request.url.split('?')[0];
+    const rawPath = pathOf(request.url);
     const own = ownPaths.some((p) => rawPath.startsWith(p)) || rawPath === API_PREFIX;
     if ((request.method === 'GET' || request.method === 'HEAD') && !own && webDir) {
       // The web app's own files, and its index page for every other address (its screens' links);

@@ -17,7 +17,7 @@ describe('reading the settings', () => {
     ['the default for 0 where a limit cannot be off', { KAMPA_CODE_ATTEMPTS: '0' }, {}, 'codeAttempts', 5],
     ['an address without its trailing slash', { KAMPA_PUBLIC_URL: 'https://school.example/ ' }, {}, 'publicUrl', 'https://school.example'],
   ] as const)('gives %s', (_what, env, flags, key, value) => {
-    expect(readSettings(env, flags)[key]).toBe(value);
+    expect(readSettings(env as NodeJS.ProcessEnv, flags)[key]).toBe(value);
   });
 
   it('caps hashing below the thread pool that file reads share', () => {

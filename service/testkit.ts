@@ -97,10 +97,21 @@ export async function call(app: FastifyInstance, method: string, url: string, op
 
 export type UserRecord = Record<string, any>;
 
-export async function login(app: FastifyInstance, phone: string, student = false, password = PASSWORD): Promise<UserRecord[]> {
+/** The last recovery code the service sent. */
+export function lastSent(service: TestService): OutboxMessage {
+  const message = service.outbox[service.outbox.length - 1];
+  if (!message) throw new Error('the service has sent no code');
+  return message;
+}
+
+/** The user records of a successful login: at least one. */
+export type LoginRecords = [UserRecord, ...UserRecord[]];
+
+export async function login(app: FastifyInstance, phone: string, student = false, password = PASSWORD): Promise<LoginRecords> {
   const res = await call(app, 'POST', student ? 'login/student' : 'login', { body: { phone, password, userType: null } });
   if (res.status !== 200) throw new Error(`login ${phone} failed: ${res.status} ${res.text}`);
-  return res.json.data;
+  if (!Array.isArray(res.json.data) || res.json.data.length === 0) throw new Error(`login ${phone} answered no user record`);
+  return res.json.data as LoginRecords;
 }
 
 /** A multipart form body: text fields first, then files, as a phone's upload sends them. */
@@ -170,7 +181,8 @@ export function shapeErrors(value: unknown, shape: Shape, at = '$'): string[] {
     errors.push(`${at}: keys differ (missing ${missing.join(' ') || '-'}; extra ${extra.join(' ') || '-'}; or out of order)`);
   }
   for (const key of expected) {
-    if (key in (value as object)) errors.push(...shapeErrors((value as Record<string, unknown>)[key], shape[key], `${at}.${key}`));
+    const inner = shape[key];
+    if (inner !== undefined && key in (value as object)) errors.push(...shapeErrors((value as Record<string, unknown>)[key], inner, `${at}.${key}`));
   }
   return errors;
 }

@@ -9,7 +9,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { API, call, freshService, login, multipart, removeDir, storeState, type TestService, type UserRecord } from './testkit';
+import { API, call, freshService, login, type LoginRecords, multipart, removeDir, storeState, type TestService, type UserRecord } from './testkit';
 
 const B = 'kampaBoundary123';
 const field = (name: string, value: string, b = B) => `--${b}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
@@ -121,7 +121,8 @@ describe('uploads in flight', () => {
     const dataDir = service.dir;
     const form = planForm(256 * 1024);
     const socket = await startUpload(service.url, educator.token, form, form.raw.length - 64 * 1024);
-    const appeared = () => ['uploads', 'answers', 'incoming'].flatMap((d) => files(path.join(dataDir, d)).filter((n) => !before[d as 'uploads'].includes(n)).map((n) => [d, n]));
+    const folders = ['uploads', 'answers', 'incoming'] as const;
+    const appeared = () => folders.flatMap((d) => files(path.join(dataDir, d)).filter((n) => !before[d].includes(n)).map((n) => [d, n] as const));
     await until('the upload reaches the disk', () => appeared().some(([d, n]) => sizeOf(path.join(dataDir, d), n) > 0));
     expect(appeared().map(([d]) => d)).toEqual(['incoming']);
     socket.destroy();
@@ -169,7 +170,7 @@ describe('after a crash', () => {
       child?.stdout?.on('data', (chunk: Buffer) => {
         out += chunk.toString();
         const m = /listening on (http:\/\/\S+)/.exec(out);
-        if (m) resolve(m[1]);
+        if (m?.[1]) resolve(m[1]);
       });
       child?.once('exit', (code) => reject(new Error(`the service stopped (${code}) before listening`)));
     });
@@ -178,7 +179,7 @@ describe('after a crash', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ phone: '08059876543', password: 'crash-demo', userType: null }),
     });
-    const token = ((await answer.json()) as { data: UserRecord[] }).data[0].token as string;
+    const token = ((await answer.json()) as { data: LoginRecords }).data[0].token as string;
     const kept = { uploads: files(path.join(dataDir, 'uploads')), answers: files(path.join(dataDir, 'answers')) };
 
     const form = planForm(512 * 1024);

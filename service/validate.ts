@@ -88,9 +88,15 @@ export function readQuery<K extends string>(query: unknown, keys: readonly K[]):
   return out;
 }
 
+/** The path of a request address, without its query. */
+export function pathOf(rawUrl: string): string {
+  const query = rawUrl.indexOf('?');
+  return query < 0 ? rawUrl : rawUrl.slice(0, query);
+}
+
 /** Splits the raw path after `prefix` into percent-decoded segments. */
 export function pathSegments(rawUrl: string, prefix: string): string[] {
-  const pathOnly = rawUrl.split('?')[0];
+  const pathOnly = pathOf(rawUrl);
   if (!pathOnly.startsWith(prefix)) throw new BadInput('Unknown address');
   return pathOnly
     .slice(prefix.length)

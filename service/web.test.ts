@@ -103,7 +103,8 @@ describe('security headers', () => {
   });
 
   it('keeps the stricter policy of an upload (sandboxed) and lets other origins show it', async () => {
-    const name = fs.readdirSync(service.app.kampa.uploadsDir)[0];
+    const [name] = fs.readdirSync(service.app.kampa.uploadsDir);
+    if (!name) throw new Error('the demo school has no uploaded file');
     const res = await raw(`/uploads/${encodeURIComponent(name)}`);
     expect(res.status).toBe(200);
     expect(res.headers['content-security-policy']).toBe('sandbox');
@@ -114,8 +115,9 @@ describe('security headers', () => {
 const TEXT_FILES = Object.keys(FILES).filter((name) => typeof FILES[name] === 'string');
 
 describe('compression', () => {
-  const decode: Record<string, (b: Buffer) => Buffer> = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, none: (b) => b };
-  const ACCEPT: [string, string][] = [
+  type Encoding = 'br' | 'gzip' | 'none';
+  const decode: Record<Encoding, (b: Buffer) => Buffer> = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, none: (b) => b };
+  const ACCEPT: [string, Encoding][] = [
     ['br', 'br'],
     ['gzip', 'gzip'],
     ['gzip, deflate, br', 'br'],
@@ -129,8 +131,9 @@ describe('compression', () => {
       const res = await raw(`/${name}`, accept ? { 'accept-encoding': accept } : {});
       expect([accept, res.status, res.headers['content-encoding'] ?? 'none']).toEqual([accept, 200, encoding]);
       expect(res.headers.vary).toMatch(/accept-encoding/i);
-      expect(decode[encoding](res.body).toString()).toBe(FILES[name]);
-      if (encoding !== 'none') expect(Number(res.headers['content-length'])).toBeLessThan(Buffer.byteLength(FILES[name]));
+      const content = String(FILES[name]);
+      expect(decode[encoding](res.body).toString()).toBe(content);
+      if (encoding !== 'none') expect(Number(res.headers['content-length'])).toBeLessThan(Buffer.byteLength(content));
     }
   });
 

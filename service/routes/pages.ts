@@ -59,16 +59,16 @@ function circle(letters: string, color: string, size: number, radius: number): s
 export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
   // Media names are checked against strict patterns: only letters and a colour reach the picture.
   app.get<{ Params: { file: string } }>('/media/avatar/:file', async (request, reply) => {
-    const m = /^([A-Z]{1,2})-([0-9a-f]{6})\.svg$/.exec(request.params.file);
-    return m ? svg(reply, circle(m[1], m[2], 120, 60)) : notFound(reply, 'No such picture');
+    const [, letters, color] = /^([A-Z]{1,2})-([0-9a-f]{6})\.svg$/.exec(request.params.file) ?? [];
+    return letters && color ? svg(reply, circle(letters, color, 120, 60)) : notFound(reply, 'No such picture');
   });
   app.get<{ Params: { file: string } }>('/media/subject/:file', async (request, reply) => {
-    const m = /^([A-Za-z]{1,4})-([0-9a-f]{6})\.svg$/.exec(request.params.file);
-    return m ? svg(reply, circle(m[1].toUpperCase().slice(0, 3), m[2], 64, 12)) : notFound(reply, 'No such picture');
+    const [, letters, color] = /^([A-Za-z]{1,4})-([0-9a-f]{6})\.svg$/.exec(request.params.file) ?? [];
+    return letters && color ? svg(reply, circle(letters.toUpperCase().slice(0, 3), color, 64, 12)) : notFound(reply, 'No such picture');
   });
   app.get<{ Params: { file: string } }>('/media/logo/:file', async (request, reply) => {
-    const m = /^([A-Z]{1,2})-([0-9a-f]{6})\.svg$/.exec(request.params.file);
-    return m ? svg(reply, circle(m[1], m[2], 96, 20)) : notFound(reply, 'No such picture');
+    const [, letters, color] = /^([A-Z]{1,2})-([0-9a-f]{6})\.svg$/.exec(request.params.file) ?? [];
+    return letters && color ? svg(reply, circle(letters, color, 96, 20)) : notFound(reply, 'No such picture');
   });
 
   app.get<{ Params: { ref: string } }>('/pay/:ref', async (request, reply) => {

@@ -11,8 +11,10 @@ import { samePhone, schoolNamed, staffSchool } from './common';
 /** Reads `<phone>/<school id>/<school address name>` and checks them against the login. */
 function parentAtSchool(ctx: Ctx, request: FastifyRequest, endpoint: string): { auth: Auth; school: SchoolRow; children: StudentRow[] } {
   const segments = pathSegments(request.url, `${API_PREFIX}/${endpoint}/`);
-  if (segments.length !== 3) refuse('Expected the phone number, the school id and the school address name');
   const [phone, schoolIdx, subdomain] = segments;
+  if (segments.length !== 3 || phone === undefined || schoolIdx === undefined || subdomain === undefined) {
+    refuse('Expected the phone number, the school id and the school address name');
+  }
   const auth = authOf(request);
   if (!samePhone(phone, auth.account.phone)) refuse('This phone number does not belong to this login');
   const school = schoolNamed(ctx, subdomain);

@@ -27,8 +27,9 @@ export const ASSESSMENTS = [
 /** The one school segment that follows an endpoint's path. */
 export function schoolSegment(request: FastifyRequest, endpoint: string): string {
   const segments = pathSegments(request.url, `${API_PREFIX}/${endpoint}/`);
-  if (segments.length !== 1) refuse('Expected one school address name');
-  return segments[0];
+  const [school] = segments;
+  if (segments.length !== 1 || school === undefined) refuse('Expected one school address name');
+  return school;
 }
 
 /** The sum of the present, numeric scores, or null when none is present. */
@@ -106,7 +107,7 @@ export function resultRoutes(app: FastifyInstance, ctx: Ctx, onRequest: ReturnTy
     const current: ScoreRow = { ...(ctx.store.score(student.id, subject.id, year, term) ?? { ca1: null, ca2: null, exam: null }) };
     const seen = new Set<string>();
     body.Division.forEach((title, i) => {
-      const typed = body.Score[i].trim();
+      const typed = (body.Score[i] ?? '').trim();
       const assessment = ASSESSMENTS.find((a) => a.title === title.trim());
       if (!assessment) {
         if (typed === '') return;
