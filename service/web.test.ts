@@ -98,6 +98,9 @@ describe('security headers', () => {
       'frame-ancestors': ["'none'"],
     });
     expect(csp['img-src']).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:']));
+    // Only sources a browser accepts: keywords, schemes, host names with a port (no IPv6 literal).
+    const sources = Object.values(csp).flat();
+    expect(sources.filter((s) => !/^('[a-z-]+'|[a-z]+:|https?:\/\/[a-z0-9.-]+(:\d+)?)$/.test(s))).toEqual([]);
     expect(csp['connect-src']).toContain("'self'");
     expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY', 'referrer-policy': 'no-referrer' });
   });
