@@ -62,25 +62,43 @@ describe('AppUtils.showSnack', () => {
     expect(screen.getAllByText('Please input a valid email')).toHaveLength(1);
   });
 
-  it('shows queued messages one at a time, each for the toolkit default time', () => {
+  it('replaces the bar showing with a new one, which then gets the whole toolkit default time', () => {
     render(<SnackHost />);
-    act(() => {
-      AppUtils.showSnack('First');
-      AppUtils.showSuccessSnack('Second');
-    });
+    act(() => AppUtils.showSnack('First'));
     advance(16);
     expect(screen.getByText('First')).toBeOnTheScreen();
-    expect(screen.queryByText('Second')).toBeNull();
 
-    advance(Snackbar.DURATION_MEDIUM - 500);
-    expect(screen.getByText('First')).toBeOnTheScreen();
-
-    runOutBar();
+    advance(Snackbar.DURATION_MEDIUM - 1000);
+    act(() => AppUtils.showSuccessSnack('Second'));
+    advance(16);
     expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+
+    // The old bar's time running out does not take the new one with it.
+    advance(1500);
     expect(screen.getByText('Second')).toBeOnTheScreen();
 
     runOutBar();
     expect(screen.queryByText('Second')).toBeNull();
+  });
+
+  it('two messages asked for in one frame show the later one only', () => {
+    render(<SnackHost />);
+    act(() => {
+      AppUtils.showSnack('Please input a valid email');
+      AppUtils.showSnack('Error occurred');
+    });
+    advance(16);
+    expect(screen.getByText('Error occurred')).toBeOnTheScreen();
+    expect(screen.queryByText('Please input a valid email')).toBeNull();
+  });
+
+  it('clearSnacks removes the bar showing', () => {
+    render(<SnackHost />);
+    act(() => AppUtils.showSnack('Invalid phone number or password'));
+    advance(16);
+    act(() => clearSnacks());
+    expect(screen.queryByText('Invalid phone number or password')).toBeNull();
   });
 
   it('draws the success bar in green and the plain bar in the toolkit colour', () => {

@@ -1,15 +1,17 @@
 import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from './colors';
 import { cardBoxDecoration } from './decorations';
+import { DialogBackdrop } from './dialogBackdrop';
 import { h, useScale, w } from './scale';
 import { AppTextStyles } from './textStyles';
 import { Touch } from './touch';
+import { useBackCloses } from './useBackCloses';
 
 export interface ListDialogEntry {
   key: string;
-  /** What a screen reader says for the entry (its visible texts). */
+  /** What a screen reader says for the entry: every text it shows, in order. */
   label: string;
   onPress: () => void;
   content: React.ReactNode;
@@ -17,7 +19,8 @@ export interface ListDialogEntry {
 
 /**
  * A centred dialog panel 320 x 300 on a card: the title above a scrolling list of entries, each
- * followed by a gap of 20. A touch outside the panel or the back button closes it.
+ * followed by a gap of 20. The dialog is named by its title; the keyboard focus starts on its first
+ * entry. A touch outside the panel, Escape, the back button and browser back close it.
  */
 export function ListDialog({
   visible,
@@ -31,20 +34,18 @@ export function ListDialog({
   onDismiss: () => void;
 }): React.ReactElement {
   useScale();
+  useBackCloses(visible, onDismiss);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      aria-label={title}
+    >
       <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-        />
-        <View
-          role="dialog"
-          aria-label={title}
-          style={[cardBoxDecoration(), styles.panel, { width: w(320), height: h(300) }]}
-        >
+        <DialogBackdrop onPress={onDismiss} />
+        <View style={[cardBoxDecoration(), styles.panel, { width: w(320), height: h(300) }]}>
           <Text
             style={[AppTextStyles.normal14, { marginBottom: h(20) }]}
             accessibilityRole="header"

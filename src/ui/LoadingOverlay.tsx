@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AppColors } from './colors';
+import { coveredKeyGuard } from './keyGuard';
 
 export interface LoadingOverlayProps {
   /** While true, the cover is shown and the content does not react to touch. */
@@ -14,7 +15,8 @@ export interface LoadingOverlayProps {
 
 /**
  * The loading overlay every screen shows while its state holder is loading: a half-opaque cover with
- * a circular progress indicator over the content, which takes no touches meanwhile.
+ * a circular progress indicator over the content, which takes no touches (and in the browser no
+ * Enter or Space on its controls) meanwhile.
  */
 export function LoadingOverlay({
   loading,
@@ -35,7 +37,11 @@ export function LoadingOverlay({
   if (children === undefined) return <>{cover}</>;
   return (
     <View style={[styles.fill, style]}>
-      <View style={styles.fill} pointerEvents={loading ? 'none' : 'auto'}>
+      <View
+        style={styles.fill}
+        pointerEvents={loading ? 'none' : 'auto'}
+        {...(loading ? coveredKeyGuard : {})}
+      >
         {children}
       </View>
       {cover}

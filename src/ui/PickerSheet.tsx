@@ -17,6 +17,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { appFrameSize } from './appFrame';
 import { AppColors } from './colors';
 import { h, r, useScale, w } from './scale';
+import { useBackCloses } from './useBackCloses';
 
 /** A sheet height as a share of the screen height, such as "55%". */
 export type SnapPoint = `${number}%`;
@@ -129,10 +130,20 @@ export function PickerSheet({
     [tellOwner],
   );
 
+  // Browser back closes the sheet like a touch outside it.
+  useBackCloses(visible, tellOwner);
+
   if (!mounted) return null;
   const start = Math.min(Math.max(openIndex, 0), snapPoints.length - 1);
   return (
-    <Modal visible transparent animationType="none" onRequestClose={tellOwner} statusBarTranslucent>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={tellOwner}
+      statusBarTranslucent
+      aria-label={label}
+    >
       <GestureHandlerRootView style={styles.fill}>
         <View style={styles.window}>
           <View style={[styles.column, { width: frame.width }]}>
@@ -152,9 +163,7 @@ export function PickerSheet({
               ]}
               accessible={false}
             >
-              <View role="dialog" aria-label={label} style={styles.fill}>
-                {children}
-              </View>
+              <View style={styles.fill}>{children}</View>
             </BottomSheet>
           </View>
         </View>

@@ -5,13 +5,13 @@ import { Snackbar } from 'react-native-paper';
 import { AppColors } from './colors';
 import { dismissSnack, snackQueue, subscribeSnacks } from './snacks';
 
-/** Time given to the bar's hiding animation before the next queued bar comes in. */
+/** Time given to the bar's hiding animation before it is removed. */
 const HIDE_DELAY_MS = 200;
 
 /**
  * The app's one host of transient message bars, mounted once at the root above the navigator. It
- * shows the queued messages one at a time with the toolkit's default look and display time; the
- * success kind has a green bar.
+ * shows the latest message with the toolkit's default look and display time (a new message replaces
+ * the bar showing); the success kind has a green bar.
  */
 export function SnackHost(): React.ReactElement | null {
   const queue = useSyncExternalStore(subscribeSnacks, snackQueue, snackQueue);

@@ -1,21 +1,18 @@
 /**
  * The swipeable pages under a tab bar: one page per tab, side by side, the selected one in view;
  * a horizontal swipe moves to the next or previous page and reports it, as a touch on a tab does.
- * The pages that are out of view are hidden from assistive technology and take no touches.
+ * The pages that are out of view are inert: hidden from assistive technology, out of the Tab order,
+ * and they take no touches.
  *
  * It lives in its own module so that the pager library stays out of the app's entry: import it as
  * '@/ui/TabPages' from the screens that use it, never through the kit's barrel. The tab bar itself
  * is the kit's `TabBar`, drawn by the screen over the same index.
  */
 import React, { useCallback, useMemo } from 'react';
-import {
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { InertView } from './inert';
 
 export interface TabPagesProps {
   /** The tabs' labels, in order: one page each. */
@@ -53,14 +50,9 @@ export function TabPages({
       const page = Number(route.key);
       const hidden = page !== index;
       return (
-        <View
-          style={styles.page}
-          aria-hidden={hidden}
-          importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-          pointerEvents={hidden ? 'none' : 'auto'}
-        >
+        <InertView inert={hidden} style={styles.page}>
           {renderPage(page)}
-        </View>
+        </InertView>
       );
     },
     [index, renderPage],

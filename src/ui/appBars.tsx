@@ -1,16 +1,15 @@
 import React, { useContext } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { Image } from 'expo-image';
 
 import { GradientBox } from './buttons';
 import { AppColors, type Gradient } from './colors';
-import { imageSource, type ImageAsset } from './images';
-import { AssetImage, ProfilePicture } from './pictures';
+import type { ImageAsset } from './images';
+import { AssetImage, BackgroundImage, ProfilePicture } from './pictures';
 import { h, r, useScale, w } from './scale';
 import { Gap } from './spacing';
 import { AppTextStyles, type TextStyleName } from './textStyles';
-import { Touch } from './touch';
+import { IconButton } from './touch';
 
 type Action = () => void;
 
@@ -128,13 +127,7 @@ export function AppBar({
   }
   return (
     <View style={style}>
-      {background && 'image' in background && (
-        <Image
-          source={imageSource(background.image)}
-          style={StyleSheet.absoluteFill}
-          contentFit="fill"
-        />
-      )}
+      {background && 'image' in background && <BackgroundImage asset={background.image} />}
       {row}
     </View>
   );
@@ -148,25 +141,27 @@ export interface BackButtonProps {
   icon?: ImageAsset;
 }
 
-/** The back arrow of an app bar, named "Back". */
+/** The back arrow of an app bar, named "Back", touchable over 44 x 44 around it. */
 export function BackButton({
   onPress,
   tint,
   icon = 'assets/icons/back.png',
 }: BackButtonProps): React.ReactElement {
+  useScale();
   return (
-    <Touch onPress={onPress} label="Back" hitSlop={12}>
+    <IconButton onPress={onPress} label="Back" width={w(16)} height={h(10)}>
       <AssetImage asset={icon} width={16} height={10} tint={tint} />
-    </Touch>
+    </IconButton>
   );
 }
 
-/** The menu icon that opens the side bar, named "Menu". */
+/** The menu icon that opens the side bar, named "Menu", touchable over 44 x 44 around it. */
 export function MenuButton({ onPress }: { onPress: Action }): React.ReactElement {
+  useScale();
   return (
-    <Touch onPress={onPress} label="Menu" hitSlop={12}>
+    <IconButton onPress={onPress} label="Menu" width={w(16)} height={h(12)}>
       <AssetImage asset="assets/icons/slide_icon.png" width={16} height={12} />
-    </Touch>
+    </IconButton>
   );
 }
 
@@ -176,12 +171,13 @@ export interface ProfileButtonProps {
   size: number;
 }
 
-/** The profile picture as a button, named "Profile". */
+/** The profile picture as a button, named "Profile", touchable over at least 44 x 44. */
 export function ProfileButton({ onPress, size }: ProfileButtonProps): React.ReactElement {
+  useScale();
   return (
-    <Touch onPress={onPress} label="Profile">
+    <IconButton onPress={onPress} label="Profile" width={r(size)} height={r(size)}>
       <ProfilePicture size={size} />
-    </Touch>
+    </IconButton>
   );
 }
 

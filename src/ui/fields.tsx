@@ -4,6 +4,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextInputProps,
   type TextStyle,
   View,
 } from 'react-native';
@@ -66,6 +67,10 @@ export interface DecoratedInputProps {
   secureTextEntry?: boolean;
   /** More than 1: a field that grows up to this many lines. */
   maxLines?: number;
+  /** What the field holds, for password managers and autofill ("username", "current-password"). */
+  autoComplete?: TextInputProps['autoComplete'];
+  /** Enter (the keyboard's return key) in a one-line field. */
+  onSubmitEditing?: () => void;
 }
 
 /** A text field drawn with an `InputDecoration`. */
@@ -78,6 +83,8 @@ export function DecoratedInput({
   keyboardType = 'default',
   secureTextEntry,
   maxLines = 1,
+  autoComplete,
+  onSubmitEditing,
 }: DecoratedInputProps): React.ReactElement {
   useScale();
   const [focused, setFocused] = useState(false);
@@ -93,6 +100,8 @@ export function DecoratedInput({
       keyboardType={keyboardType}
       secureTextEntry={secureTextEntry}
       multiline={multiline}
+      autoComplete={autoComplete}
+      onSubmitEditing={onSubmitEditing && (() => onSubmitEditing())}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       style={[
@@ -115,6 +124,10 @@ export type TitledFieldProps = {
   title: string;
   hint: string;
   keyboardType?: KeyboardTypeOptions;
+  /** What the field holds, for password managers and autofill ("username"). */
+  autoComplete?: TextInputProps['autoComplete'];
+  /** Enter (the keyboard's return key) in the field. */
+  onSubmitEditing?: () => void;
 } & TitledFieldText;
 
 /**
@@ -127,6 +140,8 @@ export function TitledField({
   keyboardType = 'default',
   onChangeText,
   controller,
+  autoComplete,
+  onSubmitEditing,
 }: TitledFieldProps): React.ReactElement {
   useScale();
   return (
@@ -141,6 +156,8 @@ export function TitledField({
           textStyle={AppTextStyles.darkStyle12}
           keyboardType={keyboardType}
           onChangeText={onChangeText}
+          autoComplete={autoComplete}
+          onSubmitEditing={onSubmitEditing}
         />
       )}
     </View>

@@ -30,4 +30,7 @@ export * from './tabBars';
 export * from './presets';
 export { LoadingOverlay, type LoadingOverlayProps } from './LoadingOverlay';
 export { ListDialog, type ListDialogEntry } from './ListDialog';
+export { InertView, type InertViewProps } from './inert';
+export { installHistoryGuard, startNewContext } from './browserHistory';
+export { useBackCloses } from './useBackCloses';
 export type { PageChrome } from './pageChrome';

@@ -6,6 +6,16 @@ import { AppColors } from './colors';
 import { imageSource, type ImageAsset } from './images';
 import { h, r, useScale, w } from './scale';
 
+/**
+ * What a picture tells assistive technology: a named picture is read out by its name; a picture
+ * without one is decorative and left out (on the web it gets the empty alternative text `alt=""`,
+ * which marks a decorative picture).
+ */
+export function pictureAccessibility(name: string | undefined) {
+  if (name) return { accessible: true, accessibilityLabel: name } as const;
+  return { accessible: false, accessibilityLabel: '' } as const;
+}
+
 export interface AssetImageProps {
   asset: ImageAsset;
   /** Size in design units (width scaled by the screen width, height by the screen height). */
@@ -15,10 +25,11 @@ export interface AssetImageProps {
   contentFit?: ImageContentFit;
   /** Keeps the picture square-scaled (both sides by the smaller factor), e.g. inside circles. */
   round?: boolean;
+  /** What the picture shows, for assistive technology; without it the picture is decorative. */
   accessibilityLabel?: string;
 }
 
-/** A packaged picture at a size of the design frame. */
+/** A packaged picture at a size of the design frame; decorative unless it is given a name. */
 export function AssetImage({
   asset,
   width,
@@ -35,8 +46,30 @@ export function AssetImage({
       style={{ width: round ? r(width) : w(width), height: round ? r(height) : h(height) }}
       tintColor={tint}
       contentFit={contentFit}
-      accessible={accessibilityLabel !== undefined}
-      accessibilityLabel={accessibilityLabel}
+      {...pictureAccessibility(accessibilityLabel)}
+    />
+  );
+}
+
+export interface BackgroundImageProps {
+  asset: ImageAsset;
+  /** How the picture fills its parent; stretched (`fill`) unless given. */
+  contentFit?: ImageContentFit;
+  style?: StyleProp<ImageStyle>;
+}
+
+/** A decorative packaged picture stretched over the whole of its positioned parent. */
+export function BackgroundImage({
+  asset,
+  contentFit = 'fill',
+  style,
+}: BackgroundImageProps): React.ReactElement {
+  return (
+    <Image
+      source={imageSource(asset)}
+      style={[StyleSheet.absoluteFill, style]}
+      contentFit={contentFit}
+      {...pictureAccessibility(undefined)}
     />
   );
 }
@@ -48,6 +81,7 @@ export interface NetworkImageProps {
   fallback: ImageAsset | React.ReactElement;
   style?: StyleProp<ImageStyle>;
   contentFit?: ImageContentFit;
+  /** What the picture shows (a photo: the person's name); without it the picture is decorative. */
   accessibilityLabel?: string;
 }
 
@@ -74,8 +108,7 @@ export function NetworkImage({
       style={style}
       contentFit={showFallback ? 'contain' : contentFit}
       onError={() => setFailedUri(address)}
-      accessible={accessibilityLabel !== undefined}
-      accessibilityLabel={accessibilityLabel}
+      {...pictureAccessibility(accessibilityLabel)}
       testID={showFallback ? 'network-image-fallback' : 'network-image'}
     />
   );
@@ -91,7 +124,7 @@ export interface ProfilePictureProps {
 
 /**
  * The profile picture: the empty profile icon tinted white inside a light violet circle with a thin
- * light border and a soft shadow.
+ * light border and a soft shadow. It shows nobody in particular, so it is decorative.
  */
 export function ProfilePicture({
   size,
@@ -108,6 +141,7 @@ export function ProfilePicture({
         style={{ width: inner * 0.8, height: inner * 0.8 }}
         tintColor={AppColors.white}
         contentFit="contain"
+        {...pictureAccessibility(undefined)}
       />
     </View>
   );

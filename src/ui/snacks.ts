@@ -1,7 +1,8 @@
 /**
- * The queue of transient message bars. `enqueueSnack` never shows a bar at once: it defers the
- * request until the frame being drawn is complete, so it may be called while a screen reacts to a new
- * state or redraws. The one `SnackHost` mounted at the root shows the queued bars one at a time.
+ * The transient message bars. `enqueueSnack` never shows a bar at once: it defers the request until
+ * the frame being drawn is complete, so it may be called while a screen reacts to a new state or
+ * redraws. The one `SnackHost` mounted at the root shows the bar. A new bar replaces the one
+ * showing (the toolkit's way), so a message never waits behind an older, possibly stale one.
  */
 export type SnackKind = 'plain' | 'success';
 
@@ -30,10 +31,10 @@ export function afterFrame(action: () => void): void {
 }
 
 export function enqueueSnack(message: string, kind: SnackKind): void {
-  afterFrame(() => publish([...queue, { id: nextId++, message, kind }]));
+  afterFrame(() => publish([{ id: nextId++, message, kind }]));
 }
 
-/** The bar being shown (the head of the queue), if any. */
+/** The bar being shown, if any. */
 export function currentSnack(): SnackMessage | undefined {
   return queue[0];
 }
@@ -42,7 +43,7 @@ export function snackQueue(): readonly SnackMessage[] {
   return queue;
 }
 
-/** Removes the bar `id` once it has been dismissed; the next queued one is shown. */
+/** Removes the bar `id` once it has been dismissed (nothing when a newer bar replaced it). */
 export function dismissSnack(id: number): void {
   if (queue.some((s) => s.id === id)) publish(queue.filter((s) => s.id !== id));
 }
@@ -54,7 +55,7 @@ export function subscribeSnacks(listener: () => void): () => void {
   };
 }
 
-/** Empties the queue (a fresh start; used by tests). */
+/** Removes the bar showing, if any: a change of screen after which its message no longer holds. */
 export function clearSnacks(): void {
   publish([]);
 }

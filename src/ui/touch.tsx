@@ -30,3 +30,46 @@ export function Touch({
     </Pressable>
   );
 }
+
+/** The smallest touch target of a control, in points (CSS pixels on the web), each way. */
+export const MIN_TOUCH_TARGET = 44;
+
+/**
+ * The room around a control drawn `width` x `height` (points) that makes its touch target at least
+ * 44 x 44 without moving or resizing what is drawn: padding on each side, taken back by a negative
+ * margin of the same size. Unlike a hit slop, this also holds in the browser, and the keyboard focus
+ * ring shows the whole target.
+ */
+export function touchTargetStyle(width: number, height: number): ViewStyle {
+  const x = Math.max(0, (MIN_TOUCH_TARGET - width) / 2);
+  const y = Math.max(0, (MIN_TOUCH_TARGET - height) / 2);
+  return { paddingHorizontal: x, paddingVertical: y, marginHorizontal: -x, marginVertical: -y };
+}
+
+export interface IconButtonProps {
+  onPress: () => void;
+  /** The control's name: it shows no text, so this is all a screen reader has. */
+  label: string;
+  /** The drawn size of the icon in points (already scaled). */
+  width: number;
+  height: number;
+  /** The icon. */
+  children: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A control that shows only an icon: named, and touchable over at least 44 x 44 around it. */
+export function IconButton({
+  onPress,
+  label,
+  width,
+  height,
+  children,
+  style,
+}: IconButtonProps): React.ReactElement {
+  return (
+    <Touch onPress={onPress} label={label} style={[touchTargetStyle(width, height), style]}>
+      {children}
+    </Touch>
+  );
+}

@@ -100,7 +100,11 @@ describe('LoginScreen', () => {
     await screen.findByText('Student shell');
     expect(server.last().path).toBe(STUDENT_PATH);
     expect(stackRoutes()).toEqual(['StudentBottomNavigation']);
-    expect(testSession().get().userDataList.map((u) => u.firstname)).toEqual(['Chidi']);
+    expect(
+      testSession()
+        .get()
+        .userDataList.map((u) => u.firstname),
+    ).toEqual(['Chidi']);
     expect(testSession().get().currentUser).toBe(testSession().get().userDataList[0]);
     expect(testSession().get().studentList).toEqual(testSession().get().userDataList);
     expect(testSession().get().selectedStudent).toBe(testSession().get().userDataList[0]);
@@ -136,7 +140,11 @@ describe('LoginScreen', () => {
     fillIn('08059876543', 'secret-pw');
     pressLogin();
     await screen.findByText('Teacher shell');
-    expect(testSession().get().studentList.map((u) => u.usertype)).toEqual(['parent', 'student']);
+    expect(
+      testSession()
+        .get()
+        .studentList.map((u) => u.usertype),
+    ).toEqual(['parent', 'student']);
     expect(testSession().get().selectedStudent?.usertype).toBe('parent');
     expect(testSession().get().currentUser?.usertype).toBe('educator');
   });
@@ -223,6 +231,74 @@ describe('LoginScreen', () => {
     await screen.findByText('Teacher shell');
     expect(server.requests).toHaveLength(1);
     expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+});
+
+describe('LoginScreen keyboard and browser', () => {
+  const phoneField = () => screen.getByPlaceholderText('Enter phone number');
+  const passwordField = () => screen.getByPlaceholderText('Enter password');
+
+  it.each([
+    ['the phone field', phoneField],
+    ['the password field', passwordField],
+  ])(
+    "Enter in %s signs in exactly like Login: one request to the tab's endpoint",
+    async (_, field) => {
+      server.respond(answer(student));
+      renderStack('Login');
+      fireEvent.press(screen.getByRole('tab', { name: 'Student Login' }));
+      fillIn('GHS/2021/0042', 'secret-pw');
+      fireEvent(field(), 'submitEditing');
+      await screen.findByText('Student shell');
+      expect(server.requests.map((r) => r.path)).toEqual([STUDENT_PATH]);
+      expect(sentBody()).toEqual({ phone: 'GHS/2021/0042', password: 'secret-pw', userType: null });
+    },
+  );
+
+  it('Enter applies the same input check as Login: the message, and nothing sent', async () => {
+    renderStack('Login');
+    fillIn('080312345', 'secret-pw');
+    fireEvent(passwordField(), 'submitEditing');
+    expect(
+      await screen.findByText('Please input a valid phone number and password'),
+    ).toBeOnTheScreen();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('Enter again while the request runs sends nothing more', async () => {
+    server.respond({ ...answer(parent), delayMs: 300 });
+    renderStack('Login');
+    fillIn('08031234567', 'secret-pw');
+    fireEvent(passwordField(), 'submitEditing');
+    await screen.findByLabelText('Loading');
+    fireEvent(passwordField(), 'submitEditing');
+    fireEvent(phoneField(), 'submitEditing');
+    await screen.findByText('Teacher shell');
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('names the fields for password managers with valid autocomplete tokens', () => {
+    renderStack('Login');
+    expect(phoneField().props.autoComplete).toBe('username');
+    expect(passwordField().props.autoComplete).toBe('current-password');
+    fireEvent.press(screen.getByRole('tab', { name: 'Student Login' }));
+    expect(phoneField().props.autoComplete).toBe('username');
+  });
+
+  it('a successful retry takes the bar of the failed try away', async () => {
+    server.respond({
+      status: 400,
+      body: '{"status":false,"message":"Invalid phone number or password"}',
+    });
+    renderStack('Login');
+    fillIn('08031234567', 'wrong-pw');
+    pressLogin();
+    expect(await screen.findByText('Invalid phone number or password')).toBeOnTheScreen();
+    server.respond(answer(parent));
+    fillIn('08031234567', 'secret-pw');
+    pressLogin();
+    await screen.findByText('Teacher shell');
+    expect(screen.queryByText('Invalid phone number or password')).toBeNull();
   });
 });
 

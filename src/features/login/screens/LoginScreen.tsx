@@ -1,5 +1,4 @@
 import * as Linking from 'expo-linking';
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import {
   type GestureResponderEvent,
@@ -21,12 +20,13 @@ import {
   AppUtils,
   AssetImage,
   AppTextStyles,
+  BackgroundImage,
   LoadingOverlay,
+  TitledField,
   Touch,
   blueButton,
+  clearSnacks,
   h,
-  imageSource,
-  titledField,
   useScale,
   w,
 } from '@/ui';
@@ -97,7 +97,11 @@ export function LoginScreen(): React.ReactElement {
         cubit.resetState();
       } else if (next instanceof LoginSuccessfulState) {
         const route = routeAfterLogin(session, next.response, { makeFirstCurrent: true });
-        if (route) afterFrame(() => resetTo(route));
+        if (route) {
+          // A bar left from a failed try no longer holds once the user is signed in.
+          clearSnacks();
+          afterFrame(() => resetTo(route));
+        }
         // Nothing to sign in to: the answer holds no user record.
         else AppUtils.showSnack(AppUtils.defaultErrorResponse().message ?? '');
         cubit.resetState();
@@ -116,7 +120,9 @@ export function LoginScreen(): React.ReactElement {
     loginCubit.loginTypeChanged(type);
   };
 
+  // "Login" and Enter in either field: one request at a time.
   const login = () => {
+    if (loginCubit.state instanceof LoadingState) return;
     if (loginType === 'student') void loginCubit.postStudentLogin();
     else void loginCubit.postParentLogin();
   };
@@ -136,14 +142,10 @@ export function LoginScreen(): React.ReactElement {
           <Pressable
             onPress={dismissKeyboard}
             accessible={false}
+            focusable={false}
             style={[styles.panel, { minHeight: h(844) }]}
           >
-            <Image
-              source={imageSource('assets/background/login_background.png')}
-              style={StyleSheet.absoluteFill}
-              contentFit="fill"
-              accessible={false}
-            />
+            <BackgroundImage asset="assets/background/login_background.png" />
             <View style={{ height: h(270) }} />
             <View style={styles.centre}>
               <AssetImage
@@ -156,16 +158,28 @@ export function LoginScreen(): React.ReactElement {
             </View>
             <View style={{ height: h(50) }} />
             <LoginTabBar tabs={TABS} selected={tab} onSelect={selectTab} />
-            <View style={{ height: h(320), marginHorizontal: w(27), marginTop: h(30) }}>
-              {titledField('Phone No', 'Enter phone number', 'phone-pad', (text) =>
-                loginCubit.phoneChanged(text),
-              )}
+            {/* A form in the browser (named by its tab), so that password managers find it. */}
+            <View
+              role="form"
+              aria-label={TABS[tab]}
+              style={{ height: h(320), marginHorizontal: w(27), marginTop: h(30) }}
+            >
+              <TitledField
+                title="Phone No"
+                hint="Enter phone number"
+                keyboardType="phone-pad"
+                autoComplete="username"
+                onChangeText={(text) => loginCubit.phoneChanged(text)}
+                onSubmitEditing={login}
+              />
               <View style={{ height: h(25) }} />
               <PasswordWidget
                 label="Password"
                 hint="Enter password"
                 keyboardType="default"
+                autoComplete="current-password"
                 onChange={(text) => loginCubit.passwordChanged(text)}
+                onSubmit={login}
               />
               <View style={{ height: h(20) }} />
               <View style={styles.row}>

@@ -21,7 +21,7 @@ export function LoginTabBar({ tabs, selected, onSelect }: LoginTabBarProps): Rea
             key={label}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => onSelect(index)}
             style={[styles.tab, { paddingVertical: h(12) }]}
           >

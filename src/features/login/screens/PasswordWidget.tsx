@@ -1,12 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  type KeyboardTypeOptions,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
 
 import {
   AppColors,
   AppTextStyles,
+  IconButton,
   type TextController,
-  Touch,
   h,
   inputDecoration,
   r,
@@ -23,6 +30,13 @@ export interface PasswordWidgetProps {
   keyboardType?: KeyboardTypeOptions;
   /** Called with the whole text after every change. */
   onChange?: (text: string) => void;
+  /**
+   * What the field holds, for password managers: "current-password" (a login) or "new-password"
+   * (a new password, the default).
+   */
+  autoComplete?: Extract<TextInputProps['autoComplete'], 'current-password' | 'new-password'>;
+  /** Enter (the keyboard's return key) in the field. */
+  onSubmit?: () => void;
 }
 
 /**
@@ -60,6 +74,8 @@ function PasswordField({
   hint,
   keyboardType = 'default',
   onChange,
+  autoComplete = 'new-password',
+  onSubmit,
   value,
 }: PasswordWidgetProps & { value?: string }): React.ReactElement {
   useScale();
@@ -81,24 +97,27 @@ function PasswordField({
           contextMenuHidden={hidden}
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete="password"
-          textContentType="password"
+          autoComplete={autoComplete}
+          textContentType={autoComplete === 'current-password' ? 'password' : 'newPassword'}
+          onSubmitEditing={onSubmit && (() => onSubmit())}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[AppTextStyles.darkStyle12, styles.input, { minHeight: h(20) }]}
         />
-        <Touch
-          onPress={() => setHidden((was) => !was)}
-          label={hidden ? 'Show password' : 'Hide password'}
-          hitSlop={8}
-          style={{ paddingLeft: w(8) }}
-        >
-          <MaterialIcons
-            name={hidden ? 'visibility' : 'visibility-off'}
-            size={r(20)}
-            color={AppColors.darkGrey}
-          />
-        </Touch>
+        <View style={{ marginLeft: w(8) }}>
+          <IconButton
+            onPress={() => setHidden((was) => !was)}
+            label={hidden ? 'Show password' : 'Hide password'}
+            width={r(20)}
+            height={r(20)}
+          >
+            <MaterialIcons
+              name={hidden ? 'visibility' : 'visibility-off'}
+              size={r(20)}
+              color={AppColors.darkGrey}
+            />
+          </IconButton>
+        </View>
       </View>
     </View>
   );
