@@ -1,20 +1,34 @@
 import { entry } from '@/core/cubit';
 import type { AppServices, Feature } from '@/core/feature';
+import type { ClassList, SubjectList } from '@/core/records/userRecords';
 
 import { LessonPlanCubit } from './LessonPlanCubit';
 import { LessonPlanRepository } from './LessonPlanRepository';
+import { CreateLessonScreen } from './screens/CreateLessonScreen';
+import { LessonPlanScreen } from './screens/LessonPlanScreen';
 
 export { LessonPlanCubit } from './LessonPlanCubit';
 export { LessonPlanRepository } from './LessonPlanRepository';
 export * from './lessonPlanState';
 export { LessonPlan, LessonPlanResponse, plansOf } from './records';
 
-export type LessonPlanRoutes = object;
+export type LessonPlanRoutes = {
+  LessonPlanScreen: undefined;
+  /** The form of a new plan, prefilled with the subject and class chosen on the list screen. */
+  CreateLessonScreen: { subject: SubjectList; classEntry: ClassList };
+};
 
 /** The teacher's lesson plans, and the holder the student's notes screens share. */
 export const lessonPlansFeature: Feature<LessonPlanRoutes> = {
   name: 'lessonPlans',
-  screens: {},
+  screens: {
+    LessonPlanScreen: { component: LessonPlanScreen, path: 'lesson-plans', title: 'Lesson Plan' },
+    CreateLessonScreen: {
+      component: CreateLessonScreen,
+      path: 'lesson-plans/new',
+      title: 'Create lesson plan',
+    },
+  },
   holders: [
     entry(
       LessonPlanCubit,

@@ -24,10 +24,6 @@ export function teacherSchoolName(user: UserData | null): string {
   return user?.SchoolFullDetails?.[0]?.name ?? '';
 }
 
-// The lesson plan, result, remark and pick-up screens are not built yet: each entry shows the
-// placeholder screen with its own title.
-const openWaitScreen = (title: string) => () => push('WaitScreen', { title });
-
 function SchoolCard({ user }: { user: UserData | null }): React.ReactElement {
   return (
     <View
@@ -71,7 +67,7 @@ function TeacherMenu(): React.ReactElement {
             34,
             35,
             AppGradients.blueVioletVertical,
-            openWaitScreen('Lesson Plan'),
+            () => push('LessonPlanScreen'),
           ),
         )}
         {cell(

@@ -1,0 +1,242 @@
+import * as DocumentPicker from 'expo-document-picker';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
+import { fileNameOf, type PickedFile } from '@/core/api';
+import { useCubit, useCubitListener } from '@/core/cubit';
+import { afterFrame, goBack, type ScreenProps } from '@/core/navigation';
+import type { ClassList, SubjectList } from '@/core/records/userRecords';
+import { useSession } from '@/core/session/SessionContext';
+import {
+  AppColors,
+  AppGradients,
+  AppTextStyles,
+  AppUtils,
+  AssetImage,
+  Gap,
+  GradientCard,
+  LoadingOverlay,
+  Touch,
+  argb,
+  createButton,
+  h,
+  normalAppBar2,
+  normalTextField,
+  r,
+  titledTextField,
+  uploadBtn,
+  useScale,
+  useTextController,
+  w,
+} from '@/ui';
+
+import { LessonPlanCubit } from '../LessonPlanCubit';
+import { LessonLoadingState, LessonSubmittedState } from '../lessonPlanState';
+import { LessonPlanRequest, calendarDateOf, shownDateText, type CalendarDate } from '../records';
+import { ClassSheet, SubjectSheet } from './PlanSheets';
+
+registerTranslation('en', en);
+
+const PALE_VIOLET = argb(0xffe2e3fe);
+/** The documents a plan may carry. */
+export const PLAN_DOCUMENT_TYPES = [
+  'application/pdf',
+  'image/png',
+  'image/jpeg',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+];
+
+/** The days the picker offers: from 1 January of this year to the same day five years from today. */
+export function planDateRange(today: Date): { startDate: Date; endDate: Date } {
+  const endDate = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  endDate.setFullYear(today.getFullYear() + 5);
+  return { startDate: new Date(today.getFullYear(), 0, 1), endDate };
+}
+
+/** The picker in the app's orange: the save button and the chosen day orange, the band peach. */
+function OrangeTheme({ children }: { children: React.ReactNode }): React.ReactElement {
+  const theme = useTheme<MD3Theme>();
+  const orange: MD3Theme = {
+    ...theme,
+    colors: {
+      ...theme.colors,
+      primary: argb(0xffee8727),
+      onPrimary: AppColors.white,
+      primaryContainer: argb(0xfff9d7b7),
+      onPrimaryContainer: AppColors.navy,
+    },
+  };
+  return <ThemeProvider theme={orange}>{children}</ThemeProvider>;
+}
+
+type CreateLessonScreenProps = ScreenProps<'CreateLessonScreen'>;
+
+/**
+ * The form of a new lesson plan: subject and class (changeable here), topic, sub-topic, date, note
+ * and one document. "Save & submit lesson plan" checks the fields in order and sends the plan; an
+ * accepted plan returns to the list.
+ */
+export function CreateLessonScreen({ route }: CreateLessonScreenProps): React.ReactElement {
+  useScale();
+  const school = useSession((s) => s.currentUser?.subdomain ?? '');
+  const [cubit, state] = useCubit(LessonPlanCubit);
+  const [subject, setSubject] = useState<SubjectList | null>(route.params?.subject ?? null);
+  const [classEntry, setClassEntry] = useState<ClassList | null>(route.params?.classEntry ?? null);
+  const topic = useTextController();
+  const subTopic = useTextController();
+  const note = useTextController();
+  const search = useTextController();
+  const [date, setDate] = useState<CalendarDate | null>(null);
+  const [document, setDocument] = useState<PickedFile | null>(null);
+  const [uploadLabel, setUploadLabel] = useState('Upload note');
+  const [picking, setPicking] = useState(false);
+  const [sheet, setSheet] = useState<'subject' | 'class' | null>(null);
+
+  useCubitListener(
+    LessonPlanCubit,
+    (next) => {
+      if (next instanceof LessonSubmittedState) {
+        afterFrame(() => {
+          AppUtils.showSuccessSnack('New lesson plan created');
+          goBack();
+        });
+      }
+    },
+    { skipCurrent: true, whileFocused: true },
+  );
+
+  const pickDocument = async () => {
+    try {
+      const picked = await DocumentPicker.getDocumentAsync({
+        type: PLAN_DOCUMENT_TYPES,
+        multiple: false,
+        copyToCacheDirectory: true,
+      });
+      const asset = picked.canceled ? undefined : picked.assets?.[0];
+      if (!asset) return;
+      const file: PickedFile = {
+        uri: asset.uri ?? '',
+        name: asset.name,
+        mimeType: asset.mimeType,
+        file: asset.file,
+      };
+      setDocument(file);
+      setUploadLabel(fileNameOf(file));
+    } catch {
+      // A picker that cannot open changes nothing.
+    }
+  };
+
+  const submit = () => {
+    if (topic.text === '') return AppUtils.showSnack('Enter a topic');
+    if (subTopic.text === '') return AppUtils.showSnack('Enter a subtopic');
+    if (!date) return AppUtils.showSnack('Enter a date');
+    if (note.text === '') return AppUtils.showSnack('Enter notes');
+    if (!document) return AppUtils.showSnack('Please attach a document');
+    const request = new LessonPlanRequest({
+      school,
+      subjectId: subject?.idx,
+      className: classEntry?.classname,
+      topic: topic.text,
+      subTopic: subTopic.text,
+      date,
+      note: note.text,
+    });
+    void cubit.postLessonPlan(document, request.toFields());
+  };
+
+  const today = new Date();
+  const shown = date ? shownDateText(date) : 'Select date';
+  return (
+    <LoadingOverlay loading={state instanceof LessonLoadingState} style={styles.screen}>
+      {normalAppBar2(goBack, 'Create lesson plan', PALE_VIOLET)}
+      <ScrollView
+        style={styles.flex}
+        contentContainerStyle={{ paddingHorizontal: w(15), paddingBottom: h(30) }}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Gap h={20} />
+        <View style={styles.spread}>
+          <Touch onPress={() => setSheet('subject')} label={`Subject, ${subject?.name ?? ''}`}>
+            <GradientCard
+              title="Subject"
+              subtitle={subject?.name ?? ''}
+              gradient={AppGradients.blueViolet}
+            />
+          </Touch>
+          <Touch
+            onPress={() => setSheet('class')}
+            label={`Class/Grade, ${classEntry?.classname ?? ''}`}
+          >
+            <GradientCard
+              title="Class/Grade"
+              subtitle={classEntry?.classname ?? ''}
+              gradient={AppGradients.blueViolet}
+            />
+          </Touch>
+        </View>
+        <Gap h={24} />
+        {titledTextField('Topic', 'Lesson topic', topic)}
+        <Gap h={20} />
+        {titledTextField('Sub-topic', 'Lesson sub-topic', subTopic)}
+        <Gap h={20} />
+        <Touch
+          onPress={() => setPicking(true)}
+          label={date ? `Date, ${shown}` : 'Select date'}
+          style={[styles.dateBox, { height: h(60), borderRadius: r(10), paddingHorizontal: w(16) }]}
+        >
+          <Text style={[AppTextStyles.hintTitle12, styles.flex]}>{shown}</Text>
+          <AssetImage asset="assets/icons/calender_blue.png" width={18} height={18} round />
+        </Touch>
+        <Gap h={20} />
+        <View style={[styles.noteBox, { minHeight: h(100), borderRadius: r(10), padding: w(12) }]}>
+          {normalTextField(note)}
+        </View>
+        <Gap h={20} />
+        <View style={{ marginHorizontal: -w(15) }}>
+          {uploadBtn(uploadLabel, () => void pickDocument())}
+        </View>
+        <Gap h={30} />
+        <View style={styles.centre}>{createButton(submit, 'Save & submit lesson plan')}</View>
+      </ScrollView>
+      <OrangeTheme>
+        <DatePickerModal
+          locale="en"
+          mode="single"
+          visible={picking}
+          label="SELECT DATE"
+          date={today}
+          validRange={planDateRange(today)}
+          onDismiss={() => setPicking(false)}
+          onConfirm={({ date: picked }) => {
+            setPicking(false);
+            if (picked) setDate(calendarDateOf(picked));
+          }}
+        />
+      </OrangeTheme>
+      <SubjectSheet
+        visible={sheet === 'subject'}
+        onClose={() => setSheet(null)}
+        onChoose={setSubject}
+        search={search}
+      />
+      <ClassSheet
+        visible={sheet === 'class'}
+        onClose={() => setSheet(null)}
+        onChoose={setClassEntry}
+        search={search}
+      />
+    </LoadingOverlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: AppColors.lightBackground },
+  flex: { flex: 1 },
+  spread: { flexDirection: 'row', justifyContent: 'space-between' },
+  centre: { alignItems: 'center' },
+  dateBox: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.white },
+  noteBox: { backgroundColor: AppColors.white },
+});

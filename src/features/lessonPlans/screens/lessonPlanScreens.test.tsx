@@ -1,0 +1,356 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as DocumentPicker from 'expo-document-picker';
+
+import { UserData } from '@/core/records/userRecords';
+import { renderApp, stackRoutes } from '@/test/renderApp';
+import { signIn } from '@/test/services';
+import { parseMultipart, serveForTests, type RecordedRequest, type Reply } from '@/test/testServer';
+import { clearSnacks, snackQueue } from '@/ui';
+
+import { LessonPlanCubit } from '../LessonPlanCubit';
+import { LessonPlanInitial } from '../lessonPlanState';
+import { planDateRange } from './CreateLessonScreen';
+
+jest.mock('@/ui/PickerSheet');
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+
+const PLANS_PATH = '/testapi/public/v1/mobile/educator/getlessonPlans/grovehill';
+const CREATE_PATH = '/testapi/public/v1/mobile/educator/createLessonPlan';
+
+const english = {
+  name: 'English',
+  tabu: 'JSS2A-ENG',
+  idx: '11',
+  classname: 'JSS 2A',
+  schoolid: null,
+  schoolidx: null,
+  alias: null,
+};
+const science = { ...english, name: 'Basic Science', tabu: 'JSS2A-BSC', idx: '12' };
+const teacher = UserData.make({
+  usertype: 'educator',
+  token: 'tok-teacher-2468',
+  subdomain: 'grovehill',
+  subjectList: [english, science],
+  classList: [
+    { classname: 'JSS 2A', schoolid: null, tabu: 'JSS2A' },
+    { classname: 'Primary 5', schoolid: null, tabu: 'PRIMARY5' },
+  ],
+});
+
+const plans = (...topics: string[]): Reply => ({
+  status: 200,
+  body: JSON.stringify({
+    status: true,
+    data: topics.map((topic, i) => ({
+      idx: String(i),
+      topic,
+      subtopic: `${topic}, part one`,
+      subjectname: 'English',
+      class: 'JSS 2A',
+      notebody: `<p>${topic} notes</p>`,
+    })),
+  }),
+});
+
+function serve(
+  list: () => Reply,
+  create: () => Reply = () => ({
+    status: 200,
+    body: '{"status":true,"message":"Lesson plan created"}',
+  }),
+) {
+  server.respond((request: RecordedRequest) => (request.path === CREATE_PATH ? create() : list()));
+}
+
+const server = serveForTests();
+const pick = jest.mocked(DocumentPicker.getDocumentAsync);
+beforeEach(() => {
+  signIn({ users: [teacher], current: teacher });
+  clearSnacks();
+  pick.mockReset();
+  serve(() => plans('Nouns', 'Verbs'));
+});
+
+const sent = (path: string) => server.requests.filter((r) => r.path === path);
+
+/** Waits for the message bar, then lets it go, so that the next message shows at once. */
+async function expectMessage(message: string) {
+  expect(await screen.findByText(message)).toBeOnTheScreen();
+  act(() => clearSnacks());
+}
+
+async function settle(ms = 30) {
+  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+}
+
+async function openList() {
+  const rendered = renderApp({ initial: 'LessonPlanScreen' });
+  await waitFor(() => expect(sent(PLANS_PATH)).toHaveLength(1));
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  return rendered;
+}
+
+/** Opens a card's sheet and touches the entry named `entry` in it. */
+function choose(card: RegExp, sheetTitle: string, entry: string) {
+  fireEvent.press(screen.getByRole('button', { name: card }));
+  const sheet = screen.getByLabelText(sheetTitle);
+  fireEvent.press(within(sheet).getByRole('button', { name: entry }));
+}
+
+describe('LessonPlanScreen', () => {
+  it('fetches the plans once with no query and lists them; a card opens the plan', async () => {
+    const { registry } = await openList();
+    expect(sent(PLANS_PATH).map((r) => r.url)).toEqual([PLANS_PATH]);
+    expect(server.last().headers['kampa-token']).toBe('tok-teacher-2468');
+    expect(registry.get(LessonPlanCubit).state).toBeInstanceOf(LessonPlanInitial);
+    const list = screen.getByLabelText('Lesson plans');
+    expect(
+      within(list)
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual([
+      'English, Nouns, Nouns, part one, JSS 2A',
+      'English, Verbs, Verbs, part one, JSS 2A',
+    ]);
+    fireEvent.press(within(list).getByRole('button', { name: /Verbs/ }));
+    expect(stackRoutes()).toEqual(['LessonPlanScreen', 'ViewNoteScreen']);
+    expect(screen.getByText('Verbs notes')).toBeOnTheScreen();
+  });
+
+  it('a teacher with no plans sees an empty first page; a failed fetch shows no message', async () => {
+    serve(() => plans());
+    await openList();
+    expect(within(screen.getByLabelText('Lesson plans')).queryAllByRole('button')).toHaveLength(0);
+
+    serve(() => ({ status: 500, body: '{}' }));
+    const second = renderApp({ initial: 'LessonPlanScreen' });
+    await waitFor(() => expect(sent(PLANS_PATH)).toHaveLength(2));
+    await settle();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(snackQueue()).toEqual([]);
+    second.unmount();
+  });
+
+  it.each([
+    ['nothing chosen', [], 'Please select a subject'],
+    ['only a class', ['class'], 'Please select a subject'],
+    ['only a subject', ['subject'], 'Please select a class'],
+  ])(
+    '"Create lesson plan" with %s shows the message for the first missing choice',
+    async (_, made, message) => {
+      await openList();
+      fireEvent.press(screen.getByRole('tab', { name: 'New lesson plan' }));
+      if (made.includes('class')) choose(/^Class\/Grade/, 'class', 'JSS 2A');
+      if (made.includes('subject')) choose(/^Subject/, 'Subject', 'English');
+      fireEvent.press(screen.getByRole('button', { name: 'Create lesson plan' }));
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(stackRoutes()).toEqual(['LessonPlanScreen']);
+    },
+  );
+
+  it('the sheets list as many entries as the record has; the search does not narrow them', async () => {
+    await openList();
+    fireEvent.press(screen.getByRole('tab', { name: 'New lesson plan' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Subject/ }));
+    const sheet = screen.getByLabelText('Subject');
+    fireEvent.changeText(within(sheet).getByLabelText('search subject'), 'Eng');
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['English', 'Basic Science']);
+    fireEvent.press(within(sheet).getByRole('button', { name: 'Basic Science' }));
+    expect(screen.queryByLabelText('Subject')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Subject, Basic Science' })).toBeOnTheScreen();
+  });
+
+  it('returning from an untouched form fetches the plans again, with the choices kept', async () => {
+    await openList();
+    fireEvent.press(screen.getByRole('tab', { name: 'New lesson plan' }));
+    choose(/^Subject/, 'Subject', 'English');
+    choose(/^Class\/Grade/, 'class', 'Primary 5');
+    fireEvent.press(screen.getByRole('button', { name: 'Create lesson plan' }));
+    expect(stackRoutes()).toEqual(['LessonPlanScreen', 'CreateLessonScreen']);
+    // The form starts with the list screen's choices.
+    expect(screen.getByRole('button', { name: 'Subject, English' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Class/Grade, Primary 5' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(sent(PLANS_PATH)).toHaveLength(2));
+    expect(screen.getByRole('button', { name: 'Subject, English' })).toBeOnTheScreen();
+    expect(sent(CREATE_PATH)).toHaveLength(0);
+  });
+});
+
+describe('CreateLessonScreen', () => {
+  const openForm = () =>
+    renderApp({
+      initial: 'CreateLessonScreen',
+      params: { subject: english, classEntry: teacher.classList![0]! },
+    });
+
+  const type = (field: string, text: string) =>
+    fireEvent.changeText(screen.getByLabelText(field), text);
+  const save = () =>
+    fireEvent.press(screen.getByRole('button', { name: 'Save & submit lesson plan' }));
+
+  /** Opens the date picker and picks day `day` of this month, then saves. */
+  async function pickDay(day: number) {
+    fireEvent.press(screen.getByRole('button', { name: /date/i }));
+    expect(await screen.findByText('SELECT DATE')).toBeOnTheScreen();
+    layOutCalendar();
+    const now = new Date();
+    // The calendar's own handle on a day: year, month counted from 0, day.
+    fireEvent.press(
+      await screen.findByTestId(
+        `react-native-paper-dates-day-${now.getFullYear()}-${now.getMonth()}-${day}`,
+      ),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  }
+
+  /** This month's day `day` as the form shows it and as it is sent. */
+  function dayTexts(day: number): [shown: string, sent: string] {
+    const now = new Date();
+    const month = now.toLocaleString('en-US', { month: 'short' });
+    const mm = String(now.getMonth() + 1).padStart(2, '0');
+    const dd = String(day).padStart(2, '0');
+    return [`${dd}-${month}-${now.getFullYear()}`, `${now.getFullYear()}-${mm}-${dd}`];
+  }
+
+  /** The calendar draws its days once it knows its size. */
+  function layOutCalendar() {
+    for (const view of screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function')) {
+      act(() =>
+        view.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } }),
+      );
+    }
+  }
+
+  const document = (name: string) =>
+    pick.mockResolvedValue({
+      canceled: false,
+      assets: [
+        {
+          uri: `file:///data/user/0/app/cache/docs/${name}`,
+          name,
+          mimeType: null,
+          file: new Blob(['PK']) as File,
+        },
+      ],
+    } as unknown as DocumentPicker.DocumentPickerResult);
+
+  it.each([
+    [[], 'Enter a topic'],
+    [['Topic'], 'Enter a subtopic'],
+    [['Topic', 'Sub-topic'], 'Enter a date'],
+  ])('with only %j filled it shows "%s" and sends nothing', async (filled, message) => {
+    openForm();
+    for (const field of filled) type(field, 'x');
+    save();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('a document path ending in plan.docx shows plan.docx; cancelling the picker changes nothing', async () => {
+    openForm();
+    expect(screen.getByRole('button', { name: 'Upload note' })).toBeOnTheScreen();
+    pick.mockResolvedValue({ canceled: true, assets: null });
+    fireEvent.press(screen.getByRole('button', { name: 'Upload note' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Upload note' })).toBeOnTheScreen();
+    document('plan.docx');
+    fireEvent.press(screen.getByRole('button', { name: 'Upload note' }));
+    expect(await screen.findByRole('button', { name: 'plan.docx' })).toBeOnTheScreen();
+    expect(pick).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        multiple: false,
+        type: expect.arrayContaining(['application/pdf']),
+      }),
+    );
+  });
+
+  it('the date range runs from 1 January of this year to the same day five years on', () => {
+    const { startDate, endDate } = planDateRange(new Date(2026, 4, 17, 15, 30));
+    expect([startDate.getFullYear(), startDate.getMonth(), startDate.getDate()]).toEqual([
+      2026, 0, 1,
+    ]);
+    expect([endDate.getFullYear(), endDate.getMonth(), endDate.getDate()]).toEqual([2031, 4, 17]);
+  });
+
+  it('checks the fields in order, then sends the plan with its document; accepted: back to the list', async () => {
+    serve(() => plans('Nouns'));
+    renderApp({ initial: 'LessonPlanScreen' });
+    await waitFor(() => expect(sent(PLANS_PATH)).toHaveLength(1));
+    fireEvent.press(screen.getByRole('tab', { name: 'New lesson plan' }));
+    choose(/^Subject/, 'Subject', 'English');
+    choose(/^Class\/Grade/, 'class', 'JSS 2A');
+    fireEvent.press(screen.getByRole('button', { name: 'Create lesson plan' }));
+
+    type('Topic', ' ');
+    type('Sub-topic', 'Informal letters');
+    await pickDay(9);
+    const [shownDate, sentDate] = dayTexts(9);
+    const dateBox = await screen.findByRole('button', { name: `Date, ${shownDate}` });
+    expect(within(dateBox).getByText(shownDate)).toBeOnTheScreen();
+
+    // Reopening the picker and cancelling keeps the date.
+    fireEvent.press(dateBox);
+    await screen.findByText('SELECT DATE');
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByText('SELECT DATE')).toBeNull());
+    expect(screen.getByRole('button', { name: `Date, ${shownDate}` })).toBeOnTheScreen();
+
+    save();
+    await expectMessage('Enter notes');
+    type('Your Note', 'Dear Ada, how are you?');
+    save();
+    // Decided: without a document nothing is sent, and the teacher is told why.
+    await expectMessage('Please attach a document');
+    expect(sent(CREATE_PATH)).toHaveLength(0);
+
+    document('plan.docx');
+    fireEvent.press(screen.getByRole('button', { name: 'Upload note' }));
+    await screen.findByRole('button', { name: 'plan.docx' });
+    save();
+    expect(await screen.findByText('New lesson plan created')).toBeOnTheScreen();
+    await waitFor(() => expect(stackRoutes()).toEqual(['LessonPlanScreen']));
+    await waitFor(() => expect(sent(PLANS_PATH)).toHaveLength(2));
+
+    const request = sent(CREATE_PATH)[0]!;
+    const parts = parseMultipart(request.body, request.headers['content-type'] as string);
+    expect(parts.map((p) => [p.name, p.filename ?? p.data.toString('utf8')])).toEqual([
+      ['SchoolUrl', 'grovehill'],
+      ['subject_id', '11'],
+      ['class', 'JSS 2A'],
+      ['topic', ' '],
+      ['subTopic', 'Informal letters'],
+      ['curriculum', 'Nigeria'],
+      ['date', sentDate],
+      ['note', 'Dear Ada, how are you?'],
+      ['studentFile[]', 'plan.docx'],
+    ]);
+  });
+
+  it('a refused plan shows no message, and the form stays filled', async () => {
+    serve(
+      () => plans(),
+      () => ({ status: 400, body: '{"status":false,"message":"You do not teach this subject"}' }),
+    );
+    openForm();
+    type('Topic', 'Photosynthesis');
+    type('Sub-topic', 'Light');
+    await pickDay(9);
+    type('Your Note', 'Plants');
+    document('plan.pdf');
+    fireEvent.press(screen.getByRole('button', { name: 'Upload note' }));
+    await screen.findByRole('button', { name: 'plan.pdf' });
+    save();
+    await waitFor(() => expect(sent(CREATE_PATH)).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    await settle();
+    expect(snackQueue()).toEqual([]);
+    expect(stackRoutes()).toEqual(['CreateLessonScreen']);
+    expect(screen.getByLabelText('Topic').props.value).toBe('Photosynthesis');
+  });
+});
