@@ -71,23 +71,13 @@ function TeacherMenu(): React.ReactElement {
           ),
         )}
         {cell(
-          menuTile(
-            'Result',
-            'assets/logos/result.png',
-            40,
-            35,
-            AppGradients.greenVertical,
-            () => push('ResultScreen'),
+          menuTile('Result', 'assets/logos/result.png', 40, 35, AppGradients.greenVertical, () =>
+            push('ResultScreen'),
           ),
         )}
         {cell(
-          menuTile(
-            'Remark',
-            'assets/logos/remark.png',
-            34,
-            34,
-            AppGradients.peachCoral,
-            () => push('RemarkScreen'),
+          menuTile('Remark', 'assets/logos/remark.png', 34, 34, AppGradients.peachCoral, () =>
+            push('RemarkScreen'),
           ),
         )}
         {cell(
