@@ -1,4 +1,4 @@
-import { ApiService, DioApiService } from '@/core/api';
+import { ApiService, newFormClient } from '@/core/api';
 import { CubitRegistry, entry, type CubitEntry } from '@/core/cubit';
 import type { AppServices, Feature } from '@/core/feature';
 import { Prefs } from '@/core/session/Prefs';
@@ -13,7 +13,7 @@ export function createAppServices(session: SessionStore = new SessionStore()): A
   const tokens = sessionTokens(session);
   return {
     api: new ApiService(tokens),
-    dio: () => new DioApiService(tokens),
+    dio: () => newFormClient(tokens),
     session,
     prefs: Prefs,
   };

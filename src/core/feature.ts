@@ -9,26 +9,55 @@ import type { SessionStore } from '@/core/session/sessionStore';
 export interface AppServices {
   /** The JSON, query and upload calls, with the session's tokens. */
   api: ApiService;
-  /** A new form-data client for one request (the student's attendance request). */
-  dio: () => DioApiService;
+  /**
+   * A new form-data client for one request (the student's attendance request). Its code (and the
+   * HTTP library under it) is loaded on the first call, so the app's start does not carry it.
+   */
+  dio: () => Promise<DioApiService>;
   /** The signed-in user's records. */
   session: SessionStore;
   /** The saved login. */
   prefs: PrefsStore;
 }
 
-/** One screen of the root navigation stack. */
-export interface ScreenEntry {
-  /** The screen; it receives the navigation and route props of the root stack. */
-  component: React.ComponentType<any>;
+/** What every screen entry has: its web address and its title. */
+interface ScreenEntryBase {
   /** The address of the screen in the web build, relative to the app's root ("attendance"). */
   path: string;
   /** The screen's visible title, used as the document title on the web (none: the app's name). */
   title?: string | ((params: Record<string, unknown> | undefined) => string);
 }
 
+/**
+ * The module of a screen loaded on demand: it exports the screen component as its default export
+ * or under the route's name (`AttendanceScreen` for the route "AttendanceScreen").
+ */
+export type ScreenModule<Name extends string = string> =
+  | { readonly default: React.ComponentType<any> }
+  | { readonly [K in Name]: React.ComponentType<any> };
+
+/**
+ * One screen of the root navigation stack, either drawn by a component that is part of the app's
+ * entry (`component`: the splash and the login, which the start needs at once) or loaded as a
+ * chunk of its own (`load: () => import('./screens/AttendanceScreen')`). The root fetches every
+ * loaded screen in the background while the splash shows, so none waits for its code later.
+ */
+export type ScreenEntry<Name extends string = string> = ScreenEntryBase &
+  (
+    | {
+        /** The screen; it receives the navigation and route props of the root stack. */
+        component: React.ComponentType<any>;
+        load?: never;
+      }
+    | {
+        /** Loads the screen's module (a dynamic import, so the module becomes a chunk of its own). */
+        load: () => Promise<ScreenModule<Name>>;
+        component?: never;
+      }
+  );
+
 /** A feature's screens, by route name; `Routes` names each route's parameters. */
-export type ScreenMap<Routes> = { readonly [K in keyof Routes]: ScreenEntry };
+export type ScreenMap<Routes> = { readonly [K in keyof Routes]: ScreenEntry<K & string> };
 
 /**
  * A feature's front door: the screens it adds to the root stack and the app-wide state holders it

@@ -2,7 +2,6 @@
 import { config } from '@/config';
 import {
   apiUrl,
-  DioApiService,
   Failure,
   ForbiddenAccess,
   GeneralRequest,
@@ -13,6 +12,7 @@ import {
   verifyTokenPath,
   type ApiResult,
 } from '@/core/api';
+import { DioApiService } from '@/core/api/DioApiService';
 import { closedPortUrl, serveForTests, type Reply } from '@/test/testServer';
 import { DefaultApiResponse, record, RecordReadError, text, type RecordOf } from '@/core/records';
 import { UserData } from '@/core/records/userRecords';

@@ -1,7 +1,7 @@
 import {
   ApiService,
-  DioApiService,
   GeneralRequest,
+  type DioApiService,
   HttpMethods,
   apiUrl,
   parentAttendancePath,
@@ -22,7 +22,7 @@ export class AttendanceRepository extends ApiRepository {
    */
   constructor(
     api: ApiService,
-    private readonly dio: () => DioApiService,
+    private readonly dio: () => Promise<DioApiService>,
   ) {
     super(api);
   }
@@ -40,6 +40,8 @@ export class AttendanceRepository extends ApiRepository {
 
   /** The student's own request, sent through the form-data client. */
   postStudentAttendan(request: GeneralRequest): Promise<AttendanceResponse | DefaultApiResponse> {
-    return this.handleResult(this.dio().modifiedRequest(request), attendanceResponseFromJson);
+    // The form-data client's code is fetched with the first student request.
+    const sent = this.dio().then((client) => client.modifiedRequest(request));
+    return this.handleResult(sent, attendanceResponseFromJson);
   }
 }

@@ -1,12 +1,9 @@
 import type { Feature } from '@/core/feature';
 
-import { StudentBottomNavigation } from './screens/StudentBottomNavigation';
-import { TeacherBottomNavigation } from './screens/TeacherBottomNavigation';
-import { WaitScreen } from './screens/WaitScreen';
-
 export { TeacherSideNavBar } from './screens/TeacherSideNavBar';
 export { WaitScreen, WaitScreenNoHeader, waitMessage } from './screens/WaitScreen';
-export { StudentBottomNavigation, TeacherBottomNavigation };
+export { StudentBottomNavigation } from './screens/StudentBottomNavigation';
+export { TeacherBottomNavigation } from './screens/TeacherBottomNavigation';
 
 export type ShellRoutes = {
   TeacherBottomNavigation: undefined;
@@ -19,10 +16,16 @@ export type ShellRoutes = {
 export const shellsFeature: Feature<ShellRoutes> = {
   name: 'shells',
   screens: {
-    TeacherBottomNavigation: { component: TeacherBottomNavigation, path: 'home' },
-    StudentBottomNavigation: { component: StudentBottomNavigation, path: 'student' },
+    TeacherBottomNavigation: {
+      load: () => import('./screens/TeacherBottomNavigation'),
+      path: 'home',
+    },
+    StudentBottomNavigation: {
+      load: () => import('./screens/StudentBottomNavigation'),
+      path: 'student',
+    },
     WaitScreen: {
-      component: WaitScreen,
+      load: () => import('./screens/WaitScreen'),
       path: 'wait/:title',
       title: (params) => String(params?.title ?? ''),
     },
