@@ -33,4 +33,5 @@ export { ListDialog, type ListDialogEntry } from './ListDialog';
 export { InertView, type InertViewProps } from './inert';
 export { installHistoryGuard, startNewContext } from './browserHistory';
 export { useBackCloses } from './useBackCloses';
+export { usePanelFocus } from './panelFocus';
 export type { PageChrome } from './pageChrome';

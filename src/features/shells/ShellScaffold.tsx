@@ -1,16 +1,15 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { Image } from 'expo-image';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import React, { useCallback, useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import {
   AppColors,
+  AssetImage,
   FontFamilies,
+  InertView,
   h,
-  imageSource,
-  r,
   sp,
   useScale,
   w,
@@ -19,7 +18,6 @@ import {
 } from '@/ui';
 
 import { SIDE_BAR_WIDTH, TeacherSideNavBar } from './screens/TeacherSideNavBar';
-
 
 export interface ShellPage {
   /** The page's route name inside the shell. */
@@ -47,9 +45,30 @@ const TAB_BAR_HEIGHT = 64;
 const Drawer = createDrawerNavigator();
 const Tab = createBottomTabNavigator();
 
+/** The side bar's content: out of reach (and of the Tab order) while the side bar is closed. */
+function SideBar(): React.ReactElement {
+  const open = useDrawerStatus() === 'open';
+  return (
+    <InertView inert={!open} style={styles.fill}>
+      <TeacherSideNavBar open={open} />
+    </InertView>
+  );
+}
+
+/** The shell's content: out of reach while the side bar is open over it. */
+function ShellContent({ children }: { children: React.ReactElement }): React.ReactElement {
+  const open = useDrawerStatus() === 'open';
+  return (
+    <InertView inert={open} style={styles.fill}>
+      {children}
+    </InertView>
+  );
+}
+
 /**
  * The side bar of a shell: slides in from the right over the shell, 270 wide. `children` draws the
- * shell's content and gets the operation that opens the side bar.
+ * shell's content and gets the operation that opens the side bar. While the side bar is open, only
+ * it can be reached; Escape, a touch beside it and browser back close it.
  */
 export function ShellDrawer({
   children,
@@ -62,7 +81,7 @@ export function ShellDrawer({
   return (
     <View style={styles.clip}>
       <Drawer.Navigator
-        drawerContent={() => <TeacherSideNavBar />}
+        drawerContent={() => <SideBar />}
         screenOptions={{
           headerShown: false,
           drawerPosition: 'right',
@@ -72,26 +91,24 @@ export function ShellDrawer({
         }}
       >
         <Drawer.Screen name="ShellContent">
-          {({ navigation }) => children(() => navigation.openDrawer())}
+          {({ navigation }) => (
+            <ShellContent>{children(() => navigation.openDrawer())}</ShellContent>
+          )}
         </Drawer.Screen>
       </Drawer.Navigator>
     </View>
   );
 }
 
+/** A tab's picture: decorative, the tab is named by its label. */
 function TabIcon({ asset }: { asset: AssetPath }): React.ReactElement {
-  return (
-    <Image
-      source={imageSource(asset)}
-      style={{ width: r(22), height: r(22) }}
-      contentFit="contain"
-    />
-  );
+  return <AssetImage asset={asset} width={22} height={22} round />;
 }
 
 /**
  * The body of a shell: the selected page over the whole area, the bottom navigation bar with every
- * label shown, and the app bar laid over the top of the page (the page scrolls behind it).
+ * label shown, and the app bar laid over the top of the page (the page scrolls behind it). The app
+ * bar comes first in the order of the keyboard and of screen readers, the bottom bar last.
  *
  * The shell keeps the scroll position last reported by any of its pages (it is not reset when the
  * tab changes); `appBar` is asked for the bar at every redraw, with whether that position is exactly
@@ -115,10 +132,15 @@ export function ShellScaffold({
   const chrome: PageChrome = { onScrollOffset, topInset: useTopInset() };
   return (
     <View style={styles.root}>
+      <View style={styles.appBar} pointerEvents="box-none">
+        {appBar(atTop)}
+      </View>
       <Tab.Navigator
         screenOptions={{
           headerShown: false,
-          tabBarActiveTintColor: AppColors.purple,
+          // The selected label in the app's deep violet: the purple itself is too light for text
+          // this small on white.
+          tabBarActiveTintColor: AppColors.deepViolet,
           tabBarInactiveTintColor: AppColors.lightViolet,
           tabBarLabelPosition: 'below-icon',
           tabBarAllowFontScaling: false,
@@ -146,9 +168,6 @@ export function ShellScaffold({
           </Tab.Screen>
         ))}
       </Tab.Navigator>
-      <View style={styles.appBar} pointerEvents="box-none">
-        {appBar(atTop)}
-      </View>
       {children}
     </View>
   );
@@ -157,7 +176,9 @@ export function ShellScaffold({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.white },
   clip: { flex: 1, overflow: 'hidden' },
-  appBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  fill: { flex: 1 },
+  // First in order, drawn over the page.
+  appBar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   tabBar: {
     backgroundColor: AppColors.white,
     borderTopWidth: 0,

@@ -222,6 +222,42 @@ describe('TeacherBottomNavigation', () => {
   });
 });
 
+describe('shells for the keyboard and assistive technology', () => {
+  it('the closed side bar is out of reach; open, the page behind it is', async () => {
+    signIn({ users: [teacher] });
+    await renderShell('TeacherBottomNavigation');
+    await screen.findByText('Educator Account');
+    expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    await waitFor(() => expect(drawerIsOpen()).toBe(true));
+    expect(screen.queryByRole('button', { name: 'Menu' })).toBeNull();
+    expect(screen.queryByText('Educator Account')).toBeNull();
+  });
+
+  it('the bottom bar reports its selected tab', async () => {
+    // The tests run as iOS, where the tab bar's items are buttons (tabs on Android and the web).
+    signIn({ users: [teacher] });
+    await renderShell('TeacherBottomNavigation');
+    expect(await screen.findByRole('button', { name: 'Staff room', selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Gallery', selected: false }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Gallery', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Staff room', selected: false })).toBeTruthy();
+  });
+
+  it('the app bar comes before the page and the bottom bar in reading order', async () => {
+    signIn({ users: [teacher] });
+    await renderShell('TeacherBottomNavigation');
+    await screen.findByText('Educator Account');
+    const order = screen
+      .getAllByRole('button')
+      .map((node) => node.props.accessibilityLabel ?? node.props['aria-label']);
+    expect(order.indexOf('Menu')).toBeLessThan(order.indexOf('Staff room'));
+    expect(order.indexOf('Profile')).toBe(0);
+  });
+});
+
 describe('StudentBottomNavigation', () => {
   const student = UserData.make({
     token: 'tok-student',

@@ -12,7 +12,6 @@ import {
   type ListDialogEntry,
 } from '@/ui';
 
-
 /** The second line of an account entry: its user type in upper case, " | ", its school. */
 export function accountLine(user: UserData): string {
   return `${(user.usertype ?? '').toUpperCase()} | ${user.SchoolName ?? ''}`;

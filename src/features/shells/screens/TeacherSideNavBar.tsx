@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useContext } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -11,11 +10,12 @@ import {
   AppColors,
   AppTextStyles,
   AssetImage,
+  BackgroundImage,
   Touch,
   divider,
   h,
-  imageSource,
   ProfilePicture,
+  usePanelFocus,
   useScale,
   w,
 } from '@/ui';
@@ -31,18 +31,25 @@ export function logout(): void {
   resetTo('Login');
 }
 
-/** The side bar of both shells: who is signed in, "Logout" and the version. */
-export function TeacherSideNavBar(): React.ReactElement {
+/**
+ * The side bar of both shells: who is signed in, "Logout" and the version. While `open`, it is a
+ * dialog named "Side bar" that holds the keyboard focus; closing gives the focus back.
+ */
+export function TeacherSideNavBar({ open = true }: { open?: boolean }): React.ReactElement {
   useScale();
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
   const user = useSession((s) => s.currentUser);
+  const panel = usePanelFocus(open);
   return (
-    <View style={styles.panel} accessibilityLabel="Side bar">
-      <Image
-        source={imageSource('assets/background/side_bar_background.png')}
-        style={StyleSheet.absoluteFill}
-        contentFit="fill"
-      />
+    <View
+      ref={panel}
+      style={styles.panel}
+      role="dialog"
+      aria-label="Side bar"
+      aria-modal
+      tabIndex={-1}
+    >
+      <BackgroundImage asset="assets/background/side_bar_background.png" />
       <ScrollView contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom }}>
         <View style={styles.identity}>
           <View style={{ height: h(32) }} />
@@ -83,7 +90,8 @@ export function TeacherSideNavBar(): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: AppColors.white, overflow: 'hidden' },
+  // The panel takes the focus only to hand it on: no focus ring of its own.
+  panel: { flex: 1, backgroundColor: AppColors.white, overflow: 'hidden', outlineWidth: 0 },
   identity: { alignItems: 'center', paddingHorizontal: 16 },
   centred: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
