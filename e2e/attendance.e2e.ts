@@ -1,0 +1,241 @@
+/**
+ * Attendance in the browser: a parent chooses a session and a term in the sheets and reads the
+ * records, changes to the second child at the same school and sees that child's records; the
+ * service failing in three ways leaves a message and no overlay.
+ */
+import assert from 'node:assert/strict';
+
+import type { Locator, Page, Response } from 'playwright-core';
+
+import { demoLogin, expectVisible, journey, login, openApp, setFault } from './harness';
+
+const PARENT_ATTENDANCE = 'parent/child/viewattendance';
+
+interface ChildRecord {
+  firstname: string;
+  surname: string;
+  usertype: string;
+  token: string;
+  current_session: string;
+  current_term: string;
+  sessionList: { year: string }[];
+  termList: { term: string }[];
+}
+
+interface AttendanceAnswer {
+  status: boolean;
+  data: { attendance: { dateattended: string; message: string }[] };
+}
+
+/** The records of the login answer, read from the page's own traffic. */
+async function loginRecords(response: Promise<Response>): Promise<ChildRecord[]> {
+  const body = (await (await response).json()) as { data: ChildRecord[] };
+  return body.data;
+}
+
+/** A full term of the child's school: the one before the current term. */
+function pastTerm(child: ChildRecord): { session: string; term: string } {
+  const terms = child.termList.map((t) => t.term);
+  const at = terms.indexOf(child.current_term);
+  if (at > 0) return { session: child.current_session, term: terms[at - 1]! };
+  const sessions = child.sessionList.map((s) => s.year);
+  const before = sessions[sessions.indexOf(child.current_session) + 1] ?? sessions[0]!;
+  return { session: before, term: terms[terms.length - 1]! };
+}
+
+/** Text drawn on the top screen (screens below keep theirs in the page, hidden). */
+function shown(page: Page, text: string | RegExp): Locator {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+function sheet(page: Page, title: string): Locator {
+  return page.getByRole('dialog', { name: title });
+}
+
+/** The top edge of the sheet's content, in page pixels. */
+async function sheetTop(page: Page, title: string): Promise<number> {
+  const box = await sheet(page, title).boundingBox();
+  assert.ok(box, `the ${title} sheet is drawn`);
+  return box.y;
+}
+
+/** The top edge once the sheet has come to rest. */
+async function settledTop(page: Page, title: string): Promise<number> {
+  let last = await sheetTop(page, title);
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(150);
+    const now = await sheetTop(page, title);
+    if (Math.abs(now - last) < 0.5) return now;
+    last = now;
+  }
+  return last;
+}
+
+async function loadingGone(page: Page): Promise<void> {
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
+}
+
+/** Chooses in a sheet and waits for it to go. */
+async function choose(page: Page, card: 'Session' | 'Term', value: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${card}`) }).click();
+  const open = sheet(page, `Select ${card}`);
+  await expectVisible(open);
+  await open.getByRole('button', { name: value, exact: true }).click();
+  await open.waitFor({ state: 'detached' });
+}
+
+/** Every record of the answer is listed, in order, date above its note. */
+async function expectRecords(page: Page, answer: AttendanceAnswer): Promise<void> {
+  const records = answer.data.attendance;
+  assert.ok(records.length > 0, 'the demo school has attendance for a past term');
+  const first = records[0]!;
+  await expectVisible(shown(page, first.dateattended));
+  const texts = await page.locator('div[dir="auto"]').filter({ visible: true }).allInnerTexts();
+  const start = texts.indexOf(first.dateattended);
+  const listed = texts.slice(start, start + 2 * Math.min(records.length, 4));
+  const expected = records.slice(0, 4).flatMap((r) => [r.dateattended, r.message]);
+  assert.deepEqual(listed, expected);
+}
+
+journey(
+  'a parent reads attendance for a chosen session and term, then the second child’s',
+  async ({ page, apiRequests }) => {
+    await openApp(page);
+    const records = loginRecords(page.waitForResponse((r) => r.url().endsWith('/mobile/login')));
+    await login(page, demoLogin('parent'));
+    const users = await records;
+    const chidi = users.find((u) => u.firstname === 'Chidi' && u.usertype === 'parent')!;
+    const amara = users.find((u) => u.firstname === 'Amara' && u.usertype === 'parent')!;
+    const { session, term } = pastTerm(chidi);
+
+    await page.getByRole('button', { name: 'Attendance', exact: true }).click();
+    await expectVisible(page.getByRole('heading', { name: 'Attendance' }));
+    await expectVisible(shown(page, 'Chidi Okafor'));
+    await page.waitForTimeout(500);
+    assert.equal(apiRequests(PARENT_ATTENDANCE).length, 0, 'nothing is asked on a fresh start');
+
+    // The term sheet opens at 48 % of the screen; a touch on its background does nothing, a touch
+    // outside closes it without a choice.
+    await page.getByRole('button', { name: 'Term', exact: true }).click();
+    await expectVisible(sheet(page, 'Select Term'));
+    const termTop = await settledTop(page, 'Select Term');
+    assert.ok(Math.abs(810 - termTop - 0.48 * 810) < 40, `term sheet top at ${termTop}`);
+    await page.mouse.click(187, 800);
+    await page.waitForTimeout(300);
+    await expectVisible(sheet(page, 'Select Term'));
+    await page.mouse.click(187, 150);
+    await sheet(page, 'Select Term').waitFor({ state: 'detached' });
+    await expectVisible(page.getByRole('button', { name: 'Term', exact: true }));
+
+    // The session sheet opens at 55 % and is dragged up to 85 %.
+    await page.getByRole('button', { name: 'Session', exact: true }).click();
+    await expectVisible(sheet(page, 'Select Session'));
+    const openTop = await settledTop(page, 'Select Session');
+    assert.ok(Math.abs(810 - openTop - 0.55 * 810) < 40, `session sheet top at ${openTop}`);
+    await page.mouse.move(187, openTop + 20);
+    await page.mouse.down();
+    for (let y = openTop + 20; y >= 100; y -= 20) await page.mouse.move(187, y);
+    await page.mouse.up();
+    const raisedTop = await settledTop(page, 'Select Session');
+    assert.ok(Math.abs(810 - raisedTop - 0.85 * 810) < 40, `raised sheet top at ${raisedTop}`);
+    await page.mouse.click(187, 40);
+    await sheet(page, 'Select Session').waitFor({ state: 'detached' });
+
+    // A term alone asks nothing; the session then asks once, with both.
+    await choose(page, 'Term', term);
+    await page.waitForTimeout(500);
+    assert.equal(apiRequests(PARENT_ATTENDANCE).length, 0);
+    const firstAnswer = page.waitForResponse((r) => r.url().includes(PARENT_ATTENDANCE));
+    await choose(page, 'Session', session);
+    const chidiAnswer = (await (await firstAnswer).json()) as AttendanceAnswer;
+    await expectRecords(page, chidiAnswer);
+    await loadingGone(page);
+    const sent = apiRequests(PARENT_ATTENDANCE);
+    assert.equal(sent.length, 1);
+    assert.deepEqual(JSON.parse(sent[0]!.postData ?? ''), {
+      year: session,
+      term,
+      returnLatest: null,
+    });
+    assert.equal(sent[0]!.headers['kampa-token'], chidi.token);
+
+    // Scrolled, the slim bar names child, session and term; its touch brings the header back.
+    await page.mouse.move(187, 600);
+    await page.mouse.wheel(0, 400);
+    const slim = page.getByRole('button', { name: `Chidi Okafor, ${session} ${term}` });
+    await expectVisible(slim);
+    await slim.click();
+    await expectVisible(shown(page, 'Grove Hill School'));
+
+    // The second child at the same school: the same choices are asked again at once, for her.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Change student', exact: true }).click();
+    await page.getByRole('button', { name: 'Amara Okafor, Grove Hill School' }).click();
+    await page.getByRole('heading', { name: 'Change Student' }).waitFor({ state: 'hidden' });
+    const secondAnswer = page.waitForResponse((r) => r.url().includes(PARENT_ATTENDANCE));
+    await page.getByRole('button', { name: 'Attendance', exact: true }).click();
+    await expectVisible(shown(page, 'Amara Okafor'));
+    const amaraAnswer = (await (await secondAnswer).json()) as AttendanceAnswer;
+    await expectRecords(page, amaraAnswer);
+    await page.waitForTimeout(500);
+    const all = apiRequests(PARENT_ATTENDANCE);
+    assert.equal(all.length, 2, 'one request per visit');
+    assert.equal(all[1]!.headers['kampa-token'], amara.token);
+    assert.deepEqual(JSON.parse(all[1]!.postData ?? ''), {
+      year: session,
+      term,
+      returnLatest: null,
+    });
+    assert.notDeepEqual(amaraAnswer.data.attendance, chidiAnswer.data.attendance);
+    await expectVisible(page.getByRole('button', { name: `Session ${session}` }));
+  },
+);
+
+journey(
+  'the service failing: 500, garbage and no answer each leave "No data to display"',
+  async ({ page, apiRequests }) => {
+    await openApp(page);
+    const records = loginRecords(page.waitForResponse((r) => r.url().endsWith('/mobile/login')));
+    await login(page, demoLogin('parent'));
+    const chidi = (await records).find((u) => u.firstname === 'Chidi')!;
+    const { session, term } = pastTerm(chidi);
+    const terms = chidi.termList.map((t) => t.term);
+
+    await page.getByRole('button', { name: 'Attendance', exact: true }).click();
+    await choose(page, 'Session', session);
+    await choose(page, 'Term', term);
+    await expectVisible(page.getByText(/^(Present|Late|Absent)/).first());
+    await loadingGone(page);
+
+    const message = page.getByText('No data to display', { exact: true });
+    const faults: [string, () => Promise<void>][] = [
+      ['500', () => setFault({ path: PARENT_ATTENDANCE, status: 500, times: 1 })],
+      ['garbage', () => setFault({ path: PARENT_ATTENDANCE, body: 'garbage', times: 1 })],
+      [
+        'no answer',
+        () =>
+          page.route(`**/${PARENT_ATTENDANCE}`, (route) => route.abort('connectionreset'), {
+            times: 1,
+          }),
+      ],
+    ];
+    for (const [index, [name, fault]] of faults.entries()) {
+      await fault();
+      const before = apiRequests(PARENT_ATTENDANCE).length;
+      await choose(page, 'Term', terms[index % terms.length]!);
+      await expectVisible(message);
+      await loadingGone(page);
+      assert.equal(
+        await page.getByText(/^(Present|Late|Absent)/).count(),
+        0,
+        `${name}: records cleared`,
+      );
+      assert.equal(apiRequests(PARENT_ATTENDANCE).length, before + 1, `${name}: one request`);
+      // Back to a working answer before the next fault.
+      await choose(page, 'Term', term);
+      await expectVisible(page.getByText(/^(Present|Late|Absent)/).first());
+      await loadingGone(page);
+    }
+    await expectVisible(page.getByRole('heading', { name: 'Attendance' }));
+  },
+);
