@@ -14,9 +14,17 @@ import type { AppServices } from '@/core/feature';
 import { navigationRef } from '@/core/navigation';
 import { SessionProvider } from '@/core/session/SessionContext';
 import { DefaultFirebaseOptions, UnsupportedError } from '@/firebaseOptions';
-import { AppColors, AppFrame, ScaleProvider, SnackHost, appFonts } from '@/ui';
+import {
+  AppColors,
+  AppFrame,
+  ScaleProvider,
+  SnackHost,
+  appFonts,
+  installHistoryGuard,
+} from '@/ui';
 
-import { RootNavigator } from './RootNavigator';
+import { contextWatcher, createDocumentTitle, createLinking } from './linking';
+import { RootNavigator, appScreens } from './RootNavigator';
 import { createAppRegistry, createAppServices } from './services';
 
 /** The one locale the app supports. */
@@ -66,7 +74,15 @@ export interface MyAppProps {
 export function MyApp({ services, registry }: MyAppProps): React.ReactElement {
   const [app] = useState(() => {
     const made = services ?? createAppServices();
-    return { services: made, registry: registry ?? createAppRegistry(made) };
+    // Before the navigation container mounts: the browser history guard hears each back first.
+    installHistoryGuard();
+    return {
+      services: made,
+      registry: registry ?? createAppRegistry(made),
+      linking: createLinking(appScreens),
+      documentTitle: createDocumentTitle(() => navigationRef.getRootState(), appScreens),
+      watchContext: contextWatcher(),
+    };
   });
   const fontsReady = useAppFonts();
 
@@ -89,7 +105,13 @@ export function MyApp({ services, registry }: MyAppProps): React.ReactElement {
               <AppFrame>
                 {fontsReady ? (
                   <>
-                    <NavigationContainer ref={navigationRef}>
+                    <NavigationContainer
+                      ref={navigationRef}
+                      linking={app.linking}
+                      documentTitle={app.documentTitle}
+                      onReady={() => app.watchContext(navigationRef.getRootState())}
+                      onStateChange={app.watchContext}
+                    >
                       <RootNavigator />
                     </NavigationContainer>
                     <SnackHost />
