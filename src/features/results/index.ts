@@ -4,9 +4,6 @@ import type { AppServices, Feature } from '@/core/feature';
 import { ResultCubit } from './ResultCubit';
 import { ResultRepository } from './ResultRepository';
 import type { CheckResultParams } from './screens/checkResultParams';
-import { CheckResultScreen } from './screens/CheckResultScreen';
-import { ResultScreen } from './screens/ResultScreen';
-import { ResultScreenParent } from './screens/ResultScreenParent';
 
 export { ResultCubit } from './ResultCubit';
 export { ResultRepository } from './ResultRepository';
@@ -26,9 +23,21 @@ export type ResultRoutes = {
 export const resultsFeature: Feature<ResultRoutes> = {
   name: 'results',
   screens: {
-    ResultScreen: { component: ResultScreen, path: 'result', title: 'Result' },
-    CheckResultScreen: { component: CheckResultScreen, path: 'result/students', title: 'Results' },
-    ResultScreenParent: { component: ResultScreenParent, path: 'results', title: 'Results' },
+    ResultScreen: {
+      load: () => import('./screens/ResultScreen'),
+      path: 'result',
+      title: 'Result',
+    },
+    CheckResultScreen: {
+      load: () => import('./screens/CheckResultScreen'),
+      path: 'result/students',
+      title: 'Results',
+    },
+    ResultScreenParent: {
+      load: () => import('./screens/ResultScreenParent'),
+      path: 'results',
+      title: 'Results',
+    },
   },
   holders: [
     entry(

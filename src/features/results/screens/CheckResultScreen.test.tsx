@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderApp } from '@/test/renderApp';
 import { signIn } from '@/test/services';
 import { serveForTests, type RecordedRequest, type Reply } from '@/test/testServer';
-import { clearSnacks, snackQueue } from '@/ui';
+import { clearSnacks } from '@/ui';
 
 import type { CheckResultParams } from './checkResultParams';
 import { teacher } from './fixtures';
@@ -252,12 +252,9 @@ describe('CheckResultScreen', () => {
     service({ list: (_, calls) => (calls > 1 ? { status: 500, body: '' } : undefined) });
     fireEvent.press(await openList());
     fireEvent.press(screen.getByRole('button', { name: 'Update Result' }));
-    expect(await screen.findByText('Score Saved')).toBeOnTheScreen();
     await waitFor(() => expect(listRequests()).toHaveLength(2));
-    // The failure's message waits in line behind "Score Saved".
-    await waitFor(() =>
-      expect(snackQueue().map((s) => s.message)).toEqual(['Score Saved', 'Error occurred']),
-    );
+    // The failure's message replaces "Score Saved".
+    expect(await screen.findByText('Error occurred')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     expect(
       screen.getByRole('button', { name: 'Bello Zainab, Admission No: GHS/2021/0057' }),

@@ -23,7 +23,6 @@ import {
   Gap,
   LoadingOverlay,
   Touch,
-  argb,
   cardBoxDecoration,
   cardForwardIcon,
   gradientCard,
@@ -51,11 +50,8 @@ import {
   ResultSubmittedState,
 } from '../resultState';
 import { readCheckResultParams } from './checkResultParams';
-import { errorText } from './ResultScreen';
+import { errorText, SCROLLED_BAR_COLOR } from './resultsChrome';
 import { ScoreSheet } from './ScoreSheet';
-
-/** The background of the plain app bar while the list is scrolled. */
-export const SCROLLED_BAR_COLOR = argb(0xffd1ecdf);
 
 /**
  * Whether a touch landed in a text field. On the phones a field takes its own touches; in the

@@ -30,6 +30,7 @@ import {
   ResultTermState,
 } from '../resultState';
 import { checkResultParams } from './checkResultParams';
+import { errorText } from './resultsChrome';
 
 /** The shown text of a choice, or the prompt while it (or its text) is absent. */
 function shown(text: string | null | undefined, prompt: string): string {
@@ -38,11 +39,6 @@ function shown(text: string | null | undefined, prompt: string): string {
 
 function picture(asset: ImageAsset): React.ReactElement {
   return <AssetImage asset={asset} width={30} height={37} />;
-}
-
-/** The text of an error record, or the lower-case fallback when it has none. */
-export function errorText(state: ResultErrorState): string {
-  return state.errorResponse.message ?? 'error occurred';
 }
 
 /**

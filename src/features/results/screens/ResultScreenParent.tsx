@@ -35,7 +35,7 @@ import {
 import type { ResultItem } from '../records';
 import { ResultCubit } from '../ResultCubit';
 import { ResultLoadingState, ResultParentState, ResultStudentState } from '../resultState';
-import { SCROLLED_BAR_COLOR } from './CheckResultScreen';
+import { SCROLLED_BAR_COLOR } from './resultsChrome';
 
 const selectStudent = (session: SessionSnapshot) => session.selectedStudent;
 
