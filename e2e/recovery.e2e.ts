@@ -107,6 +107,7 @@ journey(
       assert.equal(await page.getByRole('heading', { name: heading }).count(), 0, heading);
     await page.goBack().catch(() => undefined);
     await page.waitForTimeout(500);
+    await expectLoginScreen(page);
     for (const heading of ['Forgot Password', 'Enter OTP', 'Change Password'])
       assert.equal(await page.getByRole('heading', { name: heading }).count(), 0, heading);
 

@@ -71,6 +71,9 @@ describe('CbtScreen', () => {
 
   it('"Start CBT" and "Retake" leave the page, the tab and the navigation as they were and send nothing', async () => {
     await openCbtCentre();
+    // What the shell's other pages asked for when the shell opened is not counted.
+    await settle();
+    const before = server.requests.length;
     fireEvent.press(page('Available').getAllByRole('button', { name: 'Start CBT' })[0]!);
     fireEvent.press(screen.getByRole('tab', { name: 'Retake' }));
     fireEvent.press(page('Retake').getByRole('button', { name: 'Retake' }));
@@ -78,7 +81,7 @@ describe('CbtScreen', () => {
     expect(screen.getByRole('tab', { name: 'Retake', selected: true })).toBeOnTheScreen();
     expect(page('Retake').getAllByRole('button')).toHaveLength(5);
     expect(stackRoutes()).toEqual(['StudentBottomNavigation']);
-    expect(server.requests).toHaveLength(0);
+    expect(server.requests).toHaveLength(before);
   });
 
   it('scrolling a tab page moves the shell to its short app bar, and back at the top to the tall one', async () => {

@@ -27,6 +27,8 @@ async function openChatRoom() {
   await renderShell('StudentBottomNavigation');
   fireEvent.press(screen.getByRole('button', { name: 'Chat room ' }));
   await settle();
+  // What the shell's home asked for when the shell opened is not counted.
+  server.clear();
 }
 
 const chats = () => within(screen.getByLabelText('Chats'));

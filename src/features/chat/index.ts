@@ -1,9 +1,6 @@
 import type { Feature } from '@/core/feature';
 import { PLACEHOLDER_PERSON } from '@/ui';
 
-import { ParentMessageScreen } from './screens/ParentMessageScreen';
-import { StartChatScreenParent } from './screens/StartChatScreenParent';
-
 export { ChatroomScreen } from './screens/ChatroomScreen';
 export { PLACEHOLDER_PREVIEW } from './screens/chatEntries';
 
@@ -20,12 +17,12 @@ export const chatFeature: Feature<ChatRoutes> = {
   name: 'chat',
   screens: {
     StartChatScreenParent: {
-      component: StartChatScreenParent,
+      load: () => import('./screens/StartChatScreenParent'),
       path: 'chat/new',
       title: 'Start new chat',
     },
     ParentMessageScreen: {
-      component: ParentMessageScreen,
+      load: () => import('./screens/ParentMessageScreen'),
       path: 'chat/conversation',
       title: PLACEHOLDER_PERSON,
     },

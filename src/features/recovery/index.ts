@@ -4,9 +4,6 @@ import type { AppServices, Feature } from '@/core/feature';
 import { ChangePasswordCubit } from './ChangePasswordCubit';
 import { ForgotPasswordCubit } from './ForgotPasswordCubit';
 import { RecoveryRepository } from './RecoveryRepository';
-import { ChangePasswordScreen } from './screens/ChangePasswordScreen';
-import { ForgetPasswordScreen } from './screens/ForgetPasswordScreen';
-import { OtpScreen } from './screens/OtpScreen';
 
 export { ChangePasswordCubit, EMPTY_PASSWORD, PASSWORD_MISMATCH } from './ChangePasswordCubit';
 export {
@@ -31,13 +28,17 @@ export const recoveryFeature: Feature<RecoveryRoutes> = {
   name: 'recovery',
   screens: {
     ForgetPasswordScreen: {
-      component: ForgetPasswordScreen,
+      load: () => import('./screens/ForgetPasswordScreen'),
       path: 'forgot-password',
       title: 'Forgot Password',
     },
-    OtpScreen: { component: OtpScreen, path: 'forgot-password/code', title: 'Enter OTP' },
+    OtpScreen: {
+      load: () => import('./screens/OtpScreen'),
+      path: 'forgot-password/code',
+      title: 'Enter OTP',
+    },
     ChangePasswordScreen: {
-      component: ChangePasswordScreen,
+      load: () => import('./screens/ChangePasswordScreen'),
       path: 'forgot-password/new-password',
       title: 'Change Password',
     },

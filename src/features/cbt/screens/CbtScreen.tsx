@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -15,6 +15,7 @@ import {
   w,
   type PageChrome,
 } from '@/ui';
+import { TabPages } from '@/ui/TabPages';
 
 const TABS = ['Available', 'Retake', 'Completed'] as const;
 
@@ -96,24 +97,37 @@ function TestCard({ kind }: { kind: CardKind }): React.ReactElement {
 export function CbtScreen({ onScrollOffset, topInset }: PageChrome): React.ReactElement {
   useScale();
   const [tab, setTab] = useState(0);
-  const name = TABS[tab] ?? 'Available';
+  const renderPage = useCallback(
+    (index: number) => {
+      const name = TABS[index] ?? 'Available';
+      return (
+        <ScrollView
+          style={styles.flex}
+          accessibilityLabel={`${name} tests`}
+          scrollEventThrottle={16}
+          onScroll={(event) => onScrollOffset(event.nativeEvent.contentOffset.y)}
+        >
+          {PAGES[name].map((kind, card) => (
+            <TestCard key={card} kind={kind} />
+          ))}
+          <Gap h={24} />
+        </ScrollView>
+      );
+    },
+    [onScrollOffset],
+  );
   return (
     <View style={[styles.root, { paddingTop: topInset }]}>
       <Gap h={18} />
       <TabBar tabs={TABS} selected={tab} onSelect={setTab} variant="pill" />
       <Gap h={24} />
-      <ScrollView
-        key={name}
+      <TabPages
+        tabs={TABS}
+        index={tab}
+        onIndexChange={setTab}
+        renderPage={renderPage}
         style={styles.flex}
-        accessibilityLabel={`${name} tests`}
-        scrollEventThrottle={16}
-        onScroll={(event) => onScrollOffset(event.nativeEvent.contentOffset.y)}
-      >
-        {PAGES[name].map((kind, index) => (
-          <TestCard key={index} kind={kind} />
-        ))}
-        <Gap h={24} />
-      </ScrollView>
+      />
     </View>
   );
 }

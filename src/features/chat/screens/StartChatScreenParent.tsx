@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { goBack, push } from '@/core/navigation';
@@ -12,6 +12,7 @@ import {
   useTextController,
   w,
 } from '@/ui';
+import { TabPages } from '@/ui/TabPages';
 
 import { GroupEntry, TeacherEntry } from './chatEntries';
 
@@ -28,32 +29,47 @@ export function StartChatScreenParent(): React.ReactElement {
   useScale();
   const [tab, setTab] = useState(0);
   const search = useTextController();
-  const teachers = tab === 1;
+  const renderPage = useCallback(
+    (index: number) => {
+      const teachers = index === 1;
+      return (
+        <View style={styles.fill}>
+          <View style={{ paddingHorizontal: w(20) }}>{searchWidget(search)}</View>
+          <Gap h={8} />
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={{ paddingHorizontal: w(20) }}
+            accessibilityLabel={teachers ? 'Teachers list' : 'Groups list'}
+            bounces
+            alwaysBounceVertical
+          >
+            {Array.from({ length: ENTRIES }, (_, entry) =>
+              teachers ? (
+                <TeacherEntry key={entry} onPress={() => push('ParentMessageScreen')} />
+              ) : (
+                <GroupEntry key={entry} />
+              ),
+            )}
+            <Gap h={24} />
+          </ScrollView>
+        </View>
+      );
+    },
+    [search],
+  );
   return (
     <View style={styles.root}>
       {normalAppBar2dark(goBack, 'Start new chat', AppColors.lightBackground)}
       <Gap h={16} />
       <TabBar tabs={TABS} selected={tab} onSelect={setTab} variant="pill" />
       <Gap h={16} />
-      <View style={{ paddingHorizontal: w(20) }}>{searchWidget(search)}</View>
-      <Gap h={8} />
-      <ScrollView
-        key={tab}
+      <TabPages
+        tabs={TABS}
+        index={tab}
+        onIndexChange={setTab}
+        renderPage={renderPage}
         style={styles.fill}
-        contentContainerStyle={{ paddingHorizontal: w(20) }}
-        accessibilityLabel={teachers ? 'Teachers list' : 'Groups list'}
-        bounces
-        alwaysBounceVertical
-      >
-        {Array.from({ length: ENTRIES }, (_, index) =>
-          teachers ? (
-            <TeacherEntry key={index} onPress={() => push('ParentMessageScreen')} />
-          ) : (
-            <GroupEntry key={index} />
-          ),
-        )}
-        <Gap h={24} />
-      </ScrollView>
+      />
     </View>
   );
 }

@@ -74,6 +74,7 @@ export function ChangePasswordScreen(): React.ReactElement {
         hint="Enter new password"
         controller={password}
         onChange={(text) => cubit.passwordChanged(text)}
+        onSubmit={() => void cubit.resetPassword()}
       />
       <Gap h={30} />
       <PasswordWidget
@@ -81,6 +82,7 @@ export function ChangePasswordScreen(): React.ReactElement {
         hint="Re-type password"
         controller={retyped}
         onChange={(text) => cubit.retypePasswordChanged(text)}
+        onSubmit={() => void cubit.resetPassword()}
       />
       <Gap h={60} />
       <View style={styles.centre}>{blueButton('Proceed', () => void cubit.resetPassword())}</View>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useCubitListener, useCubitState } from '@/core/cubit';
 import { afterFrame, goBack, push } from '@/core/navigation';
-import { AppUtils, Gap, TabBar, blueButton, customAppBar, h, titledField, useScale } from '@/ui';
+import { AppUtils, Gap, TabBar, TitledField, blueButton, customAppBar, h, useScale } from '@/ui';
 
 import { ForgotPasswordCubit, type RecoveryUserType } from '../ForgotPasswordCubit';
 import { ApiErrorState, ApiLoadingState, ApiSuccessfulState } from '../recoveryState';
@@ -61,9 +61,14 @@ export function ForgetPasswordScreen(): React.ReactElement {
       {/* A page per tab: a change of tab shows a fresh page. */}
       <View key={tab} style={[styles.page, { minHeight: h(312) }]}>
         <Gap h={50} />
-        {titledField('Email', 'Enter registered email address', 'email-address', (text) =>
-          cubit.emailChanged(text),
-        )}
+        <TitledField
+          title="Email"
+          hint="Enter registered email address"
+          keyboardType="email-address"
+          autoComplete="email"
+          onChangeText={(text) => cubit.emailChanged(text)}
+          onSubmitEditing={() => void cubit.postForgotPassword()}
+        />
         <Gap h={45} />
         <View style={styles.centre}>
           {blueButton('Reset password', () => void cubit.postForgotPassword())}

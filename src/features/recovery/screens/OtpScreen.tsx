@@ -7,10 +7,10 @@ import {
   AppTextStyles,
   AppUtils,
   Gap,
+  TitledField,
   Touch,
   blueButton,
   customAppBar,
-  titledField,
   useScale,
 } from '@/ui';
 
@@ -53,9 +53,14 @@ export function OtpScreen(): React.ReactElement {
       <Gap h={45} />
       {customAppBar('Enter OTP', goBack)}
       <Gap h={60} />
-      {titledField('OTP code', 'Enter OTP code here', 'number-pad', (text) =>
-        cubit.codeChanged(text),
-      )}
+      <TitledField
+        title="OTP code"
+        hint="Enter OTP code here"
+        keyboardType="number-pad"
+        autoComplete="one-time-code"
+        onChangeText={(text) => cubit.codeChanged(text)}
+        onSubmitEditing={() => void cubit.validateToken()}
+      />
       <Gap h={15} />
       <View style={styles.end}>
         <Touch

@@ -274,6 +274,26 @@ describe('OtpScreen', () => {
   });
 });
 
+describe("Enter in a field does what the screen's button does", () => {
+  it('the address sends the request, the code is checked, the retyped password proceeds', async () => {
+    renderApp({ initial: 'ForgetPasswordScreen' });
+    const email = screen.getByPlaceholderText('Enter registered email address');
+    fireEvent.changeText(email, ADDRESS);
+    fireEvent(email, 'submitEditing');
+    const code = await screen.findByPlaceholderText('Enter OTP code here');
+    fireEvent.changeText(code, '482913');
+    fireEvent(code, 'submitEditing');
+    const retyped = await screen.findByPlaceholderText('Re-type password');
+    fireEvent.changeText(screen.getByPlaceholderText('Enter new password'), 'new-secret');
+    fireEvent.changeText(retyped, 'new-secret');
+    fireEvent(retyped, 'submitEditing');
+    await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
+    expect(bodiesTo('forgetpassword')).toHaveLength(1);
+    expect(bodiesTo('verifyToken')).toHaveLength(1);
+    expect(bodiesTo('resetpassword')).toHaveLength(1);
+  });
+});
+
 describe('ChangePasswordScreen', () => {
   function typePasswords(password: string, retyped: string) {
     fireEvent.changeText(screen.getByPlaceholderText('Enter new password'), password);
