@@ -47,7 +47,7 @@ function openParentHome(users: UserData[], selected?: UserData | null) {
 }
 
 async function openChangeStudent() {
-  fireEvent.press(await screen.findByRole('button', { name: 'Change student' }));
+  fireEvent.press(await screen.findByRole('button', { name: /, Change student$/ }));
   expect(await screen.findByRole('header', { name: 'Change Student' })).toBeOnTheScreen();
 }
 
@@ -56,7 +56,7 @@ function dialogEntries(): string[] {
   return screen
     .queryAllByRole('button')
     .map((b) => b.props.accessibilityLabel as string)
-    .filter((label) => /, /.test(label ?? ''));
+    .filter((label) => /, /.test(label ?? '') && !label.endsWith('Change student'));
 }
 
 describe('ParentHomeScreen', () => {
@@ -65,7 +65,11 @@ describe('ParentHomeScreen', () => {
 
     expect(await screen.findByText('Chidi Okafor')).toBeOnTheScreen();
     expect(screen.getByText('Grove Hill School')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Student photo')).toBeOnTheScreen();
+    // The card reads out what it shows; the photo is named after the child.
+    expect(
+      screen.getByRole('button', { name: 'Chidi Okafor, Grove Hill School, Change student' }),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('Chidi Okafor')).toBeOnTheScreen();
     expect(screen.queryByLabelText('No photo')).toBeNull();
   });
 

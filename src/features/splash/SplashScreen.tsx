@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -16,9 +15,9 @@ import {
   AppGradients,
   AppTextStyles,
   AssetImage,
+  BackgroundImage,
   GradientBox,
   h,
-  imageSource,
   useScale,
 } from '@/ui';
 
@@ -82,12 +81,7 @@ export function SplashScreen(): React.ReactElement {
 
   return (
     <GradientBox gradient={AppGradients.violetVertical} style={styles.fill}>
-      <Image
-        source={imageSource('assets/background/splash_lines.png')}
-        style={StyleSheet.absoluteFill}
-        contentFit="fill"
-        accessible={false}
-      />
+      <BackgroundImage asset="assets/background/splash_lines.png" />
       <View style={styles.center}>
         <AssetImage
           asset="assets/logos/kampa_log.svg"

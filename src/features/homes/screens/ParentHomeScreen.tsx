@@ -62,7 +62,7 @@ function PhotoPlaceholder({ size }: { size: number }): React.ReactElement {
   );
 }
 
-/** A child's round photo from `studentpassport`, or the placeholder. */
+/** A child's round photo from `studentpassport`, named after the child, or the placeholder. */
 function StudentPhoto({ student, size }: { student: UserData | null; size: number }) {
   const d = r(size);
   return (
@@ -70,7 +70,7 @@ function StudentPhoto({ student, size }: { student: UserData | null; size: numbe
       uri={student?.studentpassport}
       fallback={<PhotoPlaceholder size={size} />}
       style={{ width: d, height: d, borderRadius: d / 2 }}
-      accessibilityLabel="Student photo"
+      accessibilityLabel={studentName(student).trim() || 'Student photo'}
     />
   );
 }
@@ -91,7 +91,7 @@ function studentDetailsWidget(
   return (
     <Touch
       onPress={onChangeStudent}
-      label="Change student"
+      label={`${studentName(student)}, ${student?.SchoolName ?? ''}, Change student`}
       style={[
         cardBoxDecoration(),
         styles.studentCard,
