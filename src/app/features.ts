@@ -3,6 +3,7 @@ import { attendanceFeature } from '@/features/attendance';
 import { paymentsFeature } from '@/features/payments';
 import { pickUpFeature } from '@/features/pickup';
 import { chatFeature } from '@/features/chat';
+import { homeworkFeature } from '@/features/homework';
 import { lessonPlansFeature } from '@/features/lessonPlans';
 import { loginFeature } from '@/features/login';
 import { notesFeature } from '@/features/notes';
@@ -16,7 +17,7 @@ import { splashFeature } from '@/features/splash';
  * Every feature of the app, each named once. The root stack, its web addresses, its route types and
  * the registry of app-wide state holders are all made from this list; adding a feature is one line.
  */
-export const appFeatures = [splashFeature, loginFeature, shellsFeature, attendanceFeature, paymentsFeature, pickUpFeature, recoveryFeature, chatFeature, lessonPlansFeature, notesFeature, remarksFeature, resultsFeature] as const;
+export const appFeatures = [splashFeature, loginFeature, shellsFeature, attendanceFeature, paymentsFeature, pickUpFeature, recoveryFeature, chatFeature, lessonPlansFeature, notesFeature, remarksFeature, resultsFeature, homeworkFeature] as const;
 
 export type AppFeatures = typeof appFeatures;
 

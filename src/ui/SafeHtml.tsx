@@ -4,7 +4,7 @@
  * Heavy (react-native-render-html): import it as '@/ui/SafeHtml' from the screens that use it, never
  * through the kit's barrel.
  */
-import React, { useCallback, useMemo } from 'react';
+import React, { useLayoutEffect, useMemo, useRef } from 'react';
 import { useWindowDimensions, type TextStyle } from 'react-native';
 import RenderHtml, {
   defaultSystemFonts,
@@ -189,14 +189,23 @@ export function SafeHtml({
 }: SafeHtmlProps): React.ReactElement {
   const window = useWindowDimensions();
   const source = useMemo(() => ({ html: sanitizeHtml(html) }), [html]);
-  const onPress = useCallback(
-    (_event: unknown, href: string) => {
-      const address = allowedAddress(href, LINK_SCHEMES);
-      if (address !== null) onLinkPress?.(address);
-    },
-    [onLinkPress],
+  // The latest handler, read when a link is touched: a new handler on every redraw of the caller
+  // must not rebuild the renderer's tree.
+  const latestOnLinkPress = useRef(onLinkPress);
+  useLayoutEffect(() => {
+    latestOnLinkPress.current = onLinkPress;
+  }, [onLinkPress]);
+  const renderersProps = useMemo<Partial<RenderersProps>>(
+    () => ({
+      a: {
+        onPress: (_event: unknown, href: string) => {
+          const address = allowedAddress(href, LINK_SCHEMES);
+          if (address !== null) latestOnLinkPress.current?.(address);
+        },
+      },
+    }),
+    [],
   );
-  const renderersProps = useMemo<Partial<RenderersProps>>(() => ({ a: { onPress } }), [onPress]);
   const style = useMemo<MixedStyleDeclaration>(
     () => ({ ...DEFAULT_BASE_STYLE, ...(baseStyle as MixedStyleDeclaration | undefined) }),
     [baseStyle],

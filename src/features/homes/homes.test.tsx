@@ -142,7 +142,6 @@ describe('ParentHomeScreen', () => {
 
   it.each([
     ['Payment', 'Payment'],
-    ['Homework', 'Homework'],
     ['Calendar', 'Calender'],
     ['Attendance', 'Attendance'],
     ['Resource Centre', 'Resources'],

@@ -152,7 +152,7 @@ function sevenOptionMenuIcons(): React.ReactElement {
     <View style={{ height: h(242), marginHorizontal: w(14) }}>
       <View style={styles.row}>
         {cell(paymentWidget(() => push('PaymentScreen')))}
-        {cell(homeWork(openWaitScreen('Homework')))}
+        {cell(homeWork(() => push('HomeWorkScreenParent')))}
         {cell(resultWidget(() => push('ResultScreenParent')))}
         {cell(calendarWidget(openWaitScreen('Calender')))}
       </View>

@@ -6,10 +6,10 @@ import { useSession, useSessionStore } from '@/core/session/SessionContext';
 import { UserCubit } from '@/core/session/UserCubit';
 import { CbtScreen } from '@/features/cbt';
 import { ChatroomScreen } from '@/features/chat';
+import { StudentHomeScreen } from '@/features/homework';
 import { liquidAppBarStudent, normalAppBarStudent, studentName, type PageChrome } from '@/ui';
 
 import { ShellDrawer, ShellScaffold, type ShellPage } from '../ShellScaffold';
-import { WaitScreenNoHeader } from './WaitScreen';
 
 const doNothing = () => {};
 
@@ -20,7 +20,7 @@ const pages: ShellPage[] = [
     label: 'Locker',
     icon: 'assets/icons/staff_icon.png',
     filledIcon: 'assets/icons/filled_staff_icon.png',
-    render: () => <WaitScreenNoHeader title="Locker" />,
+    render: (chrome: PageChrome) => <StudentHomeScreen {...chrome} />,
   },
   {
     name: 'CbtCentre',

@@ -1,0 +1,61 @@
+import { entry } from '@/core/cubit';
+import type { AppServices, Feature } from '@/core/feature';
+
+import { HomeworkCubit } from './HomeworkCubit';
+import { HomeworkRepository } from './HomeworkRepository';
+import type { Homework } from './records';
+
+export { HomeworkCubit } from './HomeworkCubit';
+export { HomeworkRepository } from './HomeworkRepository';
+export * from './homeworkState';
+export {
+  Homework,
+  HomeworkRequest,
+  HomeworkResponse,
+  HomeworkSubmitResponse,
+  homeworkOf,
+  submissionForm,
+  type SubmissionForm,
+} from './records';
+export { StudentHomeScreen } from './screens/StudentHomeScreen';
+
+export type HomeworkRoutes = {
+  /** The homework lists of the selected student (a parent's child, or the student). */
+  HomeWorkScreenParent: undefined;
+  /** One homework, opened by a student to answer it. */
+  SelectedHomeWorkScreen: { homework: Homework };
+  HomeWorkSubmittedSuccessfully: undefined;
+};
+
+/** Homework for parents and students, and the student's home page. */
+export const homeworkFeature: Feature<HomeworkRoutes> = {
+  name: 'homework',
+  screens: {
+    HomeWorkScreenParent: {
+      load: () => import('./screens/HomeWorkScreenParent'),
+      path: 'homework',
+      title: 'Homework',
+    },
+    SelectedHomeWorkScreen: {
+      // The task's HTML renderer stays out of the app's entry.
+      load: () => import('./screens/SelectedHomeWorkScreen'),
+      path: 'homework/task',
+      title: (params) => {
+        const homework = params?.homework as Partial<Homework> | undefined;
+        return typeof homework?.subjectname === 'string' ? homework.subjectname : 'Homework';
+      },
+    },
+    HomeWorkSubmittedSuccessfully: {
+      load: () => import('./screens/HomeWorkSubmittedSuccessfully'),
+      path: 'homework/submitted',
+      title: 'Homework submitted',
+    },
+  },
+  holders: [
+    entry(
+      HomeworkCubit,
+      (services: AppServices) =>
+        new HomeworkCubit(new HomeworkRepository(services.api), services.session),
+    ),
+  ],
+};

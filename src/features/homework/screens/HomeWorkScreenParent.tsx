@@ -1,0 +1,195 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { useCubitInstance, useCubitListener } from '@/core/cubit';
+import { afterFrame, goBack, push, type ScreenProps } from '@/core/navigation';
+import type { UserData } from '@/core/records/userRecords';
+import { useSession, useSessionStore } from '@/core/session/SessionContext';
+import {
+  AppColors,
+  AppGradients,
+  AppTextStyles,
+  AssetImage,
+  Gap,
+  GradientBox,
+  NetworkImage,
+  h,
+  normalAppBar3,
+  r,
+  studentName,
+  useScale,
+  w,
+} from '@/ui';
+
+import { HomeworkCubit } from '../HomeworkCubit';
+import { HomeworkAchivedFetchedState, HomeworkFetchedState } from '../homeworkState';
+import { homeworkOf, type Homework } from '../records';
+import { HomeworkEntry } from './homeworkCards';
+import { HomeworkTabBar } from './HomeworkTabBar';
+
+const TABS = ['Homework', 'Archive'] as const;
+const ROUTES = [
+  { key: 'current', title: TABS[0] },
+  { key: 'archive', title: TABS[1] },
+];
+
+/** The selected student's round photo (60 x 60) from `studentpassport`; an empty place without. */
+function StudentPhoto({ student }: { student: UserData | null }): React.ReactElement {
+  const d = r(60);
+  const round = { width: d, height: d, borderRadius: d / 2 };
+  return (
+    <NetworkImage
+      uri={student?.studentpassport}
+      fallback={
+        <View style={[round, styles.photoPlaceholder]}>
+          <AssetImage
+            asset="assets/icons/empty_profile_icon.png"
+            width={36}
+            height={36}
+            tint={AppColors.white}
+            round
+          />
+        </View>
+      }
+      style={round}
+      accessibilityLabel="Student photo"
+    />
+  );
+}
+
+/** The header band: the student's photo, name, school and class on the purple gradient. */
+function StudentHeader({ student }: { student: UserData | null }): React.ReactElement {
+  return (
+    <View style={[styles.header, { height: h(150), paddingHorizontal: w(20) }]}>
+      <StudentPhoto student={student} />
+      <Gap w={16} />
+      <View style={styles.grow}>
+        <Text style={AppTextStyles.white14} numberOfLines={1}>
+          {studentName(student)}
+        </Text>
+        <Gap h={4} />
+        <Text style={AppTextStyles.text12} numberOfLines={1}>
+          {student?.SchoolName ?? ''}
+        </Text>
+        <Gap h={4} />
+        <Text style={AppTextStyles.text12} numberOfLines={1}>
+          {student?.class ?? student?.current_class ?? ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function HomeworkList({
+  homework,
+  onOpen,
+}: {
+  homework: readonly Homework[];
+  onOpen?: (homework: Homework) => void;
+}): React.ReactElement {
+  return (
+    <FlatList
+      data={homework}
+      keyExtractor={(item, index) => `${item.idx ?? ''}-${index}`}
+      renderItem={({ item }) => (
+        <HomeworkEntry homework={item} onPress={onOpen ? () => onOpen(item) : undefined} />
+      )}
+      bounces
+      alwaysBounceVertical
+      overScrollMode="always"
+      contentContainerStyle={{ paddingBottom: h(24) }}
+      style={styles.list}
+    />
+  );
+}
+
+type Props = ScreenProps<'HomeWorkScreenParent'>;
+
+/**
+ * The homework of one student in two swipeable tabs, "Homework" (current) and "Archive" (handed
+ * in): a parent's selected child, or the student signed in. Only a student opens an entry of the
+ * current list; coming back from it fetches both lists again.
+ */
+export function HomeWorkScreenParent({ navigation }: Props): React.ReactElement {
+  useScale();
+  const cubit = useCubitInstance(HomeworkCubit);
+  const session = useSessionStore();
+  const student = useSession((s) => s.selectedStudent);
+  const loginKind = useSession((s) => s.loginKind);
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const [current, setCurrent] = useState<Homework[]>([]);
+  const [archive, setArchive] = useState<Homework[]>([]);
+  // Set while a homework opened from this list is on top: its closing refreshes the lists.
+  const openedEntry = useRef(false);
+
+  // Each list follows the answers of its own kind; nothing else (loading, errors) changes them. A
+  // state left in the holder before this screen opened may belong to another student: not used.
+  useCubitListener(
+    HomeworkCubit,
+    (state) => {
+      if (state instanceof HomeworkFetchedState) setCurrent(homeworkOf(state.response));
+      else if (state instanceof HomeworkAchivedFetchedState) setArchive(homeworkOf(state.response));
+    },
+    { skipCurrent: true },
+  );
+
+  useEffect(() => {
+    const fetchBoth = () =>
+      cubit.admissionNumberChanged(session.get().selectedStudent?.admissionnumber ?? '');
+    afterFrame(fetchBoth);
+    return navigation.addListener('focus', () => {
+      if (!openedEntry.current) return;
+      openedEntry.current = false;
+      fetchBoth();
+    });
+  }, [cubit, session, navigation]);
+
+  const open = (homework: Homework) => {
+    openedEntry.current = true;
+    push('SelectedHomeWorkScreen', { homework });
+  };
+
+  const renderScene = ({
+    route,
+  }: SceneRendererProps & { route: { key: string; title: string } }) => (
+    <View role="tabpanel" aria-label={route.title} style={styles.grow}>
+      {route.key === 'current' ? (
+        <HomeworkList homework={current} onOpen={loginKind === 'student' ? open : undefined} />
+      ) : (
+        <HomeworkList homework={archive} />
+      )}
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      {normalAppBar3(goBack, 'Homework', AppGradients.purple)}
+      <GradientBox gradient={AppGradients.purple}>
+        <StudentHeader student={student} />
+        <HomeworkTabBar tabs={TABS} selected={index} onSelect={setIndex} />
+      </GradientBox>
+      <TabView
+        navigationState={{ index, routes: ROUTES }}
+        renderScene={renderScene}
+        renderTabBar={() => null}
+        onIndexChange={setIndex}
+        initialLayout={{ width }}
+        style={styles.grow}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  grow: { flex: 1 },
+  list: { flex: 1, backgroundColor: AppColors.white },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  photoPlaceholder: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.lightViolet,
+  },
+});

@@ -1,0 +1,38 @@
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { push } from '@/core/navigation';
+import {
+  AppGradients,
+  AppTextStyles,
+  AssetImage,
+  Gap,
+  GradientBox,
+  h,
+  simpleButton2,
+  useScale,
+  w,
+} from '@/ui';
+
+/**
+ * The confirmation of an accepted answer. "Great!" opens the student shell on top; the homework
+ * screens stay below it.
+ */
+export function HomeWorkSubmittedSuccessfully(): React.ReactElement {
+  useScale();
+  return (
+    <GradientBox gradient={AppGradients.blueVioletVertical} style={styles.screen}>
+      <AssetImage asset="assets/logos/success.png" width={246} height={253} />
+      <Gap h={24} />
+      <Text style={AppTextStyles.semiBold16White} accessibilityRole="header">
+        Homework submitted
+      </Text>
+      <Gap h={40} />
+      {simpleButton2(() => push('StudentBottomNavigation'), w(164), h(40))}
+    </GradientBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,204 @@
+import React, { useContext, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useCubit, useCubitListener } from '@/core/cubit';
+import { openExternal } from '@/core/linking/openExternal';
+import { afterFrame, goBack, push, type ScreenProps } from '@/core/navigation';
+import { useSession } from '@/core/session/SessionContext';
+import {
+  AppTextStyles,
+  AssetImage,
+  AppUtils,
+  ControlledInput,
+  Gap,
+  LoadingOverlay,
+  NetworkImage,
+  argb,
+  bottomButtonDecoration,
+  cardBoxDecoration,
+  h,
+  inputDecoration2,
+  normalAppBar2,
+  SolidButton,
+  Touch,
+  useScale,
+  useTextController,
+  w,
+} from '@/ui';
+import { SafeHtml } from '@/ui/SafeHtml';
+
+import { HomeworkCubit } from '../HomeworkCubit';
+import { HomeworkLoadingState, HomeworkSubmittedState } from '../homeworkState';
+import { submissionForm, type Homework } from '../records';
+import { pickAnswerFile, type Attachment } from './answerFile';
+
+/** The message of an answer left empty. */
+export const EMPTY_ANSWER = 'Please enter answer to assignment';
+/** The message of a picked file of another kind. */
+export const WRONG_FILE_KIND = 'Please choose a pdf, png, jpg, jpeg or docx file';
+
+const LAVENDER = argb(0xfff2f2fe);
+const SUBMIT_GREY = argb(0xffc6c6ca);
+const SUBMIT_BLUE = argb(0xff439ade);
+/** A touched link of the task leaves the app only through the http(s) opener. */
+const openLink = (url: string) => void openExternal(url);
+
+/** The cards of the task and the answer are this wide on every screen. */
+const CARD_WIDTH = 330;
+
+/** The picture of the attachment area: the picked image itself, or the document icon. */
+function AttachmentPicture({ attachment }: { attachment: Attachment | null }) {
+  const icon = <AssetImage asset="assets/icons/upload_doc.png" width={20} height={20} />;
+  if (!attachment?.isImage) return icon;
+  return (
+    <NetworkImage
+      uri={attachment.file.uri}
+      fallback={icon}
+      style={{ width: w(20), height: h(20) }}
+      accessibilityLabel={`Preview of ${attachment.name}`}
+    />
+  );
+}
+
+function Line({ label, value }: { label: string; value: string | null }) {
+  return (
+    <Text numberOfLines={2}>
+      <Text style={AppTextStyles.blueSemi14}>{label}</Text>
+      <Text style={AppTextStyles.normal14}>{value ?? ''}</Text>
+    </Text>
+  );
+}
+
+type Props = ScreenProps<'SelectedHomeWorkScreen'>;
+
+/**
+ * One homework: teacher and due date, the task (sanitised HTML; a touched link opens outside the
+ * app when it is an http(s) address), the answer field, an optional file and "Submit". While a
+ * submission of this screen is on its way, further touches of "Submit" are ignored.
+ */
+export function SelectedHomeWorkScreen({ route }: Props): React.ReactElement {
+  useScale();
+  const homework: Homework = route.params.homework;
+  const [cubit, state] = useCubit(HomeworkCubit);
+  const student = useSession((s) => s.selectedStudent);
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const answer = useTextController();
+  const [attachment, setAttachment] = useState<Attachment | null>(null);
+  const [label, setLabel] = useState('Upload Document');
+  const submitting = useRef(false);
+
+  useCubitListener(
+    HomeworkCubit,
+    (next) => {
+      if (next instanceof HomeworkSubmittedState)
+        afterFrame(() => push('HomeWorkSubmittedSuccessfully'));
+    },
+    { skipCurrent: true, whileFocused: true },
+  );
+
+  const pick = async () => {
+    const outcome = await pickAnswerFile();
+    if (outcome.kind === 'refused') AppUtils.showSnack(WRONG_FILE_KIND);
+    if (outcome.kind !== 'picked') return;
+    setAttachment(outcome.attachment);
+    setLabel(outcome.attachment.name);
+  };
+
+  const remove = () => {
+    setAttachment(null);
+    setLabel('upload document');
+  };
+
+  const submit = () => {
+    if (submitting.current) return;
+    if (answer.text === '') {
+      AppUtils.showSnack(EMPTY_ANSWER);
+      return;
+    }
+    submitting.current = true;
+    const form = submissionForm(student, homework, answer.text);
+    void cubit.submitHomework(attachment?.file ?? null, form).finally(() => {
+      submitting.current = false;
+    });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AppBarOf title={homework.subjectname ?? ''} />
+      <LoadingOverlay loading={state instanceof HomeworkLoadingState}>
+        <ScrollView contentContainerStyle={{ paddingHorizontal: w(22), paddingTop: h(20) }}>
+          <Line label="Teacher: " value={homework.creator} />
+          <Gap h={8} />
+          <Line label="Due Date: " value={homework.duedate} />
+          <Gap h={20} />
+          <View style={[cardBoxDecoration(), styles.card, { height: h(209) }]}>
+            <ScrollView nestedScrollEnabled contentContainerStyle={{ padding: w(14) }}>
+              <SafeHtml
+                html={homework.assignment ?? ' '}
+                contentWidth={CARD_WIDTH - 2 * w(14)}
+                onLinkPress={openLink}
+                baseStyle={AppTextStyles.darkStyle12}
+              />
+            </ScrollView>
+          </View>
+          <Gap h={24} />
+          <Text style={AppTextStyles.normal14}>Answer</Text>
+          <Gap h={10} />
+          <View
+            style={[
+              cardBoxDecoration(),
+              styles.card,
+              { height: h(100), padding: w(14), justifyContent: 'center' },
+            ]}
+          >
+            <ControlledInput controller={answer} decoration={inputDecoration2('')} label="Answer" />
+          </View>
+          <Gap h={200} />
+        </ScrollView>
+      </LoadingOverlay>
+      <View
+        style={[
+          bottomButtonDecoration(),
+          styles.bottomBar,
+          { height: h(80) + bottomInset, paddingBottom: bottomInset, paddingHorizontal: w(22) },
+        ]}
+      >
+        <Touch onPress={() => void pick()} label={label} style={styles.row}>
+          <AttachmentPicture attachment={attachment} />
+          <Gap w={8} />
+          <Text style={[AppTextStyles.defaultBlue12, { width: w(130) }]} numberOfLines={1}>
+            {label}
+          </Text>
+        </Touch>
+        <Gap w={6} />
+        <Touch onPress={remove} label="Remove attachment" hitSlop={17} style={styles.cancel}>
+          <AssetImage asset="assets/icons/cancle.png" width={10} height={10} />
+        </Touch>
+        <View style={styles.grow} />
+        <SolidButton
+          label="Submit"
+          onPress={submit}
+          color={attachment ? SUBMIT_BLUE : SUBMIT_GREY}
+          width={w(103)}
+          height={h(40)}
+        />
+      </View>
+    </View>
+  );
+}
+
+function AppBarOf({ title }: { title: string }): React.ReactElement {
+  // normalAppBar2 is a builder of the kit; kept in a component so that it redraws on a new scale.
+  useScale();
+  return <>{normalAppBar2(goBack, title, LAVENDER)}</>;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: LAVENDER },
+  grow: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  card: { width: CARD_WIDTH, maxWidth: '100%', alignSelf: 'center', overflow: 'hidden' },
+  bottomBar: { flexDirection: 'row', alignItems: 'center' },
+  cancel: { padding: 4 },
+});
