@@ -23,6 +23,14 @@ async function studentShell(page: Page) {
   await expectVisible(page.getByText('CBT Centre', { exact: true }));
 }
 
+async function assertEventually(check: () => Promise<boolean>, timeout = 5000) {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) assert.fail('the condition did not come true in time');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 async function selected(page: Page, tab: string): Promise<string | null> {
   return page.getByRole('tab', { name: tab, exact: true }).getAttribute('aria-selected');
 }
@@ -45,8 +53,13 @@ journey(
     assert.equal(await selected(page, 'Available'), 'true');
     assert.equal(await start.count(), 5);
 
-    await page.getByRole('tab', { name: 'Retake', exact: true }).click();
-    assert.equal(await selected(page, 'Retake'), 'true');
+    // A swipe to the left turns to the next tab, as a touch on it does.
+    await page.mouse.move(320, 450);
+    await page.mouse.down();
+    await page.mouse.move(200, 452, { steps: 5 });
+    await page.mouse.move(40, 455, { steps: 5 });
+    await page.mouse.up();
+    await assertEventually(async () => (await selected(page, 'Retake')) === 'true');
     const retake = page.getByRole('button', { name: 'Retake', exact: true });
     await expectVisible(retake);
     assert.equal(await start.count(), 4);
