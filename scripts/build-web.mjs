@@ -98,7 +98,11 @@ export function buildWeb({ outDir, apiBaseUrl, ignoreDotenv = false, quiet = fal
     child.on('error', reject);
     child.on('close', (code, signal) => {
       if (code === 0) {
-        resolve({ outDir, seconds: (Date.now() - started) / 1000 });
+        // The manifest, icons and service worker of an installable web app (loaded here: its
+        // packages may only just have been installed).
+        import('./pwa.mjs')
+          .then(({ makeInstallable }) => makeInstallable(outDir))
+          .then(() => resolve({ outDir, seconds: (Date.now() - started) / 1000 }), reject);
         return;
       }
       if (quiet) process.stderr.write(output);

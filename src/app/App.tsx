@@ -25,6 +25,7 @@ import {
 
 import { contextWatcher, createDocumentTitle, createLinking } from './linking';
 import { RootNavigator, appScreens } from './RootNavigator';
+import { registerServiceWorker } from './serviceWorker';
 import { createAppRegistry, createAppServices } from './services';
 
 /** The one locale the app supports. */
@@ -91,6 +92,7 @@ export function MyApp({ services, registry }: MyAppProps): React.ReactElement {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
       document.documentElement.lang = APP_LOCALE;
     }
+    registerServiceWorker();
   }, []);
 
   return (
