@@ -3,7 +3,6 @@ import type { AppServices, Feature } from '@/core/feature';
 
 import { AttendanceCubit } from './AttendanceCubit';
 import { AttendanceRepository } from './AttendanceRepository';
-import { AttendanceScreen } from './screens/AttendanceScreen';
 
 export { AttendanceCubit } from './AttendanceCubit';
 export { AttendanceRepository } from './AttendanceRepository';
@@ -23,7 +22,12 @@ export type AttendanceRoutes = {
 export const attendanceFeature: Feature<AttendanceRoutes> = {
   name: 'attendance',
   screens: {
-    AttendanceScreen: { component: AttendanceScreen, path: 'attendance', title: 'Attendance' },
+    AttendanceScreen: {
+      // The list and the sheets (flash-list, bottom-sheet) stay out of the app's entry.
+      load: () => import('./screens/AttendanceScreen'),
+      path: 'attendance',
+      title: 'Attendance',
+    },
   },
   holders: [
     entry(AttendanceCubit, (services: AppServices) => {

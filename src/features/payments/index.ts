@@ -4,8 +4,6 @@ import type { AppServices, Feature } from '@/core/feature';
 import { PaymentCubit } from './PaymentCubit';
 import { PaymentRepository } from './PaymentRepository';
 import type { Activepayment, PaymentDetailResponse } from './records';
-import { MakePaymentScreen } from './screens/MakePaymentScreen';
-import { PaymentScreen } from './screens/PaymentScreen';
 
 export { PaymentCubit } from './PaymentCubit';
 export { PaymentRepository } from './PaymentRepository';
@@ -29,9 +27,13 @@ export type PaymentRoutes = {
 export const paymentsFeature: Feature<PaymentRoutes> = {
   name: 'payments',
   screens: {
-    PaymentScreen: { component: PaymentScreen, path: 'payments', title: 'Payments' },
+    PaymentScreen: {
+      load: () => import('./screens/PaymentScreen'),
+      path: 'payments',
+      title: 'Payments',
+    },
     MakePaymentScreen: {
-      component: MakePaymentScreen,
+      load: () => import('./screens/MakePaymentScreen'),
       path: 'payments/pay',
       title: 'Make Payment',
     },

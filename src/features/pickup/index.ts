@@ -3,9 +3,6 @@ import type { AppServices, Feature } from '@/core/feature';
 
 import { SecurePickUpCubit } from './SecurePickUpCubit';
 import { SecurePickUpRepository } from './SecurePickUpRepository';
-import { SecurePickUpParentScreen } from './screens/SecurePickUpParentScreen';
-import { SecurePickUpTeachersScreen } from './screens/SecurePickUpTeachersScreen';
-import { SecurePickupSuccessfully } from './screens/SecurePickupSuccessfully';
 
 export { SecurePickUpCubit } from './SecurePickUpCubit';
 export { SecurePickUpRepository, pickUpSegments } from './SecurePickUpRepository';
@@ -28,17 +25,17 @@ export const pickUpFeature: Feature<PickUpRoutes> = {
   name: 'pickup',
   screens: {
     SecurePickUpParentScreen: {
-      component: SecurePickUpParentScreen,
+      load: () => import('./screens/SecurePickUpParentScreen'),
       path: 'pickup',
       title: 'Secure Pickup',
     },
     SecurePickUpTeachersScreen: {
-      component: SecurePickUpTeachersScreen,
+      load: () => import('./screens/SecurePickUpTeachersScreen'),
       path: 'pickup/verify',
       title: 'Secure Pickup',
     },
     SecurePickupSuccessfully: {
-      component: SecurePickupSuccessfully,
+      load: () => import('./screens/SecurePickupSuccessfully'),
       path: 'pickup/valid',
       title: 'Pickup Code is valid',
     },
