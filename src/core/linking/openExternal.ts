@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { launch } from './launcher';
 
 /** Whether an address may leave the app: an absolute http or https address, nothing else. */
 export function isOpenableAddress(url: string | null | undefined): url is string {
@@ -20,12 +20,5 @@ export function isOpenableAddress(url: string | null | undefined): url is string
  */
 export async function openExternal(url: string | null | undefined): Promise<boolean> {
   if (!isOpenableAddress(url)) return false;
-  const address = url.trim();
-  try {
-    if (!(await Linking.canOpenURL(address))) return false;
-    await Linking.openURL(address);
-    return true;
-  } catch {
-    return false;
-  }
+  return launch(url.trim());
 }
