@@ -171,7 +171,7 @@ journey(
       void dialog.dismiss();
     });
     const popups: string[] = [];
-    page.context().on('page', (opened) => popups.push(opened.url()));
+    page.on('popup', (opened) => popups.push(opened.url()));
 
     await studentLogsIn(page);
     await page.getByRole('button', { name: /^Civic Education, Due, / }).click();

@@ -157,12 +157,12 @@ describe('SelectedHomeWorkScreen', () => {
 
   it('keeps the document icon for a PDF and sends it under "file" with the name picked', async () => {
     open();
-    expect(submitButton()).toHaveStyle({ backgroundColor: '#C6C6CA' });
+    expect(submitButton()).toHaveStyle({ backgroundColor: '#6E6E78' });
     await pick(picked('answer.pdf', 'application/pdf'));
 
     expect(attachmentButton('answer.pdf')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Preview of answer.pdf')).toBeNull();
-    expect(submitButton()).toHaveStyle({ backgroundColor: '#439ADE' });
+    expect(submitButton()).toHaveStyle({ backgroundColor: '#0A6DCD' });
     expect(getDocumentAsync).toHaveBeenCalledWith(
       expect.objectContaining({
         multiple: false,
@@ -198,7 +198,7 @@ describe('SelectedHomeWorkScreen', () => {
 
     expect(attachmentButton('upload document')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Preview of drawing.png')).toBeNull();
-    expect(submitButton()).toHaveStyle({ backgroundColor: '#C6C6CA' });
+    expect(submitButton()).toHaveStyle({ backgroundColor: '#6E6E78' });
     fireEvent.changeText(answerField(), 'Typed');
     fireEvent.press(submitButton());
     await screen.findByText('Homework submitted');

@@ -1,5 +1,5 @@
 import React, { useContext, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useCubit, useCubitListener } from '@/core/cubit';
@@ -7,6 +7,7 @@ import { openExternal } from '@/core/linking/openExternal';
 import { afterFrame, goBack, push, type ScreenProps } from '@/core/navigation';
 import { useSession } from '@/core/session/SessionContext';
 import {
+  AppColors,
   AppTextStyles,
   AssetImage,
   AppUtils,
@@ -39,8 +40,12 @@ export const EMPTY_ANSWER = 'Please enter answer to assignment';
 export const WRONG_FILE_KIND = 'Please choose a pdf, png, jpg, jpeg or docx file';
 
 const LAVENDER = argb(0xfff2f2fe);
-const SUBMIT_GREY = argb(0xffc6c6ca);
-const SUBMIT_BLUE = argb(0xff439ade);
+// "Submit" is grey until a file is attached, then blue: both deep enough for its white label to
+// stay readable (at least 4.5 : 1).
+const SUBMIT_GREY = argb(0xff6e6e78);
+const SUBMIT_BLUE = AppColors.darkBlue;
+/** The violet of the labels, deep enough to read on the lavender page and on white. */
+const LABEL_VIOLET: TextStyle = { color: AppColors.deepViolet };
 /** A touched link of the task leaves the app only through the http(s) opener. */
 const openLink = (url: string) => void openExternal(url);
 
@@ -64,7 +69,7 @@ function AttachmentPicture({ attachment }: { attachment: Attachment | null }) {
 function Line({ label, value }: { label: string; value: string | null }) {
   return (
     <Text numberOfLines={2}>
-      <Text style={AppTextStyles.blueSemi14}>{label}</Text>
+      <Text style={[AppTextStyles.blueSemi14, LABEL_VIOLET]}>{label}</Text>
       <Text style={AppTextStyles.normal14}>{value ?? ''}</Text>
     </Text>
   );
@@ -133,7 +138,13 @@ export function SelectedHomeWorkScreen({ route }: Props): React.ReactElement {
           <Line label="Due Date: " value={homework.duedate} />
           <Gap h={20} />
           <View style={[cardBoxDecoration(), styles.card, { height: h(209) }]}>
-            <ScrollView nestedScrollEnabled contentContainerStyle={{ padding: w(14) }}>
+            {/* A long task scrolls inside its card; the card takes the keyboard focus to scroll. */}
+            <ScrollView
+              nestedScrollEnabled
+              focusable
+              accessibilityLabel="Task"
+              contentContainerStyle={{ padding: w(14) }}
+            >
               <SafeHtml
                 html={homework.assignment ?? ' '}
                 contentWidth={CARD_WIDTH - 2 * w(14)}
@@ -167,7 +178,10 @@ export function SelectedHomeWorkScreen({ route }: Props): React.ReactElement {
         <Touch onPress={() => void pick()} label={label} style={styles.row}>
           <AttachmentPicture attachment={attachment} />
           <Gap w={8} />
-          <Text style={[AppTextStyles.defaultBlue12, { width: w(130) }]} numberOfLines={1}>
+          <Text
+            style={[AppTextStyles.defaultBlue12, LABEL_VIOLET, { width: w(130) }]}
+            numberOfLines={1}
+          >
             {label}
           </Text>
         </Touch>

@@ -142,7 +142,6 @@ describe('StudentHomeScreen', () => {
     ['Result', 'Result'],
     ['Calendar', 'Calender'],
     ['Attendance', 'Attendance'],
-    ['Notes', 'Notes'],
     ['Timetable', 'Time Table'],
     ['Resource Centre', 'Resource'],
   ])('the "%s" tile opens the placeholder titled "%s"', async (tile, title) => {

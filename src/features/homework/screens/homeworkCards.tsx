@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import {
+  argb,
   AppColors,
   AppGradients,
   AppTextStyles,
@@ -126,6 +127,9 @@ function stripCardStyle() {
   };
 }
 
+/** A deeper shade of the app's green: the subject stays readable on the white card (4.5 : 1). */
+const SUBJECT_GREEN = argb(0xff1f7a4d);
+
 const subjectStyle = (colour: string): TextStyle => ({
   fontFamily: FontFamilies.regular,
   fontSize: sp(12),
@@ -154,12 +158,15 @@ export function HomeworkCard({
         source={imageSource('assets/background/green_small_liquid.png')}
         style={StyleSheet.absoluteFill}
         contentFit="fill"
+        // Decorative: an empty text alternative, out of the accessibility tree.
+        accessible={false}
+        accessibilityLabel=""
       />
       <View style={[styles.iconBox, { width: r(40), height: r(40) }]}>
         <SubjectIcon uri={homework.iconurl} size={26} />
       </View>
       <Gap h={4} />
-      <Text style={subjectStyle(AppColors.green)} numberOfLines={1}>
+      <Text style={subjectStyle(SUBJECT_GREEN)} numberOfLines={1}>
         {homework.subjectname ?? ''}
       </Text>
       <Gap h={12} />
