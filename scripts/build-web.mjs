@@ -98,9 +98,12 @@ export function buildWeb({ outDir, apiBaseUrl, ignoreDotenv = false, quiet = fal
     child.on('error', reject);
     child.on('close', (code, signal) => {
       if (code === 0) {
-        // The manifest, icons and service worker of an installable web app (loaded here: its
-        // packages may only just have been installed).
-        import('./pwa.mjs')
+        // The page's static splash and fonts (webStartup.mjs), then the manifest, icons and
+        // service worker of an installable web app (loaded here: its packages may only just have
+        // been installed).
+        import('./webStartup.mjs')
+          .then(({ finishWebBuild }) => finishWebBuild(outDir, { root }))
+          .then(() => import('./pwa.mjs'))
           .then(({ makeInstallable }) => makeInstallable(outDir))
           .then(() => resolve({ outDir, seconds: (Date.now() - started) / 1000 }), reject);
         return;

@@ -62,6 +62,38 @@ describe('Main', () => {
     screen.unmount();
   });
 
+  it('draws the splash screen in its very first frame, Firebase being initialised by then', () => {
+    render(<Main />);
+    expect(getApps()).toHaveLength(1);
+    expect(screen.getByText('Kampa')).toBeOnTheScreen();
+    screen.unmount();
+  });
+
+  it('waits for a start that returns a promise before it draws anything', async () => {
+    let finish!: () => void;
+    render(<Main start={() => new Promise<void>((resolve) => (finish = resolve))} />);
+    expect(screen.toJSON()).toBeNull();
+    await act(async () => finish());
+    expect(screen.getByText('Kampa')).toBeOnTheScreen();
+    screen.unmount();
+  });
+
+  it('shows no screen when the start fails at once, and logs only the kind of failure', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <Main
+        start={() => {
+          throw new UnsupportedError('DefaultFirebaseOptions are not supported for this platform.');
+        }}
+      />,
+    );
+    expect(screen.toJSON()).toBeNull();
+    expect(error).toHaveBeenCalledWith(
+      'Kampa could not start: DefaultFirebaseOptions are not supported for this platform.',
+    );
+    error.mockRestore();
+  });
+
   it('shows no screen when the start fails, and logs only the kind of failure', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const failure = Object.assign(

@@ -4,10 +4,13 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { getApps, initializeApp } from 'firebase/app';
 import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { CubitProvider, type CubitRegistry } from '@/core/cubit';
 import type { AppServices } from '@/core/feature';
@@ -23,6 +26,7 @@ import {
   installHistoryGuard,
 } from '@/ui';
 
+import { GestureRoot } from './GestureRoot';
 import { contextWatcher, createDocumentTitle, createLinking } from './linking';
 import { RootNavigator, appScreens } from './RootNavigator';
 import { registerServiceWorker } from './serviceWorker';
@@ -50,6 +54,16 @@ function lockPortrait(): void {
   // The web build follows the browser window; app.json fixes portrait for the phone builds too.
   if (Platform.OS === 'web') return;
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
+}
+
+/**
+ * The safe-area insets known before the first frame: the phone's, or none in a browser (measured
+ * right after), so that the first frame already holds the splash screen.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
 /** True once the fonts are usable, or once waiting for them makes no more sense. */
@@ -96,8 +110,8 @@ export function MyApp({ services, registry }: MyAppProps): React.ReactElement {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+    <GestureRoot>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         {/* Drawn edge to edge, the status bar is transparent; its content is dark. */}
         <StatusBar style="dark" />
         <SessionProvider store={app.services.session}>
@@ -127,19 +141,17 @@ export function MyApp({ services, registry }: MyAppProps): React.ReactElement {
         </CubitProvider>
         </SessionProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
-let firebaseStart: Promise<void> | null = null;
-
-/** Initialises Firebase with the running platform's options, once per run. */
-export function startFirebase(): Promise<void> {
-  firebaseStart ??= (async () => {
-    if (getApps().length > 0) return;
-    initializeApp(DefaultFirebaseOptions.currentPlatform);
-  })();
-  return firebaseStart;
+/**
+ * Initialises Firebase with the running platform's options, once per run. The SDK's initialisation
+ * is synchronous: it is complete when this returns, and a failure is thrown.
+ */
+export function startFirebase(): void {
+  if (getApps().length > 0) return;
+  initializeApp(DefaultFirebaseOptions.currentPlatform);
 }
 
 /**
@@ -155,30 +167,47 @@ export function startFailureText(error: unknown): string {
 }
 
 export interface MainProps extends MyAppProps {
-  /** Runs before the root is drawn; the app's Firebase start unless given. */
-  start?: () => Promise<void>;
+  /**
+   * Runs before the root is drawn; the app's Firebase start unless given. A start that returns a
+   * promise is waited for.
+   */
+  start?: () => void | Promise<void>;
+}
+
+/** How the start went: done at once, on its way (resolving to whether it succeeded), or failed. */
+type Started = { done: boolean; pending: Promise<boolean> | null };
+
+function runStart(start: () => void | Promise<void>): Started {
+  const failed = (error: unknown) => {
+    console.error(startFailureText(error));
+    return false;
+  };
+  try {
+    const result = start();
+    if (result instanceof Promise) return { done: false, pending: result.then(() => true, failed) };
+    return { done: true, pending: null };
+  } catch (error) {
+    return { done: failed(error), pending: null };
+  }
 }
 
 /**
- * The program entry: the root is drawn only once Firebase is initialised. If that fails, the start
- * ends there and no screen is shown.
+ * The program entry: the root is drawn only once Firebase is initialised. The start runs once,
+ * before the first frame; as the SDK's initialisation is synchronous, the root (and the splash
+ * screen) is drawn in that very frame. If the start fails, it ends there and no screen is shown.
  */
 export function Main({ start = startFirebase, services, registry }: MainProps): React.ReactElement | null {
-  const [ready, setReady] = useState(false);
+  const [started] = useState(() => runStart(start));
+  const [ready, setReady] = useState(started.done);
   useEffect(() => {
     let live = true;
-    start().then(
-      () => {
-        if (live) setReady(true);
-      },
-      (error: unknown) => {
-        console.error(startFailureText(error));
-      },
-    );
+    void started.pending?.then((succeeded) => {
+      if (live && succeeded) setReady(true);
+    });
     return () => {
       live = false;
     };
-  }, [start]);
+  }, [started]);
   return ready ? <MyApp services={services} registry={registry} /> : null;
 }
 

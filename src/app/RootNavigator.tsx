@@ -7,6 +7,7 @@ import { afterFrame, type RouteName } from '@/core/navigation';
 import { appFeatures } from './features';
 import type { AppRoutes } from './routes';
 import { prefetchScreens, stackScreens, type StackScreen } from './screenLoader';
+import { dismissStaticSplash } from './staticSplash';
 
 const Stack = createNativeStackNavigator<AppRoutes>();
 
@@ -49,8 +50,12 @@ export function RootNavigator({
   standIns?: Partial<Record<RouteName, React.ComponentType>>;
 }): React.ReactElement {
   useEffect(() => {
-    // After the first frame is on the screen, so that fetching and running chunks never delays it.
-    afterFrame(() => setTimeout(() => void prefetchAppScreens(), 0));
+    afterFrame(() => {
+      // The page's static splash stays until the app's own has drawn its pictures.
+      dismissStaticSplash();
+      // After the first frame is on the screen, so that fetching and running chunks never delays it.
+      setTimeout(() => void prefetchAppScreens(), 0);
+    });
   }, []);
   return (
     <Stack.Navigator

@@ -1,0 +1,35 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+/**
+ * The MaterialCommunityIcons glyphs that the toolkit's components and the date picker draw (close,
+ * chevrons, calendar, clock, keyboard, ...). The build gives react-native-paper this set instead of
+ * the full icon set, whose table of some 7,000 glyphs would otherwise be part of the app's entry.
+ */
+export const paperGlyphs = {
+  alert: 983078,
+  'alert-circle': 983080,
+  'arrow-left': 983117,
+  calendar: 983277,
+  check: 983340,
+  'checkbox-blank-outline': 983345,
+  'checkbox-marked': 983346,
+  'chevron-down': 983360,
+  'chevron-left': 983361,
+  'chevron-right': 983362,
+  'chevron-up': 983363,
+  clock: 985428,
+  'clock-outline': 983376,
+  close: 983382,
+  keyboard: 983820,
+  magnify: 983881,
+  'menu-down': 983901,
+  'menu-up': 983904,
+  pencil: 984043,
+} as const;
+
+// The same font (and font name) as the full set, so that both draw from one loaded font.
+const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+
+const PaperIcons = createIconSet(paperGlyphs, 'material-community', font);
+
+export default PaperIcons;
