@@ -52,11 +52,17 @@ function sheet(page: Page, title: string): Locator {
   return page.getByRole('dialog', { name: title });
 }
 
-/** The top edge of the sheet's content, in page pixels. */
+/** Where the sheet's title is drawn, in page pixels: a little below the sheet's top edge. */
 async function sheetTop(page: Page, title: string): Promise<number> {
-  const box = await sheet(page, title).boundingBox();
+  const box = await sheet(page, title).getByText(title, { exact: true }).boundingBox();
   assert.ok(box, `the ${title} sheet is drawn`);
   return box.y;
+}
+
+/** Whether the title sits where a sheet `share` of the screen high puts it (the title is near its top). */
+function atHeight(titleTop: number, share: number): boolean {
+  const top = 810 * (1 - share);
+  return titleTop > top && titleTop < top + 70;
 }
 
 /** The top edge once the sheet has come to rest. */
@@ -119,7 +125,7 @@ journey(
     await page.getByRole('button', { name: 'Term', exact: true }).click();
     await expectVisible(sheet(page, 'Select Term'));
     const termTop = await settledTop(page, 'Select Term');
-    assert.ok(Math.abs(810 - termTop - 0.48 * 810) < 40, `term sheet top at ${termTop}`);
+    assert.ok(atHeight(termTop, 0.48), `term sheet title at ${termTop}`);
     await page.mouse.click(187, 800);
     await page.waitForTimeout(300);
     await expectVisible(sheet(page, 'Select Term'));
@@ -131,13 +137,13 @@ journey(
     await page.getByRole('button', { name: 'Session', exact: true }).click();
     await expectVisible(sheet(page, 'Select Session'));
     const openTop = await settledTop(page, 'Select Session');
-    assert.ok(Math.abs(810 - openTop - 0.55 * 810) < 40, `session sheet top at ${openTop}`);
-    await page.mouse.move(187, openTop + 20);
+    assert.ok(atHeight(openTop, 0.55), `session sheet title at ${openTop}`);
+    await page.mouse.move(187, openTop);
     await page.mouse.down();
-    for (let y = openTop + 20; y >= 100; y -= 20) await page.mouse.move(187, y);
+    for (let y = openTop; y >= 80; y -= 20) await page.mouse.move(187, y);
     await page.mouse.up();
     const raisedTop = await settledTop(page, 'Select Session');
-    assert.ok(Math.abs(810 - raisedTop - 0.85 * 810) < 40, `raised sheet top at ${raisedTop}`);
+    assert.ok(atHeight(raisedTop, 0.85), `raised sheet title at ${raisedTop}`);
     await page.mouse.click(187, 40);
     await sheet(page, 'Select Session').waitFor({ state: 'detached' });
 
@@ -169,7 +175,7 @@ journey(
 
     // The second child at the same school: the same choices are asked again at once, for her.
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await page.getByRole('button', { name: 'Change student', exact: true }).click();
+    await page.getByRole('button', { name: /Change student$/ }).click();
     await page.getByRole('button', { name: 'Amara Okafor, Grove Hill School' }).click();
     await page.getByRole('heading', { name: 'Change Student' }).waitFor({ state: 'hidden' });
     const secondAnswer = page.waitForResponse((r) => r.url().includes(PARENT_ATTENDANCE));

@@ -77,7 +77,7 @@ function AttendanceCard({ record }: { record: Attendance }): React.ReactElement 
     >
       <Text style={AppTextStyles.darkStyle12}>{record.dateattended ?? ''}</Text>
       <Gap h={6} />
-      <Text style={AppTextStyles.green14}>{record.message ?? ''}</Text>
+      <Text style={[AppTextStyles.green14, styles.note]}>{record.message ?? ''}</Text>
     </View>
   );
 }
@@ -172,8 +172,12 @@ export function AttendanceScreen(): React.ReactElement {
   );
 }
 
+/** The green of a record's note, dark enough to read on white. */
+const NOTE_GREEN = '#2E7D32';
+
 const styles = StyleSheet.create({
   screen: { backgroundColor: AppColors.white },
+  note: { color: NOTE_GREEN },
   fill: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   centred: { textAlign: 'center' },

@@ -30,7 +30,7 @@ function CardBody({ lines }: { lines: [string, string, string] }): React.ReactEl
           {lines[1]}
         </Text>
         <Gap h={4} />
-        <Text style={AppTextStyles.blue214} numberOfLines={1}>
+        <Text style={AppTextStyles.blue12} numberOfLines={1}>
           {lines[2]}
         </Text>
       </View>

@@ -126,7 +126,6 @@ export function PaymentScreen(): React.ReactElement {
         onScroll={onScroll}
         scrollEventThrottle={16}
         bounces
-        accessibilityRole="list"
       >
         {tab === 0
           ? due.map((payment, i) => (

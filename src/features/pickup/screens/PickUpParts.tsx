@@ -50,7 +50,7 @@ export function ButtonCard({
         { height: h(60), marginHorizontal: w(20), paddingHorizontal: w(20) },
       ]}
     >
-      <Text style={[AppTextStyles.normal14Purple, styles.grow]}>{label}</Text>
+      <Text style={[AppTextStyles.normal14Purple, styles.action]}>{label}</Text>
       {forwardIconPurple()}
     </Touch>
   );
@@ -134,6 +134,8 @@ export function PickUpCodeCard({ child }: { child: StudentPickUpInfo }): React.R
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
+  // The violet of the action, dark enough to read on the white card.
+  action: { flex: 1, color: AppColors.deepViolet },
   row: { flexDirection: 'row', alignItems: 'center' },
   buttonCard: { flexDirection: 'row', alignItems: 'center' },
   codeBox: { flex: 1, justifyContent: 'center', backgroundColor: AppColors.lightBackground },

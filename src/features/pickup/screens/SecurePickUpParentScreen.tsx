@@ -20,6 +20,10 @@ import { ButtonCard, PickUpCodeCard, pickUpAppBar } from './PickUpParts';
 
 const NOTICE_SNAPS = ['45%'] as const;
 
+// Green and red dark enough for their white labels.
+const GREEN = '#2E7D32';
+const RED = '#C62828';
+
 const childrenOf = (state: SecurePickUpState, shown: readonly StudentPickUpInfo[]) =>
   state instanceof SecurePickUpCodeState ? (state.response.data ?? []) : shown;
 
@@ -56,21 +60,13 @@ function GenerateCodeNotice({
         </Text>
         <Gap h={28} />
         <View style={styles.buttons}>
-          <SolidButton
-            label="Yes"
-            onPress={onYes}
-            color={AppColors.green}
-            width={w(140)}
-            height={h(46)}
-          />
+          <SolidButton label="Yes" onPress={onYes} color={GREEN} width={w(140)} height={h(46)} />
           <SolidButton label="No" onPress={onNo} color={RED} width={w(140)} height={h(46)} />
         </View>
       </PickerSheetView>
     </PickerSheet>
   );
 }
-
-const RED = '#E53935';
 
 /**
  * The parent's pick-up codes: one card per child at the current school, each with "copy", and

@@ -1,0 +1,157 @@
+/**
+ * Payments in the browser: a parent reads the outstanding amount, the balance, the payments due and
+ * the payments made, opens a due payment's page outside the app, pays it there, and sees the lists
+ * change at the next opening; the service failing in three ways shows nothing and leaves no overlay.
+ */
+import assert from 'node:assert/strict';
+
+import type { Locator, Page, Response } from 'playwright-core';
+
+import { demoLogin, expectVisible, journey, login, openApp, setFault } from './harness';
+
+const PAYMENTS = 'parent/getPaymentDetails';
+
+interface PaymentAnswer {
+  data: {
+    currencysymbol: string;
+    amountBroughtForward: string;
+    walletBalance: string;
+    school_group_name: string;
+    activepayment: {
+      firstname: string;
+      surname: string;
+      paymentPrice: string;
+      paymentLink: string;
+    }[];
+    paymentHistory: { amountxtpaid: string; term: string; year: string; class: string }[];
+  };
+}
+
+function shown(page: Page, text: string | RegExp): Locator {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+async function loadingGone(page: Page): Promise<void> {
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
+}
+
+/** Opens the payments from the parent home and returns the service's answer. */
+async function openPayments(page: Page): Promise<PaymentAnswer> {
+  const answer = page.waitForResponse((r: Response) => r.url().includes(PAYMENTS));
+  await page.getByRole('button', { name: 'Payment', exact: true }).click();
+  return (await (await answer).json()) as PaymentAnswer;
+}
+
+/** "1234.5" in the money format ("1,234.50"). */
+const money = (text: string) =>
+  Number(text).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+journey(
+  'a parent reads the payments, opens a due payment’s page outside the app and pays it there',
+  async ({ page, context, apiRequests }) => {
+    await openApp(page);
+    await login(page, demoLogin('parent'));
+    await expectVisible(page.getByRole('button', { name: /Change student$/ }));
+
+    const answer = await openPayments(page);
+    const { data } = answer;
+    const symbol = data.currencysymbol;
+    await expectVisible(page.getByRole('heading', { name: 'Make Payment' }));
+    await expectVisible(shown(page, `${symbol} ${data.amountBroughtForward}`));
+    await expectVisible(shown(page, `${symbol} ${data.walletBalance}`));
+    await loadingGone(page);
+    const sent = apiRequests(PAYMENTS);
+    assert.equal(sent.length, 1, 'one request per opening');
+    assert.deepEqual(JSON.parse(sent[0]!.postData ?? ''), {
+      SchoolUrl: 'grovehill',
+      mobile: demoLogin('parent').login,
+      schoolID: JSON.parse(sent[0]!.postData ?? '').schoolID,
+      admissionnumber: 'GHS/2021/0042',
+      showCurrencyCode: false,
+    });
+
+    // Due payments: the price as received; history: the money format.
+    assert.ok(data.activepayment.length >= 2 && data.paymentHistory.length >= 1);
+    for (const due of data.activepayment) {
+      await expectVisible(shown(page, `${symbol} ${due.paymentPrice}`));
+    }
+    await page.getByRole('tab', { name: 'Payment History' }).click();
+    await expectVisible(page.getByRole('tab', { name: 'Payment History', selected: true }));
+    const made = data.paymentHistory[0]!;
+    await expectVisible(shown(page, `${symbol} ${money(made.amountxtpaid)}`).first());
+    await expectVisible(shown(page, `${made.class} | ${made.year} | ${made.term}`).first());
+
+    // A due payment and its page, outside the app.
+    await page.getByRole('tab', { name: 'Make Payments' }).click();
+    const due = data.activepayment[0]!;
+    await page
+      .getByRole('button', { name: new RegExp(`^${due.firstname} ${due.surname}, `) })
+      .first()
+      .click();
+    await expectVisible(shown(page, data.school_group_name));
+    await expectVisible(shown(page, 'Fees payment'));
+    await expectVisible(shown(page, `${symbol} ${due.paymentPrice}`));
+    const popup = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Make Payment', exact: true }).click();
+    const paymentPage = await popup;
+    await paymentPage.waitForLoadState();
+    assert.equal(paymentPage.url(), due.paymentLink);
+    await paymentPage.getByRole('button', { name: /^Pay / }).click();
+    await paymentPage.getByText('Payment received').first().waitFor();
+    await paymentPage.close();
+    assert.equal(apiRequests(PAYMENTS).length, 1, 'the payment page sends nothing to the service');
+
+    // The next opening shows the service's new lists.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+    const after = await openPayments(page);
+    await loadingGone(page);
+    assert.equal(after.data.activepayment.length, data.activepayment.length - 1);
+    assert.equal(after.data.paymentHistory.length, data.paymentHistory.length + 1);
+    assert.equal(apiRequests(PAYMENTS).length, 2);
+  },
+);
+
+journey(
+  'the service failing: 500, garbage and no answer show nothing, leave no overlay and crash nothing',
+  async ({ page, apiRequests }) => {
+    await openApp(page);
+    await login(page, demoLogin('parent'));
+    await expectVisible(page.getByRole('button', { name: /Change student$/ }));
+
+    const faults: [string, () => Promise<void>][] = [
+      ['500', () => setFault({ path: PAYMENTS, status: 500, times: 1 })],
+      ['garbage', () => setFault({ path: PAYMENTS, body: 'garbage', times: 1 })],
+      ['no answer', () => page.route(`**/${PAYMENTS}`, (route) => route.abort(), { times: 1 })],
+    ];
+    for (const [index, [name, fault]] of faults.entries()) {
+      await fault();
+      await page.getByRole('button', { name: 'Payment', exact: true }).click();
+      await expectVisible(page.getByRole('heading', { name: 'Make Payment' }));
+      await page.waitForTimeout(300);
+      await loadingGone(page);
+      assert.equal(apiRequests(PAYMENTS).length, index + 1, `${name}: one request`);
+      // A fresh run has drawn nothing yet: the currency-less header and two empty tabs.
+      await expectVisible(shown(page, '0.00'));
+      assert.equal(
+        await page
+          .getByRole('button', { name: /Okafor/ })
+          .filter({ visible: true })
+          .count(),
+        0,
+      );
+      await page.getByRole('tab', { name: 'Payment History' }).click();
+      assert.equal(await shown(page, /\|/).count(), 0, `${name}: no history`);
+      assert.equal(await shown(page, 'Error occurred').count(), 0, `${name}: no message`);
+      await page
+        .getByRole('button', { name: 'Back', exact: true })
+        .filter({ visible: true })
+        .click();
+      await expectVisible(page.getByRole('button', { name: /Change student$/ }));
+    }
+
+    // The service back: the details show.
+    const answer = await openPayments(page);
+    await expectVisible(shown(page, `${answer.data.currencysymbol} ${answer.data.walletBalance}`));
+  },
+);
