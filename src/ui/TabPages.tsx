@@ -1,15 +1,21 @@
 /**
  * The swipeable pages under a tab bar: one page per tab, side by side, the selected one in view;
  * a horizontal swipe moves to the next or previous page and reports it, as a touch on a tab does.
- * The pages that are out of view are inert: hidden from assistive technology, out of the Tab order,
- * and they take no touches.
+ * Each page is a tab panel named by its tab. The pages that are out of view are inert: hidden from
+ * assistive technology, out of the Tab order, and they take no touches.
  *
  * It lives in its own module so that the pager library stays out of the app's entry: import it as
  * '@/ui/TabPages' from the screens that use it, never through the kit's barrel. The tab bar itself
  * is the kit's `TabBar`, drawn by the screen over the same index.
  */
 import React, { useCallback, useMemo } from 'react';
-import { StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { InertView } from './inert';
@@ -51,7 +57,9 @@ export function TabPages({
       const hidden = page !== index;
       return (
         <InertView inert={hidden} style={styles.page}>
-          {renderPage(page)}
+          <View role="tabpanel" aria-label={route.title} style={styles.page}>
+            {renderPage(page)}
+          </View>
         </InertView>
       );
     },

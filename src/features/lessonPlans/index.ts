@@ -4,8 +4,6 @@ import type { ClassList, SubjectList } from '@/core/records/userRecords';
 
 import { LessonPlanCubit } from './LessonPlanCubit';
 import { LessonPlanRepository } from './LessonPlanRepository';
-import { CreateLessonScreen } from './screens/CreateLessonScreen';
-import { LessonPlanScreen } from './screens/LessonPlanScreen';
 
 export { LessonPlanCubit } from './LessonPlanCubit';
 export { LessonPlanRepository } from './LessonPlanRepository';
@@ -22,9 +20,13 @@ export type LessonPlanRoutes = {
 export const lessonPlansFeature: Feature<LessonPlanRoutes> = {
   name: 'lessonPlans',
   screens: {
-    LessonPlanScreen: { component: LessonPlanScreen, path: 'lesson-plans', title: 'Lesson Plan' },
+    LessonPlanScreen: {
+      load: () => import('./screens/LessonPlanScreen'),
+      path: 'lesson-plans',
+      title: 'Lesson Plan',
+    },
     CreateLessonScreen: {
-      component: CreateLessonScreen,
+      load: () => import('./screens/CreateLessonScreen'),
       path: 'lesson-plans/new',
       title: 'Create lesson plan',
     },

@@ -1,9 +1,6 @@
 import type { Feature } from '@/core/feature';
 import type { LessonPlan } from '@/features/lessonPlans';
 
-import { StudentsNoteScreen } from './screens/StudentsNoteScreen';
-import { ViewNoteScreen } from './screens/ViewNoteScreen';
-
 export { openURL } from './openURL';
 
 export type NotesRoutes = {
@@ -16,9 +13,13 @@ export type NotesRoutes = {
 export const notesFeature: Feature<NotesRoutes> = {
   name: 'notes',
   screens: {
-    StudentsNoteScreen: { component: StudentsNoteScreen, path: 'notes', title: 'Notes' },
+    StudentsNoteScreen: {
+      load: () => import('./screens/StudentsNoteScreen'),
+      path: 'notes',
+      title: 'Notes',
+    },
     ViewNoteScreen: {
-      component: ViewNoteScreen,
+      load: () => import('./screens/ViewNoteScreen'),
       path: 'notes/view',
       title: (params) => (params?.note as LessonPlan | undefined)?.topic ?? '',
     },

@@ -39,9 +39,16 @@ async function loaded(): Promise<void> {
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
 }
 
-/** The note cards of a page, by their names. */
-function cardsIn(page: string): string[] {
-  return within(screen.getByLabelText(page))
+/** A tab's page (a tab panel named like its tab), when it is in view. */
+function tabPage(tab: string) {
+  return screen.queryAllByLabelText(tab).find((element) => element.props.role === 'tabpanel');
+}
+
+/** The note cards of a tab's page, by their names. */
+function cardsIn(tab: string): string[] {
+  const page = tabPage(tab);
+  if (!page) throw new Error(`the page "${tab}" is not in view`);
+  return within(page)
     .getAllByRole('button')
     .map((b) => b.props.accessibilityLabel as string);
 }
@@ -49,18 +56,18 @@ function cardsIn(page: string): string[] {
 describe('StudentsNoteScreen', () => {
   it('fetches the notes once for the school; seven notes: "New" shows the first five, "All Notes" seven', async () => {
     const { registry } = renderApp({ initial: 'StudentsNoteScreen' });
-    await waitFor(() => expect(cardsIn('New notes')).toHaveLength(5));
+    await waitFor(() => expect(cardsIn('New')).toHaveLength(5));
     // The shared holder is back in its initial state for its other users.
     expect(registry.get(LessonPlanCubit).state).toBeInstanceOf(LessonPlanInitial);
-    expect(cardsIn('New notes')).toEqual(
+    expect(cardsIn('New')).toEqual(
       notes.slice(0, 5).map((n) => `${n.subjectname}, ${n.topic}, ${n.dater}`),
     );
     expect(screen.getByRole('tab', { name: 'New', selected: true })).toBeOnTheScreen();
     // The page out of view is hidden from assistive technology until its tab is chosen.
-    expect(screen.queryByLabelText('All notes')).toBeNull();
+    expect(tabPage('All Notes')).toBeUndefined();
     fireEvent.press(screen.getByRole('tab', { name: 'All Notes' }));
     expect(screen.getByRole('tab', { name: 'All Notes', selected: true })).toBeOnTheScreen();
-    expect(cardsIn('All notes')).toHaveLength(7);
+    expect(cardsIn('All Notes')).toHaveLength(7);
     expect(server.requests.map((r) => [r.method, r.url])).toEqual([
       ['GET', `${NOTES_PATH}grovehill`],
     ]);
@@ -83,17 +90,15 @@ describe('StudentsNoteScreen', () => {
 
   it('a card opens the note; back returns to the list as it was', async () => {
     renderApp({ initial: 'StudentsNoteScreen' });
-    await waitFor(() => expect(cardsIn('New notes')).toHaveLength(5));
+    await waitFor(() => expect(cardsIn('New')).toHaveLength(5));
     fireEvent.press(screen.getByRole('tab', { name: 'All Notes' }));
-    fireEvent.press(
-      within(screen.getByLabelText('All notes')).getByRole('button', { name: /Topic 7/ }),
-    );
+    fireEvent.press(within(tabPage('All Notes')!).getByRole('button', { name: /Topic 7/ }));
     expect(stackRoutes()).toEqual(['StudentsNoteScreen', 'ViewNoteScreen']);
     expect(screen.getByRole('header', { name: 'Topic 7' })).toBeOnTheScreen();
     expect(screen.getByText('Body 7')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(stackRoutes()).toEqual(['StudentsNoteScreen']);
-    expect(cardsIn('All notes')).toHaveLength(7);
+    expect(cardsIn('All Notes')).toHaveLength(7);
     expect(server.requests).toHaveLength(1);
   });
 });

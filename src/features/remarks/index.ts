@@ -5,8 +5,6 @@ import type { ClassList, SessionList, SubjectList, TermList } from '@/core/recor
 import { RemarkCubit } from './RemarkCubit';
 import { RemarkRepository } from './RemarkRepository';
 import type { StudentRemark } from './records';
-import { EnterRemarkScreen } from './screens/EnterRemarkScreen';
-import { RemarkScreen } from './screens/RemarkScreen';
 
 export { RemarkCubit } from './RemarkCubit';
 export { RemarkRepository } from './RemarkRepository';
@@ -30,9 +28,13 @@ export type RemarkRoutes = {
 export const remarksFeature: Feature<RemarkRoutes> = {
   name: 'remarks',
   screens: {
-    RemarkScreen: { component: RemarkScreen, path: 'remarks', title: 'Remark' },
+    RemarkScreen: {
+      load: () => import('./screens/RemarkScreen'),
+      path: 'remarks',
+      title: 'Remark',
+    },
     EnterRemarkScreen: {
-      component: EnterRemarkScreen,
+      load: () => import('./screens/EnterRemarkScreen'),
       path: 'remarks/students',
       title: 'Remarks',
     },

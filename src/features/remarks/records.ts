@@ -31,7 +31,8 @@ const textMap: FieldType<Readonly<Record<string, string | null>>> = {
     }
     return value as Record<string, string | null>;
   },
-  write: (value) => ({ ...value }),
+  // Every key as it was read: a spread would set a "__proto__" key as the copy's prototype instead.
+  write: (value) => Object.fromEntries(Object.entries(value)),
 };
 
 /** The same record, whose reading fails when `key` is absent or null. */

@@ -38,7 +38,7 @@ const openHomework: Action = () => push('HomeWorkScreenParent');
 const openResult: Action = openWaitScreen('Result');
 const openCalendar: Action = openWaitScreen('Calender');
 const openAttendance: Action = openWaitScreen('Attendance');
-const openNotes: Action = openWaitScreen('Notes');
+const openNotes: Action = () => push('StudentsNoteScreen');
 const openTimetable: Action = openWaitScreen('Time Table');
 const openResourceCentre: Action = openWaitScreen('Resource');
 

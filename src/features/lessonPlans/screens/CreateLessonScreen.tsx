@@ -55,14 +55,17 @@ export function planDateRange(today: Date): { startDate: Date; endDate: Date } {
   return { startDate: new Date(today.getFullYear(), 0, 1), endDate };
 }
 
-/** The picker in the app's orange: the save button and the chosen day orange, the band peach. */
+/**
+ * The picker in the app's orange: the chosen day's band peach, the save button's text and the
+ * chosen day in a deeper orange than the app's own, so that their text stays readable (4.5:1).
+ */
 function OrangeTheme({ children }: { children: React.ReactNode }): React.ReactElement {
   const theme = useTheme<MD3Theme>();
   const orange: MD3Theme = {
     ...theme,
     colors: {
       ...theme.colors,
-      primary: argb(0xffee8727),
+      primary: argb(0xffb45f0f),
       onPrimary: AppColors.white,
       primaryContainer: argb(0xfff9d7b7),
       onPrimaryContainer: AppColors.navy,
@@ -207,6 +210,8 @@ export function CreateLessonScreen({ route }: CreateLessonScreenProps): React.Re
           mode="single"
           visible={picking}
           label="SELECT DATE"
+          // A calendar only: no typed date.
+          inputEnabled={false}
           date={today}
           validRange={planDateRange(today)}
           onDismiss={() => setPicking(false)}

@@ -192,7 +192,6 @@ export function LessonPlanScreen(): React.ReactElement {
         onScroll={onScroll}
         scrollEventThrottle={16}
         bounces
-        accessibilityLabel="Lesson plans"
       />
     ) : (
       <View style={[styles.flex, { paddingHorizontal: w(15) }]}>

@@ -72,6 +72,13 @@ beforeEach(() => {
   serve(() => plans('Nouns', 'Verbs'));
 });
 
+/** A tab's page (a tab panel named like its tab), when it is in view. */
+function tabPage(tab: string) {
+  const page = screen.queryAllByLabelText(tab).find((element) => element.props.role === 'tabpanel');
+  if (!page) throw new Error(`the page "${tab}" is not in view`);
+  return page;
+}
+
 const sent = (path: string) => server.requests.filter((r) => r.path === path);
 
 /** Waits for the message bar, then lets it go, so that the next message shows at once. */
@@ -104,7 +111,7 @@ describe('LessonPlanScreen', () => {
     expect(sent(PLANS_PATH).map((r) => r.url)).toEqual([PLANS_PATH]);
     expect(server.last().headers['kampa-token']).toBe('tok-teacher-2468');
     expect(registry.get(LessonPlanCubit).state).toBeInstanceOf(LessonPlanInitial);
-    const list = screen.getByLabelText('Lesson plans');
+    const list = tabPage('My lesson plans');
     expect(
       within(list)
         .getAllByRole('button')
@@ -121,7 +128,7 @@ describe('LessonPlanScreen', () => {
   it('a teacher with no plans sees an empty first page; a failed fetch shows no message', async () => {
     serve(() => plans());
     await openList();
-    expect(within(screen.getByLabelText('Lesson plans')).queryAllByRole('button')).toHaveLength(0);
+    expect(within(tabPage('My lesson plans')).queryAllByRole('button')).toHaveLength(0);
 
     serve(() => ({ status: 500, body: '{}' }));
     const second = renderApp({ initial: 'LessonPlanScreen' });

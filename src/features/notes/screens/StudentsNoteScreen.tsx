@@ -72,7 +72,6 @@ export function StudentsNoteScreen(): React.ReactElement {
         onScroll={onScroll}
         scrollEventThrottle={16}
         bounces
-        accessibilityLabel={page === 0 ? 'New notes' : 'All notes'}
       />
     ),
     [notes, onScroll],

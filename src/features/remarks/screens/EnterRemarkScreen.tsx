@@ -225,7 +225,6 @@ export function EnterRemarkScreen({ route }: EnterRemarkScreenProps): React.Reac
             scrollEventThrottle={16}
             keyboardShouldPersistTaps="handled"
             bounces
-            accessibilityLabel="Student List"
           />
         ) : (
           <View style={styles.empty}>

@@ -1,0 +1,155 @@
+/**
+ * Lesson plans in the browser: a teacher lists the plans, chooses the subject and class of a new
+ * one, fills in the form with a date from the picker and a document, and finds the new plan in "My
+ * lesson plans"; the local service keeps it with its document.
+ */
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { demoLogin, expectVisible, journey, login, openApp } from './harness';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** Touches the middle of an element, as a finger does. */
+async function touch(page: Page, locator: Locator): Promise<void> {
+  await expectVisible(locator);
+  const box = await locator.first().boundingBox();
+  assert.ok(box, 'the element has no box on the page');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Opens a card's sheet and touches the entry named `entry`; the sheet closes. */
+async function choose(page: Page, card: RegExp, title: string, entry: string): Promise<void> {
+  await page.getByRole('button', { name: card }).first().click();
+  const heading = page.getByText(title, { exact: true }).last();
+  await expectVisible(page.getByPlaceholder(`search ${title.toLowerCase()}`));
+  await page.waitForTimeout(800); // the sheet slides up
+  await touch(page, page.getByRole('button', { name: entry, exact: true }));
+  await page.getByPlaceholder(`search ${title.toLowerCase()}`).waitFor({ state: 'hidden' });
+  await page.getByRole('button', { name: 'Close', exact: true }).waitFor({ state: 'detached' });
+  void heading;
+}
+
+async function openLessonPlans(page: Page): Promise<void> {
+  await openApp(page);
+  await login(page, demoLogin('teacher'));
+  await expectVisible(page.getByText('Educator Account', { exact: true }));
+  await page.getByRole('button', { name: 'Lesson Plan', exact: true }).click();
+  await expectVisible(page.getByRole('tab', { name: 'My lesson plans' }));
+}
+
+/** A small PDF document. */
+const PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);
+
+journey(
+  'a teacher creates a lesson plan with a document and finds it in "My lesson plans"',
+  async ({ page, apiRequests }) => {
+    // The plan lists as the service answered them.
+    const lists: Promise<unknown>[] = [];
+    page.on('response', (response) => {
+      if (response.url().includes('educator/getlessonPlans/')) lists.push(response.json());
+    });
+    await openLessonPlans(page);
+    await expectVisible(page.getByRole('button', { name: /Photosynthesis/ }));
+    assert.equal(apiRequests('educator/getlessonPlans/').length, 1);
+    assert.ok(new URL(apiRequests('educator/getlessonPlans/')[0]!.url).search === '');
+
+    await page.getByRole('tab', { name: 'New lesson plan' }).click();
+    await page.getByRole('button', { name: 'Create lesson plan', exact: true }).click();
+    await expectVisible(page.getByText('Please select a subject', { exact: true }));
+    await choose(page, /^Subject/, 'Subject', 'Basic Science');
+    await choose(page, /^Class\/Grade/, 'class', 'JSS 2A');
+    await page.getByRole('button', { name: 'Create lesson plan', exact: true }).click();
+    await expectVisible(page.getByRole('heading', { name: 'Create lesson plan' }));
+    await expectVisible(page.getByRole('button', { name: 'Subject, Basic Science' }));
+
+    await page.getByLabel('Topic', { exact: true }).fill('Food chains');
+    await page.getByLabel('Sub-topic', { exact: true }).fill('Producers and consumers');
+
+    // The date: the 15th of this month from the picker.
+    await page.getByRole('button', { name: 'Select date', exact: true }).click();
+    await expectVisible(page.getByText('SELECT DATE', { exact: true }));
+    await page.waitForTimeout(500);
+    await page
+      .getByRole('button', { name: '15', exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    const now = new Date();
+    const shown = `15-${MONTHS[now.getMonth()]}-${now.getFullYear()}`;
+    const sent = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-15`;
+    await expectVisible(page.getByText(shown, { exact: true }));
+
+    // Reopening the picker and cancelling keeps the date.
+    await page.getByRole('button', { name: `Date, ${shown}`, exact: true }).click();
+    await expectVisible(page.getByText('SELECT DATE', { exact: true }));
+    await page.getByRole('button', { name: 'Close', exact: true }).first().click();
+    await page.getByText('SELECT DATE', { exact: true }).waitFor({ state: 'hidden' });
+    await expectVisible(page.getByText(shown, { exact: true }));
+
+    await page
+      .getByLabel('Your Note', { exact: true })
+      .fill('Plants make food; animals eat plants or other animals.');
+
+    // No document yet: nothing is sent.
+    await page.getByRole('button', { name: 'Save & submit lesson plan', exact: true }).click();
+    await expectVisible(page.getByText('Please attach a document', { exact: true }));
+    assert.equal(apiRequests('educator/createLessonPlan').length, 0);
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload note', exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'food-chains.pdf', mimeType: 'application/pdf', buffer: PDF });
+    await expectVisible(page.getByRole('button', { name: 'food-chains.pdf', exact: true }));
+
+    await page.getByRole('button', { name: 'Save & submit lesson plan', exact: true }).click();
+    await expectVisible(page.getByText('New lesson plan created', { exact: true }));
+    await expectVisible(page.getByRole('tab', { name: 'My lesson plans' }));
+    await page.getByRole('tab', { name: 'My lesson plans' }).click();
+    const card = page.getByRole('button', { name: /Food chains/ });
+    await expectVisible(card);
+    assert.match(
+      (await card.getAttribute('aria-label')) ?? '',
+      /Basic Science, Food chains, Producers and consumers, JSS 2A/,
+    );
+    assert.equal(apiRequests('educator/getlessonPlans/').length, 2);
+
+    // What the service kept: every field of the form, the date as sent, and the document.
+    assert.equal(apiRequests('educator/createLessonPlan').length, 1);
+    assert.equal(lists.length, 2);
+    const answer = (await lists[1]) as { data: Record<string, string | null>[] };
+    const plan = answer.data.find((p) => p.topic === 'Food chains');
+    assert.ok(plan, 'the service lists the new plan');
+    assert.deepEqual(
+      [plan.subjectname, plan.class, plan.subtopic, plan.dater, plan.curriculum, plan.notebody],
+      [
+        'Basic Science',
+        'JSS 2A',
+        'Producers and consumers',
+        sent,
+        'Nigeria',
+        'Plants make food; animals eat plants or other animals.',
+      ],
+    );
+    assert.ok(plan.downloadURL);
+    const stored = Buffer.from(await (await fetch(plan.downloadURL)).arrayBuffer());
+    assert.deepEqual(stored, PDF);
+
+    // The new plan opens with its note and its document.
+    await card.click();
+    await expectVisible(page.getByRole('heading', { name: 'Food chains' }));
+    await expectVisible(
+      page.getByText('Plants make food; animals eat plants or other animals.', { exact: true }),
+    );
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Download note', exact: true }).click();
+    const opened = await popup;
+    assert.equal(opened.url(), plan.downloadURL);
+    await opened.close();
+  },
+);
