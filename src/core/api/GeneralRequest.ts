@@ -4,6 +4,9 @@ const codec = record('GeneralRequest', { year: text, term: text, returnLatest: a
 
 /** The body of an attendance request: the chosen session (`year`) and term; `returnLatest` is always null. */
 export class GeneralRequest {
+  /** The record's declared fields. */
+  static readonly codec = codec;
+
   readonly returnLatest = null;
 
   constructor(

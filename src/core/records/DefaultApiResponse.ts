@@ -7,6 +7,9 @@ const codec = record('DefaultApiResponse', { status: bool, message: text });
  * so that callers can tell it apart from a feature's response record with `instanceof`.
  */
 export class DefaultApiResponse {
+  /** The record's declared fields. */
+  static readonly codec = codec;
+
   status: boolean | null;
   message: string | null;
 

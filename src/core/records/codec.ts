@@ -38,6 +38,8 @@ export interface FieldType<T> {
   /** `value` is never undefined or null here. */
   read(value: unknown, path: string): T;
   write(value: T): unknown;
+  /** The record of a nested object, or of a list's elements. */
+  readonly of?: RecordCodec<any>;
 }
 
 export type Field<F> = F extends FieldType<infer T> ? T : never;
@@ -86,6 +88,7 @@ export const dateTime: FieldType<Date> = {
 export function object<F extends Fields>(codec: RecordCodec<F>): FieldType<RecordValue<F>> {
   return {
     expected: 'an object',
+    of: codec,
     read: (value, path) => codec.read(value, path),
     write: (value) => codec.toJson(value),
   };
@@ -95,6 +98,7 @@ export function object<F extends Fields>(codec: RecordCodec<F>): FieldType<Recor
 export function list<F extends Fields>(codec: RecordCodec<F>): FieldType<RecordValue<F>[]> {
   return {
     expected: 'an array',
+    of: codec,
     read(value, path) {
       if (!Array.isArray(value)) throw new RecordReadError(path, 'an array');
       const out = new Array<RecordValue<F>>(value.length);
@@ -114,6 +118,8 @@ export function list<F extends Fields>(codec: RecordCodec<F>): FieldType<RecordV
 export interface RecordCodec<F extends Fields> {
   readonly name: string;
   readonly keys: readonly (keyof F & string)[];
+  /** The field table the record was declared with, in key order. */
+  readonly fields: F;
   /** Reads a record from an already parsed JSON value, which must be an object. */
   fromJson(json: unknown): RecordValue<F>;
   /** Parses the text as JSON (it must be an object) and reads the record. */
@@ -191,6 +197,7 @@ export function record<F extends Fields>(name: string, fields: F): RecordCodec<F
   const codec: RecordCodec<F> = {
     name,
     keys,
+    fields,
     read,
     fromJson,
     fromJsonText: (body) => fromJson(JSON.parse(body)),

@@ -7,6 +7,9 @@ const codec = record('LoginRequest', { phone: text, password: text, userType: te
  * parent and teacher login, "student" for the student login).
  */
 export class LoginRequest {
+  /** The record's declared fields. */
+  static readonly codec = codec;
+
   constructor(
     readonly phone: string,
     readonly password: string,
