@@ -1,0 +1,254 @@
+/**
+ * Start-up of the web app against a bare Expo app of the same SDK (bench/baseline: Expo's blank
+ * TypeScript template, built as the template builds, with the repository's packages). Both are
+ * built, then served by the school service (compressed, as users get them) and opened in Chromium
+ * at 375 × 810 with the CPU throttled 4× (CDP Emulation.setCPUThrottlingRate), a fresh browser
+ * context for each run (nothing cached, no service worker), the two apps in turn. Medians of:
+ *
+ * - first contentful paint;
+ * - the first frame the app draws (the first content React puts into the page's root element);
+ * - the JavaScript fetched before the login screen shows (the bare app: all its JavaScript),
+ *   as sent (compressed) and as gzip of the same files; and the app's whole JavaScript for scale.
+ *
+ * Aims: first contentful paint ≤ 1.0 × the bare app, first frame ≤ 1.5 ×, JavaScript before the
+ * login screen ≤ 350 KB gzip.
+ *
+ *   npm run bench -- startup
+ *   KAMPA_BENCH_RUNS=30                  runs of each app (default 20)
+ *   KAMPA_BENCH_WEB_DIR=<dir>            use this web build of the app (made without
+ *                                        EXPO_PUBLIC_API_BASE_URL) instead of building one
+ *   KAMPA_BENCH_BASELINE_DIR=<dir>       the same for the bare app
+ */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startService } from '../service/server';
+
+import type { BenchReport } from './harness';
+
+const ROOT = path.resolve(__dirname, '..');
+const BASELINE = path.join(__dirname, 'baseline');
+const RUNS = Math.max(1, Number(process.env.KAMPA_BENCH_RUNS) || 20);
+const CPU_THROTTLE = 4;
+const VIEWPORT = { width: 375, height: 810 };
+const AIM_FCP = 1.0;
+const AIM_FIRST_FRAME = 1.5;
+const AIM_JS_GZIP_KB = 350;
+const LOGIN_TEXT = 'Student Login';
+const BASELINE_TEXT = 'Open up App.tsx';
+
+interface Run {
+  fcp: number;
+  firstFrame: number;
+  /** When the login screen (the bare app: its text) showed, ms since navigation. */
+  ready: number;
+  /** The scripts fetched before then: address and bytes as sent. */
+  scripts: { url: string; sent: number }[];
+}
+
+/**
+ * Runs in the page before its own scripts: notes when the root element first holds content (React's
+ * first commit; the frame is the next animation frame) and when `text` first shows. Given as text:
+ * the page must not see the helpers the TypeScript runner adds to compiled functions.
+ */
+function pageProbe(text: string): string {
+  return `(() => {
+    const probe = (window.__probe = {});
+    const watch = () => {
+      const root = document.getElementById('root');
+      if (probe.firstFrame === undefined && root && root.childNodes.length > 0) {
+        probe.firstFrame = -1;
+        requestAnimationFrame(() => (probe.firstFrame = performance.now()));
+      }
+      if (probe.ready === undefined && root && root.innerText.includes(${JSON.stringify(text)})) {
+        probe.ready = -1;
+        requestAnimationFrame(() => (probe.ready = performance.now()));
+      }
+    };
+    new MutationObserver(watch).observe(document, { childList: true, subtree: true, characterData: true });
+  })();`;
+}
+
+/** Whether both moments are known (an arrow without names: the runner adds no helpers to it). */
+const probeDone = () => {
+  const p = (window as unknown as { __probe?: { firstFrame?: number; ready?: number } }).__probe;
+  return (p?.firstFrame ?? -1) > 0 && (p?.ready ?? -1) > 0;
+};
+
+// Read in the page once both moments are known: the paint timing and the scripts fetched by then.
+const READ_RUN = `(() => {
+  const p = window.__probe;
+  const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+  const scripts = performance.getEntriesByType('resource')
+    .filter((r) => new URL(r.name).pathname.endsWith('.js') && r.responseEnd <= p.ready)
+    .map((r) => ({ url: new URL(r.name).pathname, sent: r.encodedBodySize }));
+  return { fcp, firstFrame: p.firstFrame, ready: p.ready, scripts };
+})()`;
+
+async function measure(browser: Browser, url: string, text: string): Promise<Run> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  try {
+    const page: Page = await context.newPage();
+    await page.addInitScript(pageProbe(text));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    await page.goto(url);
+    await page.waitForFunction(probeDone, undefined, { timeout: 60_000, polling: 100 });
+    return (await page.evaluate(READ_RUN)) as Run;
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+const gzipCache = new Map<string, number>();
+/** Gzip size (level 9) of a served file of `dir`. */
+function gzipSize(dir: string, urlPath: string): number {
+  const file = path.join(dir, ...urlPath.split('/').filter(Boolean));
+  let size = gzipCache.get(file);
+  if (size === undefined) {
+    size = zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+    gzipCache.set(file, size);
+  }
+  return size;
+}
+
+/** Every script of a web build, raw and gzip bytes. */
+function allScripts(dir: string): { raw: number; gzip: number; files: number } {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  const files = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js'));
+  let raw = 0;
+  let gzip = 0;
+  for (const f of files) {
+    raw += fs.statSync(path.join(jsDir, f)).size;
+    gzip += gzipSize(dir, `/_expo/static/js/web/${f}`);
+  }
+  return { raw, gzip, files: files.length };
+}
+
+async function buildApp(): Promise<string> {
+  const given = process.env.KAMPA_BENCH_WEB_DIR;
+  if (given) return given;
+  const { buildWeb } = (await import('../scripts/build-web.mjs')) as {
+    buildWeb: (o: object) => Promise<{ outDir: string }>;
+  };
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-bench-app-'));
+  await buildWeb({ outDir, apiBaseUrl: '', ignoreDotenv: true, quiet: true });
+  return outDir;
+}
+
+/** The bare app's web build: `expo export` in bench/baseline, as the template would run it. */
+async function buildBaseline(): Promise<string> {
+  const given = process.env.KAMPA_BENCH_BASELINE_DIR;
+  if (given) return given;
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-bench-baseline-'));
+  const cache = path.join(ROOT, 'node_modules', '.cache', 'kampa-metro-baseline');
+  fs.mkdirSync(cache, { recursive: true });
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cache };
+  // The template is built as it comes: none of the app's build settings.
+  for (const key of Object.keys(env)) {
+    if (key.startsWith('EXPO_UNSTABLE_') || key.startsWith('EXPO_PUBLIC_')) delete env[key];
+  }
+  const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: BASELINE,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (c) => (output += c));
+    child.stderr.on('data', (c) => (output += c));
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0 ? resolve() : reject(new Error(`The bare app's build failed:\n${output}`)),
+    );
+  });
+  return outDir;
+}
+
+async function chromiumPath(): Promise<string> {
+  const { findChromium } = (await import('../scripts/ensure-deps.mjs')) as {
+    findChromium: () => string | null;
+  };
+  const found = findChromium();
+  if (!found) throw new Error('No Chromium found: set CHROME_PATH or put chromium on PATH.');
+  return found;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+export default async function startup(): Promise<BenchReport> {
+  const [appDir, baselineDir] = await Promise.all([buildApp(), buildBaseline()]);
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-bench-data-'));
+  const baseData = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-bench-data-'));
+  const quiet = { log: false, onOutbox: () => undefined };
+  const app = await startService({ port: 0, dataDir, webDir: appDir, ...quiet });
+  const bare = await startService({ port: 0, dataDir: baseData, webDir: baselineDir, ...quiet });
+  const browser = await chromium.launch({
+    executablePath: await chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const appRuns: Run[] = [];
+  const bareRuns: Run[] = [];
+  try {
+    // One untimed run of each first (disk caches of the service, the browser's start).
+    await measure(browser, `${app.url}/`, LOGIN_TEXT);
+    await measure(browser, `${bare.url}/`, BASELINE_TEXT);
+    for (let i = 0; i < RUNS; i++) {
+      appRuns.push(await measure(browser, `${app.url}/`, LOGIN_TEXT));
+      bareRuns.push(await measure(browser, `${bare.url}/`, BASELINE_TEXT));
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await bare.close();
+  }
+
+  const js = (runs: Run[], dir: string) => ({
+    sent: median(runs.map((r) => r.scripts.reduce((s, x) => s + x.sent, 0))),
+    gzip: median(runs.map((r) => r.scripts.reduce((s, x) => s + gzipSize(dir, x.url), 0))),
+    files: median(runs.map((r) => r.scripts.length)),
+  });
+  const fcp = [median(appRuns.map((r) => r.fcp)), median(bareRuns.map((r) => r.fcp))] as const;
+  const frame = [
+    median(appRuns.map((r) => r.firstFrame)),
+    median(bareRuns.map((r) => r.firstFrame)),
+  ] as const;
+  const login = median(appRuns.map((r) => r.ready));
+  const appJs = js(appRuns, appDir);
+  const bareJs = js(bareRuns, baselineDir);
+  const whole = allScripts(appDir);
+  const fcpRatio = fcp[0] / fcp[1];
+  const frameRatio = frame[0] / frame[1];
+  const jsRatio = appJs.gzip / bareJs.gzip;
+  const meets = (ok: boolean) => (ok ? 'met' : 'MISSED');
+  return {
+    title: `Web start-up, CPU ${CPU_THROTTLE}× slower, medians of ${RUNS} runs each (Kampa | bare Expo app)`,
+    lines: [
+      `first contentful paint     ${ms(fcp[0])} | ${ms(fcp[1])}   ${fcpRatio.toFixed(2)} × (aim ≤ ${AIM_FCP} ×: ${meets(fcpRatio <= AIM_FCP)})`,
+      `first frame of the app     ${ms(frame[0])} | ${ms(frame[1])}   ${frameRatio.toFixed(2)} × (aim ≤ ${AIM_FIRST_FRAME} ×: ${meets(frameRatio <= AIM_FIRST_FRAME)})`,
+      `login screen shown         ${ms(login)} (the splash's 3 s included)`,
+      `JS before the login screen ${kb(appJs.gzip)} gzip, ${kb(appJs.sent)} sent, ${appJs.files} files | ${kb(bareJs.gzip)} gzip, ${kb(bareJs.sent)} sent   ${jsRatio.toFixed(2)} × (aim ≤ ${AIM_JS_GZIP_KB} KB gzip: ${meets(appJs.gzip / 1024 <= AIM_JS_GZIP_KB)})`,
+      `all of the app's JS        ${kb(whole.gzip)} gzip, ${kb(whole.raw)} raw, ${whole.files} files`,
+    ],
+    ok: fcpRatio <= AIM_FCP && frameRatio <= AIM_FIRST_FRAME && appJs.gzip / 1024 <= AIM_JS_GZIP_KB,
+  };
+}
