@@ -91,19 +91,22 @@ function writeManifest(outDir, config) {
   fs.writeFileSync(path.join(outDir, MANIFEST), `${JSON.stringify(manifest, null, 2)}\n`);
 }
 
-/** Adds the manifest, icon and theme colour to the page's head (once). */
+/** Adds the manifest, the icon and the theme colour to the page's head, each unless it is there. */
 function linkFromPage(outDir, config) {
   const file = path.join(outDir, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
-  if (html.includes(`rel="manifest"`)) return;
-  const links = [
-    `<link rel="manifest" href="/${MANIFEST}" />`,
-    `<meta name="theme-color" content="${config.themeColor}" />`,
-    `<link rel="icon" type="image/png" sizes="192x192" href="/${ICON_DIR}/${ICONS[0].name}" />`,
-    `<link rel="apple-touch-icon" href="/${ICON_DIR}/${ICONS[0].name}" />`,
-  ].join('\n    ');
+  const icon = `/${ICON_DIR}/${ICONS[0].name}`;
+  const tags = [
+    [/<link[^>]+rel="manifest"/, `<link rel="manifest" href="/${MANIFEST}" />`],
+    [/<meta[^>]+name="theme-color"/, `<meta name="theme-color" content="${config.themeColor}" />`],
+    [/<link[^>]+rel="icon"/, `<link rel="icon" type="image/png" sizes="192x192" href="${icon}" />`],
+    [/<link[^>]+rel="apple-touch-icon"/, `<link rel="apple-touch-icon" href="${icon}" />`],
+  ]
+    .filter(([present]) => !present.test(html))
+    .map(([, tag]) => tag);
+  if (tags.length === 0) return;
   if (!/<\/head>/.test(html)) throw new Error('index.html of the web build has no </head>.');
-  fs.writeFileSync(file, html.replace(/\s*<\/head>/, `\n    ${links}\n  </head>`));
+  fs.writeFileSync(file, html.replace(/\s*<\/head>/, `\n    ${tags.join('\n    ')}\n  </head>`));
 }
 
 async function writeServiceWorker(outDir) {

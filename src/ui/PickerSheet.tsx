@@ -9,6 +9,7 @@ import BottomSheet, {
   BottomSheetScrollView,
   BottomSheetView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -61,6 +62,14 @@ function Backdrop(props: BottomSheetBackdropProps): React.ReactElement {
       accessibilityHint="Closes the sheet"
     />
   );
+}
+
+/**
+ * The sheet's background. The library's own calls itself an adjustable control ("Bottom Sheet")
+ * that has no value, which screen readers cannot use; this one is only a background.
+ */
+function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps): React.ReactElement {
+  return <View pointerEvents={pointerEvents} style={[styles.sheetBackground, style]} />;
 }
 
 /**
@@ -154,6 +163,7 @@ export function PickerSheet({
               enableDynamicSizing={false}
               enablePanDownToClose={false}
               backdropComponent={Backdrop}
+              backgroundComponent={SheetBackground}
               onChange={onChange}
               onAnimate={onAnimate}
               handleComponent={dragBar ? DragBar : null}
@@ -161,7 +171,10 @@ export function PickerSheet({
                 styles.background,
                 { backgroundColor, borderTopLeftRadius: r(10), borderTopRightRadius: r(10) },
               ]}
+              // The sheet is no control of its own: the modal is the dialog, named by `label`.
               accessible={false}
+              accessibilityRole="none"
+              accessibilityLabel=""
             >
               <View style={styles.fill}>{children}</View>
             </BottomSheet>
@@ -197,6 +210,7 @@ const styles = StyleSheet.create({
   window: { flex: 1, alignItems: 'center' },
   column: { flex: 1 },
   background: {},
+  sheetBackground: { backgroundColor: AppColors.white },
   dragBarArea: { alignItems: 'center' },
   dragBar: { backgroundColor: AppColors.hint },
 });

@@ -51,7 +51,7 @@ export function TabBar({
             style={[
               isSelected ? AppTextStyles.tabSelect : AppTextStyles.tabUnselected,
               styles.label,
-              pill && isSelected && styles.white,
+              isSelected && (pill ? styles.white : styles.readable),
             ]}
             numberOfLines={1}
           >
@@ -103,6 +103,8 @@ const styles = StyleSheet.create({
   pill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { textAlign: 'center' },
   white: { color: AppColors.white },
+  // The selected label in the app's deep violet: the purple itself is too light for text on white.
+  readable: { color: AppColors.deepViolet },
   indicator: {
     position: 'absolute',
     left: 0,

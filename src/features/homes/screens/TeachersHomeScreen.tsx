@@ -5,6 +5,7 @@ import { push } from '@/core/navigation';
 import type { UserData } from '@/core/records/userRecords';
 import { useSession } from '@/core/session/SessionContext';
 import {
+  AppColors,
   AppGradients,
   AppTextStyles,
   AssetImage,
@@ -40,7 +41,8 @@ function SchoolCard({ user }: { user: UserData | null }): React.ReactElement {
       ]}
     >
       <View style={styles.grow}>
-        <Text style={AppTextStyles.normal14Purple} numberOfLines={1}>
+        {/* The app's purple is too light for text on white: the school's name in its deep violet. */}
+        <Text style={[AppTextStyles.normal14Purple, styles.readable]} numberOfLines={1}>
           {teacherSchoolName(user)}
         </Text>
         <View style={{ height: h(4) }} />
@@ -118,6 +120,7 @@ export function TeachersHomeScreen({ onScrollOffset, topInset }: PageChrome): Re
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   schoolCard: { flexDirection: 'row', alignItems: 'center' },
+  readable: { color: AppColors.deepViolet },
   menuRow: { flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center' },
 });

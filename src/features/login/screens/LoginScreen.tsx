@@ -142,7 +142,7 @@ export function LoginScreen(): React.ReactElement {
           <Pressable
             onPress={dismissKeyboard}
             accessible={false}
-            focusable={false}
+            tabIndex={-1}
             style={[styles.panel, { minHeight: h(844) }]}
           >
             <BackgroundImage asset="assets/background/login_background.png" />

@@ -25,7 +25,13 @@ export function LoginTabBar({ tabs, selected, onSelect }: LoginTabBarProps): Rea
             onPress={() => onSelect(index)}
             style={[styles.tab, { paddingVertical: h(12) }]}
           >
-            <Text style={isSelected ? AppTextStyles.tabSelect : AppTextStyles.tabUnselected}>
+            <Text
+              style={
+                isSelected
+                  ? [AppTextStyles.tabSelect, styles.readable]
+                  : AppTextStyles.tabUnselected
+              }
+            >
               {label}
             </Text>
             <View style={[styles.indicator, isSelected && styles.indicatorSelected]} />
@@ -52,4 +58,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   indicatorSelected: { backgroundColor: AppColors.purple },
+  // The selected label in the app's deep violet: the purple itself is too light for text.
+  readable: { color: AppColors.deepViolet },
 });
