@@ -16,14 +16,19 @@
  *
  * A journey fails, besides its own assertions, on any uncaught page error, on any console error
  * (Chromium's "Failed to load resource" for an answer of the school API is not one: the app handles
- * those answers itself), and when an access token or a password shows up in the console. On failure
- * a screenshot and a log of the console and the requests go to e2e/artifacts/.
+ * those answers itself), when an access token or a password shows up in the console, and on any
+ * serious or critical accessibility violation that axe-core finds on a screen the journey visits
+ * (each screen is checked once it has settled after a change of address, and the last one at the
+ * end; `checkAccessibility(page)` checks a state such as an open dialog). On failure a screenshot
+ * and a log of the console and the requests go to e2e/artifacts/.
  */
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
 
 import {
   chromium,
@@ -54,6 +59,147 @@ const CHROMIUM_ARGS = [
 
 /** Console output that is known to be harmless: react-native-paper on the web. */
 const HARMLESS_CONSOLE = [/useNativeDriver`? is not supported/];
+
+// ---------------------------------------------------------------------------------------------
+// Accessibility (axe-core)
+
+/** The impacts that fail a journey. */
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+
+/**
+ * The one exception: `color-contrast` of text drawn in two of the app's own fixed colours, the light
+ * grey of hint lines (#BDBDBD: subtitles such as a school's name) and the light violet of the idle
+ * bottom-bar labels (#B7B9FC). The app's design fixes both colours; every other colour must pass.
+ */
+const CONTRAST_EXCEPTION_COLOURS = new Set(['#bdbdbd', '#b7b9fc']);
+
+/** How long the page must stay at one address before its screen is checked. */
+const SETTLE_MS = 700;
+/** A violation found while something moves (a bar fading in) is checked again after this. */
+const RECHECK_MS = 1200;
+
+interface AxeNode {
+  target: unknown[];
+  html: string;
+  any: { data?: { fgColor?: string } | null }[];
+}
+interface AxeViolation {
+  id: string;
+  impact?: string | null;
+  help: string;
+  nodes: AxeNode[];
+}
+
+/** The violations that fail a journey: serious or critical, less the named contrast exception. */
+export function failingViolations(violations: readonly AxeViolation[]): AxeViolation[] {
+  return violations
+    .filter((v) => FAILING_IMPACTS.has(v.impact ?? ''))
+    .map((v) =>
+      v.id !== 'color-contrast'
+        ? v
+        : {
+            ...v,
+            nodes: v.nodes.filter(
+              (n) =>
+                !n.any.some((check) =>
+                  CONTRAST_EXCEPTION_COLOURS.has(String(check.data?.fgColor ?? '').toLowerCase()),
+                ),
+            ),
+          },
+    )
+    .filter((v) => v.nodes.length > 0);
+}
+
+function describeViolation(where: string, v: AxeViolation): string {
+  const nodes = v.nodes
+    .slice(0, 5)
+    .map((n) => `      ${n.target.join(' ')}  ${n.html.replace(/\s+/g, ' ').slice(0, 160)}`)
+    .join('\n');
+  const more = v.nodes.length > 5 ? `\n      ... and ${v.nodes.length - 5} more` : '';
+  return `Accessibility on ${where}: ${v.id} (${v.impact}) ${v.help}\n${nodes}${more}`;
+}
+
+/** Checks each screen a journey's page visits with axe-core, one check at a time. */
+class AccessibilityWatch {
+  readonly problems: string[] = [];
+  private queue: Promise<void> = Promise.resolve();
+  private timer: NodeJS.Timeout | null = null;
+  private lastChecked = '';
+
+  constructor(
+    private readonly page: Page,
+    private readonly origin: string,
+  ) {
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) this.schedule();
+    });
+  }
+
+  private schedule(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.check(false);
+    }, SETTLE_MS);
+  }
+
+  /** Checks the page as it is now; `always` checks even a screen just checked. */
+  check(always: boolean, label?: string): Promise<void> {
+    this.queue = this.queue.then(() => this.run(always, label));
+    return this.queue;
+  }
+
+  private async run(always: boolean, label?: string): Promise<void> {
+    const page = this.page;
+    if (page.isClosed()) return;
+    let url: URL;
+    try {
+      url = new URL(page.url());
+    } catch {
+      return;
+    }
+    if (url.origin !== this.origin) return;
+    try {
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      const title = await page.title();
+      const where = `${url.pathname}${url.search} "${title}"${label ? ` (${label})` : ''}`;
+      if (!always && where === this.lastChecked) return;
+      this.lastChecked = where;
+      const first = failingViolations(await this.analyze());
+      if (first.length === 0) return;
+      // Only what is still there once the page has had time to finish moving counts.
+      await new Promise((resolve) => setTimeout(resolve, RECHECK_MS));
+      if (page.isClosed() || page.url() !== url.href) return;
+      const again = failingViolations(await this.analyze());
+      const seen = new Set(
+        first.flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}`)),
+      );
+      for (const v of again) {
+        const lasting = v.nodes.filter((n) => seen.has(`${v.id} ${n.target.join(' ')}`));
+        if (lasting.length > 0)
+          this.problems.push(describeViolation(where, { ...v, nodes: lasting }));
+      }
+    } catch (error) {
+      // The page went away or reloaded during the check: the next screen gets its own.
+      if (!page.isClosed() && !/context was destroyed|navigat|Target closed/i.test(String(error)))
+        this.problems.push(`Accessibility check failed on ${url.pathname}: ${String(error)}`);
+    }
+  }
+
+  private async analyze(): Promise<AxeViolation[]> {
+    const results = await new AxeBuilder({ page: this.page }).analyze();
+    return results.violations as AxeViolation[];
+  }
+
+  /** Checks the screen the journey ends on and waits for every pending check. */
+  async finish(): Promise<void> {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    await this.check(false);
+  }
+}
 
 // ---------------------------------------------------------------------------------------------
 // Captured browser activity
@@ -206,6 +352,7 @@ export async function serviceUrl(): Promise<string> {
 interface ActiveJourney extends Journey {
   secrets: Set<string>;
   pendingChecks: Promise<unknown>[];
+  accessibility: AccessibilityWatch;
 }
 
 function collectTokens(value: unknown, into: Set<string>, key = ''): void {
@@ -234,6 +381,7 @@ function instrument(
     requests: [],
     secrets: new Set(DEMO_LOGINS.map((d) => d.password).filter((p) => p.length >= 4)),
     pendingChecks: [],
+    accessibility: new AccessibilityWatch(page, new URL(baseUrl).origin),
     apiRequests(fragment) {
       return journeyState.requests.filter(
         (r) => r.path.startsWith(API_PATH) && (!fragment || r.path.includes(fragment)),
@@ -310,7 +458,7 @@ function instrument(
 }
 
 function problemsOf(j: ActiveJourney): string[] {
-  const problems: string[] = [];
+  const problems: string[] = [...j.accessibility.problems];
   for (const error of j.pageErrors) problems.push(`Page error: ${error.stack ?? error.message}`);
   for (const entry of j.consoleErrors)
     problems.push(`Console error: ${entry.text}${entry.url ? ` (${entry.url})` : ''}`);
@@ -392,6 +540,7 @@ export function journey(
       failure = error;
     }
     try {
+      await j.accessibility.finish();
       await Promise.all(j.pendingChecks);
       const problems = problemsOf(j);
       if (failure || problems.length > 0) {
@@ -419,6 +568,15 @@ export function journey(
 
 // ---------------------------------------------------------------------------------------------
 // Helpers for journeys
+
+/**
+ * Checks the page's current state with axe-core now (an open dialog, the open side bar), besides the
+ * checks of each screen the journey visits; violations fail the journey at its end.
+ */
+export async function checkAccessibility(page: Page, label = 'as it is now'): Promise<void> {
+  if (activeJourney?.page !== page) return;
+  await activeJourney.accessibility.check(true, label);
+}
 
 /** The demo logins of the demo school, as the service seeds them. */
 export const demo = DEMO_LOGINS;

@@ -8,9 +8,12 @@ import type { Page } from 'playwright-core';
 
 import { demoLogin, expectLoginScreen, expectVisible, journey, login, openApp } from './harness';
 
-/** The student card of the parent home (the whole card is the "Change student" button). */
+/**
+ * The student card of the parent home: the whole card is one button, named by what it shows (the
+ * child's name, the school and "Change student").
+ */
 function studentCard(page: Page) {
-  return page.getByRole('button', { name: 'Change student', exact: true });
+  return page.getByRole('button', { name: /, Change student$/ });
 }
 
 /**
@@ -35,7 +38,6 @@ journey(
   'a parent sees the child, changes child, and logs out for good from the side bar',
   async ({ page }) => {
     await openApp(page);
-    const historyAtStart = await page.evaluate('history.length');
     await login(page, demoLogin('parent'));
 
     // The home of the first child record, in the parent's shell.
@@ -67,13 +69,11 @@ journey(
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await assertEventually(() => onScreen(page, 'Logout'));
     await expectVisible(page.getByText(/^version \S+$/));
-    // Nothing of the signed-in context was left in the browser's history for back to return to.
-    assert.equal(await page.evaluate('history.length'), historyAtStart);
     await page.getByRole('button', { name: 'Logout', exact: true }).click();
     await expectLoginScreen(page);
 
-    // The browser's back does not return into the shell (the app keeps no history entries of its
-    // own, so back leaves it), and a fresh start finds no saved login to replay.
+    // The browser's back does not return into the shell (logout ends the signed-in context's
+    // history), and a fresh start finds no saved login to replay.
     await page.goBack().catch(() => undefined);
     await page.waitForTimeout(500);
     assert.equal(await page.getByText('Parent room', { exact: true }).count(), 0);
