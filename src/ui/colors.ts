@@ -23,7 +23,8 @@ export const AppColors = {
   blue: argb(0xff439ade),
   darkBlue: argb(0xff0a6dcd),
   green: argb(0xff32ac71),
-  successGreen: argb(0xff43a047),
+  /** The success message bar: dark enough for the bar's light text to be read. */
+  successGreen: argb(0xff1b5e20),
   orange: argb(0xffee8727),
   hint: argb(0xffbababa),
   hintTitle: argb(0xffbdbdbd),

@@ -1,0 +1,182 @@
+/**
+ * Secure pick-up in the browser: a parent copies the children's code and renews it; a teacher of
+ * the school checks a wrong code and the parent's current one; the service failing leaves the
+ * parent's screen quiet and tells the teacher "Error occurred".
+ */
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import {
+  demoLogin,
+  expectLoginScreen,
+  expectVisible,
+  journey,
+  login,
+  openApp,
+  setFault,
+} from './harness';
+
+const CODES = 'parent/getParentGeneratedCode';
+const RENEW = 'parent/geratePickupsecureCode';
+const VERIFY = 'parent/verifySecurePickupCode';
+
+function shown(page: Page, text: string | RegExp): Locator {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+function button(page: Page, name: string | RegExp): Locator {
+  return page
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .filter({ visible: true });
+}
+
+async function loadingGone(page: Page): Promise<void> {
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
+}
+
+/** The codes on the parent's cards, in order. */
+async function cardCodes(page: Page): Promise<string[]> {
+  const copies = await button(page, /^copy /).all();
+  const names = await Promise.all(copies.map((c) => c.getAttribute('aria-label')));
+  return names.map((n) => (n ?? '').replace(/^copy /, ''));
+}
+
+async function openParentPickUp(page: Page): Promise<void> {
+  await button(page, 'Secure Pickup').click();
+  await expectVisible(page.getByRole('heading', { name: 'Secure Pickup' }));
+}
+
+async function logOut(page: Page): Promise<void> {
+  await button(page, 'Menu').click();
+  await button(page, 'Logout').click();
+  await expectLoginScreen(page);
+}
+
+async function openTeacherPickUp(page: Page): Promise<void> {
+  await login(page, demoLogin('teacher'));
+  await expectVisible(shown(page, 'Staff room'));
+  await button(page, 'Secure Pickup').click();
+  await expectVisible(page.getByPlaceholder('Enter Pickup Code'));
+}
+
+async function verify(page: Page, code: string): Promise<void> {
+  await page.getByPlaceholder('Enter Pickup Code').fill(code);
+  await button(page, 'Verify').click();
+}
+
+journey(
+  'a parent copies and renews the pick-up code; a teacher checks a wrong code and the current one',
+  async ({ page, context, apiRequests }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openApp(page);
+    await login(page, demoLogin('parent'));
+    await openParentPickUp(page);
+    await expectVisible(shown(page, 'Chidi Okafor'));
+    await expectVisible(shown(page, 'Amara Okafor'));
+    await loadingGone(page);
+    const before = await cardCodes(page);
+    assert.equal(before.length, 2, 'one card per child at the school');
+    assert.equal(before[0], before[1], 'one code serves every child');
+    assert.match(before[0]!, /\S/);
+    assert.equal(apiRequests(CODES).length, 1, 'one request per opening');
+    const phone = demoLogin('parent').login;
+    assert.match(apiRequests(CODES)[0]!.path, new RegExp(`/${CODES}/${phone}/\\d+/grovehill$`));
+
+    // "copy" puts the code on the clipboard.
+    await button(page, `copy ${before[0]}`).first().click();
+    await expectVisible(shown(page, 'Pickup code Copied to clipboard'));
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), before[0]);
+
+    // "No" in the notice sends nothing; "Yes" renews the code and the new one shows.
+    await button(page, 'Generate new code').click();
+    const notice = page.getByRole('dialog', { name: 'Generate new code' });
+    await expectVisible(notice.getByText('Do you want to continue?', { exact: false }));
+    await notice.getByRole('button', { name: 'No', exact: true }).click();
+    await notice.waitFor({ state: 'detached' });
+    assert.equal(apiRequests(RENEW).length, 0);
+    await button(page, 'Generate new code').click();
+    await page
+      .getByRole('dialog', { name: 'Generate new code' })
+      .getByRole('button', { name: 'Yes', exact: true })
+      .click();
+    await expectVisible(
+      button(page, /^copy /)
+        .filter({ hasNotText: before[0] })
+        .first(),
+    );
+    await loadingGone(page);
+    const after = await cardCodes(page);
+    assert.notEqual(after[0], before[0]);
+    assert.equal(after[0], after[1]);
+    assert.equal(apiRequests(RENEW).length, 1);
+    assert.equal(apiRequests(CODES).length, 2, 'the codes are asked again after the renewal');
+
+    // A teacher of the school at the gate.
+    await button(page, 'Back').click();
+    await logOut(page);
+    await openTeacherPickUp(page);
+    await verify(page, before[0]!);
+    await expectVisible(shown(page, 'Invalid pickup code'));
+    assert.equal(await page.getByPlaceholder('Enter Pickup Code').inputValue(), before[0]);
+    await loadingGone(page);
+    assert.equal(apiRequests(VERIFY).length, 1);
+    const sent = JSON.parse(apiRequests(VERIFY)[0]!.postData ?? '{}') as Record<string, string>;
+    assert.deepEqual(Object.keys(sent), ['SchoolUrl', 'schoolID', 'secureCode']);
+    assert.equal(sent.secureCode, before[0]);
+
+    await verify(page, after[0]!);
+    await expectVisible(shown(page, 'Pickup Code is valid'));
+    assert.equal(apiRequests(VERIFY).length, 2);
+    await button(page, 'Great!').click();
+    await expectVisible(shown(page, 'Staff room'));
+  },
+);
+
+journey(
+  'the service failing: the parent sees no cards and no message, the teacher sees "Error occurred"',
+  async ({ page, apiRequests }) => {
+    await openApp(page);
+    await login(page, demoLogin('parent'));
+    await setFault({ path: CODES, status: 500, times: 1 });
+    await openParentPickUp(page);
+    await page.waitForTimeout(500);
+    await loadingGone(page);
+    assert.equal(await button(page, /^copy /).count(), 0);
+    assert.equal(await shown(page, 'Error occurred').count(), 0);
+    assert.equal(apiRequests(CODES).length, 1);
+    // A failed renewal leaves the screen as it is too.
+    await setFault({ path: RENEW, body: 'garbage', times: 1 });
+    await button(page, 'Generate new code').click();
+    await page
+      .getByRole('dialog', { name: 'Generate new code' })
+      .getByRole('button', { name: 'Yes', exact: true })
+      .click();
+    await page.waitForTimeout(500);
+    await loadingGone(page);
+    assert.equal(apiRequests(RENEW).length, 1);
+    assert.equal(apiRequests(CODES).length, 1, 'no new codes are asked after a failed renewal');
+    assert.equal(await shown(page, 'Error occurred').count(), 0);
+
+    await button(page, 'Back').click();
+    await logOut(page);
+    await openTeacherPickUp(page);
+    const faults: [string, () => Promise<void>][] = [
+      ['500', () => setFault({ path: VERIFY, status: 500, times: 1 })],
+      ['garbage', () => setFault({ path: VERIFY, body: 'garbage', times: 1 })],
+      ['no answer', () => page.route(`**/${VERIFY}`, (route) => route.abort(), { times: 1 })],
+    ];
+    for (const [index, [name, fault]] of faults.entries()) {
+      await fault();
+      await verify(page, `CODE-${index}`);
+      await expectVisible(shown(page, 'Error occurred'));
+      await loadingGone(page);
+      assert.equal(await page.getByPlaceholder('Enter Pickup Code').inputValue(), `CODE-${index}`);
+      assert.equal(apiRequests(VERIFY).length, index + 1, `${name}: one request`);
+      await shown(page, 'Error occurred')
+        .waitFor({ state: 'detached', timeout: 10_000 })
+        .catch(() => undefined);
+    }
+    assert.equal(await shown(page, 'Pickup Code is valid').count(), 0);
+  },
+);
