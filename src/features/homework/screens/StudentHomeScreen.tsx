@@ -37,7 +37,7 @@ const openWaitScreen =
 const openHomework: Action = () => push('HomeWorkScreenParent');
 const openResult: Action = openWaitScreen('Result');
 const openCalendar: Action = openWaitScreen('Calender');
-const openAttendance: Action = openWaitScreen('Attendance');
+const openAttendance: Action = () => push('AttendanceScreen');
 const openNotes: Action = () => push('StudentsNoteScreen');
 const openTimetable: Action = openWaitScreen('Time Table');
 const openResourceCentre: Action = openWaitScreen('Resource');
