@@ -1,7 +1,8 @@
 /**
  * Attendance in the browser: a parent chooses a session and a term in the sheets and reads the
- * records, changes to the second child at the same school and sees that child's records; the
- * service failing in three ways leaves a message and no overlay.
+ * records, changes to the second child at the same school and sees that child's records; a student
+ * reads their own through the student request; the service failing in three ways leaves a message
+ * and no overlay.
  */
 import assert from 'node:assert/strict';
 
@@ -10,6 +11,7 @@ import type { Locator, Page, Response } from 'playwright-core';
 import { demoLogin, expectVisible, journey, login, openApp, setFault } from './harness';
 
 const PARENT_ATTENDANCE = 'parent/child/viewattendance';
+const STUDENT_ATTENDANCE = 'student/viewattendance';
 
 interface ChildRecord {
   firstname: string;
@@ -194,6 +196,40 @@ journey(
     });
     assert.notDeepEqual(amaraAnswer.data.attendance, chidiAnswer.data.attendance);
     await expectVisible(page.getByRole('button', { name: `Session ${session}` }));
+  },
+);
+
+journey(
+  'a student reads their own attendance through the student request',
+  async ({ page, apiRequests }) => {
+    await openApp(page);
+    const records = loginRecords(page.waitForResponse((r) => r.url().endsWith('/login/student')));
+    await login(page, demoLogin('student'));
+    const [student] = await records;
+    const { session, term } = pastTerm(student!);
+    const tile = page
+      .getByRole('button', { name: 'Attendance', exact: true })
+      .filter({ visible: true });
+    await expectVisible(tile);
+    await tile.click();
+    await expectVisible(page.getByRole('heading', { name: 'Attendance' }));
+    await expectVisible(shown(page, `${student!.firstname} ${student!.surname}`));
+    await page.waitForTimeout(300);
+    assert.equal(apiRequests(STUDENT_ATTENDANCE).length, 0, 'nothing is asked on a fresh start');
+    await choose(page, 'Term', term);
+    const answer = page.waitForResponse((r) => r.url().includes(STUDENT_ATTENDANCE));
+    await choose(page, 'Session', session);
+    await expectRecords(page, (await (await answer).json()) as AttendanceAnswer);
+    await page.waitForTimeout(300);
+    const sent = apiRequests(STUDENT_ATTENDANCE);
+    assert.equal(sent.length, 1);
+    assert.deepEqual(JSON.parse(sent[0]!.postData ?? ''), {
+      year: session,
+      term,
+      returnLatest: null,
+    });
+    assert.equal(sent[0]!.headers['kampa-token'], student!.token);
+    assert.equal(apiRequests(PARENT_ATTENDANCE).length, 0);
   },
 );
 
