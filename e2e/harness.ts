@@ -264,6 +264,8 @@ interface Harness {
 }
 
 let harnessPromise: Promise<Harness> | null = null;
+/** The lines the service has logged, oldest first (one JSON line per entry). */
+const serviceLog: string[] = [];
 const tempDirs: string[] = [];
 let activeJourney: ActiveJourney | null = null;
 
@@ -309,7 +311,8 @@ async function startHarness(): Promise<Harness> {
     dataDir,
     webDir: web,
     faults: true,
-    log: false,
+    // The service's own request log, kept so that each journey can check it for secrets.
+    log: { write: (line: string) => void serviceLog.push(line) },
     onOutbox: () => undefined,
   });
   let browser: Browser;
@@ -351,6 +354,8 @@ export async function serviceUrl(): Promise<string> {
 
 interface ActiveJourney extends Journey {
   secrets: Set<string>;
+  /** Where the service's log stood when the journey began. */
+  serviceLogFrom: number;
   pendingChecks: Promise<unknown>[];
   accessibility: AccessibilityWatch;
 }
@@ -380,6 +385,7 @@ function instrument(
     pageErrors: [],
     requests: [],
     secrets: new Set(DEMO_LOGINS.map((d) => d.password).filter((p) => p.length >= 4)),
+    serviceLogFrom: serviceLog.length,
     pendingChecks: [],
     accessibility: new AccessibilityWatch(page, new URL(baseUrl).origin),
     apiRequests(fragment) {
@@ -471,6 +477,15 @@ function problemsOf(j: ActiveJourney): string[] {
     if (leak)
       problems.push(
         `A token or password appears in the console: ${leak.split(secret).join('<SECRET>').slice(0, 300)}`,
+      );
+    // The service's own log of the journey: its requests, as written out (addresses escaped or not).
+    const forms = [secret, encodeURIComponent(secret)];
+    const logLeak = serviceLog
+      .slice(j.serviceLogFrom)
+      .find((line) => forms.some((form) => line.includes(form)));
+    if (logLeak)
+      problems.push(
+        `A token or password appears in the service's log: ${forms.reduce((t, f) => t.split(f).join('<SECRET>'), logLeak).slice(0, 300)}`,
       );
   }
   return problems;

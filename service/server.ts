@@ -43,8 +43,11 @@ export interface ServiceOptions {
   webDir?: string;
   /** Turns the fault switch and the outbox reading on (`/__faults`, `/__outbox`). */
   faults?: boolean;
-  /** Request logging (method, address, status; never headers or bodies). */
-  log?: boolean;
+  /**
+   * Request logging (method, address, status; never headers or bodies): true for the standard
+   * output, or a sink that receives each line (tests read what the service logged).
+   */
+  log?: boolean | { write(line: string): void };
   /** Called with each recovery code sent; by default the code is printed on the console. */
   onOutbox?: (message: OutboxMessage) => void;
   /** Settings that differ from the environment's. */
@@ -123,7 +126,7 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
   const ctx: Ctx = { store, settings, now: opts.now ?? Date.now, uploadsDir, answersDir, incomingDir, outbox };
 
   const app = Fastify({
-    logger: opts.log ? { level: 'info' } : false,
+    logger: opts.log ? { level: 'info', ...(opts.log === true ? {} : { stream: opts.log }) } : false,
     bodyLimit: settings.bodyLimit,
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
