@@ -46,7 +46,7 @@ export function TeacherSideNavBar({ open = true }: { open?: boolean }): React.Re
       style={styles.panel}
       role="dialog"
       aria-label="Side bar"
-      aria-modal
+      aria-modal={open}
       tabIndex={-1}
     >
       <BackgroundImage asset="assets/background/side_bar_background.png" />
@@ -91,7 +91,13 @@ export function TeacherSideNavBar({ open = true }: { open?: boolean }): React.Re
 
 const styles = StyleSheet.create({
   // The panel takes the focus only to hand it on: no focus ring of its own.
-  panel: { flex: 1, backgroundColor: AppColors.white, overflow: 'hidden', outlineWidth: 0 },
+  panel: {
+    flex: 1,
+    backgroundColor: AppColors.white,
+    overflow: 'hidden',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   identity: { alignItems: 'center', paddingHorizontal: 16 },
   centred: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
