@@ -255,10 +255,11 @@ journey(
       ['garbage', () => setFault({ path: PARENT_ATTENDANCE, body: 'garbage', times: 1 })],
       [
         'no answer',
-        () =>
-          page.route(`**/${PARENT_ATTENDANCE}`, (route) => route.abort('connectionreset'), {
+        async () => {
+          await page.route(`**/${PARENT_ATTENDANCE}`, (route) => route.abort('connectionreset'), {
             times: 1,
-          }),
+          });
+        },
       ],
     ];
     for (const [index, [name, fault]] of faults.entries()) {

@@ -122,7 +122,11 @@ journey(
     const faults: [string, () => Promise<void>][] = [
       ['500', () => setFault({ path: PAYMENTS, status: 500, times: 1 })],
       ['garbage', () => setFault({ path: PAYMENTS, body: 'garbage', times: 1 })],
-      ['no answer', () => page.route(`**/${PAYMENTS}`, (route) => route.abort(), { times: 1 })],
+      [
+        'no answer',
+        async () =>
+          void (await page.route(`**/${PAYMENTS}`, (route) => route.abort(), { times: 1 })),
+      ],
     ];
     for (const [index, [name, fault]] of faults.entries()) {
       await fault();

@@ -164,7 +164,10 @@ journey(
     const faults: [string, () => Promise<void>][] = [
       ['500', () => setFault({ path: VERIFY, status: 500, times: 1 })],
       ['garbage', () => setFault({ path: VERIFY, body: 'garbage', times: 1 })],
-      ['no answer', () => page.route(`**/${VERIFY}`, (route) => route.abort(), { times: 1 })],
+      [
+        'no answer',
+        async () => void (await page.route(`**/${VERIFY}`, (route) => route.abort(), { times: 1 })),
+      ],
     ];
     for (const [index, [name, fault]] of faults.entries()) {
       await fault();
