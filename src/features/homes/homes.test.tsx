@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SchoolFullDetail, UserData } from '@/core/records/userRecords';
 import { StudentDataState } from '@/core/session/userState';
+import { stackRoutes } from '@/test/renderApp';
 import { renderShell, signIn } from '@/test/shells';
 import { testSession } from '@/test/services';
 
@@ -141,12 +142,21 @@ describe('ParentHomeScreen', () => {
   });
 
   it.each([
-    ['Payment', 'Payment'],
+    ['Payment', 'PaymentScreen'],
+    ['Homework', 'HomeWorkScreenParent'],
+    ['Result', 'ResultScreenParent'],
+    ['Attendance', 'AttendanceScreen'],
+    ['Secure Pickup', 'SecurePickUpParentScreen'],
+  ])('"%s" opens %s on top of the shell', async (control, route) => {
+    await openParentHome([parent, chidi], chidi);
+    fireEvent.press(await screen.findByRole('button', { name: control }));
+    await waitFor(() => expect(stackRoutes()).toEqual(['TeacherBottomNavigation', route]));
+  });
+
+  it.each([
     ['Calendar', 'Calender'],
-    ['Attendance', 'Attendance'],
     ['Resource Centre', 'Resources'],
     ['Timetable', 'Time Table'],
-    ['Secure Pickup', 'Secure Pickup'],
     ['View calendar', 'Calender'],
   ])('"%s" opens the placeholder screen titled "%s"', async (control, title) => {
     await openParentHome([parent, chidi], chidi);
