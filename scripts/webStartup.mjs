@@ -7,6 +7,12 @@
  * - The three fonts are preloaded and declared in the page (WOFF2, `font-display: swap`): text,
  *   the static splash's title first, draws with the platform's font until they arrive, and the app
  *   finds them declared (src/ui/fonts.web.ts) instead of fetching them again.
+ * - The app's scripts run after the page's first paint, so the static splash is always on the
+ *   screen first: they are preloaded (fetched at once) and started by a small start script once
+ *   the page has painted. The chunk of code that Expo's export shares between the screens loaded on
+ *   demand (`__common`, which the export would fetch and run before the app) is left to the first
+ *   of those screens instead: import() waits for it (src/app/bundling/asyncRequire.js) and the
+ *   start script fetches it then, so the first frame waits only for the entry.
  *
  *   node scripts/webStartup.mjs <outDir>     (on an export made without this step)
  */
@@ -67,10 +73,91 @@ export function fontTags(fonts) {
   return [...preloads, `<style id="kampa-fonts">${faces.join('')}</style>`].join('\n    ');
 }
 
+const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
+const SHARED_CHUNK = /\/__common-[0-9a-f]+\.js$/;
+
+/**
+ * The start script: runs `scripts` in order once the page has painted, and offers the loader of the
+ * `shared` chunks that import() waits for (src/app/bundling/asyncRequire.js): they are fetched when
+ * first asked for, and again after a failure.
+ */
+export function startScript(scripts, shared) {
+  return `// The app's start (scripts/webStartup.mjs): its scripts run once the page has painted; the
+// code shared by the screens loaded on demand is fetched when the first of them is asked for.
+(function () {
+  var scripts = ${JSON.stringify(scripts)};
+  var shared = ${JSON.stringify(shared)};
+  function add(src, ordered) {
+    return new Promise(function (resolve, reject) {
+      var script = document.createElement('script');
+      script.src = src;
+      if (ordered) script.async = false;
+      script.onload = function () {
+        resolve();
+      };
+      script.onerror = function () {
+        script.remove();
+        reject(new Error('Loading ' + src + ' failed.'));
+      };
+      document.body.appendChild(script);
+    });
+  }
+  if (shared.length > 0) {
+    var loading = null;
+    globalThis.__kampaLoadShared = function () {
+      loading =
+        loading ||
+        shared
+          .reduce(function (done, src) {
+            return done.then(function () {
+              return add(src, false);
+            });
+          }, Promise.resolve())
+          .catch(function (error) {
+            loading = null;
+            throw error;
+          });
+      return loading;
+    };
+  }
+  requestAnimationFrame(function () {
+    setTimeout(function () {
+      scripts.forEach(function (src) {
+        add(src, true).catch(function () {});
+      });
+    }, 0);
+  });
+})();
+`;
+}
+
+/**
+ * Replaces the export's script tags by preloads and the start script (written next to the
+ * bundles, named by its content). Returns the page.
+ */
+export function deferScripts(html, outDir) {
+  const tags = [...html.matchAll(SCRIPT_TAG)].map((m) => m[1]);
+  if (tags.length === 0) throw new Error('index.html names no script of the app.');
+  const shared = tags.filter((src) => SHARED_CHUNK.test(src));
+  const scripts = tags.filter((src) => !SHARED_CHUNK.test(src));
+  const text = startScript(scripts, shared);
+  const name = `start-${md5(text)}.js`;
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  fs.writeFileSync(path.join(jsDir, name), text);
+  const preloads = scripts.map((src) => `<link rel="preload" href="${src}" as="script" />`);
+  return html
+    .replace(SCRIPT_TAG, '')
+    .replace(
+      /( *)<\/head>/,
+      (_, indent) => `${preloads.map((l) => `${indent}  ${l}\n`).join('')}${indent}</head>`,
+    )
+    .replace('</body>', `<script src="/_expo/static/js/web/${name}"></script>\n</body>`);
+}
+
 /**
  * Rewrites `<outDir>/index.html`: the static splash's pictures to their exported files, the fonts
- * marker to the fonts' preloads and declarations. Fails when a picture or font is missing from the
- * export (the page would draw without it).
+ * marker to the fonts' preloads and declarations, the scripts to their preloads and the start
+ * script. Fails when a picture or font is missing from the export (the page would draw without it).
  */
 export function finishWebBuild(outDir, { root = process.cwd() } = {}) {
   const htmlPath = path.join(outDir, 'index.html');
@@ -87,6 +174,7 @@ export function finishWebBuild(outDir, { root = process.cwd() } = {}) {
     return { family, url };
   });
   html = html.replace(FONTS_MARKER, fontTags(fonts));
+  html = deferScripts(html, outDir);
   fs.writeFileSync(htmlPath, html);
 }
 
