@@ -185,7 +185,13 @@ export function ClassButton({ label }: { label: string }): React.ReactElement {
     <View
       style={[
         styles.center,
-        { width: w(60), height: h(24), borderRadius: r(100), backgroundColor: AppColors.purple },
+        // The deep violet: white text on the lighter purple is too faint to read (3.9:1).
+        {
+          width: w(60),
+          height: h(24),
+          borderRadius: r(100),
+          backgroundColor: AppColors.deepViolet,
+        },
       ]}
     >
       <Text style={AppTextStyles.text12} numberOfLines={1}>
