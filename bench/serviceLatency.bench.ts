@@ -46,7 +46,10 @@ function makeWebDir(): { dir: string; bundle: string } {
   }
   fs.mkdirSync(path.join(dir, path.dirname(bundle)), { recursive: true });
   fs.writeFileSync(path.join(dir, bundle), lines.join('\n'));
-  fs.writeFileSync(path.join(dir, 'index.html'), `<!DOCTYPE html><html><head><title>Kampa</title></head><body><div id="root"></div><script src="${bundle}" defer></script></body></html>`);
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    `<!DOCTYPE html><html><head><title>Kampa</title></head><body><div id="root"></div><script src="${bundle}" defer></script></body></html>`,
+  );
   return { dir, bundle };
 }
 
@@ -59,10 +62,24 @@ interface Service {
 /** Starts the service in a process of its own and waits until it listens. */
 async function startService(webDir: string, hashConcurrency: number | undefined): Promise<Service> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-bench-data-'));
-  const args = ['--import', 'tsx', path.join(ROOT, 'service', 'main.ts'), '--port', '0', '--data', dataDir, '--web', webDir];
+  const args = [
+    '--import',
+    'tsx',
+    path.join(ROOT, 'service', 'main.ts'),
+    '--port',
+    '0',
+    '--data',
+    dataDir,
+    '--web',
+    webDir,
+  ];
   args.push('--limit-per-address', '0', '--limit-per-account', '0');
   if (hashConcurrency !== undefined) args.push('--hash-concurrency', String(hashConcurrency));
-  const child = spawn(process.execPath, args, { cwd: ROOT, env: { ...process.env, KAMPA_DEMO_PASSWORD: PASSWORD }, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, args, {
+    cwd: ROOT,
+    env: { ...process.env, KAMPA_DEMO_PASSWORD: PASSWORD },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
     child.stdout?.on('data', (chunk: Buffer) => {
@@ -70,7 +87,9 @@ async function startService(webDir: string, hashConcurrency: number | undefined)
       const m = /listening on (http:\/\/\S+)/.exec(out);
       if (m?.[1]) resolve(m[1]);
     });
-    child.once('exit', (code) => reject(new Error(`the service stopped (${code}) before listening`)));
+    child.once('exit', (code) =>
+      reject(new Error(`the service stopped (${code}) before listening`)),
+    );
   });
   child.stdout?.resume();
   return { url, child, dataDir };
@@ -84,7 +103,11 @@ async function stopService(service: Service): Promise<void> {
 }
 
 /** One GET read to its last byte over `agent`; the time from sending to the last byte, in ms. */
-function timedGet(agent: http.Agent, url: string, headers: Record<string, string>): Promise<number> {
+function timedGet(
+  agent: http.Agent,
+  url: string,
+  headers: Record<string, string>,
+): Promise<number> {
   const start = process.hrtime.bigint();
   return new Promise((resolve, reject) => {
     http
@@ -114,7 +137,12 @@ function percentile(values: number[], p: number): number {
  * Each target is requested back to back over a connection of its own, all targets at once, until
  * each has `rounds` samples or `keepGoing` says stop (every target gets at least one).
  */
-async function probe(base: string, targets: Target[], rounds: number, keepGoing: () => boolean = () => true): Promise<number[][]> {
+async function probe(
+  base: string,
+  targets: Target[],
+  rounds: number,
+  keepGoing: () => boolean = () => true,
+): Promise<number[][]> {
   return Promise.all(
     targets.map(async (t) => {
       const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
@@ -138,7 +166,11 @@ async function flood(base: string): Promise<{ logins: number; ms: number }> {
   const client = async () => {
     while (sent < FLOOD_MAX_LOGINS && Date.now() - started < FLOOD_MAX_MS) {
       sent++;
-      const res = await fetch(`${base}${API}login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+      const res = await fetch(`${base}${API}login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body,
+      });
       await res.arrayBuffer();
     }
   };
@@ -153,15 +185,28 @@ async function scenario(web: { dir: string; bundle: string }, hashConcurrency: n
     const upload = uploads[0];
     if (!upload) throw new Error('the demo school has no uploaded file');
     const targets: Target[] = [
-      { name: `/uploads file (${fs.statSync(path.join(service.dataDir, 'uploads', upload)).size} B)`, path: `/uploads/${encodeURIComponent(upload)}`, headers: {} },
+      {
+        name: `/uploads file (${fs.statSync(path.join(service.dataDir, 'uploads', upload)).size} B)`,
+        path: `/uploads/${encodeURIComponent(upload)}`,
+        headers: {},
+      },
       { name: 'bundle 2.7 MB, brotli', path: web.bundle, headers: { 'accept-encoding': 'br' } },
-      { name: 'bundle 2.7 MB, plain', path: web.bundle, headers: { 'accept-encoding': 'identity' } },
+      {
+        name: 'bundle 2.7 MB, plain',
+        path: web.bundle,
+        headers: { 'accept-encoding': 'identity' },
+      },
       { name: 'index.html', path: '/', headers: { 'accept-encoding': 'br' } },
     ];
     // Warm up: compressed copies made, connections open, code paths compiled.
     await probe(service.url, targets, 5);
     const aloneUntil = Date.now() + ALONE_MS;
-    const alone = await probe(service.url, targets, Number.MAX_SAFE_INTEGER, () => Date.now() < aloneUntil);
+    const alone = await probe(
+      service.url,
+      targets,
+      Number.MAX_SAFE_INTEGER,
+      () => Date.now() < aloneUntil,
+    );
     let flooding = true;
     const floodRun = flood(service.url).finally(() => {
       flooding = false;
@@ -199,7 +244,9 @@ export default async function serviceLatency(): Promise<BenchReport> {
         );
       }
     }
-    lines.push(`target: with the cap, p99 during the flood ≤ ${TARGET_RATIO} × p99 alone for every file`);
+    lines.push(
+      `target: with the cap, p99 during the flood ≤ ${TARGET_RATIO} × p99 alone for every file`,
+    );
   } finally {
     fs.rmSync(web.dir, { recursive: true, force: true });
   }

@@ -17,7 +17,8 @@ class HashGate {
   limit = 2;
 
   async run<T>(work: () => Promise<T>): Promise<T> {
-    if (this.running >= this.limit) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    if (this.running >= this.limit)
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
     else this.running++;
     try {
       return await work();
@@ -70,7 +71,9 @@ export async function verifySecret(secret: string, stored: string | undefined): 
   if (!Number.isInteger(cost) || cost < 2) return false;
   const expected = Buffer.from(key, 'base64');
   const actual = await derive(secret, Buffer.from(salt, 'base64'), cost);
-  return expected.length === actual.length && timingSafeEqual(expected, actual) && stored !== undefined;
+  return (
+    expected.length === actual.length && timingSafeEqual(expected, actual) && stored !== undefined
+  );
 }
 
 /** A new random access token (64 hex characters). */

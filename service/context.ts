@@ -70,7 +70,8 @@ export function tokenCheck(ctx: Ctx) {
     const header = request.headers[TOKEN_HEADER];
     const token = typeof header === 'string' ? header.trim() : '';
     const row = /^[0-9a-f]{64}$/.test(token) ? ctx.store.token(tokenDigest(token)) : undefined;
-    const account = row && row.expires_at > ctx.now() ? ctx.store.account(row.account_id) : undefined;
+    const account =
+      row && row.expires_at > ctx.now() ? ctx.store.account(row.account_id) : undefined;
     const record = row && account ? ctx.store.record(row.record_id) : undefined;
     const school = record ? ctx.store.school(record.school_id) : undefined;
     if (!account || !record || !school || record.account_id !== account.id) {

@@ -551,9 +551,15 @@ export class Store {
 
   private readonly qSchoolById = this.prep('SELECT * FROM schools WHERE id = ?');
   private readonly qSchoolBySubdomain = this.prep('SELECT * FROM schools WHERE subdomain = ?');
-  private readonly qSessions = this.prep('SELECT year FROM sessions WHERE school_id = ? ORDER BY position');
-  private readonly qTerms = this.prep('SELECT term FROM terms WHERE school_id = ? ORDER BY position');
-  private readonly qClassByName = this.prep('SELECT * FROM classes WHERE school_id = ? AND classname = ?');
+  private readonly qSessions = this.prep(
+    'SELECT year FROM sessions WHERE school_id = ? ORDER BY position',
+  );
+  private readonly qTerms = this.prep(
+    'SELECT term FROM terms WHERE school_id = ? ORDER BY position',
+  );
+  private readonly qClassByName = this.prep(
+    'SELECT * FROM classes WHERE school_id = ? AND classname = ?',
+  );
   private readonly qClassById = this.prep('SELECT * FROM classes WHERE id = ?');
   private readonly qSubjectByIdx = this.prep(
     `SELECT ${SUBJECT_COLUMNS} FROM subjects su JOIN classes c ON c.id = su.class_id WHERE su.school_id = ? AND su.idx = ?`,
@@ -620,12 +626,20 @@ export class Store {
 
   // ---- accounts, records and tokens ---------------------------------------------------------
 
-  private readonly qAccountByLogin = this.prep('SELECT * FROM accounts WHERE kind = ? AND login = ?');
-  private readonly qAccountByEmail = this.prep('SELECT * FROM accounts WHERE kind = ? AND email = ? COLLATE NOCASE');
-  private readonly qAccountsByEmail = this.prep('SELECT * FROM accounts WHERE email = ? COLLATE NOCASE ORDER BY id');
+  private readonly qAccountByLogin = this.prep(
+    'SELECT * FROM accounts WHERE kind = ? AND login = ?',
+  );
+  private readonly qAccountByEmail = this.prep(
+    'SELECT * FROM accounts WHERE kind = ? AND email = ? COLLATE NOCASE',
+  );
+  private readonly qAccountsByEmail = this.prep(
+    'SELECT * FROM accounts WHERE email = ? COLLATE NOCASE ORDER BY id',
+  );
   private readonly qAccountById = this.prep('SELECT * FROM accounts WHERE id = ?');
   private readonly qSetPassword = this.prep('UPDATE accounts SET password_hash = ? WHERE id = ?');
-  private readonly qRecordsOf = this.prep('SELECT * FROM records WHERE account_id = ? ORDER BY position, id');
+  private readonly qRecordsOf = this.prep(
+    'SELECT * FROM records WHERE account_id = ? ORDER BY position, id',
+  );
   private readonly qRecordById = this.prep('SELECT * FROM records WHERE id = ?');
   private readonly qEducatorAt = this.prep(
     "SELECT * FROM records WHERE account_id = ? AND school_id = ? AND usertype = 'educator' ORDER BY position LIMIT 1",
@@ -633,7 +647,9 @@ export class Store {
   private readonly qInsertToken = this.prep(
     'INSERT INTO tokens (token_hash, account_id, record_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   );
-  private readonly qToken = this.prep('SELECT account_id, record_id, expires_at FROM tokens WHERE token_hash = ?');
+  private readonly qToken = this.prep(
+    'SELECT account_id, record_id, expires_at FROM tokens WHERE token_hash = ?',
+  );
   private readonly qPruneTokens = this.prep('DELETE FROM tokens WHERE expires_at <= ?');
   private readonly qTrimTokens = this.prep(
     `DELETE FROM tokens WHERE account_id = ? AND rowid NOT IN
@@ -673,7 +689,13 @@ export class Store {
     return this.qEducatorAt.get(accountId, schoolId) as RecordRow | undefined;
   }
 
-  insertToken(tokenHash: string, accountId: number, recordId: number, now: number, expiresAt: number): void {
+  insertToken(
+    tokenHash: string,
+    accountId: number,
+    recordId: number,
+    now: number,
+    expiresAt: number,
+  ): void {
     this.qInsertToken.run(tokenHash, accountId, recordId, now, expiresAt);
   }
 
@@ -708,9 +730,15 @@ export class Store {
   private readonly qReserveAttempt = this.prep(
     'UPDATE recovery_codes SET attempts = attempts + 1 WHERE id = ? AND used_at IS NULL AND expires_at > ? AND attempts < ?',
   );
-  private readonly qRefundAttempt = this.prep('UPDATE recovery_codes SET attempts = attempts - 1 WHERE id = ? AND attempts > 0');
-  private readonly qUseCode = this.prep('UPDATE recovery_codes SET used_at = ? WHERE id = ? AND used_at IS NULL');
-  private readonly qLatestCodeAt = this.prep('SELECT MAX(created_at) AS at FROM recovery_codes WHERE account_id = ?');
+  private readonly qRefundAttempt = this.prep(
+    'UPDATE recovery_codes SET attempts = attempts - 1 WHERE id = ? AND attempts > 0',
+  );
+  private readonly qUseCode = this.prep(
+    'UPDATE recovery_codes SET used_at = ? WHERE id = ? AND used_at IS NULL',
+  );
+  private readonly qLatestCodeAt = this.prep(
+    'SELECT MAX(created_at) AS at FROM recovery_codes WHERE account_id = ?',
+  );
 
   issueCode(accountId: number, codeHash: string, now: number, expiresAt: number): void {
     this.transaction(() => {
@@ -824,8 +852,12 @@ export class Store {
   private readonly qSubmittedHomework = this.prep(
     `${this.homeworkSelect} WHERE h.class_id = ? AND sb.id IS NOT NULL ORDER BY sb.submitted_at DESC, h.id DESC`,
   );
-  private readonly qHomeworkForStudent = this.prep(`${this.homeworkSelect} WHERE h.class_id = ? AND h.id = ?`);
-  private readonly qSubmissionFiles = this.prep('SELECT stored_file FROM submissions WHERE stored_file IS NOT NULL');
+  private readonly qHomeworkForStudent = this.prep(
+    `${this.homeworkSelect} WHERE h.class_id = ? AND h.id = ?`,
+  );
+  private readonly qSubmissionFiles = this.prep(
+    'SELECT stored_file FROM submissions WHERE stored_file IS NOT NULL',
+  );
   private readonly qInsertSubmission = this.prep(
     `INSERT INTO submissions (homework_id, student_id, message, stored_file, original_name, submitted_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
@@ -840,7 +872,8 @@ export class Store {
   }
 
   homeworkForStudent(student: StudentRow, homeworkId: number): HomeworkRow | undefined {
-    return this.qHomeworkForStudent.get(student.id, student.class_id, homeworkId) as HomeworkRow | undefined;
+    return this.qHomeworkForStudent.get(student.id, student.class_id, homeworkId) as
+      HomeworkRow | undefined;
   }
 
   /** The stored names of every file sent with a homework answer. */
@@ -903,16 +936,35 @@ export class Store {
     return this.qScoresOfTerm.all(student.id, year, term, student.class_id) as SubjectScoreRow[];
   }
 
-  remark(studentId: number, subjectId: number, year: string, term: string, type: string): string | undefined {
-    return (this.qRemark.get(studentId, subjectId, year, term, type) as { remark: string } | undefined)?.remark;
+  remark(
+    studentId: number,
+    subjectId: number,
+    year: string,
+    term: string,
+    type: string,
+  ): string | undefined {
+    return (
+      this.qRemark.get(studentId, subjectId, year, term, type) as { remark: string } | undefined
+    )?.remark;
   }
 
-  saveRemark(studentId: number, subjectId: number, year: string, term: string, type: string, remark: string, now: number): void {
+  saveRemark(
+    studentId: number,
+    subjectId: number,
+    year: string,
+    term: string,
+    type: string,
+    remark: string,
+    now: number,
+  ): void {
     this.qUpsertRemark.run(studentId, subjectId, year, term, type, remark, now);
   }
 
   endOfTermRemarks(studentId: number, year: string, term: string): Map<number, string> {
-    const rows = this.qRemarksOfTerm.all(studentId, year, term) as { subject_id: number; remark: string }[];
+    const rows = this.qRemarksOfTerm.all(studentId, year, term) as {
+      subject_id: number;
+      remark: string;
+    }[];
     return new Map(rows.map((r) => [r.subject_id, r.remark]));
   }
 
@@ -974,7 +1026,9 @@ export class Store {
 
   // ---- payments -----------------------------------------------------------------------------
 
-  private readonly qPaymentsDue = this.prep('SELECT * FROM payments_due WHERE student_id = ? ORDER BY id');
+  private readonly qPaymentsDue = this.prep(
+    'SELECT * FROM payments_due WHERE student_id = ? ORDER BY id',
+  );
   private readonly qPaymentDueByRef = this.prep('SELECT * FROM payments_due WHERE ref = ?');
   private readonly qPaymentsMade = this.prep(
     'SELECT * FROM payments_made WHERE student_id = ? ORDER BY dateofentry DESC, id DESC',
@@ -1000,7 +1054,10 @@ export class Store {
   }
 
   /** Settles a due payment: it leaves the due list and joins the history, in one step. */
-  settlePayment(due: PaymentDueRow, made: Omit<PaymentMadeRow, 'id'> & { created_at: number }): void {
+  settlePayment(
+    due: PaymentDueRow,
+    made: Omit<PaymentMadeRow, 'id'> & { created_at: number },
+  ): void {
     this.transaction(() => {
       this.qDeletePaymentDue.run(due.id);
       this.qInsertPaymentMade.run(made);
@@ -1009,12 +1066,16 @@ export class Store {
 
   // ---- pick-up codes ------------------------------------------------------------------------
 
-  private readonly qPickupCode = this.prep('SELECT code FROM pickup_codes WHERE account_id = ? AND school_id = ?');
+  private readonly qPickupCode = this.prep(
+    'SELECT code FROM pickup_codes WHERE account_id = ? AND school_id = ?',
+  );
   private readonly qSetPickupCode = this.prep(
     `INSERT INTO pickup_codes (account_id, school_id, code, updated_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (account_id, school_id) DO UPDATE SET code = excluded.code, updated_at = excluded.updated_at`,
   );
-  private readonly qPickupByCode = this.prep('SELECT account_id FROM pickup_codes WHERE school_id = ? AND code = ?');
+  private readonly qPickupByCode = this.prep(
+    'SELECT account_id FROM pickup_codes WHERE school_id = ? AND code = ?',
+  );
 
   pickupCode(accountId: number, schoolId: number): string | undefined {
     return (this.qPickupCode.get(accountId, schoolId) as { code: string } | undefined)?.code;
@@ -1025,7 +1086,8 @@ export class Store {
   }
 
   pickupCodeOwner(schoolId: number, code: string): number | undefined {
-    return (this.qPickupByCode.get(schoolId, code) as { account_id: number } | undefined)?.account_id;
+    return (this.qPickupByCode.get(schoolId, code) as { account_id: number } | undefined)
+      ?.account_id;
   }
 
   // ---- dumps for checks ---------------------------------------------------------------------

@@ -44,7 +44,9 @@ const USER_DATA = texts(
     LGA: 'any',
     termList: [{ term: 'text' }],
     sessionList: [{ year: 'text' }],
-    SchoolFullDetails: [texts('idx name address principal headmaster proprietor schooltype status email')],
+    SchoolFullDetails: [
+      texts('idx name address principal headmaster proprietor schooltype status email'),
+    ],
     classList: [texts('classname schoolid tabu')],
     subjectList: [texts('classname schoolid tabu name idx schoolidx alias')],
   },
@@ -66,7 +68,11 @@ const HOMEWORK: Shape = {
   ],
   message: T,
 };
-const SUBMITTED: Shape = { status: 'bool', data: { status: 'bool', Message: T, statusCode: 'int' }, message: T };
+const SUBMITTED: Shape = {
+  status: 'bool',
+  data: { status: 'bool', Message: T, statusCode: 'int' },
+  message: T,
+};
 const PICKUP: Shape = {
   status: 'bool',
   data: [
@@ -102,22 +108,38 @@ const PAYMENTS: Shape = {
       address: 'any',
       activepayment: [ACTIVE_PAYMENT],
       paymentHistory: [
-        texts('idx schoolidx parentpaymentidx admissionnumber amountxtpaid datepaid dateofentry class term year personincharge timeofoperation payid status'),
+        texts(
+          'idx schoolidx parentpaymentidx admissionnumber amountxtpaid datepaid dateofentry class term year personincharge timeofoperation payid status',
+        ),
       ],
     },
   ),
   message: T,
 };
-const RESULTS: Shape = { status: 'bool', data: [texts('idx term year timestp resulttype resultUrl')], message: T };
-const OFFERING: Shape = { status: 'bool', data: [{ divisions: 'any', studentdetails: 'textmap' }], message: T };
+const RESULTS: Shape = {
+  status: 'bool',
+  data: [texts('idx term year timestp resulttype resultUrl')],
+  message: T,
+};
+const OFFERING: Shape = {
+  status: 'bool',
+  data: [{ divisions: 'any', studentdetails: 'textmap' }],
+  message: T,
+};
 const REMARKS: Shape = {
   status: 'bool',
-  data: [{ ...texts('remark subjecttabu class term year remarktype score'), studentdetails: 'textmap' }],
+  data: [
+    { ...texts('remark subjecttabu class term year remarktype score'), studentdetails: 'textmap' },
+  ],
   message: T,
 };
 const PLANS: Shape = {
   status: 'bool',
-  data: [texts('idx topic subtopic creator curriculum class dater notebody supervisorcomment studentcopy timestp teachercopy downloadURL subjectname')],
+  data: [
+    texts(
+      'idx topic subtopic creator curriculum class dater notebody supervisorcomment studentcopy timestp teachercopy downloadURL subjectname',
+    ),
+  ],
   message: T,
 };
 
@@ -144,10 +166,12 @@ let service: TestService;
 let logins: Logins;
 let currentHomeworkId = '';
 
-const parentCode = (l: Logins) => `${l.parent[0].phonenumber}/${l.parent[0].schoolidx}/${l.parent[0].subdomain}`;
+const parentCode = (l: Logins) =>
+  `${l.parent[0].phonenumber}/${l.parent[0].schoolidx}/${l.parent[0].subdomain}`;
 const chidi = (l: Logins) => l.parent[0];
 const query = 'term=First%20Term&class=JSS%202A&session=SESSION&subjectTabu=MTH_JSS2A';
-const withSession = (l: Logins, q: string) => q.replace('SESSION', encodeURIComponent(l.educator[0].current_session));
+const withSession = (l: Logins, q: string) =>
+  q.replace('SESSION', encodeURIComponent(l.educator[0].current_session));
 
 const CASES: Case[] = [
   {
@@ -156,7 +180,8 @@ const CASES: Case[] = [
     path: () => 'login',
     body: (l) => ({ phone: l.parent[0].mobilex, password: 'test-demo-password', userType: null }),
     shape: LOGIN,
-    check: (json) => expect(json.data.map((r: UserRecord) => r.usertype)).toEqual(['parent', 'parent', 'parent']),
+    check: (json) =>
+      expect(json.data.map((r: UserRecord) => r.usertype)).toEqual(['parent', 'parent', 'parent']),
   },
   {
     name: 'student login',
@@ -178,7 +203,11 @@ const CASES: Case[] = [
     method: 'POST',
     path: () => 'parent/child/viewattendance',
     as: 'parent',
-    body: (l) => ({ year: chidi(l).current_session, term: chidi(l).current_term, returnLatest: null }),
+    body: (l) => ({
+      year: chidi(l).current_session,
+      term: chidi(l).current_term,
+      returnLatest: null,
+    }),
     shape: ATTENDANCE,
     check: (json) => expect(json.data.attendance.length).toBeGreaterThan(0),
   },
@@ -187,7 +216,11 @@ const CASES: Case[] = [
     method: 'POST',
     path: () => 'student/viewattendance',
     as: 'student',
-    body: (l) => ({ year: l.student[0].current_session, term: l.student[0].current_term, returnLatest: null }),
+    body: (l) => ({
+      year: l.student[0].current_session,
+      term: l.student[0].current_term,
+      returnLatest: null,
+    }),
     shape: ATTENDANCE,
     check: (json) => expect(json.data.attendance.length).toBeGreaterThan(0),
   },
@@ -216,7 +249,13 @@ const CASES: Case[] = [
     as: 'student',
     form: (l) =>
       multipart(
-        { SchoolUrl: '', admissionnumber: 'GHS/2021/0042', schoolID: l.student[0].schoolidx, assignmentidx: currentHomeworkId, messagex: 'x = 3, y = 1' },
+        {
+          SchoolUrl: '',
+          admissionnumber: 'GHS/2021/0042',
+          schoolID: l.student[0].schoolidx,
+          assignmentidx: currentHomeworkId,
+          messagex: 'x = 3, y = 1',
+        },
         [{ field: 'file', name: 'answer.pdf', content: '%PDF-1.4 answer' }],
       ),
     shape: SUBMITTED,
@@ -245,7 +284,11 @@ const CASES: Case[] = [
     method: 'POST',
     path: () => 'parent/verifySecurePickupCode',
     as: 'educator',
-    body: (l) => ({ SchoolUrl: l.educator[0].subdomain, schoolID: l.educator[0].schoolidx, secureCode: 'NOPE-NOPE' }),
+    body: (l) => ({
+      SchoolUrl: l.educator[0].subdomain,
+      schoolID: l.educator[0].schoolidx,
+      secureCode: 'NOPE-NOPE',
+    }),
     shape: SHORT,
     check: (json) => expect(json).toEqual({ status: false, message: 'Invalid pickup code' }),
   },
@@ -268,7 +311,12 @@ const CASES: Case[] = [
       expect(Number.isNaN(Date.parse(json.data.nextexpirydate))).toBe(false);
       for (const h of json.data.paymentHistory) expect(h.amountxtpaid).toMatch(/^\d+\.\d\d$/);
       for (const a of json.data.activepayment) {
-        expect([a.passcodex, a.passwrdx, a.spasswrdx, a.jwt_token]).toEqual([null, null, null, null]);
+        expect([a.passcodex, a.passwrdx, a.spasswrdx, a.jwt_token]).toEqual([
+          null,
+          null,
+          null,
+          null,
+        ]);
         expect(a.paymentLink).toMatch(/^http:\/\/[^/]+\/pay\/[0-9a-f]{32}$/);
       }
     },
@@ -292,17 +340,16 @@ const CASES: Case[] = [
   {
     name: 'students offering a subject',
     method: 'GET',
-    path: (l) => `educators/getStudentOfferingSubject/${l.educator[0].subdomain}?${withSession(l, query)}`,
+    path: (l) =>
+      `educators/getStudentOfferingSubject/${l.educator[0].subdomain}?${withSession(l, query)}`,
     as: 'educator',
     shape: OFFERING,
     check: (json) => {
       expect(json.data.length).toBeGreaterThan(0);
       for (const s of json.data) {
-        expect(s.divisions.map((d: Record<string, unknown>) => Object.keys(d).sort().join())).toEqual([
-          'ca1,maxScore',
-          'ca2,maxScore',
-          'exam,maxScore',
-        ]);
+        expect(
+          s.divisions.map((d: Record<string, unknown>) => Object.keys(d).sort().join()),
+        ).toEqual(['ca1,maxScore', 'ca2,maxScore', 'exam,maxScore']);
         for (const d of s.divisions) expect(typeof (d.ca1 ?? d.ca2 ?? d.exam)).toBe('string');
       }
     },
@@ -330,7 +377,8 @@ const CASES: Case[] = [
   {
     name: 'students for remarks',
     method: 'GET',
-    path: (l) => `educator/studentForRemark/${l.educator[0].subdomain}?${withSession(l, query)}&remarkType=midterm`,
+    path: (l) =>
+      `educator/studentForRemark/${l.educator[0].subdomain}?${withSession(l, query)}&remarkType=midterm`,
     as: 'educator',
     shape: REMARKS,
     check: (json) => expect(json.data.length).toBeGreaterThan(0),
@@ -426,18 +474,30 @@ async function send(c: Case, token: string | undefined) {
 
 describe('the login answers', () => {
   it('returns one record per role and school: the two-school parent, the educator who is a parent, the teacher', () => {
-    const summary = (records: UserRecord[]) => records.map((r) => `${r.usertype}:${r.subdomain}:${r.firstname ?? r.firstnamex}`);
-    expect(summary(logins.parent)).toEqual(['parent:grovehill:Chidi', 'parent:grovehill:Amara', 'parent:riverside:Tobi']);
-    expect(summary(logins.educator)).toEqual(['educator:grovehill:Emeka', 'parent:grovehill:Zainab']);
+    const summary = (records: UserRecord[]) =>
+      records.map((r) => `${r.usertype}:${r.subdomain}:${r.firstname ?? r.firstnamex}`);
+    expect(summary(logins.parent)).toEqual([
+      'parent:grovehill:Chidi',
+      'parent:grovehill:Amara',
+      'parent:riverside:Tobi',
+    ]);
+    expect(summary(logins.educator)).toEqual([
+      'educator:grovehill:Emeka',
+      'parent:grovehill:Zainab',
+    ]);
     expect(summary(logins.teacher)).toEqual(['educator:grovehill:Funmilayo']);
     expect(summary(logins.student)).toEqual(['student:grovehill:Chidi']);
   });
 
   it('gives every record its own random token and fills the pickers of each role', () => {
-    const tokens = Object.values(logins).flat().map((r) => r.token);
+    const tokens = Object.values(logins)
+      .flat()
+      .map((r) => r.token);
     expect(new Set(tokens).size).toBe(tokens.length);
     for (const t of tokens) expect(t).toMatch(/^[0-9a-f]{64}$/);
-    expect(logins.teacher[0].subjectList.map((s: UserRecord) => `${s.classname} ${s.name}`)).toContain('JSS 2A English Language');
+    expect(
+      logins.teacher[0].subjectList.map((s: UserRecord) => `${s.classname} ${s.name}`),
+    ).toContain('JSS 2A English Language');
     expect(logins.parent[0].sessionList.length).toBeGreaterThanOrEqual(2);
     expect(logins.parent[0].termList).toHaveLength(3);
     expect(JSON.stringify(logins)).not.toMatch(/scrypt|password/i);
@@ -456,7 +516,9 @@ describe('the happy path of every endpoint answers the shape the app reads', () 
   });
 
   it('covers the catalogue (the code check and the reset are run in the recovery flow)', () => {
-    const paths = new Set(CASES.map((c) => pathOf(c.path(logins)).replace(/\/(grovehill|0803.*)$/, '')));
+    const paths = new Set(
+      CASES.map((c) => pathOf(c.path(logins)).replace(/\/(grovehill|0803.*)$/, '')),
+    );
     paths.add('verifyToken').add('resetpassword');
     expect([...paths].sort()).toEqual([...ENDPOINTS].sort());
   });
@@ -465,16 +527,18 @@ describe('the happy path of every endpoint answers the shape the app reads', () 
 describe('authorised endpoints', () => {
   const authorised = CASES.filter((c) => c.as !== undefined);
 
-  it.each(authorised.flatMap((c) => [[c.name, 'no token', c] as const, [c.name, 'an unknown token', c] as const]))(
-    '%s refuses %s with 401',
-    async (_name, kind, c) => {
-      const before = service.app.kampa.store.checksum();
-      const res = await send(c, kind === 'no token' ? undefined : 'f'.repeat(64));
-      expect(res.status).toBe(401);
-      expect(res.json).toEqual({ status: false, message: expect.any(String) });
-      expect(service.app.kampa.store.checksum()).toBe(before);
-    },
-  );
+  it.each(
+    authorised.flatMap((c) => [
+      [c.name, 'no token', c] as const,
+      [c.name, 'an unknown token', c] as const,
+    ]),
+  )('%s refuses %s with 401', async (_name, kind, c) => {
+    const before = service.app.kampa.store.checksum();
+    const res = await send(c, kind === 'no token' ? undefined : 'f'.repeat(64));
+    expect(res.status).toBe(401);
+    expect(res.json).toEqual({ status: false, message: expect.any(String) });
+    expect(service.app.kampa.store.checksum()).toBe(before);
+  });
 
   it('refuses a token once it has expired', async () => {
     const c = CASES.find((x) => x.name === 'parent results') as Case;
@@ -491,39 +555,297 @@ describe('authorised endpoints', () => {
 
 describe('refused input answers 400 with a message', () => {
   const bad: [string, string, string, (l: Logins) => string | undefined, unknown][] = [
-    ['wrong password', 'POST', 'login', () => undefined, { phone: '08031234567', password: 'wrong', userType: null }],
-    ['unknown phone', 'POST', 'login', () => undefined, { phone: '09000000000', password: 'test-demo-password', userType: null }],
-    ['a parent login on the student tab', 'POST', 'login/student', () => undefined, { phone: '08031234567', password: 'test-demo-password' }],
+    [
+      'wrong password',
+      'POST',
+      'login',
+      () => undefined,
+      { phone: '08031234567', password: 'wrong', userType: null },
+    ],
+    [
+      'unknown phone',
+      'POST',
+      'login',
+      () => undefined,
+      { phone: '09000000000', password: 'test-demo-password', userType: null },
+    ],
+    [
+      'a parent login on the student tab',
+      'POST',
+      'login/student',
+      () => undefined,
+      { phone: '08031234567', password: 'test-demo-password' },
+    ],
     ['phone as a number', 'POST', 'login', () => undefined, { phone: 8031234567, password: 'x' }],
     ['body as an array', 'POST', 'login', () => undefined, ['08031234567', 'x']],
-    ['unknown user type', 'POST', 'forgetpassword', () => undefined, { usertype: 'admin', username: 'a@b.co' }],
-    ['no e-mail address', 'POST', 'forgetpassword', () => undefined, { usertype: 'parent', username: 'not-an-address' }],
-    ['unknown session', 'POST', 'parent/child/viewattendance', (l) => l.parent[0].token, { year: '1999/2000', term: 'First Term' }],
-    ['term as a number', 'POST', 'parent/child/viewattendance', (l) => l.parent[0].token, { year: '2026/2027', term: 1 }],
-    ['attendance of a parent record from an educator record', 'POST', 'parent/child/viewattendance', (l) => l.educator[0].token, { year: 'x', term: 'y' }],
-    ["homework of another family's child", 'POST', 'parent/child/homework', (l) => l.parent[0].token, { admissionnumber: 'GHS/2021/0057', otherAction: null }],
-    ["homework of another student", 'POST', 'student/homework', (l) => l.student[0].token, { admissionnumber: 'GHS/2021/0057', otherAction: null }],
-    ['an unknown otherAction', 'POST', 'student/homework', (l) => l.student[0].token, { admissionnumber: 'GHS/2021/0042', otherAction: 'all' }],
-    ['payments of a child at another school', 'POST', 'parent/getPaymentDetails', (l) => l.parent[0].token, { SchoolUrl: 'riverside', mobile: '', schoolID: '2051', admissionnumber: 'GHS/2021/0042', showCurrencyCode: false }],
-    ["payments of another family's child", 'POST', 'parent/getPaymentDetails', (l) => l.parent[0].token, { SchoolUrl: 'grovehill', mobile: '', schoolID: '1024', admissionnumber: 'GHS/2021/0057', showCurrencyCode: false }],
-    ['showCurrencyCode as text', 'POST', 'parent/getPaymentDetails', (l) => l.parent[0].token, { SchoolUrl: 'grovehill', mobile: '', schoolID: '1024', admissionnumber: 'GHS/2021/0042', showCurrencyCode: 'no' }],
-    ['a pick-up check by a parent who is not staff', 'POST', 'parent/verifySecurePickupCode', (l) => l.parent[0].token, { SchoolUrl: 'grovehill', schoolID: '1024', secureCode: 'AAAA-AAAA' }],
-    ['a pick-up check at another school', 'POST', 'parent/verifySecurePickupCode', (l) => l.educator[0].token, { SchoolUrl: 'riverside', schoolID: '2051', secureCode: 'AAAA-AAAA' }],
-    ['a score above the maximum', 'POST', 'educator/saveStudentScore', (l) => l.educator[0].token, { SchoolUrl: 'grovehill', term: 'First Term', session: '2026/2027', class: 'JSS 2A', admissionnumber: 'GHS/2021/0042', Division: ['CA 1'], Score: ['21'], subject_id: '101' }],
-    ['a score that is not a number', 'POST', 'educator/saveStudentScore', (l) => l.educator[0].token, { SchoolUrl: 'grovehill', term: 'First Term', session: '2026/2027', class: 'JSS 2A', admissionnumber: 'GHS/2021/0042', Division: ['Exam'], Score: ['forty'], subject_id: '101' }],
-    ['scores as text instead of a list', 'POST', 'educator/saveStudentScore', (l) => l.educator[0].token, { SchoolUrl: 'grovehill', term: 'First Term', session: '2026/2027', class: 'JSS 2A', admissionnumber: 'GHS/2021/0042', Division: 'CA 1', Score: '10', subject_id: '101' }],
-    ['a score entry by a parent', 'POST', 'educator/saveStudentScore', (l) => l.parent[0].token, { SchoolUrl: 'grovehill', term: 'First Term', session: '2026/2027', class: 'JSS 2A', admissionnumber: 'GHS/2021/0042', Division: ['CA 1'], Score: ['10'], subject_id: '101' }],
-    ['an empty remark', 'POST', 'educator/saveRemark', (l) => l.educator[0].token, { term: 'First Term', session: '2026/2027', subjecttabu: 'MTH_JSS2A', class: 'JSS 2A', remarkType: 'midterm', studentremark: '   ', admissionNumber: 'GHS/2021/0042', SchoolUrl: 'grovehill' }],
-    ['an unknown remark type', 'POST', 'educator/saveRemark', (l) => l.educator[0].token, { term: 'First Term', session: '2026/2027', subjecttabu: 'MTH_JSS2A', class: 'JSS 2A', remarkType: 'weekly', studentremark: 'Good', admissionNumber: 'GHS/2021/0042', SchoolUrl: 'grovehill' }],
-    ['pick-up codes for another phone', 'GET', 'parent/getParentGeneratedCode/08059876543/1024/grovehill', (l) => l.parent[0].token, undefined],
-    ['pick-up codes with a school id that does not match', 'GET', 'parent/getParentGeneratedCode/08031234567/2051/grovehill', (l) => l.parent[0].token, undefined],
-    ['pick-up codes with two segments', 'GET', 'parent/getParentGeneratedCode/08031234567/grovehill', (l) => l.parent[0].token, undefined],
-    ['a teacher list of another school', 'GET', 'educators/getStudentOfferingSubject/riverside?term=First%20Term&class=SS%201&session=2026%2F2027&subjectTabu=MTH_SS1', (l) => l.educator[0].token, undefined],
-    ['a subject of another class', 'GET', 'educator/studentForRemark/grovehill?term=First%20Term&class=JSS%202A&session=2026%2F2027&subjectTabu=MTH_PRY5&remarkType=midterm', (l) => l.educator[0].token, undefined],
-    ['a repeated query parameter', 'GET', 'educator/studentForRemark/grovehill?term=First%20Term&term=Second%20Term&class=JSS%202A&session=2026%2F2027&subjectTabu=MTH_JSS2A&remarkType=midterm', (l) => l.educator[0].token, undefined],
-    ['lesson plans of a school the teacher is not at', 'GET', 'educator/getlessonPlans/riverside', (l) => l.teacher[0].token, undefined],
-    ['notes of another school', 'GET', 'student/getStudentNote/riverside', (l) => l.student[0].token, undefined],
-    ['notes for a parent record', 'GET', 'student/getStudentNote/grovehill', (l) => l.parent[0].token, undefined],
+    [
+      'unknown user type',
+      'POST',
+      'forgetpassword',
+      () => undefined,
+      { usertype: 'admin', username: 'a@b.co' },
+    ],
+    [
+      'no e-mail address',
+      'POST',
+      'forgetpassword',
+      () => undefined,
+      { usertype: 'parent', username: 'not-an-address' },
+    ],
+    [
+      'unknown session',
+      'POST',
+      'parent/child/viewattendance',
+      (l) => l.parent[0].token,
+      { year: '1999/2000', term: 'First Term' },
+    ],
+    [
+      'term as a number',
+      'POST',
+      'parent/child/viewattendance',
+      (l) => l.parent[0].token,
+      { year: '2026/2027', term: 1 },
+    ],
+    [
+      'attendance of a parent record from an educator record',
+      'POST',
+      'parent/child/viewattendance',
+      (l) => l.educator[0].token,
+      { year: 'x', term: 'y' },
+    ],
+    [
+      "homework of another family's child",
+      'POST',
+      'parent/child/homework',
+      (l) => l.parent[0].token,
+      { admissionnumber: 'GHS/2021/0057', otherAction: null },
+    ],
+    [
+      'homework of another student',
+      'POST',
+      'student/homework',
+      (l) => l.student[0].token,
+      { admissionnumber: 'GHS/2021/0057', otherAction: null },
+    ],
+    [
+      'an unknown otherAction',
+      'POST',
+      'student/homework',
+      (l) => l.student[0].token,
+      { admissionnumber: 'GHS/2021/0042', otherAction: 'all' },
+    ],
+    [
+      'payments of a child at another school',
+      'POST',
+      'parent/getPaymentDetails',
+      (l) => l.parent[0].token,
+      {
+        SchoolUrl: 'riverside',
+        mobile: '',
+        schoolID: '2051',
+        admissionnumber: 'GHS/2021/0042',
+        showCurrencyCode: false,
+      },
+    ],
+    [
+      "payments of another family's child",
+      'POST',
+      'parent/getPaymentDetails',
+      (l) => l.parent[0].token,
+      {
+        SchoolUrl: 'grovehill',
+        mobile: '',
+        schoolID: '1024',
+        admissionnumber: 'GHS/2021/0057',
+        showCurrencyCode: false,
+      },
+    ],
+    [
+      'showCurrencyCode as text',
+      'POST',
+      'parent/getPaymentDetails',
+      (l) => l.parent[0].token,
+      {
+        SchoolUrl: 'grovehill',
+        mobile: '',
+        schoolID: '1024',
+        admissionnumber: 'GHS/2021/0042',
+        showCurrencyCode: 'no',
+      },
+    ],
+    [
+      'a pick-up check by a parent who is not staff',
+      'POST',
+      'parent/verifySecurePickupCode',
+      (l) => l.parent[0].token,
+      { SchoolUrl: 'grovehill', schoolID: '1024', secureCode: 'AAAA-AAAA' },
+    ],
+    [
+      'a pick-up check at another school',
+      'POST',
+      'parent/verifySecurePickupCode',
+      (l) => l.educator[0].token,
+      { SchoolUrl: 'riverside', schoolID: '2051', secureCode: 'AAAA-AAAA' },
+    ],
+    [
+      'a score above the maximum',
+      'POST',
+      'educator/saveStudentScore',
+      (l) => l.educator[0].token,
+      {
+        SchoolUrl: 'grovehill',
+        term: 'First Term',
+        session: '2026/2027',
+        class: 'JSS 2A',
+        admissionnumber: 'GHS/2021/0042',
+        Division: ['CA 1'],
+        Score: ['21'],
+        subject_id: '101',
+      },
+    ],
+    [
+      'a score that is not a number',
+      'POST',
+      'educator/saveStudentScore',
+      (l) => l.educator[0].token,
+      {
+        SchoolUrl: 'grovehill',
+        term: 'First Term',
+        session: '2026/2027',
+        class: 'JSS 2A',
+        admissionnumber: 'GHS/2021/0042',
+        Division: ['Exam'],
+        Score: ['forty'],
+        subject_id: '101',
+      },
+    ],
+    [
+      'scores as text instead of a list',
+      'POST',
+      'educator/saveStudentScore',
+      (l) => l.educator[0].token,
+      {
+        SchoolUrl: 'grovehill',
+        term: 'First Term',
+        session: '2026/2027',
+        class: 'JSS 2A',
+        admissionnumber: 'GHS/2021/0042',
+        Division: 'CA 1',
+        Score: '10',
+        subject_id: '101',
+      },
+    ],
+    [
+      'a score entry by a parent',
+      'POST',
+      'educator/saveStudentScore',
+      (l) => l.parent[0].token,
+      {
+        SchoolUrl: 'grovehill',
+        term: 'First Term',
+        session: '2026/2027',
+        class: 'JSS 2A',
+        admissionnumber: 'GHS/2021/0042',
+        Division: ['CA 1'],
+        Score: ['10'],
+        subject_id: '101',
+      },
+    ],
+    [
+      'an empty remark',
+      'POST',
+      'educator/saveRemark',
+      (l) => l.educator[0].token,
+      {
+        term: 'First Term',
+        session: '2026/2027',
+        subjecttabu: 'MTH_JSS2A',
+        class: 'JSS 2A',
+        remarkType: 'midterm',
+        studentremark: '   ',
+        admissionNumber: 'GHS/2021/0042',
+        SchoolUrl: 'grovehill',
+      },
+    ],
+    [
+      'an unknown remark type',
+      'POST',
+      'educator/saveRemark',
+      (l) => l.educator[0].token,
+      {
+        term: 'First Term',
+        session: '2026/2027',
+        subjecttabu: 'MTH_JSS2A',
+        class: 'JSS 2A',
+        remarkType: 'weekly',
+        studentremark: 'Good',
+        admissionNumber: 'GHS/2021/0042',
+        SchoolUrl: 'grovehill',
+      },
+    ],
+    [
+      'pick-up codes for another phone',
+      'GET',
+      'parent/getParentGeneratedCode/08059876543/1024/grovehill',
+      (l) => l.parent[0].token,
+      undefined,
+    ],
+    [
+      'pick-up codes with a school id that does not match',
+      'GET',
+      'parent/getParentGeneratedCode/08031234567/2051/grovehill',
+      (l) => l.parent[0].token,
+      undefined,
+    ],
+    [
+      'pick-up codes with two segments',
+      'GET',
+      'parent/getParentGeneratedCode/08031234567/grovehill',
+      (l) => l.parent[0].token,
+      undefined,
+    ],
+    [
+      'a teacher list of another school',
+      'GET',
+      'educators/getStudentOfferingSubject/riverside?term=First%20Term&class=SS%201&session=2026%2F2027&subjectTabu=MTH_SS1',
+      (l) => l.educator[0].token,
+      undefined,
+    ],
+    [
+      'a subject of another class',
+      'GET',
+      'educator/studentForRemark/grovehill?term=First%20Term&class=JSS%202A&session=2026%2F2027&subjectTabu=MTH_PRY5&remarkType=midterm',
+      (l) => l.educator[0].token,
+      undefined,
+    ],
+    [
+      'a repeated query parameter',
+      'GET',
+      'educator/studentForRemark/grovehill?term=First%20Term&term=Second%20Term&class=JSS%202A&session=2026%2F2027&subjectTabu=MTH_JSS2A&remarkType=midterm',
+      (l) => l.educator[0].token,
+      undefined,
+    ],
+    [
+      'lesson plans of a school the teacher is not at',
+      'GET',
+      'educator/getlessonPlans/riverside',
+      (l) => l.teacher[0].token,
+      undefined,
+    ],
+    [
+      'notes of another school',
+      'GET',
+      'student/getStudentNote/riverside',
+      (l) => l.student[0].token,
+      undefined,
+    ],
+    [
+      'notes for a parent record',
+      'GET',
+      'student/getStudentNote/grovehill',
+      (l) => l.parent[0].token,
+      undefined,
+    ],
   ];
 
   it.each(bad)('%s', async (_name, method, path, token, body) => {
@@ -535,7 +857,9 @@ describe('refused input answers 400 with a message', () => {
   });
 
   it('words a wrong password clearly', async () => {
-    const res = await call(service.app, 'POST', 'login', { body: { phone: '08031234567', password: 'nope', userType: null } });
+    const res = await call(service.app, 'POST', 'login', {
+      body: { phone: '08031234567', password: 'nope', userType: null },
+    });
     expect(res.json.message).toBe('Invalid login details');
   });
 });

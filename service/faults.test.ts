@@ -7,7 +7,15 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ENDPOINTS } from './faults';
-import { call, freshService, lastSent, login, PASSWORD, removeDir, type TestService } from './testkit';
+import {
+  call,
+  freshService,
+  lastSent,
+  login,
+  PASSWORD,
+  removeDir,
+  type TestService,
+} from './testkit';
 
 const LOGIN_BODY = { phone: '08031234567', password: PASSWORD, userType: null };
 const LOGIN_PATH = 'testapi/public/v1/mobile/login';
@@ -67,7 +75,13 @@ describe('with the switch', () => {
     const res = await call(service.app, 'POST', 'login', { body: LOGIN_BODY });
     expect([res.status, res.json.status]).toEqual([500, false]);
     // Only that endpoint: the student login is another path.
-    expect((await call(service.app, 'POST', 'login/student', { body: { ...LOGIN_BODY, phone: 'GHS/2021/0042' } })).status).toBe(200);
+    expect(
+      (
+        await call(service.app, 'POST', 'login/student', {
+          body: { ...LOGIN_BODY, phone: 'GHS/2021/0042' },
+        })
+      ).status,
+    ).toBe(200);
   });
 
   it('answers with a body that is not JSON, under a JSON content type', async () => {
@@ -78,18 +92,32 @@ describe('with the switch', () => {
     expect(() => JSON.parse(res.text)).toThrow();
   });
 
-  it.each(ENDPOINTS.map((e) => [e]))('answers %s with a JSON object of the wrong types', async (endpoint) => {
-    await setFault({ path: `/testapi/public/v1/mobile/${endpoint}`, body: 'wrongType', status: 200 });
-    const [method, suffix] = GETS[endpoint] ?? ['POST', ''];
-    const res = await call(service.app, method, `${endpoint}${suffix}`, { body: method === 'POST' ? {} : undefined });
-    expect(res.status).toBe(200);
-    expect(typeof res.json.status).toBe('string');
-    expect(typeof res.json.message).toBe('number');
-    if (res.json.data !== undefined) expect(JSON.stringify(res.json.data)).toMatch(/":\d+[,}\]]/);
-  });
+  it.each(ENDPOINTS.map((e) => [e]))(
+    'answers %s with a JSON object of the wrong types',
+    async (endpoint) => {
+      await setFault({
+        path: `/testapi/public/v1/mobile/${endpoint}`,
+        body: 'wrongType',
+        status: 200,
+      });
+      const [method, suffix] = GETS[endpoint] ?? ['POST', ''];
+      const res = await call(service.app, method, `${endpoint}${suffix}`, {
+        body: method === 'POST' ? {} : undefined,
+      });
+      expect(res.status).toBe(200);
+      expect(typeof res.json.status).toBe('string');
+      expect(typeof res.json.message).toBe('number');
+      if (res.json.data !== undefined) expect(JSON.stringify(res.json.data)).toMatch(/":\d+[,}\]]/);
+    },
+  );
 
   it('answers with a literal text and status, for a given number of times', async () => {
-    await setFault({ path: LOGIN_PATH, status: 400, body: '{"status":false,"message":"Service closed for the holidays"}', times: 2 });
+    await setFault({
+      path: LOGIN_PATH,
+      status: 400,
+      body: '{"status":false,"message":"Service closed for the holidays"}',
+      times: 2,
+    });
     for (let i = 0; i < 2; i++) {
       const res = await call(service.app, 'POST', 'login', { body: LOGIN_BODY });
       expect([res.status, res.json.message]).toEqual([400, 'Service closed for the holidays']);
@@ -106,8 +134,15 @@ describe('with the switch', () => {
   });
 
   it('applies to an endpoint with segments by its catalogue path, before the token check', async () => {
-    await setFault({ path: 'testapi/public/v1/mobile/parent/getParentGeneratedCode/', status: 503 });
-    const res = await call(service.app, 'GET', 'parent/getParentGeneratedCode/08031234567/1024/grovehill');
+    await setFault({
+      path: 'testapi/public/v1/mobile/parent/getParentGeneratedCode/',
+      status: 503,
+    });
+    const res = await call(
+      service.app,
+      'GET',
+      'parent/getParentGeneratedCode/08031234567/1024/grovehill',
+    );
     expect(res.status).toBe(503);
   });
 
@@ -129,10 +164,16 @@ describe('with the switch', () => {
   });
 
   it('shows the recovery codes sent in the outbox', async () => {
-    await call(service.app, 'POST', 'forgetpassword', { body: { usertype: 'parent', username: 'adaeze.okafor@example.com' } });
+    await call(service.app, 'POST', 'forgetpassword', {
+      body: { usertype: 'parent', username: 'adaeze.okafor@example.com' },
+    });
     const res = await call(service.app, 'GET', '/__outbox');
     const last = res.json.messages[res.json.messages.length - 1];
-    expect(last).toMatchObject({ to: 'adaeze.okafor@example.com', usertype: 'parent', code: expect.stringMatching(/^\d{6}$/) });
+    expect(last).toMatchObject({
+      to: 'adaeze.okafor@example.com',
+      usertype: 'parent',
+      code: expect.stringMatching(/^\d{6}$/),
+    });
     expect(lastSent(service).code).toBe(last.code);
   });
 });
@@ -164,16 +205,18 @@ describe('the web app on the same origin', () => {
     expect(await res.text()).toContain(content);
   });
 
-  it.each([['/testapi/public/v1/mobile/nothing'], ['/__outbox'], ['/uploads/none.pdf'], ['/_expo/..%2f..%2f..%2fetc%2fpasswd']])(
-    'GET %s is not answered with the app or a file outside it',
-    async (url) => {
-      const res = await fetch(`${service.url}${url}`);
-      expect([403, 404]).toContain(res.status);
-      const text = await res.text();
-      expect(text).not.toContain('id="root"');
-      expect(text).not.toContain('root:');
-    },
-  );
+  it.each([
+    ['/testapi/public/v1/mobile/nothing'],
+    ['/__outbox'],
+    ['/uploads/none.pdf'],
+    ['/_expo/..%2f..%2f..%2fetc%2fpasswd'],
+  ])('GET %s is not answered with the app or a file outside it', async (url) => {
+    const res = await fetch(`${service.url}${url}`);
+    expect([403, 404]).toContain(res.status);
+    const text = await res.text();
+    expect(text).not.toContain('id="root"');
+    expect(text).not.toContain('root:');
+  });
 
   it('serves the API next to it', async () => {
     expect((await login(service.app, '08031234567')).length).toBe(3);

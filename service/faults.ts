@@ -49,34 +49,72 @@ const SEGMENTED: Endpoint[] = [
 ];
 
 const shortAnswer: Json = { status: true, message: 'Done' };
-const homeworkItem: Json = { idx: '1', subjectname: 'Mathematics', assignment: '<p>Task</p>', duedate: 'Mon, 1 Jan 2024' };
-const lessonItem: Json = { idx: '1', topic: 'Topic', subjectname: 'English', notebody: 'Note', downloadURL: 'x' };
+const homeworkItem: Json = {
+  idx: '1',
+  subjectname: 'Mathematics',
+  assignment: '<p>Task</p>',
+  duedate: 'Mon, 1 Jan 2024',
+};
+const lessonItem: Json = {
+  idx: '1',
+  topic: 'Topic',
+  subjectname: 'English',
+  notebody: 'Note',
+  downloadURL: 'x',
+};
 const students: Json = {
   status: true,
-  data: [{ divisions: [{ ca1: '10', maxScore: 20 }], studentdetails: { surname: 'A', firstname: 'B', admissionnumber: 'C' } }],
+  data: [
+    {
+      divisions: [{ ca1: '10', maxScore: 20 }],
+      studentdetails: { surname: 'A', firstname: 'B', admissionnumber: 'C' },
+    },
+  ],
   message: 'Done',
 };
 
 /** A well-shaped answer per endpoint; the wrongly typed body is made from it by `mistype`. */
 const SAMPLES: Record<Endpoint, Json> = {
-  login: { status: true, data: [{ usertype: 'parent', token: 'abc', schoolidx: '1', termList: [{ term: 'First Term' }] }], message: 'Done' },
-  'login/student': { status: true, data: [{ usertype: 'student', token: 'abc', schoolidx: '1' }], message: 'Done' },
+  login: {
+    status: true,
+    data: [
+      { usertype: 'parent', token: 'abc', schoolidx: '1', termList: [{ term: 'First Term' }] },
+    ],
+    message: 'Done',
+  },
+  'login/student': {
+    status: true,
+    data: [{ usertype: 'student', token: 'abc', schoolidx: '1' }],
+    message: 'Done',
+  },
   forgetpassword: shortAnswer,
   verifyToken: shortAnswer,
   resetpassword: shortAnswer,
   'parent/child/viewattendance': {
     status: true,
-    data: { term: 'First Term', year: '2024/2025', attendance: [{ dateattended: 'Mon', message: 'Present' }] },
+    data: {
+      term: 'First Term',
+      year: '2024/2025',
+      attendance: [{ dateattended: 'Mon', message: 'Present' }],
+    },
     message: 'Done',
   },
   'student/viewattendance': {
     status: true,
-    data: { term: 'First Term', year: '2024/2025', attendance: [{ dateattended: 'Mon', message: 'Present' }] },
+    data: {
+      term: 'First Term',
+      year: '2024/2025',
+      attendance: [{ dateattended: 'Mon', message: 'Present' }],
+    },
     message: 'Done',
   },
   'student/homework': { status: true, data: [homeworkItem], message: 'Done' },
   'parent/child/homework': { status: true, data: [homeworkItem], message: 'Done' },
-  'student/submithomework': { status: true, data: { status: true, Message: 'Done', statusCode: 200 }, message: 'Done' },
+  'student/submithomework': {
+    status: true,
+    data: { status: true, Message: 'Done', statusCode: 200 },
+    message: 'Done',
+  },
   'parent/getParentGeneratedCode': {
     status: true,
     data: [{ admissionnumber: 'A1', firstname: 'B', surname: 'C', pickupCode: 'ABCD-EFGH' }],
@@ -95,13 +133,27 @@ const SAMPLES: Record<Endpoint, Json> = {
     },
     message: 'Done',
   },
-  'parent/child/results': { status: true, data: [{ idx: '1', term: 'First Term', resultUrl: 'x' }], message: 'Done' },
-  'student/results': { status: true, data: [{ idx: '1', term: 'First Term', resultUrl: 'x' }], message: 'Done' },
+  'parent/child/results': {
+    status: true,
+    data: [{ idx: '1', term: 'First Term', resultUrl: 'x' }],
+    message: 'Done',
+  },
+  'student/results': {
+    status: true,
+    data: [{ idx: '1', term: 'First Term', resultUrl: 'x' }],
+    message: 'Done',
+  },
   'educators/getStudentOfferingSubject': students,
   'educator/saveStudentScore': shortAnswer,
   'educator/studentForRemark': {
     status: true,
-    data: [{ remark: 'Good', score: '70', studentdetails: { surname: 'A', firstname: 'B', admissionnumber: 'C' } }],
+    data: [
+      {
+        remark: 'Good',
+        score: '70',
+        studentdetails: { surname: 'A', firstname: 'B', admissionnumber: 'C' },
+      },
+    ],
     message: 'Done',
   },
   'educator/saveRemark': shortAnswer,
@@ -181,7 +233,12 @@ function endpointOfPath(path: string): Endpoint | undefined {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Installs the fault check on every endpoint and, when `enabled`, the routes that set and clear faults. */
-export function installFaults(app: FastifyInstance, ctx: Ctx, faults: FaultSwitch, enabled: boolean): void {
+export function installFaults(
+  app: FastifyInstance,
+  ctx: Ctx,
+  faults: FaultSwitch,
+  enabled: boolean,
+): void {
   if (!enabled) return;
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
@@ -212,11 +269,17 @@ export function installFaults(app: FastifyInstance, ctx: Ctx, faults: FaultSwitc
     const path = normalisePath(f.path);
     if (!endpointOfPath(path)) throw new BadInput(`Unknown endpoint path: ${f.path}`);
     const status = raw.status ?? undefined;
-    if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)) {
+    if (
+      status !== undefined &&
+      !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)
+    ) {
       throw new BadInput('"status" must be an HTTP status code');
     }
     const delayMs = raw.delayMs ?? undefined;
-    if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0 && delayMs <= 120_000)) {
+    if (
+      delayMs !== undefined &&
+      !(typeof delayMs === 'number' && delayMs >= 0 && delayMs <= 120_000)
+    ) {
       throw new BadInput('"delayMs" must be a number of milliseconds up to 120000');
     }
     const times = raw.times ?? undefined;
@@ -240,5 +303,8 @@ export function installFaults(app: FastifyInstance, ctx: Ctx, faults: FaultSwitc
 
   app.get('/__faults', async () => ({ status: true, faults: faults.list() as unknown as Json }));
 
-  app.get('/__outbox', async () => ({ status: true, messages: ctx.outbox.messages as unknown as Json }));
+  app.get('/__outbox', async () => ({
+    status: true,
+    messages: ctx.outbox.messages as unknown as Json,
+  }));
 }

@@ -2,7 +2,17 @@
  * The service behaves like a real school's: recovery codes change passwords, what a user sends is
  * stored and shows up in the next fetch, pick-up codes renew and check, payment links settle.
  */
-import { call, freshService, lastSent, login, multipart, PASSWORD, removeDir, storeState, type TestService } from './testkit';
+import {
+  call,
+  freshService,
+  lastSent,
+  login,
+  multipart,
+  PASSWORD,
+  removeDir,
+  storeState,
+  type TestService,
+} from './testkit';
 
 let service: TestService;
 
@@ -27,7 +37,9 @@ describe('password recovery', () => {
 
   async function requestCode(usertype = 'parent', address = email): Promise<string> {
     const before = service.outbox.length;
-    const res = await call(service.app, 'POST', 'forgetpassword', { body: { usertype, username: address } });
+    const res = await call(service.app, 'POST', 'forgetpassword', {
+      body: { usertype, username: address },
+    });
     expect(res.status).toBe(200);
     expect(res.json.status).toBe(true);
     expect(service.outbox.length).toBe(before + 1);
@@ -38,31 +50,57 @@ describe('password recovery', () => {
   }
 
   const loginStatus = async (password: string, phone = PARENT, student = false) =>
-    (await call(service.app, 'POST', student ? 'login/student' : 'login', { body: { phone, password, userType: null } })).status;
+    (
+      await call(service.app, 'POST', student ? 'login/student' : 'login', {
+        body: { phone, password, userType: null },
+      })
+    ).status;
 
   it('sends a code, checks it, resets the password: the new one logs in, the old one and the code no longer work', async () => {
     const oldTokens = await login(service.app, PARENT);
     const code = await requestCode();
-    expect(JSON.stringify(service.app.kampa.store.dump().recovery_codes)).not.toContain(`"${code}"`);
+    expect(JSON.stringify(service.app.kampa.store.dump().recovery_codes)).not.toContain(
+      `"${code}"`,
+    );
 
-    const verified = await call(service.app, 'POST', 'verifyToken', { body: { usertype: 'parent', username: email, token: code } });
+    const verified = await call(service.app, 'POST', 'verifyToken', {
+      body: { usertype: 'parent', username: email, token: code },
+    });
     expect([verified.status, verified.json.status]).toEqual([200, true]);
 
     const reset = await call(service.app, 'POST', 'resetpassword', {
-      body: { password: 'new-secret-1', confirmpassword: 'new-secret-1', token: code, username: email },
+      body: {
+        password: 'new-secret-1',
+        confirmpassword: 'new-secret-1',
+        token: code,
+        username: email,
+      },
     });
-    expect([reset.status, reset.json]).toEqual([200, { status: true, message: 'Password changed successfully' }]);
+    expect([reset.status, reset.json]).toEqual([
+      200,
+      { status: true, message: 'Password changed successfully' },
+    ]);
 
     expect(await loginStatus('new-secret-1')).toBe(200);
     expect(await loginStatus(PASSWORD)).toBe(400);
     // Sessions opened with the old password end with the reset.
-    expect((await call(service.app, 'GET', 'parent/child/results', { token: oldTokens[0].token })).status).toBe(401);
+    expect(
+      (await call(service.app, 'GET', 'parent/child/results', { token: oldTokens[0].token }))
+        .status,
+    ).toBe(401);
 
     const again = await call(service.app, 'POST', 'resetpassword', {
-      body: { password: 'other-secret', confirmpassword: 'other-secret', token: code, username: email },
+      body: {
+        password: 'other-secret',
+        confirmpassword: 'other-secret',
+        token: code,
+        username: email,
+      },
     });
     expect(again.status).toBe(400);
-    const reverify = await call(service.app, 'POST', 'verifyToken', { body: { usertype: 'parent', username: email, token: code } });
+    const reverify = await call(service.app, 'POST', 'verifyToken', {
+      body: { usertype: 'parent', username: email, token: code },
+    });
     expect(reverify.status).toBe(400);
     expect(await loginStatus('new-secret-1')).toBe(200);
   });
@@ -80,7 +118,12 @@ describe('password recovery', () => {
       });
       expect([expired.status, expired.json.message]).toEqual([400, 'Invalid or expired code']);
       const reset = await call(service.app, 'POST', 'resetpassword', {
-        body: { password: 'student-new', confirmpassword: 'student-new', token: code, username: 'chidi.okafor@student.example.com' },
+        body: {
+          password: 'student-new',
+          confirmpassword: 'student-new',
+          token: code,
+          username: 'chidi.okafor@student.example.com',
+        },
       });
       expect(reset.status).toBe(400);
     } finally {
@@ -94,7 +137,9 @@ describe('password recovery', () => {
     service.advance(RESEND_PAUSE_MS);
     const second = await requestCode('parent', 'funmi.adeyemi@example.com');
     const check = (token: string) =>
-      call(service.app, 'POST', 'verifyToken', { body: { usertype: 'parent', username: 'funmi.adeyemi@example.com', token } });
+      call(service.app, 'POST', 'verifyToken', {
+        body: { usertype: 'parent', username: 'funmi.adeyemi@example.com', token },
+      });
     if (first !== second) expect((await check(first)).status).toBe(400);
     const wrong = second === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i++) expect((await check(wrong)).status).toBe(400);
@@ -104,15 +149,28 @@ describe('password recovery', () => {
   it('answers an unknown address like a known one and sends nothing', async () => {
     service.advance(RESEND_PAUSE_MS);
     const before = service.outbox.length;
-    const res = await call(service.app, 'POST', 'forgetpassword', { body: { usertype: 'parent', username: 'stranger@example.com' } });
-    expect(res.json).toEqual((await call(service.app, 'POST', 'forgetpassword', { body: { usertype: 'parent', username: email } })).json);
+    const res = await call(service.app, 'POST', 'forgetpassword', {
+      body: { usertype: 'parent', username: 'stranger@example.com' },
+    });
+    expect(res.json).toEqual(
+      (
+        await call(service.app, 'POST', 'forgetpassword', {
+          body: { usertype: 'parent', username: email },
+        })
+      ).json,
+    );
     expect(service.outbox.length).toBe(before + 1);
   });
 
   it('refuses a reset whose passwords differ, without using the code', async () => {
     const code = await requestCode('parent', 'emeka.bello@example.com');
     const differ = await call(service.app, 'POST', 'resetpassword', {
-      body: { password: 'abcdef1', confirmpassword: 'abcdef2', token: code, username: 'emeka.bello@example.com' },
+      body: {
+        password: 'abcdef1',
+        confirmpassword: 'abcdef2',
+        token: code,
+        username: 'emeka.bello@example.com',
+      },
     });
     expect([differ.status, differ.json.message]).toEqual([400, 'Password does not match']);
     const verified = await call(service.app, 'POST', 'verifyToken', {
@@ -133,21 +191,45 @@ describe('what users send shows up in the next fetch', () => {
     expect(task).toBeDefined();
 
     const form = multipart(
-      { SchoolUrl: '', admissionnumber: STUDENT, schoolID: student.schoolidx, assignmentidx: task.idx, messagex: 'x = 3, y = 1' },
+      {
+        SchoolUrl: '',
+        admissionnumber: STUDENT,
+        schoolID: student.schoolidx,
+        assignmentidx: task.idx,
+        messagex: 'x = 3, y = 1',
+      },
       [{ field: 'file', name: 'working.png', content: Buffer.from([0x89, 0x50, 0x4e, 0x47]) }],
     );
-    const res = await call(service.app, 'POST', 'student/submithomework', { token: student.token, ...form });
-    expect(res.json).toEqual({ status: true, data: { status: true, Message: 'Homework submitted', statusCode: 200 }, message: expect.any(String) });
+    const res = await call(service.app, 'POST', 'student/submithomework', {
+      token: student.token,
+      ...form,
+    });
+    expect(res.json).toEqual({
+      status: true,
+      data: { status: true, Message: 'Homework submitted', statusCode: 200 },
+      message: expect.any(String),
+    });
 
     const ids = (list: { idx: string }[]) => list.map((h) => h.idx);
-    expect(ids((await fetch(student.token, 'student/homework', null)).json.data)).not.toContain(task.idx);
-    expect(ids((await fetch(student.token, 'student/homework', 'submitted')).json.data)).toContain(task.idx);
-    expect(ids((await fetch(parent.token, 'parent/child/homework', 'submitted')).json.data)).toContain(task.idx);
-    const kept = storeState(service).answers.find((name) => /^[0-9a-f]{16}-working\.png$/.test(name));
+    expect(ids((await fetch(student.token, 'student/homework', null)).json.data)).not.toContain(
+      task.idx,
+    );
+    expect(ids((await fetch(student.token, 'student/homework', 'submitted')).json.data)).toContain(
+      task.idx,
+    );
+    expect(
+      ids((await fetch(parent.token, 'parent/child/homework', 'submitted')).json.data),
+    ).toContain(task.idx);
+    const kept = storeState(service).answers.find((name) =>
+      /^[0-9a-f]{16}-working\.png$/.test(name),
+    );
     expect(kept).toBeDefined();
     expect(storeState(service).uploads).not.toContain(kept);
 
-    const twice = await call(service.app, 'POST', 'student/submithomework', { token: student.token, ...form });
+    const twice = await call(service.app, 'POST', 'student/submithomework', {
+      token: student.token,
+      ...form,
+    });
     expect(twice.status).toBe(400);
   });
 
@@ -162,7 +244,10 @@ describe('what users send shows up in the next fetch', () => {
           `educators/getStudentOfferingSubject/grovehill?term=First%20Term&class=JSS%202A&session=${encodeURIComponent(session)}&subjectTabu=MTH_JSS2A`,
           { token: educator.token },
         )
-      ).json.data.find((s: { studentdetails: { admissionnumber: string } }) => s.studentdetails.admissionnumber === STUDENT);
+      ).json.data.find(
+        (s: { studentdetails: { admissionnumber: string } }) =>
+          s.studentdetails.admissionnumber === STUDENT,
+      );
     const before = (await list()).divisions;
     const save = await call(service.app, 'POST', 'educator/saveStudentScore', {
       token: educator.token,
@@ -187,8 +272,11 @@ describe('what users send shows up in the next fetch', () => {
     ]);
 
     const [student] = await login(service.app, STUDENT, true);
-    const docs = (await call(service.app, 'GET', 'student/results', { token: student.token })).json.data;
-    const midterm = docs.find((d: { term: string; year: string }) => d.term === 'First Term' && d.year === session);
+    const docs = (await call(service.app, 'GET', 'student/results', { token: student.token })).json
+      .data;
+    const midterm = docs.find(
+      (d: { term: string; year: string }) => d.term === 'First Term' && d.year === session,
+    );
     const page = await fetch(midterm.resultUrl);
     const html = await page.text();
     expect(page.headers.get('content-type')).toContain('text/html');
@@ -202,7 +290,8 @@ describe('what users send shows up in the next fetch', () => {
     const url = `educator/studentForRemark/grovehill?term=First%20Term&class=JSS%202A&session=${encodeURIComponent(session)}&subjectTabu=MTH_JSS2A&remarkType=endofterm`;
     const remarkOf = async () =>
       (await call(service.app, 'GET', url, { token: educator.token })).json.data.find(
-        (s: { studentdetails: { admissionnumber: string } }) => s.studentdetails.admissionnumber === STUDENT,
+        (s: { studentdetails: { admissionnumber: string } }) =>
+          s.studentdetails.admissionnumber === STUDENT,
       );
     expect((await remarkOf()).remark).toBeNull();
     for (const text of ["Chidi's work is neat", 'Much improved; well done.']) {
@@ -239,17 +328,39 @@ describe('what users send shows up in the next fetch', () => {
         date: '2024-03-05',
         note: '<p>Halve the coefficient of x, square it, add it to both sides.</p>',
       },
-      [{ field: 'studentFile[]', name: 'C:\\Users\\emeka\\quadratics plan.pdf', content: document }],
+      [
+        {
+          field: 'studentFile[]',
+          name: 'C:\\Users\\emeka\\quadratics plan.pdf',
+          content: document,
+        },
+      ],
     );
-    expect((await call(service.app, 'POST', 'educator/createLessonPlan', { token: educator.token, ...form })).json.status).toBe(true);
+    expect(
+      (
+        await call(service.app, 'POST', 'educator/createLessonPlan', {
+          token: educator.token,
+          ...form,
+        })
+      ).json.status,
+    ).toBe(true);
 
-    const plans = (await call(service.app, 'GET', 'educator/getlessonPlans/grovehill', { token: educator.token })).json.data;
+    const plans = (
+      await call(service.app, 'GET', 'educator/getlessonPlans/grovehill', { token: educator.token })
+    ).json.data;
     const plan = plans.find((p: { topic: string }) => p.topic === 'Quadratic equations');
-    expect(plan).toMatchObject({ subtopic: 'Completing the square', dater: '2024-03-05', class: 'JSS 2A', subjectname: 'Mathematics' });
+    expect(plan).toMatchObject({
+      subtopic: 'Completing the square',
+      dater: '2024-03-05',
+      class: 'JSS 2A',
+      subjectname: 'Mathematics',
+    });
     expect(plan.downloadURL).toMatch(/\/uploads\/[0-9a-f]{16}-quadratics_plan\.pdf$/);
 
     const [student] = await login(service.app, STUDENT, true);
-    const notes = (await call(service.app, 'GET', 'student/getStudentNote/grovehill', { token: student.token })).json.data;
+    const notes = (
+      await call(service.app, 'GET', 'student/getStudentNote/grovehill', { token: student.token })
+    ).json.data;
     expect(notes[0].idx).toBe(plan.idx);
 
     const file = await fetch(plan.downloadURL);
@@ -263,7 +374,10 @@ describe('secure pick-up', () => {
     const [parent] = await login(service.app, '08031234567', false, 'new-secret-1');
     const [educator] = await login(service.app, EDUCATOR);
     const codesUrl = `parent/getParentGeneratedCode/${parent.phonenumber}/${parent.schoolidx}/${parent.subdomain}`;
-    const codes = async () => (await call(service.app, 'GET', codesUrl, { token: parent.token })).json.data.map((c: { pickupCode: string }) => c.pickupCode);
+    const codes = async () =>
+      (await call(service.app, 'GET', codesUrl, { token: parent.token })).json.data.map(
+        (c: { pickupCode: string }) => c.pickupCode,
+      );
     const verify = (secureCode: string) =>
       call(service.app, 'POST', 'parent/verifySecurePickupCode', {
         token: educator.token,
@@ -274,7 +388,12 @@ describe('secure pick-up', () => {
     expect((await verify(old)).json).toEqual({ status: true, message: 'Pickup code is valid' });
     expect((await verify(` ${old.toLowerCase().replace('-', '')} `)).json.status).toBe(true);
 
-    const renewed = await call(service.app, 'GET', codesUrl.replace('getParentGeneratedCode', 'geratePickupsecureCode'), { token: parent.token });
+    const renewed = await call(
+      service.app,
+      'GET',
+      codesUrl.replace('getParentGeneratedCode', 'geratePickupsecureCode'),
+      { token: parent.token },
+    );
     expect(renewed.json.status).toBe(true);
     const fresh = await codes();
     expect(fresh).toHaveLength(2);
@@ -287,7 +406,12 @@ describe('secure pick-up', () => {
     const [, , tobi] = await login(service.app, '08031234567', false, 'new-secret-1');
     if (!tobi) throw new Error('the parent has no third record');
     const [riverside] = (
-      await call(service.app, 'GET', `parent/getParentGeneratedCode/${tobi.phonenumber}/${tobi.schoolidx}/${tobi.subdomain}`, { token: tobi.token })
+      await call(
+        service.app,
+        'GET',
+        `parent/getParentGeneratedCode/${tobi.phonenumber}/${tobi.schoolidx}/${tobi.subdomain}`,
+        { token: tobi.token },
+      )
     ).json.data.map((c: { pickupCode: string }) => c.pickupCode);
     expect((await verify(riverside)).status).toBe(400);
   });
@@ -300,7 +424,13 @@ describe('payments', () => {
       (
         await call(service.app, 'POST', 'parent/getPaymentDetails', {
           token: parent.token,
-          body: { SchoolUrl: 'grovehill', mobile: parent.phonenumber, schoolID: '1024', admissionnumber: STUDENT, showCurrencyCode: false },
+          body: {
+            SchoolUrl: 'grovehill',
+            mobile: parent.phonenumber,
+            schoolID: '1024',
+            admissionnumber: STUDENT,
+            showCurrencyCode: false,
+          },
         })
       ).json.data;
     const before = await details();
@@ -308,7 +438,11 @@ describe('payments', () => {
     const page = await fetch(due.paymentLink);
     expect(await page.text()).toContain(`₦ ${due.paymentPrice}`);
 
-    const paid = await fetch(due.paymentLink, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: '' });
+    const paid = await fetch(due.paymentLink, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: '',
+    });
     expect(await paid.text()).toContain('Payment received');
 
     const after = await details();
@@ -337,19 +471,29 @@ describe('the demo school', () => {
     const terms = new Set<string>();
     for (const session of chidi.sessionList.map((s: { year: string }) => s.year)) {
       for (const term of chidi.termList.map((t: { term: string }) => t.term)) {
-        const res = await call(service.app, 'POST', 'parent/child/viewattendance', { token: chidi.token, body: { year: session, term, returnLatest: null } });
+        const res = await call(service.app, 'POST', 'parent/child/viewattendance', {
+          token: chidi.token,
+          body: { year: session, term, returnLatest: null },
+        });
         if (res.json.data.attendance.length > 0) terms.add(`${session} ${term}`);
       }
     }
     expect(terms.size).toBeGreaterThanOrEqual(2);
     for (const child of [amara, tobi]) {
-      expect((await call(service.app, 'GET', 'parent/child/results', { token: child?.token })).json.data.length).toBeGreaterThan(0);
+      expect(
+        (await call(service.app, 'GET', 'parent/child/results', { token: child?.token })).json.data
+          .length,
+      ).toBeGreaterThan(0);
     }
     const [student] = await login(service.app, STUDENT, true);
-    const notes = (await call(service.app, 'GET', 'student/getStudentNote/grovehill', { token: student.token })).json.data;
+    const notes = (
+      await call(service.app, 'GET', 'student/getStudentNote/grovehill', { token: student.token })
+    ).json.data;
     expect(notes.length).toBeGreaterThan(5);
     expect(notes.some((n: { notebody: string }) => /<a href=/.test(n.notebody))).toBe(true);
-    expect(notes.some((n: { notebody: string }) => !/<\/?[a-z][^>]*>/i.test(n.notebody))).toBe(true);
+    expect(notes.some((n: { notebody: string }) => !/<\/?[a-z][^>]*>/i.test(n.notebody))).toBe(
+      true,
+    );
     const withFile = notes.find((n: { downloadURL: string | null }) => n.downloadURL);
     const pdf = await fetch(withFile.downloadURL);
     expect((await pdf.text()).startsWith('%PDF-1.4')).toBe(true);

@@ -7,13 +7,25 @@
 import * as auth from './auth';
 import { TOO_MANY } from './limits';
 import type { Settings } from './settings';
-import { call, freshService, lastSent, login, type LoginRecords, PASSWORD, removeDir, type TestService } from './testkit';
+import {
+  call,
+  freshService,
+  lastSent,
+  login,
+  type LoginRecords,
+  PASSWORD,
+  removeDir,
+  type TestService,
+} from './testkit';
 
 const PARENT = '08031234567';
 const STUDENT = 'GHS/2021/0042';
 const PARENT_EMAIL = 'adaeze.okafor@example.com';
 
-async function withService(settings: Partial<Settings>, run: (service: TestService) => Promise<void>): Promise<void> {
+async function withService(
+  settings: Partial<Settings>,
+  run: (service: TestService) => Promise<void>,
+): Promise<void> {
   const service = await freshService({ settings: { demoPassword: PASSWORD, ...settings } });
   try {
     await run(service);
@@ -23,7 +35,8 @@ async function withService(settings: Partial<Settings>, run: (service: TestServi
   }
 }
 
-const post = (service: TestService, path: string, body: unknown) => call(service.app, 'POST', path, { body });
+const post = (service: TestService, path: string, body: unknown) =>
+  call(service.app, 'POST', path, { body });
 
 /** Sends a recovery code to the address and reads it from the outbox. */
 async function codeFor(service: TestService, usertype: string, email: string): Promise<string> {
@@ -34,10 +47,14 @@ async function codeFor(service: TestService, usertype: string, email: string): P
 }
 
 /** A six-digit code other than `code`, different for each `i`. */
-const wrongCode = (code: string, i: number) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
+const wrongCode = (code: string, i: number) =>
+  String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
 
 const overLimit = { status: 400, json: { status: false, message: TOO_MANY } };
-const answerOf = (res: { status: number; json: unknown }) => ({ status: res.status, json: res.json });
+const answerOf = (res: { status: number; json: unknown }) => ({
+  status: res.status,
+  json: res.json,
+});
 
 describe('limits per client address', () => {
   const LIMIT = 3;
@@ -46,18 +63,24 @@ describe('limits per client address', () => {
     ['login/student', { phone: STUDENT, password: 'wrong-password', userType: null }],
     ['forgetpassword', { usertype: 'parent', username: 'nobody@example.com' }],
     ['verifyToken', { usertype: 'parent', username: PARENT_EMAIL, token: '123456' }],
-    ['resetpassword', { password: 'abcdefg', confirmpassword: 'abcdefg', token: '123456', username: PARENT_EMAIL }],
+    [
+      'resetpassword',
+      { password: 'abcdefg', confirmpassword: 'abcdefg', token: '123456', username: PARENT_EMAIL },
+    ],
   ];
 
-  it.each(bodies)('%s answers 400 with the limit message once an address has used its requests', async (path, body) => {
-    // Each request names another account, so that only the address's limit can stop them.
-    await withService({ limitPerAddress: LIMIT, limitPerAccount: 0 }, async (service) => {
-      const answers = [];
-      for (let i = 0; i <= LIMIT; i++) answers.push(answerOf(await post(service, path, body)));
-      expect(answers.slice(0, LIMIT)).not.toContainEqual(overLimit);
-      expect(answers[LIMIT]).toEqual(overLimit);
-    });
-  });
+  it.each(bodies)(
+    '%s answers 400 with the limit message once an address has used its requests',
+    async (path, body) => {
+      // Each request names another account, so that only the address's limit can stop them.
+      await withService({ limitPerAddress: LIMIT, limitPerAccount: 0 }, async (service) => {
+        const answers = [];
+        for (let i = 0; i <= LIMIT; i++) answers.push(answerOf(await post(service, path, body)));
+        expect(answers.slice(0, LIMIT)).not.toContainEqual(overLimit);
+        expect(answers[LIMIT]).toEqual(overLimit);
+      });
+    },
+  );
 });
 
 describe('limits per account', () => {
@@ -67,17 +90,26 @@ describe('limits per account', () => {
   it.each([
     ['a parent', PARENT, false],
     ['a student', STUDENT, true],
-  ])('refuses %s the right password after the failed logins allowed, and lets another account in', async (_who, phone, student) => {
-    await withService(settings, async (service) => {
-      const path = student ? 'login/student' : 'login';
-      for (let i = 0; i < LIMIT; i++) {
-        const wrong = await post(service, path, { phone, password: `wrong-${i}`, userType: null });
-        expect([wrong.status, wrong.json.message]).toEqual([400, 'Invalid login details']);
-      }
-      expect(answerOf(await post(service, path, { phone, password: PASSWORD, userType: null }))).toEqual(overLimit);
-      expect((await login(service.app, '08059876543')).length).toBe(2);
-    });
-  });
+  ])(
+    'refuses %s the right password after the failed logins allowed, and lets another account in',
+    async (_who, phone, student) => {
+      await withService(settings, async (service) => {
+        const path = student ? 'login/student' : 'login';
+        for (let i = 0; i < LIMIT; i++) {
+          const wrong = await post(service, path, {
+            phone,
+            password: `wrong-${i}`,
+            userType: null,
+          });
+          expect([wrong.status, wrong.json.message]).toEqual([400, 'Invalid login details']);
+        }
+        expect(
+          answerOf(await post(service, path, { phone, password: PASSWORD, userType: null })),
+        ).toEqual(overLimit);
+        expect((await login(service.app, '08059876543')).length).toBe(2);
+      });
+    },
+  );
 
   it('lets successful logins through without counting them', async () => {
     await withService(settings, async (service) => {
@@ -88,7 +120,9 @@ describe('limits per account', () => {
   it('lets no more concurrent wrong passwords through than the limit', async () => {
     await withService(settings, async (service) => {
       const answers = await Promise.all(
-        Array.from({ length: 20 }, (_, i) => post(service, 'login', { phone: PARENT, password: `guess-${i}`, userType: null })),
+        Array.from({ length: 20 }, (_, i) =>
+          post(service, 'login', { phone: PARENT, password: `guess-${i}`, userType: null }),
+        ),
       );
       expect(answers.filter((a) => a.json.message === 'Invalid login details')).toHaveLength(LIMIT);
       expect(answers.filter((a) => a.json.message === TOO_MANY)).toHaveLength(20 - LIMIT);
@@ -96,21 +130,43 @@ describe('limits per account', () => {
   });
 
   it.each([
-    ['verifyToken', (code: string) => ({ usertype: 'parent', username: PARENT_EMAIL, token: code })],
-    ['resetpassword', (code: string) => ({ password: 'new-secret-1', confirmpassword: 'new-secret-1', token: code, username: PARENT_EMAIL })],
-  ])('%s refuses the right code after the failed tries allowed for the address', async (path, body) => {
-    await withService({ ...settings, codeAttempts: 50 }, async (service) => {
-      const code = await codeFor(service, 'parent', PARENT_EMAIL);
-      for (let i = 0; i < LIMIT; i++) expect((await post(service, path, body(wrongCode(code, i)))).json.message).toBe('Invalid or expired code');
-      expect(answerOf(await post(service, path, body(code)))).toEqual(overLimit);
-    });
-  });
+    [
+      'verifyToken',
+      (code: string) => ({ usertype: 'parent', username: PARENT_EMAIL, token: code }),
+    ],
+    [
+      'resetpassword',
+      (code: string) => ({
+        password: 'new-secret-1',
+        confirmpassword: 'new-secret-1',
+        token: code,
+        username: PARENT_EMAIL,
+      }),
+    ],
+  ])(
+    '%s refuses the right code after the failed tries allowed for the address',
+    async (path, body) => {
+      await withService({ ...settings, codeAttempts: 50 }, async (service) => {
+        const code = await codeFor(service, 'parent', PARENT_EMAIL);
+        for (let i = 0; i < LIMIT; i++)
+          expect((await post(service, path, body(wrongCode(code, i)))).json.message).toBe(
+            'Invalid or expired code',
+          );
+        expect(answerOf(await post(service, path, body(code)))).toEqual(overLimit);
+      });
+    },
+  );
 
   it('limits the codes asked for per address, registered or not, with the same answer', async () => {
     await withService({ ...settings, codeResendMs: 0 }, async (service) => {
       for (const email of [PARENT_EMAIL, 'stranger@example.com']) {
         const answers = [];
-        for (let i = 0; i <= LIMIT; i++) answers.push(answerOf(await post(service, 'forgetpassword', { usertype: 'parent', username: email })));
+        for (let i = 0; i <= LIMIT; i++)
+          answers.push(
+            answerOf(
+              await post(service, 'forgetpassword', { usertype: 'parent', username: email }),
+            ),
+          );
         expect(answers.slice(0, LIMIT)).not.toContainEqual(overLimit);
         expect(answers[LIMIT]).toEqual(overLimit);
       }
@@ -126,17 +182,22 @@ describe('recovery codes', () => {
     await withService(noLimits, async (service) => {
       const code = await codeFor(service, 'parent', PARENT_EMAIL);
       const [row] = service.app.kampa.store.dump().recovery_codes as [{ code_hash: string }];
-      const check = (token: string) => post(service, 'verifyToken', { usertype: 'parent', username: PARENT_EMAIL, token });
+      const check = (token: string) =>
+        post(service, 'verifyToken', { usertype: 'parent', username: PARENT_EMAIL, token });
       const verify = jest.spyOn(auth, 'verifySecret');
       try {
-        const answers = await Promise.all(Array.from({ length: 60 }, (_, i) => check(wrongCode(code, i))));
+        const answers = await Promise.all(
+          Array.from({ length: 60 }, (_, i) => check(wrongCode(code, i))),
+        );
         expect(answers.map((a) => a.status)).toEqual(Array(60).fill(400));
         // Only the reserved tries were compared with the code; the others never reached it.
         expect(verify.mock.calls.filter(([, stored]) => stored === row.code_hash)).toHaveLength(5);
       } finally {
         verify.mockRestore();
       }
-      expect(service.app.kampa.store.dump().recovery_codes).toEqual([expect.objectContaining({ attempts: 5 })]);
+      expect(service.app.kampa.store.dump().recovery_codes).toEqual([
+        expect.objectContaining({ attempts: 5 }),
+      ]);
       expect((await check(code)).status).toBe(400);
     });
   });
@@ -146,23 +207,45 @@ describe('recovery codes', () => {
       const code = await codeFor(service, 'parent', PARENT_EMAIL);
       const passwords = ['first-new-pass', 'second-new-pass'];
       const answers = await Promise.all(
-        passwords.map((password) => post(service, 'resetpassword', { password, confirmpassword: password, token: code, username: PARENT_EMAIL })),
+        passwords.map((password) =>
+          post(service, 'resetpassword', {
+            password,
+            confirmpassword: password,
+            token: code,
+            username: PARENT_EMAIL,
+          }),
+        ),
       );
       expect(answers.map((a) => a.status).sort()).toEqual([200, 400]);
       const winner = passwords[answers.findIndex((a) => a.status === 200)];
       const loser = passwords.find((p) => p !== winner);
-      expect((await post(service, 'login', { phone: PARENT, password: winner, userType: null })).status).toBe(200);
-      expect((await post(service, 'login', { phone: PARENT, password: loser, userType: null })).status).toBe(400);
+      expect(
+        (await post(service, 'login', { phone: PARENT, password: winner, userType: null })).status,
+      ).toBe(200);
+      expect(
+        (await post(service, 'login', { phone: PARENT, password: loser, userType: null })).status,
+      ).toBe(400);
     });
   });
 
   it('sends no new code within the resend pause, keeps the one sent valid, and sends one after', async () => {
     await withService({ ...noLimits, codeResendMs: 60_000 }, async (service) => {
       const first = await codeFor(service, 'parent', PARENT_EMAIL);
-      const again = await post(service, 'forgetpassword', { usertype: 'parent', username: PARENT_EMAIL });
+      const again = await post(service, 'forgetpassword', {
+        usertype: 'parent',
+        username: PARENT_EMAIL,
+      });
       expect(again.json).toEqual({ status: true, message: expect.any(String) });
       expect(service.outbox).toHaveLength(1);
-      expect((await post(service, 'verifyToken', { usertype: 'parent', username: PARENT_EMAIL, token: first })).status).toBe(200);
+      expect(
+        (
+          await post(service, 'verifyToken', {
+            usertype: 'parent',
+            username: PARENT_EMAIL,
+            token: first,
+          })
+        ).status,
+      ).toBe(200);
       service.advance(60_000);
       await codeFor(service, 'parent', PARENT_EMAIL);
     });
@@ -171,9 +254,31 @@ describe('recovery codes', () => {
   it('lets the right code through after wrong tries, without using up a try', async () => {
     await withService(noLimits, async (service) => {
       const code = await codeFor(service, 'parent', PARENT_EMAIL);
-      for (let i = 0; i < 4; i++) expect((await post(service, 'verifyToken', { usertype: 'parent', username: PARENT_EMAIL, token: wrongCode(code, i) })).status).toBe(400);
-      expect((await post(service, 'verifyToken', { usertype: 'parent', username: PARENT_EMAIL, token: code })).status).toBe(200);
-      const reset = await post(service, 'resetpassword', { password: 'brand-new-1', confirmpassword: 'brand-new-1', token: code, username: PARENT_EMAIL });
+      for (let i = 0; i < 4; i++)
+        expect(
+          (
+            await post(service, 'verifyToken', {
+              usertype: 'parent',
+              username: PARENT_EMAIL,
+              token: wrongCode(code, i),
+            })
+          ).status,
+        ).toBe(400);
+      expect(
+        (
+          await post(service, 'verifyToken', {
+            usertype: 'parent',
+            username: PARENT_EMAIL,
+            token: code,
+          })
+        ).status,
+      ).toBe(200);
+      const reset = await post(service, 'resetpassword', {
+        password: 'brand-new-1',
+        confirmpassword: 'brand-new-1',
+        token: code,
+        username: PARENT_EMAIL,
+      });
       expect(reset.status).toBe(200);
     });
   });
@@ -187,10 +292,15 @@ describe('tokens', () => {
         logins.push(await login(service.app, PARENT));
         service.advance(1000);
       }
-      const status = async (token: string) => (await call(service.app, 'GET', 'parent/child/results', { token })).status;
+      const status = async (token: string) =>
+        (await call(service.app, 'GET', 'parent/child/results', { token })).status;
       const [oldest, , newest] = logins;
-      expect(await Promise.all((oldest ?? []).map((r) => status(r.token)))).toEqual([401, 401, 401]);
-      expect(await Promise.all((newest ?? []).map((r) => status(r.token)))).toEqual([200, 200, 200]);
+      expect(await Promise.all((oldest ?? []).map((r) => status(r.token)))).toEqual([
+        401, 401, 401,
+      ]);
+      expect(await Promise.all((newest ?? []).map((r) => status(r.token)))).toEqual([
+        200, 200, 200,
+      ]);
       const tokens = service.app.kampa.store.dump().tokens as { account_id: number }[];
       expect(tokens).toHaveLength(4);
     });

@@ -55,7 +55,9 @@ export async function registerLimits(api: FastifyInstance, settings: Settings): 
     });
     // The key is typed by the caller: only its digest is kept, whatever its length.
     const keyed = (request: FastifyRequest, key: string): KeyedRequest =>
-      Object.create(request, { limitKey: { value: createHash('sha256').update(key).digest('hex') } });
+      Object.create(request, {
+        limitKey: { value: createHash('sha256').update(key).digest('hex') },
+      });
     return {
       async reserve(request, key) {
         const result = await check(keyed(request, key));
@@ -69,7 +71,9 @@ export async function registerLimits(api: FastifyInstance, settings: Settings): 
 
   return {
     perAddress:
-      settings.limitPerAddress > 0 ? { rateLimit: { max: settings.limitPerAddress, timeWindow: settings.limitWindowMs } } : {},
+      settings.limitPerAddress > 0
+        ? { rateLimit: { max: settings.limitPerAddress, timeWindow: settings.limitWindowMs } }
+        : {},
     login: accountLimit(),
     recovery: accountLimit(),
     codes: accountLimit(),

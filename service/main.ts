@@ -29,7 +29,12 @@ ${settings}`;
 }
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({ args: process.argv.slice(2), options: OPTIONS, strict: true, allowPositionals: false });
+  const { values } = parseArgs({
+    args: process.argv.slice(2),
+    options: OPTIONS,
+    strict: true,
+    allowPositionals: false,
+  });
   if (values.help) {
     console.log(usage());
     return;
@@ -40,9 +45,15 @@ async function main(): Promise<void> {
     return typeof value === 'string' ? value : process.env[setting] || undefined;
   };
   const port = Number(text('port', 'KAMPA_PORT') ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Not a port number: ${port}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`Not a port number: ${port}`);
   const faults = values.faults === true || process.env.KAMPA_FAULTS === '1';
-  const settingFlags = Object.fromEntries(SETTINGS.map((s) => [s.flag, typeof flags[s.flag] === 'string' ? (flags[s.flag] as string) : undefined]));
+  const settingFlags = Object.fromEntries(
+    SETTINGS.map((s) => [
+      s.flag,
+      typeof flags[s.flag] === 'string' ? (flags[s.flag] as string) : undefined,
+    ]),
+  );
 
   const service = await startService({
     port,
@@ -59,7 +70,9 @@ async function main(): Promise<void> {
   console.log('Demo logins (password from KAMPA_DEMO_PASSWORD when the school was first seeded):');
   const roleWidth = Math.max(...DEMO_LOGINS.map((d) => d.role.length));
   for (const d of DEMO_LOGINS) {
-    console.log(`  ${d.role.padEnd(roleWidth)}  ${d.tab.padEnd(20)}  ${d.login.padEnd(14)}  ${d.password}  ${d.note}`);
+    console.log(
+      `  ${d.role.padEnd(roleWidth)}  ${d.tab.padEnd(20)}  ${d.login.padEnd(14)}  ${d.password}  ${d.note}`,
+    );
   }
   console.log('Recovery codes sent by the service are shown here as [outbox] lines.');
 

@@ -209,7 +209,8 @@ function ageBySeptember(dateOfBirth: string, session: string): string | null {
 }
 
 export function userData(input: UserDataInput): JsonObject {
-  const { base, record, account, school, student, guardian, sessions, terms, subjects, token } = input;
+  const { base, record, account, school, student, guardian, sessions, terms, subjects, token } =
+    input;
   const child = record.usertype === 'educator' ? undefined : student;
   const parent = record.usertype === 'parent' ? account : guardian;
   const reserved = parent
@@ -347,14 +348,21 @@ export function homeworkRecord(row: HomeworkRow, base: string, nowMs: number): J
     deadline: row.deadline,
     startline: row.startline,
     subjectname: row.subjectname,
-    timeagooo: submitted ? `Submitted ${agoText(row.submitted_at as number, nowMs)}` : agoText(row.created_at, nowMs),
+    timeagooo: submitted
+      ? `Submitted ${agoText(row.submitted_at as number, nowMs)}`
+      : agoText(row.created_at, nowMs),
     iconurl: subjectIconUrl(base, row.subject_alias, row.subject_color),
   };
 }
 
 // ---- pick-up ----------------------------------------------------------------------------------
 
-export function pickupInfo(student: StudentRow, school: SchoolRow, code: string, base: string): JsonObject {
+export function pickupInfo(
+  student: StudentRow,
+  school: SchoolRow,
+  code: string,
+  base: string,
+): JsonObject {
   return {
     idx: String(student.id),
     admissionnumber: student.admissionnumber,
@@ -519,7 +527,11 @@ export function activePayment(
   });
 }
 
-export function paymentHistory(row: PaymentMadeRow, student: StudentRow, school: SchoolRow): JsonObject {
+export function paymentHistory(
+  row: PaymentMadeRow,
+  student: StudentRow,
+  school: SchoolRow,
+): JsonObject {
   return {
     idx: String(row.id),
     schoolidx: school.idx,

@@ -37,13 +37,27 @@ function spansOf(startYear: number): TermSpan[] {
   const session = `${startYear}/${startYear + 1}`;
   return [
     { session, term: TERM_NAMES[0], start: iso(startYear, 9, 8), end: iso(startYear, 12, 18) },
-    { session, term: TERM_NAMES[1], start: iso(startYear + 1, 1, 7), end: iso(startYear + 1, 4, 9) },
-    { session, term: TERM_NAMES[2], start: iso(startYear + 1, 4, 27), end: iso(startYear + 1, 7, 24) },
+    {
+      session,
+      term: TERM_NAMES[1],
+      start: iso(startYear + 1, 1, 7),
+      end: iso(startYear + 1, 4, 9),
+    },
+    {
+      session,
+      term: TERM_NAMES[2],
+      start: iso(startYear + 1, 4, 27),
+      end: iso(startYear + 1, 7, 24),
+    },
   ];
 }
 
 /** The current term and the ones before it, newest first; sessions run September to July. */
-export function schoolCalendar(now: Date): { current: TermSpan; past: TermSpan[]; sessions: string[] } {
+export function schoolCalendar(now: Date): {
+  current: TermSpan;
+  past: TermSpan[];
+  sessions: string[];
+} {
   const year = now.getUTCFullYear();
   const month = now.getUTCMonth() + 1;
   const startYear = month >= 9 ? year : year - 1;
@@ -51,7 +65,11 @@ export function schoolCalendar(now: Date): { current: TermSpan; past: TermSpan[]
   const index = month >= 9 ? 3 : month <= 4 ? 4 : 5;
   const current = at(all, index);
   const past = all.slice(0, index).reverse();
-  return { current, past, sessions: [`${startYear}/${startYear + 1}`, `${startYear - 1}/${startYear}`] };
+  return {
+    current,
+    past,
+    sessions: [`${startYear}/${startYear + 1}`, `${startYear - 1}/${startYear}`],
+  };
 }
 
 /** School days (Monday to Friday) from `start` to `end`, both included. */
@@ -87,7 +105,20 @@ function random(seed: number): () => number {
 }
 
 const WEEKDAY = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTH = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTH = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 function longDay(isoDay: string): string {
   const d = new Date(`${isoDay}T00:00:00Z`);
@@ -139,7 +170,11 @@ const SCHOOLS = [
 
 type SchoolKey = (typeof SCHOOLS)[number]['key'];
 
-const CLASSES: { school: SchoolKey; classname: string; subjects: [idx: string, alias: string, name: string, color: string][] }[] = [
+const CLASSES: {
+  school: SchoolKey;
+  classname: string;
+  subjects: [idx: string, alias: string, name: string, color: string][];
+}[] = [
   {
     school: 'grovehill',
     classname: 'JSS 2A',
@@ -196,20 +231,176 @@ interface StudentSeed {
 }
 
 const STUDENTS: StudentSeed[] = [
-  { key: 'chidi', school: 'grovehill', classname: 'JSS 2A', admissionnumber: DEMO_STUDENT_LOGIN, firstname: 'Chidi', middlename: 'Emmanuel', surname: 'Okafor', sex: 'M', dateofbirth: '2013-03-14', color: '#439ADE', walletKobo: 500_000 },
-  { key: 'zainab', school: 'grovehill', classname: 'JSS 2A', admissionnumber: 'GHS/2021/0057', firstname: 'Zainab', middlename: 'Amina', surname: 'Bello', sex: 'F', dateofbirth: '2013-07-02', color: '#E25C5C' },
-  { key: 'tolu', school: 'grovehill', classname: 'JSS 2A', admissionnumber: 'GHS/2021/0031', firstname: 'Tolulope', middlename: 'Grace', surname: 'Adebayo', sex: 'F', dateofbirth: '2013-01-22', color: '#9B59B6' },
-  { key: 'ifeoma', school: 'grovehill', classname: 'JSS 2A', admissionnumber: 'GHS/2021/0045', firstname: 'Ifeoma', middlename: 'Chioma', surname: 'Nwosu', sex: 'F', dateofbirth: '2013-05-30', color: '#EE8727' },
-  { key: 'musa', school: 'grovehill', classname: 'JSS 2A', admissionnumber: 'GHS/2021/0049', firstname: 'Musa', middlename: 'Ibrahim', surname: 'Abdullahi', sex: 'M', dateofbirth: '2012-11-09', color: '#32AC71' },
-  { key: 'grace', school: 'grovehill', classname: 'JSS 2A', admissionnumber: 'GHS/2021/0063', firstname: 'Grace', middlename: 'Ekaette', surname: 'Etim', sex: 'F', dateofbirth: '2013-08-17', color: '#6D71F9' },
-  { key: 'amara', school: 'grovehill', classname: 'Primary 5', admissionnumber: 'GHS/2022/0118', firstname: 'Amara', middlename: 'Nneka', surname: 'Okafor', sex: 'F', dateofbirth: '2016-02-05', color: '#EE8727' },
-  { key: 'kelechi', school: 'grovehill', classname: 'Primary 5', admissionnumber: 'GHS/2022/0121', firstname: 'Kelechi', middlename: 'John', surname: 'Obi', sex: 'M', dateofbirth: '2015-10-12', color: '#439ADE' },
-  { key: 'bisi', school: 'grovehill', classname: 'Primary 5', admissionnumber: 'GHS/2022/0124', firstname: 'Bisi', middlename: 'Folake', surname: 'Lawal', sex: 'F', dateofbirth: '2016-04-27', color: '#32AC71' },
-  { key: 'daniel', school: 'grovehill', classname: 'JSS 1B', admissionnumber: 'GHS/2023/0203', firstname: 'Daniel', middlename: 'Ayo', surname: 'Ojo', sex: 'M', dateofbirth: '2014-06-19', color: '#9B59B6' },
-  { key: 'halima', school: 'grovehill', classname: 'JSS 1B', admissionnumber: 'GHS/2023/0210', firstname: 'Halima', middlename: 'Zara', surname: 'Sani', sex: 'F', dateofbirth: '2014-09-03', color: '#E25C5C' },
-  { key: 'tobi', school: 'riverside', classname: 'SS 1', admissionnumber: 'RVA/2020/0117', firstname: 'Tobi', middlename: 'Chukwuma', surname: 'Okafor', sex: 'M', dateofbirth: '2010-12-01', color: '#32AC71', walletKobo: 2_000_000 },
-  { key: 'blessing', school: 'riverside', classname: 'SS 1', admissionnumber: 'RVA/2020/0121', firstname: 'Blessing', middlename: 'Ada', surname: 'Amadi', sex: 'F', dateofbirth: '2011-03-08', color: '#EE8727' },
-  { key: 'ebi', school: 'riverside', classname: 'SS 1', admissionnumber: 'RVA/2020/0126', firstname: 'Ebi', middlename: 'Tonye', surname: 'Tamuno', sex: 'M', dateofbirth: '2010-08-25', color: '#6D71F9' },
+  {
+    key: 'chidi',
+    school: 'grovehill',
+    classname: 'JSS 2A',
+    admissionnumber: DEMO_STUDENT_LOGIN,
+    firstname: 'Chidi',
+    middlename: 'Emmanuel',
+    surname: 'Okafor',
+    sex: 'M',
+    dateofbirth: '2013-03-14',
+    color: '#439ADE',
+    walletKobo: 500_000,
+  },
+  {
+    key: 'zainab',
+    school: 'grovehill',
+    classname: 'JSS 2A',
+    admissionnumber: 'GHS/2021/0057',
+    firstname: 'Zainab',
+    middlename: 'Amina',
+    surname: 'Bello',
+    sex: 'F',
+    dateofbirth: '2013-07-02',
+    color: '#E25C5C',
+  },
+  {
+    key: 'tolu',
+    school: 'grovehill',
+    classname: 'JSS 2A',
+    admissionnumber: 'GHS/2021/0031',
+    firstname: 'Tolulope',
+    middlename: 'Grace',
+    surname: 'Adebayo',
+    sex: 'F',
+    dateofbirth: '2013-01-22',
+    color: '#9B59B6',
+  },
+  {
+    key: 'ifeoma',
+    school: 'grovehill',
+    classname: 'JSS 2A',
+    admissionnumber: 'GHS/2021/0045',
+    firstname: 'Ifeoma',
+    middlename: 'Chioma',
+    surname: 'Nwosu',
+    sex: 'F',
+    dateofbirth: '2013-05-30',
+    color: '#EE8727',
+  },
+  {
+    key: 'musa',
+    school: 'grovehill',
+    classname: 'JSS 2A',
+    admissionnumber: 'GHS/2021/0049',
+    firstname: 'Musa',
+    middlename: 'Ibrahim',
+    surname: 'Abdullahi',
+    sex: 'M',
+    dateofbirth: '2012-11-09',
+    color: '#32AC71',
+  },
+  {
+    key: 'grace',
+    school: 'grovehill',
+    classname: 'JSS 2A',
+    admissionnumber: 'GHS/2021/0063',
+    firstname: 'Grace',
+    middlename: 'Ekaette',
+    surname: 'Etim',
+    sex: 'F',
+    dateofbirth: '2013-08-17',
+    color: '#6D71F9',
+  },
+  {
+    key: 'amara',
+    school: 'grovehill',
+    classname: 'Primary 5',
+    admissionnumber: 'GHS/2022/0118',
+    firstname: 'Amara',
+    middlename: 'Nneka',
+    surname: 'Okafor',
+    sex: 'F',
+    dateofbirth: '2016-02-05',
+    color: '#EE8727',
+  },
+  {
+    key: 'kelechi',
+    school: 'grovehill',
+    classname: 'Primary 5',
+    admissionnumber: 'GHS/2022/0121',
+    firstname: 'Kelechi',
+    middlename: 'John',
+    surname: 'Obi',
+    sex: 'M',
+    dateofbirth: '2015-10-12',
+    color: '#439ADE',
+  },
+  {
+    key: 'bisi',
+    school: 'grovehill',
+    classname: 'Primary 5',
+    admissionnumber: 'GHS/2022/0124',
+    firstname: 'Bisi',
+    middlename: 'Folake',
+    surname: 'Lawal',
+    sex: 'F',
+    dateofbirth: '2016-04-27',
+    color: '#32AC71',
+  },
+  {
+    key: 'daniel',
+    school: 'grovehill',
+    classname: 'JSS 1B',
+    admissionnumber: 'GHS/2023/0203',
+    firstname: 'Daniel',
+    middlename: 'Ayo',
+    surname: 'Ojo',
+    sex: 'M',
+    dateofbirth: '2014-06-19',
+    color: '#9B59B6',
+  },
+  {
+    key: 'halima',
+    school: 'grovehill',
+    classname: 'JSS 1B',
+    admissionnumber: 'GHS/2023/0210',
+    firstname: 'Halima',
+    middlename: 'Zara',
+    surname: 'Sani',
+    sex: 'F',
+    dateofbirth: '2014-09-03',
+    color: '#E25C5C',
+  },
+  {
+    key: 'tobi',
+    school: 'riverside',
+    classname: 'SS 1',
+    admissionnumber: 'RVA/2020/0117',
+    firstname: 'Tobi',
+    middlename: 'Chukwuma',
+    surname: 'Okafor',
+    sex: 'M',
+    dateofbirth: '2010-12-01',
+    color: '#32AC71',
+    walletKobo: 2_000_000,
+  },
+  {
+    key: 'blessing',
+    school: 'riverside',
+    classname: 'SS 1',
+    admissionnumber: 'RVA/2020/0121',
+    firstname: 'Blessing',
+    middlename: 'Ada',
+    surname: 'Amadi',
+    sex: 'F',
+    dateofbirth: '2011-03-08',
+    color: '#EE8727',
+  },
+  {
+    key: 'ebi',
+    school: 'riverside',
+    classname: 'SS 1',
+    admissionnumber: 'RVA/2020/0126',
+    firstname: 'Ebi',
+    middlename: 'Tonye',
+    surname: 'Tamuno',
+    sex: 'M',
+    dateofbirth: '2010-08-25',
+    color: '#6D71F9',
+  },
 ];
 
 interface AccountSeed {
@@ -239,7 +430,11 @@ const ACCOUNTS: AccountSeed[] = [
     gender: 'F',
     phone: DEMO_PARENT_PHONE,
     color: '#EE8727',
-    records: [['parent', 'chidi'], ['parent', 'amara'], ['parent', 'tobi']],
+    records: [
+      ['parent', 'chidi'],
+      ['parent', 'amara'],
+      ['parent', 'tobi'],
+    ],
   },
   {
     key: 'emeka',
@@ -268,7 +463,13 @@ const ACCOUNTS: AccountSeed[] = [
     gender: 'F',
     phone: DEMO_TEACHER_PHONE,
     color: '#9B59B6',
-    records: [['educator', 'grovehill', ['JSS 2A:ENG', 'JSS 2A:BSC', 'JSS 2A:SOS', 'Primary 5:ENG', 'Primary 5:VR']]],
+    records: [
+      [
+        'educator',
+        'grovehill',
+        ['JSS 2A:ENG', 'JSS 2A:BSC', 'JSS 2A:SOS', 'Primary 5:ENG', 'Primary 5:VR'],
+      ],
+    ],
   },
   {
     key: 'ibrahim',
@@ -343,7 +544,7 @@ const HOMEWORK: HomeworkSeed[] = [
     creator: 'funmi',
     title: 'Informal letter',
     assignment:
-      '<p>Write a letter of about 250 words to a friend in another state, describing your school\'s inter-house sports.</p>',
+      "<p>Write a letter of about 250 words to a friend in another state, describing your school's inter-house sports.</p>",
     dueInDays: 6,
     setDaysAgo: 1,
     submitted: [['zainab', 0, 'Dear Kemi, our inter-house sports were held last Friday...']],
@@ -353,7 +554,8 @@ const HOMEWORK: HomeworkSeed[] = [
     alias: 'BSC',
     creator: 'funmi',
     title: 'Parts of a flower',
-    assignment: '<p>Draw and label the parts of a hibiscus flower. State the function of each part.</p>',
+    assignment:
+      '<p>Draw and label the parts of a hibiscus flower. State the function of each part.</p>',
     dueInDays: 8,
     setDaysAgo: 3,
     filename: 'hibiscus.png',
@@ -373,17 +575,21 @@ const HOMEWORK: HomeworkSeed[] = [
     alias: 'CMP',
     creator: 'emeka',
     title: 'Input and output devices',
-    assignment: '<p>Give three examples each of input and output devices, with a picture of each.</p>',
+    assignment:
+      '<p>Give three examples each of input and output devices, with a picture of each.</p>',
     dueInDays: 2,
     setDaysAgo: 5,
-    submitted: [['chidi', 1, 'Input: keyboard, mouse, scanner. Output: monitor, printer, speaker.']],
+    submitted: [
+      ['chidi', 1, 'Input: keyboard, mouse, scanner. Output: monitor, printer, speaker.'],
+    ],
   },
   {
     classname: 'Primary 5',
     alias: 'MTH',
     creator: 'emeka',
     title: 'Adding fractions',
-    assignment: '<p>Work out: 1/2 + 1/3, 2/5 + 1/4 and 3/8 + 1/6. Write each answer in its lowest terms.</p>',
+    assignment:
+      '<p>Work out: 1/2 + 1/3, 2/5 + 1/4 and 3/8 + 1/6. Write each answer in its lowest terms.</p>',
     dueInDays: 3,
     setDaysAgo: 2,
   },
@@ -392,7 +598,8 @@ const HOMEWORK: HomeworkSeed[] = [
     alias: 'ENG',
     creator: 'funmi',
     title: 'Comprehension',
-    assignment: '<p>Read the passage "The Clever Tortoise" on page 42 and answer questions 1 to 5.</p>',
+    assignment:
+      '<p>Read the passage "The Clever Tortoise" on page 42 and answer questions 1 to 5.</p>',
     dueInDays: 5,
     setDaysAgo: 1,
   },
@@ -411,7 +618,8 @@ const HOMEWORK: HomeworkSeed[] = [
     alias: 'PHY',
     creator: 'ibrahim',
     title: 'Motion',
-    assignment: '<p>A car accelerates from rest at 2 m/s&sup2; for 10 s. Find its final speed and the distance covered.</p>',
+    assignment:
+      '<p>A car accelerates from rest at 2 m/s&sup2; for 10 s. Find its final speed and the distance covered.</p>',
     dueInDays: 4,
     setDaysAgo: 2,
   },
@@ -423,7 +631,9 @@ const HOMEWORK: HomeworkSeed[] = [
     assignment: '<p>Describe how you would separate a mixture of sand, salt and iron filings.</p>',
     dueInDays: 2,
     setDaysAgo: 6,
-    submitted: [['tobi', 2, 'Use a magnet for the iron, then dissolve the salt, filter and evaporate.']],
+    submitted: [
+      ['tobi', 2, 'Use a magnet for the iron, then dissolve the salt, filter and evaporate.'],
+    ],
   },
 ];
 
@@ -451,7 +661,14 @@ const PLANS: PlanSeed[] = [
       '<h3>Elimination</h3><p>Make the coefficients of one unknown equal, then <b>add or subtract</b> the equations to remove it.</p>' +
       '<ol><li>Multiply to match coefficients.</li><li>Eliminate one unknown.</li><li>Solve, then substitute back.</li></ol>' +
       '<p>Practise with the <a href="https://www.khanacademy.org/math/algebra/x2f8bb11595b61c86:systems-of-equations">worked examples</a>.</p>',
-    file: { name: 'simultaneous-equations.pdf', lines: ['Elimination method', 'Example: 2x + y = 7, x - y = 2', 'Adding: 3x = 9, so x = 3 and y = 1'] },
+    file: {
+      name: 'simultaneous-equations.pdf',
+      lines: [
+        'Elimination method',
+        'Example: 2x + y = 7, x - y = 2',
+        'Adding: 3x = 9, so x = 3 and y = 1',
+      ],
+    },
     supervisorcomment: 'Clear steps; add one word problem.',
   },
   {
@@ -463,7 +680,10 @@ const PLANS: PlanSeed[] = [
     daysAgo: 16,
     notebody:
       'An inequality compares two expressions with <, >, <= or >=.\n\nSolve it like an equation, but when you multiply or divide by a negative number, reverse the sign.\n\nExample: -2x > 6 gives x < -3.',
-    file: { name: 'linear-inequalities.pdf', lines: ['Solve as an equation', 'Reverse the sign when dividing by a negative number'] },
+    file: {
+      name: 'linear-inequalities.pdf',
+      lines: ['Solve as an equation', 'Reverse the sign when dividing by a negative number'],
+    },
   },
   {
     classname: 'JSS 2A',
@@ -472,8 +692,12 @@ const PLANS: PlanSeed[] = [
     topic: 'Input and output devices',
     subtopic: 'How a computer talks to people',
     daysAgo: 12,
-    notebody: '<p>Input devices send data <i>into</i> the computer; output devices bring results <i>out</i>.</p><ul><li>Input: keyboard, mouse, scanner, microphone</li><li>Output: monitor, printer, speaker</li></ul>',
-    file: { name: 'input-output-devices.pdf', lines: ['Input: keyboard, mouse, scanner, microphone', 'Output: monitor, printer, speaker'] },
+    notebody:
+      '<p>Input devices send data <i>into</i> the computer; output devices bring results <i>out</i>.</p><ul><li>Input: keyboard, mouse, scanner, microphone</li><li>Output: monitor, printer, speaker</li></ul>',
+    file: {
+      name: 'input-output-devices.pdf',
+      lines: ['Input: keyboard, mouse, scanner, microphone', 'Output: monitor, printer, speaker'],
+    },
   },
   {
     classname: 'JSS 2A',
@@ -482,8 +706,16 @@ const PLANS: PlanSeed[] = [
     topic: 'Parts of speech',
     subtopic: 'Nouns, pronouns and verbs',
     daysAgo: 20,
-    notebody: '<p>A <b>noun</b> names a person, place or thing. A <b>pronoun</b> stands in for a noun. A <b>verb</b> shows action or state.</p>',
-    file: { name: 'parts-of-speech.pdf', lines: ['Noun: names a person, place or thing', 'Pronoun: stands for a noun', 'Verb: action or state'] },
+    notebody:
+      '<p>A <b>noun</b> names a person, place or thing. A <b>pronoun</b> stands in for a noun. A <b>verb</b> shows action or state.</p>',
+    file: {
+      name: 'parts-of-speech.pdf',
+      lines: [
+        'Noun: names a person, place or thing',
+        'Pronoun: stands for a noun',
+        'Verb: action or state',
+      ],
+    },
   },
   {
     classname: 'JSS 2A',
@@ -495,7 +727,14 @@ const PLANS: PlanSeed[] = [
     notebody:
       '<h3>The informal letter</h3><p>Write your address and the date at the top right. Begin with <i>Dear</i> and the first name.</p>' +
       '<p>See a <a href="https://learnenglishteens.britishcouncil.org/skills/writing">sample letter</a> before you write yours.</p>',
-    file: { name: 'informal-letters.pdf', lines: ['Address and date at the top right', 'Dear + first name', 'Yours sincerely / Your friend'] },
+    file: {
+      name: 'informal-letters.pdf',
+      lines: [
+        'Address and date at the top right',
+        'Dear + first name',
+        'Yours sincerely / Your friend',
+      ],
+    },
   },
   {
     classname: 'JSS 2A',
@@ -504,8 +743,12 @@ const PLANS: PlanSeed[] = [
     topic: 'Photosynthesis',
     subtopic: 'How green plants make food',
     daysAgo: 6,
-    notebody: '<p>Green plants use sunlight, water and carbon dioxide to make glucose and oxygen. Chlorophyll in the leaves traps the light.</p>',
-    file: { name: 'photosynthesis.pdf', lines: ['carbon dioxide + water -> glucose + oxygen', 'Needs sunlight and chlorophyll'] },
+    notebody:
+      '<p>Green plants use sunlight, water and carbon dioxide to make glucose and oxygen. Chlorophyll in the leaves traps the light.</p>',
+    file: {
+      name: 'photosynthesis.pdf',
+      lines: ['carbon dioxide + water -> glucose + oxygen', 'Needs sunlight and chlorophyll'],
+    },
   },
   {
     classname: 'JSS 2A',
@@ -514,7 +757,8 @@ const PLANS: PlanSeed[] = [
     topic: 'Culture and identity',
     subtopic: 'Material and non-material culture',
     daysAgo: 25,
-    notebody: '<p>Material culture: things we can touch, such as clothes and tools. Non-material culture: beliefs, language and values.</p>',
+    notebody:
+      '<p>Material culture: things we can touch, such as clothes and tools. Non-material culture: beliefs, language and values.</p>',
   },
   {
     classname: 'Primary 5',
@@ -523,7 +767,8 @@ const PLANS: PlanSeed[] = [
     topic: 'Fractions',
     subtopic: 'Adding unlike fractions',
     daysAgo: 4,
-    notebody: '<p>Find the lowest common multiple of the denominators, rewrite each fraction, then add the numerators.</p>',
+    notebody:
+      '<p>Find the lowest common multiple of the denominators, rewrite each fraction, then add the numerators.</p>',
     file: { name: 'adding-fractions.pdf', lines: ['1/2 + 1/3 = 3/6 + 2/6 = 5/6'] },
   },
   {
@@ -533,7 +778,8 @@ const PLANS: PlanSeed[] = [
     topic: 'Punctuation',
     subtopic: 'Full stop, comma and question mark',
     daysAgo: 10,
-    notebody: 'Every sentence ends with a full stop, a question mark or an exclamation mark. Commas separate items in a list.',
+    notebody:
+      'Every sentence ends with a full stop, a question mark or an exclamation mark. Commas separate items in a list.',
   },
 ];
 
@@ -545,10 +791,41 @@ interface PaymentSeed {
 }
 
 const PAYMENTS: PaymentSeed[] = [
-  { student: 'chidi', due: [['School fees', 185_000], ['Excursion to Lekki Conservation Centre', 12_500]], made: [[1, 175_000], [2, 175_000]] },
-  { student: 'amara', due: [['School fees', 150_000]], made: [[1, 145_000], [2, 145_000]] },
-  { student: 'tobi', due: [['School fees', 210_000], ['Laboratory levy', 18_000]], made: [[1, 200_000]] },
-  { student: 'zainab', due: [], made: [[0, 185_000], [1, 175_000]] },
+  {
+    student: 'chidi',
+    due: [
+      ['School fees', 185_000],
+      ['Excursion to Lekki Conservation Centre', 12_500],
+    ],
+    made: [
+      [1, 175_000],
+      [2, 175_000],
+    ],
+  },
+  {
+    student: 'amara',
+    due: [['School fees', 150_000]],
+    made: [
+      [1, 145_000],
+      [2, 145_000],
+    ],
+  },
+  {
+    student: 'tobi',
+    due: [
+      ['School fees', 210_000],
+      ['Laboratory levy', 18_000],
+    ],
+    made: [[1, 200_000]],
+  },
+  {
+    student: 'zainab',
+    due: [],
+    made: [
+      [0, 185_000],
+      [1, 175_000],
+    ],
+  },
 ];
 
 const ATTENDANCE_NOTES = [
@@ -563,7 +840,12 @@ const ATTENDANCE_NOTES = [
   'Present: left early for a sports trial',
 ];
 
-const REMARKS = ['Excellent work, keep it up.', 'A good effort this term.', 'Steady progress; revise regularly.', 'Can do better with more practice.'];
+const REMARKS = [
+  'Excellent work, keep it up.',
+  'A good effort this term.',
+  'Steady progress; revise regularly.',
+  'Can do better with more practice.',
+];
 
 // ---- seeding ----------------------------------------------------------------------------------
 
@@ -594,12 +876,18 @@ export async function seedDemoSchool(store: Store, options: SeedOptions): Promis
   return seeded;
 }
 
-function fill(store: Store, options: SeedOptions, hashes: Map<string, string>, files: [string, Buffer][]): void {
+function fill(
+  store: Store,
+  options: SeedOptions,
+  hashes: Map<string, string>,
+  files: [string, Buffer][],
+): void {
   const db = store.db;
   // Table and column names below are fixed names of this file; every value is a bound parameter.
   const insert = (table: string, row: Row): number => {
     const columns = Object.keys(row);
-    if (![table, ...columns].every((name) => /^[a-z_][a-z0-9_]*$/.test(name))) throw new Error(`bad seed name in ${table}`);
+    if (![table, ...columns].every((name) => /^[a-z_][a-z0-9_]*$/.test(name)))
+      throw new Error(`bad seed name in ${table}`);
     const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`;
     return Number(db.prepare(sql).run(row).lastInsertRowid);
   };
@@ -641,7 +929,9 @@ function fill(store: Store, options: SeedOptions, hashes: Map<string, string>, f
       expires_at: iso(startYear + 1, 8, 31),
     });
     schoolIds.set(s.key, id);
-    calendar.sessions.forEach((year, position) => insert('sessions', { school_id: id, year, position }));
+    calendar.sessions.forEach((year, position) =>
+      insert('sessions', { school_id: id, year, position }),
+    );
     TERM_NAMES.forEach((term, position) => insert('terms', { school_id: id, term, position }));
   }
 
@@ -653,7 +943,15 @@ function fill(store: Store, options: SeedOptions, hashes: Map<string, string>, f
     const classId = insert('classes', { school_id: schoolId, classname: c.classname, tabu });
     classIds.set(c.classname, classId);
     for (const [idx, alias, name, color] of c.subjects) {
-      const id = insert('subjects', { school_id: schoolId, class_id: classId, idx, tabu: `${alias}_${tabu}`, name, alias, color });
+      const id = insert('subjects', {
+        school_id: schoolId,
+        class_id: classId,
+        idx,
+        tabu: `${alias}_${tabu}`,
+        name,
+        alias,
+        color,
+      });
       subjectIds.set(`${c.classname}:${alias}`, id);
     }
   }
@@ -676,7 +974,10 @@ function fill(store: Store, options: SeedOptions, hashes: Map<string, string>, f
         lga: school.lga,
         country: 'Nigeria',
         religion: 'Christianity',
-        contactaddress: s.school === 'grovehill' ? '22 Bourdillon Road, Ikoyi, Lagos' : '7 Aba Road, Port Harcourt',
+        contactaddress:
+          s.school === 'grovehill'
+            ? '22 Bourdillon Road, Ikoyi, Lagos'
+            : '7 Aba Road, Port Harcourt',
         schoolattended: s.school === 'grovehill' ? 'Grove Hill Nursery' : 'Rainbow Primary School',
         house: at(['Blue House', 'Green House', 'Red House', 'Yellow House'], s.key.length % 4),
         color: s.color,
@@ -703,9 +1004,19 @@ function fill(store: Store, options: SeedOptions, hashes: Map<string, string>, f
     accountIds.set(a.key, accountId);
     a.records.forEach((r, position) => {
       if (r[0] === 'educator') {
-        const recordId = insert('records', { account_id: accountId, usertype: 'educator', school_id: schoolIds.get(r[1]) as number, student_id: null, position });
+        const recordId = insert('records', {
+          account_id: accountId,
+          usertype: 'educator',
+          school_id: schoolIds.get(r[1]) as number,
+          student_id: null,
+          position,
+        });
         educatorRecords.set(a.key, recordId);
-        for (const subject of r[2]) insert('teaching', { record_id: recordId, subject_id: subjectIds.get(subject) as number });
+        for (const subject of r[2])
+          insert('teaching', {
+            record_id: recordId,
+            subject_id: subjectIds.get(subject) as number,
+          });
       } else {
         const student = STUDENTS.find((s) => s.key === r[1]) as StudentSeed;
         insert('records', {
@@ -719,10 +1030,18 @@ function fill(store: Store, options: SeedOptions, hashes: Map<string, string>, f
     });
   }
   for (const [account, child] of GUARDIANS) {
-    insert('guardians', { account_id: accountIds.get(account) as number, student_id: studentIds.get(child) as number });
+    insert('guardians', {
+      account_id: accountIds.get(account) as number,
+      student_id: studentIds.get(child) as number,
+    });
   }
   for (const [account, school] of PICKUP_CODES) {
-    insert('pickup_codes', { account_id: accountIds.get(account) as number, school_id: schoolIds.get(school) as number, code: newPickupCode(), updated_at: now });
+    insert('pickup_codes', {
+      account_id: accountIds.get(account) as number,
+      school_id: schoolIds.get(school) as number,
+      code: newPickupCode(),
+      updated_at: now,
+    });
   }
 
   // Attendance for the current term (so far) and the one before it.
@@ -792,17 +1111,41 @@ function fill(store: Store, options: SeedOptions, hashes: Map<string, string>, f
         const ca1 = 10 + Math.floor(rand() * 11);
         const ca2 = 9 + Math.floor(rand() * 12);
         const exam = 28 + Math.floor(rand() * 33);
-        insert('scores', { student_id: studentId, subject_id: subjectId, year: span.session, term: span.term, ca1: String(ca1), ca2: String(ca2), exam: String(exam) });
+        insert('scores', {
+          student_id: studentId,
+          subject_id: subjectId,
+          year: span.session,
+          term: span.term,
+          ca1: String(ca1),
+          ca2: String(ca2),
+          exam: String(exam),
+        });
         const total = ca1 + ca2 + exam;
         const remark = at(REMARKS, total >= 80 ? 0 : total >= 65 ? 1 : total >= 50 ? 2 : 3);
-        insert('remarks', { student_id: studentId, subject_id: subjectId, year: span.session, term: span.term, remarktype: 'endofterm', remark, updated_at: now });
+        insert('remarks', {
+          student_id: studentId,
+          subject_id: subjectId,
+          year: span.session,
+          term: span.term,
+          remarktype: 'endofterm',
+          remark,
+          updated_at: now,
+        });
       }
     }
     for (const [, alias] of subjects.slice(0, 3)) {
       const subjectId = subjectIds.get(`${s.classname}:${alias}`) as number;
       const ca1 = String(8 + Math.floor(rand() * 13));
       const ca2 = alias === 'MTH' ? String(8 + Math.floor(rand() * 13)) : null;
-      insert('scores', { student_id: studentId, subject_id: subjectId, year: current.session, term: current.term, ca1, ca2, exam: null });
+      insert('scores', {
+        student_id: studentId,
+        subject_id: subjectId,
+        year: current.session,
+        term: current.term,
+        ca1,
+        ca2,
+        exam: null,
+      });
     }
   }
   for (const child of ['chidi', 'amara', 'tobi', 'zainab']) {

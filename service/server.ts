@@ -73,7 +73,9 @@ declare module 'fastify' {
 }
 
 function printOutbox(message: OutboxMessage): void {
-  console.log(`[outbox] to ${message.to} (${message.usertype}): recovery code ${message.code}, valid until ${message.expiresAt}`);
+  console.log(
+    `[outbox] to ${message.to} (${message.usertype}): recovery code ${message.code}, valid until ${message.expiresAt}`,
+  );
 }
 
 /** Maps refusals and request errors to 400 `{ status: false, message }`; anything else to 500. */
@@ -92,7 +94,8 @@ function errorAnswer(error: FastifyError): { code: number; message: string } {
     default:
       break;
   }
-  if (error instanceof SyntaxError) return { code: 400, message: 'The request body is not valid JSON' };
+  if (error instanceof SyntaxError)
+    return { code: 400, message: 'The request body is not valid JSON' };
   if (status >= 400 && status < 500) return { code: 400, message: error.message || 'Bad request' };
   return { code: 500, message: 'Internal error' };
 }
@@ -123,10 +126,20 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
   keepAnswersApart(store, uploadsDir, answersDir);
   const outbox = new Outbox(opts.onOutbox ?? printOutbox);
   const faults = new FaultSwitch();
-  const ctx: Ctx = { store, settings, now: opts.now ?? Date.now, uploadsDir, answersDir, incomingDir, outbox };
+  const ctx: Ctx = {
+    store,
+    settings,
+    now: opts.now ?? Date.now,
+    uploadsDir,
+    answersDir,
+    incomingDir,
+    outbox,
+  };
 
   const app = Fastify({
-    logger: opts.log ? { level: 'info', ...(opts.log === true ? {} : { stream: opts.log }) } : false,
+    logger: opts.log
+      ? { level: 'info', ...(opts.log === true ? {} : { stream: opts.log }) }
+      : false,
     bodyLimit: settings.bodyLimit,
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
@@ -138,8 +151,10 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
   app.addHook('onClose', async () => store.close());
 
   // Payment pages post a plain form; its fields are not needed.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, _body, done) =>
-    done(null, {}),
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 4096 },
+    (_req, _body, done) => done(null, {}),
   );
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -155,7 +170,9 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
   // Any origin may call the API: access goes by the token header, never by cookies.
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith(`${API_PREFIX}/`)) {
-      reply.header('access-control-allow-origin', '*').header('cross-origin-resource-policy', 'cross-origin');
+      reply
+        .header('access-control-allow-origin', '*')
+        .header('cross-origin-resource-policy', 'cross-origin');
       if (request.method === 'OPTIONS') {
         await reply
           .code(204)
@@ -172,7 +189,9 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
 
   app.register(
     async (api) => {
-      await api.register(fastifyMultipart, { limits: { fileSize: settings.uploadLimit, files: 1 } });
+      await api.register(fastifyMultipart, {
+        limits: { fileSize: settings.uploadLimit, files: 1 },
+      });
       const limits = await registerLimits(api, settings);
       const onRequest = tokenCheck(ctx);
       authRoutes(api, ctx, limits);
@@ -218,7 +237,11 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
       // The web app's own files, and its index page for every other address (its screens' links);
       // a missing bundle is a 404, never the page in its place.
       if (await serveWebFile(request, reply, webDir, rawPath, compressed)) return reply;
-      if (!rawPath.startsWith('/_expo/') && (await serveWebFile(request, reply, webDir, '/index.html', compressed))) return reply;
+      if (
+        !rawPath.startsWith('/_expo/') &&
+        (await serveWebFile(request, reply, webDir, '/index.html', compressed))
+      )
+        return reply;
     }
     return reply.code(404).send({ status: false, message: 'Not found' });
   });
@@ -227,13 +250,16 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
 }
 
 /** Starts the service on `host:port` (port 0: any free port) and gives its address and a way to stop it. */
-export async function startService(opts: ServiceOptions): Promise<{ url: string; close(): Promise<void> }> {
+export async function startService(
+  opts: ServiceOptions,
+): Promise<{ url: string; close(): Promise<void> }> {
   const app = buildServer(opts);
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ port: opts.port ?? 0, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;
-  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   return {
     url: `http://${shownHost}:${port}`,
     close: async () => {

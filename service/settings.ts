@@ -65,17 +65,62 @@ export function threadPoolSize(): number {
 export const SETTINGS: { key: keyof Settings; env: string; flag: string; read: Reader }[] = [
   { key: 'demoPassword', env: 'KAMPA_DEMO_PASSWORD', flag: 'demo-password', read: text },
   { key: 'bodyLimit', env: 'KAMPA_BODY_LIMIT_BYTES', flag: 'body-limit-bytes', read: positive() },
-  { key: 'uploadLimit', env: 'KAMPA_UPLOAD_LIMIT_BYTES', flag: 'upload-limit-bytes', read: positive() },
-  { key: 'codeTtlMs', env: 'KAMPA_CODE_TTL_MINUTES', flag: 'code-ttl-minutes', read: positive(60_000) },
+  {
+    key: 'uploadLimit',
+    env: 'KAMPA_UPLOAD_LIMIT_BYTES',
+    flag: 'upload-limit-bytes',
+    read: positive(),
+  },
+  {
+    key: 'codeTtlMs',
+    env: 'KAMPA_CODE_TTL_MINUTES',
+    flag: 'code-ttl-minutes',
+    read: positive(60_000),
+  },
   { key: 'codeAttempts', env: 'KAMPA_CODE_ATTEMPTS', flag: 'code-attempts', read: positive() },
-  { key: 'codeResendMs', env: 'KAMPA_CODE_RESEND_SECONDS', flag: 'code-resend-seconds', read: zeroOrMore(1000) },
-  { key: 'tokenTtlMs', env: 'KAMPA_TOKEN_TTL_DAYS', flag: 'token-ttl-days', read: positive(86_400_000) },
-  { key: 'tokensPerAccount', env: 'KAMPA_TOKENS_PER_ACCOUNT', flag: 'tokens-per-account', read: positive() },
+  {
+    key: 'codeResendMs',
+    env: 'KAMPA_CODE_RESEND_SECONDS',
+    flag: 'code-resend-seconds',
+    read: zeroOrMore(1000),
+  },
+  {
+    key: 'tokenTtlMs',
+    env: 'KAMPA_TOKEN_TTL_DAYS',
+    flag: 'token-ttl-days',
+    read: positive(86_400_000),
+  },
+  {
+    key: 'tokensPerAccount',
+    env: 'KAMPA_TOKENS_PER_ACCOUNT',
+    flag: 'tokens-per-account',
+    read: positive(),
+  },
   { key: 'publicUrl', env: 'KAMPA_PUBLIC_URL', flag: 'public-url', read: address },
-  { key: 'limitWindowMs', env: 'KAMPA_LIMIT_WINDOW_MINUTES', flag: 'limit-window-minutes', read: positive(60_000) },
-  { key: 'limitPerAddress', env: 'KAMPA_LIMIT_PER_ADDRESS', flag: 'limit-per-address', read: zeroOrMore() },
-  { key: 'limitPerAccount', env: 'KAMPA_LIMIT_PER_ACCOUNT', flag: 'limit-per-account', read: zeroOrMore() },
-  { key: 'hashConcurrency', env: 'KAMPA_HASH_CONCURRENCY', flag: 'hash-concurrency', read: positive() },
+  {
+    key: 'limitWindowMs',
+    env: 'KAMPA_LIMIT_WINDOW_MINUTES',
+    flag: 'limit-window-minutes',
+    read: positive(60_000),
+  },
+  {
+    key: 'limitPerAddress',
+    env: 'KAMPA_LIMIT_PER_ADDRESS',
+    flag: 'limit-per-address',
+    read: zeroOrMore(),
+  },
+  {
+    key: 'limitPerAccount',
+    env: 'KAMPA_LIMIT_PER_ACCOUNT',
+    flag: 'limit-per-account',
+    read: zeroOrMore(),
+  },
+  {
+    key: 'hashConcurrency',
+    env: 'KAMPA_HASH_CONCURRENCY',
+    flag: 'hash-concurrency',
+    read: positive(),
+  },
 ];
 
 export function defaultSettings(): Settings {
@@ -93,7 +138,10 @@ export function defaultSettings(): Settings {
     limitPerAddress: 300,
     limitPerAccount: 10,
     // Half of the pool: a login flood leaves the other half to the files and pages.
-    hashConcurrency: Math.max(1, Math.min(Math.floor(threadPoolSize() / 2), os.availableParallelism())),
+    hashConcurrency: Math.max(
+      1,
+      Math.min(Math.floor(threadPoolSize() / 2), os.availableParallelism()),
+    ),
   };
 }
 
@@ -101,7 +149,10 @@ export function defaultSettings(): Settings {
  * The settings: `flags` (command-line values by flag name) win over `env`, which wins over the
  * defaults. A value that cannot be read (a word where a number belongs) leaves the default.
  */
-export function readSettings(env: NodeJS.ProcessEnv = process.env, flags: Record<string, string | undefined> = {}): Settings {
+export function readSettings(
+  env: NodeJS.ProcessEnv = process.env,
+  flags: Record<string, string | undefined> = {},
+): Settings {
   const out = defaultSettings() as unknown as Record<string, unknown>;
   for (const s of SETTINGS) {
     for (const raw of [env[s.env], flags[s.flag]]) {

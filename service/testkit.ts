@@ -25,7 +25,10 @@ export interface TestService {
 
 const services = new Map<FastifyInstance, string>();
 
-export async function freshService(extra: Partial<ServiceOptions> = {}, dir?: string): Promise<TestService> {
+export async function freshService(
+  extra: Partial<ServiceOptions> = {},
+  dir?: string,
+): Promise<TestService> {
   const dataDir = dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-service-'));
   const outbox: OutboxMessage[] = [];
   let offset = 0;
@@ -71,7 +74,12 @@ export interface CallOptions {
   headers?: Record<string, string>;
 }
 
-export async function call(app: FastifyInstance, method: string, url: string, options: CallOptions = {}): Promise<Answer> {
+export async function call(
+  app: FastifyInstance,
+  method: string,
+  url: string,
+  options: CallOptions = {},
+): Promise<Answer> {
   const headers: Record<string, string> = { ...options.headers };
   if (options.token !== undefined) headers['kampa-token'] = options.token;
   let payload: string | Buffer | undefined;
@@ -83,7 +91,8 @@ export async function call(app: FastifyInstance, method: string, url: string, op
     headers['content-type'] = 'application/json';
   }
   const full = (services.get(app) ?? '') + (url.startsWith('/') ? url : API + url);
-  const body = typeof payload === 'string' || payload === undefined ? payload : new Uint8Array(payload);
+  const body =
+    typeof payload === 'string' || payload === undefined ? payload : new Uint8Array(payload);
   const res = await fetch(full, { method, headers, body });
   const text = await res.text();
   let json: unknown;
@@ -107,10 +116,18 @@ export function lastSent(service: TestService): OutboxMessage {
 /** The user records of a successful login: at least one. */
 export type LoginRecords = [UserRecord, ...UserRecord[]];
 
-export async function login(app: FastifyInstance, phone: string, student = false, password = PASSWORD): Promise<LoginRecords> {
-  const res = await call(app, 'POST', student ? 'login/student' : 'login', { body: { phone, password, userType: null } });
+export async function login(
+  app: FastifyInstance,
+  phone: string,
+  student = false,
+  password = PASSWORD,
+): Promise<LoginRecords> {
+  const res = await call(app, 'POST', student ? 'login/student' : 'login', {
+    body: { phone, password, userType: null },
+  });
   if (res.status !== 200) throw new Error(`login ${phone} failed: ${res.status} ${res.text}`);
-  if (!Array.isArray(res.json.data) || res.json.data.length === 0) throw new Error(`login ${phone} answered no user record`);
+  if (!Array.isArray(res.json.data) || res.json.data.length === 0)
+    throw new Error(`login ${phone} answered no user record`);
   return res.json.data as LoginRecords;
 }
 
@@ -122,7 +139,11 @@ export function multipart(
   const boundary = `----kampa${randomBytes(8).toString('hex')}`;
   const chunks: Buffer[] = [];
   for (const [name, value] of Object.entries(fields)) {
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+      ),
+    );
   }
   for (const f of files) {
     chunks.push(
@@ -139,10 +160,21 @@ export function multipart(
 }
 
 /** Everything the service keeps: the store's digest and the files of its folders (uploads, answers, incoming). */
-export function storeState(service: TestService): { checksum: string; uploads: string[]; answers: string[]; incoming: string[] } {
-  const list = (dir: string | undefined) => (dir && fs.existsSync(dir) ? fs.readdirSync(dir).sort() : []);
+export function storeState(service: TestService): {
+  checksum: string;
+  uploads: string[];
+  answers: string[];
+  incoming: string[];
+} {
+  const list = (dir: string | undefined) =>
+    dir && fs.existsSync(dir) ? fs.readdirSync(dir).sort() : [];
   const { store, uploadsDir, answersDir, incomingDir } = service.app.kampa;
-  return { checksum: store.checksum(), uploads: list(uploadsDir), answers: list(answersDir), incoming: list(incomingDir) };
+  return {
+    checksum: store.checksum(),
+    uploads: list(uploadsDir),
+    answers: list(answersDir),
+    incoming: list(incomingDir),
+  };
 }
 
 // ---- shapes -----------------------------------------------------------------------------------
@@ -152,17 +184,29 @@ export function storeState(service: TestService): { checksum: string; uploads: s
  * of strings or nulls), `[shape]` (an array, every element of the shape), or an object of shapes
  * (exactly these keys, in this order).
  */
-export type Shape = 'text' | 'text?' | 'bool' | 'int' | 'any' | 'textmap' | [Shape] | { [key: string]: Shape };
+export type Shape =
+  'text' | 'text?' | 'bool' | 'int' | 'any' | 'textmap' | [Shape] | { [key: string]: Shape };
 
 /** Every place where `value` departs from `shape`, as readable lines (none: it fits). */
 export function shapeErrors(value: unknown, shape: Shape, at = '$'): string[] {
   if (shape === 'any') return [];
-  if (shape === 'text') return typeof value === 'string' ? [] : [`${at}: expected text, got ${JSON.stringify(value)}`];
-  if (shape === 'text?') return value === null || typeof value === 'string' ? [] : [`${at}: expected text or null, got ${JSON.stringify(value)}`];
-  if (shape === 'bool') return typeof value === 'boolean' ? [] : [`${at}: expected a boolean, got ${JSON.stringify(value)}`];
-  if (shape === 'int') return Number.isInteger(value) ? [] : [`${at}: expected an integer, got ${JSON.stringify(value)}`];
+  if (shape === 'text')
+    return typeof value === 'string' ? [] : [`${at}: expected text, got ${JSON.stringify(value)}`];
+  if (shape === 'text?')
+    return value === null || typeof value === 'string'
+      ? []
+      : [`${at}: expected text or null, got ${JSON.stringify(value)}`];
+  if (shape === 'bool')
+    return typeof value === 'boolean'
+      ? []
+      : [`${at}: expected a boolean, got ${JSON.stringify(value)}`];
+  if (shape === 'int')
+    return Number.isInteger(value)
+      ? []
+      : [`${at}: expected an integer, got ${JSON.stringify(value)}`];
   if (shape === 'textmap') {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return [`${at}: expected an object`];
+    if (typeof value !== 'object' || value === null || Array.isArray(value))
+      return [`${at}: expected an object`];
     return Object.entries(value)
       .filter(([, v]) => v !== null && typeof v !== 'string')
       .map(([k]) => `${at}.${k}: expected text or null`);
@@ -171,18 +215,22 @@ export function shapeErrors(value: unknown, shape: Shape, at = '$'): string[] {
     if (!Array.isArray(value)) return [`${at}: expected an array, got ${JSON.stringify(value)}`];
     return value.flatMap((v, i) => shapeErrors(v, shape[0], `${at}[${i}]`));
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return [`${at}: expected an object`];
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    return [`${at}: expected an object`];
   const errors: string[] = [];
   const keys = Object.keys(value);
   const expected = Object.keys(shape);
   if (keys.join(',') !== expected.join(',')) {
     const missing = expected.filter((k) => !keys.includes(k));
     const extra = keys.filter((k) => !expected.includes(k));
-    errors.push(`${at}: keys differ (missing ${missing.join(' ') || '-'}; extra ${extra.join(' ') || '-'}; or out of order)`);
+    errors.push(
+      `${at}: keys differ (missing ${missing.join(' ') || '-'}; extra ${extra.join(' ') || '-'}; or out of order)`,
+    );
   }
   for (const key of expected) {
     const inner = shape[key];
-    if (inner !== undefined && key in (value as object)) errors.push(...shapeErrors((value as Record<string, unknown>)[key], inner, `${at}.${key}`));
+    if (inner !== undefined && key in (value as object))
+      errors.push(...shapeErrors((value as Record<string, unknown>)[key], inner, `${at}.${key}`));
   }
   return errors;
 }

@@ -9,10 +9,22 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { API, call, freshService, login, type LoginRecords, multipart, removeDir, storeState, type TestService, type UserRecord } from './testkit';
+import {
+  API,
+  call,
+  freshService,
+  login,
+  type LoginRecords,
+  multipart,
+  removeDir,
+  storeState,
+  type TestService,
+  type UserRecord,
+} from './testkit';
 
 const B = 'kampaBoundary123';
-const field = (name: string, value: string, b = B) => `--${b}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+const field = (name: string, value: string, b = B) =>
+  `--${b}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
 const filePart = (name: string, b = B) =>
   `--${b}\r\nContent-Disposition: form-data; name="${name}"; filename="a.pdf"\r\nContent-Type: application/pdf\r\n\r\n%PDF-1.4 x\r\n`;
 const LONG = 'b'.repeat(300);
@@ -21,23 +33,59 @@ const FORM = `multipart/form-data; boundary=${B}`;
 /** [what, content type, body]: each must be answered 400 with a message, leaving nothing behind. */
 const MALFORMED: [string, string, string | Buffer][] = [
   ['no boundary', 'multipart/form-data', `${field('messagex', 'x')}--${B}--\r\n`],
-  ['a boundary of 300 characters', `multipart/form-data; boundary=${LONG}`, `${field('messagex', 'x', LONG)}--${LONG}--\r\n`],
+  [
+    'a boundary of 300 characters',
+    `multipart/form-data; boundary=${LONG}`,
+    `${field('messagex', 'x', LONG)}--${LONG}--\r\n`,
+  ],
   ['an empty boundary', 'multipart/form-data; boundary=', `${field('messagex', 'x', '')}----\r\n`],
-  ['an unclosed quoted boundary', `multipart/form-data; boundary="${B}`, `${field('messagex', 'x')}--${B}--\r\n`],
+  [
+    'an unclosed quoted boundary',
+    `multipart/form-data; boundary="${B}`,
+    `${field('messagex', 'x')}--${B}--\r\n`,
+  ],
   ['a body that is no form', FORM, 'hello world, not a form'],
   ['binary garbage', FORM, Buffer.from(Array.from({ length: 2000 }, (_, i) => (i * 37) % 256))],
   ['an empty body', FORM, ''],
   ['only the closing boundary', FORM, `--${B}--\r\n`],
   ['no closing boundary after a file', FORM, field('messagex', 'x') + filePart('file')],
-  ['a file cut off', FORM, `${field('messagex', 'x')}--${B}\r\nContent-Disposition: form-data; name="file"; filename="a.pdf"\r\n\r\n%PDF`],
+  [
+    'a file cut off',
+    FORM,
+    `${field('messagex', 'x')}--${B}\r\nContent-Disposition: form-data; name="file"; filename="a.pdf"\r\n\r\n%PDF`,
+  ],
   ['a part header cut off', FORM, `--${B}\r\nContent-Disposition: form-da`],
-  ['a part header without its blank line', FORM, `--${B}\r\nContent-Disposition: form-data; name="x"\r\nvalue--${B}--\r\n`],
-  ['a part without a disposition', FORM, `--${B}\r\nContent-Type: text/plain\r\n\r\nx\r\n--${B}--\r\n`],
-  ['a disposition without a name', FORM, `--${B}\r\nContent-Disposition: form-data\r\n\r\nx\r\n--${B}--\r\n`],
-  ['a part header of 100 kB', FORM, `--${B}\r\nContent-Disposition: form-data; name="x"\r\nX-Pad: ${'p'.repeat(100_000)}\r\n\r\nx\r\n--${B}--\r\n`],
-  ['no line break after the boundary', FORM, `--${B}Content-Disposition: form-data; name="x"\r\n\r\nx\r\n--${B}--\r\n`],
+  [
+    'a part header without its blank line',
+    FORM,
+    `--${B}\r\nContent-Disposition: form-data; name="x"\r\nvalue--${B}--\r\n`,
+  ],
+  [
+    'a part without a disposition',
+    FORM,
+    `--${B}\r\nContent-Type: text/plain\r\n\r\nx\r\n--${B}--\r\n`,
+  ],
+  [
+    'a disposition without a name',
+    FORM,
+    `--${B}\r\nContent-Disposition: form-data\r\n\r\nx\r\n--${B}--\r\n`,
+  ],
+  [
+    'a part header of 100 kB',
+    FORM,
+    `--${B}\r\nContent-Disposition: form-data; name="x"\r\nX-Pad: ${'p'.repeat(100_000)}\r\n\r\nx\r\n--${B}--\r\n`,
+  ],
+  [
+    'no line break after the boundary',
+    FORM,
+    `--${B}Content-Disposition: form-data; name="x"\r\n\r\nx\r\n--${B}--\r\n`,
+  ],
   ['two boundaries', `${FORM}; boundary=other`, `${field('messagex', 'x')}--${B}--\r\n`],
-  ['another multipart type', `multipart/mixed; boundary=${B}`, `${field('messagex', 'x')}--${B}--\r\n`],
+  [
+    'another multipart type',
+    `multipart/mixed; boundary=${B}`,
+    `${field('messagex', 'x')}--${B}--\r\n`,
+  ],
 ];
 
 let service: TestService;
@@ -61,15 +109,18 @@ const ENDPOINTS: [string, () => string][] = [
 ];
 
 describe('malformed multipart bodies', () => {
-  it.each(MALFORMED)('with %s are answered 400 with a message by both form endpoints, leaving nothing', async (_what, contentType, raw) => {
-    const before = storeState(service);
-    for (const [endpoint, token] of ENDPOINTS) {
-      const res = await call(service.app, 'POST', endpoint, { token: token(), raw, contentType });
-      if (res.status !== 400) throw new Error(`${endpoint} answered ${res.status}: ${res.text}`);
-      expect(res.json).toEqual({ status: false, message: expect.stringMatching(/\S/) });
-    }
-    expect(storeState(service)).toEqual(before);
-  });
+  it.each(MALFORMED)(
+    'with %s are answered 400 with a message by both form endpoints, leaving nothing',
+    async (_what, contentType, raw) => {
+      const before = storeState(service);
+      for (const [endpoint, token] of ENDPOINTS) {
+        const res = await call(service.app, 'POST', endpoint, { token: token(), raw, contentType });
+        if (res.status !== 400) throw new Error(`${endpoint} answered ${res.status}: ${res.text}`);
+        expect(res.json).toEqual({ status: false, message: expect.stringMatching(/\S/) });
+      }
+      expect(storeState(service)).toEqual(before);
+    },
+  );
 });
 
 // ---- uploads in flight ------------------------------------------------------------------------
@@ -86,7 +137,16 @@ async function until(what: string, check: () => boolean, limitMs = 10_000): Prom
 /** A lesson plan form with a document of `size` bytes. */
 function planForm(size: number) {
   return multipart(
-    { SchoolUrl: 'grovehill', subject_id: '101', class: 'JSS 2A', topic: 'Topic', subTopic: 'Sub', curriculum: 'Nigeria', date: '2024-03-05', note: 'Note' },
+    {
+      SchoolUrl: 'grovehill',
+      subject_id: '101',
+      class: 'JSS 2A',
+      topic: 'Topic',
+      subTopic: 'Sub',
+      curriculum: 'Nigeria',
+      date: '2024-03-05',
+      note: 'Note',
+    },
     [{ field: 'studentFile[]', name: 'plan.pdf', content: Buffer.alloc(size, 0x25) }],
   );
 }
@@ -98,11 +158,18 @@ afterEach(() => {
 });
 
 /** Starts a form upload over a raw connection and sends its first `bytes` bytes; the rest never comes. */
-async function startUpload(base: string, token: string, form: { raw: Buffer; contentType: string }, bytes: number): Promise<net.Socket> {
+async function startUpload(
+  base: string,
+  token: string,
+  form: { raw: Buffer; contentType: string },
+  bytes: number,
+): Promise<net.Socket> {
   const { hostname, port } = new URL(base);
   const socket = net.connect(Number(port), hostname);
   sockets.push(socket);
-  await new Promise<void>((resolve, reject) => socket.once('connect', resolve).once('error', reject));
+  await new Promise<void>((resolve, reject) =>
+    socket.once('connect', resolve).once('error', reject),
+  );
   socket.on('error', () => undefined);
   socket.write(
     `POST ${API}educator/createLessonPlan HTTP/1.1\r\nHost: ${hostname}:${port}\r\nKampa-Token: ${token}\r\n` +
@@ -113,17 +180,30 @@ async function startUpload(base: string, token: string, form: { raw: Buffer; con
 }
 
 const files = (dir: string) => (fs.existsSync(dir) ? fs.readdirSync(dir).sort() : []);
-const sizeOf = (dir: string, name: string) => fs.statSync(path.join(dir, name), { throwIfNoEntry: false })?.size ?? 0;
+const sizeOf = (dir: string, name: string) =>
+  fs.statSync(path.join(dir, name), { throwIfNoEntry: false })?.size ?? 0;
 
 describe('uploads in flight', () => {
   it('are written outside the folders where files are kept, and one aborted leaves nothing', async () => {
     const before = storeState(service);
     const dataDir = service.dir;
     const form = planForm(256 * 1024);
-    const socket = await startUpload(service.url, educator.token, form, form.raw.length - 64 * 1024);
+    const socket = await startUpload(
+      service.url,
+      educator.token,
+      form,
+      form.raw.length - 64 * 1024,
+    );
     const folders = ['uploads', 'answers', 'incoming'] as const;
-    const appeared = () => folders.flatMap((d) => files(path.join(dataDir, d)).filter((n) => !before[d].includes(n)).map((n) => [d, n] as const));
-    await until('the upload reaches the disk', () => appeared().some(([d, n]) => sizeOf(path.join(dataDir, d), n) > 0));
+    const appeared = () =>
+      folders.flatMap((d) =>
+        files(path.join(dataDir, d))
+          .filter((n) => !before[d].includes(n))
+          .map((n) => [d, n] as const),
+      );
+    await until('the upload reaches the disk', () =>
+      appeared().some(([d, n]) => sizeOf(path.join(dataDir, d), n) > 0),
+    );
     expect(appeared().map(([d]) => d)).toEqual(['incoming']);
     socket.destroy();
     await until('the aborted upload is cleared away', () => appeared().length === 0);
@@ -137,7 +217,12 @@ describe('uploads in flight', () => {
       const before = storeState(own);
       const form = planForm(64 * 1024);
       for (let i = 0; i < 20; i++) {
-        const socket = await startUpload(own.url, teacher.token, form, Math.floor((form.raw.length * i) / 20));
+        const socket = await startUpload(
+          own.url,
+          teacher.token,
+          form,
+          Math.floor((form.raw.length * i) / 20),
+        );
         await new Promise((resolve) => setTimeout(resolve, 5));
         socket.destroy();
       }
@@ -161,10 +246,14 @@ describe('after a crash', () => {
   });
 
   it('an upload cut off by a kill is swept at the next start, leaving the files as they were', async () => {
-    child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts'), '--port', '0', '--data', dataDir], {
-      env: { ...process.env, KAMPA_DEMO_PASSWORD: 'crash-demo' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(__dirname, 'main.ts'), '--port', '0', '--data', dataDir],
+      {
+        env: { ...process.env, KAMPA_DEMO_PASSWORD: 'crash-demo' },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
     const base = await new Promise<string>((resolve, reject) => {
       let out = '';
       child?.stdout?.on('data', (chunk: Buffer) => {
@@ -172,7 +261,9 @@ describe('after a crash', () => {
         const m = /listening on (http:\/\/\S+)/.exec(out);
         if (m?.[1]) resolve(m[1]);
       });
-      child?.once('exit', (code) => reject(new Error(`the service stopped (${code}) before listening`)));
+      child?.once('exit', (code) =>
+        reject(new Error(`the service stopped (${code}) before listening`)),
+      );
     });
     const answer = await fetch(`${base}${API}login`, {
       method: 'POST',
@@ -180,13 +271,20 @@ describe('after a crash', () => {
       body: JSON.stringify({ phone: '08059876543', password: 'crash-demo', userType: null }),
     });
     const token = ((await answer.json()) as { data: LoginRecords }).data[0].token as string;
-    const kept = { uploads: files(path.join(dataDir, 'uploads')), answers: files(path.join(dataDir, 'answers')) };
+    const kept = {
+      uploads: files(path.join(dataDir, 'uploads')),
+      answers: files(path.join(dataDir, 'answers')),
+    };
 
     const form = planForm(512 * 1024);
     const socket = await startUpload(base, token, form, 256 * 1024);
     const written = () =>
       ['uploads', 'answers', 'incoming'].some((d) =>
-        files(path.join(dataDir, d)).some((n) => !(kept as Record<string, string[]>)[d]?.includes(n) && sizeOf(path.join(dataDir, d), n) > 0),
+        files(path.join(dataDir, d)).some(
+          (n) =>
+            !(kept as Record<string, string[]>)[d]?.includes(n) &&
+            sizeOf(path.join(dataDir, d), n) > 0,
+        ),
       );
     await until('the upload reaches the disk', written);
     child.kill('SIGKILL');
@@ -195,7 +293,10 @@ describe('after a crash', () => {
 
     const restarted = await freshService({ settings: { demoPassword: 'crash-demo' } }, dataDir);
     try {
-      expect({ uploads: files(restarted.app.kampa.uploadsDir), answers: files(restarted.app.kampa.answersDir) }).toEqual(kept);
+      expect({
+        uploads: files(restarted.app.kampa.uploadsDir),
+        answers: files(restarted.app.kampa.answersDir),
+      }).toEqual(kept);
       expect(files(restarted.app.kampa.incomingDir)).toEqual([]);
     } finally {
       await restarted.close();

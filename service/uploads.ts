@@ -82,14 +82,25 @@ async function removePartial(out: fs.WriteStream, temp: string): Promise<void> {
  * `dir`. Refuses other file parts, repeated fields, files of other kinds, files over the upload
  * limit and forms that cannot be parsed (400); a refused or aborted form leaves nothing on disk.
  */
-export async function readForm(request: FastifyRequest, ctx: Ctx, fileField: string, dir: string): Promise<Form> {
+export async function readForm(
+  request: FastifyRequest,
+  ctx: Ctx,
+  fileField: string,
+  dir: string,
+): Promise<Form> {
   if (!request.isMultipart()) throw new BadInput('The request must be a multipart form');
   const fields: Record<string, string> = {};
   let file: StoredFile | undefined;
   let partial: { out: fs.WriteStream; temp: string } | undefined;
   try {
     const parts = request.parts({
-      limits: { fileSize: ctx.settings.uploadLimit, files: 1, fields: 30, fieldSize: MAX_TEXT, parts: 31 },
+      limits: {
+        fileSize: ctx.settings.uploadLimit,
+        files: 1,
+        fields: 30,
+        fieldSize: MAX_TEXT,
+        parts: 31,
+      },
     });
     for await (const part of parts) {
       if (part.type === 'field') {
@@ -134,12 +145,17 @@ export async function readForm(request: FastifyRequest, ctx: Ctx, fileField: str
 }
 
 /** Reads the named form fields as text; `optional` ones may be missing (read as empty text). */
-export function formFields<K extends string>(form: Form, required: readonly K[], optional: readonly K[] = []): Record<K, string> {
+export function formFields<K extends string>(
+  form: Form,
+  required: readonly K[],
+  optional: readonly K[] = [],
+): Record<K, string> {
   const out = {} as Record<K, string>;
   for (const key of required) {
     const value = form.fields[key];
     if (value === undefined) throw new BadInput(`"${key}" is missing`);
-    if (value.includes('\u0000')) throw new BadInput(`"${key}" holds a character that is not allowed`);
+    if (value.includes('\u0000'))
+      throw new BadInput(`"${key}" holds a character that is not allowed`);
     out[key] = value;
   }
   for (const key of optional) out[key] = form.fields[key] ?? '';

@@ -31,7 +31,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 function checkText(key: string, value: string): string {
   if (value.length > MAX_TEXT) throw new BadInput(`"${key}" is too long`);
-  if (value.includes('\u0000')) throw new BadInput(`"${key}" holds a character that is not allowed`);
+  if (value.includes('\u0000'))
+    throw new BadInput(`"${key}" holds a character that is not allowed`);
   return value;
 }
 
@@ -40,7 +41,10 @@ function checkText(key: string, value: string): string {
  * missing; `bool?` a boolean, null or missing; `texts` an array of strings; `nothing` null or missing.
  * Any other JSON type is refused. Keys not named are ignored.
  */
-export function readFields<S extends Record<string, Spec>>(body: unknown, spec: S): { [K in keyof S]: Out<S[K]> } {
+export function readFields<S extends Record<string, Spec>>(
+  body: unknown,
+  spec: S,
+): { [K in keyof S]: Out<S[K]> } {
   if (!isObject(body)) throw new BadInput('The request body must be a JSON object');
   const out: Record<string, unknown> = {};
   for (const [key, kind] of Object.entries(spec)) {
@@ -52,11 +56,13 @@ export function readFields<S extends Record<string, Spec>>(body: unknown, spec: 
         out[key] = checkText(key, value);
         break;
       case 'text?':
-        if (!missing && typeof value !== 'string') throw new BadInput(`"${key}" must be text or null`);
+        if (!missing && typeof value !== 'string')
+          throw new BadInput(`"${key}" must be text or null`);
         out[key] = missing ? undefined : checkText(key, value as string);
         break;
       case 'bool?':
-        if (!missing && typeof value !== 'boolean') throw new BadInput(`"${key}" must be true, false or null`);
+        if (!missing && typeof value !== 'boolean')
+          throw new BadInput(`"${key}" must be true, false or null`);
         out[key] = missing ? undefined : value;
         break;
       case 'texts':

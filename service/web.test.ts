@@ -22,9 +22,13 @@ const FILES: Record<string, string | Buffer> = {
   [`_expo/static/css/app-${HASH}.css`]: text('.root { display: flex; }'),
   'manifest.json': text('{"name": "Kampa"}'),
   'app.webmanifest': text('{"short_name": "Kampa"}'),
-  [`assets/assets/logos/kampa_log.${HASH}.svg`]: text('<svg xmlns="http://www.w3.org/2000/svg"><rect/></svg>'),
+  [`assets/assets/logos/kampa_log.${HASH}.svg`]: text(
+    '<svg xmlns="http://www.w3.org/2000/svg"><rect/></svg>',
+  ),
   [`assets/assets/logos/blue_kampa.${HASH}.png`]: Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]),
-  [`assets/node_modules/elements/back-icon.${HASH}@2x.png`]: Buffer.from([0x89, 0x50, 0x4e, 0x47, 4, 5, 6]),
+  [`assets/node_modules/elements/back-icon.${HASH}@2x.png`]: Buffer.from([
+    0x89, 0x50, 0x4e, 0x47, 4, 5, 6,
+  ]),
   'favicon.ico': Buffer.from([0, 0, 1, 0]),
 };
 
@@ -58,7 +62,9 @@ function raw(address: string, headers: Record<string, string> = {}, method = 'GE
     const req = http.request(`${service.url}${address}`, { method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
     });
     req.on('error', reject);
     req.end();
@@ -100,9 +106,15 @@ describe('security headers', () => {
     expect(csp['img-src']).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:']));
     // Only sources a browser accepts: keywords, schemes, host names with a port (no IPv6 literal).
     const sources = Object.values(csp).flat();
-    expect(sources.filter((s) => !/^('[a-z-]+'|[a-z]+:|https?:\/\/[a-z0-9.-]+(:\d+)?)$/.test(s))).toEqual([]);
+    expect(
+      sources.filter((s) => !/^('[a-z-]+'|[a-z]+:|https?:\/\/[a-z0-9.-]+(:\d+)?)$/.test(s)),
+    ).toEqual([]);
     expect(csp['connect-src']).toContain("'self'");
-    expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY', 'referrer-policy': 'no-referrer' });
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'no-referrer',
+    });
   });
 
   it('keeps the stricter policy of an upload (sandboxed) and lets other origins show it', async () => {
@@ -119,7 +131,11 @@ const TEXT_FILES = Object.keys(FILES).filter((name) => typeof FILES[name] === 's
 
 describe('compression', () => {
   type Encoding = 'br' | 'gzip' | 'none';
-  const decode: Record<Encoding, (b: Buffer) => Buffer> = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, none: (b) => b };
+  const decode: Record<Encoding, (b: Buffer) => Buffer> = {
+    br: zlib.brotliDecompressSync,
+    gzip: zlib.gunzipSync,
+    none: (b) => b,
+  };
   const ACCEPT: [string, Encoding][] = [
     ['br', 'br'],
     ['gzip', 'gzip'],
@@ -129,28 +145,43 @@ describe('compression', () => {
     ['', 'none'],
   ];
 
-  it.each(TEXT_FILES)('sends %s compressed as each Accept-Encoding asks, the same text once decoded', async (name) => {
-    for (const [accept, encoding] of ACCEPT) {
-      const res = await raw(`/${name}`, accept ? { 'accept-encoding': accept } : {});
-      expect([accept, res.status, res.headers['content-encoding'] ?? 'none']).toEqual([accept, 200, encoding]);
-      expect(res.headers.vary).toMatch(/accept-encoding/i);
-      const content = String(FILES[name]);
-      expect(decode[encoding](res.body).toString()).toBe(content);
-      if (encoding !== 'none') expect(Number(res.headers['content-length'])).toBeLessThan(Buffer.byteLength(content));
-    }
-  });
+  it.each(TEXT_FILES)(
+    'sends %s compressed as each Accept-Encoding asks, the same text once decoded',
+    async (name) => {
+      for (const [accept, encoding] of ACCEPT) {
+        const res = await raw(`/${name}`, accept ? { 'accept-encoding': accept } : {});
+        expect([accept, res.status, res.headers['content-encoding'] ?? 'none']).toEqual([
+          accept,
+          200,
+          encoding,
+        ]);
+        expect(res.headers.vary).toMatch(/accept-encoding/i);
+        const content = String(FILES[name]);
+        expect(decode[encoding](res.body).toString()).toBe(content);
+        if (encoding !== 'none')
+          expect(Number(res.headers['content-length'])).toBeLessThan(Buffer.byteLength(content));
+      }
+    },
+  );
 
   it('answers a repeated request with 304 from its tag, compressed or not', async () => {
     for (const accept of ['br', 'identity']) {
       const first = await raw(BUNDLE, { 'accept-encoding': accept });
-      const again = await raw(BUNDLE, { 'accept-encoding': accept, 'if-none-match': String(first.headers.etag) });
+      const again = await raw(BUNDLE, {
+        'accept-encoding': accept,
+        'if-none-match': String(first.headers.etag),
+      });
       expect([accept, again.status, again.body.length]).toEqual([accept, 304, 0]);
     }
   });
 
   it('answers a range request with the plain bytes of that range', async () => {
     const res = await raw(BUNDLE, { 'accept-encoding': 'br', range: 'bytes=0-9' });
-    expect([res.status, res.headers['content-encoding'], res.body.toString()]).toEqual([206, undefined, String(FILES[BUNDLE.slice(1)]).slice(0, 10)]);
+    expect([res.status, res.headers['content-encoding'], res.body.toString()]).toEqual([
+      206,
+      undefined,
+      String(FILES[BUNDLE.slice(1)]).slice(0, 10),
+    ]);
   });
 
   it('answers HEAD with the headers of the compressed file and no body', async () => {
@@ -176,12 +207,18 @@ describe('caching', () => {
   ])('%s is sent with Cache-Control: %s', async (address, cacheControl) => {
     for (const accept of ['br', 'identity']) {
       const res = await raw(address, { 'accept-encoding': accept });
-      expect([accept, res.status, res.headers['cache-control']]).toEqual([accept, 200, cacheControl]);
+      expect([accept, res.status, res.headers['cache-control']]).toEqual([
+        accept,
+        200,
+        cacheControl,
+      ]);
     }
   });
 
   it('answers a bundle that is not in the build with 404, never with the page under its name', async () => {
-    const res = await raw('/_expo/static/js/web/index-00000000000000000000000000000000.js', { 'accept-encoding': 'br' });
+    const res = await raw('/_expo/static/js/web/index-00000000000000000000000000000000.js', {
+      'accept-encoding': 'br',
+    });
     expect(res.status).toBe(404);
     expect(String(res.headers['cache-control'] ?? '')).not.toMatch(/immutable/);
     expect(res.body.toString()).not.toContain('id="root"');

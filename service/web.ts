@@ -12,7 +12,21 @@ import send from '@fastify/send';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** Kinds of file worth compressing (text, and fonts that are not compressed already). */
-const COMPRESSIBLE = new Set(['js', 'mjs', 'css', 'html', 'json', 'svg', 'map', 'webmanifest', 'txt', 'xml', 'ttf', 'otf', 'ico']);
+const COMPRESSIBLE = new Set([
+  'js',
+  'mjs',
+  'css',
+  'html',
+  'json',
+  'svg',
+  'map',
+  'webmanifest',
+  'txt',
+  'xml',
+  'ttf',
+  'otf',
+  'ico',
+]);
 /** Larger files are sent as they are. */
 const MAX_COMPRESSED_SOURCE = 32 * 1024 * 1024;
 
@@ -115,7 +129,8 @@ export class CompressedFiles {
         if (item.isDirectory()) await walk(full);
         else if (item.isFile() && isCompressible(item.name)) {
           const stat = await fs.promises.stat(full).catch(() => undefined);
-          if (stat && stat.size <= MAX_COMPRESSED_SOURCE) await this.variant(full, stat, 'br').catch(() => null);
+          if (stat && stat.size <= MAX_COMPRESSED_SOURCE)
+            await this.variant(full, stat, 'br').catch(() => null);
         }
       }
     };
@@ -127,7 +142,13 @@ export class CompressedFiles {
   }
 }
 
-const SEND_OPTIONS = { dotfiles: 'deny', index: false, etag: true, lastModified: true, cacheControl: false } as const;
+const SEND_OPTIONS = {
+  dotfiles: 'deny',
+  index: false,
+  etag: true,
+  lastModified: true,
+  cacheControl: false,
+} as const;
 
 /**
  * Sends the web app's file at `urlPath` (still percent-encoded) under `root`, compressed when the
@@ -143,20 +164,36 @@ export async function serveWebFile(
   const filePath = urlPath.endsWith('/') ? `${urlPath}index.html` : urlPath;
   const cacheControl = isContentHashed(filePath) ? IMMUTABLE : REVALIDATE;
   const compressible = isCompressible(filePath);
-  const encoding = compressible && request.headers.range === undefined ? chooseEncoding(request.headers['accept-encoding']) : undefined;
+  const encoding =
+    compressible && request.headers.range === undefined
+      ? chooseEncoding(request.headers['accept-encoding'])
+      : undefined;
 
   if (encoding) {
     // A look at the file (path checks, stat, conditional headers) without opening it.
-    const look = await send({ method: 'HEAD', headers: request.raw.headers } as never, filePath, { root, ...SEND_OPTIONS });
+    const look = await send({ method: 'HEAD', headers: request.raw.headers } as never, filePath, {
+      root,
+      ...SEND_OPTIONS,
+    });
     if (look.type === 'file' && look.statusCode === 304) {
-      await reply.code(304).headers(look.headers).header('cache-control', cacheControl).header('vary', 'Accept-Encoding').send();
+      await reply
+        .code(304)
+        .headers(look.headers)
+        .header('cache-control', cacheControl)
+        .header('vary', 'Accept-Encoding')
+        .send();
       return true;
     }
     if (look.type === 'file' && look.statusCode === 200) {
       const { stat } = look.metadata;
-      const packed = stat.size <= MAX_COMPRESSED_SOURCE ? await compressed.variant(look.metadata.path, stat, encoding).catch(() => null) : null;
+      const packed =
+        stat.size <= MAX_COMPRESSED_SOURCE
+          ? await compressed.variant(look.metadata.path, stat, encoding).catch(() => null)
+          : null;
       if (packed) {
-        const headers: Record<string, string | number> = { ...(look.headers as Record<string, string | number>) };
+        const headers: Record<string, string | number> = {
+          ...(look.headers as Record<string, string | number>),
+        };
         delete headers['Content-Length'];
         delete headers['Accept-Ranges'];
         await reply

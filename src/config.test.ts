@@ -1,7 +1,10 @@
 /** @jest-environment node */
 import type { AppConfig } from './config';
 
-function loadConfig(env: Record<string, string | undefined>, location?: { origin: string }): AppConfig {
+function loadConfig(
+  env: Record<string, string | undefined>,
+  location?: { origin: string },
+): AppConfig {
   const savedEnv = { ...process.env };
   const g = globalThis as { location?: unknown };
   const savedLocation = g.location;
@@ -51,12 +54,21 @@ describe('config', () => {
 
   it('defaults when nothing is set; the web build uses the page origin', () => {
     const phone = loadConfig(unset);
-    expect(phone).toMatchObject({ apiBaseUrl: '', requestTimeoutMs: 60000, supportChatUrl: '', appVersion: '1.0.0' });
+    expect(phone).toMatchObject({
+      apiBaseUrl: '',
+      requestTimeoutMs: 60000,
+      supportChatUrl: '',
+      appVersion: '1.0.0',
+    });
     expect(Object.values(phone.firebase.android).every((v) => v === '')).toBe(true);
-    expect(loadConfig(unset, { origin: 'http://localhost:3000' }).apiBaseUrl).toBe('http://localhost:3000');
+    expect(loadConfig(unset, { origin: 'http://localhost:3000' }).apiBaseUrl).toBe(
+      'http://localhost:3000',
+    );
   });
 
   it.each(['0', '-5', 'soon', ''])('a time limit of "%s" falls back to 60000', (value) => {
-    expect(loadConfig({ ...unset, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: value }).requestTimeoutMs).toBe(60000);
+    expect(loadConfig({ ...unset, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: value }).requestTimeoutMs).toBe(
+      60000,
+    );
   });
 });

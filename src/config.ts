@@ -63,7 +63,10 @@ function pageOrigin(): string {
 
 export const config: AppConfig = {
   apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL || pageOrigin(),
-  requestTimeoutMs: positiveInt(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS),
+  requestTimeoutMs: positiveInt(
+    process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+    DEFAULT_REQUEST_TIMEOUT_MS,
+  ),
   supportChatUrl: orEmpty(process.env.EXPO_PUBLIC_SUPPORT_CHAT_URL),
   appVersion: process.env.EXPO_PUBLIC_APP_VERSION || '1.0.0',
   firebase: {

@@ -21,11 +21,19 @@ function answer(ctx: Ctx, request: FastifyRequest, student: StudentRow) {
   };
 }
 
-export function attendanceRoutes(app: FastifyInstance, ctx: Ctx, onRequest: ReturnType<typeof tokenCheck>): void {
-  app.post('/parent/child/viewattendance', { onRequest, config: { endpoint: 'parent/child/viewattendance' } }, (request) =>
-    answer(ctx, request, childOfParentRecord(ctx, authOf(request))),
+export function attendanceRoutes(
+  app: FastifyInstance,
+  ctx: Ctx,
+  onRequest: ReturnType<typeof tokenCheck>,
+): void {
+  app.post(
+    '/parent/child/viewattendance',
+    { onRequest, config: { endpoint: 'parent/child/viewattendance' } },
+    (request) => answer(ctx, request, childOfParentRecord(ctx, authOf(request))),
   );
-  app.post('/student/viewattendance', { onRequest, config: { endpoint: 'student/viewattendance' } }, (request) =>
-    answer(ctx, request, ownStudent(ctx, authOf(request))),
+  app.post(
+    '/student/viewattendance',
+    { onRequest, config: { endpoint: 'student/viewattendance' } },
+    (request) => answer(ctx, request, ownStudent(ctx, authOf(request))),
   );
 }

@@ -27,19 +27,31 @@ function kindOfUsertype(usertype: string): Kind {
 
 function checkEmail(username: string): string {
   const email = username.trim();
-  if (email.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) refuse('Please input a valid email');
+  if (email.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+    refuse('Please input a valid email');
   return email;
 }
 
 /** One user record of a login, with the token issued for it. */
-function recordAnswer(ctx: Ctx, base: string, account: AccountRow, record: RecordRow, token: string): JsonObject {
+function recordAnswer(
+  ctx: Ctx,
+  base: string,
+  account: AccountRow,
+  record: RecordRow,
+  token: string,
+): JsonObject {
   const { store } = ctx;
   const school = store.school(record.school_id);
   if (!school) throw new Error(`record ${record.id} names no school`);
   const student = record.student_id === null ? undefined : store.student(record.student_id);
-  const guardian = record.usertype === 'student' && student ? store.guardiansOf(student.id)[0] : undefined;
+  const guardian =
+    record.usertype === 'student' && student ? store.guardiansOf(student.id)[0] : undefined;
   const subjects =
-    record.usertype === 'educator' ? store.subjectsTaught(record.id) : student ? store.subjectsOfClass(student.class_id) : [];
+    record.usertype === 'educator'
+      ? store.subjectsTaught(record.id)
+      : student
+        ? store.subjectsOfClass(student.class_id)
+        : [];
   return userData({
     base,
     record,
@@ -55,7 +67,11 @@ function recordAnswer(ctx: Ctx, base: string, account: AccountRow, record: Recor
 }
 
 async function login(ctx: Ctx, limits: Limits, request: FastifyRequest, kind: Kind) {
-  const { phone, password } = readFields(request.body, { phone: 'text', password: 'text', userType: 'text?' });
+  const { phone, password } = readFields(request.body, {
+    phone: 'text',
+    password: 'text',
+    userType: 'text?',
+  });
   const key = `${kind}:${loginKey(kind, phone)}`;
   // Counted before the check, so that tries sent at once cannot pass the limit together.
   await limits.login.reserve(request, key);
@@ -71,7 +87,13 @@ async function login(ctx: Ctx, limits: Limits, request: FastifyRequest, kind: Ki
     ctx.store.pruneTokens(now);
     const answer = records.map((record) => {
       const token = newToken();
-      ctx.store.insertToken(tokenDigest(token), account.id, record.id, now, now + ctx.settings.tokenTtlMs);
+      ctx.store.insertToken(
+        tokenDigest(token),
+        account.id,
+        record.id,
+        now,
+        now + ctx.settings.tokenTtlMs,
+      );
       return recordAnswer(ctx, base, account, record, token);
     });
     // The oldest sessions give way; this login's own tokens always stay.
@@ -86,8 +108,14 @@ async function login(ctx: Ctx, limits: Limits, request: FastifyRequest, kind: Ki
  * still be open and have tries left); the right code gives its try back. Without an open code the
  * check still hashes, so that it takes as long.
  */
-async function checkCode(ctx: Ctx, account: AccountRow | undefined, typed: string): Promise<RecoveryCodeRow | undefined> {
-  const code = account ? ctx.store.reserveCodeAttempt(account.id, ctx.settings.codeAttempts, ctx.now()) : undefined;
+async function checkCode(
+  ctx: Ctx,
+  account: AccountRow | undefined,
+  typed: string,
+): Promise<RecoveryCodeRow | undefined> {
+  const code = account
+    ? ctx.store.reserveCodeAttempt(account.id, ctx.settings.codeAttempts, ctx.now())
+    : undefined;
   const ok = await verifySecret(typed.trim(), code?.code_hash);
   if (!code || !ok) return undefined;
   ctx.store.refundCodeAttempt(code.id);
@@ -99,8 +127,12 @@ const emailKey = (email: string) => email.toLowerCase();
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx, limits: Limits): void {
   const config = (endpoint: string) => ({ endpoint, ...limits.perAddress });
-  app.post('/login', { config: config('login') }, (request) => login(ctx, limits, request, 'staff'));
-  app.post('/login/student', { config: config('login/student') }, (request) => login(ctx, limits, request, 'student'));
+  app.post('/login', { config: config('login') }, (request) =>
+    login(ctx, limits, request, 'staff'),
+  );
+  app.post('/login/student', { config: config('login/student') }, (request) =>
+    login(ctx, limits, request, 'student'),
+  );
 
   app.post('/forgetpassword', { config: config('forgetpassword') }, async (request) => {
     const body = readFields(request.body, { usertype: 'text', username: 'text' });
@@ -126,7 +158,10 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx, limits: Limits): void
         expiresAt: new Date(expiresAt).toISOString(),
       });
     }
-    return { status: true, message: 'If this address is registered, a recovery code has been sent to it' };
+    return {
+      status: true,
+      message: 'If this address is registered, a recovery code has been sent to it',
+    };
   });
 
   app.post('/verifyToken', { config: config('verifyToken') }, async (request) => {
@@ -134,15 +169,22 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx, limits: Limits): void
     const kind = kindOfUsertype(body.usertype);
     const email = checkEmail(body.username);
     await limits.codes.reserve(request, emailKey(email));
-    if (!(await checkCode(ctx, ctx.store.accountByEmail(kind, email), body.token))) refuse(INVALID_CODE);
+    if (!(await checkCode(ctx, ctx.store.accountByEmail(kind, email), body.token)))
+      refuse(INVALID_CODE);
     await limits.codes.refund(request, emailKey(email));
     return { status: true, message: 'Code verified' };
   });
 
   app.post('/resetpassword', { config: config('resetpassword') }, async (request) => {
-    const body = readFields(request.body, { password: 'text', confirmpassword: 'text', token: 'text', username: 'text' });
+    const body = readFields(request.body, {
+      password: 'text',
+      confirmpassword: 'text',
+      token: 'text',
+      username: 'text',
+    });
     if (body.password !== body.confirmpassword) refuse('Password does not match');
-    if (body.password.length < MIN_PASSWORD) refuse(`Password must be at least ${MIN_PASSWORD} characters`);
+    if (body.password.length < MIN_PASSWORD)
+      refuse(`Password must be at least ${MIN_PASSWORD} characters`);
     const email = checkEmail(body.username);
     await limits.codes.reserve(request, emailKey(email));
     // The reset names no user type: the code decides which of the address's accounts it is for.

@@ -23,11 +23,18 @@ export function ownStudent(ctx: Ctx, auth: Auth): StudentRow {
  * A child of the account with this admission number: the one at the token's school first, then
  * any other of the account's children. Other people's children are refused with the same words.
  */
-export function childByAdmission(ctx: Ctx, auth: Auth, admissionnumber: string, schoolId?: number): StudentRow {
+export function childByAdmission(
+  ctx: Ctx,
+  auth: Auth,
+  admissionnumber: string,
+  schoolId?: number,
+): StudentRow {
   const wanted = admissionnumber.trim();
   const matches = ctx.store
     .childrenOf(auth.account.id)
-    .filter((c) => c.admissionnumber === wanted && (schoolId === undefined || c.school_id === schoolId));
+    .filter(
+      (c) => c.admissionnumber === wanted && (schoolId === undefined || c.school_id === schoolId),
+    );
   const child = matches.find((c) => c.school_id === auth.record.school_id) ?? matches[0];
   return child ?? refuse('No child with this admission number on this account');
 }
@@ -38,7 +45,11 @@ export function schoolNamed(ctx: Ctx, subdomain: string): SchoolRow {
 }
 
 /** The school, when the account is a member of its staff; otherwise a refusal. */
-export function staffSchool(ctx: Ctx, auth: Auth, subdomain: string): { school: SchoolRow; educator: RecordRow } {
+export function staffSchool(
+  ctx: Ctx,
+  auth: Auth,
+  subdomain: string,
+): { school: SchoolRow; educator: RecordRow } {
   const school = ctx.store.schoolBySubdomain(subdomain.trim());
   const educator = school ? ctx.store.educatorRecordAt(auth.account.id, school.id) : undefined;
   if (!school || !educator) refuse('You are not a member of staff at this school');
@@ -54,21 +65,34 @@ export function classNamed(ctx: Ctx, school: SchoolRow, classname: string): Clas
  * being on a school's staff opens only the subjects and classes of one's own teaching.
  */
 export function taughtBy(ctx: Ctx, auth: Auth, school: SchoolRow, subject: SubjectRow): SubjectRow {
-  if (!ctx.store.teaches(auth.account.id, school.id, subject.id)) refuse('You do not teach this subject in this class');
+  if (!ctx.store.teaches(auth.account.id, school.id, subject.id))
+    refuse('You do not teach this subject in this class');
   return subject;
 }
 
 /** The subject by its table key, offered in the given class. */
-export function subjectByTabu(ctx: Ctx, school: SchoolRow, klass: ClassRow, tabu: string): SubjectRow {
+export function subjectByTabu(
+  ctx: Ctx,
+  school: SchoolRow,
+  klass: ClassRow,
+  tabu: string,
+): SubjectRow {
   const subject = ctx.store.subjectByTabu(school.id, tabu.trim());
-  if (!subject || subject.class_id !== klass.id) refuse('This subject is not offered in this class');
+  if (!subject || subject.class_id !== klass.id)
+    refuse('This subject is not offered in this class');
   return subject;
 }
 
 /** The subject by its id, offered in the given class. */
-export function subjectByIdx(ctx: Ctx, school: SchoolRow, klass: ClassRow, idx: string): SubjectRow {
+export function subjectByIdx(
+  ctx: Ctx,
+  school: SchoolRow,
+  klass: ClassRow,
+  idx: string,
+): SubjectRow {
   const subject = ctx.store.subjectByIdx(school.id, idx.trim());
-  if (!subject || subject.class_id !== klass.id) refuse('This subject is not offered in this class');
+  if (!subject || subject.class_id !== klass.id)
+    refuse('This subject is not offered in this class');
   return subject;
 }
 

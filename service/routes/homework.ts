@@ -8,7 +8,12 @@ import { discard, formFields, readForm } from '../uploads';
 import { readFields, refuse } from '../validate';
 import { childByAdmission, ownStudent } from './common';
 
-function list(ctx: Ctx, request: FastifyRequest, student: StudentRow, otherAction: string | undefined) {
+function list(
+  ctx: Ctx,
+  request: FastifyRequest,
+  student: StudentRow,
+  otherAction: string | undefined,
+) {
   if (otherAction !== undefined && otherAction !== 'submitted') refuse('Unknown otherAction');
   const school = ctx.store.school(student.school_id);
   if (!school) refuse('Unknown school');
@@ -25,50 +30,73 @@ function list(ctx: Ctx, request: FastifyRequest, student: StudentRow, otherActio
   };
 }
 
-export function homeworkRoutes(app: FastifyInstance, ctx: Ctx, onRequest: ReturnType<typeof tokenCheck>): void {
-  app.post('/student/homework', { onRequest, config: { endpoint: 'student/homework' } }, async (request) => {
-    const body = readFields(request.body, { admissionnumber: 'text', otherAction: 'text?' });
-    const student = ownStudent(ctx, authOf(request));
-    if (body.admissionnumber.trim() !== student.admissionnumber) refuse('No student with this admission number on this login');
-    return list(ctx, request, student, body.otherAction);
-  });
+export function homeworkRoutes(
+  app: FastifyInstance,
+  ctx: Ctx,
+  onRequest: ReturnType<typeof tokenCheck>,
+): void {
+  app.post(
+    '/student/homework',
+    { onRequest, config: { endpoint: 'student/homework' } },
+    async (request) => {
+      const body = readFields(request.body, { admissionnumber: 'text', otherAction: 'text?' });
+      const student = ownStudent(ctx, authOf(request));
+      if (body.admissionnumber.trim() !== student.admissionnumber)
+        refuse('No student with this admission number on this login');
+      return list(ctx, request, student, body.otherAction);
+    },
+  );
 
-  app.post('/parent/child/homework', { onRequest, config: { endpoint: 'parent/child/homework' } }, async (request) => {
-    const body = readFields(request.body, { admissionnumber: 'text', otherAction: 'text?' });
-    const child = childByAdmission(ctx, authOf(request), body.admissionnumber);
-    return list(ctx, request, child, body.otherAction);
-  });
+  app.post(
+    '/parent/child/homework',
+    { onRequest, config: { endpoint: 'parent/child/homework' } },
+    async (request) => {
+      const body = readFields(request.body, { admissionnumber: 'text', otherAction: 'text?' });
+      const child = childByAdmission(ctx, authOf(request), body.admissionnumber);
+      return list(ctx, request, child, body.otherAction);
+    },
+  );
 
-  app.post('/student/submithomework', { onRequest, config: { endpoint: 'student/submithomework' } }, async (request) => {
-    const auth = authOf(request);
-    const student = ownStudent(ctx, auth);
-    // Answers are kept for the school, never served at /uploads.
-    const form = await readForm(request, ctx, 'file', ctx.answersDir);
-    try {
-      const f = formFields(form, ['admissionnumber', 'assignmentidx', 'messagex'], ['SchoolUrl', 'schoolID']);
-      if (f.admissionnumber.trim() !== student.admissionnumber) refuse('No student with this admission number on this login');
-      if (f.schoolID.trim() !== '' && f.schoolID.trim() !== auth.school.idx) refuse('Unknown school');
-      if (f.messagex.length === 0) refuse('Please enter an answer');
-      const id = /^\d{1,12}$/.test(f.assignmentidx.trim()) ? Number(f.assignmentidx.trim()) : NaN;
-      const homework = Number.isNaN(id) ? undefined : ctx.store.homeworkForStudent(student, id);
-      if (!homework) refuse('Unknown homework');
-      if (homework.submitted_at !== null) refuse('This homework has already been submitted');
-      ctx.store.insertSubmission(
-        homework.id,
-        student.id,
-        f.messagex,
-        form.file?.storedName ?? null,
-        form.file?.safeName ?? null,
-        ctx.now(),
-      );
-    } catch (error) {
-      discard(form.file);
-      throw error;
-    }
-    return {
-      status: true,
-      data: { status: true, Message: 'Homework submitted', statusCode: 200 },
-      message: 'Homework submitted successfully',
-    };
-  });
+  app.post(
+    '/student/submithomework',
+    { onRequest, config: { endpoint: 'student/submithomework' } },
+    async (request) => {
+      const auth = authOf(request);
+      const student = ownStudent(ctx, auth);
+      // Answers are kept for the school, never served at /uploads.
+      const form = await readForm(request, ctx, 'file', ctx.answersDir);
+      try {
+        const f = formFields(
+          form,
+          ['admissionnumber', 'assignmentidx', 'messagex'],
+          ['SchoolUrl', 'schoolID'],
+        );
+        if (f.admissionnumber.trim() !== student.admissionnumber)
+          refuse('No student with this admission number on this login');
+        if (f.schoolID.trim() !== '' && f.schoolID.trim() !== auth.school.idx)
+          refuse('Unknown school');
+        if (f.messagex.length === 0) refuse('Please enter an answer');
+        const id = /^\d{1,12}$/.test(f.assignmentidx.trim()) ? Number(f.assignmentidx.trim()) : NaN;
+        const homework = Number.isNaN(id) ? undefined : ctx.store.homeworkForStudent(student, id);
+        if (!homework) refuse('Unknown homework');
+        if (homework.submitted_at !== null) refuse('This homework has already been submitted');
+        ctx.store.insertSubmission(
+          homework.id,
+          student.id,
+          f.messagex,
+          form.file?.storedName ?? null,
+          form.file?.safeName ?? null,
+          ctx.now(),
+        );
+      } catch (error) {
+        discard(form.file);
+        throw error;
+      }
+      return {
+        status: true,
+        data: { status: true, Message: 'Homework submitted', statusCode: 200 },
+        message: 'Homework submitted successfully',
+      };
+    },
+  );
 }

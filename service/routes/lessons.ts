@@ -12,58 +12,92 @@ function isCalendarDate(text: string): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!m) return false;
   const date = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-  return date.getUTCFullYear() === Number(m[1]) && date.getUTCMonth() === Number(m[2]) - 1 && date.getUTCDate() === Number(m[3]);
+  return (
+    date.getUTCFullYear() === Number(m[1]) &&
+    date.getUTCMonth() === Number(m[2]) - 1 &&
+    date.getUTCDate() === Number(m[3])
+  );
 }
 
-export function lessonRoutes(app: FastifyInstance, ctx: Ctx, onRequest: ReturnType<typeof tokenCheck>): void {
-  app.get('/educator/getlessonPlans/*', { onRequest, config: { endpoint: 'educator/getlessonPlans' } }, async (request) => {
-    const auth = authOf(request);
-    const { school } = staffSchool(ctx, auth, schoolSegment(request, 'educator/getlessonPlans'));
-    const base = baseUrl(ctx, request);
-    const plans = ctx.store.plansOfEducator(school.id, auth.account.id);
-    return { status: true, data: plans.map((p) => lessonPlan(p, base)), message: plans.length > 0 ? 'Lesson plans' : 'No lesson plans yet' };
-  });
+export function lessonRoutes(
+  app: FastifyInstance,
+  ctx: Ctx,
+  onRequest: ReturnType<typeof tokenCheck>,
+): void {
+  app.get(
+    '/educator/getlessonPlans/*',
+    { onRequest, config: { endpoint: 'educator/getlessonPlans' } },
+    async (request) => {
+      const auth = authOf(request);
+      const { school } = staffSchool(ctx, auth, schoolSegment(request, 'educator/getlessonPlans'));
+      const base = baseUrl(ctx, request);
+      const plans = ctx.store.plansOfEducator(school.id, auth.account.id);
+      return {
+        status: true,
+        data: plans.map((p) => lessonPlan(p, base)),
+        message: plans.length > 0 ? 'Lesson plans' : 'No lesson plans yet',
+      };
+    },
+  );
 
-  app.post('/educator/createLessonPlan', { onRequest, config: { endpoint: 'educator/createLessonPlan' } }, async (request) => {
-    const auth = authOf(request);
-    const form = await readForm(request, ctx, 'studentFile[]', ctx.uploadsDir);
-    try {
-      const f = formFields(form, ['SchoolUrl', 'subject_id', 'class', 'topic', 'subTopic', 'date', 'note'], ['curriculum']);
-      const { school, educator } = staffSchool(ctx, auth, f.SchoolUrl);
-      const klass = classNamed(ctx, school, f.class);
-      const subject = taughtBy(ctx, auth, school, subjectByIdx(ctx, school, klass, f.subject_id));
-      if (f.topic.trim() === '') refuse('Please enter a topic');
-      if (f.subTopic.trim() === '') refuse('Please enter a sub-topic');
-      if (f.note.trim() === '') refuse('Please enter the note');
-      if (!isCalendarDate(f.date.trim())) refuse('The date must be a calendar date written YYYY-MM-DD');
-      if (!form.file) refuse('Please attach the lesson plan document');
-      ctx.store.insertPlan({
-        school_id: school.id,
-        record_id: educator.id,
-        subject_id: subject.id,
-        class_id: klass.id,
-        topic: f.topic,
-        subtopic: f.subTopic,
-        curriculum: f.curriculum.trim() || 'Nigeria',
-        dater: f.date.trim(),
-        notebody: f.note,
-        supervisorcomment: null,
-        stored_file: form.file.storedName,
-        created_at: ctx.now(),
-      });
-    } catch (error) {
-      discard(form.file);
-      throw error;
-    }
-    return { status: true, message: 'Lesson plan created' };
-  });
+  app.post(
+    '/educator/createLessonPlan',
+    { onRequest, config: { endpoint: 'educator/createLessonPlan' } },
+    async (request) => {
+      const auth = authOf(request);
+      const form = await readForm(request, ctx, 'studentFile[]', ctx.uploadsDir);
+      try {
+        const f = formFields(
+          form,
+          ['SchoolUrl', 'subject_id', 'class', 'topic', 'subTopic', 'date', 'note'],
+          ['curriculum'],
+        );
+        const { school, educator } = staffSchool(ctx, auth, f.SchoolUrl);
+        const klass = classNamed(ctx, school, f.class);
+        const subject = taughtBy(ctx, auth, school, subjectByIdx(ctx, school, klass, f.subject_id));
+        if (f.topic.trim() === '') refuse('Please enter a topic');
+        if (f.subTopic.trim() === '') refuse('Please enter a sub-topic');
+        if (f.note.trim() === '') refuse('Please enter the note');
+        if (!isCalendarDate(f.date.trim()))
+          refuse('The date must be a calendar date written YYYY-MM-DD');
+        if (!form.file) refuse('Please attach the lesson plan document');
+        ctx.store.insertPlan({
+          school_id: school.id,
+          record_id: educator.id,
+          subject_id: subject.id,
+          class_id: klass.id,
+          topic: f.topic,
+          subtopic: f.subTopic,
+          curriculum: f.curriculum.trim() || 'Nigeria',
+          dater: f.date.trim(),
+          notebody: f.note,
+          supervisorcomment: null,
+          stored_file: form.file.storedName,
+          created_at: ctx.now(),
+        });
+      } catch (error) {
+        discard(form.file);
+        throw error;
+      }
+      return { status: true, message: 'Lesson plan created' };
+    },
+  );
 
-  app.get('/student/getStudentNote/*', { onRequest, config: { endpoint: 'student/getStudentNote' } }, async (request) => {
-    const auth = authOf(request);
-    const student = ownStudent(ctx, auth);
-    if (schoolSegment(request, 'student/getStudentNote').trim() !== auth.school.subdomain) refuse('Unknown school');
-    const base = baseUrl(ctx, request);
-    const notes = ctx.store.notesOfClass(student.class_id);
-    return { status: true, data: notes.map((n) => lessonPlan(n, base)), message: notes.length > 0 ? 'Notes' : 'No notes yet' };
-  });
+  app.get(
+    '/student/getStudentNote/*',
+    { onRequest, config: { endpoint: 'student/getStudentNote' } },
+    async (request) => {
+      const auth = authOf(request);
+      const student = ownStudent(ctx, auth);
+      if (schoolSegment(request, 'student/getStudentNote').trim() !== auth.school.subdomain)
+        refuse('Unknown school');
+      const base = baseUrl(ctx, request);
+      const notes = ctx.store.notesOfClass(student.class_id);
+      return {
+        status: true,
+        data: notes.map((n) => lessonPlan(n, base)),
+        message: notes.length > 0 ? 'Notes' : 'No notes yet',
+      };
+    },
+  );
 }

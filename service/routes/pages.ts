@@ -20,9 +20,11 @@ function page(reply: FastifyReply, status: number, title: string, body: string):
   return reply
     .code(status)
     .header('content-type', 'text/html; charset=utf-8')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
-    .header('x-content-type-options', 'nosniff')
-    .send(`<!doctype html>
+    .header(
+      'content-security-policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+    )
+    .header('x-content-type-options', 'nosniff').send(`<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>
@@ -37,7 +39,12 @@ button{background:#439ade;color:#fff;border:0;border-radius:8px;padding:12px 20p
 }
 
 function notFound(reply: FastifyReply, what: string): FastifyReply {
-  return page(reply, 404, 'Not found', `<div class="card"><h1>Not found</h1><p>${escapeHtml(what)}</p></div>`);
+  return page(
+    reply,
+    404,
+    'Not found',
+    `<div class="card"><h1>Not found</h1><p>${escapeHtml(what)}</p></div>`,
+  );
 }
 
 function svg(reply: FastifyReply, body: string): FastifyReply {
@@ -60,22 +67,32 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
   // Media names are checked against strict patterns: only letters and a colour reach the picture.
   app.get<{ Params: { file: string } }>('/media/avatar/:file', async (request, reply) => {
     const [, letters, color] = /^([A-Z]{1,2})-([0-9a-f]{6})\.svg$/.exec(request.params.file) ?? [];
-    return letters && color ? svg(reply, circle(letters, color, 120, 60)) : notFound(reply, 'No such picture');
+    return letters && color
+      ? svg(reply, circle(letters, color, 120, 60))
+      : notFound(reply, 'No such picture');
   });
   app.get<{ Params: { file: string } }>('/media/subject/:file', async (request, reply) => {
-    const [, letters, color] = /^([A-Za-z]{1,4})-([0-9a-f]{6})\.svg$/.exec(request.params.file) ?? [];
-    return letters && color ? svg(reply, circle(letters.toUpperCase().slice(0, 3), color, 64, 12)) : notFound(reply, 'No such picture');
+    const [, letters, color] =
+      /^([A-Za-z]{1,4})-([0-9a-f]{6})\.svg$/.exec(request.params.file) ?? [];
+    return letters && color
+      ? svg(reply, circle(letters.toUpperCase().slice(0, 3), color, 64, 12))
+      : notFound(reply, 'No such picture');
   });
   app.get<{ Params: { file: string } }>('/media/logo/:file', async (request, reply) => {
     const [, letters, color] = /^([A-Z]{1,2})-([0-9a-f]{6})\.svg$/.exec(request.params.file) ?? [];
-    return letters && color ? svg(reply, circle(letters, color, 96, 20)) : notFound(reply, 'No such picture');
+    return letters && color
+      ? svg(reply, circle(letters, color, 96, 20))
+      : notFound(reply, 'No such picture');
   });
 
   app.get<{ Params: { ref: string } }>('/pay/:ref', async (request, reply) => {
-    const due = REF.test(request.params.ref) ? ctx.store.paymentDueByRef(request.params.ref) : undefined;
+    const due = REF.test(request.params.ref)
+      ? ctx.store.paymentDueByRef(request.params.ref)
+      : undefined;
     const student = due ? ctx.store.student(due.student_id) : undefined;
     const school = student ? ctx.store.school(student.school_id) : undefined;
-    if (!due || !student || !school) return notFound(reply, 'This payment link is not known or has already been paid.');
+    if (!due || !student || !school)
+      return notFound(reply, 'This payment link is not known or has already been paid.');
     return page(
       reply,
       200,
@@ -92,10 +109,13 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post<{ Params: { ref: string } }>('/pay/:ref', async (request, reply) => {
-    const due = REF.test(request.params.ref) ? ctx.store.paymentDueByRef(request.params.ref) : undefined;
+    const due = REF.test(request.params.ref)
+      ? ctx.store.paymentDueByRef(request.params.ref)
+      : undefined;
     const student = due ? ctx.store.student(due.student_id) : undefined;
     const school = student ? ctx.store.school(student.school_id) : undefined;
-    if (!due || !student || !school) return notFound(reply, 'This payment link is not known or has already been paid.');
+    if (!due || !student || !school)
+      return notFound(reply, 'This payment link is not known or has already been paid.');
     const now = new Date(ctx.now());
     const payid = `PAY-${randomBytes(5).toString('hex').toUpperCase()}`;
     ctx.store.settlePayment(due, {
@@ -122,7 +142,9 @@ ${escapeHtml(due.description)} (${escapeHtml(`${student.firstname} ${student.sur
   });
 
   app.get<{ Params: { ref: string } }>('/results/:ref', async (request, reply) => {
-    const doc = REF.test(request.params.ref) ? ctx.store.resultDocumentByRef(request.params.ref) : undefined;
+    const doc = REF.test(request.params.ref)
+      ? ctx.store.resultDocumentByRef(request.params.ref)
+      : undefined;
     const student = doc ? ctx.store.student(doc.student_id) : undefined;
     const school = student ? ctx.store.school(student.school_id) : undefined;
     if (!doc || !student || !school) return notFound(reply, 'No such result document.');
@@ -133,7 +155,9 @@ ${escapeHtml(due.description)} (${escapeHtml(`${student.firstname} ${student.sur
       .map((s) => {
         const total = totalScore(s);
         grand += Number(total ?? 0);
-        const cells = ASSESSMENTS.map((a) => `<td class="n">${escapeHtml(s[a.key] ?? '-')}</td>`).join('');
+        const cells = ASSESSMENTS.map(
+          (a) => `<td class="n">${escapeHtml(s[a.key] ?? '-')}</td>`,
+        ).join('');
         return `<tr><td>${escapeHtml(s.name)}</td>${cells}<td class="n"><b>${escapeHtml(total ?? '-')}</b></td><td>${escapeHtml(remarks.get(s.subject_id) ?? '')}</td></tr>`;
       })
       .join('\n');

@@ -6,33 +6,41 @@ import { activePayment, paymentData, paymentHistory } from '../records';
 import { readFields, refuse } from '../validate';
 import { childByAdmission, schoolNamed } from './common';
 
-export function paymentRoutes(app: FastifyInstance, ctx: Ctx, onRequest: ReturnType<typeof tokenCheck>): void {
-  app.post('/parent/getPaymentDetails', { onRequest, config: { endpoint: 'parent/getPaymentDetails' } }, async (request) => {
-    const body = readFields(request.body, {
-      SchoolUrl: 'text',
-      mobile: 'text?',
-      schoolID: 'text',
-      admissionnumber: 'text',
-      showCurrencyCode: 'bool?',
-    });
-    const school = schoolNamed(ctx, body.SchoolUrl);
-    if (school.idx !== body.schoolID.trim()) refuse('Unknown school');
-    const child = childByAdmission(ctx, authOf(request), body.admissionnumber, school.id);
-    const base = baseUrl(ctx, request);
-    const guardians = ctx.store.guardiansOf(child.id);
-    const due = ctx.store.paymentsDue(child.id);
-    const made = ctx.store.paymentsMade(child.id);
-    const outstanding = due.reduce((sum, d) => sum + d.amount_kobo, 0);
-    return {
-      status: true,
-      data: paymentData(
-        school,
-        due.map((d) => activePayment(d, child, school, guardians, base)),
-        made.map((m) => paymentHistory(m, child, school)),
-        outstanding,
-        child.wallet_kobo,
-      ),
-      message: 'Payment details',
-    };
-  });
+export function paymentRoutes(
+  app: FastifyInstance,
+  ctx: Ctx,
+  onRequest: ReturnType<typeof tokenCheck>,
+): void {
+  app.post(
+    '/parent/getPaymentDetails',
+    { onRequest, config: { endpoint: 'parent/getPaymentDetails' } },
+    async (request) => {
+      const body = readFields(request.body, {
+        SchoolUrl: 'text',
+        mobile: 'text?',
+        schoolID: 'text',
+        admissionnumber: 'text',
+        showCurrencyCode: 'bool?',
+      });
+      const school = schoolNamed(ctx, body.SchoolUrl);
+      if (school.idx !== body.schoolID.trim()) refuse('Unknown school');
+      const child = childByAdmission(ctx, authOf(request), body.admissionnumber, school.id);
+      const base = baseUrl(ctx, request);
+      const guardians = ctx.store.guardiansOf(child.id);
+      const due = ctx.store.paymentsDue(child.id);
+      const made = ctx.store.paymentsMade(child.id);
+      const outstanding = due.reduce((sum, d) => sum + d.amount_kobo, 0);
+      return {
+        status: true,
+        data: paymentData(
+          school,
+          due.map((d) => activePayment(d, child, school, guardians, base)),
+          made.map((m) => paymentHistory(m, child, school)),
+          outstanding,
+          child.wallet_kobo,
+        ),
+        message: 'Payment details',
+      };
+    },
+  );
 }

@@ -9,14 +9,24 @@ import { pathSegments, readFields, refuse } from '../validate';
 import { samePhone, schoolNamed, staffSchool } from './common';
 
 /** Reads `<phone>/<school id>/<school address name>` and checks them against the login. */
-function parentAtSchool(ctx: Ctx, request: FastifyRequest, endpoint: string): { auth: Auth; school: SchoolRow; children: StudentRow[] } {
+function parentAtSchool(
+  ctx: Ctx,
+  request: FastifyRequest,
+  endpoint: string,
+): { auth: Auth; school: SchoolRow; children: StudentRow[] } {
   const segments = pathSegments(request.url, `${API_PREFIX}/${endpoint}/`);
   const [phone, schoolIdx, subdomain] = segments;
-  if (segments.length !== 3 || phone === undefined || schoolIdx === undefined || subdomain === undefined) {
+  if (
+    segments.length !== 3 ||
+    phone === undefined ||
+    schoolIdx === undefined ||
+    subdomain === undefined
+  ) {
     refuse('Expected the phone number, the school id and the school address name');
   }
   const auth = authOf(request);
-  if (!samePhone(phone, auth.account.phone)) refuse('This phone number does not belong to this login');
+  if (!samePhone(phone, auth.account.phone))
+    refuse('This phone number does not belong to this login');
   const school = schoolNamed(ctx, subdomain);
   if (school.idx !== schoolIdx.trim()) refuse('Unknown school');
   const children = ctx.store.childrenOf(auth.account.id).filter((c) => c.school_id === school.id);
@@ -24,19 +34,31 @@ function parentAtSchool(ctx: Ctx, request: FastifyRequest, endpoint: string): { 
   return { auth, school, children };
 }
 
-export function pickupRoutes(app: FastifyInstance, ctx: Ctx, onRequest: ReturnType<typeof tokenCheck>): void {
+export function pickupRoutes(
+  app: FastifyInstance,
+  ctx: Ctx,
+  onRequest: ReturnType<typeof tokenCheck>,
+): void {
   app.get(
     '/parent/getParentGeneratedCode/*',
     { onRequest, config: { endpoint: 'parent/getParentGeneratedCode' } },
     async (request) => {
-      const { auth, school, children } = parentAtSchool(ctx, request, 'parent/getParentGeneratedCode');
+      const { auth, school, children } = parentAtSchool(
+        ctx,
+        request,
+        'parent/getParentGeneratedCode',
+      );
       let code = ctx.store.pickupCode(auth.account.id, school.id);
       if (!code) {
         code = newPickupCode();
         ctx.store.setPickupCode(auth.account.id, school.id, code, ctx.now());
       }
       const base = baseUrl(ctx, request);
-      return { status: true, data: children.map((c) => pickupInfo(c, school, code, base)), message: 'Pickup codes' };
+      return {
+        status: true,
+        data: children.map((c) => pickupInfo(c, school, code, base)),
+        message: 'Pickup codes',
+      };
     },
   );
 
@@ -54,7 +76,11 @@ export function pickupRoutes(app: FastifyInstance, ctx: Ctx, onRequest: ReturnTy
     '/parent/verifySecurePickupCode',
     { onRequest, config: { endpoint: 'parent/verifySecurePickupCode' } },
     async (request) => {
-      const body = readFields(request.body, { SchoolUrl: 'text', schoolID: 'text', secureCode: 'text' });
+      const body = readFields(request.body, {
+        SchoolUrl: 'text',
+        schoolID: 'text',
+        secureCode: 'text',
+      });
       const { school } = staffSchool(ctx, authOf(request), body.SchoolUrl);
       if (body.schoolID.trim() !== school.idx) refuse('Unknown school');
       const code = normalisePickupCode(body.secureCode);

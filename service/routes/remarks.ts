@@ -15,56 +15,84 @@ function remarkType(value: string): (typeof REMARK_TYPES)[number] {
   return type ?? refuse('Unknown remark type');
 }
 
-export function remarkRoutes(app: FastifyInstance, ctx: Ctx, onRequest: ReturnType<typeof tokenCheck>): void {
-  app.get('/educator/studentForRemark/*', { onRequest, config: { endpoint: 'educator/studentForRemark' } }, async (request) => {
-    const auth = authOf(request);
-    const { school } = staffSchool(ctx, auth, schoolSegment(request, 'educator/studentForRemark'));
-    const q = readQuery(request.query, ['term', 'class', 'session', 'subjectTabu', 'remarkType']);
-    const klass = classNamed(ctx, school, q.class);
-    const subject = taughtBy(ctx, auth, school, subjectByTabu(ctx, school, klass, q.subjectTabu));
-    const term = termOf(ctx, school, q.term);
-    const year = sessionOf(ctx, school, q.session);
-    const type = remarkType(q.remarkType);
-    const base = baseUrl(ctx, request);
-    const data = ctx.store.studentsOfClass(klass.id).map((student) => {
-      const score = ctx.store.score(student.id, subject.id, year, term);
+export function remarkRoutes(
+  app: FastifyInstance,
+  ctx: Ctx,
+  onRequest: ReturnType<typeof tokenCheck>,
+): void {
+  app.get(
+    '/educator/studentForRemark/*',
+    { onRequest, config: { endpoint: 'educator/studentForRemark' } },
+    async (request) => {
+      const auth = authOf(request);
+      const { school } = staffSchool(
+        ctx,
+        auth,
+        schoolSegment(request, 'educator/studentForRemark'),
+      );
+      const q = readQuery(request.query, ['term', 'class', 'session', 'subjectTabu', 'remarkType']);
+      const klass = classNamed(ctx, school, q.class);
+      const subject = taughtBy(ctx, auth, school, subjectByTabu(ctx, school, klass, q.subjectTabu));
+      const term = termOf(ctx, school, q.term);
+      const year = sessionOf(ctx, school, q.session);
+      const type = remarkType(q.remarkType);
+      const base = baseUrl(ctx, request);
+      const data = ctx.store.studentsOfClass(klass.id).map((student) => {
+        const score = ctx.store.score(student.id, subject.id, year, term);
+        return {
+          remark: ctx.store.remark(student.id, subject.id, year, term, type) ?? null,
+          subjecttabu: subject.tabu,
+          class: klass.classname,
+          term,
+          year,
+          remarktype: type,
+          score: totalScore(score, type === 'midterm' ? ['ca1', 'ca2'] : undefined),
+          studentdetails: studentDetails(student, base),
+        };
+      });
       return {
-        remark: ctx.store.remark(student.id, subject.id, year, term, type) ?? null,
-        subjecttabu: subject.tabu,
-        class: klass.classname,
-        term,
-        year,
-        remarktype: type,
-        score: totalScore(score, type === 'midterm' ? ['ca1', 'ca2'] : undefined),
-        studentdetails: studentDetails(student, base),
+        status: true,
+        data,
+        message: data.length > 0 ? 'Students found' : 'No students in this class',
       };
-    });
-    return { status: true, data, message: data.length > 0 ? 'Students found' : 'No students in this class' };
-  });
+    },
+  );
 
-  app.post('/educator/saveRemark', { onRequest, config: { endpoint: 'educator/saveRemark' } }, async (request) => {
-    const body = readFields(request.body, {
-      term: 'text',
-      session: 'text',
-      subjecttabu: 'text',
-      deploymentIdx: 'text?',
-      class: 'text',
-      remarkType: 'text',
-      studentremark: 'text',
-      admissionNumber: 'text',
-      SchoolUrl: 'text',
-    });
-    const auth = authOf(request);
-    const { school } = staffSchool(ctx, auth, body.SchoolUrl);
-    const klass = classNamed(ctx, school, body.class);
-    const subject = taughtBy(ctx, auth, school, subjectByTabu(ctx, school, klass, body.subjecttabu));
-    const term = termOf(ctx, school, body.term);
-    const year = sessionOf(ctx, school, body.session);
-    const type = remarkType(body.remarkType);
-    const student = ctx.store.studentInClass(klass.id, body.admissionNumber.trim()) ?? refuse('No such student in this class');
-    if (body.studentremark.trim() === '') refuse('Please enter a remark');
-    if (body.studentremark.length > MAX_REMARK) refuse(`A remark may have at most ${MAX_REMARK} characters`);
-    ctx.store.saveRemark(student.id, subject.id, year, term, type, body.studentremark, ctx.now());
-    return { status: true, message: 'Remark saved' };
-  });
+  app.post(
+    '/educator/saveRemark',
+    { onRequest, config: { endpoint: 'educator/saveRemark' } },
+    async (request) => {
+      const body = readFields(request.body, {
+        term: 'text',
+        session: 'text',
+        subjecttabu: 'text',
+        deploymentIdx: 'text?',
+        class: 'text',
+        remarkType: 'text',
+        studentremark: 'text',
+        admissionNumber: 'text',
+        SchoolUrl: 'text',
+      });
+      const auth = authOf(request);
+      const { school } = staffSchool(ctx, auth, body.SchoolUrl);
+      const klass = classNamed(ctx, school, body.class);
+      const subject = taughtBy(
+        ctx,
+        auth,
+        school,
+        subjectByTabu(ctx, school, klass, body.subjecttabu),
+      );
+      const term = termOf(ctx, school, body.term);
+      const year = sessionOf(ctx, school, body.session);
+      const type = remarkType(body.remarkType);
+      const student =
+        ctx.store.studentInClass(klass.id, body.admissionNumber.trim()) ??
+        refuse('No such student in this class');
+      if (body.studentremark.trim() === '') refuse('Please enter a remark');
+      if (body.studentremark.length > MAX_REMARK)
+        refuse(`A remark may have at most ${MAX_REMARK} characters`);
+      ctx.store.saveRemark(student.id, subject.id, year, term, type, body.studentremark, ctx.now());
+      return { status: true, message: 'Remark saved' };
+    },
+  );
 }

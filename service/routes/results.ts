@@ -33,9 +33,14 @@ export function schoolSegment(request: FastifyRequest, endpoint: string): string
 }
 
 /** The sum of the present, numeric scores, or null when none is present. */
-export function totalScore(score: ScoreRow | undefined, keys: readonly ('ca1' | 'ca2' | 'exam')[] = ['ca1', 'ca2', 'exam']): string | null {
+export function totalScore(
+  score: ScoreRow | undefined,
+  keys: readonly ('ca1' | 'ca2' | 'exam')[] = ['ca1', 'ca2', 'exam'],
+): string | null {
   if (!score) return null;
-  const values = keys.map((k) => score[k]).filter((v): v is string => v !== null && v.trim() !== '');
+  const values = keys
+    .map((k) => score[k])
+    .filter((v): v is string => v !== null && v.trim() !== '');
   if (values.length === 0) return null;
   const total = values.reduce((sum, v) => sum + Number(v), 0);
   return String(Math.round(total * 100) / 100);
@@ -51,13 +56,21 @@ function documents(ctx: Ctx, request: FastifyRequest, student: StudentRow) {
   };
 }
 
-export function resultRoutes(app: FastifyInstance, ctx: Ctx, onRequest: ReturnType<typeof tokenCheck>): void {
-  app.get('/parent/child/results', { onRequest, config: { endpoint: 'parent/child/results' } }, async (request) =>
-    documents(ctx, request, childOfParentRecord(ctx, authOf(request))),
+export function resultRoutes(
+  app: FastifyInstance,
+  ctx: Ctx,
+  onRequest: ReturnType<typeof tokenCheck>,
+): void {
+  app.get(
+    '/parent/child/results',
+    { onRequest, config: { endpoint: 'parent/child/results' } },
+    async (request) => documents(ctx, request, childOfParentRecord(ctx, authOf(request))),
   );
 
-  app.get('/student/results', { onRequest, config: { endpoint: 'student/results' } }, async (request) =>
-    documents(ctx, request, ownStudent(ctx, authOf(request))),
+  app.get(
+    '/student/results',
+    { onRequest, config: { endpoint: 'student/results' } },
+    async (request) => documents(ctx, request, ownStudent(ctx, authOf(request))),
   );
 
   app.get(
@@ -65,7 +78,11 @@ export function resultRoutes(app: FastifyInstance, ctx: Ctx, onRequest: ReturnTy
     { onRequest, config: { endpoint: 'educators/getStudentOfferingSubject' } },
     async (request) => {
       const auth = authOf(request);
-      const { school } = staffSchool(ctx, auth, schoolSegment(request, 'educators/getStudentOfferingSubject'));
+      const { school } = staffSchool(
+        ctx,
+        auth,
+        schoolSegment(request, 'educators/getStudentOfferingSubject'),
+      );
       const q = readQuery(request.query, ['term', 'class', 'session', 'subjectTabu']);
       const klass = classNamed(ctx, school, q.class);
       const subject = taughtBy(ctx, auth, school, subjectByTabu(ctx, school, klass, q.subjectTabu));
@@ -79,51 +96,73 @@ export function resultRoutes(app: FastifyInstance, ctx: Ctx, onRequest: ReturnTy
           studentdetails: studentDetails(student, base),
         };
       });
-      return { status: true, data, message: data.length > 0 ? 'Students found' : 'No students in this class' };
+      return {
+        status: true,
+        data,
+        message: data.length > 0 ? 'Students found' : 'No students in this class',
+      };
     },
   );
 
-  app.post('/educator/saveStudentScore', { onRequest, config: { endpoint: 'educator/saveStudentScore' } }, async (request) => {
-    const body = readFields(request.body, {
-      SchoolUrl: 'text',
-      term: 'text',
-      session: 'text',
-      deploymentIdx: 'text?',
-      class: 'text',
-      admissionnumber: 'text',
-      Division: 'texts',
-      Score: 'texts',
-      subject_id: 'text',
-      allowexam: 'text?',
-    });
-    const auth = authOf(request);
-    const { school } = staffSchool(ctx, auth, body.SchoolUrl);
-    const klass = classNamed(ctx, school, body.class);
-    const subject = taughtBy(ctx, auth, school, subjectByIdx(ctx, school, klass, body.subject_id));
-    const term = termOf(ctx, school, body.term);
-    const year = sessionOf(ctx, school, body.session);
-    const student = ctx.store.studentInClass(klass.id, body.admissionnumber.trim()) ?? refuse('No such student in this class');
-    if (body.Division.length !== body.Score.length) refuse('"Division" and "Score" must have the same length');
-    const current: ScoreRow = { ...(ctx.store.score(student.id, subject.id, year, term) ?? { ca1: null, ca2: null, exam: null }) };
-    const seen = new Set<string>();
-    body.Division.forEach((title, i) => {
-      const typed = (body.Score[i] ?? '').trim();
-      const assessment = ASSESSMENTS.find((a) => a.title === title.trim());
-      if (!assessment) {
+  app.post(
+    '/educator/saveStudentScore',
+    { onRequest, config: { endpoint: 'educator/saveStudentScore' } },
+    async (request) => {
+      const body = readFields(request.body, {
+        SchoolUrl: 'text',
+        term: 'text',
+        session: 'text',
+        deploymentIdx: 'text?',
+        class: 'text',
+        admissionnumber: 'text',
+        Division: 'texts',
+        Score: 'texts',
+        subject_id: 'text',
+        allowexam: 'text?',
+      });
+      const auth = authOf(request);
+      const { school } = staffSchool(ctx, auth, body.SchoolUrl);
+      const klass = classNamed(ctx, school, body.class);
+      const subject = taughtBy(
+        ctx,
+        auth,
+        school,
+        subjectByIdx(ctx, school, klass, body.subject_id),
+      );
+      const term = termOf(ctx, school, body.term);
+      const year = sessionOf(ctx, school, body.session);
+      const student =
+        ctx.store.studentInClass(klass.id, body.admissionnumber.trim()) ??
+        refuse('No such student in this class');
+      if (body.Division.length !== body.Score.length)
+        refuse('"Division" and "Score" must have the same length');
+      const current: ScoreRow = {
+        ...(ctx.store.score(student.id, subject.id, year, term) ?? {
+          ca1: null,
+          ca2: null,
+          exam: null,
+        }),
+      };
+      const seen = new Set<string>();
+      body.Division.forEach((title, i) => {
+        const typed = (body.Score[i] ?? '').trim();
+        const assessment = ASSESSMENTS.find((a) => a.title === title.trim());
+        if (!assessment) {
+          if (typed === '') return;
+          refuse(`Unknown assessment "${title}"`);
+        }
+        if (seen.has(assessment.key)) refuse(`"${assessment.title}" is given more than once`);
+        seen.add(assessment.key);
+        // An empty field leaves the stored score as it is.
         if (typed === '') return;
-        refuse(`Unknown assessment "${title}"`);
-      }
-      if (seen.has(assessment.key)) refuse(`"${assessment.title}" is given more than once`);
-      seen.add(assessment.key);
-      // An empty field leaves the stored score as it is.
-      if (typed === '') return;
-      const value = /^\d{1,3}(\.\d{1,2})?$/.test(typed) ? Number(typed) : NaN;
-      if (Number.isNaN(value) || value > assessment.max) {
-        refuse(`The score for ${assessment.title} must be a number from 0 to ${assessment.max}`);
-      }
-      current[assessment.key] = String(value);
-    });
-    ctx.store.saveScore(student.id, subject.id, year, term, current);
-    return { status: true, message: 'Score saved' };
-  });
+        const value = /^\d{1,3}(\.\d{1,2})?$/.test(typed) ? Number(typed) : NaN;
+        if (Number.isNaN(value) || value > assessment.max) {
+          refuse(`The score for ${assessment.title} must be a number from 0 to ${assessment.max}`);
+        }
+        current[assessment.key] = String(value);
+      });
+      ctx.store.saveScore(student.id, subject.id, year, term, current);
+      return { status: true, message: 'Score saved' };
+    },
+  );
 }

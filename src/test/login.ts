@@ -63,9 +63,7 @@ export class RecordingAuthRepository extends AuthRepository {
 
   constructor(
     private readonly answer: () =>
-      | UserLoginResponse
-      | DefaultApiResponse
-      | Promise<UserLoginResponse | DefaultApiResponse>,
+      UserLoginResponse | DefaultApiResponse | Promise<UserLoginResponse | DefaultApiResponse>,
   ) {
     super(testApi);
   }

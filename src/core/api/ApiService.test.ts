@@ -41,8 +41,7 @@ function signIn(token: string | null) {
 }
 
 const call = () => testApi.makeApiCall(record, apiUrl(path), HttpMethods.post, true);
-const query = () =>
-  testApi.getApiCallWithQueryParams({ classId: '4' }, studentOfferingSubjectPath);
+const query = () => testApi.getApiCallWithQueryParams({ classId: '4' }, studentOfferingSubjectPath);
 const upload = () => testApi.uploadDoc(null, apiUrl(submitHomeworkPath), { id: '1' });
 
 describe('status classification', () => {

@@ -18,7 +18,10 @@ const CHUNK = 0x2000;
 function fromCodes(codes: ArrayLike<number>): string {
   let out = '';
   for (let i = 0; i < codes.length; i += CHUNK) {
-    out += String.fromCharCode.apply(null, Array.prototype.slice.call(codes, i, i + CHUNK) as number[]);
+    out += String.fromCharCode.apply(
+      null,
+      Array.prototype.slice.call(codes, i, i + CHUNK) as number[],
+    );
   }
   return out;
 }
@@ -105,7 +108,19 @@ for (const name of [
 ]) {
   decoders.set(name, decodeLatin1);
 }
-for (const name of ['us-ascii', 'ascii', 'iso-ir-6', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'iso_646.irv:1991', 'iso646-us', 'us', 'ibm367', 'cp367', 'csascii']) {
+for (const name of [
+  'us-ascii',
+  'ascii',
+  'iso-ir-6',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'iso_646.irv:1991',
+  'iso646-us',
+  'us',
+  'ibm367',
+  'cp367',
+  'csascii',
+]) {
   decoders.set(name, decodeAscii);
 }
 
@@ -118,7 +133,8 @@ export function charsetOf(contentType: string | null | undefined): string | null
     if (eq < 0) continue;
     if (param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
     let value = param.slice(eq + 1).trim();
-    if (value.length >= 2 && value.startsWith('"') && value.endsWith('"')) value = value.slice(1, -1);
+    if (value.length >= 2 && value.startsWith('"') && value.endsWith('"'))
+      value = value.slice(1, -1);
     return value.trim().toLowerCase() || null;
   }
   return null;

@@ -1,12 +1,17 @@
-import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
 
 import type { RootStackParamList, RouteName } from './routes';
 
 /** The one navigation container of the app; state holders never navigate, screens do. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-type ArgsOf<R extends RouteName> =
-  undefined extends RootStackParamList[R] ? [params?: RootStackParamList[R]] : [params: RootStackParamList[R]];
+type ArgsOf<R extends RouteName> = undefined extends RootStackParamList[R]
+  ? [params?: RootStackParamList[R]]
+  : [params: RootStackParamList[R]];
 
 /** Clears the navigation stack so that `route` is the only screen on it (a change of context). */
 export function resetTo<R extends RouteName>(route: R, ...[params]: ArgsOf<R>): void {

@@ -40,7 +40,9 @@ export class ApiRepository {
   handleErrorResponse(result: ApiResult): void {
     if (result instanceof Failure) {
       this.errorResponse =
-        result.errorResponse instanceof DefaultApiResponse ? result.errorResponse : defaultErrorResponse();
+        result.errorResponse instanceof DefaultApiResponse
+          ? result.errorResponse
+          : defaultErrorResponse();
     } else if (
       result instanceof ForbiddenAccess ||
       result instanceof NetWorkFailure ||

@@ -134,13 +134,13 @@ describe('SessionStore', () => {
   });
 
   it('gives a child request the selected student record token, else the current record token', () => {
-    expect(childToken(new SessionStore({ currentUser: teacher, selectedStudent: studentRecord }).get())).toBe(
-      't-student-rec',
-    );
+    expect(
+      childToken(new SessionStore({ currentUser: teacher, selectedStudent: studentRecord }).get()),
+    ).toBe('t-student-rec');
     const tokenless = UserData.make({ usertype: 'parent' });
-    expect(childToken(new SessionStore({ currentUser: teacher, selectedStudent: tokenless }).get())).toBe(
-      't-teacher',
-    );
+    expect(
+      childToken(new SessionStore({ currentUser: teacher, selectedStudent: tokenless }).get()),
+    ).toBe('t-teacher');
     expect(childToken(new SessionStore().get())).toBe('');
   });
 });

@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-
 import {
   AppColors,
   AppGradients,
