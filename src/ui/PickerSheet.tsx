@@ -129,15 +129,19 @@ export function PickerSheet({
     [tellOwner],
   );
 
-  const onChange = useCallback(
-    (index: number) => {
-      if (index !== -1) return;
-      // Closed, by the owner or by the person: the modal layer goes with it.
-      tellOwner();
-      setMounted(false);
-    },
-    [tellOwner],
-  );
+  const onChange = useCallback((index: number) => {
+    // Closed before the sheet could slide at all (it had no size yet, so the library ignored the
+    // close): once it has come to rest open, send it away again.
+    if (index !== -1 && !visibleRef.current) sheet.current?.close();
+  }, []);
+
+  // Closed, by the owner or by the person: the modal layer goes with it. The library reports every
+  // finished closing slide here, also one that cut the opening slide short, which never reaches
+  // `onChange` (the sheet had not reached an index yet, so no index changed).
+  const onClose = useCallback(() => {
+    tellOwner();
+    setMounted(false);
+  }, [tellOwner]);
 
   // Browser back closes the sheet like a touch outside it.
   useBackCloses(visible, tellOwner);
@@ -165,6 +169,7 @@ export function PickerSheet({
               backdropComponent={Backdrop}
               backgroundComponent={SheetBackground}
               onChange={onChange}
+              onClose={onClose}
               onAnimate={onAnimate}
               handleComponent={dragBar ? DragBar : null}
               backgroundStyle={[
