@@ -16,7 +16,8 @@ export interface BenchReport {
 
 export type Benchmark = () => BenchReport | Promise<BenchReport>;
 
-function median(values: number[]): number {
+/** The median of the values (NaN for none). */
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   if (sorted.length === 0) return NaN;
@@ -56,4 +57,32 @@ export function compare(
     });
   }
   return candidates.map((c, j) => ({ name: c.name, medianMs: median(samples[j]!), runs }));
+}
+
+/**
+ * The web build a browser benchmark runs: KAMPA_BENCH_WEB_DIR when set (a build made without
+ * EXPO_PUBLIC_API_BASE_URL), else a fresh build in a temporary folder.
+ */
+export async function benchWebDir(): Promise<string> {
+  const given = process.env.KAMPA_BENCH_WEB_DIR;
+  if (given) return given;
+  const { mkdtempSync } = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  const { join } = await import('node:path');
+  const { buildWeb } = (await import('../scripts/build-web.mjs')) as {
+    buildWeb: (o: object) => Promise<{ outDir: string }>;
+  };
+  const outDir = mkdtempSync(join(tmpdir(), 'kampa-bench-app-'));
+  await buildWeb({ outDir, apiBaseUrl: '', ignoreDotenv: true, quiet: true });
+  return outDir;
+}
+
+/** The Chromium a browser benchmark drives (CHROME_PATH, or one on PATH). */
+export async function benchChromiumPath(): Promise<string> {
+  const { findChromium } = (await import('../scripts/ensure-deps.mjs')) as {
+    findChromium: () => string | null;
+  };
+  const found = findChromium();
+  if (!found) throw new Error('No Chromium found: set CHROME_PATH or put chromium on PATH.');
+  return found;
 }
