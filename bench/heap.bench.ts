@@ -1,8 +1,11 @@
 /**
  * Memory over a long session, on the web build in Chromium at 375 × 810: 20 rounds, each signing in
  * as the demo school's parent, teacher and student in turn and visiting every screen of that role
- * from its home (the home's tiles, the screens they lead to, the shell's tabs and side bar), going
- * back from each, then signing out. After round 1 and after round 20, on the login screen, a forced
+ * from its home (the home's tiles and the screens one touch further: a due payment, a lesson plan,
+ * a homework, a note, a new chat and a conversation; the shell's tabs), going back from each, then
+ * signing out through the side bar; the login screen's password recovery once a round. Screens that
+ * only follow a filled-in form or a change of data (score sheet, remark entry, new lesson plan,
+ * verified pick-up, submitted homework, code and new password) are left out. After round 1 and after round 20, on the login screen, a forced
  * collection (CDP HeapProfiler.collectGarbage) and then the JS heap in use (Runtime.getHeapUsage),
  * the DOM nodes and the event listeners (Memory.getDOMCounters).
  *
@@ -89,7 +92,7 @@ const tab = (page: Page, name: string): Locator =>
  */
 type Stop =
   | { screen: string; open: (page: Page) => Promise<void>; at: RegExp; then?: Stop[] }
-  | { tab: string; shows: (page: Page) => Locator; home: string };
+  | { tab: string; shows: (page: Page) => Locator; home: string; then?: Stop[] };
 
 const tile = (label: string, at: RegExp, then?: Stop[]): Stop => ({
   screen: label,
@@ -114,9 +117,11 @@ async function visitOnce(page: Page, stop: Stop, from: RegExp): Promise<number> 
     await tab(page, stop.tab).click();
     await stop.shows(page).first().waitFor();
     await settle(page);
+    let screens = 1;
+    for (const inner of stop.then ?? []) screens += await visit(page, inner, from);
     await tab(page, stop.home).click();
     await settle(page);
-    return 1;
+    return screens;
   }
   await stop.open(page);
   await page.waitForURL(stop.at, { waitUntil: 'commit' });
@@ -165,7 +170,18 @@ const ROLES: Role[] = [
     login: demo('parent').login,
     home: (page) => page.getByText('Parent room', { exact: true }),
     stops: [
-      tile('Payment', /\/payments$/),
+      tile('Payment', /\/payments$/, [
+        {
+          screen: 'a due payment',
+          open: async (page) => {
+            await page.getByRole('tab', { name: 'Make Payments' }).click();
+            await button(page, /^Chidi Okafor, /)
+              .filter({ visible: true })
+              .click();
+          },
+          at: /\/payments\/pay/,
+        },
+      ]),
       tile('Homework', /\/homework$/),
       tile('Result', /\/results$/),
       tile('Calendar', WAIT),
@@ -233,10 +249,33 @@ const ROLES: Role[] = [
         tab: 'Chat room',
         shows: (page) => page.getByText('Chats', { exact: true }),
         home: 'Locker',
+        then: [
+          {
+            screen: 'a new chat',
+            open: (page) => button(page, 'Add').click(),
+            at: /\/chat\/new/,
+            then: [
+              {
+                screen: 'a conversation',
+                open: async (page) => {
+                  await page.getByRole('tab', { name: 'Teachers', exact: true }).click();
+                  await page.getByLabel('Teachers list').getByRole('button').first().click();
+                },
+                at: /\/chat\/conversation/,
+              },
+            ],
+          },
+        ],
       },
     ],
   },
 ];
+
+const FORGOT_PASSWORD: Stop = {
+  screen: 'password recovery',
+  open: (page) => page.getByText('Forgot password?', { exact: true }).click(),
+  at: /\/forgot-password$/,
+};
 
 async function signIn(page: Page, role: Role, password: string): Promise<void> {
   await page.getByRole('tab', { name: role.tab, exact: true }).click();
@@ -257,7 +296,8 @@ async function signOut(page: Page): Promise<void> {
 
 /** One round: every role signs in, visits each of its screens, signs out. Screens visited. */
 async function round(page: Page, password: string): Promise<number> {
-  let screens = 0;
+  // The login screen's own way out first: password recovery, and back.
+  let screens = await visit(page, FORGOT_PASSWORD, /\/login$/);
   for (const role of ROLES) {
     await signIn(page, role, password);
     const home = new RegExp(new URL(page.url()).pathname.replace(/\/+$/, '') + '$');
