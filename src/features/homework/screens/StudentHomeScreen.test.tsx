@@ -139,7 +139,6 @@ describe('StudentHomeScreen', () => {
   });
 
   it.each([
-    ['Result', 'Result'],
     ['Calendar', 'Calender'],
     ['Attendance', 'Attendance'],
     ['Timetable', 'Time Table'],

@@ -35,7 +35,7 @@ const openWaitScreen =
 
 // The tiles' actions, one line each.
 const openHomework: Action = () => push('HomeWorkScreenParent');
-const openResult: Action = openWaitScreen('Result');
+const openResult: Action = () => push('ResultScreenParent');
 const openCalendar: Action = openWaitScreen('Calender');
 const openAttendance: Action = () => push('AttendanceScreen');
 const openNotes: Action = () => push('StudentsNoteScreen');

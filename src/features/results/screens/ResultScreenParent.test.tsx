@@ -158,6 +158,15 @@ describe('ResultScreenParent', () => {
     expect(screen.getByText('Search student result')).toBeOnTheScreen();
   });
 
+  it("the student home's Result tile opens the student's own documents", async () => {
+    signIn({ users: [student], current: student, selected: student, loginKind: 'student' });
+    await renderShell('StudentBottomNavigation');
+    fireEvent.press(await screen.findByRole('button', { name: 'Result' }));
+    expect(await documentCard('Chidi Okafor', ' 2023/2024 Third Term')).toBeOnTheScreen();
+    expect(stackRoutes()).toEqual(['StudentBottomNavigation', 'ResultScreenParent']);
+    expect(server.last().path).toBe(`${API}student/results`);
+  });
+
   it("the parent home's Result tile opens the documents of the selected child", async () => {
     signIn({ users: [chidi, amara], current: chidi, loginKind: 'parent' });
     await renderShell('TeacherBottomNavigation');
