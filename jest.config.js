@@ -21,6 +21,8 @@ const esmPackages = [
 ].join('|');
 
 module.exports = {
+  // The fault table of src/app/faultMatrix.test.ts is printed as one table whenever it runs.
+  reporters: ['default', '<rootDir>/scripts/fault-table-reporter.cjs'],
   projects: [
     {
       displayName: 'app',
