@@ -127,3 +127,93 @@ journey(
     assert.ok((await storedText(page)).length > 0);
   },
 );
+
+/** The CPU of the page slowed down `rate` times (Chromium's CPU throttling). */
+async function slowCpu(page: import('playwright-core').Page, rate = 4): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/**
+ * From the next page load on, notes in the page what each animation frame shows (the page's static
+ * splash, the app's splash, the login form, a shell, a screen waiting for its code, or nothing), as
+ * the list of changes with the time of each, and when the app first drew into its root.
+ */
+async function watchFrames(page: import('playwright-core').Page, shell: string): Promise<void> {
+  await page.addInitScript(`(() => {
+    const seen = (window.__frames = { changes: [], appFirstFrame: null });
+    const shown = () => {
+      const root = document.getElementById('root');
+      if (!root || root.childNodes.length === 0) {
+        return document.getElementById('kampa-static-splash') ? 'static splash' : 'nothing';
+      }
+      if (seen.appFirstFrame === null) seen.appFirstFrame = performance.now();
+      if (root.querySelector('[data-testid="screen-code-loading"]')) return 'waiting for code';
+      const text = root.innerText;
+      if (text.includes('Student Login')) return 'login';
+      if (text.includes(${JSON.stringify(shell)})) return 'shell';
+      if (text.trim() === 'Kampa') return 'splash';
+      return text.trim() === '' ? 'nothing' : 'other: ' + text.trim().slice(0, 40);
+    };
+    const frame = () => {
+      const now = shown();
+      const last = seen.changes[seen.changes.length - 1];
+      if (!last || last.shown !== now) seen.changes.push({ shown: now, at: performance.now() });
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })();`);
+}
+
+interface Frames {
+  changes: { shown: string; at: number }[];
+  appFirstFrame: number | null;
+}
+
+async function frames(page: import('playwright-core').Page): Promise<Frames> {
+  return page.evaluate(() => (window as unknown as { __frames: Frames }).__frames);
+}
+
+journey(
+  'on a 4× slower CPU the login screen follows the splash timer, with nothing drawn between them',
+  async ({ page, apiRequests }) => {
+    await slowCpu(page);
+    await watchFrames(page, 'CBT Centre');
+    await page.goto('/');
+    await expectLoginScreen(page, 30_000);
+    const { changes, appFirstFrame } = await frames(page);
+    const shown = changes.map((c) => c.shown).filter((s) => s !== 'static splash');
+    assert.deepEqual(shown, ['splash', 'login'], `frames: ${JSON.stringify(changes)}`);
+    const login = changes.find((c) => c.shown === 'login')!;
+    assert.ok(appFirstFrame !== null);
+    // The timer starts after the splash screen's first frame and runs three seconds.
+    const afterTimer = login.at - appFirstFrame;
+    assert.ok(
+      afterTimer >= 3000,
+      `the login screen came ${afterTimer.toFixed(0)} ms after the splash`,
+    );
+    console.log(`[startup] login screen ${afterTimer.toFixed(0)} ms after the app's first frame`);
+    assert.deepEqual(apiRequests(), []);
+  },
+  { timeout: 60_000 },
+);
+
+journey(
+  'on a 4× slower CPU a saved student login goes from the splash straight into the shell, whose code came during the splash',
+  async ({ page }) => {
+    const student = demoLogin('student');
+    await openApp(page);
+    await login(page, { tab: 'Student Login', login: student.login, password: student.password });
+    await expectVisible(page.getByText('CBT Centre', { exact: true }));
+    await page.waitForFunction(() => localStorage.length > 0);
+
+    await slowCpu(page);
+    await watchFrames(page, 'CBT Centre');
+    await page.reload();
+    await expectVisible(page.getByText('CBT Centre', { exact: true }), 30_000);
+    const { changes } = await frames(page);
+    const shown = changes.map((c) => c.shown).filter((s) => s !== 'static splash');
+    assert.deepEqual(shown, ['splash', 'shell'], `frames: ${JSON.stringify(changes)}`);
+  },
+  { timeout: 90_000 },
+);

@@ -87,10 +87,13 @@ export class ScreenChunk {
   }
 }
 
+/** The test id of what is drawn while a screen's code is on its way (browser journeys look for it). */
+export const SCREEN_CODE_LOADING = 'screen-code-loading';
+
 /** Drawn while a screen's code is on its way: the screen's white page under the loading overlay. */
 function ScreenLoading(): React.ReactElement {
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID={SCREEN_CODE_LOADING}>
       <LoadingOverlay loading />
     </View>
   );
