@@ -5,27 +5,20 @@
  */
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { demoLogin, expectVisible, journey, login, openApp } from './harness';
+import { touchWhenInView } from './sheets';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** Touches the middle of an element, as a finger does. */
-async function touch(page: Page, locator: Locator): Promise<void> {
-  await expectVisible(locator);
-  const box = await locator.first().boundingBox();
-  assert.ok(box, 'the element has no box on the page');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 /** Opens a card's sheet and touches the entry named `entry`; the sheet closes. */
 async function choose(page: Page, card: RegExp, title: string, entry: string): Promise<void> {
   await page.getByRole('button', { name: card }).first().click();
   const heading = page.getByText(title, { exact: true }).last();
   await expectVisible(page.getByPlaceholder(`search ${title.toLowerCase()}`));
-  await page.waitForTimeout(800); // the sheet slides up
-  await touch(page, page.getByRole('button', { name: entry, exact: true }));
+  // Touched as soon as it has slid into view, while the sheet may still be rising.
+  await touchWhenInView(page, page.getByRole('button', { name: entry, exact: true }));
   await page.getByPlaceholder(`search ${title.toLowerCase()}`).waitFor({ state: 'hidden' });
   await page.getByRole('button', { name: 'Close', exact: true }).waitFor({ state: 'detached' });
   void heading;
