@@ -1,13 +1,31 @@
 /**
- * Decoding a large login answer: the typed reader against bare JSON.parse of the same text.
- * Target: decode ≤ 1.5 × JSON.parse.
+ * Decoding a login answer: the typed reader (`userLoginResponseFromJson`) against bare JSON.parse of
+ * the same text, on two answers: the school service's real answer to the demo parent's login (a few
+ * user records), and a synthetic answer of 2 MB (hundreds of records with long lists). Each is timed
+ * in 200 interleaved pairs (parse, decode, parse, decode, ...), after a warm-up; a pair's samples
+ * each decode the answer as often as it takes to last about a millisecond.
+ * Aim: decode ≤ 1.3 × JSON.parse on both.
+ *
+ *   npm run bench -- decodeLogin
  */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { UserData, UserLoginResponse } from '@/core/records/userRecords';
+
+import { DEMO_LOGINS } from '../service/demo';
+import { startService } from '../service/server';
 
 import { type BenchReport, compare } from './harness';
 
-const TARGET_RATIO = 1.5;
-const TARGET_BYTES = 2 * 1024 * 1024;
+const AIM_RATIO = 1.3;
+const PAIRS = 200;
+const WARMUP = 20;
+const SYNTHETIC_BYTES = 2 * 1024 * 1024;
+/** How long one sample should last, in ms (short answers are decoded several times per sample). */
+const SAMPLE_MS = 1;
+const PASSWORD = 'bench-demo-password';
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i);
 
@@ -51,10 +69,11 @@ function userRecord(n: number): Record<string, unknown> {
   });
 }
 
-function loginAnswer(): string {
+/** A login answer of about 2 MB: user records of every kind, each with full lists. */
+function syntheticAnswer(): string {
   const data: Record<string, unknown>[] = [];
   let size = 0;
-  while (size < TARGET_BYTES) {
+  while (size < SYNTHETIC_BYTES) {
     const user = userRecord(data.length);
     size += JSON.stringify(user).length + 1;
     data.push(user);
@@ -62,29 +81,104 @@ function loginAnswer(): string {
   return JSON.stringify({ status: true, data, message: 'Login successful' });
 }
 
-export default function decodeLogin(): BenchReport {
-  const body = loginAnswer();
+/** The school service's answer to the demo parent's login, as text. */
+async function serviceAnswer(): Promise<string> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-bench-decode-'));
+  const service = await startService({
+    port: 0,
+    dataDir,
+    log: false,
+    onOutbox: () => undefined,
+    settings: { demoPassword: PASSWORD },
+  });
+  try {
+    const parent = DEMO_LOGINS.find((d) => d.role === 'parent');
+    if (!parent) throw new Error('The demo school has no parent login.');
+    const response = await fetch(`${service.url}/testapi/public/v1/mobile/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: parent.login, password: PASSWORD, userType: 'parent' }),
+    });
+    const body = await response.text();
+    if (response.status !== 200) throw new Error(`The demo login answered ${response.status}.`);
+    return body;
+  } finally {
+    await service.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** How many decodes make one sample last about SAMPLE_MS. */
+function repetitions(body: string): number {
+  const start = process.hrtime.bigint();
+  let n = 0;
+  while (Number(process.hrtime.bigint() - start) / 1e6 < SAMPLE_MS) {
+    UserLoginResponse.userLoginResponseFromJson(body);
+    n++;
+  }
+  return Math.max(1, n);
+}
+
+interface Result {
+  label: string;
+  bytes: number;
+  records: number;
+  reps: number;
+  parseUs: number;
+  decodeUs: number;
+  ratio: number;
+}
+
+function measure(label: string, body: string): Result {
   const decoded = UserLoginResponse.userLoginResponseFromJson(body);
+  const reps = repetitions(body);
+  const times = (fn: () => unknown) => () => {
+    let last: unknown;
+    for (let i = 0; i < reps; i++) last = fn();
+    return last;
+  };
   const [parse, decode] = compare(
     [
-      { name: 'JSON.parse', fn: () => JSON.parse(body) },
+      { name: 'JSON.parse', fn: times(() => JSON.parse(body)) },
       {
         name: 'userLoginResponseFromJson',
-        fn: () => UserLoginResponse.userLoginResponseFromJson(body),
+        fn: times(() => UserLoginResponse.userLoginResponseFromJson(body)),
       },
     ],
-    { warmup: 10, runs: 25 },
+    { warmup: WARMUP, runs: PAIRS },
   );
   if (!parse || !decode) throw new Error('both candidates must be measured');
-  const ratio = decode.medianMs / parse.medianMs;
+  return {
+    label,
+    bytes: body.length,
+    records: decoded.data?.length ?? 0,
+    reps,
+    parseUs: (parse.medianMs * 1000) / reps,
+    decodeUs: (decode.medianMs * 1000) / reps,
+    ratio: decode.medianMs / parse.medianMs,
+  };
+}
+
+function size(bytes: number): string {
+  return bytes >= 1024 * 1024
+    ? `${(bytes / 1024 / 1024).toFixed(2)} MB`
+    : `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+export default async function decodeLogin(): Promise<BenchReport> {
+  const results = [
+    measure("the service's answer", await serviceAnswer()),
+    measure('synthetic answer', syntheticAnswer()),
+  ];
+  const lines = results.flatMap((r) => [
+    `${r.label}: ${size(r.bytes)}, ${r.records} user records (${r.reps} decodes per sample, ${PAIRS} pairs)`,
+    `   JSON.parse                 median ${r.parseUs.toFixed(1)} µs`,
+    `   userLoginResponseFromJson  median ${r.decodeUs.toFixed(1)} µs`,
+    `   ratio ${r.ratio.toFixed(2)} × JSON.parse (aim ≤ ${AIM_RATIO} ×)`,
+  ]);
   return {
     title: 'Login answer decoding',
-    lines: [
-      `answer: ${(body.length / 1024 / 1024).toFixed(2)} MB, ${decoded.data!.length} user records`,
-      `JSON.parse                 median ${parse.medianMs.toFixed(2)} ms (${parse.runs} runs)`,
-      `userLoginResponseFromJson  median ${decode.medianMs.toFixed(2)} ms (${decode.runs} runs)`,
-      `ratio ${ratio.toFixed(2)} × JSON.parse (target ≤ ${TARGET_RATIO} ×)`,
-    ],
-    ok: ratio <= TARGET_RATIO,
+    lines,
+    ok: results.every((r) => r.ratio <= AIM_RATIO),
   };
 }

@@ -144,9 +144,9 @@ export function record<F extends Fields>(name: string, fields: F): RecordCodec<F
   const types = keys.map((k) => fields[k]);
   const kinds = types.map((t) => (t === text ? TEXT : t === bool ? BOOL : t === any ? ANY : OTHER));
   const count = keys.length;
-  // A blank record of this kind, built once up front with every field null. Besides serving `make`,
-  // it lays down the object shape that the reader's records take on before any value arrives; in the
-  // login-decode benchmark (Node 20) reading was steadily about 15% faster with it than without.
+  // A blank record of this kind, built once up front with every field null, from which `make`
+  // starts. The reader does not use it: it fills a fresh object key by key in declaration order
+  // (starting from a copy of this one was slower in the login-decode benchmark).
   const blank: Record<string, unknown> = Object.fromEntries(keys.map((key) => [key, null]));
 
   const read = (json: unknown, path: string): RecordValue<F> => {
