@@ -115,6 +115,21 @@ journey('browser back closes a placeholder screen and returns to the home', asyn
   assert.equal(pathOf(page), '/home');
 });
 
+journey(
+  'before signing in, back from the recovery screen returns to the login form',
+  async ({ page }) => {
+    await openApp(page);
+    await expectLoginScreen(page);
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    await expectVisible(page.getByRole('heading', { name: 'Forgot Password' }));
+    assert.equal(pathOf(page), '/forgot-password');
+    await page.goBack();
+    await expectLoginScreen(page);
+    assert.equal(pathOf(page), '/login');
+    assert.equal(await page.getByRole('heading', { name: 'Forgot Password' }).count(), 0);
+  },
+);
+
 journey('after logout, browser back stays on the login screen', async ({ page }) => {
   await signInAsParent(page);
   // Some history inside the shell: a placeholder screen opened and closed, the side bar.
