@@ -24,32 +24,12 @@ import { chromium, type CDPSession, type Locator, type Page } from 'playwright-c
 import { DEMO_LOGINS } from '../service/demo';
 import { buildServer } from '../service/server';
 
-import type { BenchReport } from './harness';
+import { benchChromiumPath, benchWebDir, type BenchReport } from './harness';
 
 const ROUNDS = Math.max(2, Number(process.env.KAMPA_BENCH_ROUNDS) || 20);
 const AIM_GROWTH_MB = 5;
 const API_PATH = '/testapi/public/v1/mobile/';
 const MB = 1024 * 1024;
-
-async function buildApp(): Promise<string> {
-  const given = process.env.KAMPA_BENCH_WEB_DIR;
-  if (given) return given;
-  const { buildWeb } = (await import('../scripts/build-web.mjs')) as {
-    buildWeb: (o: object) => Promise<{ outDir: string }>;
-  };
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-bench-app-'));
-  await buildWeb({ outDir, apiBaseUrl: '', ignoreDotenv: true, quiet: true });
-  return outDir;
-}
-
-async function chromiumPath(): Promise<string> {
-  const { findChromium } = (await import('../scripts/ensure-deps.mjs')) as {
-    findChromium: () => string | null;
-  };
-  const found = findChromium();
-  if (!found) throw new Error('No Chromium found: set CHROME_PATH or put chromium on PATH.');
-  return found;
-}
 
 // ---- Driving the app ------------------------------------------------------------------------------
 
@@ -324,7 +304,7 @@ async function sample(cdp: CDPSession): Promise<Sample> {
 }
 
 export default async function heap(): Promise<BenchReport> {
-  const webDir = await buildApp();
+  const webDir = await benchWebDir();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-bench-data-'));
   const app = buildServer({
     dataDir,
@@ -337,7 +317,7 @@ export default async function heap(): Promise<BenchReport> {
   const address = app.server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
   const browser = await chromium.launch({
-    executablePath: await chromiumPath(),
+    executablePath: await benchChromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   const samples: Sample[] = [];
