@@ -33,6 +33,8 @@ export function ChatroomScreen({ onScrollOffset, topInset }: PageChrome): React.
       <ScrollView
         style={styles.fill}
         accessibilityLabel="Chats"
+        // reachable by keyboard on the web, so the list can be scrolled without a pointer
+        focusable
         bounces
         alwaysBounceVertical
         overScrollMode="always"

@@ -57,7 +57,7 @@ export function ChatEntry(): React.ReactElement {
           {PLACEHOLDER_PERSON}
         </Text>
         <Gap h={4} />
-        <Text style={AppTextStyles.hint} numberOfLines={1}>
+        <Text style={AppTextStyles.greyText} numberOfLines={1}>
           {PLACEHOLDER_PREVIEW}
         </Text>
       </EntryRow>
