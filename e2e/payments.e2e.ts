@@ -94,7 +94,8 @@ journey(
     const popup = context.waitForEvent('page');
     await page.getByRole('button', { name: 'Make Payment', exact: true }).click();
     const paymentPage = await popup;
-    await paymentPage.waitForLoadState();
+    // A new tab starts at about:blank before it goes to the address it was opened with.
+    await paymentPage.waitForURL(due.paymentLink);
     assert.equal(paymentPage.url(), due.paymentLink);
     await paymentPage.getByRole('button', { name: /^Pay / }).click();
     await paymentPage.getByText('Payment received').first().waitFor();
