@@ -47,8 +47,8 @@ interface Run {
   firstFrame: number;
   /** When the login screen (the bare app: its text) showed, ms since navigation. */
   ready: number;
-  /** The scripts fetched before then: address and bytes as sent. */
-  scripts: { url: string; sent: number }[];
+  /** The scripts fetched before then: address, bytes as sent, and whether before the first frame. */
+  scripts: { url: string; sent: number; beforeFirstFrame: boolean }[];
 }
 
 /**
@@ -86,7 +86,11 @@ const READ_RUN = `(() => {
   const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
   const scripts = performance.getEntriesByType('resource')
     .filter((r) => new URL(r.name).pathname.endsWith('.js') && r.responseEnd <= p.ready)
-    .map((r) => ({ url: new URL(r.name).pathname, sent: r.encodedBodySize }));
+    .map((r) => ({
+      url: new URL(r.name).pathname,
+      sent: r.encodedBodySize,
+      beforeFirstFrame: r.responseEnd <= p.firstFrame,
+    }));
   return { fcp, firstFrame: p.firstFrame, ready: p.ready, scripts };
 })()`;
 
@@ -167,11 +171,15 @@ async function buildBaseline(): Promise<string> {
   }
   const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
   await new Promise<void>((resolve, reject) => {
-    const child = spawn(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', outDir], {
-      cwd: BASELINE,
-      env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      process.execPath,
+      [cli, 'export', '--platform', 'web', '--output-dir', outDir],
+      {
+        cwd: BASELINE,
+        env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     let output = '';
     child.stdout.on('data', (c) => (output += c));
     child.stderr.on('data', (c) => (output += c));
@@ -222,11 +230,14 @@ export default async function startup(): Promise<BenchReport> {
     await bare.close();
   }
 
-  const js = (runs: Run[], dir: string) => ({
-    sent: median(runs.map((r) => r.scripts.reduce((s, x) => s + x.sent, 0))),
-    gzip: median(runs.map((r) => r.scripts.reduce((s, x) => s + gzipSize(dir, x.url), 0))),
-    files: median(runs.map((r) => r.scripts.length)),
-  });
+  const js = (runs: Run[], dir: string, firstFrameOnly = false) => {
+    const taken = (r: Run) => r.scripts.filter((x) => !firstFrameOnly || x.beforeFirstFrame);
+    return {
+      sent: median(runs.map((r) => taken(r).reduce((s, x) => s + x.sent, 0))),
+      gzip: median(runs.map((r) => taken(r).reduce((s, x) => s + gzipSize(dir, x.url), 0))),
+      files: median(runs.map((r) => taken(r).length)),
+    };
+  };
   const fcp = [median(appRuns.map((r) => r.fcp)), median(bareRuns.map((r) => r.fcp))] as const;
   const frame = [
     median(appRuns.map((r) => r.firstFrame)),
@@ -234,6 +245,7 @@ export default async function startup(): Promise<BenchReport> {
   ] as const;
   const login = median(appRuns.map((r) => r.ready));
   const appJs = js(appRuns, appDir);
+  const entryJs = js(appRuns, appDir, true);
   const bareJs = js(bareRuns, baselineDir);
   const whole = allScripts(appDir);
   const fcpRatio = fcp[0] / fcp[1];
@@ -247,6 +259,7 @@ export default async function startup(): Promise<BenchReport> {
       `first frame of the app     ${ms(frame[0])} | ${ms(frame[1])}   ${frameRatio.toFixed(2)} × (aim ≤ ${AIM_FIRST_FRAME} ×: ${meets(frameRatio <= AIM_FIRST_FRAME)})`,
       `login screen shown         ${ms(login)} (the splash's 3 s included)`,
       `JS before the login screen ${kb(appJs.gzip)} gzip, ${kb(appJs.sent)} sent, ${appJs.files} files | ${kb(bareJs.gzip)} gzip, ${kb(bareJs.sent)} sent   ${jsRatio.toFixed(2)} × (aim ≤ ${AIM_JS_GZIP_KB} KB gzip: ${meets(appJs.gzip / 1024 <= AIM_JS_GZIP_KB)})`,
+      `  of it before the app's first frame (the entry)   ${kb(entryJs.gzip)} gzip, ${kb(entryJs.sent)} sent, ${entryJs.files} files; the rest is every screen's code, fetched in the background during the splash`,
       `all of the app's JS        ${kb(whole.gzip)} gzip, ${kb(whole.raw)} raw, ${whole.files} files`,
     ],
     ok: fcpRatio <= AIM_FCP && frameRatio <= AIM_FIRST_FRAME && appJs.gzip / 1024 <= AIM_JS_GZIP_KB,
