@@ -65,7 +65,7 @@ export function TallHeader({
           uri={student?.studentpassport}
           fallback={<PhotoPlaceholder size={60} />}
           style={{ width: d, height: d, borderRadius: d / 2 }}
-          accessibilityLabel="Student photo"
+          accessibilityLabel={studentName(student).trim() || 'Student photo'}
         />
         <Gap w={16} />
         <View style={styles.grow}>

@@ -53,7 +53,7 @@ function StudentPhoto({ student }: { student: UserData | null }): React.ReactEle
         </View>
       }
       style={round}
-      accessibilityLabel="Student photo"
+      accessibilityLabel={studentName(student).trim() || 'Student photo'}
     />
   );
 }

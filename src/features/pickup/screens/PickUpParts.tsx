@@ -87,7 +87,7 @@ export function PickUpCodeCard({ child }: { child: StudentPickUpInfo }): React.R
         uri={child.student_image}
         fallback="assets/images/bus.png"
         style={{ width: d, height: d, borderRadius: d / 2 }}
-        accessibilityLabel="Student photo"
+        accessibilityLabel={studentName(child).trim() || 'Student photo'}
       />
       <Gap w={16} />
       <View style={styles.grow}>
