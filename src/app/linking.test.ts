@@ -138,4 +138,17 @@ describe('changes of signed-in context', () => {
     watch({ routes: [{ name: 'Login', key: 'login-2' }] });
     expect(onNewContext).toHaveBeenCalledTimes(3);
   });
+
+  it('leaves a record handed to a screen out of the address, and keeps plain values', () => {
+    const withNote = { ...screens, ViewNoteScreen: { component: Blank, path: 'notes/note' } };
+    const state = {
+      routes: [
+        {
+          name: 'ViewNoteScreen',
+          params: { note: { title: 'Photosynthesis', body: '<p>Light</p>' }, page: 2 },
+        },
+      ],
+    };
+    expect(pathOf(state as never, withNote)).toBe('/notes/note?page=2');
+  });
 });

@@ -25,13 +25,29 @@ export function screenPaths(screens: Record<string, ScreenEntry>): Record<string
 }
 
 /**
+ * The parameters that may appear in an address: texts, numbers and truth values. A record handed to
+ * a screen (a homework, a note, a payment) stays out of the address bar and the history.
+ */
+function addressParams(params: object | undefined): object | undefined {
+  if (!params) return params;
+  const plain = Object.entries(params).filter(([, value]) =>
+    ['string', 'number', 'boolean'].includes(typeof value),
+  );
+  return plain.length ? Object.fromEntries(plain) : undefined;
+}
+
+/**
  * The root stack's part of a state: a shell's own tabs and side bar get no address segments of their
  * own (the shell's address is the address of whatever it shows).
  */
 function rootOnly(state: AnyState): AnyState {
   return {
     ...state,
-    routes: state.routes.map(({ name, params, key }) => ({ name, params, key })),
+    routes: state.routes.map(({ name, params, key }) => ({
+      name,
+      params: addressParams(params),
+      key,
+    })),
   } as AnyState;
 }
 
