@@ -114,6 +114,43 @@ export function NetworkImage({
   );
 }
 
+export interface PersonPhotoProps {
+  /** The photo's network address; none or one that fails shows the placeholder. */
+  uri: string | null | undefined;
+  /** Whose photo it is: its accessible name ("Student photo" when empty). */
+  name: string;
+  /** Diameter in design units. */
+  size: number;
+}
+
+/**
+ * A person's round photo, named after them, or a round light violet placeholder with the empty
+ * profile icon while the photo cannot be shown.
+ */
+export function PersonPhoto({ uri, name, size }: PersonPhotoProps): React.ReactElement {
+  useScale();
+  const d = r(size);
+  const round = { width: d, height: d, borderRadius: d / 2 };
+  return (
+    <NetworkImage
+      uri={uri}
+      fallback={
+        <View style={[styles.placeholder, round]} accessible accessibilityLabel="No photo">
+          <AssetImage
+            asset="assets/icons/empty_profile_icon.png"
+            width={size * 0.6}
+            height={size * 0.6}
+            tint={AppColors.white}
+            round
+          />
+        </View>
+      }
+      style={round}
+      accessibilityLabel={name.trim() || 'Student photo'}
+    />
+  );
+}
+
 export interface ProfilePictureProps {
   /** Diameter in design units. */
   size: number;
@@ -148,6 +185,11 @@ export function ProfilePicture({
 }
 
 const styles = StyleSheet.create({
+  placeholder: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.lightViolet,
+  },
   profile: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -7,35 +7,14 @@ import {
   AppTextStyles,
   AssetImage,
   Gap,
-  NetworkImage,
+  PersonPhoto,
   Touch,
   cardWidget,
   h,
-  r,
   studentName,
   useScale,
   w,
 } from '@/ui';
-
-/** A round placeholder with the empty profile icon, while the photo cannot be shown. */
-function PhotoPlaceholder({ size }: { size: number }): React.ReactElement {
-  const d = r(size);
-  return (
-    <View
-      style={[styles.placeholder, { width: d, height: d, borderRadius: d / 2 }]}
-      accessible
-      accessibilityLabel="No photo"
-    >
-      <AssetImage
-        asset="assets/icons/empty_profile_icon.png"
-        width={size * 0.6}
-        height={size * 0.6}
-        tint={AppColors.white}
-        round
-      />
-    </View>
-  );
-}
 
 export interface TallHeaderProps {
   student: UserData | null;
@@ -57,16 +36,10 @@ export function TallHeader({
   onTerm,
 }: TallHeaderProps): React.ReactElement {
   useScale();
-  const d = r(60);
   return (
     <View style={{ paddingHorizontal: w(20), paddingTop: h(20) }}>
       <View style={styles.row}>
-        <NetworkImage
-          uri={student?.studentpassport}
-          fallback={<PhotoPlaceholder size={60} />}
-          style={{ width: d, height: d, borderRadius: d / 2 }}
-          accessibilityLabel={studentName(student).trim() || 'Student photo'}
-        />
+        <PersonPhoto uri={student?.studentpassport} name={studentName(student)} size={60} />
         <Gap w={16} />
         <View style={styles.grow}>
           <Text style={AppTextStyles.semiBold14} numberOfLines={1}>
@@ -127,11 +100,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   cards: { flexDirection: 'row', justifyContent: 'space-between' },
-  placeholder: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.lightViolet,
-  },
   slim: {
     flexDirection: 'row',
     alignItems: 'center',

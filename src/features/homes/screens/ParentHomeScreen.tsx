@@ -8,10 +8,8 @@ import { useSession } from '@/core/session/SessionContext';
 import type { SessionSnapshot } from '@/core/session/sessionStore';
 import { UserCubit } from '@/core/session/UserCubit';
 import {
-  AppColors,
   AppGradients,
   AppTextStyles,
-  AssetImage,
   attendanceWidget,
   calendarWidget,
   cardBoxDecoration,
@@ -22,8 +20,7 @@ import {
   homeWork,
   menuTile,
   ListDialog,
-  NetworkImage,
-  r,
+  PersonPhoto,
   resourcesCenterWidget,
   resultWidget,
   studentName,
@@ -42,37 +39,9 @@ type Action = () => void;
 // Screens that are not built yet show the placeholder screen with the title of their feature.
 const openWaitScreen = (title: string) => () => push('WaitScreen', { title });
 
-/** A round placeholder with the empty profile icon, shown while a photo cannot be shown. */
-function PhotoPlaceholder({ size }: { size: number }): React.ReactElement {
-  const d = r(size);
-  return (
-    <View
-      style={[styles.placeholder, { width: d, height: d, borderRadius: d / 2 }]}
-      accessible
-      accessibilityLabel="No photo"
-    >
-      <AssetImage
-        asset="assets/icons/empty_profile_icon.png"
-        width={size * 0.6}
-        height={size * 0.6}
-        tint={AppColors.white}
-        round
-      />
-    </View>
-  );
-}
-
 /** A child's round photo from `studentpassport`, named after the child, or the placeholder. */
 function StudentPhoto({ student, size }: { student: UserData | null; size: number }) {
-  const d = r(size);
-  return (
-    <NetworkImage
-      uri={student?.studentpassport}
-      fallback={<PhotoPlaceholder size={size} />}
-      style={{ width: d, height: d, borderRadius: d / 2 }}
-      accessibilityLabel={studentName(student).trim() || 'Student photo'}
-    />
-  );
+  return <PersonPhoto uri={student?.studentpassport} name={studentName(student)} size={size} />;
 }
 
 /**
@@ -254,9 +223,4 @@ const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center' },
   studentCard: { flexDirection: 'row', alignItems: 'center' },
   studentTexts: { alignSelf: 'stretch', justifyContent: 'space-between' },
-  placeholder: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.lightViolet,
-  },
 });

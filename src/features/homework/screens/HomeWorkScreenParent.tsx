@@ -10,13 +10,11 @@ import {
   AppColors,
   AppGradients,
   AppTextStyles,
-  AssetImage,
   Gap,
   GradientBox,
-  NetworkImage,
+  PersonPhoto,
   h,
   normalAppBar3,
-  r,
   studentName,
   useScale,
   w,
@@ -34,28 +32,9 @@ const ROUTES = [
   { key: 'archive', title: TABS[1] },
 ];
 
-/** The selected student's round photo (60 x 60) from `studentpassport`; an empty place without. */
+/** The selected student's round photo (60 x 60) from `studentpassport`, or the placeholder. */
 function StudentPhoto({ student }: { student: UserData | null }): React.ReactElement {
-  const d = r(60);
-  const round = { width: d, height: d, borderRadius: d / 2 };
-  return (
-    <NetworkImage
-      uri={student?.studentpassport}
-      fallback={
-        <View style={[round, styles.photoPlaceholder]}>
-          <AssetImage
-            asset="assets/icons/empty_profile_icon.png"
-            width={36}
-            height={36}
-            tint={AppColors.white}
-            round
-          />
-        </View>
-      }
-      style={round}
-      accessibilityLabel={studentName(student).trim() || 'Student photo'}
-    />
-  );
+  return <PersonPhoto uri={student?.studentpassport} name={studentName(student)} size={60} />;
 }
 
 /** The header band: the student's photo, name, school and class on the purple gradient. */
@@ -187,9 +166,4 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   list: { flex: 1, backgroundColor: AppColors.white },
   header: { flexDirection: 'row', alignItems: 'center' },
-  photoPlaceholder: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.lightViolet,
-  },
 });
