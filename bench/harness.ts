@@ -86,3 +86,48 @@ export async function benchChromiumPath(): Promise<string> {
   if (!found) throw new Error('No Chromium found: set CHROME_PATH or put chromium on PATH.');
   return found;
 }
+
+/**
+ * Runs a browser benchmark against the local service with one endpoint answering `body` (set in
+ * process: the fault switch's HTTP route takes bodies of ordinary size only): one untimed run
+ * first (the service's and the browser's caches), then `runs` measured ones, each given the
+ * browser and the app's address. The service, the browser and the data folder end with it.
+ */
+export async function measureWithAnswer<R>({
+  endpoint,
+  body,
+  runs,
+  measure,
+}: {
+  endpoint: string;
+  body: string;
+  runs: number;
+  measure: (browser: import('playwright-core').Browser, url: string) => Promise<R>;
+}): Promise<R[]> {
+  const fs = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  const { join } = await import('node:path');
+  const { chromium } = await import('playwright-core');
+  const { buildServer } = await import('../service/server');
+  const webDir = await benchWebDir();
+  const dataDir = fs.mkdtempSync(join(tmpdir(), 'kampa-bench-data-'));
+  const app = buildServer({ dataDir, webDir, faults: true, log: false, onOutbox: () => undefined });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+  app.kampa.faults.set({ path: `testapi/public/v1/mobile/${endpoint}`, status: 200, body });
+  const browser = await chromium.launch({
+    executablePath: await benchChromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const results: R[] = [];
+  try {
+    await measure(browser, url);
+    for (let i = 0; i < runs; i++) results.push(await measure(browser, url));
+  } finally {
+    await browser.close();
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+  return results;
+}

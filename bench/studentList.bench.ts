@@ -17,16 +17,12 @@
  *   KAMPA_BENCH_CPU_THROTTLE=4           CPU slow-down (default 1: none)
  *   KAMPA_BENCH_WEB_DIR=<dir>            use this web build (made without EXPO_PUBLIC_API_BASE_URL)
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_LOGINS } from '../service/demo';
-import { buildServer } from '../service/server';
 
-import { benchChromiumPath, benchWebDir, median, type BenchReport } from './harness';
+import { measureWithAnswer, median, type BenchReport } from './harness';
 
 const RUNS = Math.max(1, Number(process.env.KAMPA_BENCH_RUNS) || 5);
 const CPU_THROTTLE = Math.max(1, Number(process.env.KAMPA_BENCH_CPU_THROTTLE) || 1);
@@ -136,33 +132,12 @@ async function measure(browser: Browser, url: string): Promise<Run> {
 }
 
 export default async function studentList(): Promise<BenchReport> {
-  const webDir = await benchWebDir();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-bench-data-'));
-  const app = buildServer({ dataDir, webDir, faults: true, log: false, onOutbox: () => undefined });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  // The service's fault switch answers the class-list request with the 5,000 students (set in
-  // process: the switch's HTTP route takes bodies of ordinary size only).
-  app.kampa.faults.set({
-    path: `testapi/public/v1/mobile/${ENDPOINT}`,
-    status: 200,
+  const runs = await measureWithAnswer({
+    endpoint: ENDPOINT,
     body: bigAnswer(),
+    runs: RUNS,
+    measure,
   });
-  const browser = await chromium.launch({
-    executablePath: await benchChromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  const runs: Run[] = [];
-  try {
-    // One untimed run first (the service's and the browser's caches).
-    await measure(browser, `${url}/`);
-    for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, `${url}/`));
-  } finally {
-    await browser.close();
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
   const fromAnswer = median(runs.map((r) => r.fromAnswer));
   const fromTap = median(runs.map((r) => r.fromTap));
   const answerAfterTap = median(runs.map((r) => r.answerAfterTap));
