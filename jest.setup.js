@@ -21,3 +21,6 @@ console.warn = (first, ...rest) => {
   if (typeof first === 'string' && LIBRARY_NOTICES.some((notice) => notice.test(first))) return;
   warn(first, ...rest);
 };
+
+// Debug lines the app writes on purpose would bury real warnings; a test that checks one spies on it.
+console.debug = () => undefined;

@@ -61,11 +61,16 @@ export function renderApp<R extends RouteName>({
 }
 
 /**
- * Lets the navigators finish what they start on a change of tab (the tab view settles its
- * transition state shortly after its animation), so that it happens inside `act`.
+ * Lets what the screen starts just after drawing finish inside `act`: the tab view settles its
+ * transition state 32 ms after the frame that ends its animation (a tab view drawn late ends it a
+ * frame later), and a list redraws its rows in a batch 50 ms after it has drawn or changed. So: a
+ * frame, then well over both delays.
  */
 export async function settle(): Promise<void> {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  await act(async () => {
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    await new Promise<void>((resolve) => setTimeout(resolve, 100));
+  });
 }
 
 /** The names of the screens on the navigation stack, bottom first. */

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
@@ -12,7 +12,8 @@ describe('touch targets of icon-only controls', () => {
   // The design frame itself: the icons are drawn at their design sizes.
   const initial = { width: scaleFactors().width, height: scaleFactors().height };
   beforeEach(() => applyWindowSize({ width: 375, height: 810 }));
-  afterEach(() => applyWindowSize(initial));
+  // The controls are still drawn here (they go after this hook), and redraw for the window size.
+  afterEach(() => act(() => applyWindowSize(initial)));
 
   it.each([
     // drawn width, height: the room added on each side

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SchoolFullDetail, UserData } from '@/core/records/userRecords';
 import { StudentDataState } from '@/core/session/userState';
 import { stackRoutes } from '@/test/renderApp';
-import { renderShell, signIn } from '@/test/shells';
+import { renderShell, settle, signIn } from '@/test/shells';
 import { testSession } from '@/test/services';
 
 const parent = UserData.make({
@@ -151,6 +151,8 @@ describe('ParentHomeScreen', () => {
     await openParentHome([parent, chidi], chidi);
     fireEvent.press(await screen.findByRole('button', { name: control }));
     await waitFor(() => expect(stackRoutes()).toEqual(['TeacherBottomNavigation', route]));
+    // The screen opened on top draws itself a moment later: inside act, before the end.
+    await settle();
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { LessonPlan, LessonPlanCubit, LessonPlanInitial } from '@/features/lessonPlans';
 import { UserData } from '@/core/records/userRecords';
-import { renderApp, stackRoutes } from '@/test/renderApp';
+import { renderApp, settle, stackRoutes } from '@/test/renderApp';
 import { signIn } from '@/test/services';
 import { serveForTests } from '@/test/testServer';
 import { clearSnacks, snackQueue } from '@/ui';
@@ -54,6 +54,10 @@ function cardsIn(tab: string): string[] {
 }
 
 describe('StudentsNoteScreen', () => {
+  // The lists redraw their rows a moment after they have drawn or changed (a 50 ms batch): that
+  // happens inside act before the screen is taken down.
+  afterEach(settle);
+
   it('fetches the notes once for the school; seven notes: "New" shows the first five, "All Notes" seven', async () => {
     const { registry } = renderApp({ initial: 'StudentsNoteScreen' });
     await waitFor(() => expect(cardsIn('New')).toHaveLength(5));

@@ -259,6 +259,10 @@ describe('shells for the keyboard and assistive technology', () => {
 });
 
 describe('StudentBottomNavigation', () => {
+  // The shell makes a record current after its first frame, and the tab view redrawn for it settles
+  // its transition a moment later: inside act, before the screen is taken down.
+  afterEach(settle);
+
   const student = UserData.make({
     token: 'tok-student',
     usertype: 'student',

@@ -167,6 +167,8 @@ describe('HomeWorkScreenParent', () => {
 
     await until(() => within(current()).queryByText('Mathematics') === null);
     expect(within(current()).getByText('English')).toBeOnTheScreen();
+    // The list redraws its rows for the new answer a moment later: inside act, before the end.
+    await settle();
   });
 
   it.each<[string, Reply]>([

@@ -162,5 +162,7 @@ describe('ParentHomeScreen', () => {
     expect(await screen.findByText('Mathematics')).toBeOnTheScreen();
     expect(stackRoutes()).toEqual(['TeacherBottomNavigation', 'HomeWorkScreenParent']);
     expect(server.last().path).toBe('/testapi/public/v1/mobile/parent/child/homework');
+    // The lists redraw their rows a moment after the answers: inside act, before the end.
+    await settle();
   });
 });

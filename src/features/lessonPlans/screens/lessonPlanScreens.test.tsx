@@ -91,6 +91,12 @@ async function settle(ms = 30) {
   await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 }
 
+/**
+ * A list redraws its rows a moment after it has drawn or changed (a 50 ms batch); run for each test
+ * of a describe, this lets that happen inside act before the screen is taken down.
+ */
+const listsSettle = () => afterEach(() => settle(60));
+
 async function openList() {
   const rendered = renderApp({ initial: 'LessonPlanScreen' });
   await waitFor(() => expect(sent(PLANS_PATH)).toHaveLength(1));
@@ -106,6 +112,8 @@ function choose(card: RegExp, sheetTitle: string, entry: string) {
 }
 
 describe('LessonPlanScreen', () => {
+  listsSettle();
+
   it('fetches the plans once with no query and lists them; a card opens the plan', async () => {
     const { registry } = await openList();
     expect(sent(PLANS_PATH).map((r) => r.url)).toEqual([PLANS_PATH]);
@@ -190,6 +198,8 @@ describe('LessonPlanScreen', () => {
 });
 
 describe('CreateLessonScreen', () => {
+  listsSettle();
+
   const openForm = () =>
     renderApp({
       initial: 'CreateLessonScreen',

@@ -177,6 +177,14 @@ describe('EnterRemarkScreen', () => {
   }
 
   const field = (name: string) => screen.getByLabelText(`Remark for ${name}`);
+  /**
+   * The list refreshed after an accepted remark has come back and the list has redrawn its rows
+   * (a 50 ms batch), inside act before the screen is taken down.
+   */
+  async function refreshed() {
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    await settle(60);
+  }
   const submit = (name: string) =>
     fireEvent.press(screen.getByRole('button', { name: `submit remark for ${name}` }));
 
@@ -212,6 +220,10 @@ describe('EnterRemarkScreen', () => {
       admissionNumber: 'GHS/2021/0042',
       SchoolUrl: 'grovehill',
     });
+    // The service accepts it, so the list is refreshed.
+    expect(await screen.findByText('Remark saved')).toBeOnTheScreen();
+    await refreshed();
+    expect(sent(STUDENTS_PATH)).toHaveLength(1);
   });
 
   it('an accepted remark without a message: "Remark saved", the list refreshes and the fields empty', async () => {
@@ -232,6 +244,7 @@ describe('EnterRemarkScreen', () => {
     expect(sent(STUDENTS_PATH)).toHaveLength(1);
     expect(field('Chidi Okafor').props.value).toBe('');
     expect(field('Amara Okafor').props.value).toBe('');
+    await refreshed();
   });
 
   it('shows the service message of an accepted remark', async () => {
@@ -243,6 +256,7 @@ describe('EnterRemarkScreen', () => {
     fireEvent.changeText(field('Chidi Okafor'), 'Good');
     submit('Chidi Okafor');
     expect(await screen.findByText('Remark stored')).toBeOnTheScreen();
+    await refreshed();
   });
 
   it('a refused remark shows "Error occurred", keeps the typed text and does not refresh', async () => {
