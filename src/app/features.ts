@@ -17,7 +17,21 @@ import { splashFeature } from '@/features/splash';
  * Every feature of the app, each named once. The root stack, its web addresses, its route types and
  * the registry of app-wide state holders are all made from this list; adding a feature is one line.
  */
-export const appFeatures = [splashFeature, loginFeature, shellsFeature, attendanceFeature, paymentsFeature, pickUpFeature, recoveryFeature, chatFeature, lessonPlansFeature, notesFeature, remarksFeature, resultsFeature, homeworkFeature] as const;
+export const appFeatures = [
+  splashFeature,
+  loginFeature,
+  shellsFeature,
+  attendanceFeature,
+  paymentsFeature,
+  pickUpFeature,
+  recoveryFeature,
+  chatFeature,
+  lessonPlansFeature,
+  notesFeature,
+  remarksFeature,
+  resultsFeature,
+  homeworkFeature,
+] as const;
 
 export type AppFeatures = typeof appFeatures;
 
