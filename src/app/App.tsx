@@ -17,14 +17,7 @@ import type { AppServices } from '@/core/feature';
 import { navigationRef } from '@/core/navigation';
 import { SessionProvider } from '@/core/session/SessionContext';
 import { DefaultFirebaseOptions, UnsupportedError } from '@/firebaseOptions';
-import {
-  AppColors,
-  AppFrame,
-  ScaleProvider,
-  SnackHost,
-  appFonts,
-  installHistoryGuard,
-} from '@/ui';
+import { AppColors, AppFrame, ScaleProvider, SnackHost, appFonts, installHistoryGuard } from '@/ui';
 
 import { GestureRoot } from './GestureRoot';
 import { contextWatcher, createDocumentTitle, createLinking } from './linking';
@@ -115,30 +108,30 @@ export function MyApp({ services, registry }: MyAppProps): React.ReactElement {
         {/* Drawn edge to edge, the status bar is transparent; its content is dark. */}
         <StatusBar style="dark" />
         <SessionProvider store={app.services.session}>
-        <CubitProvider registry={app.registry}>
-          <ScaleProvider>
-            <PaperProvider theme={appTheme}>
-              <AppFrame>
-                {fontsReady ? (
-                  <>
-                    <NavigationContainer
-                      ref={navigationRef}
-                      linking={app.linking}
-                      documentTitle={app.documentTitle}
-                      onReady={() => app.watchContext(navigationRef.getRootState())}
-                      onStateChange={app.watchContext}
-                    >
-                      <RootNavigator />
-                    </NavigationContainer>
-                    <SnackHost />
-                  </>
-                ) : (
-                  <View style={styles.waiting} />
-                )}
-              </AppFrame>
-            </PaperProvider>
-          </ScaleProvider>
-        </CubitProvider>
+          <CubitProvider registry={app.registry}>
+            <ScaleProvider>
+              <PaperProvider theme={appTheme}>
+                <AppFrame>
+                  {fontsReady ? (
+                    <>
+                      <NavigationContainer
+                        ref={navigationRef}
+                        linking={app.linking}
+                        documentTitle={app.documentTitle}
+                        onReady={() => app.watchContext(navigationRef.getRootState())}
+                        onStateChange={app.watchContext}
+                      >
+                        <RootNavigator />
+                      </NavigationContainer>
+                      <SnackHost />
+                    </>
+                  ) : (
+                    <View style={styles.waiting} />
+                  )}
+                </AppFrame>
+              </PaperProvider>
+            </ScaleProvider>
+          </CubitProvider>
         </SessionProvider>
       </SafeAreaProvider>
     </GestureRoot>
@@ -196,7 +189,11 @@ function runStart(start: () => void | Promise<void>): Started {
  * before the first frame; as the SDK's initialisation is synchronous, the root (and the splash
  * screen) is drawn in that very frame. If the start fails, it ends there and no screen is shown.
  */
-export function Main({ start = startFirebase, services, registry }: MainProps): React.ReactElement | null {
+export function Main({
+  start = startFirebase,
+  services,
+  registry,
+}: MainProps): React.ReactElement | null {
   const [started] = useState(() => runStart(start));
   const [ready, setReady] = useState(started.done);
   useEffect(() => {
