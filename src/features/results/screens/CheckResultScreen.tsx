@@ -22,14 +22,10 @@ import {
   AssetImage,
   Gap,
   LoadingOverlay,
-  Touch,
-  cardBoxDecoration,
-  cardForwardIcon,
   gradientCard,
   h,
   liquidAppBar2,
   normalAppBar2,
-  profileImageSmall,
   useScale,
   w,
 } from '@/ui';
@@ -50,6 +46,7 @@ import {
   ResultSubmittedState,
 } from '../resultState';
 import { readCheckResultParams } from './checkResultParams';
+import { PersonCard } from './PersonCard';
 import { errorText, SCROLLED_BAR_COLOR } from './resultsChrome';
 import { ScoreSheet } from './ScoreSheet';
 
@@ -75,29 +72,7 @@ export function StudentCard({
   useScale();
   const name = studentListName(student);
   const admission = `Admission No: ${studentDetail(student, 'admissionnumber')}`;
-  return (
-    <Touch
-      onPress={() => onPress(student)}
-      label={`${name}, ${admission}`}
-      style={[
-        cardBoxDecoration(),
-        styles.card,
-        { height: h(70), marginHorizontal: w(20), marginBottom: h(14), paddingHorizontal: w(14) },
-      ]}
-    >
-      {profileImageSmall()}
-      <View style={[styles.grow, { marginLeft: w(12) }]}>
-        <Text style={AppTextStyles.darkStyle12} numberOfLines={1}>
-          {name}
-        </Text>
-        <Gap h={4} />
-        <Text style={AppTextStyles.hintTitle12} numberOfLines={1}>
-          {admission}
-        </Text>
-      </View>
-      {cardForwardIcon()}
-    </Touch>
-  );
+  return <PersonCard name={name} line={admission} onPress={() => onPress(student)} />;
 }
 
 /** The empty class list: the waiting picture and its line. */
@@ -264,7 +239,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  card: { flexDirection: 'row', alignItems: 'center' },
   slim: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.green },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   centred: { textAlign: 'center' },

@@ -21,13 +21,10 @@ import {
   Gap,
   LoadingOverlay,
   Touch,
-  cardBoxDecoration,
-  cardForwardIcon,
   gradientCard,
   h,
   liquidAppBar2,
   normalAppBar2,
-  profileImageSmall,
   useScale,
   w,
 } from '@/ui';
@@ -35,6 +32,7 @@ import {
 import type { ResultItem } from '../records';
 import { ResultCubit } from '../ResultCubit';
 import { ResultLoadingState, ResultParentState, ResultStudentState } from '../resultState';
+import { PersonCard } from './PersonCard';
 import { SCROLLED_BAR_COLOR } from './resultsChrome';
 
 const selectStudent = (session: SessionSnapshot) => session.selectedStudent;
@@ -65,27 +63,12 @@ function DocumentCard({
   const name = `${student?.firstname ?? ''} ${student?.surname ?? ''}`;
   const line = documentLine(document);
   return (
-    <Touch
-      onPress={() => void openDocument(document)}
+    <PersonCard
+      name={name}
+      line={line}
       label={`${name},${line}`}
-      style={[
-        cardBoxDecoration(),
-        styles.card,
-        { height: h(70), marginHorizontal: w(20), marginBottom: h(14), paddingHorizontal: w(14) },
-      ]}
-    >
-      {profileImageSmall()}
-      <View style={[styles.grow, { marginLeft: w(12) }]}>
-        <Text style={AppTextStyles.darkStyle12} numberOfLines={1}>
-          {name}
-        </Text>
-        <Gap h={4} />
-        <Text style={AppTextStyles.hintTitle12} numberOfLines={1}>
-          {line}
-        </Text>
-      </View>
-      {cardForwardIcon()}
-    </Touch>
+      onPress={() => void openDocument(document)}
+    />
   );
 }
 
@@ -182,8 +165,6 @@ export function ResultScreenParent(): React.ReactElement {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   fill: { flex: 1 },
-  grow: { flex: 1 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  card: { flexDirection: 'row', alignItems: 'center' },
   slim: { backgroundColor: AppColors.green },
 });

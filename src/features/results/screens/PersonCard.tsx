@@ -1,0 +1,61 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  AppTextStyles,
+  Gap,
+  Touch,
+  cardBoxDecoration,
+  cardForwardIcon,
+  h,
+  profileImageSmall,
+  useScale,
+  w,
+} from '@/ui';
+
+/**
+ * A card of the results lists, 70 high: the small profile picture, a name over a second line, and
+ * the forward arrow; the whole card is one touch target named by both lines.
+ */
+export function PersonCard({
+  name,
+  line,
+  label = `${name}, ${line}`,
+  onPress,
+}: {
+  name: string;
+  line: string;
+  /** What a screen reader says for the card (both lines unless told). */
+  label?: string;
+  onPress: () => void;
+}): React.ReactElement {
+  useScale();
+  return (
+    <Touch
+      onPress={onPress}
+      label={label}
+      style={[
+        cardBoxDecoration(),
+        styles.card,
+        { height: h(70), marginHorizontal: w(20), marginBottom: h(14), paddingHorizontal: w(14) },
+      ]}
+    >
+      {profileImageSmall()}
+      <View style={[styles.grow, { marginLeft: w(12) }]}>
+        <Text style={AppTextStyles.darkStyle12} numberOfLines={1}>
+          {name}
+        </Text>
+        <Gap h={4} />
+        <Text style={AppTextStyles.hintTitle12} numberOfLines={1}>
+          {line}
+        </Text>
+      </View>
+      {cardForwardIcon()}
+    </Touch>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+});
