@@ -29,7 +29,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startService } from '../service/server';
 
-import type { BenchReport } from './harness';
+import { type BenchReport, benchChromiumPath, benchWebDir, median } from './harness';
 
 const ROOT = path.resolve(__dirname, '..');
 const BASELINE = path.join(__dirname, 'baseline');
@@ -115,12 +115,6 @@ async function measure(browser: Browser, url: string, text: string): Promise<Run
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
 const gzipCache = new Map<string, number>();
 /** Gzip size (level 9) of a served file of `dir`. */
 function gzipSize(dir: string, urlPath: string): number {
@@ -144,17 +138,6 @@ function allScripts(dir: string): { raw: number; gzip: number; files: number } {
     gzip += gzipSize(dir, `/_expo/static/js/web/${f}`);
   }
   return { raw, gzip, files: files.length };
-}
-
-async function buildApp(): Promise<string> {
-  const given = process.env.KAMPA_BENCH_WEB_DIR;
-  if (given) return given;
-  const { buildWeb } = (await import('../scripts/build-web.mjs')) as {
-    buildWeb: (o: object) => Promise<{ outDir: string }>;
-  };
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-bench-app-'));
-  await buildWeb({ outDir, apiBaseUrl: '', ignoreDotenv: true, quiet: true });
-  return outDir;
 }
 
 /** The bare app's web build: `expo export` in bench/baseline, as the template would run it. */
@@ -191,27 +174,18 @@ async function buildBaseline(): Promise<string> {
   return outDir;
 }
 
-async function chromiumPath(): Promise<string> {
-  const { findChromium } = (await import('../scripts/ensure-deps.mjs')) as {
-    findChromium: () => string | null;
-  };
-  const found = findChromium();
-  if (!found) throw new Error('No Chromium found: set CHROME_PATH or put chromium on PATH.');
-  return found;
-}
-
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 export default async function startup(): Promise<BenchReport> {
-  const [appDir, baselineDir] = await Promise.all([buildApp(), buildBaseline()]);
+  const [appDir, baselineDir] = await Promise.all([benchWebDir(), buildBaseline()]);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-bench-data-'));
   const baseData = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-bench-data-'));
   const quiet = { log: false, onOutbox: () => undefined };
   const app = await startService({ port: 0, dataDir, webDir: appDir, ...quiet });
   const bare = await startService({ port: 0, dataDir: baseData, webDir: baselineDir, ...quiet });
   const browser = await chromium.launch({
-    executablePath: await chromiumPath(),
+    executablePath: await benchChromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   const appRuns: Run[] = [];
