@@ -8,7 +8,6 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { demoLogin, expectVisible, journey, login, openApp } from './harness';
-import { touchWhenInView } from './sheets';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -17,8 +16,10 @@ async function choose(page: Page, card: RegExp, title: string, entry: string): P
   await page.getByRole('button', { name: card }).first().click();
   const heading = page.getByText(title, { exact: true }).last();
   await expectVisible(page.getByPlaceholder(`search ${title.toLowerCase()}`));
-  // Touched as soon as it has slid into view, while the sheet may still be rising.
-  await touchWhenInView(page, page.getByRole('button', { name: entry, exact: true }));
+  // Touched where it is drawn once it holds still: a touch at a place read while the sheet still
+  // rises can land on the entry that has moved there since (choosing early is the picker sheet
+  // journey's own case).
+  await page.getByRole('button', { name: entry, exact: true }).click();
   await page.getByPlaceholder(`search ${title.toLowerCase()}`).waitFor({ state: 'hidden' });
   await page.getByRole('button', { name: 'Close', exact: true }).waitFor({ state: 'detached' });
   void heading;

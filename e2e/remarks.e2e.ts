@@ -9,7 +9,6 @@ import type { Page } from 'playwright-core';
 
 import { schoolCalendar } from '../service/seed';
 import { demoLogin, expectVisible, journey, login, openApp } from './harness';
-import { touchWhenInView } from './sheets';
 
 const { current } = schoolCalendar(new Date());
 
@@ -18,8 +17,10 @@ async function choose(page: Page, card: RegExp, title: string, entry: string): P
   await page.getByRole('button', { name: card }).first().click();
   const heading = page.getByRole('heading', { name: title, exact: true });
   await expectVisible(heading);
-  // Touched as soon as it has slid into view, while the sheet may still be rising.
-  await touchWhenInView(page, page.getByRole('button', { name: entry, exact: true }));
+  // Touched where it is drawn once it holds still: a touch at a place read while the sheet still
+  // rises can land on the entry that has moved there since (choosing early is the picker sheet
+  // journey's own case).
+  await page.getByRole('button', { name: entry, exact: true }).click();
   await heading.waitFor({ state: 'hidden' });
   // The sheet's layer leaves once it has slid away.
   await page.getByRole('button', { name: 'Close', exact: true }).waitFor({ state: 'detached' });
