@@ -108,6 +108,28 @@ export function sessionOf(ctx: Ctx, school: SchoolRow, session: string): string 
   return value;
 }
 
+/**
+ * What a teacher's write for one student names, each checked in this order: the school of their
+ * staff record, the class, a subject of that class they teach (found by `subjectIn`), the term,
+ * the session, and the student of that class by admission number.
+ */
+export function teacherWrite(
+  ctx: Ctx,
+  auth: Auth,
+  named: { SchoolUrl: string; class: string; term: string; session: string; admission: string },
+  subjectIn: (school: SchoolRow, klass: ClassRow) => SubjectRow,
+): { subject: SubjectRow; term: string; year: string; student: StudentRow } {
+  const { school } = staffSchool(ctx, auth, named.SchoolUrl);
+  const klass = classNamed(ctx, school, named.class);
+  const subject = taughtBy(ctx, auth, school, subjectIn(school, klass));
+  const term = termOf(ctx, school, named.term);
+  const year = sessionOf(ctx, school, named.session);
+  const student =
+    ctx.store.studentInClass(klass.id, named.admission.trim()) ??
+    refuse('No such student in this class');
+  return { subject, term, year, student };
+}
+
 /** Phone numbers compared without blanks, hyphens or brackets. */
 export function samePhone(a: string, b: string): boolean {
   const bare = (s: string) => s.replace(/[\s()-]/g, '');

@@ -4,7 +4,15 @@ import type { FastifyInstance } from 'fastify';
 import { authOf, baseUrl, type Ctx, type tokenCheck } from '../context';
 import { studentDetails } from '../records';
 import { readFields, readQuery, refuse } from '../validate';
-import { classNamed, sessionOf, staffSchool, subjectByTabu, taughtBy, termOf } from './common';
+import {
+  classNamed,
+  sessionOf,
+  staffSchool,
+  subjectByTabu,
+  taughtBy,
+  teacherWrite,
+  termOf,
+} from './common';
 import { schoolSegment, totalScore } from './results';
 
 const REMARK_TYPES = ['endofterm', 'midterm'] as const;
@@ -73,21 +81,13 @@ export function remarkRoutes(
         admissionNumber: 'text',
         SchoolUrl: 'text',
       });
-      const auth = authOf(request);
-      const { school } = staffSchool(ctx, auth, body.SchoolUrl);
-      const klass = classNamed(ctx, school, body.class);
-      const subject = taughtBy(
+      const { subject, term, year, student } = teacherWrite(
         ctx,
-        auth,
-        school,
-        subjectByTabu(ctx, school, klass, body.subjecttabu),
+        authOf(request),
+        { ...body, admission: body.admissionNumber },
+        (school, klass) => subjectByTabu(ctx, school, klass, body.subjecttabu),
       );
-      const term = termOf(ctx, school, body.term);
-      const year = sessionOf(ctx, school, body.session);
       const type = remarkType(body.remarkType);
-      const student =
-        ctx.store.studentInClass(klass.id, body.admissionNumber.trim()) ??
-        refuse('No such student in this class');
       if (body.studentremark.trim() === '') refuse('Please enter a remark');
       if (body.studentremark.length > MAX_REMARK)
         refuse(`A remark may have at most ${MAX_REMARK} characters`);

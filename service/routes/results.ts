@@ -14,6 +14,7 @@ import {
   subjectByIdx,
   subjectByTabu,
   taughtBy,
+  teacherWrite,
   termOf,
 } from './common';
 
@@ -120,20 +121,12 @@ export function resultRoutes(
         subject_id: 'text',
         allowexam: 'text?',
       });
-      const auth = authOf(request);
-      const { school } = staffSchool(ctx, auth, body.SchoolUrl);
-      const klass = classNamed(ctx, school, body.class);
-      const subject = taughtBy(
+      const { subject, term, year, student } = teacherWrite(
         ctx,
-        auth,
-        school,
-        subjectByIdx(ctx, school, klass, body.subject_id),
+        authOf(request),
+        { ...body, admission: body.admissionnumber },
+        (school, klass) => subjectByIdx(ctx, school, klass, body.subject_id),
       );
-      const term = termOf(ctx, school, body.term);
-      const year = sessionOf(ctx, school, body.session);
-      const student =
-        ctx.store.studentInClass(klass.id, body.admissionnumber.trim()) ??
-        refuse('No such student in this class');
       if (body.Division.length !== body.Score.length)
         refuse('"Division" and "Score" must have the same length');
       const current: ScoreRow = {
