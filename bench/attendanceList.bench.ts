@@ -21,13 +21,18 @@ import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_LOGINS } from '../service/demo';
 
-import { measureWithAnswer, median, type BenchReport } from './harness';
+import {
+  listReport,
+  measureWithAnswer,
+  readListRun,
+  watchList,
+  type BenchReport,
+  type ListRun,
+} from './harness';
 
 const RUNS = Math.max(1, Number(process.env.KAMPA_BENCH_RUNS) || 5);
 const CPU_THROTTLE = Math.max(1, Number(process.env.KAMPA_BENCH_CPU_THROTTLE) || 1);
 const RECORDS = 5000;
-const AIM_FIRST_FRAME_MS = 150;
-const AIM_ROWS = 60;
 const ENDPOINT = 'parent/child/viewattendance';
 const SESSION = '2024/2025';
 const TERM = 'First Term';
@@ -48,40 +53,6 @@ function bigAnswer(): string {
   });
 }
 
-// Runs in the page: notes the frame after the first record appears. Text, so that the page does
-// not see the helpers the TypeScript runner adds to compiled functions.
-const WATCH_LIST = `(() => {
-  const probe = (window.__list = { tapped: performance.now() });
-  const seen = () => {
-    if (probe.frame !== undefined) return;
-    const found = [...document.querySelectorAll('div[dir="auto"]')].some((e) => e.textContent === 'Day 1');
-    if (!found) return;
-    probe.frame = -1;
-    observer.disconnect();
-    requestAnimationFrame(() => (probe.frame = performance.now()));
-  };
-  const observer = new MutationObserver(seen);
-  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-})()`;
-
-const listDrawn = () =>
-  ((window as unknown as { __list?: { frame?: number } }).__list?.frame ?? -1) > 0;
-
-const READ_RUN = `(() => {
-  const p = window.__list;
-  const answer = performance.getEntriesByType('resource').filter((r) => r.name.includes(${JSON.stringify(ENDPOINT)})).pop();
-  const rows = [...document.querySelectorAll('div[dir="auto"]')].filter((e) => /^Day \\d+$/.test(e.textContent ?? '')).length;
-  return { fromAnswer: p.frame - answer.responseEnd, fromTap: p.frame - p.tapped, answerAfterTap: answer.responseEnd - p.tapped, rows };
-})()`;
-
-interface Run {
-  fromAnswer: number;
-  fromTap: number;
-  /** The answer's arrival after the touch (the service's and the network's part). */
-  answerAfterTap: number;
-  rows: number;
-}
-
 async function choose(page: Page, card: string, value: string): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`^${card}`) }).click();
   const sheet = page.getByRole('dialog', { name: `Select ${card}` });
@@ -89,7 +60,7 @@ async function choose(page: Page, card: string, value: string): Promise<void> {
   await sheet.waitFor({ state: 'detached' });
 }
 
-async function measure(browser: Browser, url: string): Promise<Run> {
+async function measure(browser: Browser, url: string): Promise<ListRun> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 810 },
     isMobile: true,
@@ -114,12 +85,9 @@ async function measure(browser: Browser, url: string): Promise<Run> {
     // The session the school lists first (the answer is the same for every choice).
     const entry = sheet.getByRole('button', { name: /^\d{4}\/\d{4}$/ }).first();
     await entry.waitFor();
-    await page.evaluate(WATCH_LIST);
+    await watchList(page, 'Day 1');
     await entry.click();
-    await page.waitForFunction(listDrawn, undefined, { timeout: 60_000, polling: 50 });
-    // Rows are counted once the list has laid itself out.
-    await page.waitForTimeout(1000);
-    return (await page.evaluate(READ_RUN)) as Run;
+    return await readListRun(page, ENDPOINT, '^Day \\d+$');
   } finally {
     await context.close();
   }
@@ -132,18 +100,11 @@ export default async function attendanceList(): Promise<BenchReport> {
     runs: RUNS,
     measure,
   });
-  const fromAnswer = median(runs.map((r) => r.fromAnswer));
-  const fromTap = median(runs.map((r) => r.fromTap));
-  const answerAfterTap = median(runs.map((r) => r.answerAfterTap));
-  const rows = Math.max(...runs.map((r) => r.rows));
-  const meets = (ok: boolean) => (ok ? 'met' : 'MISSED');
-  return {
+  return listReport({
     title: `Attendance list of ${RECORDS} records on the web, CPU ${CPU_THROTTLE}×, medians of ${RUNS} runs`,
-    lines: [
-      `first frame of the list    ${fromAnswer.toFixed(0)} ms after the answer arrived (aim ≤ ${AIM_FIRST_FRAME_MS} ms: ${meets(fromAnswer <= AIM_FIRST_FRAME_MS)})`,
-      `                           ${fromTap.toFixed(0)} ms after the touch on the session (the answer of ${RECORDS} records arrived after ${answerAfterTap.toFixed(0)} ms)`,
-      `rows mounted               ${rows} of ${RECORDS} (most in any run; aim ≤ ${AIM_ROWS}: ${meets(rows <= AIM_ROWS)})`,
-    ],
-    ok: fromAnswer <= AIM_FIRST_FRAME_MS && rows <= AIM_ROWS,
-  };
+    runs,
+    total: RECORDS,
+    noun: 'records',
+    touch: 'the session',
+  });
 }

@@ -131,3 +131,97 @@ export async function measureWithAnswer<R>({
   }
   return results;
 }
+
+/** What one run of a list benchmark measures (milliseconds, rows). */
+export interface ListRun {
+  /** From the list's answer arriving to the frame after its first row is in the page. */
+  fromAnswer: number;
+  /** From the touch that asks for the list to that frame (the whole wait a person sees). */
+  fromTap: number;
+  /** The answer's arrival after the touch (the service's and the network's part). */
+  answerAfterTap: number;
+  /** Rows in the page once the list has settled (a virtualised list mounts only what shows). */
+  rows: number;
+}
+
+/** The aims of the list benchmarks: first frame after the answer, rows mounted. */
+export const LIST_AIMS = { firstFrameMs: 150, rows: 60 } as const;
+
+/**
+ * Starts watching the page for the list's first row (a text drawn exactly as `firstRow`); call it
+ * right before the touch that asks for the list. The watcher runs as text in the page, so that the
+ * page does not see the helpers the TypeScript runner adds to compiled functions.
+ */
+export async function watchList(page: import('playwright-core').Page, firstRow: string) {
+  await page.evaluate(`(() => {
+    const probe = (window.__list = { tapped: performance.now() });
+    const seen = () => {
+      if (probe.frame !== undefined) return;
+      const found = [...document.querySelectorAll('div[dir="auto"]')].some((e) => e.textContent === ${JSON.stringify(firstRow)});
+      if (!found) return;
+      probe.frame = -1;
+      observer.disconnect();
+      requestAnimationFrame(() => (probe.frame = performance.now()));
+    };
+    const observer = new MutationObserver(seen);
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  })()`);
+}
+
+/**
+ * Waits for the list's first frame, lets it settle, and reads the run: the timings against the
+ * answer of `endpoint`, and the rows whose text matches `rowPattern` (a RegExp source).
+ */
+export async function readListRun(
+  page: import('playwright-core').Page,
+  endpoint: string,
+  rowPattern: string,
+): Promise<ListRun> {
+  await page.waitForFunction(
+    () => ((window as unknown as { __list?: { frame?: number } }).__list?.frame ?? -1) > 0,
+    undefined,
+    { timeout: 60_000, polling: 50 },
+  );
+  // Rows are counted once the list has laid itself out.
+  await page.waitForTimeout(1000);
+  return (await page.evaluate(`(() => {
+    const p = window.__list;
+    const answer = performance.getEntriesByType('resource').filter((r) => r.name.includes(${JSON.stringify(endpoint)})).pop();
+    const row = new RegExp(${JSON.stringify(rowPattern)});
+    const rows = [...document.querySelectorAll('div[dir="auto"]')].filter((e) => row.test(e.textContent ?? '')).length;
+    return { fromAnswer: p.frame - answer.responseEnd, fromTap: p.frame - p.tapped, answerAfterTap: answer.responseEnd - p.tapped, rows };
+  })()`)) as ListRun;
+}
+
+/** The report of a list benchmark: medians of the timings, the most rows of any run, the aims. */
+export function listReport({
+  title,
+  runs,
+  total,
+  noun,
+  touch,
+}: {
+  title: string;
+  runs: readonly ListRun[];
+  /** How many rows the answer held, and what they are ("records", "students"). */
+  total: number;
+  noun: string;
+  /** The touch that asks for the list ("the session", "\"Check Results\""). */
+  touch: string;
+}): BenchReport {
+  const fromAnswer = median(runs.map((r) => r.fromAnswer));
+  const fromTap = median(runs.map((r) => r.fromTap));
+  const answerAfterTap = median(runs.map((r) => r.answerAfterTap));
+  const rows = Math.max(...runs.map((r) => r.rows));
+  const meets = (ok: boolean) => (ok ? 'met' : 'MISSED');
+  const { firstFrameMs, rows: rowsAim } = LIST_AIMS;
+  return {
+    title,
+    lines: [
+      `first frame of the list    ${fromAnswer.toFixed(0)} ms after the answer arrived (aim ≤ ${firstFrameMs} ms: ${meets(fromAnswer <= firstFrameMs)})`,
+      `                           ${fromTap.toFixed(0)} ms after the touch on ${touch} (the answer of ${total} ${noun} arrived after ${answerAfterTap.toFixed(0)} ms)`,
+      `rows mounted               ${rows} of ${total} (most in any run; aim ≤ ${rowsAim}: ${meets(rows <= rowsAim)})`,
+    ],
+    ok: fromAnswer <= firstFrameMs && rows <= rowsAim,
+  };
+}

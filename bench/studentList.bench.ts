@@ -22,13 +22,18 @@ import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_LOGINS } from '../service/demo';
 
-import { measureWithAnswer, median, type BenchReport } from './harness';
+import {
+  listReport,
+  measureWithAnswer,
+  readListRun,
+  watchList,
+  type BenchReport,
+  type ListRun,
+} from './harness';
 
 const RUNS = Math.max(1, Number(process.env.KAMPA_BENCH_RUNS) || 5);
 const CPU_THROTTLE = Math.max(1, Number(process.env.KAMPA_BENCH_CPU_THROTTLE) || 1);
 const STUDENTS = 5000;
-const AIM_FIRST_FRAME_MS = 150;
-const AIM_ROWS = 60;
 const ENDPOINT = 'educators/getStudentOfferingSubject';
 
 /** The answer of 5,000 students, each with its own name, admission number and three scores. */
@@ -50,40 +55,6 @@ function bigAnswer(): string {
   return JSON.stringify({ status: true, data, message: 'Students found' });
 }
 
-// Runs in the page: notes the frame after the first student appears. Text, so that the page does
-// not see the helpers the TypeScript runner adds to compiled functions.
-const WATCH_LIST = `(() => {
-  const probe = (window.__list = { tapped: performance.now() });
-  const seen = () => {
-    if (probe.frame !== undefined) return;
-    const found = [...document.querySelectorAll('div[dir="auto"]')].some((e) => e.textContent === 'Admission No: BENCH/1');
-    if (!found) return;
-    probe.frame = -1;
-    observer.disconnect();
-    requestAnimationFrame(() => (probe.frame = performance.now()));
-  };
-  const observer = new MutationObserver(seen);
-  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-})()`;
-
-const listDrawn = () =>
-  ((window as unknown as { __list?: { frame?: number } }).__list?.frame ?? -1) > 0;
-
-const READ_RUN = `(() => {
-  const p = window.__list;
-  const answer = performance.getEntriesByType('resource').filter((r) => r.name.includes(${JSON.stringify(ENDPOINT)})).pop();
-  const rows = [...document.querySelectorAll('div[dir="auto"]')].filter((e) => /^Admission No: BENCH\\/\\d+$/.test(e.textContent ?? '')).length;
-  return { fromAnswer: p.frame - answer.responseEnd, fromTap: p.frame - p.tapped, answerAfterTap: answer.responseEnd - p.tapped, rows };
-})()`;
-
-interface Run {
-  fromAnswer: number;
-  fromTap: number;
-  /** The answer's arrival after the touch (the service's and the network's part). */
-  answerAfterTap: number;
-  rows: number;
-}
-
 /** Opens a selection card's sheet and chooses an entry (the first one matching `entry`). */
 async function choose(page: Page, card: string, title: string, entry: string | RegExp) {
   await page.getByRole('button', { name: card, exact: true }).click();
@@ -96,7 +67,7 @@ async function choose(page: Page, card: string, title: string, entry: string | R
   await sheet.waitFor({ state: 'detached' });
 }
 
-async function measure(browser: Browser, url: string): Promise<Run> {
+async function measure(browser: Browser, url: string): Promise<ListRun> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 810 },
     isMobile: true,
@@ -120,12 +91,9 @@ async function measure(browser: Browser, url: string): Promise<Run> {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
     }
-    await page.evaluate(WATCH_LIST);
+    await watchList(page, 'Admission No: BENCH/1');
     await page.getByRole('button', { name: 'Check Results', exact: true }).click();
-    await page.waitForFunction(listDrawn, undefined, { timeout: 60_000, polling: 50 });
-    // Rows are counted once the list has laid itself out.
-    await page.waitForTimeout(1000);
-    return (await page.evaluate(READ_RUN)) as Run;
+    return await readListRun(page, ENDPOINT, '^Admission No: BENCH/\\d+$');
   } finally {
     await context.close();
   }
@@ -138,18 +106,11 @@ export default async function studentList(): Promise<BenchReport> {
     runs: RUNS,
     measure,
   });
-  const fromAnswer = median(runs.map((r) => r.fromAnswer));
-  const fromTap = median(runs.map((r) => r.fromTap));
-  const answerAfterTap = median(runs.map((r) => r.answerAfterTap));
-  const rows = Math.max(...runs.map((r) => r.rows));
-  const meets = (ok: boolean) => (ok ? 'met' : 'MISSED');
-  return {
+  return listReport({
     title: `Teacher's student list of ${STUDENTS} students on the web, CPU ${CPU_THROTTLE}×, medians of ${RUNS} runs`,
-    lines: [
-      `first frame of the list    ${fromAnswer.toFixed(0)} ms after the answer arrived (aim ≤ ${AIM_FIRST_FRAME_MS} ms: ${meets(fromAnswer <= AIM_FIRST_FRAME_MS)})`,
-      `                           ${fromTap.toFixed(0)} ms after the touch on "Check Results" (the answer of ${STUDENTS} students arrived after ${answerAfterTap.toFixed(0)} ms)`,
-      `rows mounted               ${rows} of ${STUDENTS} (most in any run; aim ≤ ${AIM_ROWS}: ${meets(rows <= AIM_ROWS)})`,
-    ],
-    ok: fromAnswer <= AIM_FIRST_FRAME_MS && rows <= AIM_ROWS,
-  };
+    runs,
+    total: STUDENTS,
+    noun: 'students',
+    touch: '"Check Results"',
+  });
 }
