@@ -253,7 +253,8 @@ journey(
       .first()
       .click();
     const document = await opened;
-    await document.waitForLoadState();
+    // A new tab starts at about:blank before it goes to the address it was opened with.
+    await document.waitForURL((url) => url.pathname.startsWith('/results/'));
     assert.match(new URL(document.url()).pathname, /^\/results\//);
     assert.match(await document.title(), /^Amara Okafor: /);
     await expectVisible(document.getByText(/result: /));

@@ -35,8 +35,12 @@ const GENERIC = 'Error occurred';
 const REFUSAL = 'Refused by the school service';
 const BROKEN = 'The school service failed';
 const JSON_TYPE: [string, string][] = [['Content-Type', 'application/json']];
-/** The request time limit of this suite: short, so that a request with no answer ends soon. */
-const TIME_LIMIT_MS = 150;
+/**
+ * The request time limit of the case whose server never answers: short, so that it ends soon. Every
+ * other case keeps the app's own limit, so a slow first request on a busy machine is still sent.
+ */
+const HANG_TIME_LIMIT_MS = 150;
+const APP_TIME_LIMIT_MS = config.requestTimeoutMs;
 
 // ---- The failures -------------------------------------------------------------------------------
 
@@ -750,7 +754,7 @@ afterAll(() => {
   jest.restoreAllMocks();
 });
 beforeEach(() => {
-  config.requestTimeoutMs = TIME_LIMIT_MS;
+  config.requestTimeoutMs = APP_TIME_LIMIT_MS;
   escaped.length = 0;
   logged.length = 0;
 });
@@ -776,6 +780,7 @@ describe('every failure of every endpoint', () => {
     async (_title, { path, endpoint, fault, message }) => {
       if (fault.reply) server.respond(fault.reply(endpoint));
       const { holder, send, answers = 1 } = await endpoint.drive(testServices);
+      if (fault.name === 'no answer in time') config.requestTimeoutMs = HANG_TIME_LIMIT_MS;
       const states: unknown[] = [];
       holder.subscribe((state) => states.push(state));
       if (!fault.reply) config.apiBaseUrl = offline;
