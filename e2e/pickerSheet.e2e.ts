@@ -8,7 +8,14 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { demoLogin, expectVisible, journey, login, openApp } from './harness';
-import { touchBox, touchWhenInView, whenInView } from './sheets';
+import {
+  installFrameGate,
+  releaseFrames,
+  touchBox,
+  touchWhenInView,
+  watchEntry,
+  whenInView,
+} from './sheets';
 
 function sheet(page: Page, title: string): Locator {
   return page.getByRole('dialog', { name: title });
@@ -34,6 +41,7 @@ async function sheetGone(page: Page, title: string): Promise<void> {
 journey(
   'a choice made while the sheet still rises leaves nothing over the screen',
   async ({ page, apiRequests }) => {
+    await installFrameGate(page);
     await openApp(page);
     await login(page, demoLogin('parent'));
     await page.getByRole('button', { name: 'Attendance', exact: true }).click();
@@ -41,9 +49,11 @@ journey(
     await expectVisible(card(page, 'Term'));
 
     // An entry of the session sheet is chosen as soon as it has slid into view.
+    const session = /^\d{4}\/\d{4}$/;
+    await watchEntry(page, 'Select Session', session);
     await touchCard(page, 'Session');
     const sessions = sheet(page, 'Select Session');
-    const entries = sessions.getByRole('button', { name: /^\d{4}\/\d{4}$/ });
+    const entries = sessions.getByRole('button', { name: session });
     await expectVisible(entries);
     const [newest, older] = await entries.allInnerTexts();
     assert.ok(newest && older, 'the child has two sessions');
@@ -58,16 +68,19 @@ journey(
     await expectVisible(page.getByRole('button', { name: chosenSession }));
 
     // The next touch opens the term sheet; a touch outside it while it rises closes it unchosen.
+    await watchEntry(page, 'Select Term', 'First Term');
     await touchCard(page, 'Term');
     const terms = sheet(page, 'Select Term');
     const firstTerm = terms.getByRole('button', { name: 'First Term', exact: true });
     const risen = await whenInView(page, firstTerm);
     assert.ok(risen.slidIn, 'the touch outside came while the sheet was still rising');
     await page.mouse.click(187, 60);
+    await releaseFrames(page);
     await sheetGone(page, 'Select Term');
     await expectVisible(page.getByRole('button', { name: 'Term', exact: true }));
 
     // And again: the next touch opens the session sheet, where the other session is chosen early.
+    await watchEntry(page, 'Select Session', older);
     await touchCard(page, 'Session');
     const again = await touchWhenInView(
       page,
