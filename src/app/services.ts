@@ -19,12 +19,15 @@ export function createAppServices(session: SessionStore = new SessionStore()): A
   };
 }
 
-/** The app-wide state holders: the session's `UserCubit`, then each feature's, in list order. */
+/**
+ * The state holders of the screens: the session's `UserCubit`, then each feature's, in list order;
+ * each with the lifetime its front door gives it.
+ */
 export function appHolderEntries(
   features: readonly Feature[] = appFeatures,
 ): CubitEntry<AppServices>[] {
   return [
-    entry(UserCubit, (services: AppServices) => new UserCubit(services.session)),
+    entry(UserCubit, (services: AppServices) => new UserCubit(services.session), 'session'),
     ...features.flatMap((feature) => feature.holders),
   ];
 }

@@ -1,5 +1,5 @@
-import { Cubit } from '@/core/cubit';
-import { DefaultApiResponse, defaultErrorResponse } from '@/core/records';
+import { Cubit, request } from '@/core/cubit';
+import { type DefaultApiResponse, defaultErrorResponse } from '@/core/records';
 import type { UserLoginResponse } from '@/core/records/userRecords';
 import { LoginRequest } from '@/core/session/LoginRequest';
 import { Prefs, type PrefsStore } from '@/core/session/Prefs';
@@ -22,8 +22,10 @@ export const INVALID_LOGIN_INPUT = 'Please input a valid phone number and passwo
 type LoginCall = (request: LoginRequest) => Promise<UserLoginResponse | DefaultApiResponse>;
 
 /**
- * The login form's holder: keeps the typed phone and password (shown nowhere), checks them, sends the
- * login of the chosen kind, and on success saves the login and sets the login kind.
+ * The login form's holder, for the whole run: keeps the phone and password typed into the open form
+ * (shown nowhere; emptied whenever the form opens and at every sign-out), checks them, sends the
+ * login of the chosen kind, and on success saves the login, then signs the session in (a new
+ * signed-in context), before the success is announced and a shell opens.
  */
 export class LoginCubit extends Cubit<LoginState> {
   private phone: string | null = null;
@@ -43,6 +45,12 @@ export class LoginCubit extends Cubit<LoginState> {
 
   passwordChanged(text: string): void {
     this.password = text;
+  }
+
+  /** The form opened empty: nothing typed is kept from before (another person, a silent login). */
+  clearForm(): void {
+    this.phone = null;
+    this.password = null;
   }
 
   loginTypeChanged(text: string): void {
@@ -70,19 +78,22 @@ export class LoginCubit extends Cubit<LoginState> {
       this.emit(new LoginErrorState(defaultErrorResponse(INVALID_LOGIN_INPUT)));
       return;
     }
-    try {
-      this.emit(new LoadingState());
-      const answer = await call(new LoginRequest(phone, password));
-      if (answer instanceof DefaultApiResponse) {
-        // A refusal without a message of the service's own shows the generic message.
-        this.emit(new LoginErrorState(answer.message ? answer : defaultErrorResponse()));
-        return;
-      }
-      this.emit(new LoginSuccessfulState(answer));
-      void this.prefs.saveLogin(new LoginRequest(phone, password, kind));
-      this.session.setLoginKind(kind);
-    } catch {
-      this.emit(new LoginErrorState(defaultErrorResponse()));
-    }
+    const login = new LoginRequest(phone, password);
+    await request(
+      this,
+      () => call(login),
+      {
+        loading: () => new LoadingState(),
+        success: async (answer: UserLoginResponse) => {
+          // Saved first: a reload as soon as the shell shows replays this login.
+          await this.prefs.saveLogin(new LoginRequest(phone, password, kind));
+          this.session.signIn(answer, kind);
+          return new LoginSuccessfulState(answer);
+        },
+        failure: (record) => new LoginErrorState(record),
+      },
+      // Any readable answer signs in; a refusal without a message of its own shows the generic one.
+      { accepts: () => true, silentFailure: 'generic' },
+    );
   }
 }
