@@ -1,4 +1,4 @@
-import React, { useRef, useSyncExternalStore } from 'react';
+import React, { useState, useSyncExternalStore } from 'react';
 
 import { CubitProvider, type CubitRegistry } from '@/core/cubit';
 import type { SessionStore } from '@/core/session/sessionStore';
@@ -18,9 +18,12 @@ export function SessionHolders<Services>({
   children: React.ReactNode;
 }): React.ReactElement {
   const context = useSyncExternalStore(session.subscribe, session.context, session.context);
-  const current = useRef({ context, registry });
-  if (current.current.context !== context) {
-    current.current = { context, registry: current.current.registry.renewed() };
+  const [held, setHeld] = useState({ context, registry });
+  let shown = held;
+  if (held.context !== context) {
+    // Renewed while drawing: no screen draws once more with the holders of the context that ended.
+    shown = { context, registry: held.registry.renewed() };
+    setHeld(shown);
   }
-  return <CubitProvider registry={current.current.registry}>{children}</CubitProvider>;
+  return <CubitProvider registry={shown.registry}>{children}</CubitProvider>;
 }

@@ -2,12 +2,10 @@ import { DefaultApiResponse, defaultErrorResponse } from '@/core/records';
 
 import type { Cubit } from './Cubit';
 
-/** The states one request moves its holder through. */
-export interface RequestStates<S, T> {
+/** The states every request of a holder passes through: declared once per holder. */
+export interface RequestStates<S> {
   /** While the call runs. */
   loading: () => S;
-  /** An accepted answer; it may finish work of its own first (save, sign in). */
-  success: (answer: T) => S | Promise<S>;
   /** Any failure, with the error record whose message is shown. */
   failure: (record: DefaultApiResponse) => S;
 }
@@ -40,8 +38,10 @@ const statusTrue = (answer: unknown): boolean =>
  */
 export async function request<S, T>(
   holder: Cubit<S>,
+  states: RequestStates<S>,
   call: () => Promise<T | DefaultApiResponse>,
-  states: RequestStates<S, T>,
+  /** The state of an accepted answer; it may finish work of its own first (save, sign in). */
+  success: (answer: T) => S | Promise<S>,
   {
     answer: kind = 'record',
     accepts = statusTrue,
@@ -56,7 +56,7 @@ export async function request<S, T>(
       const shown = answer.message || silentFailure === 'asSent' ? answer : defaultErrorResponse();
       holder.emit(states.failure(shown));
     } else if (accepts(answer as T)) {
-      holder.emit(await states.success(answer as T));
+      holder.emit(await success(answer as T));
     } else {
       const shown =
         refusal === 'service' && answer instanceof DefaultApiResponse

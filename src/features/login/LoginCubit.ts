@@ -1,4 +1,4 @@
-import { Cubit, request } from '@/core/cubit';
+import { Cubit, request, type RequestStates } from '@/core/cubit';
 import { type DefaultApiResponse, defaultErrorResponse } from '@/core/records';
 import type { UserLoginResponse } from '@/core/records/userRecords';
 import { LoginRequest } from '@/core/session/LoginRequest';
@@ -18,6 +18,11 @@ import {
 
 /** The message of a rejected phone number or password, for both login kinds. */
 export const INVALID_LOGIN_INPUT = 'Please input a valid phone number and password';
+
+const steps: RequestStates<LoginState> = {
+  loading: () => new LoadingState(),
+  failure: (record) => new LoginErrorState(record),
+};
 
 type LoginCall = (request: LoginRequest) => Promise<UserLoginResponse | DefaultApiResponse>;
 
@@ -81,16 +86,13 @@ export class LoginCubit extends Cubit<LoginState> {
     const login = new LoginRequest(phone, password);
     await request(
       this,
+      steps,
       () => call(login),
-      {
-        loading: () => new LoadingState(),
-        success: async (answer: UserLoginResponse) => {
-          // Saved first: a reload as soon as the shell shows replays this login.
-          await this.prefs.saveLogin(new LoginRequest(phone, password, kind));
-          this.session.signIn(answer, kind);
-          return new LoginSuccessfulState(answer);
-        },
-        failure: (record) => new LoginErrorState(record),
+      async (answer: UserLoginResponse) => {
+        // Saved first: a reload as soon as the shell shows replays this login.
+        await this.prefs.saveLogin(new LoginRequest(phone, password, kind));
+        this.session.signIn(answer, kind);
+        return new LoginSuccessfulState(answer);
       },
       // Any readable answer signs in; a refusal without a message of its own shows the generic one.
       { accepts: () => true, silentFailure: 'generic' },

@@ -1,5 +1,4 @@
-import { Cubit } from '@/core/cubit';
-import { DefaultApiResponse, defaultErrorResponse } from '@/core/records';
+import { Cubit, request, type RequestStates } from '@/core/cubit';
 
 import type { PaymentRepository } from './PaymentRepository';
 import {
@@ -11,25 +10,23 @@ import {
 } from './paymentState';
 import type { PaymentDetailRequest } from './records';
 
-/** The payments holder, one for the run; it keeps no selection, only its last state. */
+const steps: RequestStates<PaymentState> = {
+  loading: () => new PaymentLoadingState(),
+  failure: (record) => new PaymentErrorState(record),
+};
+
+/** The payments holder, one for the signed-in session; it keeps no selection, only its last state. */
 export class PaymentCubit extends Cubit<PaymentState> {
   constructor(private readonly repository: PaymentRepository) {
     super(new PaymentInitial());
   }
 
-  async getPaymentDetails(request: PaymentDetailRequest): Promise<void> {
-    this.emit(new PaymentLoadingState());
-    try {
-      const answer = await this.repository.getPaymentDetails(request);
-      if (answer instanceof DefaultApiResponse) {
-        this.emit(new PaymentErrorState(answer));
-      } else if (answer?.status === true) {
-        this.emit(new PaymentDetailState(answer));
-      } else {
-        this.emit(new PaymentErrorState(defaultErrorResponse()));
-      }
-    } catch {
-      this.emit(new PaymentErrorState(defaultErrorResponse()));
-    }
+  getPaymentDetails(body: PaymentDetailRequest): Promise<void> {
+    return request(
+      this,
+      steps,
+      () => this.repository.getPaymentDetails(body),
+      (answer) => new PaymentDetailState(answer),
+    );
   }
 }

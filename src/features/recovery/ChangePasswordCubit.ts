@@ -1,13 +1,14 @@
-import { Cubit } from '@/core/cubit';
+import { Cubit, request } from '@/core/cubit';
 import { defaultErrorResponse } from '@/core/records';
 
 import { ResetPassword } from './records';
 import type { RecoveryRepository } from './RecoveryRepository';
 import {
   ApiErrorState,
-  ApiLoadingState,
   ApiServiceInitial,
   ApiSuccessfulState,
+  recoveryRules,
+  recoverySteps,
   type ApiServiceState,
 } from './recoveryState';
 
@@ -62,18 +63,13 @@ export class ChangePasswordCubit extends Cubit<ApiServiceState> {
       this.emit(new ApiErrorState(defaultErrorResponse(PASSWORD_MISMATCH)));
       return;
     }
-    try {
-      this.emit(new ApiLoadingState());
-      const answer = await this.repository.resetPassword(
-        new ResetPassword(this.password, this.retyped, this.token, this.username),
-      );
-      this.emit(
-        answer.status === true
-          ? new ApiSuccessfulState(answer, 'passwordReset')
-          : new ApiErrorState(answer),
-      );
-    } catch {
-      this.emit(new ApiErrorState(defaultErrorResponse()));
-    }
+    const body = new ResetPassword(this.password, this.retyped, this.token, this.username);
+    await request(
+      this,
+      recoverySteps,
+      () => this.repository.resetPassword(body),
+      (answer) => new ApiSuccessfulState(answer, 'passwordReset'),
+      recoveryRules,
+    );
   }
 }

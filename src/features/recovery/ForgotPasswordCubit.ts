@@ -1,4 +1,4 @@
-import { Cubit } from '@/core/cubit';
+import { Cubit, request } from '@/core/cubit';
 import { defaultErrorResponse } from '@/core/records';
 import { validateEmail } from '@/ui/validators';
 
@@ -6,9 +6,10 @@ import { ForgotPasswordRequest, ValidateTokenRequest } from './records';
 import type { RecoveryRepository } from './RecoveryRepository';
 import {
   ApiErrorState,
-  ApiLoadingState,
   ApiServiceInitial,
   ApiSuccessfulState,
+  recoveryRules,
+  recoverySteps,
   type ApiServiceState,
 } from './recoveryState';
 
@@ -72,19 +73,14 @@ export class ForgotPasswordCubit extends Cubit<ApiServiceState> {
       this.emit(new ApiErrorState(defaultErrorResponse(INVALID_EMAIL)));
       return;
     }
-    try {
-      this.emit(new ApiLoadingState());
-      const answer = await this.repository.postForgotPassword(
-        new ForgotPasswordRequest(this.type, this.emailText),
-      );
-      this.emit(
-        answer.status === true
-          ? new ApiSuccessfulState(answer, 'forgotPassword')
-          : new ApiErrorState(answer),
-      );
-    } catch {
-      this.emit(new ApiErrorState(defaultErrorResponse()));
-    }
+    await request(
+      this,
+      recoverySteps,
+      () =>
+        this.repository.postForgotPassword(new ForgotPasswordRequest(this.type, this.emailText)),
+      (answer) => new ApiSuccessfulState(answer, 'forgotPassword'),
+      recoveryRules,
+    );
   }
 
   /** Sends the typed code for checking, with the user type and the address. */
@@ -93,16 +89,13 @@ export class ForgotPasswordCubit extends Cubit<ApiServiceState> {
       this.emit(new ApiErrorState(defaultErrorResponse(INVALID_TOKEN)));
       return;
     }
-    try {
-      this.emit(new ApiLoadingState());
-      const answer = await this.repository.validateToken(
-        new ValidateTokenRequest(this.type, this.emailText, this.codeText),
-      );
-      this.emit(
-        answer.status === true ? new ApiSuccessfulState(answer) : new ApiErrorState(answer),
-      );
-    } catch {
-      this.emit(new ApiErrorState(defaultErrorResponse()));
-    }
+    const body = new ValidateTokenRequest(this.type, this.emailText, this.codeText);
+    await request(
+      this,
+      recoverySteps,
+      () => this.repository.validateToken(body),
+      (answer) => new ApiSuccessfulState(answer),
+      recoveryRules,
+    );
   }
 }

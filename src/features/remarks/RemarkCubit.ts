@@ -1,5 +1,5 @@
-import { Cubit } from '@/core/cubit';
-import { DefaultApiResponse, defaultErrorResponse } from '@/core/records';
+import { Cubit, request, type RequestStates } from '@/core/cubit';
+import { defaultErrorResponse } from '@/core/records';
 import type { ClassList, SessionList, SubjectList, TermList } from '@/core/records/userRecords';
 
 import type { RemarkRepository } from './RemarkRepository';
@@ -19,6 +19,11 @@ import {
   type RemarkState,
 } from './remarkState';
 
+const steps: RequestStates<RemarkState> = {
+  loading: () => new RemarkLoadingState(),
+  failure: (record) => new RemarkErrorState(record),
+};
+
 /**
  * The remark screens' holder: fetches the students of a query, sends one remark at a time and relays
  * the choices made in the selection sheets. The app-wide one serves `RemarkScreen`; each
@@ -29,38 +34,24 @@ export class RemarkCubit extends Cubit<RemarkState> {
     super(new RemarkInitial());
   }
 
-  async fetchStudentsForRemark(
-    query: Readonly<Record<string, string>>,
-    school: string,
-  ): Promise<void> {
-    try {
-      this.emit(new RemarkLoadingState());
-      const answer = await this.repository.fetchStudentsForRemark(query, school);
-      if (answer instanceof DefaultApiResponse) {
-        this.emit(new RemarkErrorState(answer));
-      } else if (answer.status === true) {
-        this.emit(new RemarkStudentsState(answer));
-      } else {
-        this.emit(new RemarkErrorState(defaultErrorResponse()));
-      }
-    } catch {
-      this.emit(new RemarkErrorState(defaultErrorResponse()));
-    }
+  fetchStudentsForRemark(query: Readonly<Record<string, string>>, school: string): Promise<void> {
+    return request(
+      this,
+      steps,
+      () => this.repository.fetchStudentsForRemark(query, school),
+      (answer) => new RemarkStudentsState(answer),
+    );
   }
 
   /** Only an answer with `status` true counts as accepted; the service's refusal is not passed on. */
-  async postSubmitRemark(request: SubmitStudentRemark): Promise<void> {
-    try {
-      this.emit(new RemarkLoadingState());
-      const answer = await this.repository.postStudentRemark(request);
-      this.emit(
-        answer instanceof DefaultApiResponse && answer.status === true
-          ? new RemarkSubmittedState(answer)
-          : new RemarkErrorState(defaultErrorResponse()),
-      );
-    } catch {
-      this.emit(new RemarkErrorState(defaultErrorResponse()));
-    }
+  postSubmitRemark(body: SubmitStudentRemark): Promise<void> {
+    return request(
+      this,
+      steps,
+      () => this.repository.postStudentRemark(body),
+      (answer) => new RemarkSubmittedState(answer),
+      { answer: 'short' },
+    );
   }
 
   updateSession(entry: SessionList): void {
