@@ -2,7 +2,7 @@ import { Cubit, request, type RequestStates } from '@/core/cubit';
 import { type DefaultApiResponse, defaultErrorResponse } from '@/core/records';
 import type { UserLoginResponse } from '@/core/records/userRecords';
 import { LoginRequest } from '@/core/session/LoginRequest';
-import { Prefs, type PrefsStore } from '@/core/session/Prefs';
+import type { PrefsStore } from '@/core/session/Prefs';
 import type { LoginKind, SessionStore } from '@/core/session/sessionStore';
 import { validateMobile } from '@/ui/validators';
 
@@ -39,7 +39,7 @@ export class LoginCubit extends Cubit<LoginState> {
   constructor(
     private readonly authRepository: AuthRepository,
     private readonly session: SessionStore,
-    private readonly prefs: PrefsStore = Prefs,
+    private readonly prefs: PrefsStore,
   ) {
     super(new LoginInitial());
   }
