@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { Cubit, CubitRegistry, entry, useCubit } from '@/core/cubit';
@@ -22,7 +22,9 @@ let drawn: { ofSession: Shown; ofApp: Shown } | null = null;
 function Screen(): React.ReactElement {
   const [ofSession, sessionState] = useCubit(SessionProbe);
   const [ofApp, appState] = useCubit(AppProbe);
-  drawn = { ofSession, ofApp };
+  useEffect(() => {
+    drawn = { ofSession, ofApp };
+  });
   return <Text>{`session: ${sessionState}; app: ${appState}`}</Text>;
 }
 
