@@ -26,7 +26,7 @@ const steps: RequestStates<RemarkState> = {
 
 /**
  * The remark screens' holder: fetches the students of a query, sends one remark at a time and relays
- * the choices made in the selection sheets. The app-wide one serves `RemarkScreen`; each
+ * the choices made in the selection sheets. The registry's one serves `RemarkScreen`; each
  * `EnterRemarkScreen` makes one of its own.
  */
 export class RemarkCubit extends Cubit<RemarkState> {
