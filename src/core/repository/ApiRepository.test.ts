@@ -1,6 +1,17 @@
 /** @jest-environment node */
 import { config } from '@/config';
-import { apiUrl, Failure, ForbiddenAccess, GeneralRequest, HttpMethods, NetWorkFailure, Success, UnExpectedError, type ApiResult, endpoints } from '@/core/api';
+import {
+  apiUrl,
+  Failure,
+  ForbiddenAccess,
+  GeneralRequest,
+  HttpMethods,
+  NetWorkFailure,
+  Success,
+  UnExpectedError,
+  type ApiResult,
+  endpoints,
+} from '@/core/api';
 import { DioApiService } from '@/core/api/DioApiService';
 import { closedPortUrl, serveForTests, type Reply } from '@/test/testServer';
 import { DefaultApiResponse, record, RecordReadError, text, type RecordOf } from '@/core/records';
@@ -173,7 +184,10 @@ describe('postRequest', () => {
   it('POSTs the record without the token header and reads the answer', async () => {
     testSession().setCurrentUser(UserData.make({ token: 'tok-should-not-be-sent' }));
     server.respond(json('{"status":true,"message":"Token verified"}'));
-    const answer = await new ApiRepository(testApi).postRequest(apiUrl(endpoints.verifyToken.path), body);
+    const answer = await new ApiRepository(testApi).postRequest(
+      apiUrl(endpoints.verifyToken.path),
+      body,
+    );
     expect(answer).toStrictEqual(new DefaultApiResponse(true, 'Token verified'));
     const sent = server.last();
     expect(sent.method).toBe('POST');
@@ -193,9 +207,9 @@ describe('postRequest', () => {
   ])('%s gives the last error record', async (_, reply, expected) => {
     server.respond(reply);
     const repository = new ApiRepository(testApi);
-    await expect(repository.postRequest(apiUrl(endpoints.verifyToken.path), body)).resolves.toStrictEqual(
-      expected,
-    );
+    await expect(
+      repository.postRequest(apiUrl(endpoints.verifyToken.path), body),
+    ).resolves.toStrictEqual(expected);
     expect(repository.errorResponse).toStrictEqual(expected);
   });
 
