@@ -1,6 +1,6 @@
 export { Cubit, statesEqual, type Equatable, type Listener } from './Cubit';
 export { State, stateFamily } from './State';
-export { request, type RequestRules, type RequestStates } from './request';
+export { request, requester, type RequestRules, type RequestStates } from './request';
 export {
   CubitProvider,
   CubitRegistry,

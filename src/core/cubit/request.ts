@@ -68,3 +68,19 @@ export async function request<S, T>(
     holder.emit(states.failure(defaultErrorResponse()));
   }
 }
+
+/**
+ * `request` bound to one holder and the states all its requests share, declared once in the holder:
+ * `private readonly run = requester<PaymentState>(this, { loading: ..., failure: ... })`, then
+ * `this.run(() => this.repository.call(body), (answer) => new AnswerState(answer))`.
+ */
+export function requester<S>(
+  holder: Cubit<S>,
+  states: RequestStates<S>,
+): <T>(
+  call: () => Promise<T | DefaultApiResponse>,
+  success: (answer: T) => S | Promise<S>,
+  rules?: RequestRules<T>,
+) => Promise<void> {
+  return (call, success, rules) => request(holder, states, call, success, rules);
+}

@@ -1,5 +1,5 @@
 import { GeneralRequest } from '@/core/api';
-import { Cubit, request, type RequestStates } from '@/core/cubit';
+import { Cubit, requester } from '@/core/cubit';
 import type { SessionStore } from '@/core/session/sessionStore';
 
 import type { AttendanceRepository } from './AttendanceRepository';
@@ -11,17 +11,18 @@ import {
   type AttendanceState,
 } from './attendanceState';
 
-const steps: RequestStates<AttendanceState> = {
-  loading: () => new AttendanceLoadingState(),
-  failure: (record) => new AttendanceErrorState(record),
-};
-
 /**
  * The attendance holder, one for the signed-in session: it keeps the chosen session and term (so
  * both survive leaving the screen and a change of child, never a sign-out) and asks for the records
  * of the selected child (or the student) once both are chosen.
  */
 export class AttendanceCubit extends Cubit<AttendanceState> {
+  /** Every request of this holder: loading, then its answer's state. */
+  private readonly run = requester<AttendanceState>(this, {
+    loading: () => new AttendanceLoadingState(),
+    failure: (record) => new AttendanceErrorState(record),
+  });
+
   /** The chosen session (its `year`); empty until chosen. */
   private year = '';
   /** The chosen term; empty until chosen. */
@@ -74,9 +75,7 @@ export class AttendanceCubit extends Cubit<AttendanceState> {
     const body = new GeneralRequest(this.year, this.term);
     const kind = this.session.get().loginKind ?? '';
     if (__DEV__) console.debug(`userType: ${kind}`);
-    await request(
-      this,
-      steps,
+    await this.run(
       () =>
         kind.toLowerCase() === 'student'
           ? this.repository.postStudentAttendan(body)

@@ -1,5 +1,5 @@
 import type { PickedFile, TextMap } from '@/core/api';
-import { Cubit, request, type RequestStates } from '@/core/cubit';
+import { Cubit, requester } from '@/core/cubit';
 import type { SessionStore } from '@/core/session/sessionStore';
 
 import type { HomeworkRepository } from './HomeworkRepository';
@@ -14,17 +14,18 @@ import {
 } from './homeworkState';
 import { HomeworkRequest, SUBMITTED, type HomeworkResponse } from './records';
 
-const steps: RequestStates<HomeworkState> = {
-  loading: () => new HomeworkLoadingState(),
-  failure: (record) => new HomeworkErrorState(record),
-};
-
 /**
  * The one holder of homework: the current and the archived homework of one student (a
  * parent's child, or the student signed in), and a student's answer. The two lists are fetched at
  * once; their states arrive in the order of the answers and are told apart by their kind.
  */
 export class HomeworkCubit extends Cubit<HomeworkState> {
+  /** Every request of this holder: loading, then its answer's state. */
+  private readonly run = requester<HomeworkState>(this, {
+    loading: () => new HomeworkLoadingState(),
+    failure: (record) => new HomeworkErrorState(record),
+  });
+
   /** The student whose homework is fetched. */
   admissionnumber = '';
 
@@ -54,9 +55,7 @@ export class HomeworkCubit extends Cubit<HomeworkState> {
 
   /** Sends a student's answer (always to the student's address, whatever the role). */
   submitHomework(file: PickedFile | null, fields: TextMap): Promise<void> {
-    return request(
-      this,
-      steps,
+    return this.run(
       () => this.repository.postSubmitStudentsHomework(file, fields),
       (answer) => new HomeworkSubmittedState(answer),
     );
@@ -72,9 +71,7 @@ export class HomeworkCubit extends Cubit<HomeworkState> {
     fetched: (response: HomeworkResponse) => HomeworkState,
   ): Promise<void> {
     const body = new HomeworkRequest(this.admissionnumber, otherAction);
-    return request(
-      this,
-      steps,
+    return this.run(
       () =>
         this.isParent()
           ? this.repository.fetchParentHomework(body)

@@ -1,5 +1,5 @@
 import type { PickedFile } from '@/core/api';
-import { Cubit, request, type RequestStates } from '@/core/cubit';
+import { Cubit, requester } from '@/core/cubit';
 
 import type { LessonPlanRepository } from './LessonPlanRepository';
 import {
@@ -14,28 +14,29 @@ import type { LessonPlanResponse } from './records';
 
 const plans = (answer: LessonPlanResponse) => new LessonNotePlanState(answer);
 
-const steps: RequestStates<LessonPlanState> = {
-  loading: () => new LessonLoadingState(),
-  failure: (record) => new LessonErrorState(record),
-};
-
 /**
  * The one holder of the teacher's lesson plan screens and the student's notes screens: both lists
  * arrive as `LessonNotePlanState`; a new plan ends in `LessonSubmittedState`.
  */
 export class LessonPlanCubit extends Cubit<LessonPlanState> {
+  /** Every request of this holder: loading, then its answer's state. */
+  private readonly run = requester<LessonPlanState>(this, {
+    loading: () => new LessonLoadingState(),
+    failure: (record) => new LessonErrorState(record),
+  });
+
   constructor(private readonly repository: LessonPlanRepository) {
     super(new LessonPlanInitial());
   }
 
   /** The teacher's plans (the list sends an empty query). */
   fetchPlans(query: Readonly<Record<string, string>>, school: string): Promise<void> {
-    return request(this, steps, () => this.repository.fetchLessonPlan(query, school), plans);
+    return this.run(() => this.repository.fetchLessonPlan(query, school), plans);
   }
 
   /** The student's notes. */
   fetchNotes(school: string): Promise<void> {
-    return request(this, steps, () => this.repository.fetchLessonStudent(school), plans);
+    return this.run(() => this.repository.fetchLessonStudent(school), plans);
   }
 
   /** Only an answer with `status` true counts as accepted; the service's refusal is not passed on. */
@@ -43,9 +44,7 @@ export class LessonPlanCubit extends Cubit<LessonPlanState> {
     document: PickedFile | null,
     fields: Readonly<Record<string, string>>,
   ): Promise<void> {
-    return request(
-      this,
-      steps,
+    return this.run(
       () => this.repository.postLessonPlan(document, fields),
       (answer) => new LessonSubmittedState(answer),
       { answer: 'short' },

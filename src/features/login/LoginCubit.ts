@@ -1,4 +1,4 @@
-import { Cubit, request, type RequestStates } from '@/core/cubit';
+import { Cubit, requester } from '@/core/cubit';
 import { type DefaultApiResponse, defaultErrorResponse } from '@/core/records';
 import type { UserLoginResponse } from '@/core/records/userRecords';
 import { LoginRequest } from '@/core/session/LoginRequest';
@@ -19,11 +19,6 @@ import {
 /** The message of a rejected phone number or password, for both login kinds. */
 export const INVALID_LOGIN_INPUT = 'Please input a valid phone number and password';
 
-const steps: RequestStates<LoginState> = {
-  loading: () => new LoadingState(),
-  failure: (record) => new LoginErrorState(record),
-};
-
 type LoginCall = (request: LoginRequest) => Promise<UserLoginResponse | DefaultApiResponse>;
 
 /**
@@ -33,6 +28,12 @@ type LoginCall = (request: LoginRequest) => Promise<UserLoginResponse | DefaultA
  * signed-in context), before the success is announced and a shell opens.
  */
 export class LoginCubit extends Cubit<LoginState> {
+  /** Every request of this holder: loading, then its answer's state. */
+  private readonly run = requester<LoginState>(this, {
+    loading: () => new LoadingState(),
+    failure: (record) => new LoginErrorState(record),
+  });
+
   private phone: string | null = null;
   private password: string | null = null;
 
@@ -84,9 +85,7 @@ export class LoginCubit extends Cubit<LoginState> {
       return;
     }
     const login = new LoginRequest(phone, password);
-    await request(
-      this,
-      steps,
+    await this.run(
       () => call(login),
       async (answer: UserLoginResponse) => {
         // Saved first: a reload as soon as the shell shows replays this login.

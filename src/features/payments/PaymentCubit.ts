@@ -1,4 +1,4 @@
-import { Cubit, request, type RequestStates } from '@/core/cubit';
+import { Cubit, requester } from '@/core/cubit';
 
 import type { PaymentRepository } from './PaymentRepository';
 import {
@@ -10,21 +10,20 @@ import {
 } from './paymentState';
 import type { PaymentDetailRequest } from './records';
 
-const steps: RequestStates<PaymentState> = {
-  loading: () => new PaymentLoadingState(),
-  failure: (record) => new PaymentErrorState(record),
-};
-
 /** The payments holder, one for the signed-in session; it keeps no selection, only its last state. */
 export class PaymentCubit extends Cubit<PaymentState> {
+  /** Every request of this holder: loading, then its answer's state. */
+  private readonly run = requester<PaymentState>(this, {
+    loading: () => new PaymentLoadingState(),
+    failure: (record) => new PaymentErrorState(record),
+  });
+
   constructor(private readonly repository: PaymentRepository) {
     super(new PaymentInitial());
   }
 
   getPaymentDetails(body: PaymentDetailRequest): Promise<void> {
-    return request(
-      this,
-      steps,
+    return this.run(
       () => this.repository.getPaymentDetails(body),
       (answer) => new PaymentDetailState(answer),
     );

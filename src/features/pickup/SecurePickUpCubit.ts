@@ -1,4 +1,4 @@
-import { Cubit, request, type RequestStates } from '@/core/cubit';
+import { Cubit, requester } from '@/core/cubit';
 
 import type { VerifySecurePickUpRequest } from './records';
 import type { SecurePickUpRepository } from './SecurePickUpRepository';
@@ -12,16 +12,17 @@ import {
   type SecurePickUpState,
 } from './securePickUpState';
 
-const steps: RequestStates<SecurePickUpState> = {
-  loading: () => new SecurePickUpLoadingState(),
-  failure: (record) => new SecurePickUpErrorState(record),
-};
-
 /**
  * The pick-up holder, one for the signed-in session, serving the parent's codes and the teacher's check (only one
  * role is signed in at a time). It stores no code.
  */
 export class SecurePickUpCubit extends Cubit<SecurePickUpState> {
+  /** Every request of this holder: loading, then its answer's state. */
+  private readonly run = requester<SecurePickUpState>(this, {
+    loading: () => new SecurePickUpLoadingState(),
+    failure: (record) => new SecurePickUpErrorState(record),
+  });
+
   constructor(private readonly repository: SecurePickUpRepository) {
     super(new SecurePickUpInitial());
   }
@@ -31,9 +32,7 @@ export class SecurePickUpCubit extends Cubit<SecurePickUpState> {
   }
 
   getSecurePickUpCode(phone: string, schoolId: string, subdomain: string): Promise<void> {
-    return request(
-      this,
-      steps,
+    return this.run(
       () => this.repository.getSecurePickUpCode(phone, schoolId, subdomain),
       (answer) => new SecurePickUpCodeState(answer),
     );
@@ -41,9 +40,7 @@ export class SecurePickUpCubit extends Cubit<SecurePickUpState> {
 
   /** A refusal shows the service's own message. */
   generateCode(phone: string, schoolId: string, subdomain: string): Promise<void> {
-    return request(
-      this,
-      steps,
+    return this.run(
       () => this.repository.generateSecurePickUpCode(phone, schoolId, subdomain),
       (answer) => new SecurePickUpCodeGeneratedState(answer),
       { answer: 'short', refusal: 'service' },
@@ -55,9 +52,7 @@ export class SecurePickUpCubit extends Cubit<SecurePickUpState> {
    * shows the service's own message.
    */
   verifyPickUpCode(body: VerifySecurePickUpRequest): Promise<void> {
-    return request(
-      this,
-      steps,
+    return this.run(
       () => this.repository.verifySecurePickUpCode(body),
       (answer) => new VerifyPickUpCodeState(answer),
       { answer: 'short', refusal: 'service' },

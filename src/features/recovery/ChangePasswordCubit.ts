@@ -1,4 +1,4 @@
-import { Cubit, request } from '@/core/cubit';
+import { Cubit, requester } from '@/core/cubit';
 import { defaultErrorResponse } from '@/core/records';
 
 import { ResetPassword } from './records';
@@ -23,6 +23,9 @@ export const PASSWORD_MISMATCH = 'Password does not match';
  * characters) is the service's.
  */
 export class ChangePasswordCubit extends Cubit<ApiServiceState> {
+  /** Every request of this holder: loading, then its answer's state. */
+  private readonly run = requester(this, recoverySteps);
+
   private password = '';
   private retyped = '';
   private token = '';
@@ -64,9 +67,7 @@ export class ChangePasswordCubit extends Cubit<ApiServiceState> {
       return;
     }
     const body = new ResetPassword(this.password, this.retyped, this.token, this.username);
-    await request(
-      this,
-      recoverySteps,
+    await this.run(
       () => this.repository.resetPassword(body),
       (answer) => new ApiSuccessfulState(answer, 'passwordReset'),
       recoveryRules,

@@ -1,4 +1,4 @@
-import { Cubit, request } from '@/core/cubit';
+import { Cubit, requester } from '@/core/cubit';
 import { defaultErrorResponse } from '@/core/records';
 import { validateEmail } from '@/ui/validators';
 
@@ -29,6 +29,9 @@ export type RecoveryUserType = 'parent' | 'student';
  * it.
  */
 export class ForgotPasswordCubit extends Cubit<ApiServiceState> {
+  /** Every request of this holder: loading, then its answer's state. */
+  private readonly run = requester(this, recoverySteps);
+
   private emailText = '';
   private type: RecoveryUserType = 'parent';
   private codeText = '';
@@ -73,9 +76,7 @@ export class ForgotPasswordCubit extends Cubit<ApiServiceState> {
       this.emit(new ApiErrorState(defaultErrorResponse(INVALID_EMAIL)));
       return;
     }
-    await request(
-      this,
-      recoverySteps,
+    await this.run(
       () =>
         this.repository.postForgotPassword(new ForgotPasswordRequest(this.type, this.emailText)),
       (answer) => new ApiSuccessfulState(answer, 'forgotPassword'),
@@ -90,9 +91,7 @@ export class ForgotPasswordCubit extends Cubit<ApiServiceState> {
       return;
     }
     const body = new ValidateTokenRequest(this.type, this.emailText, this.codeText);
-    await request(
-      this,
-      recoverySteps,
+    await this.run(
       () => this.repository.validateToken(body),
       (answer) => new ApiSuccessfulState(answer),
       recoveryRules,

@@ -1,4 +1,4 @@
-import { Cubit, request, type RequestStates } from '@/core/cubit';
+import { Cubit, requester } from '@/core/cubit';
 import { defaultErrorResponse } from '@/core/records';
 import type { ClassList, SessionList, SubjectList, TermList } from '@/core/records/userRecords';
 
@@ -19,25 +19,24 @@ import {
   type RemarkState,
 } from './remarkState';
 
-const steps: RequestStates<RemarkState> = {
-  loading: () => new RemarkLoadingState(),
-  failure: (record) => new RemarkErrorState(record),
-};
-
 /**
  * The remark screens' holder: fetches the students of a query, sends one remark at a time and relays
  * the choices made in the selection sheets. The registry's one serves `RemarkScreen`; each
  * `EnterRemarkScreen` makes one of its own.
  */
 export class RemarkCubit extends Cubit<RemarkState> {
+  /** Every request of this holder: loading, then its answer's state. */
+  private readonly run = requester<RemarkState>(this, {
+    loading: () => new RemarkLoadingState(),
+    failure: (record) => new RemarkErrorState(record),
+  });
+
   constructor(private readonly repository: RemarkRepository) {
     super(new RemarkInitial());
   }
 
   fetchStudentsForRemark(query: Readonly<Record<string, string>>, school: string): Promise<void> {
-    return request(
-      this,
-      steps,
+    return this.run(
       () => this.repository.fetchStudentsForRemark(query, school),
       (answer) => new RemarkStudentsState(answer),
     );
@@ -45,9 +44,7 @@ export class RemarkCubit extends Cubit<RemarkState> {
 
   /** Only an answer with `status` true counts as accepted; the service's refusal is not passed on. */
   postSubmitRemark(body: SubmitStudentRemark): Promise<void> {
-    return request(
-      this,
-      steps,
+    return this.run(
       () => this.repository.postStudentRemark(body),
       (answer) => new RemarkSubmittedState(answer),
       { answer: 'short' },

@@ -1,5 +1,5 @@
 import type { TextMap } from '@/core/api';
-import { Cubit, request, type RequestStates } from '@/core/cubit';
+import { Cubit, requester } from '@/core/cubit';
 import { defaultErrorResponse } from '@/core/records';
 import type { ClassList, SessionList, SubjectList, TermList } from '@/core/records/userRecords';
 
@@ -20,25 +20,24 @@ import {
   type ResultState,
 } from './resultState';
 
-const steps: RequestStates<ResultState> = {
-  loading: () => new ResultLoadingState(),
-  failure: (record) => new ResultErrorState(record),
-};
-
 /**
  * The one holder of results, shared by the score entry and result screens. It keeps nothing but its
  * state: the screens keep the choices, the class list and the documents they take from it.
  */
 export class ResultCubit extends Cubit<ResultState> {
+  /** Every request of this holder: loading, then its answer's state. */
+  private readonly run = requester<ResultState>(this, {
+    loading: () => new ResultLoadingState(),
+    failure: (record) => new ResultErrorState(record),
+  });
+
   constructor(private readonly repository: ResultRepository) {
     super(new ResultInitial());
   }
 
   /** The students who take the subject named by `query` at `school`. */
   fetchStudentsOfferingSubject(query: TextMap, school: string): Promise<void> {
-    return request(
-      this,
-      steps,
+    return this.run(
       () => this.repository.fetchStudentOfferingSubject(query, school),
       (answer) => new ResultStudentOfferingState(answer),
     );
@@ -46,9 +45,7 @@ export class ResultCubit extends Cubit<ResultState> {
 
   /** The result documents of the parent's selected child. */
   fetchParentResult(): Promise<void> {
-    return request(
-      this,
-      steps,
+    return this.run(
       () => this.repository.fetchParentResult(),
       (answer) => new ResultParentState(answer),
     );
@@ -56,9 +53,7 @@ export class ResultCubit extends Cubit<ResultState> {
 
   /** The signed-in student's result documents. */
   fetchStudentResult(): Promise<void> {
-    return request(
-      this,
-      steps,
+    return this.run(
       () => this.repository.fetchStudentResult(),
       (answer) => new ResultStudentState(answer),
     );
@@ -66,9 +61,7 @@ export class ResultCubit extends Cubit<ResultState> {
 
   /** Sends one student's scores; any refusal shows the generic message, not the service's own. */
   postSubmitResult(body: PostResultRequest): Promise<void> {
-    return request(
-      this,
-      steps,
+    return this.run(
       () => this.repository.postStudentResult(body),
       () => new ResultSubmittedState(),
       { answer: 'short' },
