@@ -50,11 +50,11 @@ async function loadingGone(page: Page): Promise<void> {
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
 }
 
-/** The records of the next login answer, read from the page's own traffic. */
-function nextLoginRecords(page: Page): Promise<UserRecord[]> {
-  return page
-    .waitForResponse((r: Response) => r.url().endsWith(`/${LOGIN}`))
-    .then(async (r) => ((await r.json()) as { data: UserRecord[] }).data);
+/** Signs in with the demo login of `role`; returns the records of the answer, read from the page's own traffic. */
+async function signInAs(page: Page, role: string): Promise<UserRecord[]> {
+  const answer = page.waitForResponse((r: Response) => r.url().endsWith(`/${LOGIN}`));
+  await login(page, demoLogin(role));
+  return ((await (await answer).json()) as { data: UserRecord[] }).data;
 }
 
 /** The codes on the parent's pick-up cards. */
@@ -109,9 +109,7 @@ journey(
   async ({ page, apiRequests }) => {
     // Parent A: attendance for a chosen term, the payments, the pick-up code.
     await openApp(page);
-    const aRecords = nextLoginRecords(page);
-    await login(page, demoLogin('parent'));
-    const a = await aRecords;
+    const a = await signInAs(page, 'parent');
     const aTokens = new Set(a.map((u) => u.token));
     const chidi = a.find((u) => u.firstname === 'Chidi' && u.usertype === 'parent')!;
     await expectVisible(button(page, /Change student$/));
@@ -144,9 +142,7 @@ journey(
     // Parent B, of another family; the service fails B's pick-up request.
     const aTexts = [/Okafor/, /^Chidi/, /^Amara/, /^Tobi/, aCode];
     await assertNoneShown(page, aTexts, 'on the login screen');
-    const bRecords = nextLoginRecords(page);
-    await login(page, demoLogin('educator and parent'));
-    const b = await bRecords;
+    const b = await signInAs(page, 'educator and parent');
     const zainab = b.find((u) => u.usertype.toLowerCase() === 'parent')!;
     await expectVisible(shown(page, 'Staff room'));
     await switchTo(page, PARENT_ENTRY);
@@ -171,23 +167,22 @@ journey(
     await assertNoneShown(page, aTexts, "on B's attendance");
     await back(page);
 
-    const bPayments = page.waitForResponse((r) => r.url().includes(PAYMENTS));
-    await button(page, 'Payment').click();
-    await expectVisible(page.getByRole('heading', { name: 'Make Payment' }));
-    await assertNoneShown(page, aTexts, "on B's payments at its first frame");
-    await (await bPayments).finished();
-    await loadingGone(page);
-    await assertNoneShown(page, aTexts, "on B's payments");
+    /** Opens a screen from B's home: nothing of A's at its first frame nor once answered. */
+    const openAsB = async (tile: string, heading: string, path: string) => {
+      const answered = page.waitForResponse((r) => r.url().includes(path));
+      await button(page, tile).click();
+      await expectVisible(page.getByRole('heading', { name: heading }));
+      await assertNoneShown(page, aTexts, `on B's ${heading} at its first frame`);
+      const answer = await answered;
+      await answer.finished();
+      await loadingGone(page);
+      await assertNoneShown(page, aTexts, `on B's ${heading} once answered (${answer.status()})`);
+      return answer.status();
+    };
+    assert.equal(await openAsB('Payment', 'Make Payment', PAYMENTS), 200);
     await back(page);
-
     await setFault({ path: CODES, status: 500 });
-    const failed = page.waitForResponse((r) => r.url().includes(CODES));
-    await button(page, 'Secure Pickup').click();
-    await expectVisible(page.getByRole('heading', { name: 'Secure Pickup' }));
-    await assertNoneShown(page, aTexts, "on B's pick-up at its first frame");
-    assert.equal((await failed).status(), 500);
-    await loadingGone(page);
-    await assertNoneShown(page, aTexts, "on B's pick-up after its request failed");
+    assert.equal(await openAsB('Secure Pickup', 'Secure Pickup', CODES), 500);
     assert.deepEqual(await cardCodes(page), [], 'no code is drawn when the request fails');
 
     // Since the logout no request carried a token of A's records.
@@ -240,9 +235,7 @@ journey(
   'a teacher with a parent record switches account and back: each record sees its own data',
   async ({ page, apiRequests }) => {
     await openApp(page);
-    const records = nextLoginRecords(page);
-    await login(page, demoLogin('educator and parent'));
-    const users = await records;
+    const users = await signInAs(page, 'educator and parent');
     const educator = users.find((u) => u.usertype.toLowerCase() === 'educator')!;
     const parent = users.find((u) => u.usertype.toLowerCase() === 'parent')!;
     await expectVisible(shown(page, 'Staff room'));
