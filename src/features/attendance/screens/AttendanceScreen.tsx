@@ -86,7 +86,7 @@ const renderRecord = ({ item }: { item: Attendance }) => <AttendanceCard record=
 
 /**
  * The attendance of the selected child (or the student) for the chosen session and term. The
- * choices live in the session's holder, so a later visit asks for the same ones again at once.
+ * choices live in the app-wide holder, so a later visit asks for the same ones again at once.
  */
 export function AttendanceScreen(): React.ReactElement {
   useScale();
