@@ -8,6 +8,10 @@
  * - a module of src/features/<name> reaches another feature only through its front door
  *   `@/features/<other>` (its index.ts): never `@/features/<other>/…`, never a relative path;
  * - only tests (`*.test.ts(x)`, src/test itself, e2e, bench) import the test support in src/test.
+ * The house's wrappers, for the production files (tests may reach under them):
+ * - `expo-linking` only in src/core/linking: every address leaves the app through `openExternal`;
+ * - the global `Prefs` only in src/core/session: everything else gets the saved login from the
+ *   root's services (`services.prefs`).
  * A relative import is refused when it climbs (`../`) to a folder named like a forbidden area or
  * another feature: inside an area, name folders otherwise.
  *
@@ -36,6 +40,10 @@ const messages = {
   frontDoor:
     "A feature reaches another feature only through its front door: import from '@/features/<name>'.",
   testSupport: 'src/test is test support: only tests may import it.',
+  linking:
+    "Addresses leave the app through openExternal ('@/core/linking/openExternal'): expo-linking is for src/core/linking only.",
+  prefs:
+    "The saved login comes from the root's services (services.prefs): the global Prefs is for src/core/session only.",
 };
 
 /** A relative import that climbs out to `target` (a path below some parent folder). */
@@ -57,6 +65,22 @@ const testSupport = [
   { regex: '^\\./(src/)?test(/|$)', message: messages.testSupport },
 ];
 
+/** The house's wrappers: what each refuses outside the folder that wraps it. */
+const wrappers = {
+  linking: [{ regex: '^expo-linking(/|$)', message: messages.linking }],
+  prefs: [
+    {
+      regex: '(^@/|/)core/session/Prefs$|^(\\./)?(\\.\\./)+session/Prefs$',
+      importNames: ['Prefs'],
+      message: messages.prefs,
+    },
+  ],
+};
+
+/** The wrapper patterns of a production file, less those of the wrappers its folder holds. */
+const wrapperPatterns = (exempt = []) =>
+  Object.entries(wrappers).flatMap(([name, patterns]) => (exempt.includes(name) ? [] : patterns));
+
 /** A feature's patterns: no deep alias import of any feature, no relative path into another. */
 function featurePatterns(others) {
   return [
@@ -71,6 +95,16 @@ function featurePatterns(others) {
 const areas = [
   { files: [`**/*.${sourceExtensions}`], patterns: [] },
   { files: inFolder('src/core'), patterns: refuse('features|ui|app', messages.core) },
+  {
+    files: inFolder('src/core/linking'),
+    patterns: refuse('features|ui|app', messages.core),
+    exempt: ['linking'],
+  },
+  {
+    files: inFolder('src/core/session'),
+    patterns: refuse('features|ui|app', messages.core),
+    exempt: ['prefs'],
+  },
   {
     files: inFolder('src/ui'),
     patterns: [...refuse('features|app', messages.ui), ...refuse('core/session', messages.ui)],
@@ -88,11 +122,17 @@ function restrictedImports(patterns) {
 }
 
 // Each area twice: its production files also refuse the test support; its tests do not.
-const boundaryBlocks = areas.flatMap(({ files, patterns }) => [
+const boundaryBlocks = areas.flatMap(({ files, patterns, exempt }) => [
   {
     files,
     ignores: testFiles,
-    rules: { 'no-restricted-imports': restrictedImports([...patterns, ...testSupport]) },
+    rules: {
+      'no-restricted-imports': restrictedImports([
+        ...patterns,
+        ...testSupport,
+        ...wrapperPatterns(exempt),
+      ]),
+    },
   },
   {
     // Nested arrays: a file must match both patterns (the area's, and a test file's).

@@ -50,7 +50,7 @@ describe('Main', () => {
     const repository = new RecordingAuthRepository(() => loginAnswer('STUDENT'));
     const services = createAppServices();
     const registry = createAppRegistry(services, [
-      entry(LoginCubit, () => new LoginCubit(repository, services.session)),
+      entry(LoginCubit, () => new LoginCubit(repository, services.session, services.prefs)),
     ]);
     render(<Main services={services} registry={registry} />);
     await advance(3500);

@@ -12,7 +12,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { CubitProvider, type CubitRegistry } from '@/core/cubit';
+import type { CubitRegistry } from '@/core/cubit';
 import type { AppServices } from '@/core/feature';
 import { navigationRef } from '@/core/navigation';
 import { SessionProvider } from '@/core/session/SessionContext';
@@ -24,6 +24,7 @@ import { contextWatcher, createDocumentTitle, createLinking } from './linking';
 import { RootNavigator, appScreens } from './RootNavigator';
 import { registerServiceWorker } from './serviceWorker';
 import { createAppRegistry, createAppServices } from './services';
+import { SessionHolders } from './SessionHolders';
 
 /** The one locale the app supports. */
 export const APP_LOCALE = 'en-US';
@@ -108,7 +109,7 @@ export function MyApp({ services, registry }: MyAppProps): React.ReactElement {
         {/* Drawn edge to edge, the status bar is transparent; its content is dark. */}
         <StatusBar style="dark" />
         <SessionProvider store={app.services.session}>
-          <CubitProvider registry={app.registry}>
+          <SessionHolders registry={app.registry} session={app.services.session}>
             <ScaleProvider>
               <PaperProvider theme={appTheme}>
                 <AppFrame>
@@ -131,7 +132,7 @@ export function MyApp({ services, registry }: MyAppProps): React.ReactElement {
                 </AppFrame>
               </PaperProvider>
             </ScaleProvider>
-          </CubitProvider>
+          </SessionHolders>
         </SessionProvider>
       </SafeAreaProvider>
     </GestureRoot>

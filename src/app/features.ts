@@ -15,7 +15,7 @@ import { splashFeature } from '@/features/splash';
 
 /**
  * Every feature of the app, each named once. The root stack, its web addresses, its route types and
- * the registry of app-wide state holders are all made from this list; adding a feature is one line.
+ * the registry of state holders are all made from this list; adding a feature is one line.
  */
 export const appFeatures = [
   splashFeature,

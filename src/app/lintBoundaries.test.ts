@@ -17,6 +17,10 @@ const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig:
 const importing = (specifier: string) =>
   `import { x } from '${specifier}';\n\nexport const y = x;\n`;
 
+const linking = "import * as Linking from 'expo-linking';\n\nexport const y = Linking.openURL;\n";
+const usingPrefs = (specifier: string) =>
+  `import { Prefs } from '${specifier}';\n\nexport const y = Prefs.getUser;\n`;
+
 type Case = [what: string, filePath: string, code: string, refusedBy: string | null];
 
 const boundaries = 'no-restricted-imports';
@@ -121,6 +125,52 @@ const cases: Case[] = [
     'a browser test importing test support',
     'e2e/sample.e2e.ts',
     importing('../src/test/login'),
+    null,
+  ],
+  // the house's wrappers: addresses leave through openExternal, the saved login through services
+  [
+    'a screen opening an address with expo-linking',
+    'src/features/login/screens/Sample.tsx',
+    linking,
+    boundaries,
+  ],
+  ['the app importing expo-linking', 'src/app/Sample.ts', linking, boundaries],
+  ['core/linking wrapping expo-linking', 'src/core/linking/Sample.ts', linking, null],
+  ['a test spying on expo-linking', 'src/features/login/screens/Sample.test.tsx', linking, null],
+  [
+    'a screen reading the global Prefs',
+    'src/features/pickup/screens/Sample.tsx',
+    usingPrefs('@/core/session/Prefs'),
+    boundaries,
+  ],
+  [
+    'the app reading the global Prefs by a relative path',
+    'src/app/Sample.ts',
+    usingPrefs('../core/session/Prefs'),
+    boundaries,
+  ],
+  [
+    'core reading the global Prefs by a relative path',
+    'src/core/cubit/Sample.ts',
+    usingPrefs('../session/Prefs'),
+    boundaries,
+  ],
+  [
+    'core/session keeping the global Prefs',
+    'src/core/session/Sample.ts',
+    usingPrefs('./Prefs'),
+    null,
+  ],
+  [
+    'a feature naming the saved-login store type',
+    'src/features/login/Sample.ts',
+    "import type { PrefsStore } from '@/core/session/Prefs';\n\nexport type y = PrefsStore;\n",
+    null,
+  ],
+  [
+    'test support using the global Prefs',
+    'src/test/Sample.ts',
+    usingPrefs('@/core/session/Prefs'),
     null,
   ],
   // text only inside Text

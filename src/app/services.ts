@@ -1,30 +1,37 @@
 import { ApiService, newFormClient } from '@/core/api';
 import { CubitRegistry, entry, type CubitEntry } from '@/core/cubit';
 import type { AppServices, Feature } from '@/core/feature';
-import { Prefs } from '@/core/session/Prefs';
+import { createPrefs } from '@/core/session/Prefs';
+import { secureStore } from '@/core/session/secureStore';
 import { SessionStore } from '@/core/session/sessionStore';
 import { sessionTokens } from '@/core/session/tokens';
 import { UserCubit } from '@/core/session/UserCubit';
 
 import { appFeatures } from './features';
 
-/** The services of one run of the app: an empty session, the call layer over its tokens, Prefs. */
+/**
+ * The services of one run of the app: an empty session, the call layer over its tokens, the saved
+ * login in the platform's protected store.
+ */
 export function createAppServices(session: SessionStore = new SessionStore()): AppServices {
   const tokens = sessionTokens(session);
   return {
     api: new ApiService(tokens),
     dio: () => newFormClient(tokens),
     session,
-    prefs: Prefs,
+    prefs: createPrefs(secureStore),
   };
 }
 
-/** The app-wide state holders: the session's `UserCubit`, then each feature's, in list order. */
+/**
+ * The state holders of the screens: the session's `UserCubit`, then each feature's, in list order;
+ * each with the lifetime its front door gives it.
+ */
 export function appHolderEntries(
   features: readonly Feature[] = appFeatures,
 ): CubitEntry<AppServices>[] {
   return [
-    entry(UserCubit, (services: AppServices) => new UserCubit(services.session)),
+    entry(UserCubit, (services: AppServices) => new UserCubit(services.session), 'session'),
     ...features.flatMap((feature) => feature.holders),
   ];
 }

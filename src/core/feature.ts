@@ -5,7 +5,7 @@ import type { CubitEntry } from '@/core/cubit';
 import type { PrefsStore } from '@/core/session/Prefs';
 import type { SessionStore } from '@/core/session/sessionStore';
 
-/** What the root gives every app-wide state holder and repository when it makes them. */
+/** What the root gives every state holder and repository when it makes them. */
 export interface AppServices {
   /** The JSON, query and upload calls, with the session's tokens. */
   api: ApiService;
@@ -60,8 +60,8 @@ export type ScreenEntry<Name extends string = string> = ScreenEntryBase &
 export type ScreenMap<Routes> = { readonly [K in keyof Routes]: ScreenEntry<K & string> };
 
 /**
- * A feature's front door: the screens it adds to the root stack and the app-wide state holders it
- * contributes. `Routes` carries the route parameter types into the root's list; declare the front
+ * A feature's front door: the screens it adds to the root stack and the state holders it
+ * contributes, each with its lifetime (`entry(Type, create, 'session' | 'app')`). `Routes` carries the route parameter types into the root's list; declare the front
  * door's constant with its type (`export const xFeature: Feature<XRoutes> = { ... }`) so that the
  * screens' own prop types, which read that list, do not make the type circular.
  */

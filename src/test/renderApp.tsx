@@ -9,7 +9,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import { RootNavigator } from '@/app/RootNavigator';
 import { createAppRegistry } from '@/app/services';
-import { CubitProvider, type CubitEntry } from '@/core/cubit';
+import { SessionHolders } from '@/app/SessionHolders';
+import type { CubitEntry } from '@/core/cubit';
 import type { AppServices } from '@/core/feature';
 import { navigationRef, type RootStackParamList, type RouteName } from '@/core/navigation';
 import { SessionProvider } from '@/core/session/SessionContext';
@@ -44,7 +45,7 @@ export function renderApp<R extends RouteName>({
   const registry = createAppRegistry(services, holders);
   const screen = render(
     <SessionProvider store={services.session}>
-      <CubitProvider registry={registry}>
+      <SessionHolders registry={registry} session={services.session}>
         <PaperProvider>
           <NavigationContainer
             ref={navigationRef}
@@ -54,7 +55,7 @@ export function renderApp<R extends RouteName>({
           </NavigationContainer>
           <SnackHost />
         </PaperProvider>
-      </CubitProvider>
+      </SessionHolders>
     </SessionProvider>,
   );
   return { ...screen, registry, session: services.session };

@@ -12,7 +12,7 @@ import {
   UnExpectedError,
   type ApiResult,
 } from './apiStatus';
-import { apiUrl, studentOfferingSubjectPath, submitHomeworkPath } from './endpoints';
+import { apiUrl, endpoints } from './endpoints';
 import { HttpMethods } from './HttpMethods';
 import {
   appHeaders,
@@ -41,8 +41,9 @@ function signIn(token: string | null) {
 }
 
 const call = () => testApi.makeApiCall(record, apiUrl(path), HttpMethods.post, true);
-const query = () => testApi.getApiCallWithQueryParams({ classId: '4' }, studentOfferingSubjectPath);
-const upload = () => testApi.uploadDoc(null, apiUrl(submitHomeworkPath), { id: '1' });
+const query = () =>
+  testApi.getApiCallWithQueryParams({ classId: '4' }, endpoints.studentOfferingSubject.path);
+const upload = () => testApi.uploadDoc(null, apiUrl(endpoints.submitHomework.path), { id: '1' });
 
 describe('status classification', () => {
   const record400 = new Failure(new DefaultApiResponse(false, 'Wrong password'));
@@ -267,11 +268,11 @@ describe('what is sent', () => {
     signIn('tok-q');
     await testApi.getApiCallWithQueryParams(
       { term: 'First Term', classId: 'JSS 1/A', session: '2023/2024', note: 'a&b=c+é' },
-      `${studentOfferingSubjectPath}greenfield`,
+      `${endpoints.studentOfferingSubject.path}greenfield`,
     );
     const sent = server.last();
     expect(sent.method).toBe('GET');
-    expect(sent.path).toBe(`/${studentOfferingSubjectPath}greenfield`);
+    expect(sent.path).toBe(`/${endpoints.studentOfferingSubject.path}greenfield`);
     expect(sent.query).toBe(
       'term=First+Term&classId=JSS+1%2FA&session=2023%2F2024&note=a%26b%3Dc%2B%C3%A9',
     );
@@ -313,9 +314,14 @@ describe('multipart upload', () => {
     'text fields in order, then the file part named "%s"',
     async (formName) => {
       signIn('tok-u');
-      const result = await testApi.uploadDoc(answerFile(), apiUrl(submitHomeworkPath), fields, {
-        filename: formName,
-      });
+      const result = await testApi.uploadDoc(
+        answerFile(),
+        apiUrl(endpoints.submitHomework.path),
+        fields,
+        {
+          filename: formName,
+        },
+      );
       expect(result).toStrictEqual(new Success('{}'));
       const parts = sentParts();
       expect(parts.map((p) => [p.name, p.filename])).toEqual([
@@ -332,18 +338,18 @@ describe('multipart upload', () => {
       const filePart = parts[3]!;
       expect(filePart.headers['content-type']).toBe('application/octet-stream');
       expect(filePart.data.equals(pdf)).toBe(true);
-      expect(server.last().path).toBe(`/${submitHomeworkPath}`);
+      expect(server.last().path).toBe(`/${endpoints.submitHomework.path}`);
       expect(server.last().headers['kampa-token']).toBe('tok-u');
     },
   );
 
   it('the form name is "file" unless told otherwise', async () => {
-    await testApi.uploadDoc(answerFile(), apiUrl(submitHomeworkPath), {});
+    await testApi.uploadDoc(answerFile(), apiUrl(endpoints.submitHomework.path), {});
     expect(sentParts().map((p) => p.name)).toEqual(['file']);
   });
 
   it('without a file only the text fields are sent', async () => {
-    await testApi.uploadDoc(null, apiUrl(submitHomeworkPath), fields);
+    await testApi.uploadDoc(null, apiUrl(endpoints.submitHomework.path), fields);
     const parts = sentParts();
     expect(parts.map((p) => p.name)).toEqual(['studentId', 'homeworkId', 'answer']);
     expect(parts.every((p) => p.filename === null)).toBe(true);
@@ -352,7 +358,7 @@ describe('multipart upload', () => {
   it('fields given as a Map keep the Map order', async () => {
     await testApi.uploadDoc(
       null,
-      apiUrl(submitHomeworkPath),
+      apiUrl(endpoints.submitHomework.path),
       new Map([
         ['z', '1'],
         ['a', '2'],
@@ -374,7 +380,7 @@ describe('multipart upload', () => {
       'essay.pdf',
     ],
   ])('the file name of %s', async (_, overrides, expected) => {
-    await testApi.uploadDoc(answerFile(overrides), apiUrl(submitHomeworkPath), {});
+    await testApi.uploadDoc(answerFile(overrides), apiUrl(endpoints.submitHomework.path), {});
     expect(sentParts()[0]!.filename).toBe(expected);
   });
 
@@ -383,7 +389,7 @@ describe('multipart upload', () => {
       uri: `data:application/pdf;base64,${pdf.toString('base64')}`,
       name: 'answer.pdf',
     };
-    await testApi.uploadDoc(file, apiUrl(submitHomeworkPath), {});
+    await testApi.uploadDoc(file, apiUrl(endpoints.submitHomework.path), {});
     const part = sentParts()[0]!;
     expect(part.filename).toBe('answer.pdf');
     expect(part.data.equals(pdf)).toBe(true);
@@ -393,7 +399,7 @@ describe('multipart upload', () => {
     const unreadable = { arrayBuffer: () => Promise.reject(new Error('gone')) } as unknown as Blob;
     const result = await testApi.uploadDoc(
       answerFile({ file: unreadable }),
-      apiUrl(submitHomeworkPath),
+      apiUrl(endpoints.submitHomework.path),
       fields,
     );
     expect(result).toStrictEqual(new UnExpectedError());

@@ -5,7 +5,7 @@ import { UserData } from '@/core/records/userRecords';
 
 import { Failure, ForbiddenAccess, Success, UnExpectedError, type ApiResult } from './apiStatus';
 import { DioApiService, TOKEN_MASK } from './DioApiService';
-import { studentAttendancePath } from './endpoints';
+import { endpoints } from './endpoints';
 import { GeneralRequest } from './GeneralRequest';
 import { appHeaders, closedPortUrl, serveForTests, type Reply } from '@/test/testServer';
 import { testSession, testTokens } from '@/test/services';
@@ -90,7 +90,7 @@ describe('what the client sends', () => {
     await send();
     const sent = server.last();
     expect(sent.method).toBe('POST');
-    expect(sent.path).toBe(`/${studentAttendancePath}`);
+    expect(sent.path).toBe(`/${endpoints.studentAttendance.path}`);
     expect(sent.body.toString('utf8')).toBe(
       '{"year":"2023/2024","term":"First Term","returnLatest":null}',
     );
@@ -169,7 +169,7 @@ describe('the logging stage', () => {
     server.respond(json(`{"status":true,"echo":"${secret}"}`));
     await send();
     const text = logged();
-    expect(text).toContain(`POST ${server.url}/${studentAttendancePath}`);
+    expect(text).toContain(`POST ${server.url}/${endpoints.studentAttendance.path}`);
     expect(text).toContain('<-- 200');
     expect(text).toContain(
       '{\n  "year": "2023/2024",\n  "term": "First Term",\n  "returnLatest": null\n}',

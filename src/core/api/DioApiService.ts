@@ -19,7 +19,7 @@ import {
   type ApiResult,
 } from './apiStatus';
 import { userAgentHeader } from './clientName';
-import { studentAttendancePath } from './endpoints';
+import { endpoints } from './endpoints';
 import type { GeneralRequest } from './GeneralRequest';
 import { TOKEN_HEADER, type TokenSource } from './token';
 
@@ -153,7 +153,10 @@ export class DioApiService {
     const client = this.initiateDio();
     let response: AxiosResponse<unknown>;
     try {
-      response = await client.post(studentAttendancePath, JSON.stringify(generalRequest.toJson()));
+      response = await client.post(
+        endpoints.studentAttendance.path,
+        JSON.stringify(generalRequest.toJson()),
+      );
     } catch (error) {
       if (isAxiosError(error)) return new UnExpectedError();
       throw error;

@@ -67,4 +67,22 @@ describe('CubitRegistry', () => {
     expect(registry.get(Probe)).toBe(first);
     expect(create).toHaveBeenCalledTimes(1);
   });
+
+  it('renews the session-lifetime holders only: the app-lifetime ones are shared', () => {
+    class Kept extends Probe {}
+    const registry = new CubitRegistry([
+      entry(Probe, () => new Probe()),
+      entry(Kept, () => new Kept(), 'app'),
+    ]);
+    const session = registry.get(Probe);
+    const kept = registry.get(Kept);
+    session.emit(new Carrying('of the person before'));
+    const next = registry.renewed();
+    expect(next.isCreated(Probe)).toBe(false);
+    expect(next.get(Probe)).not.toBe(session);
+    expect(next.get(Probe).state).toEqual(new Idle());
+    expect(next.get(Kept)).toBe(kept);
+    // The registry of the context that ended keeps its own, for a screen still drawn with it.
+    expect(registry.get(Probe)).toBe(session);
+  });
 });

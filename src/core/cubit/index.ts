@@ -1,5 +1,6 @@
 export { Cubit, statesEqual, type Equatable, type Listener } from './Cubit';
-export { State } from './State';
+export { State, stateFamily } from './State';
+export { request, requester, type RequestRules, type RequestStates } from './request';
 export {
   CubitProvider,
   CubitRegistry,
@@ -8,6 +9,7 @@ export {
   useServices,
   type CubitClass,
   type CubitEntry,
+  type Lifetime,
 } from './registry';
 export { useCubit, useCubitInstance, useCubitState } from './useCubit';
 export {

@@ -2,43 +2,67 @@ import React, { createContext, useContext } from 'react';
 
 import type { Cubit } from './Cubit';
 
-/** A holder type and how to make it from the root's services; made once, on its first lookup. */
+/**
+ * How long a holder lives: `'app'` for the whole run (the login form, the password recovery, which
+ * hold nobody's data), `'session'` for one signed-in context (everything that holds a person's
+ * data): a new one is made after every sign-in and sign-out.
+ */
+export type Lifetime = 'app' | 'session';
+
+/** A holder type, how to make it from the root's services, and how long it lives. */
 export type CubitClass<C extends Cubit<any>> = abstract new (...args: any[]) => C;
 export type CubitEntry<Services = unknown, C extends Cubit<any> = Cubit<any>> = {
   type: CubitClass<C>;
   create: (services: Services) => C;
+  lifetime: Lifetime;
 };
 
 export function entry<C extends Cubit<any>, Services = unknown>(
   type: CubitClass<C>,
   create: (services: Services) => C,
+  lifetime: Lifetime = 'session',
 ): CubitEntry<Services, C> {
-  return { type, create };
+  return { type, create, lifetime };
 }
 
-/** The app-wide state holders: each made on its first lookup from the given services. */
+type Instances = Map<CubitClass<any>, Cubit<any>>;
+
+/**
+ * The state holders of the screens: each made on its first lookup from the given services. The
+ * app-lifetime ones are shared by every registry `renewed` from this one; the session-lifetime ones
+ * belong to one registry (one signed-in context) only.
+ */
 export class CubitRegistry<Services = unknown> {
-  private readonly instances = new Map<CubitClass<any>, Cubit<any>>();
+  private readonly sessionInstances: Instances = new Map();
 
   constructor(
     private readonly entries: readonly CubitEntry<Services>[],
     /** What the holders are made from; also for a holder that a screen makes for itself. */
     readonly services: Services = undefined as Services,
+    private readonly appInstances: Instances = new Map(),
   ) {}
 
   get<C extends Cubit<any>>(type: CubitClass<C>): C {
-    const made = this.instances.get(type);
+    const made = this.appInstances.get(type) ?? this.sessionInstances.get(type);
     if (made) return made as C;
     const found = this.entries.find((e) => e.type === type);
     if (!found) throw new Error(`No state holder registered for ${type.name}`);
     const instance = found.create(this.services);
-    this.instances.set(type, instance);
+    (found.lifetime === 'app' ? this.appInstances : this.sessionInstances).set(type, instance);
     return instance as C;
   }
 
   /** Whether the holder has been made already (it is made on first lookup only). */
   isCreated(type: CubitClass<any>): boolean {
-    return this.instances.has(type);
+    return this.appInstances.has(type) || this.sessionInstances.has(type);
+  }
+
+  /**
+   * The registry of the next signed-in context: the same app-lifetime holders, and none of this
+   * one's session-lifetime holders (each is made again, empty, on its first lookup).
+   */
+  renewed(): CubitRegistry<Services> {
+    return new CubitRegistry(this.entries, this.services, this.appInstances);
   }
 }
 

@@ -3,7 +3,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import type { Cubit } from './Cubit';
 import { type CubitClass, useRegistry } from './registry';
 
-/** Looks up an app-wide holder in the registry (made on first lookup). */
+/** Looks up a holder of the root's registry (made on first lookup). */
 export function useCubitInstance<C extends Cubit<any>>(type: CubitClass<C>): C {
   return useRegistry().get(type);
 }

@@ -18,7 +18,7 @@ export interface CubitListenerOptions {
 }
 
 /**
- * Runs `onState` once for each new state of an app-wide holder: the place for a screen's one-off
+ * Runs `onState` once for each new state of a holder of the registry: the place for a screen's one-off
  * reactions (navigate, show a message, reset the holder). `onState` may change between renders; the
  * latest one is called.
  */

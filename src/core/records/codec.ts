@@ -224,3 +224,56 @@ export function record<F extends Fields>(name: string, fields: F): RecordCodec<F
 
 /** The value type of a declared record: `type TermList = RecordOf<typeof TermList>`. */
 export type RecordOf<C> = C extends RecordCodec<infer F> ? RecordValue<F> : never;
+
+/**
+ * A JSON object whose every value is a text or null, kept as received: every key, `"__proto__"`
+ * included (JSON.parse makes it an own key), and written back with every key as an own key.
+ */
+export const textMap: FieldType<Readonly<Record<string, string | null>>> = {
+  expected: 'an object of texts',
+  read(value, path) {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw new RecordReadError(path, 'an object');
+    }
+    for (const [key, item] of Object.entries(value)) {
+      if (item !== null && typeof item !== 'string') {
+        throw new RecordReadError(joinPath(path, key), 'a string');
+      }
+    }
+    return value as Record<string, string | null>;
+  },
+  write: (value) => Object.fromEntries(Object.entries(value)),
+};
+
+/**
+ * The codec `base` with a check (and completion) of every record it reads: `check` may throw a
+ * `RecordReadError` at a path under the record's own, or return the record with defaults filled in.
+ * A top level that is no object is reported under the record's name.
+ */
+export function refined<F extends Fields>(
+  base: RecordCodec<F>,
+  check: (value: RecordValue<F>, path: string) => RecordValue<F>,
+): RecordCodec<F> {
+  const read = (json: unknown, path: string) => check(base.read(json, path), path);
+  const fromJson = (json: unknown) => {
+    try {
+      return read(json, '');
+    } catch (error) {
+      throw error instanceof RecordReadError && !error.path
+        ? new RecordReadError(base.name, error.expected)
+        : error;
+    }
+  };
+  return { ...base, read, fromJson, fromJsonText: (body) => fromJson(JSON.parse(body)) };
+}
+
+/** The same record, whose reading fails when `key` is absent or null. */
+export function requiring<F extends Fields>(
+  base: RecordCodec<F>,
+  key: keyof F & string,
+): RecordCodec<F> {
+  return refined(base, (value, path) => {
+    if (value[key] === null) throw new RecordReadError(joinPath(path, key), 'a value');
+    return value;
+  });
+}

@@ -9,8 +9,8 @@ import {
   NetWorkFailure,
   Success,
   UnExpectedError,
-  verifyTokenPath,
   type ApiResult,
+  endpoints,
 } from '@/core/api';
 import { DioApiService } from '@/core/api/DioApiService';
 import { closedPortUrl, serveForTests, type Reply } from '@/test/testServer';
@@ -184,11 +184,14 @@ describe('postRequest', () => {
   it('POSTs the record without the token header and reads the answer', async () => {
     testSession().setCurrentUser(UserData.make({ token: 'tok-should-not-be-sent' }));
     server.respond(json('{"status":true,"message":"Token verified"}'));
-    const answer = await new ApiRepository(testApi).postRequest(apiUrl(verifyTokenPath), body);
+    const answer = await new ApiRepository(testApi).postRequest(
+      apiUrl(endpoints.verifyToken.path),
+      body,
+    );
     expect(answer).toStrictEqual(new DefaultApiResponse(true, 'Token verified'));
     const sent = server.last();
     expect(sent.method).toBe('POST');
-    expect(sent.path).toBe(`/${verifyTokenPath}`);
+    expect(sent.path).toBe(`/${endpoints.verifyToken.path}`);
     expect(JSON.parse(sent.body.toString('utf8'))).toEqual(body.toJson());
     expect(sent.headers['kampa-token']).toBeUndefined();
   });
@@ -204,16 +207,16 @@ describe('postRequest', () => {
   ])('%s gives the last error record', async (_, reply, expected) => {
     server.respond(reply);
     const repository = new ApiRepository(testApi);
-    await expect(repository.postRequest(apiUrl(verifyTokenPath), body)).resolves.toStrictEqual(
-      expected,
-    );
+    await expect(
+      repository.postRequest(apiUrl(endpoints.verifyToken.path), body),
+    ).resolves.toStrictEqual(expected);
     expect(repository.errorResponse).toStrictEqual(expected);
   });
 
   it('a 200 body that is not a record throws to the caller', async () => {
     server.respond(json('OK'));
     await expect(
-      new ApiRepository(testApi).postRequest(apiUrl(verifyTokenPath), body),
+      new ApiRepository(testApi).postRequest(apiUrl(endpoints.verifyToken.path), body),
     ).rejects.toBeInstanceOf(SyntaxError);
   });
 });

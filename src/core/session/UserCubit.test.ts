@@ -1,6 +1,6 @@
 import { UserData, UserLoginResponse } from '@/core/records/userRecords';
 
-import { SessionStore } from './sessionStore';
+import { emptySession, SessionStore, type SessionSnapshot } from './sessionStore';
 import { childToken } from './tokens';
 import { UserCubit } from './UserCubit';
 import { StudentDataState, UserDataState, UserInitial, type UserState } from './userState';
@@ -142,5 +142,47 @@ describe('SessionStore', () => {
       childToken(new SessionStore({ currentUser: teacher, selectedStudent: tokenless }).get()),
     ).toBe('t-teacher');
     expect(childToken(new SessionStore().get())).toBe('');
+  });
+});
+
+describe('SessionStore signed-in contexts', () => {
+  const a = UserData.make({ token: 't-a-educator', usertype: 'educator' });
+  const aChild = UserData.make({ token: 't-a-child', usertype: 'parent' });
+  const b = UserData.make({ token: 't-b-parent', usertype: 'parent' });
+  const answer = (...data: UserData[]) => UserLoginResponse.make({ status: true, data });
+
+  it('a sign-in replaces everything of the context before, in one change', () => {
+    const store = new SessionStore();
+    store.signIn(answer(a, aChild), 'parent', { makeFirstCurrent: true });
+    store.setCurrentUser(aChild);
+    const heard: SessionSnapshot[] = [];
+    store.subscribe(() => heard.push(store.get()));
+    const context = store.context();
+    expect(store.signIn(answer(b), 'student')).toEqual([b]);
+    expect(heard).toHaveLength(1);
+    expect(store.get()).toEqual({
+      currentUser: null,
+      selectedStudent: b,
+      loginKind: 'student',
+      userDataList: [b],
+      studentList: [b],
+    });
+    expect(store.context()).not.toBe(context);
+    store.signIn(answer(a, aChild), 'parent', { makeFirstCurrent: true });
+    expect(store.get().currentUser).toBe(a);
+  });
+
+  it('a sign-out leaves nobody, in a new context; changes within a context keep it', () => {
+    const store = new SessionStore();
+    store.signIn(answer(a, aChild), 'parent');
+    const context = store.context();
+    store.setCurrentUser(aChild);
+    store.selectStudent(aChild);
+    store.openTeacherShell();
+    expect(store.context()).toBe(context);
+    store.signOut();
+    expect(store.get()).toEqual(emptySession);
+    expect(store.context()).not.toBe(context);
+    expect(childToken(store.get())).toBe('');
   });
 });

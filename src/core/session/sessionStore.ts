@@ -39,6 +39,13 @@ export function studentRecordsOf(users: readonly UserData[]): UserData[] {
   return users.filter(isStudentOrParent);
 }
 
+/** The user list, the student list and the selected student of a login answer. */
+function listsOf(response: UserLoginResponse) {
+  const users = response.data ?? [];
+  const students = studentRecordsOf(users);
+  return { userDataList: users, studentList: students, selectedStudent: students[0] ?? null };
+}
+
 type Listener = () => void;
 
 /**
@@ -47,6 +54,7 @@ type Listener = () => void;
  */
 export class SessionStore {
   private snapshot: SessionSnapshot;
+  private signedInContext = 0;
   private readonly listeners = new Set<Listener>();
 
   constructor(initial: Partial<SessionSnapshot> = {}) {
@@ -63,25 +71,59 @@ export class SessionStore {
     };
   };
 
+  /**
+   * The signed-in context: a new number at every sign-in and sign-out. What holds a person's data
+   * (the session-lifetime holders) lives for one context only.
+   */
+  readonly context = (): number => this.signedInContext;
+
   private set(change: Partial<SessionSnapshot>): void {
     this.snapshot = Object.freeze({ ...this.snapshot, ...change });
     for (const listener of [...this.listeners]) listener();
   }
 
   /**
-   * A login answer arrived (the login form or the silent replay): the user list is the answer's
-   * `data` (or none), the student list its "parent" and "student" records in order, the selected
-   * student the first of them (or none). The current user record and the login kind are untouched.
-   * Returns the user list.
+   * A login of this kind succeeded (the login form or the silent replay): a new signed-in context
+   * replaces everything of the one before. The user list is the answer's `data` (or none), the
+   * student list its "parent" and "student" records in order, the selected student the first of
+   * them (or none); the first user record becomes current only when told (after the silent replay
+   * it stays empty until a shell opens). Returns the user list.
    */
-  recordLogin(response: UserLoginResponse): readonly UserData[] {
-    const users = response.data ?? [];
-    const students = studentRecordsOf(users);
-    this.set({ userDataList: users, studentList: students, selectedStudent: students[0] ?? null });
-    return users;
+  signIn(
+    response: UserLoginResponse,
+    kind: LoginKind,
+    { makeFirstCurrent = false }: { makeFirstCurrent?: boolean } = {},
+  ): readonly UserData[] {
+    const lists = listsOf(response);
+    const first = lists.userDataList[0] ?? null;
+    this.replace({ ...lists, loginKind: kind, currentUser: makeFirstCurrent ? first : null });
+    return lists.userDataList;
   }
 
-  /** The login of this kind succeeded. */
+  /** The person signed out: nobody's records are left, in a new signed-in context. */
+  signOut(): void {
+    this.replace({});
+  }
+
+  /** A new signed-in context holding `records` and nothing else. */
+  private replace(records: Partial<SessionSnapshot>): void {
+    this.signedInContext += 1;
+    this.set({ ...emptySession, ...records });
+  }
+
+  /**
+   * The lists of a login answer within the signed-in context: the user list is the answer's `data`
+   * (or none), the student list its "parent" and "student" records in order, the selected student
+   * the first of them (or none). The current user record and the login kind are untouched. Returns
+   * the user list.
+   */
+  recordLogin(response: UserLoginResponse): readonly UserData[] {
+    const lists = listsOf(response);
+    this.set(lists);
+    return lists.userDataList;
+  }
+
+  /** Sets the login kind within the signed-in context. */
   setLoginKind(kind: LoginKind): void {
     this.set({ loginKind: kind });
   }

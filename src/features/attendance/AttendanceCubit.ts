@@ -1,6 +1,5 @@
 import { GeneralRequest } from '@/core/api';
-import { Cubit } from '@/core/cubit';
-import { DefaultApiResponse, defaultErrorResponse } from '@/core/records';
+import { Cubit, requester } from '@/core/cubit';
 import type { SessionStore } from '@/core/session/sessionStore';
 
 import type { AttendanceRepository } from './AttendanceRepository';
@@ -13,11 +12,17 @@ import {
 } from './attendanceState';
 
 /**
- * The attendance holder, one for the whole run: it keeps the chosen session and term (so both
- * survive leaving the screen and a change of child) and asks for the records of the selected
- * child (or the student) once both are chosen.
+ * The attendance holder, one for the signed-in session: it keeps the chosen session and term (so
+ * both survive leaving the screen and a change of child, never a sign-out) and asks for the records
+ * of the selected child (or the student) once both are chosen.
  */
 export class AttendanceCubit extends Cubit<AttendanceState> {
+  /** Every request of this holder: loading, then its answer's state. */
+  private readonly run = requester<AttendanceState>(this, {
+    loading: () => new AttendanceLoadingState(),
+    failure: (record) => new AttendanceErrorState(record),
+  });
+
   /** The chosen session (its `year`); empty until chosen. */
   private year = '';
   /** The chosen term; empty until chosen. */
@@ -67,24 +72,15 @@ export class AttendanceCubit extends Cubit<AttendanceState> {
       this.emit(new AttendanceInitial());
       return;
     }
-    try {
-      const request = new GeneralRequest(this.year, this.term);
-      const kind = this.session.get().loginKind ?? '';
-      if (__DEV__) console.debug(`userType: ${kind}`);
-      const answer =
+    const body = new GeneralRequest(this.year, this.term);
+    const kind = this.session.get().loginKind ?? '';
+    if (__DEV__) console.debug(`userType: ${kind}`);
+    await this.run(
+      () =>
         kind.toLowerCase() === 'student'
-          ? await this.repository.postStudentAttendan(request)
-          : await this.repository.postParentAttendance(request);
-      if (answer instanceof DefaultApiResponse) {
-        this.emit(new AttendanceErrorState(answer));
-      } else if (answer?.status === true) {
-        this.emit(new AttendanceSuccessfulState(answer));
-      } else {
-        // A refusal inside a success answer: its own message is not shown.
-        this.emit(new AttendanceErrorState(defaultErrorResponse()));
-      }
-    } catch {
-      this.emit(new AttendanceErrorState(defaultErrorResponse()));
-    }
+          ? this.repository.postStudentAttendan(body)
+          : this.repository.postParentAttendance(body),
+      (answer) => new AttendanceSuccessfulState(answer),
+    );
   }
 }

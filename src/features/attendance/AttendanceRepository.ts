@@ -4,7 +4,7 @@ import {
   type DioApiService,
   HttpMethods,
   apiUrl,
-  parentAttendancePath,
+  endpoints,
 } from '@/core/api';
 import type { DefaultApiResponse } from '@/core/records';
 import { ApiRepository } from '@/core/repository';
@@ -33,7 +33,13 @@ export class AttendanceRepository extends ApiRepository {
    */
   postParentAttendance(request: GeneralRequest): Promise<AttendanceResponse | DefaultApiResponse> {
     return this.handleResult(
-      this.api.makeApiCall(request, apiUrl(parentAttendancePath), HttpMethods.post, true, 'child'),
+      this.api.makeApiCall(
+        request,
+        apiUrl(endpoints.parentAttendance.path),
+        HttpMethods.post,
+        true,
+        'child',
+      ),
       attendanceResponseFromJson,
     );
   }

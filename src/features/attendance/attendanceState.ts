@@ -1,35 +1,20 @@
-import { State } from '@/core/cubit';
-import type { DefaultApiResponse } from '@/core/records';
+import { stateFamily } from '@/core/cubit';
 
 import type { AttendanceResponse } from './records';
 
+const { Member, Answer, Failure } = stateFamily();
+
 /** The states of `AttendanceCubit`; a carried record compares by identity. */
-export abstract class AttendanceState extends State {}
+export type AttendanceState = InstanceType<typeof Member>;
 
 /** Nothing outstanding, or the session or the term is not chosen yet. */
-export class AttendanceInitial extends AttendanceState {}
+export class AttendanceInitial extends Member {}
 
 /** A request is being prepared or sent. */
-export class AttendanceLoadingState extends AttendanceState {}
+export class AttendanceLoadingState extends Member {}
 
 /** The service answered with `status` true. */
-export class AttendanceSuccessfulState extends AttendanceState {
-  constructor(readonly response: AttendanceResponse) {
-    super();
-  }
-
-  protected override props() {
-    return [this.response];
-  }
-}
+export class AttendanceSuccessfulState extends Answer<AttendanceResponse> {}
 
 /** Any failure; carries the error record whose message the screen shows. */
-export class AttendanceErrorState extends AttendanceState {
-  constructor(readonly errorResponse: DefaultApiResponse) {
-    super();
-  }
-
-  protected override props() {
-    return [this.errorResponse];
-  }
-}
+export class AttendanceErrorState extends Failure {}

@@ -30,11 +30,15 @@ export const attendanceFeature: Feature<AttendanceRoutes> = {
     },
   },
   holders: [
-    entry(AttendanceCubit, (services: AppServices) => {
-      return new AttendanceCubit(
-        new AttendanceRepository(services.api, services.dio),
-        services.session,
-      );
-    }),
+    entry(
+      AttendanceCubit,
+      (services: AppServices) => {
+        return new AttendanceCubit(
+          new AttendanceRepository(services.api, services.dio),
+          services.session,
+        );
+      },
+      'session',
+    ),
   ],
 };

@@ -1,6 +1,5 @@
 import type { PickedFile, TextMap } from '@/core/api';
-import { Cubit } from '@/core/cubit';
-import { DefaultApiResponse, defaultErrorResponse } from '@/core/records';
+import { Cubit, requester } from '@/core/cubit';
 import type { SessionStore } from '@/core/session/sessionStore';
 
 import type { HomeworkRepository } from './HomeworkRepository';
@@ -16,11 +15,17 @@ import {
 import { HomeworkRequest, SUBMITTED, type HomeworkResponse } from './records';
 
 /**
- * The one app-wide holder of homework: the current and the archived homework of one student (a
+ * The one holder of homework: the current and the archived homework of one student (a
  * parent's child, or the student signed in), and a student's answer. The two lists are fetched at
  * once; their states arrive in the order of the answers and are told apart by their kind.
  */
 export class HomeworkCubit extends Cubit<HomeworkState> {
+  /** Every request of this holder: loading, then its answer's state. */
+  private readonly run = requester<HomeworkState>(this, {
+    loading: () => new HomeworkLoadingState(),
+    failure: (record) => new HomeworkErrorState(record),
+  });
+
   /** The student whose homework is fetched. */
   admissionnumber = '';
 
@@ -49,16 +54,11 @@ export class HomeworkCubit extends Cubit<HomeworkState> {
   }
 
   /** Sends a student's answer (always to the student's address, whatever the role). */
-  async submitHomework(file: PickedFile | null, fields: TextMap): Promise<void> {
-    try {
-      this.emit(new HomeworkLoadingState());
-      const answer = await this.repository.postSubmitStudentsHomework(file, fields);
-      if (answer instanceof DefaultApiResponse) this.emit(new HomeworkErrorState(answer));
-      else if (answer.status === true) this.emit(new HomeworkSubmittedState(answer));
-      else this.emit(new HomeworkErrorState(defaultErrorResponse()));
-    } catch {
-      this.emit(new HomeworkErrorState(defaultErrorResponse()));
-    }
+  submitHomework(file: PickedFile | null, fields: TextMap): Promise<void> {
+    return this.run(
+      () => this.repository.postSubmitStudentsHomework(file, fields),
+      (answer) => new HomeworkSubmittedState(answer),
+    );
   }
 
   /** A parent's request goes to the parent's address; anyone else's to the student's. */
@@ -66,22 +66,17 @@ export class HomeworkCubit extends Cubit<HomeworkState> {
     return this.session.get().currentUser?.usertype?.toLowerCase() === 'parent';
   }
 
-  private async fetchList(
+  private fetchList(
     otherAction: string | null,
     fetched: (response: HomeworkResponse) => HomeworkState,
   ): Promise<void> {
-    try {
-      this.emit(new HomeworkLoadingState());
-      const request = new HomeworkRequest(this.admissionnumber, otherAction);
-      const answer = this.isParent()
-        ? await this.repository.fetchParentHomework(request)
-        : await this.repository.fetchStudentHomework(request);
-      if (answer instanceof DefaultApiResponse) this.emit(new HomeworkErrorState(answer));
-      else if (answer.status === true) this.emit(fetched(answer));
-      // A refusal in a readable answer shows the generic message, not the service's own.
-      else this.emit(new HomeworkErrorState(defaultErrorResponse()));
-    } catch {
-      this.emit(new HomeworkErrorState(defaultErrorResponse()));
-    }
+    const body = new HomeworkRequest(this.admissionnumber, otherAction);
+    return this.run(
+      () =>
+        this.isParent()
+          ? this.repository.fetchParentHomework(body)
+          : this.repository.fetchStudentHomework(body),
+      fetched,
+    );
   }
 }

@@ -1,12 +1,4 @@
-import {
-  HttpMethods,
-  apiUrl,
-  parentHomeworkPath,
-  studentHomeworkPath,
-  submitHomeworkPath,
-  type PickedFile,
-  type TextMap,
-} from '@/core/api';
+import { HttpMethods, apiUrl, type PickedFile, type TextMap, endpoints } from '@/core/api';
 import type { DefaultApiResponse } from '@/core/records';
 import { ApiRepository } from '@/core/repository';
 
@@ -23,12 +15,12 @@ export const ANSWER_FILE_FIELD = 'file';
 export class HomeworkRepository extends ApiRepository {
   /** The student's own homework. */
   fetchStudentHomework(request: HomeworkRequest): Promise<HomeworkResponse | DefaultApiResponse> {
-    return this.fetch(request, studentHomeworkPath);
+    return this.fetch(request, endpoints.studentHomework.path);
   }
 
   /** A child's homework, asked by the parent. */
   fetchParentHomework(request: HomeworkRequest): Promise<HomeworkResponse | DefaultApiResponse> {
-    return this.fetch(request, parentHomeworkPath);
+    return this.fetch(request, endpoints.parentHomework.path);
   }
 
   /** A student's answer: the text fields in their order and, when given, the file under "file". */
@@ -37,7 +29,9 @@ export class HomeworkRepository extends ApiRepository {
     fields: TextMap,
   ): Promise<HomeworkSubmitResponse | DefaultApiResponse> {
     return this.handleResult(
-      this.api.uploadDoc(file, apiUrl(submitHomeworkPath), fields, { filename: ANSWER_FILE_FIELD }),
+      this.api.uploadDoc(file, apiUrl(endpoints.submitHomework.path), fields, {
+        filename: ANSWER_FILE_FIELD,
+      }),
       HomeworkSubmitResponse.homeworkSubmitResponseFromJson,
     );
   }

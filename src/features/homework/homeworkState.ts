@@ -1,57 +1,26 @@
-import { State } from '@/core/cubit';
-import type { DefaultApiResponse } from '@/core/records';
+import { stateFamily } from '@/core/cubit';
 
 import type { HomeworkResponse, HomeworkSubmitResponse } from './records';
 
+const { Member, Answer, Failure } = stateFamily();
+
 /** The states of `HomeworkCubit`; a carried record compares by identity. */
-export abstract class HomeworkState extends State {}
+export type HomeworkState = InstanceType<typeof Member>;
 
 /** Nothing requested yet. */
-export class HomeworkInitial extends HomeworkState {}
+export class HomeworkInitial extends Member {}
 
 /** A list request or a submission has started. */
-export class HomeworkLoadingState extends HomeworkState {}
+export class HomeworkLoadingState extends Member {}
 
 /** The current homework arrived. */
-export class HomeworkFetchedState extends HomeworkState {
-  constructor(readonly response: HomeworkResponse) {
-    super();
-  }
-
-  protected override props() {
-    return [this.response];
-  }
-}
+export class HomeworkFetchedState extends Answer<HomeworkResponse> {}
 
 /** The archive (homework already handed in) arrived. */
-export class HomeworkAchivedFetchedState extends HomeworkState {
-  constructor(readonly response: HomeworkResponse) {
-    super();
-  }
-
-  protected override props() {
-    return [this.response];
-  }
-}
+export class HomeworkAchivedFetchedState extends Answer<HomeworkResponse> {}
 
 /** A submission was accepted. */
-export class HomeworkSubmittedState extends HomeworkState {
-  constructor(readonly response: HomeworkSubmitResponse) {
-    super();
-  }
-
-  protected override props() {
-    return [this.response];
-  }
-}
+export class HomeworkSubmittedState extends Answer<HomeworkSubmitResponse> {}
 
 /** A list request or a submission failed; `errorResponse.message` is what a screen would show. */
-export class HomeworkErrorState extends HomeworkState {
-  constructor(readonly errorResponse: DefaultApiResponse) {
-    super();
-  }
-
-  protected override props() {
-    return [this.errorResponse];
-  }
-}
+export class HomeworkErrorState extends Failure {}

@@ -56,6 +56,7 @@ export const homeworkFeature: Feature<HomeworkRoutes> = {
       HomeworkCubit,
       (services: AppServices) =>
         new HomeworkCubit(new HomeworkRepository(services.api), services.session),
+      'session',
     ),
   ],
 };

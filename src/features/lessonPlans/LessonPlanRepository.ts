@@ -1,11 +1,4 @@
-import {
-  HttpMethods,
-  apiUrl,
-  createLessonPlanPath,
-  lessonPlansPath,
-  studentNotePath,
-  type PickedFile,
-} from '@/core/api';
+import { HttpMethods, apiUrl, type PickedFile, endpoints } from '@/core/api';
 import { DefaultApiResponse } from '@/core/records';
 import { ApiRepository } from '@/core/repository';
 
@@ -30,7 +23,7 @@ export class LessonPlanRepository extends ApiRepository {
     school: string,
   ): Promise<LessonPlanResponse | DefaultApiResponse> {
     return this.handleResult(
-      this.api.getApiCallWithQueryParams(query, lessonPlansPath + schoolSegment(school)),
+      this.api.getApiCallWithQueryParams(query, endpoints.lessonPlans.path + schoolSegment(school)),
       LessonPlanResponse.lessonPlanResponseFromJson,
       { guarded: true },
     );
@@ -41,7 +34,7 @@ export class LessonPlanRepository extends ApiRepository {
     return this.handleResult(
       this.api.makeApiCall(
         null,
-        apiUrl(studentNotePath + schoolSegment(school)),
+        apiUrl(endpoints.studentNote.path + schoolSegment(school)),
         HttpMethods.get,
         true,
       ),
@@ -56,7 +49,7 @@ export class LessonPlanRepository extends ApiRepository {
     fields: Readonly<Record<string, string>>,
   ): Promise<DefaultApiResponse> {
     return this.handleResult(
-      this.api.uploadDoc(document, apiUrl(createLessonPlanPath), fields, {
+      this.api.uploadDoc(document, apiUrl(endpoints.createLessonPlan.path), fields, {
         filename: PLAN_FILE_FIELD,
       }),
       DefaultApiResponse.defaultApiResponseFromJson,

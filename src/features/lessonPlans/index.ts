@@ -35,6 +35,7 @@ export const lessonPlansFeature: Feature<LessonPlanRoutes> = {
     entry(
       LessonPlanCubit,
       (services: AppServices) => new LessonPlanCubit(new LessonPlanRepository(services.api)),
+      'session',
     ),
   ],
 };

@@ -1,46 +1,24 @@
-import { State } from '@/core/cubit';
+import { stateFamily } from '@/core/cubit';
 import type { DefaultApiResponse } from '@/core/records';
 
 import type { LessonPlanResponse } from './records';
 
+const { Member, Answer, Failure } = stateFamily();
+
 /** The states of `LessonPlanCubit`; a carried record compares by identity. */
-export abstract class LessonPlanState extends State {}
+export type LessonPlanState = InstanceType<typeof Member>;
 
 /** Nothing happening: at creation and after `resetState`. */
-export class LessonPlanInitial extends LessonPlanState {}
+export class LessonPlanInitial extends Member {}
 
 /** A request is on its way. */
-export class LessonLoadingState extends LessonPlanState {}
+export class LessonLoadingState extends Member {}
 
 /** Anything failed; carries the error record. */
-export class LessonErrorState extends LessonPlanState {
-  constructor(readonly errorResponse: DefaultApiResponse) {
-    super();
-  }
-
-  protected override props() {
-    return [this.errorResponse];
-  }
-}
+export class LessonErrorState extends Failure {}
 
 /** A teacher's plans or a student's notes arrived. */
-export class LessonNotePlanState extends LessonPlanState {
-  constructor(readonly response: LessonPlanResponse) {
-    super();
-  }
-
-  protected override props() {
-    return [this.response];
-  }
-}
+export class LessonNotePlanState extends Answer<LessonPlanResponse> {}
 
 /** The service accepted a new plan; carries its answer. */
-export class LessonSubmittedState extends LessonPlanState {
-  constructor(readonly response: DefaultApiResponse) {
-    super();
-  }
-
-  protected override props() {
-    return [this.response];
-  }
-}
+export class LessonSubmittedState extends Answer<DefaultApiResponse> {}

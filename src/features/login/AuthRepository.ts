@@ -1,4 +1,4 @@
-import { HttpMethods, apiUrl, loginPath, studentLoginPath } from '@/core/api';
+import { HttpMethods, apiUrl, endpoints } from '@/core/api';
 import type { DefaultApiResponse } from '@/core/records';
 import { UserLoginResponse } from '@/core/records/userRecords';
 import { ApiRepository } from '@/core/repository';
@@ -11,12 +11,12 @@ import type { LoginRequest } from '@/core/session/LoginRequest';
 export class AuthRepository extends ApiRepository {
   /** The parent and teacher login. */
   postParentLogin(request: LoginRequest): Promise<UserLoginResponse | DefaultApiResponse> {
-    return this.login(request, loginPath);
+    return this.login(request, endpoints.login.path);
   }
 
   /** The student login. */
   postStudentLogin(request: LoginRequest): Promise<UserLoginResponse | DefaultApiResponse> {
-    return this.login(request, studentLoginPath);
+    return this.login(request, endpoints.studentLogin.path);
   }
 
   private login(

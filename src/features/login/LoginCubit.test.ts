@@ -220,3 +220,29 @@ describe('LoginCubit tab and reset', () => {
     expect(cubit.state).not.toBeInstanceOf(LoadingState);
   });
 });
+
+describe('LoginCubit order of a successful login', () => {
+  it('saves the login and signs the session in before it announces the success', async () => {
+    const { cubit, entries } = setUp();
+    const atSuccess: [boolean, number][] = [];
+    cubit.subscribe((state) => {
+      if (state instanceof LoginSuccessfulState) {
+        atSuccess.push([entries.has('loginRequest'), testSession().get().userDataList.length]);
+      }
+    });
+    cubit.phoneChanged('08031234567');
+    cubit.passwordChanged('secret');
+    await cubit.postParentLogin();
+    expect(atSuccess).toEqual([[true, 1]]);
+  });
+
+  it('forgets the typed texts when the form is cleared: Login then sends nothing', async () => {
+    const { cubit, states } = setUp();
+    cubit.phoneChanged('08031234567');
+    cubit.passwordChanged('secret');
+    cubit.clearForm();
+    await cubit.postParentLogin();
+    expect(states).toEqual([`error: ${INVALID_LOGIN_INPUT}`]);
+    expect(server.requests).toHaveLength(0);
+  });
+});

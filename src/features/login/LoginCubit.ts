@@ -1,8 +1,8 @@
-import { Cubit } from '@/core/cubit';
-import { DefaultApiResponse, defaultErrorResponse } from '@/core/records';
+import { Cubit, requester } from '@/core/cubit';
+import { type DefaultApiResponse, defaultErrorResponse } from '@/core/records';
 import type { UserLoginResponse } from '@/core/records/userRecords';
 import { LoginRequest } from '@/core/session/LoginRequest';
-import { Prefs, type PrefsStore } from '@/core/session/Prefs';
+import type { PrefsStore } from '@/core/session/Prefs';
 import type { LoginKind, SessionStore } from '@/core/session/sessionStore';
 import { validateMobile } from '@/ui/validators';
 
@@ -22,17 +22,25 @@ export const INVALID_LOGIN_INPUT = 'Please input a valid phone number and passwo
 type LoginCall = (request: LoginRequest) => Promise<UserLoginResponse | DefaultApiResponse>;
 
 /**
- * The login form's holder: keeps the typed phone and password (shown nowhere), checks them, sends the
- * login of the chosen kind, and on success saves the login and sets the login kind.
+ * The login form's holder, for the whole run: keeps the phone and password typed into the open form
+ * (shown nowhere; emptied whenever the form opens and at every sign-out), checks them, sends the
+ * login of the chosen kind, and on success saves the login, then signs the session in (a new
+ * signed-in context), before the success is announced and a shell opens.
  */
 export class LoginCubit extends Cubit<LoginState> {
+  /** Every request of this holder: loading, then its answer's state. */
+  private readonly run = requester<LoginState>(this, {
+    loading: () => new LoadingState(),
+    failure: (record) => new LoginErrorState(record),
+  });
+
   private phone: string | null = null;
   private password: string | null = null;
 
   constructor(
     private readonly authRepository: AuthRepository,
     private readonly session: SessionStore,
-    private readonly prefs: PrefsStore = Prefs,
+    private readonly prefs: PrefsStore,
   ) {
     super(new LoginInitial());
   }
@@ -43,6 +51,12 @@ export class LoginCubit extends Cubit<LoginState> {
 
   passwordChanged(text: string): void {
     this.password = text;
+  }
+
+  /** The form opened empty: nothing typed is kept from before (another person, a silent login). */
+  clearForm(): void {
+    this.phone = null;
+    this.password = null;
   }
 
   loginTypeChanged(text: string): void {
@@ -70,19 +84,17 @@ export class LoginCubit extends Cubit<LoginState> {
       this.emit(new LoginErrorState(defaultErrorResponse(INVALID_LOGIN_INPUT)));
       return;
     }
-    try {
-      this.emit(new LoadingState());
-      const answer = await call(new LoginRequest(phone, password));
-      if (answer instanceof DefaultApiResponse) {
-        // A refusal without a message of the service's own shows the generic message.
-        this.emit(new LoginErrorState(answer.message ? answer : defaultErrorResponse()));
-        return;
-      }
-      this.emit(new LoginSuccessfulState(answer));
-      void this.prefs.saveLogin(new LoginRequest(phone, password, kind));
-      this.session.setLoginKind(kind);
-    } catch {
-      this.emit(new LoginErrorState(defaultErrorResponse()));
-    }
+    const login = new LoginRequest(phone, password);
+    await this.run(
+      () => call(login),
+      async (answer: UserLoginResponse) => {
+        // Saved first: a reload as soon as the shell shows replays this login.
+        await this.prefs.saveLogin(new LoginRequest(phone, password, kind));
+        this.session.signIn(answer, kind);
+        return new LoginSuccessfulState(answer);
+      },
+      // Any readable answer signs in; a refusal without a message of its own shows the generic one.
+      { accepts: () => true, silentFailure: 'generic' },
+    );
   }
 }

@@ -22,8 +22,12 @@ export const loginFeature: Feature<LoginRoutes> = {
     Login: { component: LoginScreen, path: 'login' },
   },
   holders: [
-    entry(LoginCubit, (services: AppServices) => {
-      return new LoginCubit(new AuthRepository(services.api), services.session, services.prefs);
-    }),
+    entry(
+      LoginCubit,
+      (services: AppServices) => {
+        return new LoginCubit(new AuthRepository(services.api), services.session, services.prefs);
+      },
+      'app',
+    ),
   ],
 };

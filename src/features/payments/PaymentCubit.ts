@@ -1,5 +1,4 @@
-import { Cubit } from '@/core/cubit';
-import { DefaultApiResponse, defaultErrorResponse } from '@/core/records';
+import { Cubit, requester } from '@/core/cubit';
 
 import type { PaymentRepository } from './PaymentRepository';
 import {
@@ -11,25 +10,22 @@ import {
 } from './paymentState';
 import type { PaymentDetailRequest } from './records';
 
-/** The payments holder, one for the run; it keeps no selection, only its last state. */
+/** The payments holder, one for the signed-in session; it keeps no selection, only its last state. */
 export class PaymentCubit extends Cubit<PaymentState> {
+  /** Every request of this holder: loading, then its answer's state. */
+  private readonly run = requester<PaymentState>(this, {
+    loading: () => new PaymentLoadingState(),
+    failure: (record) => new PaymentErrorState(record),
+  });
+
   constructor(private readonly repository: PaymentRepository) {
     super(new PaymentInitial());
   }
 
-  async getPaymentDetails(request: PaymentDetailRequest): Promise<void> {
-    this.emit(new PaymentLoadingState());
-    try {
-      const answer = await this.repository.getPaymentDetails(request);
-      if (answer instanceof DefaultApiResponse) {
-        this.emit(new PaymentErrorState(answer));
-      } else if (answer?.status === true) {
-        this.emit(new PaymentDetailState(answer));
-      } else {
-        this.emit(new PaymentErrorState(defaultErrorResponse()));
-      }
-    } catch {
-      this.emit(new PaymentErrorState(defaultErrorResponse()));
-    }
+  getPaymentDetails(body: PaymentDetailRequest): Promise<void> {
+    return this.run(
+      () => this.repository.getPaymentDetails(body),
+      (answer) => new PaymentDetailState(answer),
+    );
   }
 }

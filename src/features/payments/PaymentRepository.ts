@@ -1,4 +1,4 @@
-import { HttpMethods, apiUrl, paymentDetailsPath } from '@/core/api';
+import { HttpMethods, apiUrl, endpoints } from '@/core/api';
 import type { DefaultApiResponse } from '@/core/records';
 import { ApiRepository } from '@/core/repository';
 
@@ -14,7 +14,7 @@ export class PaymentRepository extends ApiRepository {
     request: PaymentDetailRequest,
   ): Promise<PaymentDetailResponse | DefaultApiResponse> {
     return this.handleResult(
-      this.api.makeApiCall(request, apiUrl(paymentDetailsPath), HttpMethods.post, true),
+      this.api.makeApiCall(request, apiUrl(endpoints.paymentDetails.path), HttpMethods.post, true),
       paymentDetailResponseFromJson,
     );
   }

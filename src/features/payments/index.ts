@@ -42,6 +42,7 @@ export const paymentsFeature: Feature<PaymentRoutes> = {
     entry(
       PaymentCubit,
       (services: AppServices) => new PaymentCubit(new PaymentRepository(services.api)),
+      'session',
     ),
   ],
 };

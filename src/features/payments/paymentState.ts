@@ -1,35 +1,20 @@
-import { State } from '@/core/cubit';
-import type { DefaultApiResponse } from '@/core/records';
+import { stateFamily } from '@/core/cubit';
 
 import type { PaymentDetailResponse } from './records';
 
+const { Member, Answer, Failure } = stateFamily();
+
 /** The states of `PaymentCubit`; a carried record compares by identity. */
-export abstract class PaymentState extends State {}
+export type PaymentState = InstanceType<typeof Member>;
 
 /** Nothing asked yet: the state at creation. */
-export class PaymentInitial extends PaymentState {}
+export class PaymentInitial extends Member {}
 
 /** The details are being asked for. */
-export class PaymentLoadingState extends PaymentState {}
+export class PaymentLoadingState extends Member {}
 
 /** The service answered with `status` true. */
-export class PaymentDetailState extends PaymentState {
-  constructor(readonly response: PaymentDetailResponse) {
-    super();
-  }
-
-  protected override props() {
-    return [this.response];
-  }
-}
+export class PaymentDetailState extends Answer<PaymentDetailResponse> {}
 
 /** Any failure; the screen shows no message and keeps what it drew last. */
-export class PaymentErrorState extends PaymentState {
-  constructor(readonly errorResponse: DefaultApiResponse) {
-    super();
-  }
-
-  protected override props() {
-    return [this.errorResponse];
-  }
-}
+export class PaymentErrorState extends Failure {}

@@ -1,5 +1,4 @@
-import { Cubit } from '@/core/cubit';
-import { DefaultApiResponse, defaultErrorResponse } from '@/core/records';
+import { Cubit, requester } from '@/core/cubit';
 
 import type { VerifySecurePickUpRequest } from './records';
 import type { SecurePickUpRepository } from './SecurePickUpRepository';
@@ -14,10 +13,16 @@ import {
 } from './securePickUpState';
 
 /**
- * The pick-up holder, one for the run, serving the parent's codes and the teacher's check (only one
+ * The pick-up holder, one for the signed-in session, serving the parent's codes and the teacher's check (only one
  * role is signed in at a time). It stores no code.
  */
 export class SecurePickUpCubit extends Cubit<SecurePickUpState> {
+  /** Every request of this holder: loading, then its answer's state. */
+  private readonly run = requester<SecurePickUpState>(this, {
+    loading: () => new SecurePickUpLoadingState(),
+    failure: (record) => new SecurePickUpErrorState(record),
+  });
+
   constructor(private readonly repository: SecurePickUpRepository) {
     super(new SecurePickUpInitial());
   }
@@ -26,55 +31,31 @@ export class SecurePickUpCubit extends Cubit<SecurePickUpState> {
     this.emit(new SecurePickUpInitial());
   }
 
-  async getSecurePickUpCode(phone: string, schoolId: string, subdomain: string): Promise<void> {
-    this.emit(new SecurePickUpLoadingState());
-    try {
-      const answer = await this.repository.getSecurePickUpCode(phone, schoolId, subdomain);
-      if (answer instanceof DefaultApiResponse) {
-        this.emit(new SecurePickUpErrorState(answer));
-      } else if (answer?.status === true) {
-        this.emit(new SecurePickUpCodeState(answer));
-      } else {
-        this.emit(new SecurePickUpErrorState(defaultErrorResponse()));
-      }
-    } catch {
-      this.emit(new SecurePickUpErrorState(defaultErrorResponse()));
-    }
+  getSecurePickUpCode(phone: string, schoolId: string, subdomain: string): Promise<void> {
+    return this.run(
+      () => this.repository.getSecurePickUpCode(phone, schoolId, subdomain),
+      (answer) => new SecurePickUpCodeState(answer),
+    );
   }
 
-  async generateCode(phone: string, schoolId: string, subdomain: string): Promise<void> {
-    await this.expectAccepted(
+  /** A refusal shows the service's own message. */
+  generateCode(phone: string, schoolId: string, subdomain: string): Promise<void> {
+    return this.run(
       () => this.repository.generateSecurePickUpCode(phone, schoolId, subdomain),
       (answer) => new SecurePickUpCodeGeneratedState(answer),
+      { answer: 'short', refusal: 'service' },
     );
   }
 
-  /** The code is sent as typed: neither its length nor its characters are checked here. */
-  async verifyPickUpCode(request: VerifySecurePickUpRequest): Promise<void> {
-    await this.expectAccepted(
-      () => this.repository.verifySecurePickUpCode(request),
+  /**
+   * The code is sent as typed: neither its length nor its characters are checked here. A refusal
+   * shows the service's own message.
+   */
+  verifyPickUpCode(body: VerifySecurePickUpRequest): Promise<void> {
+    return this.run(
+      () => this.repository.verifySecurePickUpCode(body),
       (answer) => new VerifyPickUpCodeState(answer),
+      { answer: 'short', refusal: 'service' },
     );
-  }
-
-  /** Loading, then `accepted` for a `status` true answer, else the error with that answer. */
-  private async expectAccepted(
-    call: () => Promise<DefaultApiResponse>,
-    accepted: (answer: DefaultApiResponse) => SecurePickUpState,
-  ): Promise<void> {
-    this.emit(new SecurePickUpLoadingState());
-    try {
-      const answer = await call();
-      if (!(answer instanceof DefaultApiResponse)) {
-        this.emit(new SecurePickUpErrorState(defaultErrorResponse()));
-      } else if (answer.status === true) {
-        this.emit(accepted(answer));
-      } else {
-        // The service's own refusal, with its message.
-        this.emit(new SecurePickUpErrorState(answer));
-      }
-    } catch {
-      this.emit(new SecurePickUpErrorState(defaultErrorResponse()));
-    }
   }
 }

@@ -1,10 +1,4 @@
-import {
-  HttpMethods,
-  apiUrl,
-  generatePickupSecureCodePath,
-  parentGeneratedCodePath,
-  verifySecurePickupCodePath,
-} from '@/core/api';
+import { HttpMethods, apiUrl, endpoints } from '@/core/api';
 import { DefaultApiResponse } from '@/core/records';
 import { ApiRepository } from '@/core/repository';
 
@@ -30,7 +24,9 @@ export class SecurePickUpRepository extends ApiRepository {
     schoolId: string,
     subdomain: string,
   ): Promise<SecurePickUpResponse | DefaultApiResponse> {
-    const url = apiUrl(parentGeneratedCodePath + pickUpSegments(phone, schoolId, subdomain));
+    const url = apiUrl(
+      endpoints.parentGeneratedCode.path + pickUpSegments(phone, schoolId, subdomain),
+    );
     return this.handleResult(
       this.api.makeApiCall(null, url, HttpMethods.get, true),
       securePickUpResponseFromJson,
@@ -44,7 +40,9 @@ export class SecurePickUpRepository extends ApiRepository {
     schoolId: string,
     subdomain: string,
   ): Promise<DefaultApiResponse> {
-    const url = apiUrl(generatePickupSecureCodePath + pickUpSegments(phone, schoolId, subdomain));
+    const url = apiUrl(
+      endpoints.generatePickupSecureCode.path + pickUpSegments(phone, schoolId, subdomain),
+    );
     return this.handleResult(
       this.api.makeApiCall(null, url, HttpMethods.get, true),
       DefaultApiResponse.defaultApiResponseFromJson,
@@ -55,7 +53,12 @@ export class SecurePickUpRepository extends ApiRepository {
   /** Checks the code a collector shows at the teacher's school. */
   verifySecurePickUpCode(request: VerifySecurePickUpRequest): Promise<DefaultApiResponse> {
     return this.handleResult(
-      this.api.makeApiCall(request, apiUrl(verifySecurePickupCodePath), HttpMethods.post, true),
+      this.api.makeApiCall(
+        request,
+        apiUrl(endpoints.verifySecurePickupCode.path),
+        HttpMethods.post,
+        true,
+      ),
       DefaultApiResponse.defaultApiResponseFromJson,
       { guarded: true },
     );

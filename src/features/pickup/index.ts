@@ -44,6 +44,7 @@ export const pickUpFeature: Feature<PickUpRoutes> = {
     entry(
       SecurePickUpCubit,
       (services: AppServices) => new SecurePickUpCubit(new SecurePickUpRepository(services.api)),
+      'session',
     ),
   ],
 };

@@ -1,57 +1,27 @@
-import { State } from '@/core/cubit';
+import { stateFamily } from '@/core/cubit';
 import type { DefaultApiResponse } from '@/core/records';
 
 import type { SecurePickUpResponse } from './records';
 
+const { Member, Answer, Failure } = stateFamily();
+
 /** The states of `SecurePickUpCubit`; a carried record compares by identity. */
-export abstract class SecurePickUpState extends State {}
+export type SecurePickUpState = InstanceType<typeof Member>;
 
 /** At creation and after `resetState`. */
-export class SecurePickUpInitial extends SecurePickUpState {}
+export class SecurePickUpInitial extends Member {}
 
 /** A call has started. */
-export class SecurePickUpLoadingState extends SecurePickUpState {}
+export class SecurePickUpLoadingState extends Member {}
 
 /** The parent's children with their codes arrived. */
-export class SecurePickUpCodeState extends SecurePickUpState {
-  constructor(readonly response: SecurePickUpResponse) {
-    super();
-  }
-
-  protected override props() {
-    return [this.response];
-  }
-}
+export class SecurePickUpCodeState extends Answer<SecurePickUpResponse> {}
 
 /** A new code was generated. */
-export class SecurePickUpCodeGeneratedState extends SecurePickUpState {
-  constructor(readonly response: DefaultApiResponse) {
-    super();
-  }
-
-  protected override props() {
-    return [this.response];
-  }
-}
+export class SecurePickUpCodeGeneratedState extends Answer<DefaultApiResponse> {}
 
 /** The service accepted the code a teacher typed. */
-export class VerifyPickUpCodeState extends SecurePickUpState {
-  constructor(readonly response: DefaultApiResponse) {
-    super();
-  }
-
-  protected override props() {
-    return [this.response];
-  }
-}
+export class VerifyPickUpCodeState extends Answer<DefaultApiResponse> {}
 
 /** Any failure; carries the error record (the service's refusal, or the generic error). */
-export class SecurePickUpErrorState extends SecurePickUpState {
-  constructor(readonly errorResponse: DefaultApiResponse) {
-    super();
-  }
-
-  protected override props() {
-    return [this.errorResponse];
-  }
-}
+export class SecurePickUpErrorState extends Failure {}

@@ -1,13 +1,14 @@
-import { Cubit } from '@/core/cubit';
+import { Cubit, requester } from '@/core/cubit';
 import { defaultErrorResponse } from '@/core/records';
 
 import { ResetPassword } from './records';
 import type { RecoveryRepository } from './RecoveryRepository';
 import {
   ApiErrorState,
-  ApiLoadingState,
   ApiServiceInitial,
   ApiSuccessfulState,
+  recoveryRules,
+  recoverySteps,
   type ApiServiceState,
 } from './recoveryState';
 
@@ -22,6 +23,9 @@ export const PASSWORD_MISMATCH = 'Password does not match';
  * characters) is the service's.
  */
 export class ChangePasswordCubit extends Cubit<ApiServiceState> {
+  /** Every request of this holder: loading, then its answer's state. */
+  private readonly run = requester(this, recoverySteps);
+
   private password = '';
   private retyped = '';
   private token = '';
@@ -62,18 +66,11 @@ export class ChangePasswordCubit extends Cubit<ApiServiceState> {
       this.emit(new ApiErrorState(defaultErrorResponse(PASSWORD_MISMATCH)));
       return;
     }
-    try {
-      this.emit(new ApiLoadingState());
-      const answer = await this.repository.resetPassword(
-        new ResetPassword(this.password, this.retyped, this.token, this.username),
-      );
-      this.emit(
-        answer.status === true
-          ? new ApiSuccessfulState(answer, 'passwordReset')
-          : new ApiErrorState(answer),
-      );
-    } catch {
-      this.emit(new ApiErrorState(defaultErrorResponse()));
-    }
+    const body = new ResetPassword(this.password, this.retyped, this.token, this.username);
+    await this.run(
+      () => this.repository.resetPassword(body),
+      (answer) => new ApiSuccessfulState(answer, 'passwordReset'),
+      recoveryRules,
+    );
   }
 }

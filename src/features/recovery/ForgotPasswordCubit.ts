@@ -1,4 +1,4 @@
-import { Cubit } from '@/core/cubit';
+import { Cubit, requester } from '@/core/cubit';
 import { defaultErrorResponse } from '@/core/records';
 import { validateEmail } from '@/ui/validators';
 
@@ -6,9 +6,10 @@ import { ForgotPasswordRequest, ValidateTokenRequest } from './records';
 import type { RecoveryRepository } from './RecoveryRepository';
 import {
   ApiErrorState,
-  ApiLoadingState,
   ApiServiceInitial,
   ApiSuccessfulState,
+  recoveryRules,
+  recoverySteps,
   type ApiServiceState,
 } from './recoveryState';
 
@@ -28,6 +29,9 @@ export type RecoveryUserType = 'parent' | 'student';
  * it.
  */
 export class ForgotPasswordCubit extends Cubit<ApiServiceState> {
+  /** Every request of this holder: loading, then its answer's state. */
+  private readonly run = requester(this, recoverySteps);
+
   private emailText = '';
   private type: RecoveryUserType = 'parent';
   private codeText = '';
@@ -72,19 +76,12 @@ export class ForgotPasswordCubit extends Cubit<ApiServiceState> {
       this.emit(new ApiErrorState(defaultErrorResponse(INVALID_EMAIL)));
       return;
     }
-    try {
-      this.emit(new ApiLoadingState());
-      const answer = await this.repository.postForgotPassword(
-        new ForgotPasswordRequest(this.type, this.emailText),
-      );
-      this.emit(
-        answer.status === true
-          ? new ApiSuccessfulState(answer, 'forgotPassword')
-          : new ApiErrorState(answer),
-      );
-    } catch {
-      this.emit(new ApiErrorState(defaultErrorResponse()));
-    }
+    await this.run(
+      () =>
+        this.repository.postForgotPassword(new ForgotPasswordRequest(this.type, this.emailText)),
+      (answer) => new ApiSuccessfulState(answer, 'forgotPassword'),
+      recoveryRules,
+    );
   }
 
   /** Sends the typed code for checking, with the user type and the address. */
@@ -93,16 +90,11 @@ export class ForgotPasswordCubit extends Cubit<ApiServiceState> {
       this.emit(new ApiErrorState(defaultErrorResponse(INVALID_TOKEN)));
       return;
     }
-    try {
-      this.emit(new ApiLoadingState());
-      const answer = await this.repository.validateToken(
-        new ValidateTokenRequest(this.type, this.emailText, this.codeText),
-      );
-      this.emit(
-        answer.status === true ? new ApiSuccessfulState(answer) : new ApiErrorState(answer),
-      );
-    } catch {
-      this.emit(new ApiErrorState(defaultErrorResponse()));
-    }
+    const body = new ValidateTokenRequest(this.type, this.emailText, this.codeText);
+    await this.run(
+      () => this.repository.validateToken(body),
+      (answer) => new ApiSuccessfulState(answer),
+      recoveryRules,
+    );
   }
 }

@@ -1,10 +1,4 @@
-import {
-  HttpMethods,
-  apiUrl,
-  forgetPasswordPath,
-  resetPasswordPath,
-  verifyTokenPath,
-} from '@/core/api';
+import { HttpMethods, apiUrl, endpoints } from '@/core/api';
 import { DefaultApiResponse } from '@/core/records';
 import { ApiRepository } from '@/core/repository';
 
@@ -18,18 +12,18 @@ export class RecoveryRepository extends ApiRepository {
   /** Asks the service to e-mail a one-time code to the address. */
   postForgotPassword(request: ForgotPasswordRequest): Promise<DefaultApiResponse> {
     return this.handleResult(
-      this.api.makeApiCall(request, apiUrl(forgetPasswordPath), HttpMethods.post, false),
+      this.api.makeApiCall(request, apiUrl(endpoints.forgetPassword.path), HttpMethods.post, false),
       DefaultApiResponse.defaultApiResponseFromJson,
     );
   }
 
   /** Checks the typed code. */
   validateToken(request: ValidateTokenRequest): Promise<DefaultApiResponse> {
-    return this.postRequest(apiUrl(verifyTokenPath), request);
+    return this.postRequest(apiUrl(endpoints.verifyToken.path), request);
   }
 
   /** Sets the new password, with the accepted code as proof. */
   resetPassword(request: ResetPassword): Promise<DefaultApiResponse> {
-    return this.postRequest(apiUrl(resetPasswordPath), request);
+    return this.postRequest(apiUrl(endpoints.resetPassword.path), request);
   }
 }

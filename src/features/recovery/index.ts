@@ -47,10 +47,12 @@ export const recoveryFeature: Feature<RecoveryRoutes> = {
     entry(
       ForgotPasswordCubit,
       (services: AppServices) => new ForgotPasswordCubit(new RecoveryRepository(services.api)),
+      'app',
     ),
     entry(
       ChangePasswordCubit,
       (services: AppServices) => new ChangePasswordCubit(new RecoveryRepository(services.api)),
+      'app',
     ),
   ],
 };

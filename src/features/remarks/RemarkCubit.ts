@@ -1,5 +1,5 @@
-import { Cubit } from '@/core/cubit';
-import { DefaultApiResponse, defaultErrorResponse } from '@/core/records';
+import { Cubit, requester } from '@/core/cubit';
+import { defaultErrorResponse } from '@/core/records';
 import type { ClassList, SessionList, SubjectList, TermList } from '@/core/records/userRecords';
 
 import type { RemarkRepository } from './RemarkRepository';
@@ -21,46 +21,34 @@ import {
 
 /**
  * The remark screens' holder: fetches the students of a query, sends one remark at a time and relays
- * the choices made in the selection sheets. The app-wide one serves `RemarkScreen`; each
+ * the choices made in the selection sheets. The registry's one serves `RemarkScreen`; each
  * `EnterRemarkScreen` makes one of its own.
  */
 export class RemarkCubit extends Cubit<RemarkState> {
+  /** Every request of this holder: loading, then its answer's state. */
+  private readonly run = requester<RemarkState>(this, {
+    loading: () => new RemarkLoadingState(),
+    failure: (record) => new RemarkErrorState(record),
+  });
+
   constructor(private readonly repository: RemarkRepository) {
     super(new RemarkInitial());
   }
 
-  async fetchStudentsForRemark(
-    query: Readonly<Record<string, string>>,
-    school: string,
-  ): Promise<void> {
-    try {
-      this.emit(new RemarkLoadingState());
-      const answer = await this.repository.fetchStudentsForRemark(query, school);
-      if (answer instanceof DefaultApiResponse) {
-        this.emit(new RemarkErrorState(answer));
-      } else if (answer.status === true) {
-        this.emit(new RemarkStudentsState(answer));
-      } else {
-        this.emit(new RemarkErrorState(defaultErrorResponse()));
-      }
-    } catch {
-      this.emit(new RemarkErrorState(defaultErrorResponse()));
-    }
+  fetchStudentsForRemark(query: Readonly<Record<string, string>>, school: string): Promise<void> {
+    return this.run(
+      () => this.repository.fetchStudentsForRemark(query, school),
+      (answer) => new RemarkStudentsState(answer),
+    );
   }
 
   /** Only an answer with `status` true counts as accepted; the service's refusal is not passed on. */
-  async postSubmitRemark(request: SubmitStudentRemark): Promise<void> {
-    try {
-      this.emit(new RemarkLoadingState());
-      const answer = await this.repository.postStudentRemark(request);
-      this.emit(
-        answer instanceof DefaultApiResponse && answer.status === true
-          ? new RemarkSubmittedState(answer)
-          : new RemarkErrorState(defaultErrorResponse()),
-      );
-    } catch {
-      this.emit(new RemarkErrorState(defaultErrorResponse()));
-    }
+  postSubmitRemark(body: SubmitStudentRemark): Promise<void> {
+    return this.run(
+      () => this.repository.postStudentRemark(body),
+      (answer) => new RemarkSubmittedState(answer),
+      { answer: 'short' },
+    );
   }
 
   updateSession(entry: SessionList): void {

@@ -1,4 +1,4 @@
-import { HttpMethods, apiUrl, saveRemarkPath, studentForRemarkPath } from '@/core/api';
+import { HttpMethods, apiUrl, endpoints } from '@/core/api';
 import { DefaultApiResponse } from '@/core/records';
 import { ApiRepository } from '@/core/repository';
 
@@ -23,7 +23,10 @@ export class RemarkRepository extends ApiRepository {
     school: string,
   ): Promise<StudentRemarkOffering | DefaultApiResponse> {
     return this.handleResult(
-      this.api.getApiCallWithQueryParams(query, studentForRemarkPath + schoolSegment(school)),
+      this.api.getApiCallWithQueryParams(
+        query,
+        endpoints.studentForRemark.path + schoolSegment(school),
+      ),
       StudentRemarkOffering.studentRemarkOfferingFromJson,
       { guarded: true },
     );
@@ -32,7 +35,7 @@ export class RemarkRepository extends ApiRepository {
   /** Sends one remark; the service's short answer. */
   postStudentRemark(request: SubmitStudentRemark): Promise<DefaultApiResponse> {
     return this.handleResult(
-      this.api.makeApiCall(request, apiUrl(saveRemarkPath), HttpMethods.post, true),
+      this.api.makeApiCall(request, apiUrl(endpoints.saveRemark.path), HttpMethods.post, true),
       DefaultApiResponse.defaultApiResponseFromJson,
     );
   }

@@ -43,6 +43,7 @@ export const remarksFeature: Feature<RemarkRoutes> = {
     entry(
       RemarkCubit,
       (services: AppServices) => new RemarkCubit(new RemarkRepository(services.api)),
+      'session',
     ),
   ],
 };

@@ -4,56 +4,7 @@
  * `StudentRemark` entries), the body of one remark (`SubmitStudentRemark`) and the students query.
  */
 import type { JsonRequest } from '@/core/api';
-import {
-  bool,
-  list,
-  record,
-  RecordReadError,
-  text,
-  type FieldType,
-  type Fields,
-  type RecordCodec,
-  type RecordOf,
-  type RecordValue,
-} from '@/core/records';
-
-/** A JSON object whose every value is a text or null, kept as received. */
-const textMap: FieldType<Readonly<Record<string, string | null>>> = {
-  expected: 'an object of texts',
-  read(value, path) {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-      throw new RecordReadError(path, 'an object');
-    }
-    for (const [key, item] of Object.entries(value)) {
-      if (item !== null && typeof item !== 'string') {
-        throw new RecordReadError(path ? `${path}.${key}` : key, 'a string');
-      }
-    }
-    return value as Record<string, string | null>;
-  },
-  // Every key as it was read: a spread would set a "__proto__" key as the copy's prototype instead.
-  write: (value) => Object.fromEntries(Object.entries(value)),
-};
-
-/** The same record, whose reading fails when `key` is absent or null. */
-function requiring<F extends Fields>(codec: RecordCodec<F>, key: keyof F & string): RecordCodec<F> {
-  const read = (json: unknown, path: string): RecordValue<F> => {
-    const value = codec.read(json, path);
-    if (value[key] === null) throw new RecordReadError(path ? `${path}.${key}` : key, 'a value');
-    return value;
-  };
-  const fromJson = (json: unknown): RecordValue<F> => {
-    try {
-      return read(json, '');
-    } catch (error) {
-      // A top level that is no object is reported under the record's name.
-      throw error instanceof RecordReadError && !error.path
-        ? new RecordReadError(codec.name, error.expected)
-        : error;
-    }
-  };
-  return { ...codec, read, fromJson, fromJsonText: (body) => fromJson(JSON.parse(body)) };
-}
+import { bool, list, record, requiring, textMap, text, type RecordOf } from '@/core/records';
 
 /**
  * One student with the remark already stored for the chosen subject, term, session and type.

@@ -1,60 +1,34 @@
-import { State } from '@/core/cubit';
+import { stateFamily } from '@/core/cubit';
 import type { DefaultApiResponse } from '@/core/records';
 import type { ClassList, SessionList, SubjectList, TermList } from '@/core/records/userRecords';
 
 import type { RemarkTypeEntry } from './remarkTypes';
 import type { StudentRemarkOffering } from './records';
 
+const { Member, Carrying, Answer, Failure } = stateFamily();
+
 /** The states of `RemarkCubit`; a carried record compares by identity. */
-export abstract class RemarkState extends State {}
+export type RemarkState = InstanceType<typeof Member>;
 
 /** Nothing happening: at creation and after `resetState`. */
-export class RemarkInitial extends RemarkState {}
+export class RemarkInitial extends Member {}
 
 /** A request is on its way. */
-export class RemarkLoadingState extends RemarkState {}
+export class RemarkLoadingState extends Member {}
 
 /** Anything failed; carries the error record with the message to show. */
-export class RemarkErrorState extends RemarkState {
-  constructor(readonly errorResponse: DefaultApiResponse) {
-    super();
-  }
-
-  protected override props() {
-    return [this.errorResponse];
-  }
-}
+export class RemarkErrorState extends Failure {}
 
 /** The students of a query arrived. */
-export class RemarkStudentsState extends RemarkState {
-  constructor(readonly response: StudentRemarkOffering) {
-    super();
-  }
-
-  protected override props() {
-    return [this.response];
-  }
-}
+export class RemarkStudentsState extends Answer<StudentRemarkOffering> {}
 
 /** The service accepted a remark; carries its answer. */
-export class RemarkSubmittedState extends RemarkState {
-  constructor(readonly response: DefaultApiResponse) {
-    super();
-  }
-
-  protected override props() {
-    return [this.response];
-  }
-}
+export class RemarkSubmittedState extends Answer<DefaultApiResponse> {}
 
 /** A selection made in a sheet, carried for one redraw of the screen that opened it. */
-abstract class RemarkSelectionState<T> extends RemarkState {
-  constructor(readonly entry: T) {
-    super();
-  }
-
-  protected override props() {
-    return [this.entry];
+abstract class RemarkSelectionState<T> extends Carrying<T> {
+  get entry(): T {
+    return this.value;
   }
 }
 

@@ -1,6 +1,6 @@
 import type { TextMap } from '@/core/api';
-import { Cubit } from '@/core/cubit';
-import { DefaultApiResponse, defaultErrorResponse } from '@/core/records';
+import { Cubit, requester } from '@/core/cubit';
+import { defaultErrorResponse } from '@/core/records';
 import type { ClassList, SessionList, SubjectList, TermList } from '@/core/records/userRecords';
 
 import type { PostResultRequest } from './records';
@@ -25,13 +25,19 @@ import {
  * state: the screens keep the choices, the class list and the documents they take from it.
  */
 export class ResultCubit extends Cubit<ResultState> {
+  /** Every request of this holder: loading, then its answer's state. */
+  private readonly run = requester<ResultState>(this, {
+    loading: () => new ResultLoadingState(),
+    failure: (record) => new ResultErrorState(record),
+  });
+
   constructor(private readonly repository: ResultRepository) {
     super(new ResultInitial());
   }
 
   /** The students who take the subject named by `query` at `school`. */
   fetchStudentsOfferingSubject(query: TextMap, school: string): Promise<void> {
-    return this.fetch(
+    return this.run(
       () => this.repository.fetchStudentOfferingSubject(query, school),
       (answer) => new ResultStudentOfferingState(answer),
     );
@@ -39,7 +45,7 @@ export class ResultCubit extends Cubit<ResultState> {
 
   /** The result documents of the parent's selected child. */
   fetchParentResult(): Promise<void> {
-    return this.fetch(
+    return this.run(
       () => this.repository.fetchParentResult(),
       (answer) => new ResultParentState(answer),
     );
@@ -47,25 +53,19 @@ export class ResultCubit extends Cubit<ResultState> {
 
   /** The signed-in student's result documents. */
   fetchStudentResult(): Promise<void> {
-    return this.fetch(
+    return this.run(
       () => this.repository.fetchStudentResult(),
       (answer) => new ResultStudentState(answer),
     );
   }
 
   /** Sends one student's scores; any refusal shows the generic message, not the service's own. */
-  async postSubmitResult(request: PostResultRequest): Promise<void> {
-    this.emit(new ResultLoadingState());
-    try {
-      const answer = await this.repository.postStudentResult(request);
-      this.emit(
-        answer instanceof DefaultApiResponse && answer.status === true
-          ? new ResultSubmittedState()
-          : new ResultErrorState(defaultErrorResponse()),
-      );
-    } catch {
-      this.emit(new ResultErrorState(defaultErrorResponse()));
-    }
+  postSubmitResult(body: PostResultRequest): Promise<void> {
+    return this.run(
+      () => this.repository.postStudentResult(body),
+      () => new ResultSubmittedState(),
+      { answer: 'short' },
+    );
   }
 
   updateSession(entry: SessionList): void {
@@ -91,29 +91,5 @@ export class ResultCubit extends Cubit<ResultState> {
 
   resetState(): void {
     this.emit(new ResultInitial());
-  }
-
-  /**
-   * The steps of every fetch: loading; the expected record with `status` true becomes `success`,
-   * with any other status the generic error (its message is not shown); the repository's error
-   * record is passed on; anything thrown is the generic error.
-   */
-  private async fetch<T extends { status: boolean | null }>(
-    call: () => Promise<T | DefaultApiResponse>,
-    success: (answer: T) => ResultState,
-  ): Promise<void> {
-    this.emit(new ResultLoadingState());
-    try {
-      const answer = await call();
-      if (answer instanceof DefaultApiResponse) {
-        this.emit(new ResultErrorState(answer));
-        return;
-      }
-      this.emit(
-        answer.status === true ? success(answer) : new ResultErrorState(defaultErrorResponse()),
-      );
-    } catch {
-      this.emit(new ResultErrorState(defaultErrorResponse()));
-    }
   }
 }

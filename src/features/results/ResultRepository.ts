@@ -1,12 +1,4 @@
-import {
-  HttpMethods,
-  apiUrl,
-  parentResultsPath,
-  saveStudentScorePath,
-  studentOfferingSubjectPath,
-  studentResultsPath,
-  type TextMap,
-} from '@/core/api';
+import { HttpMethods, apiUrl, type TextMap, endpoints } from '@/core/api';
 import { DefaultApiResponse, defaultErrorResponse } from '@/core/records';
 import { ApiRepository } from '@/core/repository';
 
@@ -34,7 +26,10 @@ export class ResultRepository extends ApiRepository {
       return this.errorResponse;
     }
     return this.handleResult(
-      this.api.getApiCallWithQueryParams(query, `${studentOfferingSubjectPath}${segment}`),
+      this.api.getApiCallWithQueryParams(
+        query,
+        `${endpoints.studentOfferingSubject.path}${segment}`,
+      ),
       StudentResultResponse.studentResultResponseFromJson,
       { guarded: true },
     );
@@ -43,7 +38,12 @@ export class ResultRepository extends ApiRepository {
   /** Sends the scores of one student; the answer is the service's short answer. */
   postStudentResult(request: PostResultRequest): Promise<DefaultApiResponse> {
     return this.handleResult(
-      this.api.makeApiCall(request, apiUrl(saveStudentScorePath), HttpMethods.post, true),
+      this.api.makeApiCall(
+        request,
+        apiUrl(endpoints.saveStudentScore.path),
+        HttpMethods.post,
+        true,
+      ),
       DefaultApiResponse.defaultApiResponseFromJson,
     );
   }
@@ -54,7 +54,13 @@ export class ResultRepository extends ApiRepository {
    */
   fetchParentResult(): Promise<ResultResponse | DefaultApiResponse> {
     return this.handleResult(
-      this.api.makeApiCall(null, apiUrl(parentResultsPath), HttpMethods.get, true, 'child'),
+      this.api.makeApiCall(
+        null,
+        apiUrl(endpoints.parentResults.path),
+        HttpMethods.get,
+        true,
+        'child',
+      ),
       ResultResponse.resultResponseFromJson,
     );
   }
@@ -62,7 +68,7 @@ export class ResultRepository extends ApiRepository {
   /** The signed-in student's own result documents. */
   fetchStudentResult(): Promise<ResultResponse | DefaultApiResponse> {
     return this.handleResult(
-      this.api.makeApiCall(null, apiUrl(studentResultsPath), HttpMethods.get, true),
+      this.api.makeApiCall(null, apiUrl(endpoints.studentResults.path), HttpMethods.get, true),
       ResultResponse.resultResponseFromJson,
       { guarded: true },
     );

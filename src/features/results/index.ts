@@ -43,6 +43,7 @@ export const resultsFeature: Feature<ResultRoutes> = {
     entry(
       ResultCubit,
       (services: AppServices) => new ResultCubit(new ResultRepository(services.api)),
+      'session',
     ),
   ],
 };

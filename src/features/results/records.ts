@@ -9,33 +9,13 @@ import {
   list,
   record,
   RecordReadError,
+  refined,
+  textMap,
   text,
   type FieldType,
-  type Fields,
-  type RecordCodec,
   type RecordOf,
-  type RecordValue,
 } from '@/core/records';
 import { TextController } from '@/ui';
-
-/** An object whose values are text or null, held as a map from text to text (or null). */
-const textMap: FieldType<Readonly<Record<string, string | null>>> = {
-  expected: 'an object of texts',
-  read(value, path) {
-    if (typeof value !== 'object' || Array.isArray(value) || value === null) {
-      throw new RecordReadError(path, 'an object');
-    }
-    const out: Record<string, string | null> = {};
-    for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
-      if (item !== null && typeof item !== 'string') {
-        throw new RecordReadError(path ? `${path}.${key}` : key, 'a string');
-      }
-      out[key] = item;
-    }
-    return out;
-  },
-  write: (value) => ({ ...value }),
-};
 
 /** A JSON array of texts. */
 const texts: FieldType<readonly string[]> = {
@@ -48,27 +28,6 @@ const texts: FieldType<readonly string[]> = {
   },
   write: (value) => [...value],
 };
-
-/**
- * The codec `base` with a check (and completion) of every record it reads: `check` may throw a
- * `RecordReadError` at a path under the record's own, or return the record with defaults filled in.
- */
-function refined<F extends Fields>(
-  base: RecordCodec<F>,
-  check: (value: RecordValue<F>, path: string) => RecordValue<F>,
-): RecordCodec<F> {
-  const read = (json: unknown, path: string) => check(base.read(json, path), path);
-  const fromJson = (json: unknown) => {
-    try {
-      return read(json, '');
-    } catch (error) {
-      throw error instanceof RecordReadError && !error.path
-        ? new RecordReadError(base.name, error.expected)
-        : error;
-    }
-  };
-  return { ...base, read, fromJson, fromJsonText: (body) => fromJson(JSON.parse(body)) };
-}
 
 // ---- The students of a subject ---------------------------------------------------------------------
 

@@ -1,59 +1,33 @@
-import { State } from '@/core/cubit';
-import type { DefaultApiResponse } from '@/core/records';
+import { stateFamily } from '@/core/cubit';
 import type { ClassList, SessionList, SubjectList, TermList } from '@/core/records/userRecords';
 
 import type { ResultResponse, StudentResultResponse } from './records';
 
+const { Member, Carrying, Answer, Failure } = stateFamily();
+
 /** The states of `ResultCubit`; a carried record compares by identity. */
-export abstract class ResultState extends State {}
-
-/** A state that carries one value (a record or a selection entry). */
-abstract class Carrying<T> extends ResultState {
-  constructor(readonly value: T) {
-    super();
-  }
-
-  protected override props() {
-    return [this.value];
-  }
-}
+export type ResultState = InstanceType<typeof Member>;
 
 /** Nothing happening: at creation and after `resetState`. */
-export class ResultInitial extends ResultState {}
+export class ResultInitial extends Member {}
 
 /** A service operation is running. */
-export class ResultLoadingState extends ResultState {}
+export class ResultLoadingState extends Member {}
 
 /** Any failure; carries the record whose message the screens show. */
-export class ResultErrorState extends Carrying<DefaultApiResponse> {
-  get errorResponse(): DefaultApiResponse {
-    return this.value;
-  }
-}
+export class ResultErrorState extends Failure {}
 
 /** The students who take the chosen subject arrived. */
-export class ResultStudentOfferingState extends Carrying<StudentResultResponse> {
-  get response(): StudentResultResponse {
-    return this.value;
-  }
-}
+export class ResultStudentOfferingState extends Answer<StudentResultResponse> {}
 
 /** The service accepted a score submission. */
-export class ResultSubmittedState extends ResultState {}
+export class ResultSubmittedState extends Member {}
 
 /** The result documents of the parent's child arrived. */
-export class ResultParentState extends Carrying<ResultResponse> {
-  get response(): ResultResponse {
-    return this.value;
-  }
-}
+export class ResultParentState extends Answer<ResultResponse> {}
 
 /** The student's own result documents arrived. */
-export class ResultStudentState extends Carrying<ResultResponse> {
-  get response(): ResultResponse {
-    return this.value;
-  }
-}
+export class ResultStudentState extends Answer<ResultResponse> {}
 
 /** A session was chosen in its sheet. */
 export class ResultSessionState extends Carrying<SessionList> {}

@@ -1,9 +1,9 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useCubitListener } from '@/core/cubit';
+import { useCubitListener, useServices } from '@/core/cubit';
+import type { AppServices } from '@/core/feature';
 import { afterFrame, resetTo } from '@/core/navigation';
-import { Prefs } from '@/core/session/Prefs';
 import { useSessionStore } from '@/core/session/SessionContext';
 import {
   LoginCubit,
@@ -32,6 +32,7 @@ export const SPLASH_DELAY_MS = 3000;
 export function SplashScreen(): React.ReactElement {
   useScale();
   const session = useSessionStore();
+  const { prefs } = useServices<AppServices>();
   /** Set once the silent login has been started: only its answer is reacted to, and only one is sent. */
   const replayStarted = useRef(false);
 
@@ -40,12 +41,14 @@ export function SplashScreen(): React.ReactElement {
     (state, cubit) => {
       if (!replayStarted.current) return;
       if (state instanceof LoginErrorState) {
-        // A failed silent login shows the login form, without a message; the saved login stays.
+        // A failed silent login shows the login form, empty and without a message; the saved
+        // login stays where it is kept, not in the form.
+        cubit.clearForm();
         cubit.resetState();
         afterFrame(() => resetTo('Login'));
       } else if (state instanceof LoginSuccessfulState) {
         // An answer without any user record cannot be routed: the login form is shown instead.
-        const route = routeAfterLogin(session, state.response, { makeFirstCurrent: false });
+        const route = routeAfterLogin(session, { makeFirstCurrent: false });
         afterFrame(() => resetTo(route ?? 'Login'));
         cubit.resetState();
       }
@@ -60,7 +63,7 @@ export function SplashScreen(): React.ReactElement {
       timer = setTimeout(async () => {
         if (replayStarted.current) return;
         replayStarted.current = true;
-        const saved = await Prefs.getUser();
+        const saved = await prefs.getUser();
         if (!mounted) return;
         if (saved === null) {
           resetTo('Login');
@@ -77,7 +80,7 @@ export function SplashScreen(): React.ReactElement {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [loginCubit]);
+  }, [loginCubit, prefs]);
 
   return (
     <GradientBox gradient={AppGradients.violetVertical} style={styles.fill}>

@@ -1,16 +1,17 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { config } from '@/config';
 import { UserData } from '@/core/records/userRecords';
 import { serveForTests } from '@/test/testServer';
+import { logout } from '@/core/session/logout';
 import { LOGIN_REQUEST_KEY } from '@/core/session/Prefs';
 import { clearSnacks } from '@/ui';
 
 import { storedEntries } from '@/test/memorySecureStore';
 import { LoginInitial } from '../loginState';
 import { renderStack, stackRoutes } from '@/test/login';
-import { signIn, testSession } from '@/test/services';
+import { signIn, testServices, testSession } from '@/test/services';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/core/session/secureStore', () => require('@/test/memorySecureStore'));
@@ -322,5 +323,27 @@ describe('LoginScreen Help?', () => {
     expect(openURL).toHaveBeenCalledTimes(opened);
     if (opened) expect(openURL).toHaveBeenCalledWith(url);
     expect(stackRoutes()).toEqual(['Login']);
+  });
+});
+
+describe('LoginScreen after a logout', () => {
+  it('opens empty: Login sends nothing of the person before and asks for the two fields', async () => {
+    renderStack('Login');
+    fillIn('08031234567', 'secret-pw');
+    pressLogin();
+    await screen.findByText('Teacher shell');
+    await waitFor(() => expect(storedEntries.has(LOGIN_REQUEST_KEY)).toBe(true));
+
+    act(() => logout(testSession(), testServices().prefs));
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeOnTheScreen();
+    expect(testSession().get().userDataList).toEqual([]);
+    expect(screen.getByPlaceholderText('Enter phone number').props.value ?? '').toBe('');
+    pressLogin();
+    expect(
+      await screen.findByText('Please input a valid phone number and password'),
+    ).toBeOnTheScreen();
+    expect(server.requests).toHaveLength(1);
+    expect(stackRoutes()).toEqual(['Login']);
+    await waitFor(() => expect(storedEntries.has(LOGIN_REQUEST_KEY)).toBe(false));
   });
 });

@@ -1,5 +1,4 @@
-import * as Linking from 'expo-linking';
-import React, { useState } from 'react';
+import React, { useLayoutEffect, useState } from 'react';
 import {
   type GestureResponderEvent,
   Keyboard,
@@ -14,6 +13,7 @@ import {
 
 import { config } from '@/config';
 import { useCubitListener, useCubitState } from '@/core/cubit';
+import { openExternal } from '@/core/linking/openExternal';
 import { afterFrame, push, resetTo } from '@/core/navigation';
 import { useSessionStore } from '@/core/session/SessionContext';
 import {
@@ -62,14 +62,8 @@ function dismissKeyboard(event: GestureResponderEvent): void {
 const LOGIN_TYPES = ['parent', 'student'] as const;
 
 /** Opens the support chat outside the app, when there is one and the device can open it. */
-async function openSupportChat(): Promise<void> {
-  const url = config.supportChatUrl;
-  if (!url) return;
-  try {
-    if (await Linking.canOpenURL(url)) await Linking.openURL(url);
-  } catch {
-    // Nothing is shown when the link cannot be opened.
-  }
+function openSupportChat(): void {
+  void openExternal(config.supportChatUrl);
 }
 
 /**
@@ -96,7 +90,7 @@ export function LoginScreen(): React.ReactElement {
         );
         cubit.resetState();
       } else if (next instanceof LoginSuccessfulState) {
-        const route = routeAfterLogin(session, next.response, { makeFirstCurrent: true });
+        const route = routeAfterLogin(session, { makeFirstCurrent: true });
         if (route) {
           // A bar left from a failed try no longer holds once the user is signed in.
           clearSnacks();
@@ -110,6 +104,9 @@ export function LoginScreen(): React.ReactElement {
     { skipCurrent: true },
   );
   const state = useCubitState(loginCubit);
+  // The fields open empty, and so does the holder: nothing typed before (by another person, or the
+  // saved login of a silent replay) is ever sent from this form.
+  useLayoutEffect(() => loginCubit.clearForm(), [loginCubit]);
 
   const selectTab = (index: number) => {
     if (index === tab) return;
@@ -183,7 +180,7 @@ export function LoginScreen(): React.ReactElement {
               />
               <View style={{ height: h(20) }} />
               <View style={styles.row}>
-                <Touch onPress={() => void openSupportChat()} label="Help?" hitSlop={8}>
+                <Touch onPress={openSupportChat} label="Help?" hitSlop={8}>
                   <Text style={AppTextStyles.helpHint}>Help?</Text>
                 </Touch>
                 <Touch

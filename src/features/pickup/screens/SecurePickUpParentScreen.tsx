@@ -1,9 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useCubitInstance, useCubitListener, useCubitState } from '@/core/cubit';
+import { useCubitInstance, useCubitListener, useCubitState, useServices } from '@/core/cubit';
+import type { AppServices } from '@/core/feature';
 import { afterFrame, goBack } from '@/core/navigation';
-import { Prefs } from '@/core/session/Prefs';
 import { useSessionStore } from '@/core/session/SessionContext';
 import { AppColors, AppTextStyles, Gap, LoadingOverlay, SolidButton, h, useScale, w } from '@/ui';
 import { PickerSheet, PickerSheetView } from '@/ui/PickerSheet';
@@ -77,6 +77,7 @@ export function SecurePickUpParentScreen(): React.ReactElement {
   useScale();
   const store = useSessionStore();
   const cubit = useCubitInstance(SecurePickUpCubit);
+  const { prefs } = useServices<AppServices>();
   // The phone of the saved login, read once the screen has opened.
   const phone = useRef('');
   const [shown, setShown] = useState(() => childrenOf(cubit.state, []));
@@ -101,7 +102,7 @@ export function SecurePickUpParentScreen(): React.ReactElement {
   useEffect(() => {
     let open = true;
     afterFrame(() => {
-      void Prefs.getUser().then((login) => {
+      void prefs.getUser().then((login) => {
         if (!open) return;
         phone.current = login?.phone ?? '';
         fetchCodes();

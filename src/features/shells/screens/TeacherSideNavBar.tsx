@@ -3,8 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
-import { resetTo } from '@/core/navigation';
-import { Prefs } from '@/core/session/Prefs';
+import { useLogout } from '@/core/session/logout';
 import { useSession } from '@/core/session/SessionContext';
 import {
   AppColors,
@@ -25,12 +24,6 @@ import { sideBarName } from '../userNames';
 /** Side bar width in design units. */
 export const SIDE_BAR_WIDTH = 270;
 
-/** Erases the saved login without waiting, then leaves the signed-in context for the login screen. */
-export function logout(): void {
-  void Prefs.clearPrefs();
-  resetTo('Login');
-}
-
 /**
  * The side bar of both shells: who is signed in, "Logout" and the version. While `open`, it is a
  * dialog named "Side bar" that holds the keyboard focus; closing gives the focus back.
@@ -40,6 +33,7 @@ export function TeacherSideNavBar({ open = true }: { open?: boolean }): React.Re
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
   const user = useSession((s) => s.currentUser);
   const panel = usePanelFocus(open);
+  const logout = useLogout();
   return (
     <View
       ref={panel}

@@ -1,0 +1,26 @@
+import { useCallback } from 'react';
+
+import { useServices } from '@/core/cubit';
+import { resetTo } from '@/core/navigation';
+
+import type { PrefsStore } from './Prefs';
+import { useSessionStore } from './SessionContext';
+import type { SessionStore } from './sessionStore';
+
+/**
+ * Ends the signed-in session in one step: the saved login is erased (without waiting), the
+ * navigation stack holds only the login screen, and the session signs out, so the root makes every
+ * session-lifetime holder anew: nothing of this person reaches the next one.
+ */
+export function logout(session: SessionStore, prefs: PrefsStore): void {
+  void prefs.clearPrefs();
+  resetTo('Login');
+  session.signOut();
+}
+
+/** `logout` over the root's session and saved login, for the screen that offers it. */
+export function useLogout(): () => void {
+  const session = useSessionStore();
+  const { prefs } = useServices<{ prefs: PrefsStore }>();
+  return useCallback(() => logout(session, prefs), [session, prefs]);
+}
