@@ -15,6 +15,7 @@ export { AppUtils, type ScreenContext } from './AppUtils';
 export { SnackHost } from './SnackHost';
 export * from './textController';
 export * from './touch';
+export { DOUBLE_TAP_MS, useOneAtATime } from './oneAtATime';
 export * from './decorations';
 export * from './spacing';
 export * from './pictures';

@@ -172,6 +172,18 @@ describe('PaymentScreen', () => {
     expect(server.requests).toHaveLength(1);
   });
 
+  it('a double tap on "Make Payment" opens the page once', async () => {
+    const { openUrl } = launcher();
+    await open();
+    await settled();
+    fireEvent.press(screen.getAllByRole('button', { name: /^Chidi Okafor/ })[0]!);
+    const pay = await screen.findByRole('button', { name: 'Make Payment' });
+    fireEvent.press(pay);
+    fireEvent.press(pay);
+    await waitFor(() => expect(openUrl).toHaveBeenCalled());
+    expect(openUrl.mock.calls).toEqual([['https://pay.example/p/1']]);
+  });
+
   it('a due payment without a link says "No file for download"', async () => {
     const { openUrl } = launcher();
     await open();
