@@ -13,6 +13,7 @@ export * from './validators';
 export * from './snacks';
 export { AppUtils, type ScreenContext } from './AppUtils';
 export { SnackHost } from './SnackHost';
+export { BottomActions, type BottomActionsProps } from './bottomActions';
 export * from './textController';
 export * from './touch';
 export { DOUBLE_TAP_MS, useOneAtATime } from './oneAtATime';

@@ -41,7 +41,10 @@ function drawnGlyphs(): Map<string, Set<string>> {
   const drawn = new Map<string, Set<string>>();
   for (const toolkit of TOOLKITS) {
     const root = path.dirname(require.resolve(`${toolkit}/package.json`));
-    const main = (require(`${toolkit}/package.json`) as { 'react-native': string })['react-native'];
+    const manifest = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+      'react-native': string;
+    };
+    const main = manifest['react-native'];
     const folder = path.join(root, path.dirname(main));
     for (const file of sourceFiles(folder)) {
       for (const binding of code(file).matchAll(ICON_VALUE)) {

@@ -10,6 +10,7 @@ import {
   AppColors,
   AppTextStyles,
   AssetImage,
+  BottomActions,
   AppUtils,
   ControlledInput,
   Gap,
@@ -168,7 +169,7 @@ export function SelectedHomeWorkScreen({ route }: Props): React.ReactElement {
           <Gap h={200} />
         </ScrollView>
       </LoadingOverlay>
-      <View
+      <BottomActions
         style={[
           bottomButtonDecoration(),
           styles.bottomBar,
@@ -197,7 +198,7 @@ export function SelectedHomeWorkScreen({ route }: Props): React.ReactElement {
           width={w(103)}
           height={h(40)}
         />
-      </View>
+      </BottomActions>
     </View>
   );
 }

@@ -102,7 +102,8 @@ export function CreateLessonScreen({ route }: CreateLessonScreenProps): React.Re
     (next) => {
       if (next instanceof LessonSubmittedState) {
         afterFrame(() => {
-          AppUtils.showSuccessSnack('New lesson plan created');
+          // Shown on the list it goes back to.
+          AppUtils.showSuccessSnack('New lesson plan created', 'next');
           goBack();
         });
       }

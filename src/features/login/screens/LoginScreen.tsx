@@ -21,6 +21,7 @@ import {
   AssetImage,
   AppTextStyles,
   BackgroundImage,
+  BottomActions,
   LoadingOverlay,
   TitledField,
   Touch,
@@ -208,7 +209,7 @@ export function LoginScreen(): React.ReactElement {
                 </Touch>
               </View>
               <View style={{ height: h(40) }} />
-              <View style={styles.centre}>{blueButton('Login', login)}</View>
+              <BottomActions style={styles.centre}>{blueButton('Login', login)}</BottomActions>
             </View>
           </Pressable>
         </ScrollView>
