@@ -141,6 +141,23 @@ describe('PaymentScreen', () => {
     expect(screen.queryByText(/\|/)).toBeNull();
   });
 
+  it('an unreadable display date costs nothing: the details and the history show', async () => {
+    server.respond(
+      details({
+        ...fullData,
+        nextexpirydate: '0000-00-00 00:00:00',
+        paymentHistory: fullData.paymentHistory.map((made) => ({
+          ...made,
+          dateofentry: '2024-02-30',
+        })),
+      }),
+    );
+    await open();
+    expect(await screen.findByText('₦ 5000.00')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Payment History' }));
+    expect(screen.getByText('₦ 1,234.50')).toBeOnTheScreen();
+  });
+
   it('keeps the details of an earlier opening on screen when the new request fails', async () => {
     const cubit = new PaymentCubit(new PaymentRepository(testApi));
     await open(cubit);
