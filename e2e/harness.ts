@@ -613,6 +613,15 @@ export async function expectVisible(locator: Locator, timeout = 15_000): Promise
   return locator;
 }
 
+/** A finger's swipe to the left across a phone-sized window, at height `y`. */
+export async function swipeLeft(page: Page, y = 450): Promise<void> {
+  await page.mouse.move(320, y);
+  await page.mouse.down();
+  await page.mouse.move(200, y + 2, { steps: 5 });
+  await page.mouse.move(40, y + 5, { steps: 5 });
+  await page.mouse.up();
+}
+
 /** The splash screen's title. */
 export function splashTitle(page: Page): Locator {
   return page.getByText('Kampa', { exact: true });
