@@ -61,7 +61,8 @@ export function tableOf(logins, teaching) {
 
 /** Every subject a demo account teaches, read from a demo school seeded into a scratch folder. */
 async function seededTeaching(tsImport) {
-  const load = (file) => tsImport(pathToFileURL(path.join(root, 'service', file)).href, import.meta.url);
+  const load = (file) =>
+    tsImport(pathToFileURL(path.join(root, 'service', file)).href, import.meta.url);
   const { openStore } = await load('db.ts');
   const { seedDemoSchool } = await load('seed.ts');
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-readme-'));
