@@ -622,6 +622,19 @@ export async function swipeLeft(page: Page, y = 450): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * Fails unless a touch at the centre of `locator` reaches it: nothing (a message bar) is drawn over
+ * it and takes its touches.
+ */
+export async function assertReachable(locator: Locator, what: string): Promise<void> {
+  const reached = await locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && element.contains(hit);
+  });
+  assert.ok(reached, `${what} is covered`);
+}
+
 /** The splash screen's title. */
 export function splashTitle(page: Page): Locator {
   return page.getByText('Kampa', { exact: true });

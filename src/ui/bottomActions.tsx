@@ -16,7 +16,9 @@ export interface Extent {
 interface Entry {
   /** The screen that draws the actions. */
   readonly screen: string | undefined;
-  /** Where they are now; null when they are not drawn. */
+  /** Where they were at their last layout; null before it. */
+  extent: Extent | null;
+  /** Where they are now (and remembers it); null when they are not drawn. */
   readonly measure: () => Promise<Extent | null>;
 }
 
@@ -32,11 +34,20 @@ export function extentOf(view: View | null): Promise<Extent | null> {
   });
 }
 
-/** Where the bottom actions of the screens `screens` are now. */
+const drawnBy = (screens: readonly string[]) =>
+  [...entries].filter((e) => e.screen !== undefined && screens.includes(e.screen));
+
+const known = (extents: readonly (Extent | null)[]) =>
+  extents.filter((e): e is Extent => e !== null);
+
+/** Where the bottom actions of the screens `screens` were at their last layout (at once). */
+export function lastBottomActionsOf(screens: readonly string[]): Extent[] {
+  return known(drawnBy(screens).map((e) => e.extent));
+}
+
+/** Where the bottom actions of the screens `screens` are now (a page may have scrolled). */
 export async function bottomActionsOf(screens: readonly string[]): Promise<Extent[]> {
-  const mine = [...entries].filter((e) => e.screen !== undefined && screens.includes(e.screen));
-  const extents = await Promise.all(mine.map((e) => e.measure()));
-  return extents.filter((e): e is Extent => e !== null);
+  return known(await Promise.all(drawnBy(screens).map((e) => e.measure())));
 }
 
 export interface BottomActionsProps {
@@ -48,15 +59,22 @@ export interface BottomActionsProps {
 export function BottomActions({ style, children }: BottomActionsProps): React.ReactElement {
   const screen = useContext(NavigationRouteContext)?.key;
   const view = useRef<View>(null);
+  const entry = useRef<Entry | null>(null);
   useEffect(() => {
-    const entry: Entry = { screen, measure: () => extentOf(view.current) };
-    entries.add(entry);
+    const made: Entry = {
+      screen,
+      extent: null,
+      measure: async () => (made.extent = await extentOf(view.current)),
+    };
+    entry.current = made;
+    entries.add(made);
+    void made.measure();
     return () => {
-      entries.delete(entry);
+      entries.delete(made);
     };
   }, [screen]);
   return (
-    <View ref={view} style={style}>
+    <View ref={view} style={style} onLayout={() => void entry.current?.measure()}>
       {children}
     </View>
   );
