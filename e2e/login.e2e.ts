@@ -106,6 +106,16 @@ journey(
         .count(),
       0,
     );
+    // Nor does it come back with the login screen.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expectLoginScreen(page);
+    assert.equal(
+      await page
+        .getByText('Please input a valid phone number and password', { exact: true })
+        .filter({ visible: true })
+        .count(),
+      0,
+    );
   },
 );
 
