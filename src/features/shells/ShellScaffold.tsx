@@ -1,4 +1,4 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import React, { useCallback, useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,6 +7,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import {
   AppColors,
   AssetImage,
+  BottomActions,
   FontFamilies,
   InertView,
   h,
@@ -144,6 +145,12 @@ export function ShellScaffold({
         {appBar(atTop)}
       </View>
       <Tab.Navigator
+        // The bottom navigation bar is the shell's bottom action: a message bar keeps clear of it.
+        tabBar={(props) => (
+          <BottomActions>
+            <BottomTabBar {...props} />
+          </BottomActions>
+        )}
         screenOptions={{
           headerShown: false,
           // The selected label in the app's deep violet: the purple itself is too light for text
