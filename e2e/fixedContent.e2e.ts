@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { demoLogin, expectVisible, journey, login, openApp } from './harness';
+import { demoLogin, expectVisible, journey, login, openApp, swipeLeft } from './harness';
 
 const PLACEHOLDER = 'Contact Name';
 
@@ -54,11 +54,7 @@ journey(
     assert.equal(await start.count(), 5);
 
     // A swipe to the left turns to the next tab, as a touch on it does.
-    await page.mouse.move(320, 450);
-    await page.mouse.down();
-    await page.mouse.move(200, 452, { steps: 5 });
-    await page.mouse.move(40, 455, { steps: 5 });
-    await page.mouse.up();
+    await swipeLeft(page);
     await assertEventually(async () => (await selected(page, 'Retake')) === 'true');
     const retake = page.getByRole('button', { name: 'Retake', exact: true });
     await expectVisible(retake);

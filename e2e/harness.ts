@@ -613,6 +613,28 @@ export async function expectVisible(locator: Locator, timeout = 15_000): Promise
   return locator;
 }
 
+/** A finger's swipe to the left across a phone-sized window, at height `y`. */
+export async function swipeLeft(page: Page, y = 450): Promise<void> {
+  await page.mouse.move(320, y);
+  await page.mouse.down();
+  await page.mouse.move(200, y + 2, { steps: 5 });
+  await page.mouse.move(40, y + 5, { steps: 5 });
+  await page.mouse.up();
+}
+
+/**
+ * Fails unless a touch at the centre of `locator` reaches it: nothing (a message bar) is drawn over
+ * it and takes its touches.
+ */
+export async function assertReachable(locator: Locator, what: string): Promise<void> {
+  const reached = await locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && element.contains(hit);
+  });
+  assert.ok(reached, `${what} is covered`);
+}
+
 /** The splash screen's title. */
 export function splashTitle(page: Page): Locator {
   return page.getByText('Kampa', { exact: true });

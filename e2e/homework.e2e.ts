@@ -6,7 +6,15 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { demoLogin, expectVisible, journey, login, openApp, setFault } from './harness';
+import {
+  assertReachable,
+  demoLogin,
+  expectVisible,
+  journey,
+  login,
+  openApp,
+  setFault,
+} from './harness';
 
 const SUBMIT_PATH = '/testapi/public/v1/mobile/student/submithomework';
 
@@ -41,6 +49,12 @@ journey(
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
     await expectVisible(page.getByText('Please enter answer to assignment'));
     assert.equal(apiRequests('submithomework').length, 0);
+    // The message keeps clear of the bottom bar: its actions take touches at once.
+    await assertReachable(
+      page.getByRole('button', { name: 'Upload Document', exact: true }),
+      'Upload Document',
+    );
+    await assertReachable(page.getByRole('button', { name: 'Submit', exact: true }), 'Submit');
 
     await page
       .getByLabel('Answer', { exact: true })

@@ -12,6 +12,10 @@ import { demoLogin, expectVisible, journey, login, openApp } from './harness';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** Opens a card's sheet and touches the entry named `entry`; the sheet closes. */
+/** A text drawn on the page now (not a page kept out of view). */
+const shownText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
 async function choose(page: Page, card: RegExp, title: string, entry: string): Promise<void> {
   await page.getByRole('button', { name: card }).first().click();
   const heading = page.getByText(title, { exact: true }).last();
@@ -58,6 +62,8 @@ journey(
     await choose(page, /^Class\/Grade/, 'class', 'JSS 2A');
     await page.getByRole('button', { name: 'Create lesson plan', exact: true }).click();
     await expectVisible(page.getByRole('heading', { name: 'Create lesson plan' }));
+    // The list's message stayed with the list.
+    assert.equal(await shownText(page, 'Please select a subject').count(), 0);
     await expectVisible(page.getByRole('button', { name: 'Subject, Basic Science' }));
 
     await page.getByLabel('Topic', { exact: true }).fill('Food chains');
@@ -66,6 +72,10 @@ journey(
     // The date: the 15th of this month from the picker.
     await page.getByRole('button', { name: 'Select date', exact: true }).click();
     await expectVisible(page.getByText('SELECT DATE', { exact: true }));
+    // The toggle to typing the date draws its pencil, not the "?" of a glyph missing from the set.
+    const toggle = page.getByRole('button', { name: 'Type in date', exact: true });
+    await expectVisible(toggle);
+    assert.notEqual((await toggle.innerText()).trim(), '?', 'the toggle has its icon');
     await page.waitForTimeout(500);
     await page
       .getByRole('button', { name: '15', exact: true })
@@ -93,6 +103,17 @@ journey(
     await page.getByRole('button', { name: 'Save & submit lesson plan', exact: true }).click();
     await expectVisible(page.getByText('Please attach a document', { exact: true }));
     assert.equal(apiRequests('educator/createLessonPlan').length, 0);
+
+    // A file of another kind is refused with a message, as homework refuses it.
+    const refused = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload note', exact: true }).click();
+    await (
+      await refused
+    ).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('notes') });
+    await expectVisible(
+      page.getByText('Please choose a pdf, png, jpg, jpeg or docx file', { exact: true }),
+    );
+    await expectVisible(page.getByRole('button', { name: 'Upload note', exact: true }));
 
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Upload note', exact: true }).click();

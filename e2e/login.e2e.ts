@@ -10,6 +10,19 @@ journey(
   async ({ page, apiRequests }) => {
     const student = demoLogin('student');
     await openApp(page);
+    // The identifier's field takes letters and slashes as typed: a text keyboard on a phone.
+    await expectLoginScreen(page);
+    await page.getByRole('tab', { name: 'Student Login' }).click();
+    const field = page.getByPlaceholder('Enter phone number');
+    assert.deepEqual(
+      await field.evaluate((input) => [
+        input.getAttribute('type'),
+        input.getAttribute('inputmode'),
+        input.getAttribute('autocapitalize'),
+        input.getAttribute('autocorrect'),
+      ]),
+      ['text', null, 'none', 'off'],
+    );
     await login(page, { tab: 'Student Login', login: student.login, password: student.password });
 
     await expectVisible(page.getByText('CBT Centre', { exact: true }));
@@ -83,6 +96,26 @@ journey(
       page.getByText('Please input a valid phone number and password', { exact: true }),
     );
     assert.deepEqual(apiRequests('/login'), []);
+    // The message belongs to the login screen: it does not follow to "Forgot password?".
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    await expectVisible(page.getByRole('heading', { name: 'Forgot Password' }));
+    assert.equal(
+      await page
+        .getByText('Please input a valid phone number and password', { exact: true })
+        .filter({ visible: true })
+        .count(),
+      0,
+    );
+    // Nor does it come back with the login screen.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expectLoginScreen(page);
+    assert.equal(
+      await page
+        .getByText('Please input a valid phone number and password', { exact: true })
+        .filter({ visible: true })
+        .count(),
+      0,
+    );
   },
 );
 

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page, Response } from 'playwright-core';
 
-import { demoLogin, expectVisible, journey, login, openApp, setFault } from './harness';
+import { demoLogin, expectVisible, journey, login, openApp, setFault, swipeLeft } from './harness';
 
 const PAYMENTS = 'parent/getPaymentDetails';
 
@@ -75,7 +75,8 @@ journey(
     for (const due of data.activepayment) {
       await expectVisible(shown(page, `${symbol} ${due.paymentPrice}`));
     }
-    await page.getByRole('tab', { name: 'Payment History' }).click();
+    // The pages swipe, as every tab page does.
+    await swipeLeft(page, 560);
     await expectVisible(page.getByRole('tab', { name: 'Payment History', selected: true }));
     const made = data.paymentHistory[0]!;
     await expectVisible(shown(page, `${symbol} ${money(made.amountxtpaid)}`).first());
@@ -91,9 +92,24 @@ journey(
     await expectVisible(shown(page, data.school_group_name));
     await expectVisible(shown(page, 'Fees payment'));
     await expectVisible(shown(page, `${symbol} ${due.paymentPrice}`));
+    // A double tap opens the page once.
+    await page.evaluate(() => {
+      const open = window.open.bind(window);
+      const counted = window as unknown as { opened: number };
+      counted.opened = 0;
+      window.open = (...args: Parameters<typeof window.open>) => {
+        counted.opened += 1;
+        return open(...args);
+      };
+    });
     const popup = context.waitForEvent('page');
-    await page.getByRole('button', { name: 'Make Payment', exact: true }).click();
+    await page.getByRole('button', { name: 'Make Payment', exact: true }).dblclick();
     const paymentPage = await popup;
+    assert.equal(
+      await page.evaluate(() => (window as unknown as { opened: number }).opened),
+      1,
+      'one payment page for a double tap',
+    );
     // A new tab starts at about:blank before it goes to the address it was opened with.
     await paymentPage.waitForURL(due.paymentLink);
     assert.equal(paymentPage.url(), due.paymentLink);

@@ -88,7 +88,8 @@ journey(
     await expectVisible(shown(page, 'Pickup code Copied to clipboard'));
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), before[0]);
 
-    // "No" in the notice sends nothing; "Yes" renews the code and the new one shows.
+    // "No" in the notice sends nothing; "Yes" renews the code and the new one shows. A double
+    // tap on "Yes" (its second touch lands while the sheet goes down) renews once.
     await button(page, 'Generate new code').click();
     const notice = page.getByRole('dialog', { name: 'Generate new code' });
     await expectVisible(notice.getByText('Do you want to continue?', { exact: false }));
@@ -99,7 +100,7 @@ journey(
     await page
       .getByRole('dialog', { name: 'Generate new code' })
       .getByRole('button', { name: 'Yes', exact: true })
-      .click();
+      .dblclick();
     await expectVisible(
       button(page, /^copy /)
         .filter({ hasNotText: before[0] })
@@ -125,11 +126,15 @@ journey(
     assert.deepEqual(Object.keys(sent), ['SchoolUrl', 'schoolID', 'secureCode']);
     assert.equal(sent.secureCode, before[0]);
 
+    // The refusal's message belongs to the gate's screen: it is gone from the success page and
+    // from the home after "Great!".
     await verify(page, after[0]!);
     await expectVisible(shown(page, 'Pickup Code is valid'));
+    assert.equal(await shown(page, 'Invalid pickup code').count(), 0, 'no message on the page');
     assert.equal(apiRequests(VERIFY).length, 2);
     await button(page, 'Great!').click();
     await expectVisible(shown(page, 'Staff room'));
+    assert.equal(await shown(page, 'Invalid pickup code').count(), 0, 'no message on the home');
   },
 );
 

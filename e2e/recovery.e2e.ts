@@ -84,6 +84,8 @@ journey(
     await codeField.fill(code);
     await page.getByRole('button', { name: 'Confirm Code' }).click();
     await expectVisible(page.getByRole('heading', { name: 'Change Password' }));
+    // The resend's message stayed with the code screen.
+    assert.equal(await resent.or(refusal).filter({ visible: true }).count(), 0);
 
     // A retyped password that differs by a trailing space is not sent.
     await page.getByPlaceholder('Enter new password').fill(newPassword);
@@ -95,6 +97,8 @@ journey(
     await page.getByRole('button', { name: 'Proceed' }).click();
     await expectMessage(page, 'Password changed successfully');
     await expectLoginScreen(page);
+    // Shown on the login screen it led to.
+    await expectVisible(page.getByText('Password changed successfully', { exact: true }));
     assert.deepEqual(JSON.parse(apiRequests('resetpassword')[0]?.postData ?? '{}'), {
       password: newPassword,
       confirmpassword: newPassword,

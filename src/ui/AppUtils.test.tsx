@@ -1,8 +1,11 @@
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { navigationRef } from '@/core/navigation';
 import { DefaultApiResponse } from '@/core/records/DefaultApiResponse';
 
 import { AppUtils } from './AppUtils';
@@ -135,6 +138,82 @@ describe('AppUtils.showSnack', () => {
     );
     advance(16);
     expect(screen.getByText('Homework submitted')).toBeOnTheScreen();
+  });
+});
+
+describe('a message belongs to its screen', () => {
+  const Stack = createNativeStackNavigator();
+  const names = ['Form', 'Next', 'Third'] as const;
+
+  /** A stack of three screens, opened on "Form", with the message host at the root. */
+  function renderStack() {
+    render(
+      <>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ animation: 'none' }}>
+            {names.map((name) => (
+              <Stack.Screen key={name} name={name}>
+                {() => <Text>{`${name} screen`}</Text>}
+              </Stack.Screen>
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <SnackHost />
+      </>,
+    );
+    advance(16);
+  }
+  const open = (name: (typeof names)[number]) =>
+    act(() => navigationRef.dispatch(StackActions.push(name)));
+  const back = () => act(() => navigationRef.goBack());
+
+  it('goes when another screen covers its screen, and does not come back with it', () => {
+    renderStack();
+    act(() => AppUtils.showSnack('Please select a subject'));
+    advance(16);
+    expect(screen.getByText('Please select a subject')).toBeOnTheScreen();
+    open('Next');
+    expect(screen.getByText('Next screen')).toBeOnTheScreen();
+    expect(screen.queryByText('Please select a subject')).toBeNull();
+    back();
+    expect(screen.getByText('Form screen')).toBeOnTheScreen();
+    advance(16);
+    expect(screen.queryByText('Please select a subject')).toBeNull();
+  });
+
+  it('goes when its screen closes', () => {
+    renderStack();
+    open('Next');
+    act(() => AppUtils.showSuccessSnack('OTP has been resent'));
+    advance(16);
+    expect(screen.getByText('OTP has been resent')).toBeOnTheScreen();
+    back();
+    expect(screen.queryByText('OTP has been resent')).toBeNull();
+  });
+
+  it('asked for the next screen, shows on the screen opened after it, and goes with that one', () => {
+    renderStack();
+    act(() => {
+      AppUtils.showSuccessSnack('Password changed successfully', 'next');
+      navigationRef.dispatch(StackActions.push('Next'));
+    });
+    advance(16);
+    expect(screen.getByText('Next screen')).toBeOnTheScreen();
+    expect(screen.getByText('Password changed successfully')).toBeOnTheScreen();
+    open('Third');
+    expect(screen.queryByText('Password changed successfully')).toBeNull();
+  });
+
+  it('asked for the next screen after the screens changed in the same frame, still shows there', () => {
+    renderStack();
+    act(() => {
+      navigationRef.dispatch(StackActions.push('Next'));
+    });
+    act(() => AppUtils.showSuccessSnack('New lesson plan created', 'next'));
+    back();
+    advance(16);
+    expect(screen.getByText('Form screen')).toBeOnTheScreen();
+    expect(screen.getByText('New lesson plan created')).toBeOnTheScreen();
   });
 });
 

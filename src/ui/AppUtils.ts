@@ -1,22 +1,23 @@
 import { defaultErrorResponse } from '@/core/records/defaultErrorResponse';
 
-import { enqueueSnack } from './snacks';
+import { enqueueSnack, type SnackPlace } from './snacks';
 import { validateEmail, validateMobile } from './validators';
 
 /**
- * The screen context a message is shown for. Messages go to the one `SnackHost` at the root, so the
- * context is accepted for the callers' convenience and not needed to find the host.
+ * The screen a message is shown on: the screen in view (the default), which the message goes with,
+ * or `'next'`, the screen the caller opens right after (a success reported on the screen it leads
+ * to). Messages go to the one `SnackHost` at the root.
  */
-export type ScreenContext = unknown;
+export type ScreenContext = SnackPlace;
 
 /** Shows `message` in a transient message bar, right after the current frame. */
-function showSnack(message: string, _context?: ScreenContext): void {
-  enqueueSnack(message, 'plain');
+function showSnack(message: string, context: ScreenContext = 'current'): void {
+  enqueueSnack(message, 'plain', context);
 }
 
 /** As `showSnack`, on a green bar. */
-function showSuccessSnack(message: string, _context?: ScreenContext): void {
-  enqueueSnack(message, 'success');
+function showSuccessSnack(message: string, context: ScreenContext = 'current'): void {
+  enqueueSnack(message, 'success', context);
 }
 
 export const AppUtils = {

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { BottomActions } from './bottomActions';
 import { AppColors, AppGradients, type Gradient } from './colors';
 import { bottomButtonDecoration } from './decorations';
 import { AssetImage } from './pictures';
@@ -102,7 +103,7 @@ export interface BottomButtonBarProps {
   shadow?: boolean;
 }
 
-/** A white bar, 77 high, holding a 318-wide gradient button. */
+/** A white bar, 77 high, holding a 318-wide gradient button: a screen's bottom action. */
 export function BottomButtonBar({
   label,
   onPress,
@@ -111,7 +112,7 @@ export function BottomButtonBar({
 }: BottomButtonBarProps): React.ReactElement {
   useScale();
   return (
-    <View
+    <BottomActions
       style={[
         styles.bottomBar,
         shadow ? bottomButtonDecoration() : { backgroundColor: AppColors.white },
@@ -119,7 +120,7 @@ export function BottomButtonBar({
       ]}
     >
       <GradientButton label={label} onPress={onPress} gradient={gradient} width={318} />
-    </View>
+    </BottomActions>
   );
 }
 

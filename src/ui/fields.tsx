@@ -64,6 +64,9 @@ export interface DecoratedInputProps {
   value?: string;
   onChangeText?: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
+  /** The keyboard's corrections and capitals (the platform's defaults unless given). */
+  autoCorrect?: boolean;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
   secureTextEntry?: boolean;
   /** More than 1: a field that grows up to this many lines. */
   maxLines?: number;
@@ -81,6 +84,8 @@ export function DecoratedInput({
   value,
   onChangeText,
   keyboardType = 'default',
+  autoCorrect,
+  autoCapitalize,
   secureTextEntry,
   maxLines = 1,
   autoComplete,
@@ -98,6 +103,8 @@ export function DecoratedInput({
       value={value}
       onChangeText={onChangeText}
       keyboardType={keyboardType}
+      autoCorrect={autoCorrect}
+      autoCapitalize={autoCapitalize}
       secureTextEntry={secureTextEntry}
       multiline={multiline}
       autoComplete={autoComplete}
@@ -124,6 +131,9 @@ export type TitledFieldProps = {
   title: string;
   hint: string;
   keyboardType?: KeyboardTypeOptions;
+  /** The keyboard's corrections and capitals (the platform's defaults unless given). */
+  autoCorrect?: boolean;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
   /** What the field holds, for password managers and autofill ("username"). */
   autoComplete?: TextInputProps['autoComplete'];
   /** Enter (the keyboard's return key) in the field. */
@@ -138,6 +148,8 @@ export function TitledField({
   title,
   hint,
   keyboardType = 'default',
+  autoCorrect,
+  autoCapitalize,
   onChangeText,
   controller,
   autoComplete,
@@ -155,6 +167,8 @@ export function TitledField({
           accessibilityLabel={title}
           textStyle={AppTextStyles.darkStyle12}
           keyboardType={keyboardType}
+          autoCorrect={autoCorrect}
+          autoCapitalize={autoCapitalize}
           onChangeText={onChangeText}
           autoComplete={autoComplete}
           onSubmitEditing={onSubmitEditing}

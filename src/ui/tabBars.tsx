@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 
 import { GradientBox } from './buttons';
 import { AppColors, AppGradients } from './colors';
@@ -19,6 +19,8 @@ export interface TabBarProps {
    * white on a fully rounded blue gradient pill.
    */
   variant?: 'underline' | 'pill';
+  /** The colour of the selected tab's line under `underline` (the app's purple unless given). */
+  indicatorColor?: ColorValue;
 }
 
 /** A row of tabs of equal width that reports the selected one (as a tab list with selected state). */
@@ -27,6 +29,7 @@ export function TabBar({
   selected,
   onSelect,
   variant = 'underline',
+  indicatorColor = AppColors.purple,
 }: TabBarProps): React.ReactElement {
   useScale();
   const pill = variant === 'pill';
@@ -81,7 +84,9 @@ export function TabBar({
             ) : (
               <>
                 {text}
-                <View style={[styles.indicator, isSelected && styles.indicatorSelected]} />
+                <View
+                  style={[styles.indicator, isSelected && { backgroundColor: indicatorColor }]}
+                />
               </>
             )}
           </Pressable>
@@ -113,5 +118,4 @@ const styles = StyleSheet.create({
     height: 2,
     backgroundColor: 'transparent',
   },
-  indicatorSelected: { backgroundColor: AppColors.purple },
 });

@@ -298,7 +298,7 @@ describe('multipart upload', () => {
   const pdf = Buffer.from('%PDF-1.4 \x00\x01\xff answer', 'latin1');
   const answerFile = (overrides: Partial<PickedFile> = {}): PickedFile => ({
     uri: 'file:///data/user/0/app/cache/docs/answer.pdf',
-    name: 'picked.pdf',
+    name: 'answer.pdf',
     mimeType: 'application/pdf',
     file: new Blob([pdf], { type: 'application/pdf' }),
     ...overrides,
@@ -370,10 +370,18 @@ describe('multipart upload', () => {
   it.each<[string, Partial<PickedFile>, string]>([
     [
       'a percent-encoded file address',
-      { uri: 'file:///cache/docs/my%20answer.pdf' },
+      { uri: 'file:///cache/docs/my%20answer.pdf', name: null },
       'my answer.pdf',
     ],
-    ['a plain path', { uri: '/storage/emulated/0/docs/answer.pdf' }, 'answer.pdf'],
+    ['a plain path', { uri: '/storage/emulated/0/docs/answer.pdf', name: null }, 'answer.pdf'],
+    [
+      "a phone's cached copy under a generated name: the picked file's own name",
+      {
+        uri: 'file:///data/user/0/app/cache/DocumentPicker/5f1c9e0a-77b2-4d0e.pdf',
+        name: 'My essay.pdf',
+      },
+      'My essay.pdf',
+    ],
     [
       'a data: address from the web picker',
       { uri: 'data:application/pdf;base64,JVBERg==', name: 'essay.pdf' },

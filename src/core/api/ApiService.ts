@@ -90,10 +90,15 @@ async function exchange(url: string, init: RequestInit): Promise<Answer> {
   }
 }
 
-/** The part of a file's path after the last "/". */
+/**
+ * The name a picked file is sent and shown under: its own name as the picker gives it, on every
+ * platform (the phones' picker hands over a cached copy under a generated name, the browser's an
+ * address without one); else the part of its path after the last "/".
+ */
 export function fileNameOf(file: PickedFile): string {
+  if (file.name) return file.name;
   const uri = file.uri ?? '';
-  const fallback = file.name || (file.file as { name?: string } | null | undefined)?.name || 'file';
+  const fallback = (file.file as { name?: string } | null | undefined)?.name || 'file';
   if (uri === '' || /^(data|blob):/i.test(uri)) return fallback;
   const isUri = /^[a-z][a-z0-9+.-]*:/i.test(uri);
   const path = isUri ? uri.replace(/[?#].*$/, '') : uri;

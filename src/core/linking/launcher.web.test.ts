@@ -14,6 +14,22 @@ describe('launch in a browser', () => {
     expect(open).toHaveBeenCalledWith('https://pay.example/p/1', '_blank', 'noopener,noreferrer');
   });
 
+  it('hands a mailto: address to the mail program without opening a tab', async () => {
+    const open = jest.fn(() => null);
+    g.window!.open = open;
+    const browser = g.window as { location?: unknown };
+    const location = browser.location;
+    const assign = jest.fn();
+    browser.location = { assign };
+    try {
+      await expect(launch('mailto:teacher@school.example')).resolves.toBe(true);
+    } finally {
+      browser.location = location;
+    }
+    expect(assign).toHaveBeenCalledWith('mailto:teacher@school.example');
+    expect(open).not.toHaveBeenCalled();
+  });
+
   it('reports a browser that refuses to open it', async () => {
     g.window!.open = () => {
       throw new Error('blocked');

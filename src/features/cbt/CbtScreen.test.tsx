@@ -2,7 +2,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { UserData } from '@/core/records/userRecords';
 import { stackRoutes } from '@/test/renderApp';
-import { renderShell, settle, signIn } from '@/test/shells';
+import { renderShell, roomAbove, settle, signIn } from '@/test/shells';
+import { h } from '@/ui';
 import { serveForTests } from '@/test/testServer';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -96,9 +97,14 @@ describe('CbtScreen', () => {
           layoutMeasurement: { width: 375, height: 500 },
         },
       });
+    // The tab bar sits right below the bar drawn: no empty band under the short one.
+    const room = () => roomAbove(screen.getByRole('tab', { name: 'Available' }));
+    const statusBar = room() - h(115);
     scroll(120);
     expect(screen.queryByText('Grove Hill School')).toBeNull();
+    expect(room()).toBeCloseTo(h(50) + statusBar);
     scroll(0);
     expect(screen.getByText('Grove Hill School')).toBeOnTheScreen();
+    expect(room()).toBeCloseTo(h(115) + statusBar);
   });
 });

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { goBack } from '@/core/navigation';
 import { UserData } from '@/core/records/userRecords';
 import { stackRoutes } from '@/test/renderApp';
-import { renderShell, settle, signIn } from '@/test/shells';
+import { renderShell, roomAbove, settle, signIn } from '@/test/shells';
 import { serveForTests } from '@/test/testServer';
-import { PLACEHOLDER_PERSON } from '@/ui';
+import { PLACEHOLDER_PERSON, h } from '@/ui';
 
 import { PLACEHOLDER_PREVIEW } from './screens/chatEntries';
 
@@ -44,6 +44,21 @@ describe('ChatroomScreen', () => {
     // A conversation is not a control: touching it leads nowhere.
     expect(chats().queryAllByRole('button')).toHaveLength(0);
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('the search bar sits right below the app bar, the tall one or the short one', async () => {
+    await openChatRoom();
+    // The room above the search bar and the list below it.
+    const room = () => roomAbove(screen.getByLabelText('Chats'));
+    const statusBar = room() - h(115);
+    fireEvent.scroll(screen.getByLabelText('Chats'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 80 },
+        contentSize: { width: 375, height: 1200 },
+        layoutMeasurement: { width: 375, height: 500 },
+      },
+    });
+    expect(room()).toBeCloseTo(h(50) + statusBar);
   });
 
   it('the add button opens the choice of whom to chat with, on top of the shell', async () => {

@@ -109,7 +109,9 @@ export function HomePage({
   onScrollOffset,
   topInset,
   children,
-}: PageChrome & { children: React.ReactNode }): React.ReactElement {
+}: Pick<PageChrome, 'onScrollOffset' | 'topInset'> & {
+  children: React.ReactNode;
+}): React.ReactElement {
   return (
     <ScrollView
       style={styles.page}

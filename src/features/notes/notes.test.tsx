@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { LessonPlan, LessonPlanCubit, LessonPlanInitial } from '@/features/lessonPlans';
 import { UserData } from '@/core/records/userRecords';
@@ -8,6 +8,7 @@ import { signIn } from '@/test/services';
 import { serveForTests } from '@/test/testServer';
 import { clearSnacks, snackQueue } from '@/ui';
 
+import { NOTES_TEAL } from './screens/StudentsNoteScreen';
 import { isHtmlNote, noteContent, plainNoteText } from './screens/ViewNoteScreen';
 
 const NOTES_PATH = '/testapi/public/v1/mobile/student/getStudentNote/';
@@ -76,6 +77,22 @@ describe('StudentsNoteScreen', () => {
       ['GET', `${NOTES_PATH}grovehill`],
     ]);
     expect(server.last().headers['kampa-token']).toBe('tok-student-9876');
+  });
+
+  it("marks the selected tab in teal, and the other tab's line is not drawn", async () => {
+    renderApp({ initial: 'StudentsNoteScreen' });
+    await waitFor(() => expect(cardsIn('New')).toHaveLength(5));
+    /** The colours drawn inside a tab (its label is text; only its line has a background). */
+    const colours = (name: string, selected: boolean) =>
+      screen
+        .getByRole('tab', { name, selected })
+        .findAll((node) => typeof node.type === 'string')
+        .map((node) => StyleSheet.flatten(node.props.style)?.backgroundColor)
+        .filter((colour) => colour !== undefined && colour !== 'transparent');
+    expect(colours('New', true)).toEqual([NOTES_TEAL]);
+    expect(colours('All Notes', false)).toEqual([]);
+    fireEvent.press(screen.getByRole('tab', { name: 'All Notes' }));
+    expect(colours('All Notes', true)).toEqual([NOTES_TEAL]);
   });
 
   it.each([

@@ -60,9 +60,9 @@ describe('PaymentCubit', () => {
       'Error occurred',
     ],
     [
-      'an unparsable date',
+      'a date given as a number',
       200,
-      '{"status":true,"data":{"nextexpirydate":"soon"}}',
+      '{"status":true,"data":{"nextexpirydate":1700000000}}',
       'Error occurred',
     ],
   ])('%s: loading, then the error', async (_, status, body, message) => {

@@ -85,11 +85,28 @@ describe('payment records', () => {
     ['a text key holding a number', { walletBalance: 5000 }],
     ['a due payment with a number for its price', { activepayment: [{ paymentPrice: 100 }] }],
     ['a history entry of the wrong type', { paymentHistory: ['paid'] }],
-    ['an unparsable expiry date', { nextexpirydate: '31/03/2027' }],
-    ['an impossible entry date', { paymentHistory: [{ dateofentry: '2026-02-30' }] }],
     ['a date-time given as a number', { nextexpirydate: 1_700_000_000 }],
+    ['an entry date given as a boolean', { paymentHistory: [{ dateofentry: true }] }],
   ])('fail the whole reading on %s', (_, data) => {
     expect(() => paymentDetailResponseFromJson(body(data))).toThrow();
+  });
+
+  it.each([
+    ['an unparsable expiry date', '31/03/2027'],
+    ["a database's empty date-time", '0000-00-00 00:00:00'],
+    ['an impossible date', '2026-02-30'],
+    ['an empty text', ''],
+  ])('keep %s as received, and the rest of the answer', (_, date) => {
+    const read = paymentDetailResponseFromJson(
+      body({
+        nextexpirydate: date,
+        walletBalance: '5000.00',
+        paymentHistory: [{ dateofentry: date, amountxtpaid: '10' }],
+      }),
+    );
+    expect(read.data?.walletBalance).toBe('5000.00');
+    expect(Data.toJson(read.data!).nextexpirydate).toBe(date);
+    expect(PaymentHistory.toJson(read.data!.paymentHistory![0]!).dateofentry).toBe(date);
   });
 
   it('the request writes its five keys in order with showCurrencyCode false', () => {

@@ -4,7 +4,12 @@
  *
  * A text with a zone (`Z`, `+01:00`) names a point in UTC and its date is the UTC date; a text
  * without one is a local date-time and keeps its own calendar date. Anything else, or a field out of
- * its range (month 13, 31 April, hour 25), does not read.
+ * its range (month 13, 31 April, hour 25), does not read as a date-time.
+ *
+ * These dates are only shown, never computed with: a text that does not read as one (a database's
+ * "0000-00-00 00:00:00", "2024-02-30") is kept and written back as received, so that one odd date
+ * does not cost the whole answer. A value of another JSON type (a number) still fails the reading,
+ * like every other field.
  */
 import { RecordReadError, type FieldType } from '@/core/records';
 
@@ -66,13 +71,25 @@ export function dateOnlyText({ date, utc }: ServiceDateTime): string {
   return `${yearText}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }
 
-/** The codec field: ISO 8601 text in, the date alone out. */
-export const serviceDate: FieldType<ServiceDateTime> = {
+/** A date text that does not read as a date-time, kept as received. */
+export interface ReceivedDateText {
+  readonly received: string;
+}
+
+/** A service date as kept: read, or as received. */
+export type ServiceDate = ServiceDateTime | ReceivedDateText;
+
+/** The text a service date is shown and written as: the date alone, or the text as received. */
+export function serviceDateText(value: ServiceDate): string {
+  return 'received' in value ? value.received : dateOnlyText(value);
+}
+
+/** The codec field: ISO 8601 text in, the date alone out; other text in and out as received. */
+export const serviceDate: FieldType<ServiceDate> = {
   expected: 'an ISO 8601 date-time',
   read(value, path) {
-    const parsed = typeof value === 'string' ? parseServiceDateTime(value) : null;
-    if (parsed === null) throw new RecordReadError(path, this.expected);
-    return parsed;
+    if (typeof value !== 'string') throw new RecordReadError(path, this.expected);
+    return parseServiceDateTime(value) ?? { received: value };
   },
-  write: dateOnlyText,
+  write: serviceDateText,
 };

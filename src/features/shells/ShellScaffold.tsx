@@ -1,4 +1,4 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import React, { useCallback, useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,6 +7,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import {
   AppColors,
   AssetImage,
+  BottomActions,
   FontFamilies,
   InertView,
   h,
@@ -29,14 +30,18 @@ export interface ShellPage {
   render: (chrome: PageChrome) => React.ReactElement;
 }
 
-/** The design height of the tall app bars; pages leave this much room (plus the status bar). */
+/** The design heights of the tall and the short app bars (below the status bar). */
 const TALL_BAR_HEIGHT = 115;
+const SHORT_BAR_HEIGHT = 50;
 
-/** The space a page leaves at its top for the shell's app bar. */
-export function useTopInset(): number {
+/**
+ * The space a page leaves at its top for the shell's app bar: the tall bar's, or with `atTop`
+ * false the bar drawn once a page has scrolled, the short one's.
+ */
+export function useTopInset(atTop = true): number {
   useScale();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  return h(TALL_BAR_HEIGHT) + top;
+  return h(atTop ? TALL_BAR_HEIGHT : SHORT_BAR_HEIGHT) + top;
 }
 
 /** The bottom navigation bar's height above the device's bottom inset. */
@@ -129,13 +134,23 @@ export function ShellScaffold({
   // its pages), not every scroll report.
   const [atTop, setAtTop] = useState(true);
   const onScrollOffset = useCallback((offset: number) => setAtTop(offset === 0), []);
-  const chrome: PageChrome = { onScrollOffset, topInset: useTopInset() };
+  const chrome: PageChrome = {
+    onScrollOffset,
+    topInset: useTopInset(),
+    barInset: useTopInset(atTop),
+  };
   return (
     <View style={styles.root}>
       <View style={styles.appBar} pointerEvents="box-none">
         {appBar(atTop)}
       </View>
       <Tab.Navigator
+        // The bottom navigation bar is the shell's bottom action: a message bar keeps clear of it.
+        tabBar={(props) => (
+          <BottomActions>
+            <BottomTabBar {...props} />
+          </BottomActions>
+        )}
         screenOptions={{
           headerShown: false,
           // The selected label in the app's deep violet: the purple itself is too light for text

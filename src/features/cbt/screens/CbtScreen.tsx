@@ -94,7 +94,7 @@ function TestCard({ kind }: { kind: CardKind }): React.ReactElement {
  * ("Available", "Retake", "Completed"), as fixed sample cards. It loads nothing and starts no test.
  * Each tab page reports its scroll position to the shell.
  */
-export function CbtScreen({ onScrollOffset, topInset }: PageChrome): React.ReactElement {
+export function CbtScreen({ onScrollOffset, barInset }: PageChrome): React.ReactElement {
   useScale();
   const [tab, setTab] = useState(0);
   const renderPage = useCallback(
@@ -117,7 +117,7 @@ export function CbtScreen({ onScrollOffset, topInset }: PageChrome): React.React
     [onScrollOffset],
   );
   return (
-    <View style={[styles.root, { paddingTop: topInset }]}>
+    <View style={[styles.root, { paddingTop: barInset }]}>
       <Gap h={18} />
       <TabBar tabs={TABS} selected={tab} onSelect={setTab} variant="pill" />
       <Gap h={24} />

@@ -24,11 +24,11 @@ const CONVERSATIONS = 10;
  * conversations, and the add button that opens the choice of whom to chat with. It loads and sends
  * nothing, and reports its scroll position to the shell.
  */
-export function ChatroomScreen({ onScrollOffset, topInset }: PageChrome): React.ReactElement {
+export function ChatroomScreen({ onScrollOffset, barInset }: PageChrome): React.ReactElement {
   useScale();
   const search = useTextController();
   return (
-    <View style={[styles.root, { paddingTop: topInset }]}>
+    <View style={[styles.root, { paddingTop: barInset }]}>
       <View style={{ paddingHorizontal: w(20) }}>{searchBar(search)}</View>
       <ScrollView
         style={styles.fill}

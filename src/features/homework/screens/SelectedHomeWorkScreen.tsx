@@ -2,6 +2,7 @@ import React, { useContext, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { WRONG_DOCUMENT_KIND } from '@/core/api/pickDocument';
 import { useCubit, useCubitListener } from '@/core/cubit';
 import { openExternal } from '@/core/linking/openExternal';
 import { afterFrame, goBack, push, type ScreenProps } from '@/core/navigation';
@@ -10,6 +11,7 @@ import {
   AppColors,
   AppTextStyles,
   AssetImage,
+  BottomActions,
   AppUtils,
   ControlledInput,
   Gap,
@@ -37,7 +39,7 @@ import { pickAnswerFile, type Attachment } from './answerFile';
 /** The message of an answer left empty. */
 export const EMPTY_ANSWER = 'Please enter answer to assignment';
 /** The message of a picked file of another kind. */
-export const WRONG_FILE_KIND = 'Please choose a pdf, png, jpg, jpeg or docx file';
+export const WRONG_FILE_KIND = WRONG_DOCUMENT_KIND;
 
 const LAVENDER = argb(0xfff2f2fe);
 // "Submit" is grey until a file is attached, then blue: both deep enough for its white label to
@@ -168,7 +170,7 @@ export function SelectedHomeWorkScreen({ route }: Props): React.ReactElement {
           <Gap h={200} />
         </ScrollView>
       </LoadingOverlay>
-      <View
+      <BottomActions
         style={[
           bottomButtonDecoration(),
           styles.bottomBar,
@@ -197,7 +199,7 @@ export function SelectedHomeWorkScreen({ route }: Props): React.ReactElement {
           width={w(103)}
           height={h(40)}
         />
-      </View>
+      </BottomActions>
     </View>
   );
 }

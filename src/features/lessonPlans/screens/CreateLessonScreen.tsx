@@ -1,10 +1,10 @@
-import * as DocumentPicker from 'expo-document-picker';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-import { fileNameOf, type PickedFile } from '@/core/api';
+import type { PickedFile } from '@/core/api';
+import { WRONG_DOCUMENT_KIND, pickDocument } from '@/core/api/pickDocument';
 import { useCubit, useCubitListener } from '@/core/cubit';
 import { afterFrame, goBack, type ScreenProps } from '@/core/navigation';
 import type { ClassList, SubjectList } from '@/core/records/userRecords';
@@ -40,13 +40,6 @@ import { ClassSheet, SubjectSheet } from './PlanSheets';
 registerTranslation('en', en);
 
 const PALE_VIOLET = argb(0xffe2e3fe);
-/** The documents a plan may carry. */
-export const PLAN_DOCUMENT_TYPES = [
-  'application/pdf',
-  'image/png',
-  'image/jpeg',
-  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-];
 
 /** The days the picker offers: from 1 January of this year to the same day five years from today. */
 export function planDateRange(today: Date): { startDate: Date; endDate: Date } {
@@ -102,7 +95,8 @@ export function CreateLessonScreen({ route }: CreateLessonScreenProps): React.Re
     (next) => {
       if (next instanceof LessonSubmittedState) {
         afterFrame(() => {
-          AppUtils.showSuccessSnack('New lesson plan created');
+          // Shown on the list it goes back to.
+          AppUtils.showSuccessSnack('New lesson plan created', 'next');
           goBack();
         });
       }
@@ -110,26 +104,12 @@ export function CreateLessonScreen({ route }: CreateLessonScreenProps): React.Re
     { skipCurrent: true, whileFocused: true },
   );
 
-  const pickDocument = async () => {
-    try {
-      const picked = await DocumentPicker.getDocumentAsync({
-        type: PLAN_DOCUMENT_TYPES,
-        multiple: false,
-        copyToCacheDirectory: true,
-      });
-      const asset = picked.canceled ? undefined : picked.assets?.[0];
-      if (!asset) return;
-      const file: PickedFile = {
-        uri: asset.uri ?? '',
-        name: asset.name,
-        mimeType: asset.mimeType,
-        file: asset.file,
-      };
-      setDocument(file);
-      setUploadLabel(fileNameOf(file));
-    } catch {
-      // A picker that cannot open changes nothing.
-    }
+  const pick = async () => {
+    const outcome = await pickDocument();
+    if (outcome.kind === 'refused') AppUtils.showSnack(WRONG_DOCUMENT_KIND);
+    if (outcome.kind !== 'picked') return;
+    setDocument(outcome.document.file);
+    setUploadLabel(outcome.document.name);
   };
 
   const submit = () => {
@@ -199,7 +179,7 @@ export function CreateLessonScreen({ route }: CreateLessonScreenProps): React.Re
         </View>
         <Gap h={20} />
         <View style={{ marginHorizontal: -w(15) }}>
-          {uploadBtn(uploadLabel, () => void pickDocument())}
+          {uploadBtn(uploadLabel, () => void pick())}
         </View>
         <Gap h={30} />
         <View style={styles.centre}>{createButton(submit, 'Save & submit lesson plan')}</View>

@@ -6,6 +6,7 @@ import { renderApp, stackRoutes } from '@/test/renderApp';
 import { signIn } from '@/test/services';
 import { parseMultipart, serveForTests, type RecordedRequest, type Reply } from '@/test/testServer';
 import { clearSnacks, snackQueue } from '@/ui';
+import { WRONG_DOCUMENT_KIND } from '@/core/api/pickDocument';
 
 import { LessonPlanCubit } from '../LessonPlanCubit';
 import { LessonPlanInitial } from '../lessonPlanState';
@@ -285,6 +286,28 @@ describe('CreateLessonScreen', () => {
         type: expect.arrayContaining(['application/pdf']),
       }),
     );
+  });
+
+  it("a phone's cached copy shows the name the teacher picked; a file of another kind is refused", async () => {
+    openForm();
+    pick.mockResolvedValue({
+      canceled: false,
+      assets: [
+        {
+          uri: 'file:///data/user/0/app/cache/DocumentPicker/5f1c9e0a-77b2.docx',
+          name: 'Week 3 plan.docx',
+          mimeType: null,
+        },
+      ],
+    } as unknown as DocumentPicker.DocumentPickerResult);
+    fireEvent.press(screen.getByRole('button', { name: 'Upload note' }));
+    expect(await screen.findByRole('button', { name: 'Week 3 plan.docx' })).toBeOnTheScreen();
+
+    document('notes.txt');
+    fireEvent.press(screen.getByRole('button', { name: 'Week 3 plan.docx' }));
+    expect(await screen.findByText(WRONG_DOCUMENT_KIND)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Week 3 plan.docx' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'notes.txt' })).toBeNull();
   });
 
   it('the date range runs from 1 January of this year to the same day five years on', () => {

@@ -92,6 +92,20 @@ describe('LoginScreen', () => {
     expect(sentBody()).toEqual({ phone: '08031234567', password: 'secret-pw', userType: null });
   });
 
+  it("offers each tab's keyboard: the phone's for a phone number, plain text for a student identifier", () => {
+    renderStack('Login');
+    const field = () => screen.getByPlaceholderText('Enter phone number').props;
+    fireEvent.press(screen.getByRole('tab', { name: 'Student Login' }));
+    // The identifier's letters and slashes, typed as they are: no corrections, no capitals added.
+    expect([field().keyboardType, field().autoCorrect, field().autoCapitalize]).toEqual([
+      'default',
+      false,
+      'none',
+    ]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Parent/Teacher Login' }));
+    expect(field().keyboardType).toBe('phone-pad');
+  });
+
   it('signs a student in on the student tab: records, saved login, login kind and the student shell', async () => {
     server.respond(answer(student));
     const { loginCubit } = renderStack('Login');

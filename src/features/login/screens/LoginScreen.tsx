@@ -21,6 +21,7 @@ import {
   AssetImage,
   AppTextStyles,
   BackgroundImage,
+  BottomActions,
   LoadingOverlay,
   TitledField,
   Touch,
@@ -43,6 +44,19 @@ import { LoginTabBar } from './LoginTabBar';
 import { PasswordWidget } from './PasswordWidget';
 
 const TABS = ['Parent/Teacher Login', 'Student Login'] as const;
+const STUDENT_TAB = 1;
+
+/** The parents' and teachers' login is a phone number: the phone keyboard. */
+const PHONE_KEYBOARD = { keyboardType: 'phone-pad' } as const;
+/**
+ * A student's identifier (`GHS/2021/0042`) needs letters and slashes, which the phone keyboard
+ * lacks: the text keyboard, written as typed (no corrections, no capitals added).
+ */
+const STUDENT_KEYBOARD = {
+  keyboardType: 'default',
+  autoCorrect: false,
+  autoCapitalize: 'none',
+} as const;
 
 /**
  * Whether a touch landed in a text field. On the phones a field takes its own touches; in the
@@ -164,7 +178,7 @@ export function LoginScreen(): React.ReactElement {
               <TitledField
                 title="Phone No"
                 hint="Enter phone number"
-                keyboardType="phone-pad"
+                {...(tab === STUDENT_TAB ? STUDENT_KEYBOARD : PHONE_KEYBOARD)}
                 autoComplete="username"
                 onChangeText={(text) => loginCubit.phoneChanged(text)}
                 onSubmitEditing={login}
@@ -192,7 +206,7 @@ export function LoginScreen(): React.ReactElement {
                 </Touch>
               </View>
               <View style={{ height: h(40) }} />
-              <View style={styles.centre}>{blueButton('Login', login)}</View>
+              <BottomActions style={styles.centre}>{blueButton('Login', login)}</BottomActions>
             </View>
           </Pressable>
         </ScrollView>

@@ -26,6 +26,8 @@ const TABS = ['New', 'All Notes'] as const;
 /** How many of the latest notes the "New" page lists. */
 export const NEW_NOTES = 5;
 const LIGHT_CYAN = argb(0xffa6ffff);
+/** The tab indicator's teal: the deep end of the notes' teal gradient. */
+export const NOTES_TEAL = argb(0xff1a9e93);
 
 /** The student's notes: the latest five under "New", every note under "All Notes". */
 export function StudentsNoteScreen(): React.ReactElement {
@@ -88,7 +90,7 @@ export function StudentsNoteScreen(): React.ReactElement {
               'assets/background/notes_round.png',
             )
           : normalAppBar2(goBack, 'Notes', LIGHT_CYAN)}
-        <TabBar tabs={TABS} selected={tab} onSelect={setTab} />
+        <TabBar tabs={TABS} selected={tab} onSelect={setTab} indicatorColor={NOTES_TEAL} />
         <View style={{ height: h(atTop ? 600 : 660) }}>
           <TabPages tabs={TABS} index={tab} onIndexChange={setTab} renderPage={renderPage} />
         </View>

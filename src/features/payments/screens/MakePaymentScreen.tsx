@@ -9,10 +9,12 @@ import {
   AppTextStyles,
   AssetImage,
   AppUtils,
+  DOUBLE_TAP_MS,
   Gap,
   bottomButton2,
   h,
   liquidAppBar3,
+  useOneAtATime,
   useScale,
   w,
 } from '@/ui';
@@ -43,6 +45,8 @@ export function MakePaymentScreen({ route }: MakePaymentProps): React.ReactEleme
   const data = route.params?.response?.data ?? null;
   const symbol = data?.currencysymbol ?? null;
 
+  // A double tap opens the payment page once.
+  const oneAtATime = useOneAtATime(DOUBLE_TAP_MS);
   const pay = () => {
     const link = payment?.paymentLink?.trim() ?? '';
     if (link === '') {
@@ -50,7 +54,7 @@ export function MakePaymentScreen({ route }: MakePaymentProps): React.ReactEleme
       return;
     }
     // An address the device cannot open, or one that is not http(s), is left alone.
-    void openExternal(link);
+    oneAtATime(() => openExternal(link));
   };
 
   return (

@@ -141,6 +141,23 @@ describe('PaymentScreen', () => {
     expect(screen.queryByText(/\|/)).toBeNull();
   });
 
+  it('an unreadable display date costs nothing: the details and the history show', async () => {
+    server.respond(
+      details({
+        ...fullData,
+        nextexpirydate: '0000-00-00 00:00:00',
+        paymentHistory: fullData.paymentHistory.map((made) => ({
+          ...made,
+          dateofentry: '2024-02-30',
+        })),
+      }),
+    );
+    await open();
+    expect(await screen.findByText('₦ 5000.00')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Payment History' }));
+    expect(screen.getByText('₦ 1,234.50')).toBeOnTheScreen();
+  });
+
   it('keeps the details of an earlier opening on screen when the new request fails', async () => {
     const cubit = new PaymentCubit(new PaymentRepository(testApi));
     await open(cubit);
@@ -170,6 +187,18 @@ describe('PaymentScreen', () => {
     await waitFor(() => expect(openUrl).toHaveBeenCalledWith('https://pay.example/p/1'));
     expect(canOpen).toHaveBeenCalledWith('https://pay.example/p/1');
     expect(server.requests).toHaveLength(1);
+  });
+
+  it('a double tap on "Make Payment" opens the page once', async () => {
+    const { openUrl } = launcher();
+    await open();
+    await settled();
+    fireEvent.press(screen.getAllByRole('button', { name: /^Chidi Okafor/ })[0]!);
+    const pay = await screen.findByRole('button', { name: 'Make Payment' });
+    fireEvent.press(pay);
+    fireEvent.press(pay);
+    await waitFor(() => expect(openUrl).toHaveBeenCalled());
+    expect(openUrl.mock.calls).toEqual([['https://pay.example/p/1']]);
   });
 
   it('a due payment without a link says "No file for download"', async () => {

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -24,6 +24,7 @@ import {
   useScale,
   w,
 } from '@/ui';
+import { TabPages } from '@/ui/TabPages';
 
 import { withSymbol } from '../amounts';
 import { PaymentCubit } from '../PaymentCubit';
@@ -71,20 +72,50 @@ export function PaymentScreen(): React.ReactElement {
 
   useEffect(() => afterFrame(() => void cubit.getPaymentDetails(request)), [cubit, request]);
 
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setAtTop(event.nativeEvent.contentOffset.y <= 0);
+  // Each page keeps its own scroll position: the bar follows the page in view.
+  const offsets = useRef<number[]>(TABS.map(() => 0));
+  const shownTab = useRef(tab);
+  const onScroll = useCallback((page: number, event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offsets.current[page] = event.nativeEvent.contentOffset.y;
+    if (page === shownTab.current) setAtTop(offsets.current[page] <= 0);
   }, []);
 
+  // A touch on a tab or a swipe of the pages.
   const selectTab = (index: number) => {
+    shownTab.current = index;
     setTab(index);
-    // The newly shown list starts at its top.
-    setAtTop(true);
+    setAtTop((offsets.current[index] ?? 0) <= 0);
   };
 
   const data = kept?.data ?? null;
   const symbol = data?.currencysymbol ?? null;
   const due = data?.activepayment ?? [];
   const made = data?.paymentHistory ?? [];
+
+  const renderPage = (page: number) => (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={{ paddingTop: h(8), paddingBottom: h(24) }}
+      onScroll={(event) => onScroll(page, event)}
+      scrollEventThrottle={16}
+      bounces
+    >
+      {page === 0
+        ? due.map((payment, i) => (
+            <DuePaymentCard
+              key={`${i}-${payment.idx ?? ''}`}
+              payment={payment}
+              symbol={symbol}
+              onPress={() => {
+                if (kept) push('MakePaymentScreen', { payment, response: kept });
+              }}
+            />
+          ))
+        : made.map((payment, i) => (
+            <HistoryCard key={`${i}-${payment.idx ?? ''}`} payment={payment} symbol={symbol} />
+          ))}
+    </ScrollView>
+  );
 
   const header = (
     <>
@@ -119,29 +150,13 @@ export function PaymentScreen(): React.ReactElement {
           {header}
         </GradientBox>
       )}
-      <ScrollView
-        key={tab}
+      <TabPages
+        tabs={TABS}
+        index={tab}
+        onIndexChange={selectTab}
+        renderPage={renderPage}
         style={styles.fill}
-        contentContainerStyle={{ paddingTop: h(8), paddingBottom: h(24) }}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        bounces
-      >
-        {tab === 0
-          ? due.map((payment, i) => (
-              <DuePaymentCard
-                key={`${i}-${payment.idx ?? ''}`}
-                payment={payment}
-                symbol={symbol}
-                onPress={() => {
-                  if (kept) push('MakePaymentScreen', { payment, response: kept });
-                }}
-              />
-            ))
-          : made.map((payment, i) => (
-              <HistoryCard key={`${i}-${payment.idx ?? ''}`} payment={payment} symbol={symbol} />
-            ))}
-      </ScrollView>
+      />
     </LoadingOverlay>
   );
 }

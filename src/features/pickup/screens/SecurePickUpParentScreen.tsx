@@ -5,7 +5,17 @@ import { useCubitInstance, useCubitListener, useCubitState, useServices } from '
 import type { AppServices } from '@/core/feature';
 import { afterFrame, goBack } from '@/core/navigation';
 import { useSessionStore } from '@/core/session/SessionContext';
-import { AppColors, AppTextStyles, Gap, LoadingOverlay, SolidButton, h, useScale, w } from '@/ui';
+import {
+  AppColors,
+  AppTextStyles,
+  Gap,
+  LoadingOverlay,
+  SolidButton,
+  h,
+  useOneAtATime,
+  useScale,
+  w,
+} from '@/ui';
 import { PickerSheet, PickerSheetView } from '@/ui/PickerSheet';
 
 import type { StudentPickUpInfo } from '../records';
@@ -82,6 +92,8 @@ export function SecurePickUpParentScreen(): React.ReactElement {
   const phone = useRef('');
   const [shown, setShown] = useState(() => childrenOf(cubit.state, []));
   const [notice, setNotice] = useState(false);
+  // One renewal at a time: a double tap on "Yes" renews once.
+  const oneAtATime = useOneAtATime();
 
   const fetchCodes = () => {
     const user = store.get().currentUser;
@@ -115,11 +127,12 @@ export function SecurePickUpParentScreen(): React.ReactElement {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const generate = () => {
-    setNotice(false);
-    const user = store.get().currentUser;
-    void cubit.generateCode(phone.current, user?.schoolidx ?? '', user?.subdomain ?? '');
-  };
+  const generate = () =>
+    oneAtATime(() => {
+      setNotice(false);
+      const user = store.get().currentUser;
+      return cubit.generateCode(phone.current, user?.schoolidx ?? '', user?.subdomain ?? '');
+    });
 
   return (
     <LoadingOverlay loading={state instanceof SecurePickUpLoadingState} style={styles.screen}>

@@ -6,6 +6,7 @@ import {
   AppGradients,
   AppTextStyles,
   AssetImage,
+  BottomActions,
   Gap,
   GradientBox,
   h,
@@ -29,9 +30,9 @@ export function SecurePickupSuccessfully(): React.ReactElement {
           Pickup Code is valid
         </Text>
       </View>
-      <View style={[styles.bottom, { paddingBottom: h(40) }]}>
+      <BottomActions style={[styles.bottom, { paddingBottom: h(40) }]}>
         {simpleButton2(() => push('TeacherBottomNavigation'), w(300), h(50))}
-      </View>
+      </BottomActions>
     </GradientBox>
   );
 }

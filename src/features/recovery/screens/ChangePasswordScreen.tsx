@@ -45,7 +45,8 @@ export function ChangePasswordScreen(): React.ReactElement {
       } else if (state instanceof ApiSuccessfulState) {
         holder.resetState();
         afterFrame(() => {
-          AppUtils.showSuccessSnack(PASSWORD_CHANGED);
+          // Shown on the login screen it opens.
+          AppUtils.showSuccessSnack(PASSWORD_CHANGED, 'next');
           resetTo('Login');
         });
       }
