@@ -22,9 +22,8 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 /* global __dirname */
-// (Loaded by Jest as CommonJS too, where import.meta holds no address.)
-const here =
-  typeof __dirname === 'string' ? __dirname : path.dirname(fileURLToPath(import.meta.url));
+// (Loaded by Jest as CommonJS too, where import.meta holds no address and __dirname is the folder.)
+const here = import.meta.url ? path.dirname(fileURLToPath(import.meta.url)) : __dirname;
 export const root = path.resolve(here, '..');
 
 const HASH_FILE = path.join('node_modules', '.kampa-install-hash');

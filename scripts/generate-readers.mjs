@@ -15,10 +15,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-// (Loaded by Jest as CommonJS too, where import.meta holds no address.)
 /* global __dirname */
-const here =
-  typeof __dirname === 'string' ? __dirname : path.dirname(fileURLToPath(import.meta.url));
+// (Loaded by Jest as CommonJS too, where import.meta holds no address and __dirname is the folder.)
+const here = import.meta.url ? path.dirname(fileURLToPath(import.meta.url)) : __dirname;
 const root = path.resolve(here, '..');
 
 export const RECORDS_DIR = path.join(root, 'src', 'core', 'records');
