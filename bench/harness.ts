@@ -124,6 +124,48 @@ export async function benchBaselineDir(): Promise<string> {
   return outDir;
 }
 
+/**
+ * Serves the app's web build and the bare app's (each by a school service of its own, compressed as
+ * users get them) and measures each `runs` times, the two in turn, each first in every other pair,
+ * so that neither always meets a browser (and a machine) just warmed or just disturbed by the other.
+ * With `warmUp`, one untimed measure of each first. The services end with it.
+ */
+export async function besideBareApp<R>({
+  runs,
+  warmUp = false,
+  measure,
+}: {
+  runs: number;
+  warmUp?: boolean;
+  measure: (which: 'app' | 'bare', url: string) => Promise<R>;
+}): Promise<{ app: R[]; bare: R[]; appDir: string; bareDir: string }> {
+  const fs = await import('node:fs');
+  const os = await import('node:os');
+  const path = await import('node:path');
+  const { startService } = await import('../service/server');
+  const [appDir, bareDir] = await Promise.all([benchWebDir(), benchBaselineDir()]);
+  const dataDirs = [0, 1].map(() => fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-bench-data-')));
+  const quiet = { log: false, onOutbox: () => undefined };
+  const services = {
+    app: await startService({ port: 0, dataDir: dataDirs[0]!, webDir: appDir, ...quiet }),
+    bare: await startService({ port: 0, dataDir: dataDirs[1]!, webDir: bareDir, ...quiet }),
+  };
+  const results = { app: [] as R[], bare: [] as R[] };
+  try {
+    if (warmUp)
+      for (const which of ['app', 'bare'] as const) await measure(which, `${services[which].url}/`);
+    for (let i = 0; i < runs; i++) {
+      for (const which of i % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const))
+        results[which].push(await measure(which, `${services[which].url}/`));
+    }
+  } finally {
+    await services.app.close();
+    await services.bare.close();
+    for (const dir of dataDirs) fs.rmSync(dir, { recursive: true, force: true });
+  }
+  return { ...results, appDir, bareDir };
+}
+
 /** The Chromium a browser benchmark drives (CHROME_PATH, or one on PATH). */
 export async function benchChromiumPath(): Promise<string> {
   const { findChromium } = (await import('../scripts/ensure-deps.mjs')) as {
@@ -300,21 +342,41 @@ export async function plainList(
 }
 
 /**
- * One run of a list benchmark: the app's list (`app`) and the plain list of the same rows, in
- * turn, the plain one first in every other run, so that neither always meets the browser busier.
+ * One run of a list benchmark, in a fresh browser context (375 × 810, a phone's touch, no service
+ * worker): the app's list (`app`, given the context) and the plain list of the same rows
+ * (`body`, `rowTexts`: see `plainList`; as many rows as the list's aim allows), in turn, the plain
+ * one first in every other run, so that neither always meets the browser busier.
  */
 let listRuns = 0;
 export async function listRun(
-  context: import('playwright-core').BrowserContext,
-  app: () => Promise<Omit<ListRun, 'plain'>>,
-  plain: { body: string; rowTexts: string; rows: number; cpu: number },
+  browser: import('playwright-core').Browser,
+  {
+    app,
+    body,
+    rowTexts,
+  }: {
+    app: (context: import('playwright-core').BrowserContext) => Promise<Omit<ListRun, 'plain'>>;
+    body: string;
+    rowTexts: string;
+  },
 ): Promise<ListRun> {
-  if (listRuns++ % 2 === 0) {
-    const before = await plainList(context, plain);
-    return { ...(await app()), plain: before };
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 810 },
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  const plain = { body, rowTexts, rows: LIST_AIMS.rows, cpu: LIST_CPU_THROTTLE };
+  try {
+    if (listRuns++ % 2 === 0) {
+      const before = await plainList(context, plain);
+      return { ...(await app(context)), plain: before };
+    }
+    const run = await app(context);
+    return { ...run, plain: await plainList(context, plain) };
+  } finally {
+    await context.close();
   }
-  const run = await app();
-  return { ...run, plain: await plainList(context, plain) };
 }
 
 /** The report of a list benchmark: medians of the timings, the most rows of any run, the aims. */

@@ -19,15 +19,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startService } from '../service/server';
-
-import {
-  type BenchReport,
-  benchBaselineDir,
-  benchChromiumPath,
-  benchWebDir,
-  median,
-} from './harness';
+import { type BenchReport, besideBareApp, benchChromiumPath, median } from './harness';
 
 const RUNS = Math.max(1, Number(process.env.KAMPA_BENCH_LIGHTHOUSE_RUNS) || 3);
 const AIM_PERFORMANCE = 0.95;
@@ -118,28 +110,10 @@ function summary(audits: Audit[]) {
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 export default async function lighthouseBench(): Promise<BenchReport> {
-  const [appDir, baselineDir] = await Promise.all([benchWebDir(), benchBaselineDir()]);
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-bench-data-'));
-  const baseData = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-bench-data-'));
-  const quiet = { log: false, onOutbox: () => undefined };
-  const app = await startService({ port: 0, dataDir, webDir: appDir, ...quiet });
-  const bare = await startService({ port: 0, dataDir: baseData, webDir: baselineDir, ...quiet });
-  const appAudits: Audit[] = [];
-  const bareAudits: Audit[] = [];
-  try {
-    const one = {
-      app: async () => appAudits.push(await audit(`${app.url}/`)),
-      bare: async () => bareAudits.push(await audit(`${bare.url}/`)),
-    };
-    for (let i = 0; i < RUNS; i++) {
-      for (const which of i % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const))
-        await one[which]();
-    }
-  } finally {
-    await app.close();
-    await bare.close();
-    for (const dir of [dataDir, baseData]) fs.rmSync(dir, { recursive: true, force: true });
-  }
+  const { app: appAudits, bare: bareAudits } = await besideBareApp({
+    runs: RUNS,
+    measure: (_, url) => audit(url),
+  });
   const a = summary(appAudits);
   const b = summary(bareAudits);
   const meets = (ok: boolean) => (ok ? 'met' : 'MISSED');

@@ -21,21 +21,12 @@
  *   KAMPA_BENCH_BASELINE_DIR=<dir>       the same for the bare app
  */
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { startService } from '../service/server';
-
-import {
-  type BenchReport,
-  benchBaselineDir,
-  benchChromiumPath,
-  benchWebDir,
-  median,
-} from './harness';
+import { type BenchReport, besideBareApp, benchChromiumPath, median } from './harness';
 
 const RUNS = Math.max(1, Number(process.env.KAMPA_BENCH_RUNS) || 20);
 const CPU_THROTTLE = 4;
@@ -148,37 +139,22 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 export default async function startup(): Promise<BenchReport> {
-  const [appDir, baselineDir] = await Promise.all([benchWebDir(), benchBaselineDir()]);
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-bench-data-'));
-  const baseData = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-bench-data-'));
-  const quiet = { log: false, onOutbox: () => undefined };
-  const app = await startService({ port: 0, dataDir, webDir: appDir, ...quiet });
-  const bare = await startService({ port: 0, dataDir: baseData, webDir: baselineDir, ...quiet });
   const browser = await chromium.launch({
     executablePath: await benchChromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
-  const appRuns: Run[] = [];
-  const bareRuns: Run[] = [];
+  let measured;
   try {
     // One untimed run of each first (disk caches of the service, the browser's start).
-    await measure(browser, `${app.url}/`, LOGIN_TEXT);
-    await measure(browser, `${bare.url}/`, BASELINE_TEXT);
-    // The two in turn, each first in every other pair, so that neither always opens on a browser
-    // (and a machine) just warmed or just disturbed by the other.
-    const one = {
-      app: async () => appRuns.push(await measure(browser, `${app.url}/`, LOGIN_TEXT)),
-      bare: async () => bareRuns.push(await measure(browser, `${bare.url}/`, BASELINE_TEXT)),
-    };
-    for (let i = 0; i < RUNS; i++) {
-      for (const which of i % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const))
-        await one[which]();
-    }
+    measured = await besideBareApp({
+      runs: RUNS,
+      warmUp: true,
+      measure: (which, url) => measure(browser, url, which === 'app' ? LOGIN_TEXT : BASELINE_TEXT),
+    });
   } finally {
     await browser.close();
-    await app.close();
-    await bare.close();
   }
+  const { app: appRuns, bare: bareRuns, appDir, bareDir: baselineDir } = measured;
 
   const js = (runs: Run[], dir: string, firstFrameOnly = false) => {
     const taken = (r: Run) => r.scripts.filter((x) => !firstFrameOnly || x.beforeFirstFrame);

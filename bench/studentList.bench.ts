@@ -21,7 +21,7 @@
  *   KAMPA_BENCH_WEB_DIR=<dir>            use this web build (made without EXPO_PUBLIC_API_BASE_URL)
  */
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_LOGINS } from '../service/demo';
 
@@ -75,17 +75,9 @@ async function choose(page: Page, card: string, title: string, entry: string | R
 const BODY = bigAnswer();
 /** Each row's texts, as the app draws them (for the plain list; run in the page). */
 const ROW_TEXTS = `(answer) => answer.data.map((s) => ['Admission No: ' + s.studentdetails.admissionnumber, s.studentdetails.surname + ' ' + s.studentdetails.firstname])`;
-/** Rows of the plain list: as many as the app's list mounts at most (its aim). */
-const PLAIN_ROWS = 60;
 
 async function measure(browser: Browser, url: string): Promise<ListRun> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 810 },
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
-  const app = async () => {
+  const app = async (context: BrowserContext) => {
     const page = await context.newPage();
     await page.goto(url);
     const teacher = DEMO_LOGINS.find((d) => d.role === 'teacher')!;
@@ -106,16 +98,7 @@ async function measure(browser: Browser, url: string): Promise<ListRun> {
     await page.getByRole('button', { name: 'Check Results', exact: true }).click();
     return readListRun(page, ENDPOINT, '^Admission No: BENCH/\\d+$');
   };
-  try {
-    return await listRun(context, app, {
-      body: BODY,
-      rowTexts: ROW_TEXTS,
-      rows: PLAIN_ROWS,
-      cpu: CPU_THROTTLE,
-    });
-  } finally {
-    await context.close();
-  }
+  return listRun(browser, { app, body: BODY, rowTexts: ROW_TEXTS });
 }
 
 export default async function studentList(): Promise<BenchReport> {
