@@ -160,16 +160,25 @@ function buildEnv(base, { apiBaseUrl, ignoreDotenv }) {
 
 /**
  * Runs the export into `outDir`. `quiet` keeps Expo's output to itself unless the build fails.
- * `onChild` receives the running process (to stop it on Ctrl-C).
+ * `onChild` receives the running process (to stop it on Ctrl-C). `keepHash` records the build's
+ * hash beside the folder (default: for the project's own dist/, which `npm start` serves again;
+ * the throw-away builds of tests and benchmarks leave nothing behind).
  *
- * @param {{ outDir: string, apiBaseUrl?: string, ignoreDotenv?: boolean, quiet?: boolean, onChild?: (child: import('node:child_process').ChildProcess) => void }} options
+ * @param {{ outDir: string, apiBaseUrl?: string, ignoreDotenv?: boolean, quiet?: boolean, keepHash?: boolean, onChild?: (child: import('node:child_process').ChildProcess) => void }} options
  * @returns {Promise<{ outDir: string, seconds: number }>}
  */
-export function buildWeb({ outDir, apiBaseUrl, ignoreDotenv = false, quiet = false, onChild }) {
+export function buildWeb({
+  outDir,
+  apiBaseUrl,
+  ignoreDotenv = false,
+  quiet = false,
+  keepHash = path.resolve(outDir) === path.join(root, 'dist'),
+  onChild,
+}) {
   const env = buildEnv(process.env, { apiBaseUrl, ignoreDotenv });
   // The hash of what this build is made from, taken before it starts (a file changed during the
   // build makes the next start build again); recorded once the build has finished.
-  const hash = buildHash({ apiBaseUrl, ignoreDotenv });
+  const hash = keepHash ? buildHash({ apiBaseUrl, ignoreDotenv }) : null;
   const stamp = stampFile(outDir);
   fs.rmSync(stamp, { force: true });
   env.TMPDIR = cacheDirFor(env);
@@ -195,7 +204,7 @@ export function buildWeb({ outDir, apiBaseUrl, ignoreDotenv = false, quiet = fal
           .then(({ finishWebBuild }) => finishWebBuild(outDir, { root }))
           .then(() => import('./pwa.mjs'))
           .then(({ makeInstallable }) => makeInstallable(outDir))
-          .then(() => fs.writeFileSync(stamp, `${hash}\n`))
+          .then(() => hash && fs.writeFileSync(stamp, `${hash}\n`))
           .then(() => resolve({ outDir, seconds: (Date.now() - started) / 1000 }), reject);
         return;
       }
