@@ -1,10 +1,13 @@
 // Metro configuration: Expo's defaults, with SVG (expo-image draws SVG files) and WOFF2 (the web's
-// fonts) served as assets, tree shaking in every production build, and a few packages' choices
-// redirected for a lighter entry (src/app/bundling/redirects.js).
+// fonts) served as assets, tree shaking in every production build, a few packages' choices
+// redirected for a lighter entry (src/app/bundling/redirects.js); for the phones, modules required
+// where first used (inline requires) and the icon fonts cut down to the glyphs the app draws
+// (src/app/bundling/iconFonts.js).
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { prepareIconFonts } = require('./src/app/bundling/iconFonts');
 const { redirect } = require('./src/app/bundling/redirects');
 
 // Tree shaking (unused exports, and the modules only they needed, are left out) in every
@@ -29,10 +32,27 @@ config.transformer.asyncRequireModulePath = path.join(
   'asyncRequire.js',
 );
 
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const target = redirect(context.originModulePath, moduleName, platform);
-  if (target) return { type: 'sourceFile', filePath: target };
-  return context.resolveRequest(context, moduleName, platform);
+// The phones run each module's requires where they are first used, not all at start-up (the web
+// build keeps its order: its entry is split into chunks instead).
+const { getTransformOptions } = config.transformer;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = (await getTransformOptions?.(entryPoints, options, getDependenciesOf)) ?? {};
+  const inlineRequires = options.platform !== 'web';
+  return { ...base, transform: { ...base.transform, inlineRequires } };
 };
 
-module.exports = config;
+module.exports = async () => {
+  // The packaged icon fonts, and the cut copies the phone builds ship instead.
+  const iconFonts = await prepareIconFonts();
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const target = redirect(context.originModulePath, moduleName, platform);
+    if (target) return { type: 'sourceFile', filePath: target };
+    const resolved = context.resolveRequest(context, moduleName, platform);
+    if (platform !== 'web' && resolved.type === 'assetFiles') {
+      const cut = resolved.filePaths.map((file) => iconFonts.get(path.resolve(file)) ?? file);
+      return { ...resolved, filePaths: cut };
+    }
+    return resolved;
+  };
+  return config;
+};

@@ -7,22 +7,27 @@
  *   first animation frame after the first record is in the page (reading, states and drawing);
  * - from the touch on the session to that frame (the whole wait a person sees);
  * - rows mounted: the records in the page once the list has settled (a virtualised list mounts
- *   only those near the screen).
+ *   only those near the screen);
+ * - the plain list of each run: a plain page of the same browser, at the same CPU slow-down, handed
+ *   the same answer's text, parses it and draws the same rows as plain elements (harness.ts).
  *
- * Aims: first frame ≤ 150 ms, ≤ 60 rows mounted.
+ * Aims: first frame ≤ 10 × the plain list of the same rows (the median of the runs' ratios), ≤ 60
+ * rows mounted.
  *
  *   npm run bench -- attendanceList
  *   KAMPA_BENCH_RUNS=10                  runs (default 5), each in a fresh browser context
- *   KAMPA_BENCH_CPU_THROTTLE=4           CPU slow-down (default 1: none)
+ *   KAMPA_BENCH_CPU_THROTTLE=6           CPU slow-down (default 4)
  *   KAMPA_BENCH_WEB_DIR=<dir>            use this web build (made without EXPO_PUBLIC_API_BASE_URL)
  */
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_LOGINS } from '../service/demo';
 
 import {
+  LIST_CPU_THROTTLE,
   listReport,
+  listRun,
   measureWithAnswer,
   readListRun,
   watchList,
@@ -31,7 +36,7 @@ import {
 } from './harness';
 
 const RUNS = Math.max(1, Number(process.env.KAMPA_BENCH_RUNS) || 5);
-const CPU_THROTTLE = Math.max(1, Number(process.env.KAMPA_BENCH_CPU_THROTTLE) || 1);
+const CPU_THROTTLE = LIST_CPU_THROTTLE;
 const RECORDS = 5000;
 const ENDPOINT = 'parent/child/viewattendance';
 const SESSION = '2024/2025';
@@ -60,14 +65,12 @@ async function choose(page: Page, card: string, value: string): Promise<void> {
   await sheet.waitFor({ state: 'detached' });
 }
 
+const BODY = bigAnswer();
+/** Each row's texts, as the app draws them (for the plain list; run in the page). */
+const ROW_TEXTS = `(answer) => answer.data.attendance.map((r) => [r.dateattended, r.message])`;
+
 async function measure(browser: Browser, url: string): Promise<ListRun> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 810 },
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
-  try {
+  const app = async (context: BrowserContext) => {
     const page = await context.newPage();
     await page.goto(url);
     const parent = DEMO_LOGINS.find((d) => d.role === 'parent')!;
@@ -87,16 +90,15 @@ async function measure(browser: Browser, url: string): Promise<ListRun> {
     await entry.waitFor();
     await watchList(page, 'Day 1');
     await entry.click();
-    return await readListRun(page, ENDPOINT, '^Day \\d+$');
-  } finally {
-    await context.close();
-  }
+    return readListRun(page, ENDPOINT, '^Day \\d+$');
+  };
+  return listRun(browser, { app, body: BODY, rowTexts: ROW_TEXTS });
 }
 
 export default async function attendanceList(): Promise<BenchReport> {
   const runs = await measureWithAnswer({
     endpoint: ENDPOINT,
-    body: bigAnswer(),
+    body: BODY,
     runs: RUNS,
     measure,
   });

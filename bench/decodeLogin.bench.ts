@@ -3,11 +3,16 @@
  * the same text, on two answers: the school service's real answer to the demo parent's login (a few
  * user records), and a synthetic answer of 2 MB (hundreds of records with long lists). Each is timed
  * in 200 interleaved pairs (parse, decode, parse, decode, ...), after a warm-up; a pair's samples
- * each decode the answer as often as it takes to last about a millisecond.
- * Aim: decode ≤ 1.3 × JSON.parse on both.
+ * each decode the answer as often as it takes to last about five milliseconds.
+ * Aim: decode ≤ 1.1 × JSON.parse on both.
+ *
+ * The first reading of an answer in a fresh process (the code not yet compiled: what the login
+ * screen pays once) is reported too: medians of 10 processes of each (parse alone, decode), in turn.
  *
  *   npm run bench -- decodeLogin
+ *   KAMPA_BENCH_COLD_RUNS=20             fresh processes of each for the first reading (default 10)
  */
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,14 +22,15 @@ import { UserData, UserLoginResponse } from '@/core/records/userRecords';
 import { DEMO_LOGINS } from '../service/demo';
 import { startService } from '../service/server';
 
-import { type BenchReport, compare } from './harness';
+import { type BenchReport, compare, median } from './harness';
 
-const AIM_RATIO = 1.3;
+const AIM_RATIO = 1.1;
+const COLD_RUNS = Math.max(1, Number(process.env.KAMPA_BENCH_COLD_RUNS) || 10);
 const PAIRS = 200;
 const WARMUP = 20;
 const SYNTHETIC_BYTES = 2 * 1024 * 1024;
 /** How long one sample should last, in ms (short answers are decoded several times per sample). */
-const SAMPLE_MS = 1;
+const SAMPLE_MS = 5;
 const PASSWORD = 'bench-demo-password';
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i);
@@ -119,6 +125,33 @@ function repetitions(body: string): number {
   return Math.max(1, n);
 }
 
+/** The first JSON.parse and the first decode of `body`, each in fresh processes, in turn (medians). */
+function cold(body: string): { parseMs: number; decodeMs: number } {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-bench-cold-'));
+  const file = path.join(dir, 'answer.json');
+  fs.writeFileSync(file, body);
+  const once = (mode: 'parse' | 'decode') =>
+    Number(
+      execFileSync(
+        process.execPath,
+        ['--import', 'tsx', path.join(__dirname, 'decodeCold.ts'), file, mode],
+        { cwd: path.join(__dirname, '..'), encoding: 'utf8' },
+      ).trim(),
+    );
+  const parse: number[] = [];
+  const decode: number[] = [];
+  try {
+    for (let i = 0; i < COLD_RUNS; i++) {
+      // Each order half the time, so that neither always runs on a machine a moment busier.
+      const order = i % 2 === 0 ? (['parse', 'decode'] as const) : (['decode', 'parse'] as const);
+      for (const mode of order) (mode === 'parse' ? parse : decode).push(once(mode));
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  return { parseMs: median(parse), decodeMs: median(decode) };
+}
+
 interface Result {
   label: string;
   bytes: number;
@@ -127,6 +160,7 @@ interface Result {
   parseUs: number;
   decodeUs: number;
   ratio: number;
+  cold: { parseMs: number; decodeMs: number };
 }
 
 function measure(label: string, body: string): Result {
@@ -156,6 +190,7 @@ function measure(label: string, body: string): Result {
     parseUs: (parse.medianMs * 1000) / reps,
     decodeUs: (decode.medianMs * 1000) / reps,
     ratio: decode.medianMs / parse.medianMs,
+    cold: cold(body),
   };
 }
 
@@ -174,7 +209,8 @@ export default async function decodeLogin(): Promise<BenchReport> {
     `${r.label}: ${size(r.bytes)}, ${r.records} user records (${r.reps} decodes per sample, ${PAIRS} pairs)`,
     `   JSON.parse                 median ${r.parseUs.toFixed(1)} µs`,
     `   userLoginResponseFromJson  median ${r.decodeUs.toFixed(1)} µs`,
-    `   ratio ${r.ratio.toFixed(2)} × JSON.parse (aim ≤ ${AIM_RATIO} ×)`,
+    `   ratio ${r.ratio.toFixed(2)} × JSON.parse (aim ≤ ${AIM_RATIO} ×: ${r.ratio <= AIM_RATIO ? 'met' : 'MISSED'})`,
+    `   first reading in a fresh process: JSON.parse ${r.cold.parseMs.toFixed(2)} ms, decode ${r.cold.decodeMs.toFixed(2)} ms: ${(r.cold.decodeMs / r.cold.parseMs).toFixed(2)} × (medians of ${COLD_RUNS}; reported, no aim)`,
   ]);
   return {
     title: 'Login answer decoding',

@@ -203,7 +203,7 @@ const ROLES: Role[] = [
         open: (page) => button(page, /, Due, /).click(),
         at: /\/homework\/task/,
       },
-      tile('Result', WAIT),
+      tile('Result', /\/results$/),
       tile('Calendar', WAIT),
       tile('Attendance', /\/attendance$/),
       tile('Notes', /\/notes$/, [

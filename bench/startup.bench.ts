@@ -1,9 +1,10 @@
 /**
  * Start-up of the web app against a bare Expo app of the same SDK (bench/baseline: Expo's blank
- * TypeScript template, built as the template builds, with the repository's packages). Both are
- * built, then served by the school service (compressed, as users get them) and opened in Chromium
+ * TypeScript template, with the repository's packages, built with the app's build settings: tree
+ * shaking and the optimised graph). Both are built, then served by the school service (compressed, as users get them) and opened in Chromium
  * at 375 × 810 with the CPU throttled 4× (CDP Emulation.setCPUThrottlingRate), a fresh browser
- * context for each run (nothing cached, no service worker), the two apps in turn. Medians of:
+ * context for each run (nothing cached, no service worker), the two apps in turn (each first in
+ * every other pair). Medians of:
  *
  * - first contentful paint;
  * - the first frame the app draws (the first content React puts into the page's root element);
@@ -19,20 +20,14 @@
  *                                        EXPO_PUBLIC_API_BASE_URL) instead of building one
  *   KAMPA_BENCH_BASELINE_DIR=<dir>       the same for the bare app
  */
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { startService } from '../service/server';
+import { type BenchReport, besideBareApp, benchChromiumPath, median } from './harness';
 
-import { type BenchReport, benchChromiumPath, benchWebDir, median } from './harness';
-
-const ROOT = path.resolve(__dirname, '..');
-const BASELINE = path.join(__dirname, 'baseline');
 const RUNS = Math.max(1, Number(process.env.KAMPA_BENCH_RUNS) || 20);
 const CPU_THROTTLE = 4;
 const VIEWPORT = { width: 375, height: 810 };
@@ -140,69 +135,26 @@ function allScripts(dir: string): { raw: number; gzip: number; files: number } {
   return { raw, gzip, files: files.length };
 }
 
-/** The bare app's web build: `expo export` in bench/baseline, as the template would run it. */
-async function buildBaseline(): Promise<string> {
-  const given = process.env.KAMPA_BENCH_BASELINE_DIR;
-  if (given) return given;
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-bench-baseline-'));
-  const cache = path.join(ROOT, 'node_modules', '.cache', 'kampa-metro-baseline');
-  fs.mkdirSync(cache, { recursive: true });
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cache };
-  // The template is built as it comes: none of the app's build settings.
-  for (const key of Object.keys(env)) {
-    if (key.startsWith('EXPO_UNSTABLE_') || key.startsWith('EXPO_PUBLIC_')) delete env[key];
-  }
-  const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
-  await new Promise<void>((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [cli, 'export', '--platform', 'web', '--output-dir', outDir],
-      {
-        cwd: BASELINE,
-        env,
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let output = '';
-    child.stdout.on('data', (c) => (output += c));
-    child.stderr.on('data', (c) => (output += c));
-    child.on('error', reject);
-    child.on('close', (code) =>
-      code === 0 ? resolve() : reject(new Error(`The bare app's build failed:\n${output}`)),
-    );
-  });
-  return outDir;
-}
-
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 export default async function startup(): Promise<BenchReport> {
-  const [appDir, baselineDir] = await Promise.all([benchWebDir(), buildBaseline()]);
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-bench-data-'));
-  const baseData = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-bench-data-'));
-  const quiet = { log: false, onOutbox: () => undefined };
-  const app = await startService({ port: 0, dataDir, webDir: appDir, ...quiet });
-  const bare = await startService({ port: 0, dataDir: baseData, webDir: baselineDir, ...quiet });
   const browser = await chromium.launch({
     executablePath: await benchChromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
-  const appRuns: Run[] = [];
-  const bareRuns: Run[] = [];
+  let measured;
   try {
     // One untimed run of each first (disk caches of the service, the browser's start).
-    await measure(browser, `${app.url}/`, LOGIN_TEXT);
-    await measure(browser, `${bare.url}/`, BASELINE_TEXT);
-    for (let i = 0; i < RUNS; i++) {
-      appRuns.push(await measure(browser, `${app.url}/`, LOGIN_TEXT));
-      bareRuns.push(await measure(browser, `${bare.url}/`, BASELINE_TEXT));
-    }
+    measured = await besideBareApp({
+      runs: RUNS,
+      warmUp: true,
+      measure: (which, url) => measure(browser, url, which === 'app' ? LOGIN_TEXT : BASELINE_TEXT),
+    });
   } finally {
     await browser.close();
-    await app.close();
-    await bare.close();
   }
+  const { app: appRuns, bare: bareRuns, appDir, bareDir: baselineDir } = measured;
 
   const js = (runs: Run[], dir: string, firstFrameOnly = false) => {
     const taken = (r: Run) => r.scripts.filter((x) => !firstFrameOnly || x.beforeFirstFrame);

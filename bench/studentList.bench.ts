@@ -8,22 +8,27 @@
  *   first animation frame after the first student is in the page (reading, states and drawing);
  * - from the touch on "Check Results" to that frame (opening the screen included);
  * - rows mounted: the students in the page once the list has settled (a virtualised list mounts
- *   only those near the screen).
+ *   only those near the screen);
+ * - the plain list of each run: a plain page of the same browser, at the same CPU slow-down, handed
+ *   the same answer's text, parses it and draws the same rows as plain elements (harness.ts).
  *
- * Aims: first frame ≤ 150 ms, ≤ 60 rows mounted.
+ * Aims: first frame ≤ 10 × the plain list of the same rows (the median of the runs' ratios), ≤ 60
+ * rows mounted.
  *
  *   npm run bench -- studentList
  *   KAMPA_BENCH_RUNS=10                  runs (default 5), each in a fresh browser context
- *   KAMPA_BENCH_CPU_THROTTLE=4           CPU slow-down (default 1: none)
+ *   KAMPA_BENCH_CPU_THROTTLE=6           CPU slow-down (default 4)
  *   KAMPA_BENCH_WEB_DIR=<dir>            use this web build (made without EXPO_PUBLIC_API_BASE_URL)
  */
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_LOGINS } from '../service/demo';
 
 import {
+  LIST_CPU_THROTTLE,
   listReport,
+  listRun,
   measureWithAnswer,
   readListRun,
   watchList,
@@ -32,7 +37,7 @@ import {
 } from './harness';
 
 const RUNS = Math.max(1, Number(process.env.KAMPA_BENCH_RUNS) || 5);
-const CPU_THROTTLE = Math.max(1, Number(process.env.KAMPA_BENCH_CPU_THROTTLE) || 1);
+const CPU_THROTTLE = LIST_CPU_THROTTLE;
 const STUDENTS = 5000;
 const ENDPOINT = 'educators/getStudentOfferingSubject';
 
@@ -67,14 +72,12 @@ async function choose(page: Page, card: string, title: string, entry: string | R
   await sheet.waitFor({ state: 'detached' });
 }
 
+const BODY = bigAnswer();
+/** Each row's texts, as the app draws them (for the plain list; run in the page). */
+const ROW_TEXTS = `(answer) => answer.data.map((s) => ['Admission No: ' + s.studentdetails.admissionnumber, s.studentdetails.surname + ' ' + s.studentdetails.firstname])`;
+
 async function measure(browser: Browser, url: string): Promise<ListRun> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 810 },
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
-  try {
+  const app = async (context: BrowserContext) => {
     const page = await context.newPage();
     await page.goto(url);
     const teacher = DEMO_LOGINS.find((d) => d.role === 'teacher')!;
@@ -93,16 +96,15 @@ async function measure(browser: Browser, url: string): Promise<ListRun> {
     }
     await watchList(page, 'Admission No: BENCH/1');
     await page.getByRole('button', { name: 'Check Results', exact: true }).click();
-    return await readListRun(page, ENDPOINT, '^Admission No: BENCH/\\d+$');
-  } finally {
-    await context.close();
-  }
+    return readListRun(page, ENDPOINT, '^Admission No: BENCH/\\d+$');
+  };
+  return listRun(browser, { app, body: BODY, rowTexts: ROW_TEXTS });
 }
 
 export default async function studentList(): Promise<BenchReport> {
   const runs = await measureWithAnswer({
     endpoint: ENDPOINT,
-    body: bigAnswer(),
+    body: BODY,
     runs: RUNS,
     measure,
   });

@@ -8,19 +8,23 @@
  * npm packages: `npm ci` (or `npm install` without a lock file) runs when node_modules is absent or
  * when the lock file changed since the last install and the installed tree no longer matches it.
  * The lock file's hash is recorded in node_modules/.kampa-install-hash after each install, so the
- * usual case is one file read and one hash.
+ * usual case is one file read and one hash. While npm installs, a line every few seconds tells how
+ * far it got.
  *
  * Chromium: CHROME_PATH, else chromium / chromium-browser / google-chrome on PATH. When none is
  * found and we run as root with apt-get, Debian's `chromium` package is installed; otherwise we
  * stop and say how to get one.
  */
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/* global __dirname */
+// (Loaded by Jest as CommonJS too, where import.meta holds no address and __dirname is the folder.)
+const here = import.meta.url ? path.dirname(fileURLToPath(import.meta.url)) : __dirname;
+export const root = path.resolve(here, '..');
 
 const HASH_FILE = path.join('node_modules', '.kampa-install-hash');
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
@@ -60,6 +64,47 @@ function missingFromTree(dir, lock) {
   return missing;
 }
 
+/** How many packages the lock file puts directly in node_modules (what the progress counts). */
+function topLevelPackages(lock) {
+  return Object.keys(lock.packages ?? {}).filter((key) =>
+    /^node_modules\/(@[^/]+\/)?[^/]+$/.test(key),
+  ).length;
+}
+
+const PROGRESS_EVERY_MS = 5000;
+
+/**
+ * Prints how an install is getting on every few seconds (npm itself is silent until it ends when
+ * its output is no terminal): the time taken and the packages in node_modules so far. It runs as a
+ * process of its own, since the install blocks this one; the caller ends it.
+ */
+function progressTicker(dir, command, total) {
+  const script = `
+    const fs = require('node:fs');
+    const path = require('node:path');
+    const modules = path.join(${JSON.stringify(dir)}, 'node_modules');
+    const started = Date.now();
+    const count = () => {
+      let n = 0;
+      try {
+        for (const name of fs.readdirSync(modules)) {
+          if (name.startsWith('.')) continue;
+          n += name.startsWith('@') ? fs.readdirSync(path.join(modules, name)).length : 1;
+        }
+      } catch {}
+      return n;
+    };
+    setInterval(() => {
+      const seconds = Math.round((Date.now() - started) / 1000);
+      const of = ${total} ? ' of ${total}' : '';
+      console.log('[kampa] npm ${command}: ' + seconds + ' s, ' + count() + of + ' packages in node_modules ...');
+    }, ${PROGRESS_EVERY_MS});
+  `;
+  const child = spawn(process.execPath, ['-e', script], { stdio: ['ignore', 'inherit', 'ignore'] });
+  child.unref();
+  return { kill: () => child.kill() };
+}
+
 /** Installs the npm packages when they are absent or out of date. Returns true when it installed. */
 export function ensureNodeModules(dir = root) {
   const lockFile = path.join(dir, 'package-lock.json');
@@ -85,7 +130,14 @@ export function ensureNodeModules(dir = root) {
   const args = hasLock ? ['ci'] : ['install'];
   say(`Installing npm packages (npm ${args.join(' ')}) ...`);
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const status = run(npm, args, { cwd: dir });
+  const total = hasLock ? topLevelPackages(JSON.parse(fs.readFileSync(lockFile, 'utf8'))) : 0;
+  const ticker = progressTicker(dir, args.join(' '), total);
+  let status;
+  try {
+    status = run(npm, args, { cwd: dir });
+  } finally {
+    ticker.kill();
+  }
   if (status !== 0) {
     throw new Error(
       `npm ${args.join(' ')} failed (exit ${status}). Fix the problem above and run the command again.`,

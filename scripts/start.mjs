@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 /**
- * `npm start`: installs what is missing, builds the web app into dist/, and runs the local school
+ * `npm start`: installs what is missing, builds the web app into dist/ (unless dist/ already holds
+ * the build of exactly these sources, packages and settings: build-web.mjs keeps its hash beside
+ * it), and runs the local school
  * service, which serves the app and the API on one origin with its data (and the demo school,
  * seeded on first start) in .data/. Ctrl-C stops it.
  *
@@ -11,7 +13,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
-import { buildWeb, spawnGroup } from './build-web.mjs';
+import { buildHash, buildWeb, isUpToDate, spawnGroup } from './build-web.mjs';
 import { ensureDeps, root } from './ensure-deps.mjs';
 
 const STOP_GRACE_MS = 8000;
@@ -77,16 +79,8 @@ process.on('SIGTERM', () => stop('SIGTERM'));
 process.on('SIGHUP', () => stop('SIGTERM'));
 process.on('exit', () => current?.stopGroup('SIGKILL'));
 
-async function main() {
-  try {
-    ensureDeps();
-  } catch (error) {
-    fail(error.message);
-  }
-  const { port, host, dataDir, webDir } = settings();
-  await checkPortFree(host, port);
-  const address = browserAddress(host, port);
-
+/** Builds the web app for `address` into `webDir` (Ctrl-C stops the build). */
+async function build(address, webDir) {
   say(`Building the web app for ${address} into dist/ ...`);
   try {
     const { seconds } = await buildWeb({
@@ -100,6 +94,27 @@ async function main() {
   } catch (error) {
     if (stopping) process.exit(0);
     fail(error.message);
+  }
+}
+
+async function main() {
+  try {
+    ensureDeps();
+  } catch (error) {
+    fail(error.message);
+  }
+  const { port, host, dataDir, webDir } = settings();
+  await checkPortFree(host, port);
+  const address = browserAddress(host, port);
+
+  const hashStarted = Date.now();
+  const hash = buildHash({ apiBaseUrl: address });
+  if (isUpToDate(webDir, hash)) {
+    say(
+      `The web app in dist/ is up to date for ${address} (checked in ${((Date.now() - hashStarted) / 1000).toFixed(1)} s): serving it as it is.`,
+    );
+  } else {
+    await build(address, webDir);
   }
   if (stopping) process.exit(0);
 

@@ -6,31 +6,16 @@
  *   of the declared JSON type, otherwise the whole reading fails with `RecordReadError` (no partial
  *   record is ever produced);
  * - writing emits every key in table order, absent fields as JSON null.
+ *
+ * Reading goes through a reader generated from the same tables when one is up to date with the
+ * record's table (readers.generated.ts, written by scripts/generate-readers.mjs: straight-line code
+ * with literal property names, which reads a large answer at close to the speed of JSON.parse), and
+ * through the table walk of `record` otherwise. Both read alike, failures and their paths included.
  */
+import { GENERATED_READERS } from './readers.generated';
+import { joinPath, RecordReadError, under } from './readError';
 
-export class RecordReadError extends Error {
-  constructor(
-    readonly path: string,
-    readonly expected: string,
-  ) {
-    super(`Cannot read ${path || 'value'}: expected ${expected}`);
-    this.name = 'RecordReadError';
-  }
-}
-
-/** `parent.child`, or `parent[3]` for an index; either side may be empty. */
-function joinPath(parent: string, child: string): string {
-  if (!parent) return child;
-  if (!child) return parent;
-  return child[0] === '[' ? parent + child : `${parent}.${child}`;
-}
-
-/** The same failure, reported under `prefix` (paths are built only once a reading has failed). */
-function under(prefix: string, error: unknown): unknown {
-  return error instanceof RecordReadError
-    ? new RecordReadError(joinPath(prefix, error.path), error.expected)
-    : error;
-}
+export { RecordReadError };
 
 /** How one field is read from and written to JSON. */
 export interface FieldType<T> {
@@ -84,19 +69,27 @@ export const dateTime: FieldType<Date> = {
   write: (value) => value.toISOString(),
 };
 
+/**
+ * The nested fields the codec made itself (`object`, `list`), by kind. A field type built otherwise,
+ * even one copied from these, is read through its own `read` by the generated readers too.
+ */
+const nested = new WeakMap<FieldType<any>, 'object' | 'list'>();
+
 /** A nested record held as a JSON object. */
 export function object<F extends Fields>(codec: RecordCodec<F>): FieldType<RecordValue<F>> {
-  return {
+  const type: FieldType<RecordValue<F>> = {
     expected: 'an object',
     of: codec,
     read: (value, path) => codec.read(value, path),
     write: (value) => codec.toJson(value),
   };
+  nested.set(type, 'object');
+  return type;
 }
 
 /** A JSON array whose every element is an object of the given record. */
 export function list<F extends Fields>(codec: RecordCodec<F>): FieldType<RecordValue<F>[]> {
-  return {
+  const type: FieldType<RecordValue<F>[]> = {
     expected: 'an array',
     of: codec,
     read(value, path) {
@@ -113,7 +106,47 @@ export function list<F extends Fields>(codec: RecordCodec<F>): FieldType<RecordV
     },
     write: (value) => value.map((item) => codec.toJson(item)),
   };
+  nested.set(type, 'list');
+  return type;
 }
+
+/**
+ * How a field is read, as the generated readers name it: `text`, `bool`, `num`, `int`, `any`,
+ * `object(<shape>)` or `list(<shape>)` of a nested record, `other` for any other field type (read
+ * through its own `read`).
+ */
+export function fieldShape(type: FieldType<any>): string {
+  if (type === text) return 'text';
+  if (type === bool) return 'bool';
+  if (type === num) return 'num';
+  if (type === int) return 'int';
+  if (type === any) return 'any';
+  const kind = nested.get(type);
+  return kind && type.of ? `${kind}(${recordShape(type.of)})` : 'other';
+}
+
+/**
+ * A record's table as one text (its name, and each key with its field's shape, in order): the key
+ * of its generated reader, which is used only while it was generated from this very table.
+ */
+export function recordShape(codec: Pick<RecordCodec<any>, 'name' | 'keys' | 'fields'>): string {
+  const fields = codec.keys.map(
+    (key) => `${JSON.stringify(key)}:${fieldShape(codec.fields[key]!)}`,
+  );
+  return `${codec.name}{${fields.join(',')}}`;
+}
+
+/**
+ * A generated reader: the parsed JSON, the path it stands at, whether the JSON is the reader's own
+ * (parsed from text for this reading alone: then an object holding exactly the declared keys, in
+ * order, is checked and kept as the record instead of copied), and the record's field table.
+ */
+export type GeneratedReader = (
+  json: unknown,
+  path: string,
+  own: boolean,
+  fields: Fields,
+) => unknown;
 
 export interface RecordCodec<F extends Fields> {
   readonly name: string;
@@ -134,22 +167,48 @@ export interface RecordCodec<F extends Fields> {
 
 // How `record` reads each field: the common primitive types are checked in line, the rest through
 // their `read`. This keeps the reader of a large answer close to the speed of JSON.parse itself.
+const hasOwn = Object.prototype.hasOwnProperty;
+const OWN_KEY = { enumerable: true, writable: true, configurable: true } as const;
 const TEXT = 1;
 const BOOL = 2;
 const ANY = 3;
 const OTHER = 0;
 
+/** A record of the given name and field table (reading through its generated reader, if any). */
 export function record<F extends Fields>(name: string, fields: F): RecordCodec<F> {
+  return declare(name, fields, true);
+}
+
+/**
+ * The same record read by walking its table alone, its nested records' tables too: the measure
+ * against which the generated readers are checked.
+ */
+export function declarativeRecord<F extends Fields>(
+  codec: Pick<RecordCodec<F>, 'name' | 'keys' | 'fields'>,
+): RecordCodec<F> {
+  const fields: Fields = {};
+  for (const key of codec.keys) {
+    const type = codec.fields[key]!;
+    const kind = nested.get(type);
+    const value =
+      kind && type.of ? (kind === 'list' ? list : object)(declarativeRecord(type.of)) : type;
+    Object.defineProperty(fields, key, { value, ...OWN_KEY });
+  }
+  return declare(codec.name, fields as F, false);
+}
+
+function declare<F extends Fields>(name: string, fields: F, generated: boolean): RecordCodec<F> {
   const keys = Object.keys(fields) as (keyof F & string)[];
   const types = keys.map((k) => fields[k]);
   const kinds = types.map((t) => (t === text ? TEXT : t === bool ? BOOL : t === any ? ANY : OTHER));
   const count = keys.length;
+  const inherited = keys.map((key) => key in Object.prototype);
   // A blank record of this kind, built once up front with every field null, from which `make`
   // starts. The reader does not use it: it fills a fresh object key by key in declaration order
   // (starting from a copy of this one was slower in the login-decode benchmark).
   const blank: Record<string, unknown> = Object.fromEntries(keys.map((key) => [key, null]));
 
-  const read = (json: unknown, path: string): RecordValue<F> => {
+  const walk = (json: unknown, path: string): RecordValue<F> => {
     if (json === null || typeof json !== 'object' || Array.isArray(json)) {
       throw new RecordReadError(path, 'an object');
     }
@@ -158,34 +217,44 @@ export function record<F extends Fields>(name: string, fields: F): RecordCodec<F
     for (let i = 0; i < count; i++) {
       // i < count: both lists hold an entry for it.
       const key = keys[i]!;
-      const value = source[key];
+      // A key that every object inherits ("__proto__", "constructor") counts only as its own.
+      let value = inherited[i] && !hasOwn.call(source, key) ? undefined : source[key];
       if (value === undefined || value === null) {
-        out[key] = null;
-        continue;
+        value = null;
+      } else {
+        switch (kinds[i]!) {
+          case TEXT:
+            if (typeof value !== 'string')
+              throw new RecordReadError(joinPath(path, key), 'a string');
+            break;
+          case BOOL:
+            if (typeof value !== 'boolean')
+              throw new RecordReadError(joinPath(path, key), 'a boolean');
+            break;
+          case ANY:
+            break;
+          default:
+            value = types[i]!.read(value, joinPath(path, key));
+        }
       }
-      switch (kinds[i]!) {
-        case TEXT:
-          if (typeof value !== 'string') throw new RecordReadError(joinPath(path, key), 'a string');
-          out[key] = value;
-          break;
-        case BOOL:
-          if (typeof value !== 'boolean')
-            throw new RecordReadError(joinPath(path, key), 'a boolean');
-          out[key] = value;
-          break;
-        case ANY:
-          out[key] = value;
-          break;
-        default:
-          out[key] = types[i]!.read(value, joinPath(path, key));
-      }
+      // An own "__proto__" key, not the object's prototype.
+      if (key === '__proto__') Object.defineProperty(out, key, { value, ...OWN_KEY });
+      else out[key] = value;
     }
     return out as RecordValue<F>;
   };
+  const reader = generated ? GENERATED_READERS[recordShape({ name, keys, fields })] : undefined;
+  const read = reader
+    ? (json: unknown, path: string) => reader(json, path, false, fields) as RecordValue<F>
+    : walk;
+  // Reading a value parsed for this reading alone, which the generated reader may keep as it is.
+  const readOwn = reader
+    ? (json: unknown, path: string) => reader(json, path, true, fields) as RecordValue<F>
+    : walk;
 
-  const fromJson = (json: unknown): RecordValue<F> => {
+  const fromJson = (json: unknown, own = false): RecordValue<F> => {
     try {
-      return read(json, '');
+      return own ? readOwn(json, '') : read(json, '');
     } catch (error) {
       // A top level that is no object is reported under the record's name.
       throw error instanceof RecordReadError && !error.path
@@ -200,7 +269,7 @@ export function record<F extends Fields>(name: string, fields: F): RecordCodec<F
     fields,
     read,
     fromJson,
-    fromJsonText: (body) => fromJson(JSON.parse(body)),
+    fromJsonText: (body) => fromJson(JSON.parse(body), true),
     toJson(value) {
       const out: Record<string, unknown> = {};
       for (let i = 0; i < count; i++) {

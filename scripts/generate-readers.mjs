@@ -1,0 +1,251 @@
+#!/usr/bin/env node
+/**
+ * Writes src/core/records/readers.generated.ts: a reader for every record declared in
+ * src/core/records (and every record nested in one), generated from the records' field tables,
+ * which stay the one declaration. Each reader is straight-line code with the table's property names
+ * written out, checking each value of the parsed JSON where it lies and building the record as one
+ * object literal; it reads exactly as the codec's table walk does (the same values, the same
+ * failures with the same paths). The codec uses a reader only while its key, the record's table as
+ * text (`recordShape`), matches the table declared now; code is never generated while the app runs.
+ *
+ *   npm run generate:readers            (node --import tsx scripts/generate-readers.mjs)
+ *   ... --check                         exit 1 when the file is not up to date
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+/* global __dirname */
+// (Loaded by Jest as CommonJS too, where import.meta holds no address and __dirname is the folder.)
+const here = import.meta.url ? path.dirname(fileURLToPath(import.meta.url)) : __dirname;
+const root = path.resolve(here, '..');
+
+export const RECORDS_DIR = path.join(root, 'src', 'core', 'records');
+export const GENERATED_FILE = path.join(RECORDS_DIR, 'readers.generated.ts');
+
+/** The modules of src/core/records that declare records (not the codec itself, nor tests). */
+export function recordModules() {
+  const skip = new Set(['codec.ts', 'readError.ts', 'index.ts', 'readers.generated.ts']);
+  return fs
+    .readdirSync(RECORDS_DIR)
+    .filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f) && !skip.has(f))
+    .sort()
+    .map((f) => path.join(RECORDS_DIR, f));
+}
+
+const isCodec = (value) =>
+  value !== null &&
+  typeof value === 'object' &&
+  typeof value.name === 'string' &&
+  Array.isArray(value.keys) &&
+  typeof value.fields === 'object' &&
+  typeof value.fromJson === 'function';
+
+/** The record codecs a module exports: as values, or as the `codec` of an exported class. */
+export function exportedCodecs(modules) {
+  const found = [];
+  for (const mod of modules) {
+    for (const value of Object.values(mod)) {
+      if (isCodec(value)) found.push(value);
+      else if (typeof value === 'function' && isCodec(value.codec)) found.push(value.codec);
+    }
+  }
+  return found;
+}
+
+const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
+
+/** `o.key`, or `o["key"]` when the key is no plain name. */
+const member = (object, key) =>
+  IDENTIFIER.test(key) && key !== '__proto__'
+    ? `${object}.${key}`
+    : `${object}[${JSON.stringify(key)}]`;
+
+/** The value of the object's own key (a key every object inherits counts only as its own). */
+const ownValue = (object, key) =>
+  key in Object.prototype
+    ? `(hasOwn.call(${object}, ${JSON.stringify(key)}) ? ${member(object, key)} : undefined)`
+    : member(object, key);
+
+/** A key of an object literal that always makes an own property (`["__proto__"]` included). */
+const literalKey = (key) =>
+  key === '__proto__' ? '["__proto__"]' : IDENTIFIER.test(key) ? key : JSON.stringify(key);
+
+/** The primitive fields checked in line: the test that fails a value, and what was expected. */
+const CHECKS = {
+  text: [(v) => `typeof ${v} !== 'string'`, 'a string'],
+  bool: [(v) => `typeof ${v} !== 'boolean'`, 'a boolean'],
+  num: [(v) => `typeof ${v} !== 'number'`, 'a number'],
+  int: [(v) => `!Number.isInteger(${v})`, 'an integer'],
+};
+
+/**
+ * The text of readers.generated.ts for the given codecs. `fieldShape` and `recordShape` are the
+ * codec's own (so the keys written here are the ones it looks up).
+ */
+export function readersSource(codecs, { fieldShape, recordShape }) {
+  /** @type {Map<string, { codec: any, name: string, needsFields: boolean, list: boolean }>} */
+  const records = new Map();
+  const visit = (codec) => {
+    const shape = recordShape(codec);
+    const known = records.get(shape);
+    if (known) return known;
+    const entry = {
+      codec,
+      name: `read${records.size}_${codec.name.replace(/[^\w$]/g, '_')}`,
+      needsFields: false,
+      list: false,
+    };
+    records.set(shape, entry);
+    for (const key of codec.keys) {
+      const type = codec.fields[key];
+      const kind = fieldShape(type);
+      if (kind === 'other') entry.needsFields = true;
+      else if (kind.startsWith('object(') || kind.startsWith('list(')) {
+        const inner = visit(type.of);
+        if (inner.needsFields) entry.needsFields = true;
+        if (kind.startsWith('list(')) inner.list = true;
+      }
+    }
+    return entry;
+  };
+  // In the order of their tables (as text), whatever order the modules listed them in.
+  const byShape = codecs.map((codec) => [recordShape(codec), codec]);
+  byShape.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  for (const [, codec] of byShape) visit(codec);
+
+  const out = [];
+  const keyLists = [];
+  out.push(
+    '// Generated by scripts/generate-readers.mjs from the record tables of src/core/records: do not',
+    '// edit. `npm run generate:readers` writes it again after a table changed (a test checks that it',
+    '// is up to date, and that it reads exactly as the tables do).',
+    '/* eslint-disable */',
+    "import type { GeneratedReader } from './codec';",
+    "import { joinPath, RecordReadError, under } from './readError';",
+    '',
+    'const hasOwn = Object.prototype.hasOwnProperty;',
+    'const fail = (path: string, key: string, expected: string): never => {',
+    '  throw new RecordReadError(joinPath(path, key), expected);',
+    '};',
+    '',
+    '/** Whether the object holds exactly these keys, in this order. */',
+    'function sameKeys(o: object, keys: readonly string[]): boolean {',
+    '  let i = 0;',
+    '  for (const key in o) {',
+    '    if (key !== keys[i]) return false;',
+    '    i++;',
+    '  }',
+    '  return i === keys.length;',
+    '};',
+    '',
+  );
+  for (const entry of records.values()) {
+    const { codec } = entry;
+    const params = entry.needsFields
+      ? 'o: any, p: string, own: boolean, f: any'
+      : 'o: any, p: string, own: boolean';
+    out.push(`function ${entry.name}(${params}): unknown {`);
+    out.push(
+      "  if (o === null || typeof o !== 'object' || Array.isArray(o)) throw new RecordReadError(p, 'an object');",
+    );
+    const locals = [];
+    const writeBack = [];
+    codec.keys.forEach((key, i) => {
+      const type = codec.fields[key];
+      const kind = fieldShape(type);
+      const local = `v${i}`;
+      const quoted = JSON.stringify(key);
+      locals.push(`${literalKey(key)}: ${local}`);
+      out.push(`  let ${local} = ${ownValue('o', key)};`);
+      if (kind === 'any') {
+        out.push(`  if (${local} === undefined) ${local} = null;`);
+        return;
+      }
+      out.push(`  if (${local} === undefined || ${local} === null) ${local} = null;`);
+      const check = CHECKS[kind];
+      if (check) {
+        out.push(`  else if (${check[0](local)}) fail(p, ${quoted}, '${check[1]}');`);
+      } else if (kind === 'other') {
+        out.push(`  else ${local} = ${member('f', key)}.read(${local}, joinPath(p, ${quoted}));`);
+        writeBack.push(`    ${member('o', key)} = ${local};`);
+      } else {
+        const inner = records.get(recordShape(type.of));
+        const reader = kind.startsWith('list(') ? `list_${inner.name}` : inner.name;
+        const fields = inner.needsFields ? `, ${member('f', key)}.of.fields` : '';
+        out.push(`  else ${local} = ${reader}(${local}, joinPath(p, ${quoted}), own${fields});`);
+        if (!kind.startsWith('list(')) writeBack.push(`    ${member('o', key)} = ${local};`);
+      }
+    });
+    keyLists.push(`const K_${entry.name} = ${JSON.stringify(codec.keys)};`);
+    out.push(
+      `  if (own && sameKeys(o, K_${entry.name})) {`,
+      ...writeBack,
+      '    return o;',
+      '  }',
+      `  return { ${locals.join(', ')} };`,
+      '}',
+      '',
+    );
+    if (entry.list) {
+      const fields = entry.needsFields ? ', f' : '';
+      out.push(
+        `function list_${entry.name}(${params}): unknown[] {`,
+        "  if (!Array.isArray(o)) throw new RecordReadError(p, 'an array');",
+        '  const n = o.length;',
+        '  const out = own ? o : new Array(n);',
+        '  let i = 0;',
+        '  try {',
+        `    for (; i < n; i++) out[i] = ${entry.name}(o[i], '', own${fields});`,
+        '  } catch (error) {',
+        '    throw under(`${p}[${i}]`, error);',
+        '  }',
+        '  return out;',
+        '}',
+        '',
+      );
+    }
+  }
+  out.push(
+    '// The keys of each record, in order (a parsed object holding exactly these is read in place).',
+  );
+  out.push(...keyLists, '');
+  out.push('/** The readers by the record table each was generated from (`recordShape`). */');
+  out.push('export const GENERATED_READERS: Record<string, GeneratedReader | undefined> = {');
+  for (const [shape, entry] of records) out.push(`  ${JSON.stringify(shape)}: ${entry.name},`);
+  out.push('};', '');
+  return out.join('\n');
+}
+
+/** The file's text for the tables declared now (run under tsx, which loads the TypeScript). */
+export async function generate() {
+  const modules = [];
+  for (const file of recordModules()) modules.push(await import(pathToFileURL(file).href));
+  const codec = await import(pathToFileURL(path.join(RECORDS_DIR, 'codec.ts')).href);
+  return readersSource(exportedCodecs(modules), codec);
+}
+
+async function main() {
+  const text = await generate();
+  const current = fs.existsSync(GENERATED_FILE) ? fs.readFileSync(GENERATED_FILE, 'utf8') : '';
+  const name = path.relative(root, GENERATED_FILE);
+  if (process.argv.includes('--check')) {
+    if (current !== text) {
+      console.error(`${name} is out of date: run npm run generate:readers`);
+      process.exit(1);
+    }
+    console.log(`${name} is up to date.`);
+  } else if (current === text) {
+    console.log(`${name} was already up to date.`);
+  } else {
+    fs.writeFileSync(GENERATED_FILE, text);
+    console.log(`Wrote ${name}.`);
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,78 @@
+/** @jest-environment node */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import materialIcons from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+
+import { paperGlyphs } from '@/ui/paperIcons';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const iconFonts = require('./iconFonts') as {
+  paperCodePoints: (text?: string) => number[];
+  namedCodePoints: (set: string, glyphs: Record<string, number>, files?: string[]) => number[];
+};
+
+// The font tools run in a plain Node process (the test environment lacks the text decoders that
+// their WebAssembly builds use).
+function inNode(script: string): unknown {
+  const out = execFileSync(process.execPath, ['-e', script], { cwd: __dirname, encoding: 'utf8' });
+  return JSON.parse(out);
+}
+
+/** The code points a TrueType font maps to glyphs. */
+const codePointsOf = (file: string) =>
+  inNode(
+    `require('harfbuzzjs').then((hb) => {
+      const blob = hb.createBlob(require('node:fs').readFileSync(${JSON.stringify(file)}));
+      const face = hb.createFace(blob, 0);
+      console.log(JSON.stringify([...face.collectUnicodes()].sort((a, b) => a - b)));
+    })`,
+  ) as number[];
+
+const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+
+describe('the icon fonts of the phone builds', () => {
+  it("keep react-native-paper's glyphs, read from the table the app declares", () => {
+    expect(sorted(iconFonts.paperCodePoints())).toEqual(sorted(Object.values(paperGlyphs)));
+  });
+
+  it('keep each MaterialIcons glyph a module of the app names, and only those', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-icons-'));
+    const files = {
+      'Uses.tsx': `import MaterialIcons from '@expo/vector-icons/MaterialIcons';\n<MaterialIcons name={on ? "visibility" : 'visibility-off'} />; const label = 'Not a glyph';`,
+      'Other.tsx': `import X from 'x';\nconst icon = 'delete';`,
+    };
+    for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
+    const found = iconFonts.namedCodePoints(
+      'MaterialIcons',
+      materialIcons,
+      Object.keys(files).map((name) => path.join(dir, name)),
+    );
+    expect(found).toEqual(sorted([materialIcons.visibility, materialIcons['visibility-off']]));
+    // The app's own modules: the search field, the add button, the password's eye.
+    const app = iconFonts.namedCodePoints('MaterialIcons', materialIcons);
+    for (const name of ['search', 'add', 'visibility', 'visibility-off'] as const)
+      expect(app).toContain(materialIcons[name]);
+  });
+
+  it('are cut copies holding the glyphs kept, far smaller than the packaged ones', () => {
+    const cut = new Map(
+      inNode(
+        `require('./iconFonts').prepareIconFonts().then((cut) => console.log(JSON.stringify([...cut])))`,
+      ) as [string, string][],
+    );
+    expect(cut.size).toBe(2);
+    const wanted: Record<string, number[]> = {
+      'MaterialCommunityIcons.ttf': iconFonts.paperCodePoints(),
+      'MaterialIcons.ttf': iconFonts.namedCodePoints('MaterialIcons', materialIcons),
+    };
+    for (const [packaged, copy] of cut) {
+      const name = path.basename(packaged);
+      expect(path.basename(copy)).toBe(name);
+      expect(codePointsOf(copy)).toEqual(expect.arrayContaining(wanted[name]!));
+      expect(fs.statSync(copy).size).toBeLessThan(fs.statSync(packaged).size / 10);
+    }
+  });
+});
