@@ -18,6 +18,8 @@ export interface TestService {
   url: string;
   dir: string;
   outbox: OutboxMessage[];
+  /** The service's own log lines (errors, pick-up checks, ...). */
+  notices: string[];
   /** Moves the service's clock on. */
   advance(ms: number): void;
   close(): Promise<void>;
@@ -31,10 +33,12 @@ export async function freshService(
 ): Promise<TestService> {
   const dataDir = dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-service-'));
   const outbox: OutboxMessage[] = [];
+  const notices: string[] = [];
   let offset = 0;
   const app = buildServer({
     dataDir,
     onOutbox: (m) => outbox.push(m),
+    onNotice: (line) => notices.push(line),
     now: () => Date.now() + offset,
     settings: { demoPassword: PASSWORD },
     ...extra,
@@ -49,6 +53,7 @@ export async function freshService(
     url,
     dir: dataDir,
     outbox,
+    notices,
     advance: (ms) => {
       offset += ms;
     },

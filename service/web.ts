@@ -50,6 +50,21 @@ function compress(bytes: Buffer, encoding: Encoding): Promise<Buffer> {
   });
 }
 
+/**
+ * Compresses an answer made for one request: fast settings (brotli quality 4, gzip level 6), as
+ * each answer is compressed anew.
+ */
+export function compressAnswer(bytes: Buffer, encoding: Encoding): Promise<Buffer> {
+  if (encoding === 'gzip') return gzip(bytes, { level: 6 });
+  return brotli(bytes, {
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
+      [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    },
+  });
+}
+
 function extension(name: string): string {
   const dot = name.lastIndexOf('.');
   return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
