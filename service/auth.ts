@@ -32,6 +32,10 @@ class HashGate {
   limit = 2;
   queue = 64;
 
+  get waitingCount(): number {
+    return this.waiting.length;
+  }
+
   async run<T>(work: () => Promise<T>, signal?: AbortSignal): Promise<T> {
     if (signal?.aborted) throw new ClientGone();
     if (this.running >= this.limit) {
@@ -62,6 +66,16 @@ class HashGate {
 }
 
 const gate = new HashGate();
+
+/** Runs `work` as one of the hashes (it takes a slot of the gate, or waits for one). */
+export function runHashing<T>(work: () => Promise<T>, signal?: AbortSignal): Promise<T> {
+  return gate.run(work, signal);
+}
+
+/** How many hashes are waiting for a slot now. */
+export function hashesWaiting(): number {
+  return gate.waitingCount;
+}
 
 /**
  * How many hashes may run at once in this process (the thread pool is the process's), and how

@@ -232,6 +232,8 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
       );
       request.log.error({ err: error }, 'request failed');
     }
+    // A body refused before it was read whole is not read on: the connection ends with the answer.
+    if (!request.raw.complete) reply.header('connection', 'close');
     return reply.code(answer.code).send({ status: false, message: answer.message });
   });
 

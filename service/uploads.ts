@@ -85,11 +85,17 @@ export function keepWithinQuota(
   file: StoredFile | undefined,
   insert: () => void,
 ): void {
-  ctx.store.transaction(() => {
-    const over = file ? overQuota(ctx, owner, file.size) : undefined;
-    if (over) throw new BadInput(over);
-    insert();
-  });
+  try {
+    ctx.store.transaction(() => {
+      const over = file ? overQuota(ctx, owner, file.size) : undefined;
+      if (over) throw new BadInput(over);
+      insert();
+    });
+  } catch (error) {
+    if (!isStoreFull(error)) throw error;
+    ctx.notice(`[store] full: an upload of account #${owner.accountId} was refused`);
+    throw new BadInput(NO_ROOM);
+  }
 }
 
 /** Removes what was left in the incoming folder by uploads that never finished (a crash, a kill). */
