@@ -263,6 +263,9 @@ CREATE INDEX IF NOT EXISTS scores_of_subject ON scores (subject_id, year, term);
 CREATE INDEX IF NOT EXISTS result_documents_of_student ON result_documents (student_id, published_at);
 CREATE INDEX IF NOT EXISTS lesson_plans_of_school ON lesson_plans (school_id, record_id);
 CREATE INDEX IF NOT EXISTS lesson_plans_of_class ON lesson_plans (class_id, created_at);
+CREATE INDEX IF NOT EXISTS lesson_plans_of_record ON lesson_plans (record_id);
+CREATE INDEX IF NOT EXISTS submissions_with_file ON submissions (stored_file);
+CREATE INDEX IF NOT EXISTS accounts_by_email ON accounts (email COLLATE NOCASE);
 CREATE INDEX IF NOT EXISTS payments_due_of_student ON payments_due (student_id);
 CREATE INDEX IF NOT EXISTS payments_made_of_student ON payments_made (student_id, dateofentry);
 CREATE INDEX IF NOT EXISTS pickup_codes_by_code ON pickup_codes (school_id, code);
@@ -563,7 +566,9 @@ export function openStore(dataDir: string): Store {
   return new Store(db);
 }
 
-interface Prepared {
+export interface Prepared {
+  /** The statement's text (checks look at its query plan). */
+  readonly sql: string;
   get(...params: unknown[]): unknown;
   all(...params: unknown[]): unknown[];
   run(...params: unknown[]): Database.RunResult;
@@ -1189,6 +1194,15 @@ export class Store {
     return out;
   }
 
+  /** The text of every statement the store runs (checks look at their query plans). */
+  statements(): string[] {
+    return Object.values(this).flatMap((value: unknown) =>
+      typeof value === 'object' && value !== null && typeof (value as Prepared).sql === 'string'
+        ? [(value as Prepared).sql]
+        : [],
+    );
+  }
+
   /** A digest of `dump()`: equal digests mean an unchanged store. */
   checksum(): string {
     return createHash('sha256').update(JSON.stringify(this.dump())).digest('hex');
@@ -1199,6 +1213,7 @@ export class Store {
     let statement: Database.Statement | undefined;
     const ready = (): Database.Statement => (statement ??= this.db.prepare(sql));
     return {
+      sql,
       get: (...params) => ready().get(...params),
       all: (...params) => ready().all(...params),
       run: (...params) => ready().run(...params),

@@ -126,7 +126,7 @@ export function send(
   method: string,
   url: string,
   options: SendOptions = {},
-): Promise<Answer> {
+): Promise<Answer & { bytes: Buffer }> {
   const headers: Record<string, string> = { ...options.headers };
   if (options.token !== undefined) headers['kampa-token'] = options.token;
   const payload =
@@ -153,14 +153,15 @@ export function send(
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('error', reject);
         res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
+          const bytes = Buffer.concat(chunks);
+          const text = bytes.toString('utf8');
           let json: unknown;
           try {
             json = JSON.parse(text);
           } catch {
             json = undefined;
           }
-          resolve({ status: res.statusCode ?? 0, text, json, headers: { ...res.headers } });
+          resolve({ status: res.statusCode ?? 0, text, json, headers: { ...res.headers }, bytes });
         });
       },
     );
