@@ -13,14 +13,13 @@ import { TOO_MANY, TOO_MANY_AT_ONCE, TryCounts, tryLimit } from './limits';
 import type { Settings } from './settings';
 import {
   call,
-  freshService,
   lastSent,
   login,
   multipart,
   PASSWORD,
-  removeDir,
   send,
   type TestService,
+  withService,
   until,
 } from './testkit';
 import { ACCOUNT_QUOTA_USED, NO_ROOM, SCHOOL_QUOTA_USED } from './uploads';
@@ -30,18 +29,9 @@ const PARENT_EMAIL = 'adaeze.okafor@example.com';
 const TEACHER = '08024681357';
 const EDUCATOR = '08059876543';
 
-async function withService(
-  settings: Partial<Settings>,
-  run: (service: TestService) => Promise<void>,
-): Promise<void> {
-  const service = await freshService({ settings: { demoPassword: PASSWORD, ...settings } });
-  try {
-    await run(service);
-  } finally {
-    await service.close();
-    removeDir(service.dir);
-  }
-}
+/** A fresh service with these settings for the length of `run`. */
+const withSettings = (settings: Partial<Settings>, run: (service: TestService) => Promise<void>) =>
+  withService({ settings }, run);
 
 const loginBody = (phone: string, password: string) => ({ phone, password, userType: null });
 const answerOf = (res: { status: number; json: unknown }) => ({
@@ -64,7 +54,7 @@ describe('the hashing queue', () => {
   const settings = { hashConcurrency: 1, hashQueue: 2, hashPerAddress: 0, limitPerAccount: 0 };
 
   it('answers 503 with the usual shape once the queue is full, and serves the queued ones', async () => {
-    await withService(settings, async (service) => {
+    await withSettings(settings, async (service) => {
       const release = holdHashing();
       const queued = [1, 2].map(() =>
         call(service.app, 'POST', 'login', { body: loginBody(PARENT, PASSWORD) }),
@@ -83,7 +73,7 @@ describe('the hashing queue', () => {
   });
 
   it('drops the hashes of clients that have gone, so that the rightful login is next', async () => {
-    await withService({ ...settings, hashQueue: 64 }, async (service) => {
+    await withSettings({ ...settings, hashQueue: 64 }, async (service) => {
       const release = holdHashing();
       const gone = new AbortController();
       const abandoned = Array.from({ length: 20 }, (_, i) =>
@@ -105,7 +95,7 @@ describe('the hashing queue', () => {
   });
 
   it('caps the hashing requests in flight per client address; other addresses still get in', async () => {
-    await withService({ ...settings, hashQueue: 64, hashPerAddress: 2 }, async (service) => {
+    await withSettings({ ...settings, hashQueue: 64, hashPerAddress: 2 }, async (service) => {
       const release = holdHashing();
       const from = (address: string) =>
         send(service, 'POST', 'login', { body: loginBody(PARENT, PASSWORD), from: address });
@@ -160,7 +150,7 @@ describe('limits that cannot be turned against the owner', () => {
   it.each(cases)(
     '%s: an address that used up its tries is refused; the owner from another address is served',
     async (_path, attempt) => {
-      await withService(settings, async (service) => {
+      await withSettings(settings, async (service) => {
         for (let i = 0; i < LIMIT; i++)
           expect(await attempt(service, ATTACKER, false)).not.toEqual(overLimit);
         expect(await attempt(service, ATTACKER, false)).toEqual(overLimit);
@@ -170,7 +160,7 @@ describe('limits that cannot be turned against the owner', () => {
   );
 
   it('after failures from many addresses, stops those that failed but not a fresh one', async () => {
-    await withService(settings, async (service) => {
+    await withSettings(settings, async (service) => {
       const wrong = (from: string) =>
         send(service, 'POST', 'login', { body: loginBody(PARENT, 'wrong-password'), from });
       // Ten addresses use up their tries: the whole account has had ten times the limit.
@@ -189,7 +179,7 @@ describe('limits that cannot be turned against the owner', () => {
   });
 
   it('verifyToken: wrong codes from one address leave the owner their code from another', async () => {
-    await withService({ ...settings, codeAttempts: 50 }, async (service) => {
+    await withSettings({ ...settings, codeAttempts: 50 }, async (service) => {
       await call(service.app, 'POST', 'forgetpassword', {
         body: { usertype: 'parent', username: PARENT_EMAIL },
       });
@@ -207,7 +197,7 @@ describe('limits that cannot be turned against the owner', () => {
   });
 
   it('gives back the tries of logins that succeed, even when many are sent at once', async () => {
-    await withService({ ...settings, hashPerAddress: 0 }, async (service) => {
+    await withSettings({ ...settings, hashPerAddress: 0 }, async (service) => {
       const answers = await Promise.all(
         Array.from({ length: 40 }, () =>
           call(service.app, 'POST', 'login', { body: loginBody(PARENT, PASSWORD) }),
@@ -248,7 +238,7 @@ describe('behind a proxy', () => {
     });
 
   it('counts each client of a trusted proxy as itself', async () => {
-    await withService({ ...settings, trustProxy: ['127.0.0.1'] }, async (service) => {
+    await withSettings({ ...settings, trustProxy: ['127.0.0.1'] }, async (service) => {
       for (let i = 0; i < 2; i++) await through(service, '198.51.100.7', 'wrong');
       expect(answerOf(await through(service, '198.51.100.7', 'wrong'))).toEqual(overLimit);
       expect((await through(service, '198.51.100.8', PASSWORD)).status).toBe(200);
@@ -257,7 +247,7 @@ describe('behind a proxy', () => {
 
   it('believes no forwarded address without the setting, or from another proxy', async () => {
     for (const trustProxy of [undefined, ['127.0.0.9']]) {
-      await withService({ ...settings, trustProxy }, async (service) => {
+      await withSettings({ ...settings, trustProxy }, async (service) => {
         for (let i = 0; i < 2; i++) await through(service, `198.51.100.${i}`, 'wrong');
         // A forwarded address of the client's choosing does not buy new tries.
         expect(answerOf(await through(service, '198.51.100.99', 'wrong'))).toEqual(overLimit);
@@ -280,7 +270,7 @@ describe('time limits', () => {
     });
 
   it('closes an upload that trickles in past the request time limit and keeps no part of it', async () => {
-    await withService({ requestTimeoutMs: 500 }, async (service) => {
+    await withSettings({ requestTimeoutMs: 500 }, async (service) => {
       const [teacher] = await login(service.app, TEACHER);
       const before = fs.readdirSync(service.app.kampa.uploadsDir);
       const form = multipart({ SchoolUrl: 'grovehill' }, [
@@ -306,7 +296,7 @@ describe('time limits', () => {
   });
 
   it('closes a connection that stays silent', async () => {
-    await withService({ idleTimeoutMs: 300 }, async (service) => {
+    await withSettings({ idleTimeoutMs: 300 }, async (service) => {
       expect(await closedByService(service, (socket) => socket.write('POST /testapi'))).toBe('');
     });
   });
@@ -343,7 +333,7 @@ describe('uploads and a full store', () => {
   ] as const)(
     'refuses an upload over the %s quota with a message and keeps nothing of it',
     async (_quota, quota, [first, second], message) => {
-      await withService(quota, async (service) => {
+      await withSettings(quota, async (service) => {
         expect((await upload(service, first, 2000)).status).toBe(200);
         const before = fs.readdirSync(service.app.kampa.uploadsDir);
         expect(answerOf(await upload(service, second, 2000))).toEqual({
@@ -357,7 +347,7 @@ describe('uploads and a full store', () => {
   );
 
   it('refuses an upload with a message when the disk is full', async () => {
-    await withService({}, async (service) => {
+    await withSettings({}, async (service) => {
       const real = fs.createWriteStream;
       const spy = jest
         .spyOn(fs, 'createWriteStream')
@@ -376,7 +366,7 @@ describe('uploads and a full store', () => {
   });
 
   it('with the store full, signs in on tokens kept in memory, reads, and refuses uploads with a message', async () => {
-    await withService({}, async (service) => {
+    await withSettings({}, async (service) => {
       const { store } = service.app.kampa;
       const [student] = await login(service.app, 'GHS/2021/0042', true);
       const [studentRow] = store.dump().tokens as [{ account_id: number; record_id: number }];

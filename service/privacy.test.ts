@@ -18,29 +18,16 @@ import {
   login,
   type LoginRecords,
   multipart,
-  PASSWORD,
   removeDir,
   send,
   type TestService,
+  withService,
 } from './testkit';
 
 const PARENT = '08031234567';
 const PARENT_EMAIL = 'adaeze.okafor@example.com';
 
-async function withService(
-  extra: Parameters<typeof freshService>[0],
-  run: (service: TestService) => Promise<void>,
-): Promise<void> {
-  const service = await freshService(extra);
-  try {
-    await run(service);
-  } finally {
-    await service.close();
-    removeDir(service.dir);
-  }
-}
-
-const settings = (s: Partial<Settings>) => ({ settings: { demoPassword: PASSWORD, ...s } });
+const settings = (s: Partial<Settings>) => ({ settings: s });
 
 describe('recovery codes on the console', () => {
   it.each([

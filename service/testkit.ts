@@ -41,8 +41,8 @@ export async function freshService(
     onOutbox: (m) => outbox.push(m),
     onNotice: (line) => notices.push(line),
     now: () => Date.now() + offset,
-    settings: { demoPassword: PASSWORD },
     ...extra,
+    settings: { demoPassword: PASSWORD, ...extra.settings },
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -62,6 +62,20 @@ export async function freshService(
       await app.close();
     },
   };
+}
+
+/** Runs `run` against a fresh service (with `extra` options), then closes it and removes its data. */
+export async function withService(
+  extra: Partial<ServiceOptions>,
+  run: (service: TestService) => Promise<void>,
+): Promise<void> {
+  const service = await freshService(extra);
+  try {
+    await run(service);
+  } finally {
+    await service.close();
+    removeDir(service.dir);
+  }
 }
 
 export interface Answer {
