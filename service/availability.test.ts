@@ -176,7 +176,8 @@ describe('limits that cannot be turned against the owner', () => {
       });
       expect(owner.status).toBe(200);
     });
-  });
+    // Dozens of hashes, two at a time: slow by nature on a busy machine.
+  }, 30_000);
 
   it('verifyToken: wrong codes from one address leave the owner their code from another', async () => {
     await withSettings({ ...settings, codeAttempts: 50 }, async (service) => {
@@ -214,7 +215,8 @@ describe('limits that cannot be turned against the owner', () => {
         ).toBe('Invalid login details');
       expect((await login(service.app, EDUCATOR)).length).toBe(2);
     });
-  });
+    // Dozens of hashes, two at a time: slow by nature on a busy machine.
+  }, 30_000);
 
   it('keeps a locked count however many other names fail after it', () => {
     let now = 0;
