@@ -208,7 +208,11 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
   // The request time limit, to the moment: a request still arriving when it is up loses its
   // connection (a partial upload is removed by the form reader).
   app.addHook('onRequest', async (request, reply) => {
-    if (request.raw.complete) return;
+    const { headers } = request.raw;
+    const hasBody =
+      headers['transfer-encoding'] !== undefined || Number(headers['content-length'] ?? 0) > 0;
+    // Only a body can still be arriving (an answer may take as long as it needs to go out).
+    if (!hasBody || request.raw.complete) return;
     const timer = setTimeout(() => {
       if (!request.raw.complete) request.raw.socket.destroy();
     }, settings.requestTimeoutMs);
