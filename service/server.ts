@@ -3,6 +3,7 @@
  * they link to, the web app's files at /, and (only when asked for) the fault switch for tests.
  */
 import fs from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 
 import fastifyHelmet from '@fastify/helmet';
@@ -136,6 +137,14 @@ function keepAnswersApart(store: Store, uploadsDir: string, answersDir: string):
   }
 }
 
+/** Whether a request has a body that has not been read whole yet. */
+function bodyStillArriving(raw: IncomingMessage): boolean {
+  const hasBody =
+    raw.headers['transfer-encoding'] !== undefined ||
+    Number(raw.headers['content-length'] ?? 0) > 0;
+  return hasBody && !raw.complete;
+}
+
 /** Builds the service (not listening); `inject` works on it at once. */
 export function buildServer(opts: ServiceOptions): FastifyInstance {
   const settings: Settings = { ...readSettings(), ...opts.settings };
@@ -207,14 +216,11 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
 
   // The request time limit, to the moment: a request still arriving when it is up loses its
   // connection (a partial upload is removed by the form reader).
+  // Only a body can still be arriving (an answer may take as long as it needs to go out).
   app.addHook('onRequest', async (request, reply) => {
-    const { headers } = request.raw;
-    const hasBody =
-      headers['transfer-encoding'] !== undefined || Number(headers['content-length'] ?? 0) > 0;
-    // Only a body can still be arriving (an answer may take as long as it needs to go out).
-    if (!hasBody || request.raw.complete) return;
+    if (!bodyStillArriving(request.raw)) return;
     const timer = setTimeout(() => {
-      if (!request.raw.complete) request.raw.socket.destroy();
+      if (bodyStillArriving(request.raw)) request.raw.socket.destroy();
     }, settings.requestTimeoutMs);
     timer.unref();
     reply.raw.once('close', () => clearTimeout(timer));
@@ -237,7 +243,7 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
       request.log.error({ err: error }, 'request failed');
     }
     // A body refused before it was read whole is not read on: the connection ends with the answer.
-    if (!request.raw.complete) reply.header('connection', 'close');
+    if (bodyStillArriving(request.raw)) reply.header('connection', 'close');
     return reply.code(answer.code).send({ status: false, message: answer.message });
   });
 
