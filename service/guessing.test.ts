@@ -9,21 +9,31 @@ import { TOO_MANY } from './limits';
 import type { Settings } from './settings';
 import {
   call,
+  freshService,
   lastSent,
   login,
   type LoginRecords,
   PASSWORD,
+  removeDir,
   type TestService,
-  withService,
 } from './testkit';
 
 const PARENT = '08031234567';
 const STUDENT = 'GHS/2021/0042';
 const PARENT_EMAIL = 'adaeze.okafor@example.com';
 
-/** A fresh service with these settings for the length of `run`. */
-const withSettings = (settings: Partial<Settings>, run: (service: TestService) => Promise<void>) =>
-  withService({ settings }, run);
+async function withService(
+  settings: Partial<Settings>,
+  run: (service: TestService) => Promise<void>,
+): Promise<void> {
+  const service = await freshService({ settings: { demoPassword: PASSWORD, ...settings } });
+  try {
+    await run(service);
+  } finally {
+    await service.close();
+    removeDir(service.dir);
+  }
+}
 
 const post = (service: TestService, path: string, body: unknown) =>
   call(service.app, 'POST', path, { body });
@@ -63,7 +73,7 @@ describe('limits per client address', () => {
     '%s answers 400 with the limit message once an address has used its requests',
     async (path, body) => {
       // Each request names another account, so that only the address's limit can stop them.
-      await withSettings({ limitPerAddress: LIMIT, limitPerAccount: 0 }, async (service) => {
+      await withService({ limitPerAddress: LIMIT, limitPerAccount: 0 }, async (service) => {
         const answers = [];
         for (let i = 0; i <= LIMIT; i++) answers.push(answerOf(await post(service, path, body)));
         expect(answers.slice(0, LIMIT)).not.toContainEqual(overLimit);
@@ -83,7 +93,7 @@ describe('limits per account', () => {
   ])(
     'refuses %s the right password after the failed logins allowed, and lets another account in',
     async (_who, phone, student) => {
-      await withSettings(settings, async (service) => {
+      await withService(settings, async (service) => {
         const path = student ? 'login/student' : 'login';
         for (let i = 0; i < LIMIT; i++) {
           const wrong = await post(service, path, {
@@ -102,13 +112,13 @@ describe('limits per account', () => {
   );
 
   it('lets successful logins through without counting them', async () => {
-    await withSettings(settings, async (service) => {
+    await withService(settings, async (service) => {
       for (let i = 0; i < LIMIT * 3; i++) expect((await login(service.app, PARENT)).length).toBe(3);
     });
   });
 
   it('lets no more concurrent wrong passwords through than the limit', async () => {
-    await withSettings(settings, async (service) => {
+    await withService(settings, async (service) => {
       const answers = await Promise.all(
         Array.from({ length: 20 }, (_, i) =>
           post(service, 'login', { phone: PARENT, password: `guess-${i}`, userType: null }),
@@ -136,7 +146,7 @@ describe('limits per account', () => {
   ])(
     '%s refuses the right code after the failed tries allowed for the address',
     async (path, body) => {
-      await withSettings({ ...settings, codeAttempts: 50 }, async (service) => {
+      await withService({ ...settings, codeAttempts: 50 }, async (service) => {
         const code = await codeFor(service, 'parent', PARENT_EMAIL);
         for (let i = 0; i < LIMIT; i++)
           expect((await post(service, path, body(wrongCode(code, i)))).json.message).toBe(
@@ -148,7 +158,7 @@ describe('limits per account', () => {
   );
 
   it('limits the codes asked for per address, registered or not, with the same answer', async () => {
-    await withSettings({ ...settings, codeResendMs: 0 }, async (service) => {
+    await withService({ ...settings, codeResendMs: 0 }, async (service) => {
       for (const email of [PARENT_EMAIL, 'stranger@example.com']) {
         const answers = [];
         for (let i = 0; i <= LIMIT; i++)
@@ -169,7 +179,7 @@ describe('recovery codes', () => {
   const noLimits = { limitPerAddress: 0, limitPerAccount: 0, hashPerAddress: 0 };
 
   it('checks no more concurrent guesses than the tries a code has, and then not even the right code', async () => {
-    await withSettings(noLimits, async (service) => {
+    await withService(noLimits, async (service) => {
       const code = await codeFor(service, 'parent', PARENT_EMAIL);
       const [row] = service.app.kampa.store.dump().recovery_codes as [{ code_hash: string }];
       const check = (token: string) =>
@@ -194,7 +204,7 @@ describe('recovery codes', () => {
   }, 30_000);
 
   it('resets one password when the same code is sent twice at once', async () => {
-    await withSettings(noLimits, async (service) => {
+    await withService(noLimits, async (service) => {
       const code = await codeFor(service, 'parent', PARENT_EMAIL);
       const passwords = ['first-new-pass', 'second-new-pass'];
       const answers = await Promise.all(
@@ -220,7 +230,7 @@ describe('recovery codes', () => {
   }, 30_000);
 
   it('sends no new code within the resend pause, keeps the one sent valid, and sends one after', async () => {
-    await withSettings({ ...noLimits, codeResendMs: 60_000 }, async (service) => {
+    await withService({ ...noLimits, codeResendMs: 60_000 }, async (service) => {
       const first = await codeFor(service, 'parent', PARENT_EMAIL);
       const again = await post(service, 'forgetpassword', {
         usertype: 'parent',
@@ -243,7 +253,7 @@ describe('recovery codes', () => {
   });
 
   it('lets the right code through after wrong tries, without using up a try', async () => {
-    await withSettings(noLimits, async (service) => {
+    await withService(noLimits, async (service) => {
       const code = await codeFor(service, 'parent', PARENT_EMAIL);
       for (let i = 0; i < 4; i++)
         expect(
@@ -277,7 +287,7 @@ describe('recovery codes', () => {
 
 describe('tokens', () => {
   it('keeps at most the set number of live tokens per account, dropping the oldest logins', async () => {
-    await withSettings({ tokensPerAccount: 4 }, async (service) => {
+    await withService({ tokensPerAccount: 4 }, async (service) => {
       const logins: LoginRecords[] = [];
       for (let i = 0; i < 3; i++) {
         logins.push(await login(service.app, PARENT));
