@@ -9,9 +9,9 @@
  *    flood is hashed; each login of the flood must be answered 200. Run twice: with the service's
  *    hashing cap, and without it (as many hashes at once as requests), for comparison.
  * 2. Abandoned logins: 2,000 logins for unknown names from 8 addresses (each under the per-address
- *    limit, 4 at a time from each), each given up by its client after 15 ms, while 8 rightful users
- *    log in again and again, each from an address of their own (each login given up after 60 s, as
- *    the app does).
+ *    limit, 4 at a time from each; sent from a thread of their own), each given up by its client
+ *    after 15 ms, while 8 rightful users log in again and again, each from an address of their own
+ *    (each login given up after 60 s, as the app does).
  * 3. Lockout: an attacker sends wrong passwords for the demo parent from one address while the
  *    parent signs in from another, one after the other.
  * Targets: with the cap, p99 during the flood ≤ 5 × p99 alone for every file, and every flood
@@ -25,6 +25,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 import { type BenchReport, percentile } from './harness';
 
@@ -311,29 +312,56 @@ async function filesDuringFlood(
  * Logins for unknown names, each given up after 15 ms, from 8 addresses, while the rightful user
  * logs in from another one again and again until the flood is over.
  */
+/**
+ * The abandoning clients, run on a thread of their own so that their connections and timers do not
+ * slow the measuring of the rightful logins: plain script, as a worker evaluates it.
+ */
+const ABANDONING_CLIENTS = `
+const { parentPort, workerData } = require('node:worker_threads');
+const http = require('node:http');
+const { url, logins, addresses, perAddress, afterMs, maxMs } = workerData;
+const started = Date.now();
+let sent = 0;
+const once = (from, n) => new Promise((resolve) => {
+  const req = http.request(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    localAddress: from,
+    agent: false,
+    signal: AbortSignal.timeout(afterMs),
+  }, (res) => { res.resume(); res.on('end', resolve); res.on('error', resolve); });
+  req.on('error', resolve);
+  req.end(JSON.stringify({ phone: '0700' + String(n).padStart(7, '0'), password: 'guess', userType: null }));
+});
+const client = async (a) => {
+  while (sent < logins && Date.now() - started < maxMs) await once('127.0.6.' + (a + 1), sent++);
+};
+Promise.all(Array.from({ length: addresses * perAddress }, (_, i) => client(i % addresses)))
+  .then(() => parentPort.postMessage(sent));
+`;
+
 async function abandonedFlood(webDir: string) {
   const service = await startService(webDir, []);
   try {
-    let sent = 0;
     let flooding = true;
     const started = Date.now();
-    const attacker = async (address: number) => {
-      while (sent < ABANDONED_LOGINS && Date.now() - started < ABANDONED_MAX_MS) {
-        const n = sent++;
-        await loginFrom(
-          service.url,
-          `127.0.6.${address + 1}`,
-          { phone: `0700${String(n).padStart(7, '0')}`, password: 'guess', userType: null },
-          ABANDON_AFTER_MS,
-        );
-      }
-    };
-    const attackers = Promise.all(
-      Array.from({ length: ABANDONED_ADDRESSES * ABANDONED_PER_ADDRESS }, (_, i) =>
-        attacker(i % ABANDONED_ADDRESSES),
-      ),
-    ).finally(() => {
+    const worker = new Worker(ABANDONING_CLIENTS, {
+      eval: true,
+      workerData: {
+        url: `${service.url}${API}login`,
+        logins: ABANDONED_LOGINS,
+        addresses: ABANDONED_ADDRESSES,
+        perAddress: ABANDONED_PER_ADDRESS,
+        afterMs: ABANDON_AFTER_MS,
+        maxMs: ABANDONED_MAX_MS,
+      },
+    });
+    const attackers = new Promise<number>((resolve, reject) => {
+      worker.once('message', (sent: number) => resolve(sent));
+      worker.once('error', reject);
+    }).finally(() => {
       flooding = false;
+      void worker.terminate();
     });
     const rightful: LoginOutcome[] = [];
     const body = { phone: PARENT_PHONE, password: PASSWORD, userType: null };
@@ -343,7 +371,7 @@ async function abandonedFlood(webDir: string) {
         while (flooding);
       }),
     );
-    await attackers;
+    const sent = await attackers;
     return { rightful, sent, ms: Date.now() - started };
   } finally {
     await stopService(service);
