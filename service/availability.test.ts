@@ -91,6 +91,8 @@ describe('the hashing queue', () => {
       await until(() => hashesWaiting() === 1);
       await release();
       expect((await rightful).status).toBe(200);
+      // Clients that went away are no failure of the service.
+      expect(service.notices.filter((l) => l.startsWith('[error]'))).toEqual([]);
     });
   });
 

@@ -10,7 +10,7 @@ import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { HashBusy, setHashConcurrency } from './auth';
+import { ClientGone, HashBusy, setHashConcurrency } from './auth';
 import {
   API_PREFIX,
   type Ctx,
@@ -107,6 +107,8 @@ export function outboxLine(message: OutboxMessage, showCode: boolean): string {
 function errorAnswer(error: FastifyError): { code: number; message: string } {
   if (error instanceof BadInput) return { code: 400, message: error.message };
   if (error instanceof HashBusy) return { code: 503, message: error.message };
+  // Nobody will read this answer: no failure of the service, and nothing to log.
+  if (error instanceof ClientGone) return { code: 400, message: error.message };
   const status = error.statusCode ?? 500;
   switch (error.code) {
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
