@@ -415,3 +415,9 @@ export function listReport({
     ok: ratio <= ratioAim && rows <= rowsAim,
   };
 }
+
+/** The `p`th percentile of the values (nearest rank; NaN for none). */
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+}

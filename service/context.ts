@@ -1,8 +1,10 @@
 /** What every route of the service shares: the store, settings, clock, outbox and the caller's login. */
+import os from 'node:os';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { tokenDigest } from './auth';
-import type { AccountRow, RecordRow, SchoolRow, Store } from './db';
+import type { AccountRow, RecordRow, SchoolRow, Store, TokenRow } from './db';
 import type { Settings } from './settings';
 
 /** Every endpoint lies under this path. */
@@ -32,6 +34,48 @@ export class Outbox {
   }
 }
 
+/** Longest life of a token kept in memory (it also ends when the service stops). */
+export const SPARE_TOKEN_TTL_MS = 12 * 3_600_000;
+/** Tokens kept in memory at most, over all accounts (the oldest give way). */
+const SPARE_TOKENS_MAX = 10_000;
+
+/**
+ * Access tokens of logins made while the store could not take a write (a full disk). They are as
+ * random as stored ones and kept the same way (as digests), but only in this process's memory:
+ * bounded per account (like stored ones) and overall, living at most 12 hours, ended by a password
+ * reset like the stored ones, and gone when the service stops (those users log in again).
+ */
+export class SpareTokens {
+  private readonly rows = new Map<string, TokenRow>();
+
+  add(digest: string, accountId: number, recordId: number, now: number, ttlMs: number): void {
+    if (this.rows.size >= SPARE_TOKENS_MAX) {
+      const oldest = this.rows.keys().next();
+      if (!oldest.done) this.rows.delete(oldest.value);
+    }
+    this.rows.set(digest, {
+      account_id: accountId,
+      record_id: recordId,
+      expires_at: now + Math.min(ttlMs, SPARE_TOKEN_TTL_MS),
+    });
+  }
+
+  get(digest: string): TokenRow | undefined {
+    return this.rows.get(digest);
+  }
+
+  /** Keeps the account's `keep` newest tokens. */
+  trim(accountId: number, keep: number): void {
+    const own = [...this.rows].filter(([, row]) => row.account_id === accountId);
+    for (const [digest] of own.slice(0, Math.max(0, own.length - keep))) this.rows.delete(digest);
+  }
+
+  revoke(accountId: number): void {
+    for (const [digest, row] of this.rows)
+      if (row.account_id === accountId) this.rows.delete(digest);
+  }
+}
+
 export interface Ctx {
   store: Store;
   settings: Settings;
@@ -43,6 +87,12 @@ export interface Ctx {
   /** Uploads still being received, under temporary names. */
   incomingDir: string;
   outbox: Outbox;
+  /** Tokens of logins made while the store was full. */
+  spareTokens: SpareTokens;
+  /** The service's own log lines (errors, sent codes without the code, pick-up checks). */
+  notice(line: string): void;
+  /** The port the service listens on, once it does (for links when no public address is set). */
+  port(): number | undefined;
 }
 
 /** The login behind a request's token: the account and the user record the token was issued for. */
@@ -69,7 +119,8 @@ export function tokenCheck(ctx: Ctx) {
   return async function requireToken(request: FastifyRequest, reply: FastifyReply): Promise<void> {
     const header = request.headers[TOKEN_HEADER];
     const token = typeof header === 'string' ? header.trim() : '';
-    const row = /^[0-9a-f]{64}$/.test(token) ? ctx.store.token(tokenDigest(token)) : undefined;
+    const digest = /^[0-9a-f]{64}$/.test(token) ? tokenDigest(token) : undefined;
+    const row = digest ? (ctx.store.token(digest) ?? ctx.spareTokens.get(digest)) : undefined;
     const account =
       row && row.expires_at > ctx.now() ? ctx.store.account(row.account_id) : undefined;
     const record = row && account ? ctx.store.record(row.record_id) : undefined;
@@ -88,7 +139,26 @@ export function authOf(request: FastifyRequest): Auth {
   return request.auth;
 }
 
-/** The address the service is reached at, for the links it puts in its answers. */
+/** The names this machine answers to: loopback names and the addresses of its interfaces. */
+function ownHostNames(): Set<string> {
+  const names = new Set(['localhost', '127.0.0.1', '[::1]']);
+  for (const list of Object.values(os.networkInterfaces())) {
+    for (const item of list ?? [])
+      names.add(item.family === 'IPv6' ? `[${item.address}]` : item.address);
+  }
+  return names;
+}
+
+/**
+ * The address the service is reached at, for the links it puts in its answers: the public address
+ * when one is set; otherwise the Host the request names, but only when it is this machine at the
+ * service's port (any other Host, which a client chooses freely, gives the loopback address).
+ */
 export function baseUrl(ctx: Ctx, request: FastifyRequest): string {
-  return ctx.settings.publicUrl ?? `${request.protocol}://${request.host}`;
+  if (ctx.settings.publicUrl) return ctx.settings.publicUrl;
+  const port = ctx.port();
+  const m = /^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+):(\d{1,5})$/.exec(request.host);
+  if (m?.[1] && Number(m[2]) === port && ownHostNames().has(m[1].toLowerCase()))
+    return `${request.protocol}://${request.host}`;
+  return `http://127.0.0.1:${port ?? 80}`;
 }

@@ -253,6 +253,30 @@ CREATE TABLE IF NOT EXISTS pickup_codes (
   updated_at INTEGER NOT NULL,
   PRIMARY KEY (account_id, school_id)
 );
+-- Every table a request reads by key has an index on that key, so that reads stay as fast when a
+-- school's year of records has piled up.
+CREATE INDEX IF NOT EXISTS attendance_of_student ON attendance (student_id, year, term, day);
+CREATE INDEX IF NOT EXISTS homework_of_class ON homework (class_id, year, term);
+CREATE INDEX IF NOT EXISTS submissions_of_student ON submissions (student_id);
+CREATE INDEX IF NOT EXISTS remarks_of_term ON remarks (student_id, year, term, remarktype);
+CREATE INDEX IF NOT EXISTS scores_of_subject ON scores (subject_id, year, term);
+CREATE INDEX IF NOT EXISTS result_documents_of_student ON result_documents (student_id, published_at);
+CREATE INDEX IF NOT EXISTS lesson_plans_of_school ON lesson_plans (school_id, record_id);
+CREATE INDEX IF NOT EXISTS lesson_plans_of_class ON lesson_plans (class_id, created_at);
+CREATE INDEX IF NOT EXISTS lesson_plans_of_record ON lesson_plans (record_id);
+CREATE INDEX IF NOT EXISTS submissions_with_file ON submissions (stored_file);
+CREATE INDEX IF NOT EXISTS accounts_by_email ON accounts (email COLLATE NOCASE);
+CREATE INDEX IF NOT EXISTS payments_due_of_student ON payments_due (student_id);
+CREATE INDEX IF NOT EXISTS payments_made_of_student ON payments_made (student_id, dateofentry);
+CREATE INDEX IF NOT EXISTS pickup_codes_by_code ON pickup_codes (school_id, code);
+CREATE INDEX IF NOT EXISTS tokens_of_account ON tokens (account_id, created_at);
+CREATE INDEX IF NOT EXISTS tokens_by_expiry ON tokens (expires_at);
+CREATE INDEX IF NOT EXISTS recovery_codes_of_account ON recovery_codes (account_id);
+CREATE INDEX IF NOT EXISTS records_of_account ON records (account_id);
+CREATE INDEX IF NOT EXISTS guardians_of_student ON guardians (student_id);
+CREATE INDEX IF NOT EXISTS students_of_class ON students (class_id);
+CREATE INDEX IF NOT EXISTS subjects_of_class ON subjects (class_id);
+CREATE INDEX IF NOT EXISTS homework_of_creator ON homework (creator_record_id);
 `;
 
 /** The tables in a fixed order, for dumps and checksums. */
@@ -281,6 +305,13 @@ export const TABLES = [
   'payments_made',
   'pickup_codes',
 ] as const;
+
+/** Columns added since the first stores were made: each added to a store that lacks it. */
+const ADDED_COLUMNS: { table: string; column: string; definition: string }[] = [
+  // The size of the file kept with a lesson plan or an answer (the upload quotas count them).
+  { table: 'lesson_plans', column: 'file_bytes', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'submissions', column: 'file_bytes', definition: 'INTEGER NOT NULL DEFAULT 0' },
+];
 
 export interface SchoolRow {
   id: number;
@@ -500,17 +531,44 @@ const STUDENT_COLUMNS = `s.id, s.school_id, s.class_id, c.classname, s.admission
 
 const SUBJECT_COLUMNS = `su.id, su.school_id, su.class_id, c.classname, su.idx, su.tabu, su.name, su.alias, su.color`;
 
-/** Open (and create when missing) the store of a data folder. */
+/** Whether an error says the store could not take a write for want of room (a full disk). */
+export function isStoreFull(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return (
+    typeof code === 'string' &&
+    (code === 'SQLITE_FULL' || code.startsWith('SQLITE_IOERR') || code === 'ENOSPC')
+  );
+}
+
+/** The store's file name in its data folder. */
+export const STORE_FILE = 'kampa.sqlite';
+
+/**
+ * Open (and create when missing) the store of a data folder. The folder and the store's files are
+ * the service's user's alone (0700, 0600): they hold password hashes and personal records.
+ */
 export function openStore(dataDir: string): Store {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'kampa.sqlite'));
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(dataDir, 0o700);
+  const file = path.join(dataDir, STORE_FILE);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  for (const { table, column, definition } of ADDED_COLUMNS) {
+    const columns = db.pragma(`table_info(${table})`) as { name: string }[];
+    // Names and definitions come from the fixed list above.
+    if (!columns.some((c) => c.name === column))
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+  for (const name of [file, `${file}-wal`, `${file}-shm`])
+    if (fs.existsSync(name)) fs.chmodSync(name, 0o600);
   return new Store(db);
 }
 
-interface Prepared {
+export interface Prepared {
+  /** The statement's text (checks look at its query plan). */
+  readonly sql: string;
   get(...params: unknown[]): unknown;
   all(...params: unknown[]): unknown[];
   run(...params: unknown[]): Database.RunResult;
@@ -859,8 +917,8 @@ export class Store {
     'SELECT stored_file FROM submissions WHERE stored_file IS NOT NULL',
   );
   private readonly qInsertSubmission = this.prep(
-    `INSERT INTO submissions (homework_id, student_id, message, stored_file, original_name, submitted_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO submissions (homework_id, student_id, message, stored_file, original_name, file_bytes, submitted_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
 
   currentHomework(student: StudentRow, year: string, term: string): HomeworkRow[] {
@@ -887,9 +945,18 @@ export class Store {
     message: string,
     storedFile: string | null,
     originalName: string | null,
+    fileBytes: number,
     now: number,
   ): void {
-    this.qInsertSubmission.run(homeworkId, studentId, message, storedFile, originalName, now);
+    this.qInsertSubmission.run(
+      homeworkId,
+      studentId,
+      message,
+      storedFile,
+      originalName,
+      fileBytes,
+      now,
+    );
   }
 
   // ---- scores, remarks and result documents -------------------------------------------------
@@ -994,9 +1061,9 @@ export class Store {
   );
   private readonly qInsertPlan = this.prep(
     `INSERT INTO lesson_plans (school_id, record_id, subject_id, class_id, topic, subtopic, curriculum, dater,
-       notebody, supervisorcomment, stored_file, created_at)
+       notebody, supervisorcomment, stored_file, file_bytes, created_at)
      VALUES (@school_id, @record_id, @subject_id, @class_id, @topic, @subtopic, @curriculum, @dater,
-       @notebody, @supervisorcomment, @stored_file, @created_at)`,
+       @notebody, @supervisorcomment, @stored_file, @file_bytes, @created_at)`,
   );
 
   plansOfEducator(schoolId: number, accountId: number): LessonPlanRow[] {
@@ -1019,6 +1086,7 @@ export class Store {
     notebody: string;
     supervisorcomment: string | null;
     stored_file: string | null;
+    file_bytes: number;
     created_at: number;
   }): void {
     this.qInsertPlan.run(plan);
@@ -1090,6 +1158,30 @@ export class Store {
       ?.account_id;
   }
 
+  // ---- upload quotas ------------------------------------------------------------------------
+
+  private readonly qUsageOfAccount = this.prep(
+    `SELECT (SELECT COALESCE(SUM(lp.file_bytes), 0) FROM lesson_plans lp JOIN records r ON r.id = lp.record_id
+              WHERE r.account_id = @account)
+          + (SELECT COALESCE(SUM(sb.file_bytes), 0) FROM submissions sb
+              WHERE sb.student_id IN (SELECT student_id FROM records WHERE account_id = @account AND usertype = 'student'))
+       AS used`,
+  );
+  private readonly qUsageOfSchool = this.prep(
+    `SELECT (SELECT COALESCE(SUM(file_bytes), 0) FROM lesson_plans WHERE school_id = @school)
+          + (SELECT COALESCE(SUM(sb.file_bytes), 0) FROM submissions sb JOIN students s ON s.id = sb.student_id
+              WHERE s.school_id = @school)
+       AS used`,
+  );
+
+  /** Bytes of uploaded files kept for an account and for a school (lesson plans and answers). */
+  uploadUsage(accountId: number, schoolId: number): { account: number; school: number } {
+    return {
+      account: (this.qUsageOfAccount.get({ account: accountId }) as { used: number }).used,
+      school: (this.qUsageOfSchool.get({ school: schoolId }) as { used: number }).used,
+    };
+  }
+
   // ---- dumps for checks ---------------------------------------------------------------------
 
   /** Every row of every table, in a stable order. */
@@ -1102,6 +1194,15 @@ export class Store {
     return out;
   }
 
+  /** The text of every statement the store runs (checks look at their query plans). */
+  statements(): string[] {
+    return Object.values(this).flatMap((value: unknown) =>
+      typeof value === 'object' && value !== null && typeof (value as Prepared).sql === 'string'
+        ? [(value as Prepared).sql]
+        : [],
+    );
+  }
+
   /** A digest of `dump()`: equal digests mean an unchanged store. */
   checksum(): string {
     return createHash('sha256').update(JSON.stringify(this.dump())).digest('hex');
@@ -1112,6 +1213,7 @@ export class Store {
     let statement: Database.Statement | undefined;
     const ready = (): Database.Statement => (statement ??= this.db.prepare(sql));
     return {
+      sql,
       get: (...params) => ready().get(...params),
       all: (...params) => ready().all(...params),
       run: (...params) => ready().run(...params),

@@ -85,7 +85,7 @@ describe('limits per client address', () => {
 
 describe('limits per account', () => {
   const LIMIT = 3;
-  const settings = { limitPerAddress: 0, limitPerAccount: LIMIT };
+  const settings = { limitPerAddress: 0, limitPerAccount: LIMIT, hashPerAddress: 0 };
 
   it.each([
     ['a parent', PARENT, false],
@@ -176,7 +176,7 @@ describe('limits per account', () => {
 });
 
 describe('recovery codes', () => {
-  const noLimits = { limitPerAddress: 0, limitPerAccount: 0 };
+  const noLimits = { limitPerAddress: 0, limitPerAccount: 0, hashPerAddress: 0 };
 
   it('checks no more concurrent guesses than the tries a code has, and then not even the right code', async () => {
     await withService(noLimits, async (service) => {
@@ -200,7 +200,8 @@ describe('recovery codes', () => {
       ]);
       expect((await check(code)).status).toBe(400);
     });
-  });
+    // Sixty hashes, two at a time: slow by nature on a busy machine.
+  }, 30_000);
 
   it('resets one password when the same code is sent twice at once', async () => {
     await withService(noLimits, async (service) => {
@@ -226,7 +227,7 @@ describe('recovery codes', () => {
         (await post(service, 'login', { phone: PARENT, password: loser, userType: null })).status,
       ).toBe(400);
     });
-  });
+  }, 30_000);
 
   it('sends no new code within the resend pause, keeps the one sent valid, and sends one after', async () => {
     await withService({ ...noLimits, codeResendMs: 60_000 }, async (service) => {

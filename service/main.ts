@@ -1,13 +1,14 @@
 /**
  * Command line of the local school service:
- *   tsx service/main.ts --port 8080 --host 127.0.0.1 --data ./.data --web ./dist [--faults] [--log]
+ *   tsx service/main.ts --port 8080 --host 127.0.0.1 --data ./.data --web ./dist [--faults] [--show-codes]
+ *     [--log]
  *     [--limit-per-address 300 --limit-per-account 10 ...]  (every setting of settings.ts by its flag)
  * Each flag wins over its environment variable (KAMPA_PORT, KAMPA_HOST, KAMPA_DATA_DIR, KAMPA_WEB_DIR,
- * KAMPA_FAULTS=1, KAMPA_LOG=1 and the KAMPA_* settings).
+ * KAMPA_FAULTS=1, KAMPA_SHOW_CODES=1, KAMPA_LOG=1 and the KAMPA_* settings).
  */
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 
-import { DEMO_LOGINS } from './demo';
+import { startBanner } from './banner';
 import { startService } from './server';
 import { readSettings, SETTINGS } from './settings';
 
@@ -17,6 +18,7 @@ const OPTIONS = {
   data: { type: 'string' },
   web: { type: 'string' },
   faults: { type: 'boolean' },
+  'show-codes': { type: 'boolean' },
   log: { type: 'boolean' },
   help: { type: 'boolean', short: 'h' },
   ...Object.fromEntries(SETTINGS.map((s) => [s.flag, { type: 'string' }])),
@@ -24,7 +26,7 @@ const OPTIONS = {
 
 function usage(): string {
   const settings = SETTINGS.map((s) => `  --${s.flag} <value>   (${s.env})`).join('\n');
-  return `Usage: tsx service/main.ts [--port 8080] [--host 127.0.0.1] [--data ./.data] [--web ./dist] [--faults] [--log]
+  return `Usage: tsx service/main.ts [--port 8080] [--host 127.0.0.1] [--data ./.data] [--web ./dist] [--faults] [--show-codes] [--log]
 ${settings}`;
 }
 
@@ -55,26 +57,27 @@ async function main(): Promise<void> {
     ]),
   );
 
+  const showCodes = values['show-codes'] === true || process.env.KAMPA_SHOW_CODES === '1';
+  const settings = readSettings(process.env, settingFlags);
   const service = await startService({
     port,
     host: text('host', 'KAMPA_HOST') ?? '127.0.0.1',
     dataDir: text('data', 'KAMPA_DATA_DIR') ?? './.data',
     webDir: text('web', 'KAMPA_WEB_DIR'),
     faults,
+    showCodes,
     log: values.log === true || process.env.KAMPA_LOG === '1',
-    settings: readSettings(process.env, settingFlags),
+    settings,
   });
 
-  console.log(`Kampa school service listening on ${service.url}`);
-  if (faults) console.log('Fault switch on: POST/DELETE /__faults, GET /__outbox');
-  console.log('Demo logins (password from KAMPA_DEMO_PASSWORD when the school was first seeded):');
-  const roleWidth = Math.max(...DEMO_LOGINS.map((d) => d.role.length));
-  for (const d of DEMO_LOGINS) {
-    console.log(
-      `  ${d.role.padEnd(roleWidth)}  ${d.tab.padEnd(20)}  ${d.login.padEnd(14)}  ${d.password}  ${d.note}`,
-    );
-  }
-  console.log('Recovery codes sent by the service are shown here as [outbox] lines.');
+  for (const line of startBanner({
+    url: service.url,
+    faults,
+    showCodes,
+    seeded: service.seeded,
+    demoPassword: settings.demoPassword,
+  }))
+    console.log(line);
 
   let stopping = false;
   const stop = (signal: string) => {

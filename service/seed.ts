@@ -871,7 +871,8 @@ export async function seedDemoSchool(store: Store, options: SeedOptions): Promis
   });
   if (seeded) {
     fs.mkdirSync(options.uploadsDir, { recursive: true });
-    for (const [name, bytes] of files) fs.writeFileSync(path.join(options.uploadsDir, name), bytes);
+    for (const [name, bytes] of files)
+      fs.writeFileSync(path.join(options.uploadsDir, name), bytes, { mode: 0o600 });
   }
   return seeded;
 }

@@ -3,14 +3,22 @@
  * they link to, the web app's files at /, and (only when asked for) the fault switch for tests.
  */
 import fs from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 
 import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { setHashConcurrency } from './auth';
-import { API_PREFIX, type Ctx, Outbox, type OutboxMessage, tokenCheck } from './context';
+import { ClientGone, HashBusy, setHashConcurrency } from './auth';
+import {
+  API_PREFIX,
+  type Ctx,
+  Outbox,
+  type OutboxMessage,
+  SpareTokens,
+  tokenCheck,
+} from './context';
 import { openStore, type Store } from './db';
 import { FaultSwitch, installFaults } from './faults';
 import { serveFile } from './files';
@@ -29,7 +37,7 @@ import { seedDemoSchool } from './seed';
 import { readSettings, type Settings } from './settings';
 import { sweepIncoming } from './uploads';
 import { BadInput, pathOf } from './validate';
-import { CompressedFiles, serveWebFile } from './web';
+import { chooseEncoding, CompressedFiles, compressAnswer, serveWebFile } from './web';
 
 export interface ServiceOptions {
   port?: number;
@@ -48,8 +56,18 @@ export interface ServiceOptions {
    * output, or a sink that receives each line (tests read what the service logged).
    */
   log?: boolean | { write(line: string): void };
-  /** Called with each recovery code sent; by default the code is printed on the console. */
+  /**
+   * Called with each recovery code sent. By default the console shows that a code was sent, and
+   * the code itself only with `showCodes` or the fault switch on.
+   */
   onOutbox?: (message: OutboxMessage) => void;
+  /** Prints recovery codes on the console (a demo on one's own machine). */
+  showCodes?: boolean;
+  /**
+   * Receives the service's own log lines (errors, codes sent without the code, pick-up code
+   * checks, a full store); by default they go to the standard error.
+   */
+  onNotice?: (line: string) => void;
   /** Settings that differ from the environment's. */
   settings?: Partial<Settings>;
   /** The clock, in milliseconds (tests move it on to expire codes and tokens). */
@@ -64,6 +82,9 @@ export interface ServiceInternals {
   uploadsDir: string;
   answersDir: string;
   incomingDir: string;
+  spareTokens: SpareTokens;
+  /** Whether the store was empty at this start and the demo school was seeded into it. */
+  seeded: boolean;
 }
 
 declare module 'fastify' {
@@ -72,15 +93,22 @@ declare module 'fastify' {
   }
 }
 
-function printOutbox(message: OutboxMessage): void {
-  console.log(
-    `[outbox] to ${message.to} (${message.usertype}): recovery code ${message.code}, valid until ${message.expiresAt}`,
-  );
+/** The console's line for a code sent: the code itself only when `showCode`. */
+export function outboxLine(message: OutboxMessage, showCode: boolean): string {
+  return showCode
+    ? `[outbox] to ${message.to} (${message.usertype}): recovery code ${message.code}, valid until ${message.expiresAt}`
+    : `[outbox] to ${message.to} (${message.usertype}): a recovery code was sent, valid until ${message.expiresAt}`;
 }
 
-/** Maps refusals and request errors to 400 `{ status: false, message }`; anything else to 500. */
+/**
+ * Maps refusals and request errors to 400 `{ status: false, message }`, a full hashing queue to
+ * 503 with the same shape; anything else to 500.
+ */
 function errorAnswer(error: FastifyError): { code: number; message: string } {
   if (error instanceof BadInput) return { code: 400, message: error.message };
+  if (error instanceof HashBusy) return { code: 503, message: error.message };
+  // Nobody will read this answer: no failure of the service, and nothing to log.
+  if (error instanceof ClientGone) return { code: 400, message: error.message };
   const status = error.statusCode ?? 500;
   switch (error.code) {
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
@@ -111,21 +139,36 @@ function keepAnswersApart(store: Store, uploadsDir: string, answersDir: string):
   }
 }
 
+/** Whether a request has a body that has not been read whole yet. */
+function bodyStillArriving(raw: IncomingMessage): boolean {
+  const hasBody =
+    raw.headers['transfer-encoding'] !== undefined ||
+    Number(raw.headers['content-length'] ?? 0) > 0;
+  return hasBody && !raw.complete;
+}
+
 /** Builds the service (not listening); `inject` works on it at once. */
 export function buildServer(opts: ServiceOptions): FastifyInstance {
   const settings: Settings = { ...readSettings(), ...opts.settings };
-  setHashConcurrency(settings.hashConcurrency);
+  setHashConcurrency(settings.hashConcurrency, settings.hashQueue);
   const dataDir = path.resolve(opts.dataDir);
   const uploadsDir = path.join(dataDir, 'uploads');
   const answersDir = path.join(dataDir, 'answers');
   const incomingDir = path.join(dataDir, 'incoming');
-  fs.mkdirSync(uploadsDir, { recursive: true });
-  fs.mkdirSync(answersDir, { recursive: true });
-  sweepIncoming(incomingDir);
+  // The store (opened below) makes the data folder the service's user's alone; so are its folders.
   const store = openStore(dataDir);
+  for (const dir of [uploadsDir, answersDir]) {
+    fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+    fs.chmodSync(dir, 0o700);
+  }
+  sweepIncoming(incomingDir);
   keepAnswersApart(store, uploadsDir, answersDir);
-  const outbox = new Outbox(opts.onOutbox ?? printOutbox);
+  const notice = opts.onNotice ?? ((line: string) => console.error(line));
+  const showCodes = opts.showCodes === true || opts.faults === true;
+  const outbox = new Outbox(opts.onOutbox ?? ((m) => notice(outboxLine(m, showCodes))));
   const faults = new FaultSwitch();
+  const spareTokens = new SpareTokens();
+  let app: FastifyInstance | undefined;
   const ctx: Ctx = {
     store,
     settings,
@@ -134,9 +177,15 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
     answersDir,
     incomingDir,
     outbox,
+    spareTokens,
+    notice,
+    port: () => {
+      const address = app?.server.address();
+      return typeof address === 'object' && address ? address.port : undefined;
+    },
   };
 
-  const app = Fastify({
+  app = Fastify({
     logger: opts.log
       ? { level: 'info', ...(opts.log === true ? {} : { stream: opts.log }) }
       : false,
@@ -144,11 +193,40 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
     return503OnClosing: true,
+    // Only the proxies named in the settings are believed about the client's address.
+    trustProxy: settings.trustProxy ?? false,
+    // Time limits: a connection silent for longer is closed; a request (an upload too) must have
+    // arrived whole within its limit (see the hook below); idle kept-alive connections go soon.
+    connectionTimeout: settings.idleTimeoutMs,
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: 5000,
   });
-  app.decorate('kampa', { store, outbox, faults, uploadsDir, answersDir, incomingDir });
+  const internals: ServiceInternals = {
+    store,
+    outbox,
+    faults,
+    uploadsDir,
+    answersDir,
+    incomingDir,
+    spareTokens,
+    seeded: false,
+  };
+  app.decorate('kampa', internals);
   app.register(fastifyHelmet, helmetOptions(settings.publicUrl));
   app.decorateRequest('auth', null);
   app.addHook('onClose', async () => store.close());
+
+  // The request time limit, to the moment: a request still arriving when it is up loses its
+  // connection (a partial upload is removed by the form reader).
+  // Only a body can still be arriving (an answer may take as long as it needs to go out).
+  app.addHook('onRequest', async (request, reply) => {
+    if (!bodyStillArriving(request.raw)) return;
+    const timer = setTimeout(() => {
+      if (bodyStillArriving(request.raw)) request.raw.socket.destroy();
+    }, settings.requestTimeoutMs);
+    timer.unref();
+    reply.raw.once('close', () => clearTimeout(timer));
+  });
 
   // Payment pages post a plain form; its fields are not needed.
   app.addContentTypeParser(
@@ -159,20 +237,34 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const answer = errorAnswer(error);
-    if (answer.code === 500) request.log.error({ err: error }, 'request failed');
+    if (answer.code === 500) {
+      // The route's pattern, never the address itself (it may carry a phone number).
+      notice(
+        `[error] ${request.method} ${request.routeOptions.url ?? '(no route)'}: ${error.message}`,
+      );
+      request.log.error({ err: error }, 'request failed');
+    }
+    // A body refused before it was read whole is not read on: the connection ends with the answer.
+    if (bodyStillArriving(request.raw)) reply.header('connection', 'close');
     return reply.code(answer.code).send({ status: false, message: answer.message });
   });
 
   app.register(async () => {
-    await seedDemoSchool(store, { now: ctx.now(), password: settings.demoPassword, uploadsDir });
+    internals.seeded = await seedDemoSchool(store, {
+      now: ctx.now(),
+      password: settings.demoPassword,
+      uploadsDir,
+    });
   });
 
   // Any origin may call the API: access goes by the token header, never by cookies.
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith(`${API_PREFIX}/`)) {
+      // Answers are personal: never kept by a browser or a proxy.
       reply
         .header('access-control-allow-origin', '*')
-        .header('cross-origin-resource-policy', 'cross-origin');
+        .header('cross-origin-resource-policy', 'cross-origin')
+        .header('cache-control', 'no-store');
       if (request.method === 'OPTIONS') {
         await reply
           .code(204)
@@ -192,12 +284,25 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
       await api.register(fastifyMultipart, {
         limits: { fileSize: settings.uploadLimit, files: 1 },
       });
-      const limits = await registerLimits(api, settings);
+      const limits = await registerLimits(api, settings, ctx.now);
       const onRequest = tokenCheck(ctx);
+      // JSON answers over 1 KB are compressed as the client accepts (lists grow with a school).
+      api.addHook('onSend', async (request, reply, payload) => {
+        if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+        if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json'))
+          return payload;
+        reply.header('vary', 'Accept-Encoding');
+        const bytes = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
+        const encoding = chooseEncoding(request.headers['accept-encoding']);
+        if (bytes.length <= 1024 || !encoding || reply.hasHeader('content-encoding'))
+          return payload;
+        reply.header('content-encoding', encoding);
+        return compressAnswer(bytes, encoding);
+      });
       authRoutes(api, ctx, limits);
       attendanceRoutes(api, ctx, onRequest);
       homeworkRoutes(api, ctx, onRequest);
-      pickupRoutes(api, ctx, onRequest);
+      pickupRoutes(api, ctx, onRequest, limits);
       paymentRoutes(api, ctx, onRequest);
       resultRoutes(api, ctx, onRequest);
       remarkRoutes(api, ctx, onRequest);
@@ -252,7 +357,7 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
 /** Starts the service on `host:port` (port 0: any free port) and gives its address and a way to stop it. */
 export async function startService(
   opts: ServiceOptions,
-): Promise<{ url: string; close(): Promise<void> }> {
+): Promise<{ url: string; seeded: boolean; close(): Promise<void> }> {
   const app = buildServer(opts);
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ port: opts.port ?? 0, host });
@@ -262,6 +367,7 @@ export async function startService(
     host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   return {
     url: `http://${shownHost}:${port}`,
+    seeded: app.kampa.seeded,
     close: async () => {
       await app.close();
     },

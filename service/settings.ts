@@ -34,6 +34,25 @@ export interface Settings {
   limitPerAccount: number;
   /** Password and code hashes computed at once; the rest wait, so that file reads keep threads. */
   hashConcurrency: number;
+  /** Hashes that may wait for their turn; past it a request is answered 503 at once. */
+  hashQueue: number;
+  /** Requests that hash (logins, recovery) in flight at once from one client address (0: no cap). */
+  hashPerAddress: number;
+  /**
+   * The proxies whose forwarded client address (X-Forwarded-For) is believed: addresses or ranges
+   * (`127.0.0.1`, `10.0.0.0/8`), comma-separated; unset: none, every client is its own address.
+   */
+  trustProxy: string[] | undefined;
+  /** Longest a request may take to arrive whole (headers and body, uploads too), in milliseconds. */
+  requestTimeoutMs: number;
+  /** Longest a connection may stay silent (no byte either way) before it is closed, in milliseconds. */
+  idleTimeoutMs: number;
+  /** Bytes of uploaded files one account may keep (lesson plan documents, homework answers). */
+  uploadQuotaPerAccount: number;
+  /** Bytes of uploaded files one school's accounts may keep together. */
+  uploadQuotaPerSchool: number;
+  /** Failed pick-up code checks per window by one teacher (0: no limit). */
+  pickupLimitPerTeacher: number;
 }
 
 type Reader = (raw: string) => unknown;
@@ -54,6 +73,13 @@ const zeroOrMore =
     return Number.isFinite(value) && value >= 0 ? value * unit : undefined;
   };
 const address: Reader = (raw) => raw.trim().replace(/\/+$/, '') || undefined;
+const list: Reader = (raw) => {
+  const items = raw
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  return items.length > 0 ? items : undefined;
+};
 
 /** The threads of libuv's pool, which file reads and hashing share (4 unless UV_THREADPOOL_SIZE says). */
 export function threadPoolSize(): number {
@@ -121,6 +147,44 @@ export const SETTINGS: { key: keyof Settings; env: string; flag: string; read: R
     flag: 'hash-concurrency',
     read: positive(),
   },
+  { key: 'hashQueue', env: 'KAMPA_HASH_QUEUE', flag: 'hash-queue', read: positive() },
+  {
+    key: 'hashPerAddress',
+    env: 'KAMPA_HASH_PER_ADDRESS',
+    flag: 'hash-per-address',
+    read: zeroOrMore(),
+  },
+  { key: 'trustProxy', env: 'KAMPA_TRUST_PROXY', flag: 'trust-proxy', read: list },
+  {
+    key: 'requestTimeoutMs',
+    env: 'KAMPA_REQUEST_TIMEOUT_SECONDS',
+    flag: 'request-timeout-seconds',
+    read: positive(1000),
+  },
+  {
+    key: 'idleTimeoutMs',
+    env: 'KAMPA_IDLE_TIMEOUT_SECONDS',
+    flag: 'idle-timeout-seconds',
+    read: positive(1000),
+  },
+  {
+    key: 'uploadQuotaPerAccount',
+    env: 'KAMPA_UPLOAD_QUOTA_ACCOUNT_MIB',
+    flag: 'upload-quota-account-mib',
+    read: positive(1024 * 1024),
+  },
+  {
+    key: 'uploadQuotaPerSchool',
+    env: 'KAMPA_UPLOAD_QUOTA_SCHOOL_MIB',
+    flag: 'upload-quota-school-mib',
+    read: positive(1024 * 1024),
+  },
+  {
+    key: 'pickupLimitPerTeacher',
+    env: 'KAMPA_PICKUP_LIMIT_PER_TEACHER',
+    flag: 'pickup-limit-per-teacher',
+    read: zeroOrMore(),
+  },
 ];
 
 export function defaultSettings(): Settings {
@@ -142,6 +206,15 @@ export function defaultSettings(): Settings {
       1,
       Math.min(Math.floor(threadPoolSize() / 2), os.availableParallelism()),
     ),
+    hashQueue: 64,
+    hashPerAddress: 4,
+    trustProxy: undefined,
+    // 10 MiB over a slow mobile link (about 20 KiB/s) arrives within ten minutes.
+    requestTimeoutMs: 10 * 60_000,
+    idleTimeoutMs: 30_000,
+    uploadQuotaPerAccount: 200 * 1024 * 1024,
+    uploadQuotaPerSchool: 2048 * 1024 * 1024,
+    pickupLimitPerTeacher: 20,
   };
 }
 

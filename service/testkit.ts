@@ -1,6 +1,7 @@
 /** Helpers for the service's tests: a fresh service per file, calls, logins, shapes and store states. */
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -18,6 +19,8 @@ export interface TestService {
   url: string;
   dir: string;
   outbox: OutboxMessage[];
+  /** The service's own log lines (errors, pick-up checks, ...). */
+  notices: string[];
   /** Moves the service's clock on. */
   advance(ms: number): void;
   close(): Promise<void>;
@@ -31,13 +34,15 @@ export async function freshService(
 ): Promise<TestService> {
   const dataDir = dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-service-'));
   const outbox: OutboxMessage[] = [];
+  const notices: string[] = [];
   let offset = 0;
   const app = buildServer({
     dataDir,
     onOutbox: (m) => outbox.push(m),
+    onNotice: (line) => notices.push(line),
     now: () => Date.now() + offset,
-    settings: { demoPassword: PASSWORD },
     ...extra,
+    settings: { demoPassword: PASSWORD, ...extra.settings },
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -49,6 +54,7 @@ export async function freshService(
     url,
     dir: dataDir,
     outbox,
+    notices,
     advance: (ms) => {
       offset += ms;
     },
@@ -56,6 +62,20 @@ export async function freshService(
       await app.close();
     },
   };
+}
+
+/** Runs `run` against a fresh service (with `extra` options), then closes it and removes its data. */
+export async function withService(
+  extra: Partial<ServiceOptions>,
+  run: (service: TestService) => Promise<void>,
+): Promise<void> {
+  const service = await freshService(extra);
+  try {
+    await run(service);
+  } finally {
+    await service.close();
+    removeDir(service.dir);
+  }
 }
 
 export interface Answer {
@@ -102,6 +122,71 @@ export async function call(
     json = undefined;
   }
   return { status: res.status, text, json, headers: Object.fromEntries(res.headers.entries()) };
+}
+
+export interface SendOptions extends CallOptions {
+  /** The loopback address the request comes from (127.0.0.2, ...): another client. */
+  from?: string;
+  /** Aborts the request: the client goes away. */
+  signal?: AbortSignal;
+}
+
+/**
+ * A request over node's HTTP client, which (unlike fetch) can come from another loopback address
+ * and send any Host header. Sends no Accept-Encoding unless told.
+ */
+export function send(
+  service: TestService,
+  method: string,
+  url: string,
+  options: SendOptions = {},
+): Promise<Answer & { bytes: Buffer }> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.token !== undefined) headers['kampa-token'] = options.token;
+  const payload =
+    options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
+  if (payload !== undefined)
+    headers['content-type'] ??= options.raw
+      ? (options.contentType ?? 'application/json')
+      : 'application/json';
+  const target = new URL(url.startsWith('/') ? url : API + url, service.url);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: target.hostname,
+        port: target.port,
+        path: target.pathname + target.search,
+        method,
+        headers,
+        localAddress: options.from,
+        signal: options.signal,
+        agent: false,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('error', reject);
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          const text = bytes.toString('utf8');
+          let json: unknown;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            json = undefined;
+          }
+          resolve({ status: res.statusCode ?? 0, text, json, headers: { ...res.headers }, bytes });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+/** Waits until `condition` holds, looking again after each turn of the event loop's timers. */
+export async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
 export type UserRecord = Record<string, any>;

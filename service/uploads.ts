@@ -11,8 +11,13 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 
 import { newRef } from './auth';
-import type { Ctx } from './context';
+import type { Auth, Ctx } from './context';
+import { isStoreFull } from './db';
 import { BadInput, MAX_TEXT } from './validate';
+
+export const NO_ROOM = 'The service has no room for this file now. Please try again later.';
+export const ACCOUNT_QUOTA_USED = 'This account has no upload space left: its quota is used up';
+export const SCHOOL_QUOTA_USED = 'This school has no upload space left: its quota is used up';
 
 export const ALLOWED_EXTENSIONS = ['pdf', 'png', 'jpg', 'jpeg', 'docx'] as const;
 
@@ -55,6 +60,44 @@ export function discard(file: StoredFile | undefined): void {
   if (file) fs.rmSync(path.join(file.dir, file.storedName), { force: true });
 }
 
+/** Whose quotas an upload counts against: the uploading account, and the school it is for. */
+export interface Owner {
+  accountId: number;
+  schoolId: number;
+}
+
+/** The message of a quota that an upload of `bytes` more would pass, if any. */
+function overQuota(ctx: Ctx, owner: Owner, bytes: number): string | undefined {
+  const used = ctx.store.uploadUsage(owner.accountId, owner.schoolId);
+  if (used.account + bytes > ctx.settings.uploadQuotaPerAccount) return ACCOUNT_QUOTA_USED;
+  if (used.school + bytes > ctx.settings.uploadQuotaPerSchool) return SCHOOL_QUOTA_USED;
+  return undefined;
+}
+
+/**
+ * Keeps what a form stored (`insert` writes its row with the file's size) if the file still fits
+ * the quotas: the check and the write are one transaction, so that uploads finishing together
+ * cannot pass a quota together.
+ */
+export function keepWithinQuota(
+  ctx: Ctx,
+  owner: Owner,
+  file: StoredFile | undefined,
+  insert: () => void,
+): void {
+  try {
+    ctx.store.transaction(() => {
+      const over = file ? overQuota(ctx, owner, file.size) : undefined;
+      if (over) throw new BadInput(over);
+      insert();
+    });
+  } catch (error) {
+    if (!isStoreFull(error)) throw error;
+    ctx.notice(`[store] full: an upload of account #${owner.accountId} was refused`);
+    throw new BadInput(NO_ROOM);
+  }
+}
+
 /** Removes what was left in the incoming folder by uploads that never finished (a crash, a kill). */
 export function sweepIncoming(incomingDir: string): void {
   fs.rmSync(incomingDir, { recursive: true, force: true });
@@ -64,6 +107,12 @@ export function sweepIncoming(incomingDir: string): void {
 /** An error of the machine (disk, permissions) rather than of the request. */
 function isSystemError(error: unknown): boolean {
   return typeof error === 'object' && error !== null && 'syscall' in error;
+}
+
+/** A disk (or the user's share of it) that is full. */
+function isDiskFull(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'ENOSPC' || code === 'EDQUOT';
 }
 
 /** Waits until a write stream has let go of its file, then removes the file. */
@@ -79,23 +128,35 @@ async function removePartial(out: fs.WriteStream, temp: string): Promise<void> {
 
 /**
  * Reads a multipart form whose one optional file part is named `fileField`, keeping the file in
- * `dir`. Refuses other file parts, repeated fields, files of other kinds, files over the upload
- * limit and forms that cannot be parsed (400); a refused or aborted form leaves nothing on disk.
+ * `dir` and counting it against the quotas of the login's account and school. Refuses other file
+ * parts, repeated fields, files of other kinds, files over the upload limit or over what is left
+ * of a quota, and forms that cannot be parsed (400); a refused or aborted form leaves nothing on
+ * disk. A full disk is refused with a message too.
  */
 export async function readForm(
   request: FastifyRequest,
   ctx: Ctx,
   fileField: string,
   dir: string,
+  auth: Auth,
 ): Promise<Form> {
   if (!request.isMultipart()) throw new BadInput('The request must be a multipart form');
   const fields: Record<string, string> = {};
   let file: StoredFile | undefined;
   let partial: { out: fs.WriteStream; temp: string } | undefined;
+  const used = ctx.store.uploadUsage(auth.account.id, auth.school.id);
+  const left = {
+    account: ctx.settings.uploadQuotaPerAccount - used.account,
+    school: ctx.settings.uploadQuotaPerSchool - used.school,
+  };
+  const quotaMessage = () => (left.account <= left.school ? ACCOUNT_QUOTA_USED : SCHOOL_QUOTA_USED);
+  // What is left of the smaller quota: a file larger than that is cut off while it arrives.
+  const room = Math.max(0, Math.min(left.account, left.school));
   try {
     const parts = request.parts({
       limits: {
-        fileSize: ctx.settings.uploadLimit,
+        // One byte over what is left, so that a file that fits exactly is not cut.
+        fileSize: Math.min(ctx.settings.uploadLimit, room + 1),
         files: 1,
         fields: 30,
         fieldSize: MAX_TEXT,
@@ -121,12 +182,17 @@ export async function readForm(
         part.file.resume();
         throw new BadInput(`Only ${ALLOWED_EXTENSIONS.join(', ')} files are accepted`);
       }
+      if (room <= 0) {
+        part.file.resume();
+        throw new BadInput(quotaMessage());
+      }
       const temp = path.join(ctx.incomingDir, `${newRef(8)}.part`);
-      partial = { out: fs.createWriteStream(temp, { flags: 'wx' }), temp };
+      partial = { out: fs.createWriteStream(temp, { flags: 'wx', mode: 0o600 }), temp };
       await pipeline(part.file, partial.out);
-      if (part.file.truncated) throw new BadInput('The file is too large');
-      const storedName = `${newRef(8)}-${safeName}`;
       const size = partial.out.bytesWritten;
+      if (part.file.truncated)
+        throw new BadInput(size > room ? quotaMessage() : 'The file is too large');
+      const storedName = `${newRef(8)}-${safeName}`;
       await fs.promises.rename(temp, path.join(dir, storedName));
       partial = undefined;
       file = { dir, storedName, safeName, size };
@@ -136,7 +202,14 @@ export async function readForm(
     discard(file);
     if (error instanceof BadInput) throw error;
     const code = (error as { code?: string }).code ?? '';
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new BadInput('The file is too large');
+    if (code === 'FST_REQ_FILE_TOO_LARGE')
+      throw new BadInput(
+        room < ctx.settings.uploadLimit ? quotaMessage() : 'The file is too large',
+      );
+    if (isDiskFull(error) || isStoreFull(error)) {
+      ctx.notice(`[disk] full: an upload of account #${auth.account.id} was refused`);
+      throw new BadInput(NO_ROOM);
+    }
     if (isSystemError(error)) throw error;
     // Whatever the parser stumbled on (no boundary, garbage, a form cut off): the request's fault.
     throw new BadInput('The multipart form could not be read');

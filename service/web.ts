@@ -38,16 +38,31 @@ export type Encoding = 'br' | 'gzip';
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
-function compress(bytes: Buffer, encoding: Encoding): Promise<Buffer> {
-  if (encoding === 'gzip') return gzip(bytes, { level: 9 });
+/** How hard to compress: files once and kept (brotli 9 of 11, gzip 9), or answers made anew each time. */
+const EFFORT = {
+  // Quality 9 of 11: within a tenth of the smallest, at a fifteenth of the time.
+  file: { brotli: 9, gzip: 9 },
+  answer: { brotli: 4, gzip: 6 },
+} as const;
+
+function compress(
+  bytes: Buffer,
+  encoding: Encoding,
+  effort: (typeof EFFORT)[keyof typeof EFFORT] = EFFORT.file,
+): Promise<Buffer> {
+  if (encoding === 'gzip') return gzip(bytes, { level: effort.gzip });
   return brotli(bytes, {
     params: {
-      // Quality 9 of 11: within a tenth of the smallest, at a fifteenth of the time.
-      [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+      [zlib.constants.BROTLI_PARAM_QUALITY]: effort.brotli,
       [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
       [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
     },
   });
+}
+
+/** Compresses an answer made for one request, with fast settings: each answer is compressed anew. */
+export function compressAnswer(bytes: Buffer, encoding: Encoding): Promise<Buffer> {
+  return compress(bytes, encoding, EFFORT.answer);
 }
 
 function extension(name: string): string {

@@ -3,8 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { hashSecret, newRecoveryCode, newToken, tokenDigest, verifySecret } from '../auth';
 import { baseUrl, type Ctx } from '../context';
-import type { AccountRow, RecordRow, RecoveryCodeRow } from '../db';
-import type { Limits } from '../limits';
+import { type AccountRow, isStoreFull, type RecordRow, type RecoveryCodeRow } from '../db';
+import { clientSignal, type Limits, type TryLimit } from '../limits';
 import { type JsonObject, userData } from '../records';
 import { readFields, refuse } from '../validate';
 
@@ -66,40 +66,93 @@ function recordAnswer(
   });
 }
 
+/**
+ * Runs a try counted by `limit` for `whole` from `part`: counted before it runs, so that tries
+ * sent at once cannot pass the limit together, and given back unless it failed (`failed` says).
+ */
+async function counted<T>(
+  limit: TryLimit,
+  whole: string,
+  part: string,
+  attempt: () => Promise<T>,
+  failed: (result: T) => boolean,
+): Promise<T> {
+  limit.reserve(whole, part);
+  let result: T;
+  try {
+    result = await attempt();
+  } catch (error) {
+    // Busy, or the client went: no guess was made.
+    limit.refund(whole, part);
+    throw error;
+  }
+  if (!failed(result)) limit.refund(whole, part);
+  return result;
+}
+
+/**
+ * The tokens of a login, one per record. They are kept in the store; when the store cannot take
+ * the write (a full disk), in memory instead (see SpareTokens), so that a login whose password
+ * was right still signs in.
+ */
+function issueTokens(
+  ctx: Ctx,
+  account: AccountRow,
+  records: RecordRow[],
+  base: string,
+): JsonObject[] {
+  const now = ctx.now();
+  const keep = Math.max(ctx.settings.tokensPerAccount, records.length);
+  try {
+    return ctx.store.transaction(() => {
+      ctx.store.pruneTokens(now);
+      const answer = records.map((record) => {
+        const token = newToken();
+        ctx.store.insertToken(
+          tokenDigest(token),
+          account.id,
+          record.id,
+          now,
+          now + ctx.settings.tokenTtlMs,
+        );
+        return recordAnswer(ctx, base, account, record, token);
+      });
+      // The oldest sessions give way; this login's own tokens always stay.
+      ctx.store.trimTokens(account.id, keep);
+      return answer;
+    });
+  } catch (error) {
+    if (!isStoreFull(error)) throw error;
+    ctx.notice(`[store] full: login of account #${account.id} given tokens kept in memory`);
+    const answer = records.map((record) => {
+      const token = newToken();
+      ctx.spareTokens.add(tokenDigest(token), account.id, record.id, now, ctx.settings.tokenTtlMs);
+      return recordAnswer(ctx, base, account, record, token);
+    });
+    ctx.spareTokens.trim(account.id, keep);
+    return answer;
+  }
+}
+
 async function login(ctx: Ctx, limits: Limits, request: FastifyRequest, kind: Kind) {
   const { phone, password } = readFields(request.body, {
     phone: 'text',
     password: 'text',
     userType: 'text?',
   });
-  const key = `${kind}:${loginKey(kind, phone)}`;
-  // Counted before the check, so that tries sent at once cannot pass the limit together.
-  await limits.login.reserve(request, key);
+  const name = `${kind}:${loginKey(kind, phone)}`;
   const account = ctx.store.accountByLogin(kind, loginKey(kind, phone));
-  const matches = await verifySecret(password, account?.password_hash);
+  const matches = await counted(
+    limits.login,
+    name,
+    request.ip,
+    () => verifySecret(password, account?.password_hash, clientSignal(request)),
+    (ok) => !ok || !account,
+  );
   if (!account || !matches) refuse(INVALID_LOGIN);
-  await limits.login.refund(request, key);
   const records = ctx.store.records(account.id);
   if (records.length === 0) refuse('This account has no school record');
-  const now = ctx.now();
-  const base = baseUrl(ctx, request);
-  const data = ctx.store.transaction(() => {
-    ctx.store.pruneTokens(now);
-    const answer = records.map((record) => {
-      const token = newToken();
-      ctx.store.insertToken(
-        tokenDigest(token),
-        account.id,
-        record.id,
-        now,
-        now + ctx.settings.tokenTtlMs,
-      );
-      return recordAnswer(ctx, base, account, record, token);
-    });
-    // The oldest sessions give way; this login's own tokens always stay.
-    ctx.store.trimTokens(account.id, Math.max(ctx.settings.tokensPerAccount, records.length));
-    return answer;
-  });
+  const data = issueTokens(ctx, account, records, baseUrl(ctx, request));
   return { status: true, data, message: 'Login successful' };
 }
 
@@ -112,11 +165,19 @@ async function checkCode(
   ctx: Ctx,
   account: AccountRow | undefined,
   typed: string,
+  signal: AbortSignal | undefined,
 ): Promise<RecoveryCodeRow | undefined> {
   const code = account
     ? ctx.store.reserveCodeAttempt(account.id, ctx.settings.codeAttempts, ctx.now())
     : undefined;
-  const ok = await verifySecret(typed.trim(), code?.code_hash);
+  let ok: boolean;
+  try {
+    ok = await verifySecret(typed.trim(), code?.code_hash, signal);
+  } catch (error) {
+    // Never compared: the try goes back to the code.
+    if (code) ctx.store.refundCodeAttempt(code.id);
+    throw error;
+  }
   if (!code || !ok) return undefined;
   ctx.store.refundCodeAttempt(code.id);
   return code;
@@ -126,23 +187,30 @@ async function checkCode(
 const emailKey = (email: string) => email.toLowerCase();
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx, limits: Limits): void {
-  const config = (endpoint: string) => ({ endpoint, ...limits.perAddress });
-  app.post('/login', { config: config('login') }, (request) =>
-    login(ctx, limits, request, 'staff'),
-  );
-  app.post('/login/student', { config: config('login/student') }, (request) =>
+  // Every endpoint here hashes: each is under the per-address limits and the hashing cap.
+  const options = (endpoint: string) => ({
+    config: { endpoint, ...limits.perAddress },
+    onRequest: limits.hashing,
+  });
+  app.post('/login', options('login'), (request) => login(ctx, limits, request, 'staff'));
+  app.post('/login/student', options('login/student'), (request) =>
     login(ctx, limits, request, 'student'),
   );
 
-  app.post('/forgetpassword', { config: config('forgetpassword') }, async (request) => {
+  app.post('/forgetpassword', options('forgetpassword'), async (request) => {
     const body = readFields(request.body, { usertype: 'text', username: 'text' });
     const kind = kindOfUsertype(body.usertype);
     const email = checkEmail(body.username);
-    await limits.recovery.reserve(request, `${kind}:${emailKey(email)}`);
     const account = ctx.store.accountByEmail(kind, email);
     const code = newRecoveryCode();
-    // Hashing also for unknown addresses keeps both answers equally slow.
-    const codeHash = await hashSecret(code);
+    // Every request counts; hashing also for unknown addresses keeps both answers equally slow.
+    const codeHash = await counted(
+      limits.recovery,
+      `${kind}:${emailKey(email)}`,
+      request.ip,
+      () => hashSecret(code, clientSignal(request)),
+      () => true,
+    );
     const now = ctx.now();
     const lastSent = account ? ctx.store.latestCodeAt(account.id) : undefined;
     // Within the resend pause the code already sent stays the valid one; the answer is the same.
@@ -164,18 +232,23 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx, limits: Limits): void
     };
   });
 
-  app.post('/verifyToken', { config: config('verifyToken') }, async (request) => {
+  app.post('/verifyToken', options('verifyToken'), async (request) => {
     const body = readFields(request.body, { usertype: 'text', username: 'text', token: 'text' });
     const kind = kindOfUsertype(body.usertype);
     const email = checkEmail(body.username);
-    await limits.codes.reserve(request, emailKey(email));
-    if (!(await checkCode(ctx, ctx.store.accountByEmail(kind, email), body.token)))
-      refuse(INVALID_CODE);
-    await limits.codes.refund(request, emailKey(email));
+    const account = ctx.store.accountByEmail(kind, email);
+    const code = await counted(
+      limits.codes,
+      emailKey(email),
+      request.ip,
+      () => checkCode(ctx, account, body.token, clientSignal(request)),
+      (found) => !found,
+    );
+    if (!code) refuse(INVALID_CODE);
     return { status: true, message: 'Code verified' };
   });
 
-  app.post('/resetpassword', { config: config('resetpassword') }, async (request) => {
+  app.post('/resetpassword', options('resetpassword'), async (request) => {
     const body = readFields(request.body, {
       password: 'text',
       confirmpassword: 'text',
@@ -186,19 +259,24 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx, limits: Limits): void
     if (body.password.length < MIN_PASSWORD)
       refuse(`Password must be at least ${MIN_PASSWORD} characters`);
     const email = checkEmail(body.username);
-    await limits.codes.reserve(request, emailKey(email));
+    const signal = clientSignal(request);
     // The reset names no user type: the code decides which of the address's accounts it is for.
     const accounts = ctx.store.accountsByEmail(email);
-    let target: { account: AccountRow; code: RecoveryCodeRow } | undefined;
-    for (const account of accounts.length > 0 ? accounts : [undefined]) {
-      const code = await checkCode(ctx, account, body.token);
-      if (account && code) {
-        target = { account, code };
-        break;
-      }
-    }
+    const target = await counted(
+      limits.codes,
+      emailKey(email),
+      request.ip,
+      async () => {
+        for (const account of accounts.length > 0 ? accounts : [undefined]) {
+          const code = await checkCode(ctx, account, body.token, signal);
+          if (account && code) return { account, code };
+        }
+        return undefined;
+      },
+      (found) => !found,
+    );
     if (!target) refuse(INVALID_CODE);
-    const hash = await hashSecret(body.password);
+    const hash = await hashSecret(body.password, signal);
     const { account, code } = target;
     ctx.store.transaction(() => {
       // Another reset with the same code may have finished while this one was hashing.
@@ -206,7 +284,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx, limits: Limits): void
       ctx.store.setPassword(account.id, hash);
       ctx.store.revokeTokens(account.id);
     });
-    await limits.codes.refund(request, emailKey(email));
+    ctx.spareTokens.revoke(account.id);
     return { status: true, message: 'Password changed successfully' };
   });
 }

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { authOf, baseUrl, type Ctx, type tokenCheck } from '../context';
 import type { StudentRow } from '../db';
 import { homeworkRecord } from '../records';
-import { discard, formFields, readForm } from '../uploads';
+import { discard, formFields, keepWithinQuota, readForm } from '../uploads';
 import { readFields, refuse } from '../validate';
 import { childByAdmission, ownStudent } from './common';
 
@@ -64,7 +64,7 @@ export function homeworkRoutes(
       const auth = authOf(request);
       const student = ownStudent(ctx, auth);
       // Answers are kept for the school, never served at /uploads.
-      const form = await readForm(request, ctx, 'file', ctx.answersDir);
+      const form = await readForm(request, ctx, 'file', ctx.answersDir, auth);
       try {
         const f = formFields(
           form,
@@ -80,13 +80,17 @@ export function homeworkRoutes(
         const homework = Number.isNaN(id) ? undefined : ctx.store.homeworkForStudent(student, id);
         if (!homework) refuse('Unknown homework');
         if (homework.submitted_at !== null) refuse('This homework has already been submitted');
-        ctx.store.insertSubmission(
-          homework.id,
-          student.id,
-          f.messagex,
-          form.file?.storedName ?? null,
-          form.file?.safeName ?? null,
-          ctx.now(),
+        const owner = { accountId: auth.account.id, schoolId: student.school_id };
+        keepWithinQuota(ctx, owner, form.file, () =>
+          ctx.store.insertSubmission(
+            homework.id,
+            student.id,
+            f.messagex,
+            form.file?.storedName ?? null,
+            form.file?.safeName ?? null,
+            form.file?.size ?? 0,
+            ctx.now(),
+          ),
         );
       } catch (error) {
         discard(form.file);

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { authOf, baseUrl, type Ctx, type tokenCheck } from '../context';
 import { lessonPlan } from '../records';
-import { discard, formFields, readForm } from '../uploads';
+import { discard, formFields, keepWithinQuota, readForm } from '../uploads';
 import { refuse } from '../validate';
 import { classNamed, ownStudent, staffSchool, subjectByIdx, taughtBy } from './common';
 import { schoolSegment } from './results';
@@ -45,7 +45,7 @@ export function lessonRoutes(
     { onRequest, config: { endpoint: 'educator/createLessonPlan' } },
     async (request) => {
       const auth = authOf(request);
-      const form = await readForm(request, ctx, 'studentFile[]', ctx.uploadsDir);
+      const form = await readForm(request, ctx, 'studentFile[]', ctx.uploadsDir, auth);
       try {
         const f = formFields(
           form,
@@ -60,21 +60,24 @@ export function lessonRoutes(
         if (f.note.trim() === '') refuse('Please enter the note');
         if (!isCalendarDate(f.date.trim()))
           refuse('The date must be a calendar date written YYYY-MM-DD');
-        if (!form.file) refuse('Please attach the lesson plan document');
-        ctx.store.insertPlan({
-          school_id: school.id,
-          record_id: educator.id,
-          subject_id: subject.id,
-          class_id: klass.id,
-          topic: f.topic,
-          subtopic: f.subTopic,
-          curriculum: f.curriculum.trim() || 'Nigeria',
-          dater: f.date.trim(),
-          notebody: f.note,
-          supervisorcomment: null,
-          stored_file: form.file.storedName,
-          created_at: ctx.now(),
-        });
+        const file = form.file ?? refuse('Please attach the lesson plan document');
+        keepWithinQuota(ctx, { accountId: auth.account.id, schoolId: school.id }, file, () =>
+          ctx.store.insertPlan({
+            school_id: school.id,
+            record_id: educator.id,
+            subject_id: subject.id,
+            class_id: klass.id,
+            topic: f.topic,
+            subtopic: f.subTopic,
+            curriculum: f.curriculum.trim() || 'Nigeria',
+            dater: f.date.trim(),
+            notebody: f.note,
+            supervisorcomment: null,
+            stored_file: file.storedName,
+            file_bytes: file.size,
+            created_at: ctx.now(),
+          }),
+        );
       } catch (error) {
         discard(form.file);
         throw error;

@@ -17,14 +17,17 @@ export function escapeHtml(text: string): string {
 }
 
 function page(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
-  return reply
-    .code(status)
-    .header('content-type', 'text/html; charset=utf-8')
-    .header(
-      'content-security-policy',
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
-    )
-    .header('x-content-type-options', 'nosniff').send(`<!doctype html>
+  return (
+    reply
+      .code(status)
+      .header('content-type', 'text/html; charset=utf-8')
+      .header(
+        'content-security-policy',
+        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+      )
+      .header('x-content-type-options', 'nosniff')
+      // Payment and result pages are personal: never kept by a browser or a proxy.
+      .header('cache-control', 'no-store').send(`<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>
@@ -35,7 +38,8 @@ h1{font-size:22px;margin:0 0 8px}h2{font-size:16px;margin:0 0 12px;color:#6d71f9
 table{width:100%;border-collapse:collapse;font-size:14px}th,td{text-align:left;padding:6px 4px;border-bottom:1px solid #eee}
 td.n,th.n{text-align:right}.muted{color:#777;font-size:13px}
 button{background:#439ade;color:#fff;border:0;border-radius:8px;padding:12px 20px;font-size:16px;cursor:pointer}
-</style></head><body><main>${body}</main></body></html>`);
+</style></head><body><main>${body}</main></body></html>`)
+  );
 }
 
 function notFound(reply: FastifyReply, what: string): FastifyReply {

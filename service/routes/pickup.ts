@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { newPickupCode, normalisePickupCode } from '../auth';
 import { API_PREFIX, type Auth, authOf, baseUrl, type Ctx, type tokenCheck } from '../context';
 import type { SchoolRow, StudentRow } from '../db';
+import type { Limits } from '../limits';
 import { pickupInfo } from '../records';
 import { pathSegments, readFields, refuse } from '../validate';
 import { samePhone, schoolNamed, staffSchool } from './common';
@@ -38,6 +39,7 @@ export function pickupRoutes(
   app: FastifyInstance,
   ctx: Ctx,
   onRequest: ReturnType<typeof tokenCheck>,
+  limits: Limits,
 ): void {
   app.get(
     '/parent/getParentGeneratedCode/*',
@@ -81,11 +83,28 @@ export function pickupRoutes(
         schoolID: 'text',
         secureCode: 'text',
       });
-      const { school } = staffSchool(ctx, authOf(request), body.SchoolUrl);
+      const auth = authOf(request);
+      const { school } = staffSchool(ctx, auth, body.SchoolUrl);
       if (body.schoolID.trim() !== school.idx) refuse('Unknown school');
       const code = normalisePickupCode(body.secureCode);
       if (code === '') refuse('Please enter a pickup code');
-      if (ctx.store.pickupCodeOwner(school.id, code) === undefined) refuse('Invalid pickup code');
+      // Counted per school and teacher like logins; every check is logged, never with the code.
+      const whole = `school ${school.id}`;
+      const part = `account ${auth.account.id}`;
+      const log = (outcome: string) =>
+        ctx.notice(
+          `[pickup] ${school.subdomain}: a code check by teacher account #${auth.account.id} from ${request.ip}: ${outcome}`,
+        );
+      try {
+        limits.pickup.reserve(whole, part);
+      } catch (error) {
+        log('refused, too many failed checks');
+        throw error;
+      }
+      const valid = ctx.store.pickupCodeOwner(school.id, code) !== undefined;
+      log(valid ? 'valid' : 'not valid');
+      if (!valid) refuse('Invalid pickup code');
+      limits.pickup.refund(whole, part);
       return { status: true, message: 'Pickup code is valid' };
     },
   );
