@@ -38,6 +38,9 @@ function settings() {
 }
 
 /** Fails early, before the build, when something else already listens on the port. */
+/** Addresses that only this machine reaches. */
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|::1)$/;
+
 function checkPortFree(host, port) {
   return new Promise((resolve) => {
     const probe = net.createServer();
@@ -132,6 +135,9 @@ async function main() {
     dataDir,
     '--web',
     webDir,
+    // The demo on one's own machine prints the recovery codes it "e-mails"; a service reachable from
+    // other machines keeps them in its outbox.
+    ...(LOOPBACK.test(host) ? ['--show-codes'] : []),
   ];
   const service = spawnGroup(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
   current = service;
