@@ -1,0 +1,16 @@
+/**
+ * Test support: waiting for what a state holder does rather than for a stretch of time.
+ */
+import type { Cubit } from '@/core/cubit';
+
+/** The holder's state once `test` holds for it: the current state if it does already, else the first emitted one that does. */
+export function stateWhere<S>(cubit: Cubit<S>, test: (state: S) => boolean): Promise<S> {
+  if (test(cubit.state)) return Promise.resolve(cubit.state);
+  return new Promise<S>((resolve) => {
+    const stop = cubit.subscribe((state) => {
+      if (!test(state)) return;
+      stop();
+      resolve(state);
+    });
+  });
+}
