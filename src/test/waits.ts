@@ -28,3 +28,10 @@ export function stateWhere<S>(cubit: Cubit<S>, test: (state: S) => boolean): Pro
 export async function frame(): Promise<void> {
   await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
+
+/** Every state the holder emits from now on, in order. */
+export function emittedBy<S>(cubit: Cubit<S>): S[] {
+  const states: S[] = [];
+  cubit.subscribe((state) => states.push(state));
+  return states;
+}
