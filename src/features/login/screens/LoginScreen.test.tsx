@@ -3,7 +3,8 @@ import { Linking } from 'react-native';
 
 import { config } from '@/config';
 import { UserData } from '@/core/records/userRecords';
-import { serveForTests } from '@/test/testServer';
+import { gate, serveForTests } from '@/test/testServer';
+import { frame } from '@/test/waits';
 import { LOGIN_REQUEST_KEY } from '@/core/session/Prefs';
 import { clearSnacks } from '@/ui';
 
@@ -222,12 +223,14 @@ describe('LoginScreen', () => {
   });
 
   it('covers the form with the loading overlay while the request runs, so a second touch sends nothing', async () => {
-    server.respond({ ...answer(parent), delayMs: 300 });
+    const login = gate();
+    server.respond({ ...answer(parent), heldUntil: login.opened });
     renderStack('Login');
     fillIn('08031234567', 'secret-pw');
     pressLogin();
     expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
     pressLogin();
+    login.open();
     await screen.findByText('Teacher shell');
     expect(server.requests).toHaveLength(1);
     expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -266,13 +269,15 @@ describe('LoginScreen keyboard and browser', () => {
   });
 
   it('Enter again while the request runs sends nothing more', async () => {
-    server.respond({ ...answer(parent), delayMs: 300 });
+    const login = gate();
+    server.respond({ ...answer(parent), heldUntil: login.opened });
     renderStack('Login');
     fillIn('08031234567', 'secret-pw');
     fireEvent(passwordField(), 'submitEditing');
     await screen.findByLabelText('Loading');
     fireEvent(passwordField(), 'submitEditing');
     fireEvent(phoneField(), 'submitEditing');
+    login.open();
     await screen.findByText('Teacher shell');
     expect(server.requests).toHaveLength(1);
   });
@@ -318,7 +323,7 @@ describe('LoginScreen Help?', () => {
     renderStack('Login');
     fireEvent.press(screen.getByRole('button', { name: 'Help?' }));
     await waitFor(() => expect(canOpenURL).toHaveBeenCalledTimes(url ? 1 : 0));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await frame();
     expect(openURL).toHaveBeenCalledTimes(opened);
     if (opened) expect(openURL).toHaveBeenCalledWith(url);
     expect(stackRoutes()).toEqual(['Login']);
