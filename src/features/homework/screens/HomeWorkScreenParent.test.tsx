@@ -1,13 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { UserData } from '@/core/records/userRecords';
-import { HomeworkCubit } from '@/features/homework';
-import { HomeworkErrorState } from '@/features/homework/homeworkState';
 import { renderApp, settle, stackRoutes } from '@/test/renderApp';
 import { signIn } from '@/test/services';
 import { gate, serveForTests, type RecordedRequest, type Reply } from '@/test/testServer';
 import { emittedBy, frame, stateWhere } from '@/test/waits';
 import { clearSnacks, currentSnack } from '@/ui';
+
+import { HomeworkCubit } from '../HomeworkCubit';
+import { HomeworkErrorState } from '../homeworkState';
 
 const API = '/testapi/public/v1/mobile/';
 
