@@ -722,7 +722,8 @@ export async function nextFrames(page: Page): Promise<void> {
 
 /**
  * Waits until `count` requests of the journey to the school API whose path contains `fragment`
- * have their answer (or have failed) in the page, then for two more frames (up to 15 s).
+ * have their answer (or have failed), the screen's loading indicator is gone (the answer has been
+ * taken in), and two more frames have been drawn (what it put off to the next frame). Up to 15 s.
  */
 export async function apiAnswered(
   page: Page,
@@ -744,6 +745,9 @@ export async function apiAnswered(
       page.waitForEvent('requestfailed', { timeout: left }).catch(() => undefined),
     ]);
   }
+  await page
+    .getByRole('progressbar', { name: 'Loading' })
+    .waitFor({ state: 'detached', timeout: Math.max(end - Date.now(), 1) });
   await nextFrames(page);
 }
 

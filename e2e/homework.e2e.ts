@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { demoLogin, expectVisible, journey, login, openApp, setFault } from './harness';
+import { demoLogin, expectVisible, journey, login, nextFrames, openApp, setFault } from './harness';
 
 const SUBMIT_PATH = '/testapi/public/v1/mobile/student/submithomework';
 
@@ -112,7 +112,7 @@ journey(
     // A parent opens nothing.
     assert.equal(await current.getByRole('button').count(), 0);
     await current.getByText('Basic Science', { exact: true }).click();
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     assert.equal(await page.getByRole('button', { name: 'Submit' }).count(), 0);
 
     await page.getByRole('tab', { name: 'Archive' }).click();
@@ -193,7 +193,7 @@ journey(
     await worksheet.click();
     await page.getByText('Open the answers', { exact: true }).click();
     await page.getByText('Encoded link', { exact: true }).click();
-    await page.waitForTimeout(500);
+    await nextFrames(page);
     assert.equal(page.url(), address);
     assert.deepEqual(popups, []);
     assert.deepEqual(dialogs, []);

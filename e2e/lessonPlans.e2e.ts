@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { demoLogin, expectVisible, journey, login, openApp } from './harness';
+import { demoLogin, expectVisible, heldStill, journey, login, openApp } from './harness';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -65,8 +65,7 @@ journey(
 
     // The date: the 15th of this month from the picker.
     await page.getByRole('button', { name: 'Select date', exact: true }).click();
-    await expectVisible(page.getByText('SELECT DATE', { exact: true }));
-    await page.waitForTimeout(500);
+    await heldStill(page.getByText('SELECT DATE', { exact: true }));
     await page
       .getByRole('button', { name: '15', exact: true })
       .filter({ visible: true })
