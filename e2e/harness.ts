@@ -765,33 +765,33 @@ export interface DrawnBox {
  */
 export async function heldStill(locator: Locator, timeout = 15_000): Promise<DrawnBox> {
   await expectVisible(locator, timeout);
+  // In the page, frame by frame (no named functions inside: the compiler would wrap them in a
+  // helper that the page does not have).
   const held = await locator.first().evaluate(
-    (element, { frames, until }) =>
-      new Promise<DrawnBox | null>((done) => {
-        let last: DOMRect | null = null;
-        let still = 0;
-        const step = () => {
-          const now = element.getBoundingClientRect();
-          const inside =
-            now.width > 0 &&
-            now.height > 0 &&
-            now.top >= 0 &&
-            now.left >= 0 &&
-            now.bottom <= window.innerHeight &&
-            now.right <= window.innerWidth;
-          const same =
-            last !== null &&
-            Math.abs(now.top - last.top) < 0.5 &&
-            Math.abs(now.left - last.left) < 0.5 &&
-            Math.abs(now.height - last.height) < 0.5;
-          still = inside && same ? still + 1 : 0;
-          last = now;
-          if (still >= frames) done({ x: now.x, y: now.y, width: now.width, height: now.height });
-          else if (Date.now() > until) done(null);
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
+    async (element, { frames, until }): Promise<DrawnBox | null> => {
+      let last: DOMRect | null = null;
+      let still = 0;
+      while (Date.now() <= until) {
+        await new Promise((frame) => requestAnimationFrame(frame));
+        const now = element.getBoundingClientRect();
+        const inside =
+          now.width > 0 &&
+          now.height > 0 &&
+          now.top >= 0 &&
+          now.left >= 0 &&
+          now.bottom <= window.innerHeight &&
+          now.right <= window.innerWidth;
+        const same =
+          last !== null &&
+          Math.abs(now.top - last.top) < 0.5 &&
+          Math.abs(now.left - last.left) < 0.5 &&
+          Math.abs(now.height - last.height) < 0.5;
+        still = inside && same ? still + 1 : 0;
+        last = now;
+        if (still >= frames) return { x: now.x, y: now.y, width: now.width, height: now.height };
+      }
+      return null;
+    },
     { frames: 3, until: Date.now() + timeout },
   );
   assert.ok(held, `${String(locator)} did not come to rest inside the page in ${timeout} ms`);
