@@ -20,6 +20,7 @@ import {
   storeState,
   type TestService,
   type UserRecord,
+  FRESH_SERVICE_LIMIT_MS,
 } from './testkit';
 
 const B = 'kampaBoundary123';
@@ -96,7 +97,7 @@ beforeAll(async () => {
   service = await freshService();
   [student] = await login(service.app, 'GHS/2021/0042', true);
   [educator] = await login(service.app, '08059876543');
-});
+}, FRESH_SERVICE_LIMIT_MS);
 
 afterAll(async () => {
   await service.close();
