@@ -8,7 +8,16 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page, Response } from 'playwright-core';
 
-import { demoLogin, expectVisible, journey, login, openApp, setFault } from './harness';
+import {
+  demoLogin,
+  expectVisible,
+  heldStill,
+  journey,
+  login,
+  nextFrames,
+  openApp,
+  setFault,
+} from './harness';
 
 const PARENT_ATTENDANCE = 'parent/child/viewattendance';
 const STUDENT_ATTENDANCE = 'student/viewattendance';
@@ -69,14 +78,8 @@ function atHeight(titleTop: number, share: number): boolean {
 
 /** The top edge once the sheet has come to rest. */
 async function settledTop(page: Page, title: string): Promise<number> {
-  let last = await sheetTop(page, title);
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(150);
-    const now = await sheetTop(page, title);
-    if (Math.abs(now - last) < 0.5) return now;
-    last = now;
-  }
-  return last;
+  await heldStill(sheet(page, title).getByText(title, { exact: true }));
+  return sheetTop(page, title);
 }
 
 async function loadingGone(page: Page): Promise<void> {
@@ -119,7 +122,7 @@ journey(
     await page.getByRole('button', { name: 'Attendance', exact: true }).click();
     await expectVisible(page.getByRole('heading', { name: 'Attendance' }));
     await expectVisible(shown(page, 'Chidi Okafor'));
-    await page.waitForTimeout(500);
+    await nextFrames(page);
     assert.equal(apiRequests(PARENT_ATTENDANCE).length, 0, 'nothing is asked on a fresh start');
 
     // The term sheet opens at 48 % of the screen; a touch on its background does nothing, a touch
@@ -129,7 +132,7 @@ journey(
     const termTop = await settledTop(page, 'Select Term');
     assert.ok(atHeight(termTop, 0.48), `term sheet title at ${termTop}`);
     await page.mouse.click(187, 800);
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     await expectVisible(sheet(page, 'Select Term'));
     await page.mouse.click(187, 150);
     await sheet(page, 'Select Term').waitFor({ state: 'detached' });
@@ -151,7 +154,7 @@ journey(
 
     // A term alone asks nothing; the session then asks once, with both.
     await choose(page, 'Term', term);
-    await page.waitForTimeout(500);
+    await nextFrames(page);
     assert.equal(apiRequests(PARENT_ATTENDANCE).length, 0);
     const firstAnswer = page.waitForResponse((r) => r.url().includes(PARENT_ATTENDANCE));
     await choose(page, 'Session', session);
@@ -185,7 +188,7 @@ journey(
     await expectVisible(shown(page, 'Amara Okafor'));
     const amaraAnswer = (await (await secondAnswer).json()) as AttendanceAnswer;
     await expectRecords(page, amaraAnswer);
-    await page.waitForTimeout(500);
+    await nextFrames(page);
     const all = apiRequests(PARENT_ATTENDANCE);
     assert.equal(all.length, 2, 'one request per visit');
     assert.equal(all[1]!.headers['kampa-token'], amara.token);
@@ -214,13 +217,13 @@ journey(
     await tile.click();
     await expectVisible(page.getByRole('heading', { name: 'Attendance' }));
     await expectVisible(shown(page, `${student!.firstname} ${student!.surname}`));
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     assert.equal(apiRequests(STUDENT_ATTENDANCE).length, 0, 'nothing is asked on a fresh start');
     await choose(page, 'Term', term);
     const answer = page.waitForResponse((r) => r.url().includes(STUDENT_ATTENDANCE));
     await choose(page, 'Session', session);
     await expectRecords(page, (await (await answer).json()) as AttendanceAnswer);
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     const sent = apiRequests(STUDENT_ATTENDANCE);
     assert.equal(sent.length, 1);
     assert.deepEqual(JSON.parse(sent[0]!.postData ?? ''), {

@@ -6,7 +6,15 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { demoLogin, expectVisible, journey, login, openApp, swipeLeft } from './harness';
+import {
+  demoLogin,
+  expectVisible,
+  journey,
+  login,
+  nextFrames,
+  openApp,
+  swipeLeft,
+} from './harness';
 
 const PLACEHOLDER = 'Contact Name';
 
@@ -23,7 +31,7 @@ async function studentShell(page: Page) {
   await expectVisible(page.getByText('CBT Centre', { exact: true }));
 }
 
-async function assertEventually(check: () => Promise<boolean>, timeout = 5000) {
+async function assertEventually(check: () => Promise<boolean>, timeout = 15_000) {
   const end = Date.now() + timeout;
   while (!(await check())) {
     if (Date.now() > end) assert.fail('the condition did not come true in time');
@@ -49,7 +57,7 @@ journey(
     const before = apiRequests().length;
     const url = page.url();
     await start.first().click();
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     assert.equal(await selected(page, 'Available'), 'true');
     assert.equal(await start.count(), 5);
 
@@ -60,7 +68,7 @@ journey(
     await expectVisible(retake);
     assert.equal(await start.count(), 4);
     await retake.click();
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     assert.equal(await selected(page, 'Retake'), 'true');
 
     await page.getByRole('tab', { name: 'Completed', exact: true }).click();
@@ -88,7 +96,7 @@ journey(
     await page.getByPlaceholder('Search chat').fill('maths');
     assert.equal(await conversations.count(), 10);
     await conversations.nth(2).click();
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     assert.equal(await page.getByText('Start new chat').count(), 0);
 
     await page.getByRole('button', { name: 'Add', exact: true }).click();
@@ -97,7 +105,7 @@ journey(
     const entries = page.getByLabel('Groups list').getByText(PLACEHOLDER, { exact: true });
     assert.equal(await entries.count(), 20);
     await entries.first().click();
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     assert.equal(await page.getByPlaceholder('Enter message').count(), 0);
 
     await page.getByRole('tab', { name: 'Teachers', exact: true }).click();
@@ -110,7 +118,7 @@ journey(
     await expectVisible(page.getByText(PLACEHOLDER, { exact: true }).filter({ visible: true }));
     await field.fill('Hello there');
     await field.press('Enter');
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     assert.equal(await page.getByText('Hello there', { exact: true }).count(), 0);
 
     // Back to the choice with "Teachers" still selected, then back to the chat tab of the shell.

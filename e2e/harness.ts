@@ -726,3 +726,96 @@ export async function readOutbox(): Promise<OutboxMessage[]> {
   const response = await serviceCall('GET', '/__outbox');
   return ((await response.json()) as { messages: OutboxMessage[] }).messages;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Waiting for what the page does, never for a stretch of time
+
+/**
+ * Lets the page draw two more frames: what a touch, a scroll or an answer has started in the page
+ * (its handlers, the promises they settle, the work they put off to the next frame) has run by
+ * then. A check that something did not happen comes after this, once what would cause it is done.
+ */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+/**
+ * Waits until `count` requests of the journey to the school API whose path contains `fragment`
+ * have their answer (or have failed), the screen's loading indicator is gone (the answer has been
+ * taken in), and two more frames have been drawn (what it put off to the next frame). Up to 15 s.
+ */
+export async function apiAnswered(
+  page: Page,
+  fragment: string,
+  count = 1,
+  timeout = 15_000,
+): Promise<void> {
+  const j = activeJourney;
+  assert.ok(j?.page === page, 'apiAnswered is for the page of the running journey');
+  const done = () =>
+    j.apiRequests(fragment).filter((r) => r.status !== undefined || r.failure !== undefined)
+      .length >= count;
+  const end = Date.now() + timeout;
+  while (!done()) {
+    const left = end - Date.now();
+    if (left <= 0) assert.fail(`no answer to ${count} request(s) of ${fragment} in ${timeout} ms`);
+    await Promise.race([
+      page.waitForEvent('response', { timeout: left }).catch(() => undefined),
+      page.waitForEvent('requestfailed', { timeout: left }).catch(() => undefined),
+    ]);
+  }
+  await page
+    .getByRole('progressbar', { name: 'Loading' })
+    .waitFor({ state: 'detached', timeout: Math.max(end - Date.now(), 1) });
+  await nextFrames(page);
+}
+
+/** Where an element is drawn on the page. */
+export interface DrawnBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Waits until the element is drawn inside the page and has not moved for three frames in a row (a
+ * sheet done sliding, a list done scrolling), and returns where it is then (up to 15 s).
+ */
+export async function heldStill(locator: Locator, timeout = 15_000): Promise<DrawnBox> {
+  await expectVisible(locator, timeout);
+  // In the page, frame by frame (no named functions inside: the compiler would wrap them in a
+  // helper that the page does not have).
+  const held = await locator.first().evaluate(
+    async (element, { frames, until }): Promise<DrawnBox | null> => {
+      let last: DOMRect | null = null;
+      let still = 0;
+      while (Date.now() <= until) {
+        await new Promise((frame) => requestAnimationFrame(frame));
+        const now = element.getBoundingClientRect();
+        const inside =
+          now.width > 0 &&
+          now.height > 0 &&
+          now.top >= 0 &&
+          now.left >= 0 &&
+          now.bottom <= window.innerHeight &&
+          now.right <= window.innerWidth;
+        const same =
+          last !== null &&
+          Math.abs(now.top - last.top) < 0.5 &&
+          Math.abs(now.left - last.left) < 0.5 &&
+          Math.abs(now.height - last.height) < 0.5;
+        still = inside && same ? still + 1 : 0;
+        last = now;
+        if (still >= frames) return { x: now.x, y: now.y, width: now.width, height: now.height };
+      }
+      return null;
+    },
+    { frames: 3, until: Date.now() + timeout },
+  );
+  assert.ok(held, `${String(locator)} did not come to rest inside the page in ${timeout} ms`);
+  return held;
+}

@@ -12,6 +12,7 @@ import {
   expectVisible,
   journey,
   login,
+  nextFrames,
   openApp,
   setFault,
 } from './harness';
@@ -126,7 +127,7 @@ journey(
     // A parent opens nothing.
     assert.equal(await current.getByRole('button').count(), 0);
     await current.getByText('Basic Science', { exact: true }).click();
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     assert.equal(await page.getByRole('button', { name: 'Submit' }).count(), 0);
 
     await page.getByRole('tab', { name: 'Archive' }).click();
@@ -207,7 +208,7 @@ journey(
     await worksheet.click();
     await page.getByText('Open the answers', { exact: true }).click();
     await page.getByText('Encoded link', { exact: true }).click();
-    await page.waitForTimeout(500);
+    await nextFrames(page);
     assert.equal(page.url(), address);
     assert.deepEqual(popups, []);
     assert.deepEqual(dialogs, []);

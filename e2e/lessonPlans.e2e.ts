@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { demoLogin, expectVisible, journey, login, openApp } from './harness';
+import { demoLogin, expectVisible, heldStill, journey, login, openApp } from './harness';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -71,12 +71,11 @@ journey(
 
     // The date: the 15th of this month from the picker.
     await page.getByRole('button', { name: 'Select date', exact: true }).click();
-    await expectVisible(page.getByText('SELECT DATE', { exact: true }));
+    await heldStill(page.getByText('SELECT DATE', { exact: true }));
     // The toggle to typing the date draws its pencil, not the "?" of a glyph missing from the set.
     const toggle = page.getByRole('button', { name: 'Type in date', exact: true });
     await expectVisible(toggle);
     assert.notEqual((await toggle.innerText()).trim(), '?', 'the toggle has its icon');
-    await page.waitForTimeout(500);
     await page
       .getByRole('button', { name: '15', exact: true })
       .filter({ visible: true })

@@ -7,7 +7,16 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { API_PATH, demoLogin, expectVisible, journey, login, openApp, serviceUrl } from './harness';
+import {
+  API_PATH,
+  demoLogin,
+  expectVisible,
+  journey,
+  login,
+  nextFrames,
+  openApp,
+  serviceUrl,
+} from './harness';
 
 async function openNotes(page: Page): Promise<void> {
   const student = demoLogin('student');
@@ -164,7 +173,7 @@ journey('a note carrying scripts and javascript: links runs nothing', async ({ p
   await link.click();
   await page.getByText('Encoded summary', { exact: true }).click();
   await page.getByText('The end.', { exact: true }).click();
-  await page.waitForTimeout(500);
+  await nextFrames(page);
   assert.equal(page.url(), address);
   assert.equal(await page.evaluate(() => (window as { __hostile?: string }).__hostile), undefined);
   assert.deepEqual(popups, []);

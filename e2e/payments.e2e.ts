@@ -7,7 +7,16 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page, Response } from 'playwright-core';
 
-import { demoLogin, expectVisible, journey, login, openApp, setFault, swipeLeft } from './harness';
+import {
+  apiAnswered,
+  demoLogin,
+  expectVisible,
+  journey,
+  login,
+  openApp,
+  setFault,
+  swipeLeft,
+} from './harness';
 
 const PAYMENTS = 'parent/getPaymentDetails';
 
@@ -149,7 +158,7 @@ journey(
       await fault();
       await page.getByRole('button', { name: 'Payment', exact: true }).click();
       await expectVisible(page.getByRole('heading', { name: 'Make Payment' }));
-      await page.waitForTimeout(300);
+      await apiAnswered(page, PAYMENTS, index + 1);
       await loadingGone(page);
       assert.equal(apiRequests(PAYMENTS).length, index + 1, `${name}: one request`);
       // A fresh run has drawn nothing yet: the currency-less header and two empty tabs.

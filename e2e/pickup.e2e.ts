@@ -8,6 +8,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  apiAnswered,
   demoLogin,
   expectLoginScreen,
   expectVisible,
@@ -145,7 +146,7 @@ journey(
     await login(page, demoLogin('parent'));
     await setFault({ path: CODES, status: 500, times: 1 });
     await openParentPickUp(page);
-    await page.waitForTimeout(500);
+    await apiAnswered(page, CODES);
     await loadingGone(page);
     assert.equal(await button(page, /^copy /).count(), 0);
     assert.equal(await shown(page, 'Error occurred').count(), 0);
@@ -157,7 +158,7 @@ journey(
       .getByRole('dialog', { name: 'Generate new code' })
       .getByRole('button', { name: 'Yes', exact: true })
       .click();
-    await page.waitForTimeout(500);
+    await apiAnswered(page, RENEW);
     await loadingGone(page);
     assert.equal(apiRequests(RENEW).length, 1);
     assert.equal(apiRequests(CODES).length, 1, 'no new codes are asked after a failed renewal');

@@ -13,6 +13,7 @@ import {
   expectVisible,
   journey,
   login,
+  nextFrames,
   openApp,
   readOutbox,
   setFault,
@@ -109,8 +110,10 @@ journey(
     // Only the login screen is left: the recovery screens are gone, and back does not bring them.
     for (const heading of ['Forgot Password', 'Enter OTP', 'Change Password'])
       assert.equal(await page.getByRole('heading', { name: heading }).count(), 0, heading);
+    const loginAddress = page.url();
     await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(500);
+    await page.waitForURL(loginAddress, { timeout: 15_000 });
+    await nextFrames(page);
     await expectLoginScreen(page);
     for (const heading of ['Forgot Password', 'Enter OTP', 'Change Password'])
       assert.equal(await page.getByRole('heading', { name: heading }).count(), 0, heading);

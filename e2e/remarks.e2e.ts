@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { schoolCalendar } from '../service/seed';
-import { demoLogin, expectVisible, journey, login, openApp } from './harness';
+import { demoLogin, expectVisible, journey, login, nextFrames, openApp } from './harness';
 
 const { current } = schoolCalendar(new Date());
 
@@ -77,7 +77,7 @@ journey(
     // An empty field sends nothing.
     const submit = page.getByRole('button', { name: `submit remark for ${CHIDI}`, exact: true });
     await submit.click();
-    await page.waitForTimeout(500);
+    await nextFrames(page);
     assert.equal(apiRequests('educator/saveRemark').length, 0);
 
     const remark = 'Reads aloud with confidence; keep practising spelling.';

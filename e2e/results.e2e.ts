@@ -8,7 +8,17 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { schoolCalendar } from '../service/seed';
-import { demoLogin, expectVisible, journey, login, openApp, setFault } from './harness';
+import {
+  apiAnswered,
+  demoLogin,
+  expectVisible,
+  heldStill,
+  journey,
+  login,
+  nextFrames,
+  openApp,
+  setFault,
+} from './harness';
 
 const { current } = schoolCalendar(new Date());
 
@@ -17,9 +27,8 @@ const { current } = schoolCalendar(new Date());
  * sheet's own list to bring the element into view).
  */
 async function touch(page: Page, locator: Locator, at = 0.5): Promise<void> {
-  await expectVisible(locator);
-  const box = await locator.first().boundingBox();
-  assert.ok(box, 'the element has no box on the page');
+  // Where it is drawn once it holds still (the sheet it is on may still be sliding up).
+  const box = await heldStill(locator);
   await page.mouse.click(box.x + box.width * at, box.y + box.height / 2);
 }
 
@@ -40,7 +49,6 @@ async function cardText(page: Page, card: string): Promise<string> {
 async function chooseInSheet(page: Page, card: string, title: string, entry: string) {
   await page.getByRole('button', { name: card, exact: true }).click();
   await expectVisible(sheetTitle(page, title));
-  await page.waitForTimeout(400); // the sheet slides up
   await touch(page, page.getByRole('button', { name: entry, exact: true }));
   await sheetTitle(page, title).waitFor({ state: 'hidden' });
 }
@@ -66,8 +74,7 @@ const CHIDI = 'Okafor Chidi, Admission No: GHS/2021/0042';
 
 async function openScoreSheet(page: Page): Promise<void> {
   await page.getByRole('button', { name: CHIDI, exact: true }).click();
-  await expectVisible(page.getByText('Assessment: Exam', { exact: true }));
-  await page.waitForTimeout(400);
+  await heldStill(page.getByText('Assessment: Exam', { exact: true }));
 }
 
 journey(
@@ -83,17 +90,15 @@ journey(
     // chooses and closes; a touch above the sheet closes it and keeps the choice.
     await page.getByRole('button', { name: 'Term', exact: true }).click();
     await expectVisible(sheetTitle(page, 'Term'));
-    await page.waitForTimeout(400);
     await touch(page, page.getByText('Third Term', { exact: true }));
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     assert.equal(await sheetTitle(page, 'Term').isVisible(), true);
     assert.match(await cardText(page, 'Term'), /Third Term/);
     await touch(page, page.getByRole('button', { name: 'Second Term', exact: true }), 0.6);
     await sheetTitle(page, 'Term').waitFor({ state: 'hidden' });
     assert.match(await cardText(page, 'Term'), /Second Term/);
     await page.getByRole('button', { name: 'Term', exact: true }).click();
-    await expectVisible(sheetTitle(page, 'Term'));
-    await page.waitForTimeout(400);
+    await heldStill(sheetTitle(page, 'Term'));
     await touchAboveSheet(page);
     await sheetTitle(page, 'Term').waitFor({ state: 'hidden' });
     assert.match(await cardText(page, 'Term'), /Second Term/);
@@ -199,7 +204,7 @@ journey(
     await expectVisible(page.getByText('Error occurred', { exact: true }));
     const [save] = apiRequests('educator/saveStudentScore');
     assert.equal(save?.status, 400);
-    await page.waitForTimeout(500);
+    await nextFrames(page);
     assert.equal(apiRequests('educators/getStudentOfferingSubject/').length, 2);
     assert.equal(await page.getByText('Score Saved', { exact: true }).count(), 0);
   },
@@ -215,7 +220,7 @@ async function openDocuments(page: Page, child: string): Promise<string[]> {
   await page.getByRole('button', { name: 'Result', exact: true }).click();
   await expectVisible(page.getByText('Search student result', { exact: true }));
   await expectVisible(page.getByRole('button', { name: new RegExp(`^${child},`) }));
-  await page.waitForTimeout(300);
+  await nextFrames(page);
   return documentCards(page);
 }
 
@@ -267,7 +272,7 @@ journey(
     await page.getByRole('button', { name: 'Result', exact: true }).click();
     await expectVisible(page.getByText('Search student result', { exact: true }));
     await assertEventually(async () => apiRequests('parent/child/results').length === 3);
-    await page.waitForTimeout(500);
+    await apiAnswered(page, 'parent/child/results', 3);
     assert.deepEqual(await documentCards(page), []);
     assert.equal(await page.getByText('Error occurred', { exact: true }).count(), 0);
   },
@@ -282,7 +287,7 @@ journey('a student lists their own result documents', async ({ page, apiRequests
   assert.equal(apiRequests('student/results').length, 1);
 });
 
-async function assertEventually(check: () => Promise<boolean>, timeout = 5000): Promise<void> {
+async function assertEventually(check: () => Promise<boolean>, timeout = 15_000): Promise<void> {
   const end = Date.now() + timeout;
   while (!(await check())) {
     if (Date.now() > end) assert.fail('the expected change did not show');

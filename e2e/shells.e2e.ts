@@ -6,7 +6,15 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { demoLogin, expectLoginScreen, expectVisible, journey, login, openApp } from './harness';
+import {
+  demoLogin,
+  expectLoginScreen,
+  expectVisible,
+  journey,
+  login,
+  nextFrames,
+  openApp,
+} from './harness';
 
 /**
  * The student card of the parent home: the whole card is one button, named by what it shows (the
@@ -31,7 +39,7 @@ async function onScreen(page: Page, text: string): Promise<boolean> {
 async function scrollHome(page: Page, dy: number) {
   await page.mouse.move(187, 450);
   await page.mouse.wheel(0, dy);
-  await page.waitForTimeout(400);
+  await nextFrames(page);
 }
 
 journey(
@@ -74,12 +82,14 @@ journey(
 
     // The browser's back does not return into the shell (logout ends the signed-in context's
     // history), and a fresh start finds no saved login to replay.
+    const loginAddress = page.url();
     await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(500);
+    await page.waitForURL(loginAddress, { timeout: 15_000 });
+    await nextFrames(page);
     assert.equal(await page.getByText('Parent room', { exact: true }).count(), 0);
     await openApp(page);
     await expectLoginScreen(page);
-    await page.waitForTimeout(1500);
+    await nextFrames(page);
     assert.equal(await page.getByText('Parent room', { exact: true }).count(), 0);
   },
 );
@@ -101,7 +111,7 @@ journey(
     await scrollHome(page, 250);
     await assertEventually(async () => !(await onScreen(page, teacherName)));
     await page.getByRole('button', { name: 'Switch Account', exact: true }).click();
-    await page.waitForTimeout(500);
+    await nextFrames(page);
     assert.equal(await page.getByRole('heading', { name: 'Switch Account' }).count(), 0);
 
     // Back at the very top: the tall bar, whose "Switch Account" opens the dialog.
@@ -124,7 +134,7 @@ journey(
   },
 );
 
-async function assertEventually(check: () => Promise<boolean>, timeout = 5000): Promise<void> {
+async function assertEventually(check: () => Promise<boolean>, timeout = 15_000): Promise<void> {
   const end = Date.now() + timeout;
   while (!(await check())) {
     if (Date.now() > end) assert.fail('the expected change did not show');

@@ -6,6 +6,7 @@ import {
   expectVisible,
   journey,
   login,
+  nextFrames,
   openApp,
   setFault,
   splashTitle,
@@ -116,7 +117,7 @@ journey(
     await expectLoginScreen(page, 20_000);
     assert.equal(await sawLoginForm(page), true, 'the watch sees the login form when it is drawn');
     assert.equal(apiRequests('/login').at(-1)?.status, 400);
-    await page.waitForTimeout(1500);
+    await nextFrames(page);
     assert.equal(
       await page.getByText('Account suspended').count(),
       0,

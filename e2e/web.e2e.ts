@@ -14,6 +14,7 @@ import {
   expectVisible,
   journey,
   login,
+  nextFrames,
   openApp,
   setFault,
   splashTitle,
@@ -27,7 +28,7 @@ function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
 }
 
-async function eventually(check: () => Promise<boolean>, what: string, timeout = 5000) {
+async function eventually(check: () => Promise<boolean>, what: string, timeout = 15_000) {
   const end = Date.now() + timeout;
   while (!(await check())) {
     if (Date.now() > end) assert.fail(`${what} did not happen`);
@@ -145,13 +146,15 @@ journey('after logout, browser back stays on the login screen', async ({ page })
 
   for (let i = 0; i < 3; i++) {
     await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(400);
+    await page.waitForURL((url) => url.pathname === '/login', { timeout: 15_000 });
+    await nextFrames(page);
     await expectLoginScreen(page);
     assert.equal(pathOf(page), '/login');
     assert.equal(await studentCard(page).count(), 0);
   }
   await page.goForward().catch(() => undefined);
-  await page.waitForTimeout(400);
+  await page.waitForURL((url) => url.pathname === '/login', { timeout: 15_000 });
+  await nextFrames(page);
   await expectLoginScreen(page);
   assert.equal(await studentCard(page).count(), 0);
 });

@@ -14,6 +14,7 @@ import {
   expectVisible,
   journey,
   login,
+  nextFrames,
   openApp,
   setFault,
   type Journey,
@@ -99,7 +100,7 @@ async function checkDocument(j: Journey, doc: CorpusDocument): Promise<void> {
   }
   const links = page.getByRole('link');
   for (let i = 0; i < (await links.count()); i++) await links.nth(i).click();
-  await page.waitForTimeout(400);
+  await nextFrames(page);
 
   assert.equal(page.url(), address, `touching "${doc.title}" left the screen`);
   const opened = (await pageWatch(page)).opened.slice(before);

@@ -14,6 +14,7 @@ import {
   storeState,
   type TestService,
   type UserRecord,
+  FRESH_SERVICE_LIMIT_MS,
 } from './testkit';
 
 const NOT_TAUGHT = 'You do not teach this subject in this class';
@@ -29,7 +30,7 @@ beforeAll(async () => {
     emeka: (await login(service.app, '08059876543'))[0],
   };
   session = teachers.funmi.current_session;
-});
+}, FRESH_SERVICE_LIMIT_MS);
 
 afterAll(async () => {
   await service.close();

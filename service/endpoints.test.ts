@@ -15,6 +15,7 @@ import {
   shapeErrors,
   type TestService,
   type UserRecord,
+  FRESH_SERVICE_LIMIT_MS,
 } from './testkit';
 import { pathOf } from './validate';
 
@@ -455,7 +456,7 @@ beforeAll(async () => {
     body: { admissionnumber: 'GHS/2021/0042', otherAction: null },
   });
   currentHomeworkId = current.json.data[0].idx;
-});
+}, FRESH_SERVICE_LIMIT_MS);
 
 afterAll(async () => {
   await service.close();

@@ -15,6 +15,7 @@ import {
   PASSWORD,
   removeDir,
   type TestService,
+  FRESH_SERVICE_LIMIT_MS,
 } from './testkit';
 
 const LOGIN_BODY = { phone: '08031234567', password: PASSWORD, userType: null };
@@ -35,7 +36,7 @@ describe('without the switch', () => {
   let service: TestService;
   beforeAll(async () => {
     service = await freshService();
-  });
+  }, FRESH_SERVICE_LIMIT_MS);
   afterAll(async () => {
     await service.close();
     removeDir(service.dir);
@@ -56,7 +57,7 @@ describe('with the switch', () => {
   let service: TestService;
   beforeAll(async () => {
     service = await freshService({ faults: true });
-  });
+  }, FRESH_SERVICE_LIMIT_MS);
   afterAll(async () => {
     await service.close();
     removeDir(service.dir);
@@ -187,7 +188,7 @@ describe('the web app on the same origin', () => {
     fs.mkdirSync(path.join(web, '_expo'));
     fs.writeFileSync(path.join(web, '_expo', 'app.js'), 'console.log("app")');
     service = await freshService({ webDir: web });
-  });
+  }, FRESH_SERVICE_LIMIT_MS);
   afterAll(async () => {
     await service.close();
     removeDir(service.dir);

@@ -12,13 +12,14 @@ import {
   removeDir,
   storeState,
   type TestService,
+  FRESH_SERVICE_LIMIT_MS,
 } from './testkit';
 
 let service: TestService;
 
 beforeAll(async () => {
   service = await freshService();
-});
+}, FRESH_SERVICE_LIMIT_MS);
 
 afterAll(async () => {
   await service.close();

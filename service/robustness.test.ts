@@ -15,6 +15,7 @@ import {
   storeState,
   type TestService,
   type UserRecord,
+  FRESH_SERVICE_LIMIT_MS,
 } from './testkit';
 
 const METACHARS = [
@@ -44,7 +45,7 @@ beforeAll(async () => {
       body: { admissionnumber: 'GHS/2021/0042', otherAction: null },
     })
   ).json.data[0].idx;
-});
+}, FRESH_SERVICE_LIMIT_MS);
 
 afterAll(async () => {
   await service.close();

@@ -56,31 +56,41 @@ describe('reading the settings', () => {
 });
 
 describe('the command line', () => {
+  /** Each test starts a process of its own that compiles the service first: slow on a busy machine. */
+  const PROCESS_LIMIT_MS = 30_000;
   const run = (...args: string[]) =>
     promisify(execFile)(
       process.execPath,
       ['--import', 'tsx', path.join(__dirname, 'main.ts'), ...args],
-      { timeout: 30_000 },
+      { timeout: PROCESS_LIMIT_MS },
     );
 
-  it('names every setting flag in its help', async () => {
-    const { stdout } = await run('--help');
-    for (const flag of [
-      '--port',
-      '--limit-per-address',
-      '--limit-per-account',
-      '--limit-window-minutes',
-      '--code-resend-seconds',
-      '--hash-concurrency',
-    ]) {
-      expect(stdout).toContain(flag);
-    }
-  });
+  it(
+    'names every setting flag in its help',
+    async () => {
+      const { stdout } = await run('--help');
+      for (const flag of [
+        '--port',
+        '--limit-per-address',
+        '--limit-per-account',
+        '--limit-window-minutes',
+        '--code-resend-seconds',
+        '--hash-concurrency',
+      ]) {
+        expect(stdout).toContain(flag);
+      }
+    },
+    PROCESS_LIMIT_MS,
+  );
 
-  it('refuses an unknown flag with a message instead of ignoring it', async () => {
-    await expect(run('--limit-per-adress', '5')).rejects.toMatchObject({
-      code: 1,
-      stderr: expect.stringContaining('limit-per-adress'),
-    });
-  });
+  it(
+    'refuses an unknown flag with a message instead of ignoring it',
+    async () => {
+      await expect(run('--limit-per-adress', '5')).rejects.toMatchObject({
+        code: 1,
+        stderr: expect.stringContaining('limit-per-adress'),
+      });
+    },
+    PROCESS_LIMIT_MS,
+  );
 });

@@ -28,6 +28,12 @@ export interface TestService {
 
 const services = new Map<FastifyInstance, string>();
 
+/**
+ * The time limit of a test hook that starts a fresh service (and signs its users in): hashing the
+ * demo passwords and opening the store are slow on a busy machine.
+ */
+export const FRESH_SERVICE_LIMIT_MS = 30_000;
+
 export async function freshService(
   extra: Partial<ServiceOptions> = {},
   dir?: string,

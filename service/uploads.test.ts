@@ -20,6 +20,7 @@ import {
   storeState,
   type TestService,
   type UserRecord,
+  FRESH_SERVICE_LIMIT_MS,
 } from './testkit';
 
 const B = 'kampaBoundary123';
@@ -96,7 +97,7 @@ beforeAll(async () => {
   service = await freshService();
   [student] = await login(service.app, 'GHS/2021/0042', true);
   [educator] = await login(service.app, '08059876543');
-});
+}, FRESH_SERVICE_LIMIT_MS);
 
 afterAll(async () => {
   await service.close();
@@ -125,7 +126,13 @@ describe('malformed multipart bodies', () => {
 
 // ---- uploads in flight ------------------------------------------------------------------------
 
-/** Waits (polling) until `check` holds; fails with `what` when it never does. */
+/** The time limit of a test with uploads in flight: slow by nature (large bodies, the disk, a process). */
+const IN_FLIGHT_LIMIT_MS = 30_000;
+
+/**
+ * Waits (polling) until `check` holds; fails with `what` when it never does. The tests that wait
+ * so are given `IN_FLIGHT_LIMIT_MS`, more than this.
+ */
 async function until(what: string, check: () => boolean, limitMs = 10_000): Promise<void> {
   const deadline = Date.now() + limitMs;
   while (!check()) {
@@ -184,56 +191,65 @@ const sizeOf = (dir: string, name: string) =>
   fs.statSync(path.join(dir, name), { throwIfNoEntry: false })?.size ?? 0;
 
 describe('uploads in flight', () => {
-  it('are written outside the folders where files are kept, and one aborted leaves nothing', async () => {
-    const before = storeState(service);
-    const dataDir = service.dir;
-    const form = planForm(256 * 1024);
-    const socket = await startUpload(
-      service.url,
-      educator.token,
-      form,
-      form.raw.length - 64 * 1024,
-    );
-    const folders = ['uploads', 'answers', 'incoming'] as const;
-    const appeared = () =>
-      folders.flatMap((d) =>
-        files(path.join(dataDir, d))
-          .filter((n) => !before[d].includes(n))
-          .map((n) => [d, n] as const),
+  it(
+    'are written outside the folders where files are kept, and one aborted leaves nothing',
+    async () => {
+      const before = storeState(service);
+      const dataDir = service.dir;
+      const form = planForm(256 * 1024);
+      const socket = await startUpload(
+        service.url,
+        educator.token,
+        form,
+        form.raw.length - 64 * 1024,
       );
-    await until('the upload reaches the disk', () =>
-      appeared().some(([d, n]) => sizeOf(path.join(dataDir, d), n) > 0),
-    );
-    expect(appeared().map(([d]) => d)).toEqual(['incoming']);
-    socket.destroy();
-    await until('the aborted upload is cleared away', () => appeared().length === 0);
-    expect(storeState(service)).toEqual(before);
-  });
-
-  it('leave no file when aborted at any point of the form', async () => {
-    const own = await freshService();
-    try {
-      const [teacher] = await login(own.app, '08059876543');
-      const before = storeState(own);
-      const form = planForm(64 * 1024);
-      for (let i = 0; i < 20; i++) {
-        const socket = await startUpload(
-          own.url,
-          teacher.token,
-          form,
-          Math.floor((form.raw.length * i) / 20),
+      const folders = ['uploads', 'answers', 'incoming'] as const;
+      const appeared = () =>
+        folders.flatMap((d) =>
+          files(path.join(dataDir, d))
+            .filter((n) => !before[d].includes(n))
+            .map((n) => [d, n] as const),
         );
-        await new Promise((resolve) => setTimeout(resolve, 5));
-        socket.destroy();
+      await until('the upload reaches the disk', () =>
+        appeared().some(([d, n]) => sizeOf(path.join(dataDir, d), n) > 0),
+      );
+      expect(appeared().map(([d]) => d)).toEqual(['incoming']);
+      socket.destroy();
+      await until('the aborted upload is cleared away', () => appeared().length === 0);
+      expect(storeState(service)).toEqual(before);
+    },
+    IN_FLIGHT_LIMIT_MS,
+  );
+
+  it(
+    'leave no file when aborted at any point of the form',
+    async () => {
+      const own = await freshService();
+      try {
+        const [teacher] = await login(own.app, '08059876543');
+        const before = storeState(own);
+        const form = planForm(64 * 1024);
+        for (let i = 0; i < 20; i++) {
+          const socket = await startUpload(
+            own.url,
+            teacher.token,
+            form,
+            Math.floor((form.raw.length * i) / 20),
+          );
+          // The part sent so far is handed to the network (writes leave in order), then cut off.
+          await new Promise((resolve) => socket.write('', resolve));
+          socket.destroy();
+        }
+        const settled = () => JSON.stringify(storeState(own)) === JSON.stringify(before);
+        await until('every aborted upload is cleared away', settled).catch(() => undefined);
+        expect(storeState(own)).toEqual(before);
+      } finally {
+        await own.close();
+        removeDir(own.dir);
       }
-      const settled = () => JSON.stringify(storeState(own)) === JSON.stringify(before);
-      await until('every aborted upload is cleared away', settled, 3000).catch(() => undefined);
-      expect(storeState(own)).toEqual(before);
-    } finally {
-      await own.close();
-      removeDir(own.dir);
-    }
-  });
+    },
+    IN_FLIGHT_LIMIT_MS,
+  );
 });
 
 describe('after a crash', () => {
@@ -245,61 +261,65 @@ describe('after a crash', () => {
     removeDir(dataDir);
   });
 
-  it('an upload cut off by a kill is swept at the next start, leaving the files as they were', async () => {
-    child = spawn(
-      process.execPath,
-      ['--import', 'tsx', path.join(__dirname, 'main.ts'), '--port', '0', '--data', dataDir],
-      {
-        env: { ...process.env, KAMPA_DEMO_PASSWORD: 'crash-demo' },
-        stdio: ['ignore', 'pipe', 'inherit'],
-      },
-    );
-    const base = await new Promise<string>((resolve, reject) => {
-      let out = '';
-      child?.stdout?.on('data', (chunk: Buffer) => {
-        out += chunk.toString();
-        const m = /listening on (http:\/\/\S+)/.exec(out);
-        if (m?.[1]) resolve(m[1]);
+  it(
+    'an upload cut off by a kill is swept at the next start, leaving the files as they were',
+    async () => {
+      child = spawn(
+        process.execPath,
+        ['--import', 'tsx', path.join(__dirname, 'main.ts'), '--port', '0', '--data', dataDir],
+        {
+          env: { ...process.env, KAMPA_DEMO_PASSWORD: 'crash-demo' },
+          stdio: ['ignore', 'pipe', 'inherit'],
+        },
+      );
+      const base = await new Promise<string>((resolve, reject) => {
+        let out = '';
+        child?.stdout?.on('data', (chunk: Buffer) => {
+          out += chunk.toString();
+          const m = /listening on (http:\/\/\S+)/.exec(out);
+          if (m?.[1]) resolve(m[1]);
+        });
+        child?.once('exit', (code) =>
+          reject(new Error(`the service stopped (${code}) before listening`)),
+        );
       });
-      child?.once('exit', (code) =>
-        reject(new Error(`the service stopped (${code}) before listening`)),
-      );
-    });
-    const answer = await fetch(`${base}${API}login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone: '08059876543', password: 'crash-demo', userType: null }),
-    });
-    const token = ((await answer.json()) as { data: LoginRecords }).data[0].token as string;
-    const kept = {
-      uploads: files(path.join(dataDir, 'uploads')),
-      answers: files(path.join(dataDir, 'answers')),
-    };
+      const answer = await fetch(`${base}${API}login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phone: '08059876543', password: 'crash-demo', userType: null }),
+      });
+      const token = ((await answer.json()) as { data: LoginRecords }).data[0].token as string;
+      const kept = {
+        uploads: files(path.join(dataDir, 'uploads')),
+        answers: files(path.join(dataDir, 'answers')),
+      };
 
-    const form = planForm(512 * 1024);
-    const socket = await startUpload(base, token, form, 256 * 1024);
-    const written = () =>
-      ['uploads', 'answers', 'incoming'].some((d) =>
-        files(path.join(dataDir, d)).some(
-          (n) =>
-            !(kept as Record<string, string[]>)[d]?.includes(n) &&
-            sizeOf(path.join(dataDir, d), n) > 0,
-        ),
-      );
-    await until('the upload reaches the disk', written);
-    child.kill('SIGKILL');
-    await new Promise((resolve) => child?.once('exit', resolve));
-    socket.destroy();
+      const form = planForm(512 * 1024);
+      const socket = await startUpload(base, token, form, 256 * 1024);
+      const written = () =>
+        ['uploads', 'answers', 'incoming'].some((d) =>
+          files(path.join(dataDir, d)).some(
+            (n) =>
+              !(kept as Record<string, string[]>)[d]?.includes(n) &&
+              sizeOf(path.join(dataDir, d), n) > 0,
+          ),
+        );
+      await until('the upload reaches the disk', written);
+      child.kill('SIGKILL');
+      await new Promise((resolve) => child?.once('exit', resolve));
+      socket.destroy();
 
-    const restarted = await freshService({ settings: { demoPassword: 'crash-demo' } }, dataDir);
-    try {
-      expect({
-        uploads: files(restarted.app.kampa.uploadsDir),
-        answers: files(restarted.app.kampa.answersDir),
-      }).toEqual(kept);
-      expect(files(restarted.app.kampa.incomingDir)).toEqual([]);
-    } finally {
-      await restarted.close();
-    }
-  });
+      const restarted = await freshService({ settings: { demoPassword: 'crash-demo' } }, dataDir);
+      try {
+        expect({
+          uploads: files(restarted.app.kampa.uploadsDir),
+          answers: files(restarted.app.kampa.answersDir),
+        }).toEqual(kept);
+        expect(files(restarted.app.kampa.incomingDir)).toEqual([]);
+      } finally {
+        await restarted.close();
+      }
+    },
+    IN_FLIGHT_LIMIT_MS,
+  );
 });

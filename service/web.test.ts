@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { freshService, removeDir, type TestService } from './testkit';
+import { freshService, removeDir, type TestService, FRESH_SERVICE_LIMIT_MS } from './testkit';
 
 const HASH = '16b006c754aec855df3f7da9cfaf4550';
 /** Some text of each kind, large enough to be worth compressing. */
@@ -42,7 +42,7 @@ beforeAll(async () => {
     fs.writeFileSync(path.join(web, name), content);
   }
   service = await freshService({ webDir: web });
-});
+}, FRESH_SERVICE_LIMIT_MS);
 
 afterAll(async () => {
   await service.close();

@@ -46,6 +46,22 @@ export interface Reply {
   delayMs?: number;
   /** Never answer (the connection stays open until the server stops). */
   hang?: boolean;
+  /** Answer only once this settles (a gate's `opened`), so the test decides when the answer leaves. */
+  heldUntil?: PromiseLike<unknown>;
+}
+
+/** An answer held back until the test opens the gate. */
+export interface Gate {
+  readonly opened: Promise<void>;
+  open(): void;
+}
+
+export function gate(): Gate {
+  let open: () => void = () => undefined;
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { opened, open: () => open() };
 }
 
 export type Script = Reply | ((request: RecordedRequest) => Reply);
@@ -60,6 +76,8 @@ export interface TestServer {
   respond(script: Script): void;
   /** Forgets the recorded requests. */
   clear(): void;
+  /** The `count`th request since the recording was last cleared, once it has arrived. */
+  request(count: number): Promise<RecordedRequest>;
   stop(): Promise<void>;
 }
 
@@ -88,6 +106,12 @@ export async function startTestServer(
 ): Promise<TestServer> {
   let script: Script = initial;
   const requests: RecordedRequest[] = [];
+  let waiting: { count: number; resolve: (request: RecordedRequest) => void }[] = [];
+  const wakeWaiting = () => {
+    const due = waiting.filter(({ count }) => requests.length >= count);
+    waiting = waiting.filter((waiter) => !due.includes(waiter));
+    for (const { count, resolve } of due) resolve(requests[count - 1]!);
+  };
 
   const handle = (req: IncomingMessage, res: ServerResponse) => {
     const chunks: Buffer[] = [];
@@ -96,6 +120,7 @@ export async function startTestServer(
       const recorded = record(req, Buffer.concat(chunks));
       requests.push(recorded);
       const reply = typeof script === 'function' ? script(recorded) : script;
+      wakeWaiting();
       if (reply.hang) return;
       const send = () => {
         const body = reply.body === undefined ? Buffer.alloc(0) : Buffer.from(reply.body);
@@ -103,8 +128,9 @@ export async function startTestServer(
         res.writeHead(reply.status ?? 200, headers.flat());
         res.end(body);
       };
-      if (reply.delayMs) setTimeout(send, reply.delayMs);
-      else send();
+      const answer = () => (reply.delayMs ? setTimeout(send, reply.delayMs) : send());
+      if (reply.heldUntil) void Promise.resolve(reply.heldUntil).then(answer);
+      else answer();
     });
   };
 
@@ -125,6 +151,12 @@ export async function startTestServer(
     },
     clear() {
       requests.length = 0;
+    },
+    request(count) {
+      return new Promise<RecordedRequest>((resolve) => {
+        waiting.push({ count, resolve });
+        wakeWaiting();
+      });
     },
     stop() {
       server.closeAllConnections();
@@ -245,6 +277,7 @@ export function serveForTests(initial?: Script): TestServer {
     last: () => current().last(),
     respond: (script) => current().respond(script),
     clear: () => current().clear(),
+    request: (count) => current().request(count),
     stop: () => current().stop(),
   };
 }

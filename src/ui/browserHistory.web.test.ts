@@ -17,14 +17,38 @@ function replaceWith(path: string): void {
   window.history.replaceState({ id: window.history.state?.id }, '', path);
 }
 
+/** Traversals asked for (the test's and the guard's own) and the `popstate` events they caused. */
+let traversals = 0;
+let popped = 0;
+let onPopped: () => void = () => undefined;
+
 /** Browser back (or forward), and the `popstate` events it causes, all delivered. */
 async function go(delta: number): Promise<void> {
   window.history.go(delta);
-  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 20));
+  // Each traversal ends in its event; the guard's own, if any, is asked for while handling one.
+  while (popped < traversals) {
+    await new Promise<void>((resolve) => {
+      onPopped = resolve;
+    });
+  }
 }
 
 beforeAll(() => {
   window.history.replaceState({ id: 'entry-0' }, '', '/');
+  const traverse = window.history.go.bind(window.history);
+  jest.spyOn(window.history, 'go').mockImplementation((delta) => {
+    traversals += 1;
+    traverse(delta);
+  });
+  // Heard before the guard's own listener, which may keep the event from any later one.
+  window.addEventListener(
+    'popstate',
+    () => {
+      popped += 1;
+      onPopped();
+    },
+    { capture: true },
+  );
   installHistoryGuard();
   window.addEventListener('popstate', () => seen.push(window.location.pathname));
 });

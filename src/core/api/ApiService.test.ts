@@ -17,6 +17,7 @@ import { HttpMethods } from './HttpMethods';
 import {
   appHeaders,
   closedPortUrl,
+  gate,
   parseMultipart,
   serveForTests,
   startTestServer,
@@ -438,7 +439,8 @@ describe('no answer', () => {
     ['getApiCallWithQueryParams', query],
     ['uploadDoc', upload],
   ])('%s: a service that never answers runs into the time limit', async (_, operation) => {
-    config.requestTimeoutMs = 150;
+    // Long enough for the request to be sent on a busy machine before the limit runs out.
+    config.requestTimeoutMs = 1000;
     server.respond({ hang: true });
     expect(await operation()).toStrictEqual(new UnExpectedError());
     expect(server.requests).toHaveLength(1);
@@ -446,8 +448,12 @@ describe('no answer', () => {
 
   it('an answer that arrives within the time limit is taken', async () => {
     config.requestTimeoutMs = 2000;
-    server.respond({ ...json('{"late":true}'), delayMs: 100 });
-    expect(await call()).toStrictEqual(new Success('{"late":true}'));
+    const late = gate();
+    server.respond({ ...json('{"late":true}'), heldUntil: late.opened });
+    const answer = call();
+    await server.request(1);
+    late.open();
+    expect(await answer).toStrictEqual(new Success('{"late":true}'));
   });
 });
 

@@ -78,7 +78,8 @@ describe('modifiedRequest classification', () => {
   });
 
   it('a service that never answers runs into the time limit', async () => {
-    config.requestTimeoutMs = 150;
+    // Long enough for the request to be sent on a busy machine before the limit runs out.
+    config.requestTimeoutMs = 1000;
     server.respond({ hang: true });
     await expect(send()).resolves.toStrictEqual(new UnExpectedError());
     expect(server.requests).toHaveLength(1);

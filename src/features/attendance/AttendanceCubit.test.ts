@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { UserData } from '@/core/records/userRecords';
 import { signIn, testServices } from '@/test/services';
-import { closedPortUrl, serveForTests } from '@/test/testServer';
+import { closedPortUrl, gate, serveForTests } from '@/test/testServer';
+import { stateWhere } from '@/test/waits';
 import { config } from '@/config';
 
 import { AttendanceCubit } from './AttendanceCubit';
@@ -63,9 +64,6 @@ function setUp(loginKind: 'parent' | 'student' | null = 'parent') {
   return { cubit, states, session: services.session };
 }
 
-/** Lets the answers of requests started without waiting arrive. */
-const answers = () => new Promise((resolve) => setTimeout(resolve, 100));
-
 describe('AttendanceCubit choices', () => {
   it('asks nothing until both a session and a term are chosen, then once with both', async () => {
     const { cubit, states } = setUp();
@@ -94,10 +92,13 @@ describe('AttendanceCubit choices', () => {
     await cubit.sessionChanged('2024/2025');
     await cubit.termChanged('First Term');
     states.length = 0;
-    server.respond({ status: 200, body: found('Late'), delayMs: 30 });
+    const answer = gate();
+    server.respond({ status: 200, body: found('Late'), heldUntil: answer.opened });
     cubit.init();
+    await server.request(2);
     expect(states).toEqual(['Loading', 'Initial']);
-    await answers();
+    answer.open();
+    await stateWhere(cubit, (state) => state instanceof AttendanceSuccessfulState);
     expect(states).toEqual(['Loading', 'Initial', 'success: Late']);
     expect(server.requests).toHaveLength(2);
   });
@@ -105,13 +106,16 @@ describe('AttendanceCubit choices', () => {
   it('shows the answer that arrives last when two are outstanding', async () => {
     const { cubit, states } = setUp();
     await cubit.sessionChanged('2024/2025');
+    const slowAnswer = gate();
     server.respond((request) =>
       request.body.toString().includes('First Term')
-        ? { status: 200, body: found('first, slow'), delayMs: 80 }
+        ? { status: 200, body: found('first, slow'), heldUntil: slowAnswer.opened }
         : { status: 200, body: found('second, fast') },
     );
     const slow = cubit.termChanged('First Term');
     const fast = cubit.termChanged('Second Term');
+    await fast;
+    slowAnswer.open();
     await Promise.all([slow, fast]);
     expect(states.slice(-3)).toEqual(['Loading', 'success: second, fast', 'success: first, slow']);
   });
@@ -125,7 +129,7 @@ describe('AttendanceCubit requests by login kind', () => {
     expect(server.last().headers['kampa-token']).toBe('token-chidi-record');
     session.selectStudent(amara);
     cubit.init();
-    await answers();
+    await server.request(2);
     expect(server.requests.map((r) => r.headers['kampa-token'])).toEqual([
       'token-chidi-record',
       'token-amara-record',

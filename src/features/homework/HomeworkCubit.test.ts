@@ -1,7 +1,14 @@
 /** @jest-environment node */
 import { UserData } from '@/core/records/userRecords';
 import { signIn, testApi, testSession } from '@/test/services';
-import { parseMultipart, serveForTests, type RecordedRequest, type Reply } from '@/test/testServer';
+import {
+  gate,
+  parseMultipart,
+  serveForTests,
+  type RecordedRequest,
+  type Reply,
+} from '@/test/testServer';
+import { stateWhere } from '@/test/waits';
 
 import { HomeworkCubit } from './HomeworkCubit';
 import { HomeworkRepository } from './HomeworkRepository';
@@ -43,12 +50,12 @@ const listOf = (...subjects: string[]) =>
 const otherActionOf = (request: RecordedRequest) =>
   (JSON.parse(request.body.toString('utf8')) as { otherAction: string | null }).otherAction;
 
-/** Current homework: Mathematics; archive: English; each answer after its own delay. */
-function lists({ currentDelay = 0, archiveDelay = 0 } = {}) {
+/** Current homework: Mathematics; archive: English; each answer held until its own gate opens. */
+function lists(held: { current?: PromiseLike<unknown>; archive?: PromiseLike<unknown> } = {}) {
   return (request: RecordedRequest): Reply =>
     otherActionOf(request) === 'submitted'
-      ? { body: listOf('English'), delayMs: archiveDelay }
-      : { body: listOf('Mathematics'), delayMs: currentDelay };
+      ? { body: listOf('English'), heldUntil: held.archive }
+      : { body: listOf('Mathematics'), heldUntil: held.current };
 }
 
 const server = serveForTests();
@@ -61,10 +68,8 @@ function setUp() {
 }
 
 /** Waits until `count` states have been emitted (the two fetches run without being awaited). */
-async function statesReach(states: string[], count: number): Promise<void> {
-  for (let i = 0; i < 200 && states.length < count; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+async function statesReach(cubit: HomeworkCubit, states: string[], count: number): Promise<void> {
+  await stateWhere(cubit, () => states.length >= count);
 }
 
 const asUser = (usertype: string | null) => {
@@ -73,22 +78,21 @@ const asUser = (usertype: string | null) => {
 };
 
 describe('HomeworkCubit lists', () => {
-  it.each([
-    [
-      'the current list first',
-      { archiveDelay: 150 },
-      ['current [Mathematics]', 'archive [English]'],
-    ],
-    ['the archive first', { currentDelay: 150 }, ['archive [English]', 'current [Mathematics]']],
+  it.each<[string, 'current' | 'archive', string[]]>([
+    ['the current list first', 'archive', ['current [Mathematics]', 'archive [English]']],
+    ['the archive first', 'current', ['archive [English]', 'current [Mathematics]']],
   ])(
     'fetches both lists at once; with %s the states follow the answers',
-    async (_n, delays, expected) => {
+    async (_n, held, expected) => {
       asUser('student');
-      server.respond(lists(delays));
+      const later = gate();
+      server.respond(lists({ [held]: later.opened }));
       const { cubit, states } = setUp();
 
       cubit.admissionNumberChanged('GHS/2021/0042');
-      await statesReach(states, 3);
+      await statesReach(cubit, states, 2);
+      later.open();
+      await statesReach(cubit, states, 3);
 
       // The second fetch's loading state equals the first one's, so it is not announced again.
       expect(states).toEqual(['HomeworkLoadingState', ...expected]);
@@ -162,21 +166,24 @@ describe('HomeworkCubit lists', () => {
     server.respond(reply);
     const { cubit, states } = setUp();
     cubit.admissionNumberChanged('GHS/2021/0042');
-    await statesReach(states, 3);
+    await statesReach(cubit, states, 3);
     // Two error records: each failure is announced.
     expect(states).toEqual(['HomeworkLoadingState', `error: ${message}`, `error: ${message}`]);
     expect(cubit.admissionnumber).toBe('GHS/2021/0042');
   });
 
   it('a failing archive does not hide the current list that arrived', async () => {
+    const archive = gate();
     server.respond((request) =>
       otherActionOf(request) === 'submitted'
-        ? { status: 500, body: '{}', delayMs: 100 }
+        ? { status: 500, body: '{}', heldUntil: archive.opened }
         : { body: listOf('Mathematics') },
     );
     const { cubit, states } = setUp();
     cubit.admissionNumberChanged('GHS/2021/0042');
-    await statesReach(states, 3);
+    await statesReach(cubit, states, 2);
+    archive.open();
+    await statesReach(cubit, states, 3);
     expect(states).toEqual(['HomeworkLoadingState', 'current [Mathematics]', `error: ${GENERIC}`]);
   });
 });

@@ -44,8 +44,11 @@ function setUp() {
   return { cubit, states, entries };
 }
 
-/** Waits until the saved-login write started without waiting has finished. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/**
+ * Waits until the saved-login write started without waiting has finished: it runs on the memory
+ * store's promises alone, all followed before the event loop takes its next turn.
+ */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('LoginCubit input check', () => {
   it.each([

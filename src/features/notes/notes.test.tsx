@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import { LessonPlan, LessonPlanCubit, LessonPlanInitial } from '@/features/lessonPlans';
@@ -6,6 +6,7 @@ import { UserData } from '@/core/records/userRecords';
 import { renderApp, settle, stackRoutes } from '@/test/renderApp';
 import { signIn } from '@/test/services';
 import { serveForTests } from '@/test/testServer';
+import { frame } from '@/test/waits';
 import { clearSnacks, snackQueue } from '@/ui';
 
 import { NOTES_TEAL } from './screens/StudentsNoteScreen';
@@ -104,7 +105,7 @@ describe('StudentsNoteScreen', () => {
     renderApp({ initial: 'StudentsNoteScreen' });
     await waitFor(() => expect(server.requests).toHaveLength(1));
     await loaded();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await frame();
     expect(screen.queryAllByRole('button', { name: /Topic/ })).toHaveLength(0);
     expect(snackQueue()).toEqual([]);
   });
@@ -169,7 +170,7 @@ describe('ViewNoteScreen', () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     open({ topic: 'T', notebody: 'x', downloadURL: url });
     fireEvent.press(screen.getByRole('button', { name: 'Download note' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await frame();
     expect(openURL.mock.calls).toEqual(calls ? [[url]] : []);
     expect(screen.queryByText(/Could not launch/)).toBeNull();
   });

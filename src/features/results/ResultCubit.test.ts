@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { UserData } from '@/core/records/userRecords';
 import { signIn, testApi } from '@/test/services';
-import { serveForTests, type Reply } from '@/test/testServer';
+import { gate, serveForTests, type Reply } from '@/test/testServer';
 
 import { PostResultRequest } from './records';
 import { ResultCubit } from './ResultCubit';
@@ -244,13 +244,18 @@ describe('the result documents', () => {
 
   it('lets two outstanding fetches end in the order of their answers', async () => {
     signIn({ users: [parent], current: parent });
+    const studentAnswer = gate();
     server.respond((request) =>
       request.path.includes('student/')
-        ? { ...json({ status: true, data: [{ idx: 's' }] }), delayMs: 60 }
+        ? { ...json({ status: true, data: [{ idx: 's' }] }), heldUntil: studentAnswer.opened }
         : json({ status: true, data: [{ idx: 'p' }] }),
     );
     const { cubit, states } = setUp();
-    await Promise.all([cubit.fetchStudentResult(), cubit.fetchParentResult()]);
+    const studentFetch = cubit.fetchStudentResult();
+    const parentFetch = cubit.fetchParentResult();
+    await parentFetch;
+    studentAnswer.open();
+    await Promise.all([studentFetch, parentFetch]);
     // Both start before either answer; the second loading state equals the first and is skipped.
     expect(states).toEqual(['ResultLoadingState', 'parent documents: p', 'student documents: s']);
   });

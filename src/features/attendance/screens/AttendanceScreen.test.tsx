@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { entry } from '@/core/cubit';
 import { UserData } from '@/core/records/userRecords';
 import { renderApp } from '@/test/renderApp';
 import { signIn, testServices } from '@/test/services';
-import { serveForTests } from '@/test/testServer';
+import { gate, serveForTests } from '@/test/testServer';
+import { frame } from '@/test/waits';
 
 import { AttendanceCubit } from '../AttendanceCubit';
 import { AttendanceRepository } from '../AttendanceRepository';
@@ -53,7 +54,7 @@ async function open(student: UserData | null = chidi, cubit?: AttendanceCubit) {
     holders: cubit ? [entry(AttendanceCubit, () => cubit)] : [],
   });
   // The first request goes out after the first frame.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  await frame();
 }
 
 function newCubit(): AttendanceCubit {
@@ -191,11 +192,13 @@ describe('AttendanceScreen', () => {
     expect(await screen.findByText('Present')).toBeOnTheScreen();
     screen.unmount();
 
-    server.respond({ ...answer(['Wed, 11 Sep 2024', 'Absent']), delayMs: 200 });
+    const later = gate();
+    server.respond({ ...answer(['Wed, 11 Sep 2024', 'Absent']), heldUntil: later.opened });
     await open(chidi, cubit);
     expect(screen.getByText('Present')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Session 2024/2025' })).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
+    later.open();
     expect(await screen.findByText('Absent')).toBeOnTheScreen();
     expect(screen.queryByText('Present')).toBeNull();
     expect(server.requests).toHaveLength(2);

@@ -1,10 +1,14 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { UserData } from '@/core/records/userRecords';
 import { renderApp, settle, stackRoutes } from '@/test/renderApp';
 import { signIn } from '@/test/services';
-import { serveForTests, type RecordedRequest, type Reply } from '@/test/testServer';
+import { gate, serveForTests, type RecordedRequest, type Reply } from '@/test/testServer';
+import { emittedBy, frame, stateWhere } from '@/test/waits';
 import { clearSnacks, currentSnack } from '@/ui';
+
+import { HomeworkCubit } from '../HomeworkCubit';
+import { HomeworkErrorState } from '../homeworkState';
 
 const API = '/testapi/public/v1/mobile/';
 
@@ -43,6 +47,8 @@ function lists(current = [homework('1', 'Mathematics'), homework('2', 'English')
   });
 }
 
+const isError = (state: unknown) => state instanceof HomeworkErrorState;
+
 const server = serveForTests();
 beforeEach(() => {
   clearSnacks();
@@ -60,12 +66,9 @@ async function open(as: 'parent' | 'student') {
   return rendered;
 }
 
-/** Lets answers arrive until `check` holds (at most 5 s). */
+/** Lets answers arrive until `check` holds. */
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 250 && !check(); i++) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  }
-  expect(check()).toBe(true);
+  await waitFor(() => expect(check()).toBe(true));
 }
 
 /** A tab's page, by the tab's name (drawn even while out of view). */
@@ -144,11 +147,12 @@ describe('HomeWorkScreenParent', () => {
     expect(stackRoutes()).toEqual(['HomeWorkScreenParent', 'SelectedHomeWorkScreen']);
     expect(server.requests).toHaveLength(2);
 
-    // Meanwhile Mathematics was handed in; the current list answers well after the archive.
+    // Meanwhile Mathematics was handed in; the current list answers after the archive's is shown.
+    const currentAnswer = gate();
     server.respond((request) =>
       otherActionOf(request) === 'submitted'
         ? { body: JSON.stringify({ status: true, data: [homework('1', 'Mathematics')] }) }
-        : { ...lists([homework('2', 'English')])(request), delayMs: 1500 },
+        : { ...lists([homework('2', 'English')])(request), heldUntil: currentAnswer.opened },
     );
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
 
@@ -165,6 +169,7 @@ describe('HomeWorkScreenParent', () => {
     ).toBeNull();
     expect(within(current()).getByText('Mathematics')).toBeOnTheScreen();
 
+    currentAnswer.open();
     await until(() => within(current()).queryByText('Mathematics') === null);
     expect(within(current()).getByText('English')).toBeOnTheScreen();
     // The list redraws its rows for the new answer a moment later: inside act, before the end.
@@ -178,9 +183,13 @@ describe('HomeWorkScreenParent', () => {
   ])('after %s shows empty lists and no message', async (_name, reply) => {
     server.respond(reply);
     signIn({ users: [parent, chidi], current: parent, selected: chidi, loginKind: 'parent' });
-    renderApp({ initial: 'HomeWorkScreenParent' });
+    const { registry } = renderApp({ initial: 'HomeWorkScreenParent' });
+    const holder = registry.get(HomeworkCubit);
+    const emitted = emittedBy(holder);
     await waitFor(() => expect(server.requests).toHaveLength(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Both answers handled (two error states), then the frame any message would wait for.
+    await stateWhere(holder, () => emitted.filter(isError).length === 2);
+    await frame();
 
     expect(screen.queryByText('Mathematics')).toBeNull();
     expect(screen.queryByRole('button', { name: /,/ })).toBeNull();

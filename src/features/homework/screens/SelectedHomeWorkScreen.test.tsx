@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import React from 'react';
 import { Linking, Text } from 'react-native';
@@ -6,7 +6,7 @@ import { Linking, Text } from 'react-native';
 import { UserData } from '@/core/records/userRecords';
 import { renderApp, stackRoutes } from '@/test/renderApp';
 import { signIn } from '@/test/services';
-import { parseMultipart, serveForTests, type RecordedRequest } from '@/test/testServer';
+import { gate, parseMultipart, serveForTests, type RecordedRequest } from '@/test/testServer';
 import { clearSnacks, currentSnack } from '@/ui';
 
 import { Homework } from '../records';
@@ -75,12 +75,9 @@ const answerField = () => screen.getByLabelText('Answer');
 const submitButton = () => screen.getByRole('button', { name: 'Submit' });
 const attachmentButton = (name: string) => screen.getByRole('button', { name });
 
-/** Lets answers arrive until `check` holds (at most 5 s). */
+/** Lets answers arrive until `check` holds. */
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 250 && !check(); i++) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  }
-  expect(check()).toBe(true);
+  await waitFor(() => expect(check()).toBe(true));
 }
 
 async function pick(result: DocumentPicker.DocumentPickerResult, from = 'Upload Document') {
@@ -217,13 +214,19 @@ describe('SelectedHomeWorkScreen', () => {
   });
 
   it('ignores "Submit" while its submission is on its way; after a failure the answer stays for another try', async () => {
-    server.respond({ status: 500, body: '{"status":false,"message":"Busy"}', delayMs: 300 });
+    const failure = gate();
+    server.respond({
+      status: 500,
+      body: '{"status":false,"message":"Busy"}',
+      heldUntil: failure.opened,
+    });
     open();
     fireEvent.changeText(answerField(), 'My answer');
     fireEvent.press(submitButton());
     expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
     fireEvent.press(submitButton());
     fireEvent.press(submitButton());
+    failure.open();
 
     await until(() => screen.queryByLabelText('Loading') === null);
     expect(server.requests).toHaveLength(1);

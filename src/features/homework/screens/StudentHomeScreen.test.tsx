@@ -1,10 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { UserData } from '@/core/records/userRecords';
 import { renderApp, settle, stackRoutes } from '@/test/renderApp';
 import { signIn } from '@/test/services';
 import { serveForTests, type RecordedRequest, type Reply } from '@/test/testServer';
+import { emittedBy, frame, stateWhere } from '@/test/waits';
 import { clearSnacks, currentSnack } from '@/ui';
+
+import { HomeworkCubit } from '../HomeworkCubit';
+import { HomeworkErrorState } from '../homeworkState';
 
 const STUDENT_PATH = '/testapi/public/v1/mobile/student/homework';
 
@@ -42,12 +46,9 @@ beforeEach(() => {
   server.respond(lists([homework('1', 'Mathematics'), homework('2', 'English Language')]));
 });
 
-/** Lets answers arrive until `check` holds (at most 5 s). */
+/** Lets answers arrive until `check` holds. */
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 250 && !check(); i++) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  }
-  expect(check()).toBe(true);
+  await waitFor(() => expect(check()).toBe(true));
 }
 
 async function openShell({
@@ -55,9 +56,14 @@ async function openShell({
   loginKind = 'student' as const,
 } = {}) {
   signIn({ users: [student], current, selected: student, loginKind });
-  renderApp({ initial: 'StudentBottomNavigation' });
+  const { registry } = renderApp({ initial: 'StudentBottomNavigation' });
+  const holder = registry.get(HomeworkCubit);
+  const emitted = emittedBy(holder);
   await settle();
+  return { holder, emitted };
 }
+
+const isError = (state: unknown) => state instanceof HomeworkErrorState;
 
 const card = (subject: string, due: string) =>
   screen.queryByRole('button', { name: `${subject}, Due, ${due}` });
@@ -95,9 +101,11 @@ describe('StudentHomeScreen', () => {
 
   it('leaves the strip blank after a failed request, without a message', async () => {
     server.respond({ status: 500, body: '{}' });
-    await openShell();
+    const { holder, emitted } = await openShell();
     await until(() => server.requests.length === 2);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Both answers handled (two error states), then the frame any message would wait for.
+    await stateWhere(holder, () => emitted.filter(isError).length === 2);
+    await frame();
     expect(screen.queryByRole('button', { name: /, Due, / })).toBeNull();
     expect(currentSnack()).toBeUndefined();
   });

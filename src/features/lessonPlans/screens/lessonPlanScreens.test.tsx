@@ -5,11 +5,12 @@ import { UserData } from '@/core/records/userRecords';
 import { renderApp, stackRoutes } from '@/test/renderApp';
 import { signIn } from '@/test/services';
 import { parseMultipart, serveForTests, type RecordedRequest, type Reply } from '@/test/testServer';
+import { frame, stateWhere } from '@/test/waits';
 import { clearSnacks, snackQueue } from '@/ui';
 import { WRONG_DOCUMENT_KIND } from '@/core/api/pickDocument';
 
 import { LessonPlanCubit } from '../LessonPlanCubit';
-import { LessonPlanInitial } from '../lessonPlanState';
+import { LessonLoadingState, LessonPlanInitial } from '../lessonPlanState';
 import { planDateRange } from './CreateLessonScreen';
 
 jest.mock('@/ui/PickerSheet');
@@ -80,6 +81,8 @@ function tabPage(tab: string) {
   return page;
 }
 
+const isLoading = (state: unknown) => state instanceof LessonLoadingState;
+
 const sent = (path: string) => server.requests.filter((r) => r.path === path);
 
 /** Waits for the message bar, then lets it go, so that the next message shows at once. */
@@ -142,7 +145,8 @@ describe('LessonPlanScreen', () => {
     serve(() => ({ status: 500, body: '{}' }));
     const second = renderApp({ initial: 'LessonPlanScreen' });
     await waitFor(() => expect(sent(PLANS_PATH)).toHaveLength(2));
-    await settle();
+    await stateWhere(second.registry.get(LessonPlanCubit), (state) => !isLoading(state));
+    await frame();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(snackQueue()).toEqual([]);
     second.unmount();
@@ -275,7 +279,7 @@ describe('CreateLessonScreen', () => {
     expect(screen.getByRole('button', { name: 'Upload note' })).toBeOnTheScreen();
     pick.mockResolvedValue({ canceled: true, assets: null });
     fireEvent.press(screen.getByRole('button', { name: 'Upload note' }));
-    await settle();
+    await frame();
     expect(screen.getByRole('button', { name: 'Upload note' })).toBeOnTheScreen();
     document('plan.docx');
     fireEvent.press(screen.getByRole('button', { name: 'Upload note' }));
@@ -377,7 +381,7 @@ describe('CreateLessonScreen', () => {
       () => plans(),
       () => ({ status: 400, body: '{"status":false,"message":"You do not teach this subject"}' }),
     );
-    openForm();
+    const { registry } = openForm();
     type('Topic', 'Photosynthesis');
     type('Sub-topic', 'Light');
     await pickDay(9);
@@ -388,7 +392,8 @@ describe('CreateLessonScreen', () => {
     save();
     await waitFor(() => expect(sent(CREATE_PATH)).toHaveLength(1));
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
-    await settle();
+    await stateWhere(registry.get(LessonPlanCubit), (state) => !isLoading(state));
+    await frame();
     expect(snackQueue()).toEqual([]);
     expect(stackRoutes()).toEqual(['CreateLessonScreen']);
     expect(screen.getByLabelText('Topic').props.value).toBe('Photosynthesis');

@@ -3,8 +3,9 @@ import { Linking } from 'react-native';
 
 import { config } from '@/config';
 import { UserData } from '@/core/records/userRecords';
-import { serveForTests } from '@/test/testServer';
 import { logout } from '@/core/session/logout';
+import { gate, serveForTests } from '@/test/testServer';
+import { frame } from '@/test/waits';
 import { LOGIN_REQUEST_KEY } from '@/core/session/Prefs';
 import { clearSnacks } from '@/ui';
 
@@ -237,12 +238,14 @@ describe('LoginScreen', () => {
   });
 
   it('covers the form with the loading overlay while the request runs, so a second touch sends nothing', async () => {
-    server.respond({ ...answer(parent), delayMs: 300 });
+    const login = gate();
+    server.respond({ ...answer(parent), heldUntil: login.opened });
     renderStack('Login');
     fillIn('08031234567', 'secret-pw');
     pressLogin();
     expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
     pressLogin();
+    login.open();
     await screen.findByText('Teacher shell');
     expect(server.requests).toHaveLength(1);
     expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -281,13 +284,15 @@ describe('LoginScreen keyboard and browser', () => {
   });
 
   it('Enter again while the request runs sends nothing more', async () => {
-    server.respond({ ...answer(parent), delayMs: 300 });
+    const login = gate();
+    server.respond({ ...answer(parent), heldUntil: login.opened });
     renderStack('Login');
     fillIn('08031234567', 'secret-pw');
     fireEvent(passwordField(), 'submitEditing');
     await screen.findByLabelText('Loading');
     fireEvent(passwordField(), 'submitEditing');
     fireEvent(phoneField(), 'submitEditing');
+    login.open();
     await screen.findByText('Teacher shell');
     expect(server.requests).toHaveLength(1);
   });
@@ -333,7 +338,7 @@ describe('LoginScreen Help?', () => {
     renderStack('Login');
     fireEvent.press(screen.getByRole('button', { name: 'Help?' }));
     await waitFor(() => expect(canOpenURL).toHaveBeenCalledTimes(url ? 1 : 0));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await frame();
     expect(openURL).toHaveBeenCalledTimes(opened);
     if (opened) expect(openURL).toHaveBeenCalledWith(url);
     expect(stackRoutes()).toEqual(['Login']);

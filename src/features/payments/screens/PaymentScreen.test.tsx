@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { entry } from '@/core/cubit';
@@ -6,6 +6,7 @@ import { UserData } from '@/core/records/userRecords';
 import { renderApp, stackRoutes } from '@/test/renderApp';
 import { signIn, testApi } from '@/test/services';
 import { serveForTests } from '@/test/testServer';
+import { frame } from '@/test/waits';
 import { clearSnacks } from '@/ui';
 
 import { PaymentCubit } from '../PaymentCubit';
@@ -92,7 +93,7 @@ function launcher(deviceCanOpen = true) {
 async function open(cubit?: PaymentCubit) {
   signIn({ users: [parent, chidi], current: parent, selected: chidi, loginKind: 'parent' });
   renderApp({ initial: 'PaymentScreen', holders: cubit ? [entry(PaymentCubit, () => cubit)] : [] });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  await frame();
 }
 
 const settled = () => waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
@@ -221,7 +222,7 @@ describe('PaymentScreen', () => {
     await settled();
     fireEvent.press(screen.getByRole('button', { name: /^Chidi Okafor/ }));
     fireEvent.press(await screen.findByRole('button', { name: 'Make Payment' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await frame();
     expect(openUrl).not.toHaveBeenCalled();
     expect(screen.queryByText('No file for download')).toBeNull();
     expect(stackRoutes()).toEqual(['PaymentScreen', 'MakePaymentScreen']);

@@ -10,6 +10,7 @@ import { storedEntries } from '@/test/memorySecureStore';
 import { renderApp, stackRoutes } from '@/test/renderApp';
 import { signIn } from '@/test/services';
 import { serveForTests, type RecordedRequest } from '@/test/testServer';
+import { frame } from '@/test/waits';
 import { clearSnacks } from '@/ui';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -71,7 +72,6 @@ function notice() {
   return sheet;
 }
 
-const frame = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
 const settled = () => waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 
 async function openParent(savedPhone: string | null = '08031234567') {
@@ -83,7 +83,8 @@ async function openParent(savedPhone: string | null = '08031234567') {
   }
   signIn({ users: [parent], current: parent, loginKind: 'parent' });
   renderApp({ initial: 'SecurePickUpParentScreen' });
-  await frame();
+  // The codes are asked for after the first frame, once the saved login has been read.
+  await act(() => server.request(1));
   await settled();
 }
 
@@ -150,7 +151,7 @@ describe('SecurePickUpParentScreen', () => {
     await openParent();
     fireEvent.press(screen.getByRole('button', { name: 'Generate new code' }));
     fireEvent.press(within(notice()).getByRole('button', { name: 'Yes' }));
-    await frame();
+    await act(() => server.request(2));
     await settled();
     expect(screen.getAllByText('AB12-CD34')).toHaveLength(2);
     expect(screen.queryByText('Not now')).toBeNull();

@@ -4,6 +4,7 @@ import { goBack } from '@/core/navigation';
 import { DefaultApiResponse } from '@/core/records';
 import { renderApp, stackRoutes } from '@/test/renderApp';
 import { serveForTests, type RecordedRequest, type Reply } from '@/test/testServer';
+import { frame } from '@/test/waits';
 import { clearSnacks, snackQueue } from '@/ui';
 
 import { ChangePasswordCubit } from '../ChangePasswordCubit';
@@ -60,9 +61,13 @@ function messages(): string[] {
   return snackQueue().map((s) => s.message);
 }
 
-/** Lets the deferred work of a reaction (messages and navigation after the frame) happen. */
+/**
+ * Lets the deferred work of a reaction (messages and navigation after the frame) happen, and
+ * what a screen opened by it puts off until its own first frame.
+ */
 async function nextFrames() {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  await frame();
+  await frame();
 }
 
 /** From the recovery screen to the code screen with the address typed on the parent tab. */

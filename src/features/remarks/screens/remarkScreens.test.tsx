@@ -4,6 +4,7 @@ import { UserData } from '@/core/records/userRecords';
 import { renderApp, stackRoutes } from '@/test/renderApp';
 import { signIn } from '@/test/services';
 import { serveForTests, type RecordedRequest, type Reply } from '@/test/testServer';
+import { frame } from '@/test/waits';
 import { clearSnacks, snackQueue } from '@/ui';
 
 jest.mock('@/ui/PickerSheet');
@@ -127,8 +128,11 @@ describe('RemarkScreen', () => {
     await waitFor(() => expect(sent(SAVE_PATH)).toHaveLength(1));
     expect(body(sent(SAVE_PATH)[0]!).remarkType).toBe('midterm');
 
+    // The accepted remark's message, after the frame it waits for.
+    await screen.findByText('Remark saved');
+    await frame();
+
     // Back: the first screen with its choices intact.
-    await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(stackRoutes()).toEqual(['RemarkScreen']);
     expect(screen.getByText('Mid term')).toBeOnTheScreen();
@@ -145,7 +149,7 @@ describe('RemarkScreen', () => {
     for (const [card, entry] of all) choose(card, entry);
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     expect(await screen.findByText(message)).toBeOnTheScreen();
-    await settle();
+    await frame();
     expect(stackRoutes()).toEqual(['RemarkScreen']);
   });
 });
@@ -203,7 +207,7 @@ describe('EnterRemarkScreen', () => {
     serve(() => students(student('Chidi', 'GHS/2021/0042')));
     open(student('Chidi', 'GHS/2021/0042'));
     submit('Chidi Okafor');
-    await settle();
+    await frame();
     expect(server.requests).toHaveLength(0);
     expect(snackQueue()).toEqual([]);
     fireEvent.changeText(field('Chidi Okafor'), '   ');

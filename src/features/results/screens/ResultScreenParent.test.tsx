@@ -6,6 +6,7 @@ import { renderApp, stackRoutes } from '@/test/renderApp';
 import { signIn } from '@/test/services';
 import { renderShell } from '@/test/shells';
 import { serveForTests } from '@/test/testServer';
+import { frame } from '@/test/waits';
 import { clearSnacks, snackQueue } from '@/ui';
 
 const API = '/testapi/public/v1/mobile/';
@@ -117,7 +118,7 @@ describe('ResultScreenParent', () => {
     server.respond(reply);
     renderApp({ initial: 'ResultScreenParent' });
     await loaded();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await frame();
     expect(snackQueue()).toEqual([]);
     expect(screen.queryAllByRole('button', { name: /^Chidi Okafor,/ })).toEqual([]);
     expect(screen.getByText('Search student result')).toBeOnTheScreen();
