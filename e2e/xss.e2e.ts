@@ -114,13 +114,20 @@ async function checkDocument(j: Journey, doc: CorpusDocument): Promise<void> {
   assert.deepEqual((await pageWatch(page)).violations, []);
 }
 
+/** The one mail link of the corpus (the opener hands mailto: addresses to the mail program). */
+const MAIL_LINK = 'mailto:office@example.org?subject=xss-45';
+
 /** Nothing ran: no dialog, no popup, no request outside the app's origin (the harness fails page errors). */
 function expectNothingRan(j: Journey, dialogs: string[], popups: string[]): void {
   assert.deepEqual(dialogs, [], 'a payload opened a dialog');
   assert.deepEqual(popups, [], 'a payload opened a window');
-  const elsewhere = j.requests
-    .map((r) => r.url)
-    .filter((url) => !url.startsWith(`${j.baseUrl}/`) && !/^(data|blob):/.test(url));
+  const urls = j.requests.map((r) => r.url);
+  // A touched mail link is handed to the mail program: only the corpus's own mail address may go.
+  const mail = urls.filter((url) => /^mailto:/i.test(url));
+  for (const url of mail) assert.equal(url, MAIL_LINK, 'a mail link opened another address');
+  const elsewhere = urls.filter(
+    (url) => !url.startsWith(`${j.baseUrl}/`) && !/^(data|blob|mailto):/i.test(url),
+  );
   assert.deepEqual(elsewhere, [], 'requests left the app');
   assert.equal(j.requests.filter((r) => r.url.includes(ATTACKER)).length, 0);
 }
