@@ -73,6 +73,14 @@ const FAILING_IMPACTS = new Set(['serious', 'critical']);
  */
 const CONTRAST_EXCEPTION_COLOURS = new Set(['#bdbdbd', '#b7b9fc']);
 
+/**
+ * What axe checks: WCAG 2.0, 2.1 and 2.2 at levels A and AA (2.2 brings the size of touch targets)
+ * and axe's best practices, plus whether each control's name holds the text it shows (a rule axe
+ * otherwise leaves out).
+ */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+const AXE_EXTRA_RULES = ['label-content-name-mismatch'];
+
 /** How long the page must stay at one address before its screen is checked. */
 const SETTLE_MS = 700;
 /** A violation found while something moves (a bar fading in) is checked again after this. */
@@ -189,7 +197,12 @@ class AccessibilityWatch {
   }
 
   private async analyze(): Promise<AxeViolation[]> {
-    const results = await new AxeBuilder({ page: this.page }).analyze();
+    const results = await new AxeBuilder({ page: this.page })
+      .options({
+        runOnly: { type: 'tag', values: AXE_TAGS },
+        rules: Object.fromEntries(AXE_EXTRA_RULES.map((id) => [id, { enabled: true }])),
+      })
+      .analyze();
     return results.violations as AxeViolation[];
   }
 

@@ -8,7 +8,7 @@ import { AssetImage } from './pictures';
 import { h, r, useScale, w } from './scale';
 import { Gap } from './spacing';
 import { AppTextStyles } from './textStyles';
-import { Touch } from './touch';
+import { Touch, nameLine } from './touch';
 
 export interface GradientCardProps {
   title: string;
@@ -41,8 +41,9 @@ export interface SelectDetailsCardProps {
   onPress: () => void;
   /** The picture at the top left. */
   picture: React.ReactNode;
-  /** The card's text, and its name for assistive technology. */
+  /** What is chosen here ("Session"). */
   title: string;
+  /** The current choice, or the prompt to choose. */
   subtitle: string;
   /** Shows the caution icon at the end of the picture row. */
   showCaution?: boolean;
@@ -50,7 +51,8 @@ export interface SelectDetailsCardProps {
 
 /**
  * A white card 165 x 126: the picture (with the caution icon at the end when `showCaution`), the
- * title and the subtitle. Touch runs `onPress`.
+ * title and the subtitle. Touch runs `onPress`. Its name for assistive technology is the title
+ * followed by the subtitle, so that the chosen value is announced with what it is.
  */
 export function SelectDetailsCard({
   onPress,
@@ -63,7 +65,7 @@ export function SelectDetailsCard({
   return (
     <Touch
       onPress={onPress}
-      label={title}
+      label={`${title}, ${subtitle}`}
       style={[cardBoxDecoration(), { width: w(165), height: h(126), paddingHorizontal: w(14) }]}
     >
       <Gap h={24} />
@@ -81,7 +83,7 @@ export function SelectDetailsCard({
       </View>
       <Gap h={12} />
       <Text style={AppTextStyles.darkStyle12} numberOfLines={1}>
-        {title}
+        {nameLine(title)}
       </Text>
       <Gap h={5} />
       <Text style={AppTextStyles.hintTitle10} numberOfLines={1}>

@@ -7,7 +7,7 @@ import { AssetImage } from './pictures';
 import { h, useScale, w } from './scale';
 import { Gap } from './spacing';
 import { AppTextStyles } from './textStyles';
-import { Touch } from './touch';
+import { Touch, nameLine } from './touch';
 
 export interface ChoiceCardProps {
   /** What is chosen here ("Session"). */
@@ -45,7 +45,7 @@ export function ChoiceCard({ title, value, icon, onPress }: ChoiceCardProps): Re
       )}
       <View style={styles.texts}>
         <Text style={AppTextStyles.darkStyle12} numberOfLines={1}>
-          {title}
+          {nameLine(title)}
         </Text>
         <Gap h={5} />
         <Text style={AppTextStyles.hintTitle12} numberOfLines={1}>

@@ -15,6 +15,7 @@ export { AppUtils, type ScreenContext } from './AppUtils';
 export { SnackHost } from './SnackHost';
 export * from './textController';
 export * from './touch';
+export * from './regions';
 export * from './decorations';
 export * from './spacing';
 export * from './pictures';

@@ -73,3 +73,13 @@ export function IconButton({
     </Touch>
   );
 }
+
+/**
+ * One line of a control whose name lists its lines ("Chidi Okafor, Grove Hill School"): the text
+ * followed by a space, which is never drawn (it falls at the end of the line). Where the control's
+ * lines are read as one run of text, as the browser's check that a control's name holds what it
+ * shows reads them, the lines stay separate words instead of running together.
+ */
+export function nameLine(text: string | null | undefined): string {
+  return `${text ?? ''} `;
+}

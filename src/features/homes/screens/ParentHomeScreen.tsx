@@ -30,6 +30,7 @@ import {
   w,
   type ListDialogEntry,
   type PageChrome,
+  nameLine,
 } from '@/ui';
 
 import { EventCard, FeaturedBlock, HomePage } from '../homeCards';
@@ -78,11 +79,11 @@ function studentDetailsWidget(
       >
         <View>
           <Text style={AppTextStyles.semiBold14} numberOfLines={1}>
-            {studentName(student)}
+            {nameLine(studentName(student))}
           </Text>
           <View style={{ height: h(4) }} />
           <Text style={AppTextStyles.hintTitle12} numberOfLines={1}>
-            {student?.SchoolName ?? ''}
+            {nameLine(student?.SchoolName)}
           </Text>
         </View>
         <View style={styles.row}>
@@ -152,7 +153,7 @@ function ChildEntry({ child }: { child: UserData }): React.ReactElement {
       <StudentPhoto student={child} size={30} />
       <View style={[styles.grow, { marginLeft: w(12) }]}>
         <Text style={AppTextStyles.darkStyle12} numberOfLines={1}>
-          {currentUserName(child)}
+          {nameLine(currentUserName(child))}
         </Text>
         <Text style={AppTextStyles.hintTitle10} numberOfLines={1} ellipsizeMode="tail">
           {child.SchoolName ?? ''}

@@ -22,6 +22,7 @@ import {
   Touch,
   useScale,
   w,
+  nameLine,
 } from '@/ui';
 
 import type { Homework } from '../records';
@@ -97,11 +98,11 @@ export function HomeworkEntry({
       <Gap w={12} />
       <View style={styles.grow}>
         <Text style={AppTextStyles.normal14} numberOfLines={1}>
-          {homework.subjectname ?? ''}
+          {nameLine(homework.subjectname)}
         </Text>
         <Gap h={4} />
         <Text style={AppTextStyles.hintTitle10} numberOfLines={1}>
-          {homework.timeagooo ?? ''}
+          {nameLine(homework.timeagooo)}
         </Text>
       </View>
       <Gap w={8} />
@@ -167,10 +168,10 @@ export function HomeworkCard({
       </View>
       <Gap h={4} />
       <Text style={subjectStyle(SUBJECT_GREEN)} numberOfLines={1}>
-        {homework.subjectname ?? ''}
+        {nameLine(homework.subjectname)}
       </Text>
       <Gap h={12} />
-      <Text style={AppTextStyles.darkStyle12}>Due</Text>
+      <Text style={AppTextStyles.darkStyle12}>{nameLine('Due')}</Text>
       <View style={styles.grow} />
       <Text style={AppTextStyles.boldTextDark10} numberOfLines={1}>
         {homework.duedate ?? ''}

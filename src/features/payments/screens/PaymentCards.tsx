@@ -10,6 +10,7 @@ import {
   h,
   useScale,
   w,
+  nameLine,
 } from '@/ui';
 
 import { historyAmount, withSymbol } from '../amounts';
@@ -23,11 +24,11 @@ function CardBody({ lines }: { lines: [string, string, string] }): React.ReactEl
     <>
       <View style={styles.texts}>
         <Text style={AppTextStyles.darkStyle12} numberOfLines={1}>
-          {lines[0]}
+          {nameLine(lines[0])}
         </Text>
         <Gap h={4} />
         <Text style={AppTextStyles.hintTitle12} numberOfLines={1}>
-          {lines[1]}
+          {nameLine(lines[1])}
         </Text>
         <Gap h={4} />
         <Text style={AppTextStyles.blue12} numberOfLines={1}>

@@ -11,6 +11,7 @@ import {
   profileImageSmall,
   useScale,
   w,
+  nameLine,
 } from '@/ui';
 
 /**
@@ -43,7 +44,7 @@ export function PersonCard({
       {profileImageSmall()}
       <View style={[styles.grow, { marginLeft: w(12) }]}>
         <Text style={AppTextStyles.darkStyle12} numberOfLines={1}>
-          {name}
+          {nameLine(name)}
         </Text>
         <Gap h={4} />
         <Text style={AppTextStyles.hintTitle12} numberOfLines={1}>

@@ -10,6 +10,7 @@ import {
   useScale,
   w,
   type ListDialogEntry,
+  nameLine,
 } from '@/ui';
 
 /** The second line of an account entry: its user type in upper case, " | ", its school. */
@@ -24,7 +25,7 @@ function AccountEntry({ user }: { user: UserData }): React.ReactElement {
       <ProfilePicture size={40} />
       <View style={[styles.texts, { marginLeft: w(12) }]}>
         <Text style={AppTextStyles.darkStyle12} numberOfLines={1}>
-          {currentUserName(user)}
+          {nameLine(currentUserName(user))}
         </Text>
         <Text style={AppTextStyles.hintTitle10} numberOfLines={1} ellipsizeMode="tail">
           {accountLine(user)}
