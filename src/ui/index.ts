@@ -36,3 +36,4 @@ export { installHistoryGuard, startNewContext } from './browserHistory';
 export { useBackCloses } from './useBackCloses';
 export { usePanelFocus } from './panelFocus';
 export type { PageChrome } from './pageChrome';
+export { ScreenHeading, type ScreenHeadingProps } from './screenHeading';

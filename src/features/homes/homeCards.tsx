@@ -12,6 +12,7 @@ import {
   h,
   imageSource,
   r,
+  ScreenHeading,
   Touch,
   useScale,
   w,
@@ -106,10 +107,11 @@ export function FeaturedBlock(): React.ReactElement {
  * end of the content clears the bottom bar. It reports its scroll offset to the shell.
  */
 export function HomePage({
+  title,
   onScrollOffset,
   topInset,
   children,
-}: PageChrome & { children: React.ReactNode }): React.ReactElement {
+}: PageChrome & { title: string; children: React.ReactNode }): React.ReactElement {
   return (
     <ScrollView
       style={styles.page}
@@ -120,6 +122,7 @@ export function HomePage({
       scrollEventThrottle={16}
       onScroll={(event) => onScrollOffset(event.nativeEvent.contentOffset.y)}
     >
+      <ScreenHeading title={title} unseen />
       <View>{children}</View>
       <View style={{ height: h(100) }} />
     </ScrollView>

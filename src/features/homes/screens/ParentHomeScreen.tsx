@@ -201,7 +201,7 @@ export function ParentHomeScreen({ onScrollOffset, topInset }: PageChrome): Reac
   const [switching, setSwitching] = useState(false);
   return (
     <>
-      <HomePage onScrollOffset={onScrollOffset} topInset={topInset}>
+      <HomePage title="Parent room" onScrollOffset={onScrollOffset} topInset={topInset}>
         {studentDetailsWidget(selectedStudent, () => setSwitching(true))}
         <View style={{ height: h(20) }} />
         {sevenOptionMenuIcons()}

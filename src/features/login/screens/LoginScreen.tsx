@@ -27,6 +27,7 @@ import {
   blueButton,
   clearSnacks,
   h,
+  ScreenHeading,
   useScale,
   w,
 } from '@/ui';
@@ -146,6 +147,7 @@ export function LoginScreen(): React.ReactElement {
             style={[styles.panel, { minHeight: h(844) }]}
           >
             <BackgroundImage asset="assets/background/login_background.png" />
+            <ScreenHeading title="Login" unseen />
             <View style={{ height: h(270) }} />
             <View style={styles.centre}>
               <AssetImage

@@ -1,0 +1,42 @@
+import React, { useRef } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { useArrivalFocus } from './arrivalFocus';
+
+export interface ScreenHeadingProps {
+  /** The screen's name. */
+  title: string;
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+  /**
+   * Not drawn, only announced: for a screen whose design shows no title (the login screen, the
+   * homes), so that it still has a heading naming it.
+   */
+  unseen?: boolean;
+}
+
+/**
+ * The one heading that names a screen (level 1). When the screen arrives, the keyboard focus moves
+ * to it in the browser, so a screen reader announces the new screen and Tab starts at its top.
+ */
+export function ScreenHeading({
+  title,
+  style,
+  numberOfLines,
+  unseen = false,
+}: ScreenHeadingProps): React.ReactElement {
+  const ref = useRef<View>(null);
+  useArrivalFocus(ref);
+  return (
+    <View ref={ref} role="heading" aria-level={1} tabIndex={-1} style={unseen && styles.unseen}>
+      <Text style={style} numberOfLines={numberOfLines}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Kept in the accessibility tree but drawn nowhere to speak of: one point, clipped.
+  unseen: { position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden' },
+});
