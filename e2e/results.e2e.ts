@@ -32,13 +32,18 @@ function sheetTitle(page: Page, title: string): Locator {
   return page.getByRole('heading', { name: title, exact: true });
 }
 
+/** A selection card of the result screen: named by its title, then its value or prompt. */
+function selectionCard(page: Page, card: string): Locator {
+  return page.getByRole('button', { name: new RegExp(`^${card} `) });
+}
+
 /** The subtitle line of a selection card on the result screen. */
 async function cardText(page: Page, card: string): Promise<string> {
-  return page.getByRole('button', { name: card, exact: true }).innerText();
+  return selectionCard(page, card).innerText();
 }
 
 async function chooseInSheet(page: Page, card: string, title: string, entry: string) {
-  await page.getByRole('button', { name: card, exact: true }).click();
+  await selectionCard(page, card).click();
   await expectVisible(sheetTitle(page, title));
   await page.waitForTimeout(400); // the sheet slides up
   await touch(page, page.getByRole('button', { name: entry, exact: true }));
@@ -81,7 +86,7 @@ journey(
 
     // The term sheet: the entry's text chooses and keeps the sheet open; the card's empty middle
     // chooses and closes; a touch above the sheet closes it and keeps the choice.
-    await page.getByRole('button', { name: 'Term', exact: true }).click();
+    await selectionCard(page, 'Term').click();
     await expectVisible(sheetTitle(page, 'Term'));
     await page.waitForTimeout(400);
     await touch(page, page.getByText('Third Term', { exact: true }));
@@ -91,7 +96,7 @@ journey(
     await touch(page, page.getByRole('button', { name: 'Second Term', exact: true }), 0.6);
     await sheetTitle(page, 'Term').waitFor({ state: 'hidden' });
     assert.match(await cardText(page, 'Term'), /Second Term/);
-    await page.getByRole('button', { name: 'Term', exact: true }).click();
+    await selectionCard(page, 'Term').click();
     await expectVisible(sheetTitle(page, 'Term'));
     await page.waitForTimeout(400);
     await touchAboveSheet(page);
@@ -224,7 +229,7 @@ journey(
   async ({ page, context, apiRequests }) => {
     await openApp(page);
     await login(page, demoLogin('parent'));
-    await expectVisible(page.getByRole('button', { name: /, Change student$/ }));
+    await expectVisible(page.getByRole('button', { name: / Change student$/ }));
 
     const chidi = await openDocuments(page, 'Chidi Okafor');
     await expectVisible(page.getByText('GHS/2021/0042', { exact: true }));
@@ -232,8 +237,8 @@ journey(
     assert.ok(chidi.includes(`Chidi Okafor ${current.session} ${current.term}`));
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await page.getByRole('button', { name: /, Change student$/ }).click();
-    await page.getByRole('button', { name: 'Amara Okafor, Grove Hill School' }).click();
+    await page.getByRole('button', { name: / Change student$/ }).click();
+    await page.getByRole('button', { name: 'Amara Okafor Grove Hill School' }).click();
     await page.getByRole('heading', { name: 'Change Student' }).waitFor({ state: 'hidden' });
 
     const amara = await openDocuments(page, 'Amara Okafor');

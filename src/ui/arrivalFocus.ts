@@ -1,8 +1,8 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { Text } from 'react-native';
 
 /**
  * The keyboard focus of a screen's heading when the screen arrives: in the browser it moves to the
  * heading (arrivalFocus.web.ts). The phones' screen readers move to a new screen by themselves.
  */
-export function useArrivalFocus(_heading: RefObject<View | null>): void {}
+export function useArrivalFocus(_heading: RefObject<Text | null>): void {}

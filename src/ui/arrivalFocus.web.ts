@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { Text } from 'react-native';
 
 /** Whether the focus sits where a person put it on purpose and should stay: a tab, an open dialog. */
 function focusToKeep(active: Element | null): boolean {
@@ -11,10 +11,10 @@ function focusToKeep(active: Element | null): boolean {
 /**
  * Moves the keyboard focus to a screen's heading whenever the screen arrives (it is pushed, or it is
  * shown again when the one over it goes back), so that a screen reader announces the new screen and
- * Tab goes on from its top instead of from the page body. The heading needs `tabIndex={-1}`. A
+ * Tab goes on from its top instead of from the page body. A
  * focus on a tab (a tab bar's selection) or inside a dialog stays where it is.
  */
-export function useArrivalFocus(heading: RefObject<View | null>): void {
+export function useArrivalFocus(heading: RefObject<Text | null>): void {
   const navigation = useContext(NavigationContext);
   useEffect(() => {
     let frame = 0;
@@ -25,6 +25,8 @@ export function useArrivalFocus(heading: RefObject<View | null>): void {
         const node = heading.current as unknown as HTMLElement | null;
         if (!node?.isConnected || node.closest('[inert]')) return;
         if (focusToKeep(document.activeElement)) return;
+        // Focusable by the app, yet no Tab stop.
+        node.tabIndex = -1;
         node.focus({ preventScroll: true });
       });
     };

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { GradientBox } from './buttons';
 import type { Gradient } from './colors';
@@ -8,7 +8,7 @@ import { AssetImage } from './pictures';
 import { h, r, useScale, w } from './scale';
 import { Gap } from './spacing';
 import { AppTextStyles } from './textStyles';
-import { Touch, nameLine } from './touch';
+import { Touch } from './touch';
 
 export interface GradientCardProps {
   title: string;
@@ -66,6 +66,7 @@ export function SelectDetailsCard({
     <Touch
       onPress={onPress}
       label={`${title}, ${subtitle}`}
+      nameFromContent
       style={[cardBoxDecoration(), { width: w(165), height: h(126), paddingHorizontal: w(14) }]}
     >
       <Gap h={24} />
@@ -77,13 +78,15 @@ export function SelectDetailsCard({
             width={15}
             height={15}
             round
-            accessibilityLabel="Caution"
+            // In the browser the card is named by its texts, whose prompt ("Select session")
+            // already says that nothing is chosen yet.
+            accessibilityLabel={Platform.OS === 'web' ? undefined : 'Caution'}
           />
         )}
       </View>
       <Gap h={12} />
       <Text style={AppTextStyles.darkStyle12} numberOfLines={1}>
-        {nameLine(title)}
+        {title}
       </Text>
       <Gap h={5} />
       <Text style={AppTextStyles.hintTitle10} numberOfLines={1}>

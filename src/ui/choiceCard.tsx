@@ -7,7 +7,7 @@ import { AssetImage } from './pictures';
 import { h, useScale, w } from './scale';
 import { Gap } from './spacing';
 import { AppTextStyles } from './textStyles';
-import { Touch, nameLine } from './touch';
+import { Touch } from './touch';
 
 export interface ChoiceCardProps {
   /** What is chosen here ("Session"). */
@@ -31,6 +31,7 @@ export function ChoiceCard({ title, value, icon, onPress }: ChoiceCardProps): Re
     <Touch
       onPress={onPress}
       label={value ? `${title} ${value}` : title}
+      nameFromContent
       style={[
         cardBoxDecoration(),
         styles.card,
@@ -45,7 +46,7 @@ export function ChoiceCard({ title, value, icon, onPress }: ChoiceCardProps): Re
       )}
       <View style={styles.texts}>
         <Text style={AppTextStyles.darkStyle12} numberOfLines={1}>
-          {nameLine(title)}
+          {title}
         </Text>
         <Gap h={5} />
         <Text style={AppTextStyles.hintTitle12} numberOfLines={1}>

@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { useArrivalFocus } from './arrivalFocus';
 
@@ -25,14 +25,18 @@ export function ScreenHeading({
   numberOfLines,
   unseen = false,
 }: ScreenHeadingProps): React.ReactElement {
-  const ref = useRef<View>(null);
+  const ref = useRef<Text>(null);
   useArrivalFocus(ref);
   return (
-    <View ref={ref} role="heading" aria-level={1} tabIndex={-1} style={unseen && styles.unseen}>
-      <Text style={style} numberOfLines={numberOfLines}>
-        {title}
-      </Text>
-    </View>
+    <Text
+      ref={ref}
+      accessibilityRole="header"
+      aria-level={1}
+      numberOfLines={numberOfLines}
+      style={[unseen && styles.unseen, style]}
+    >
+      {title}
+    </Text>
   );
 }
 

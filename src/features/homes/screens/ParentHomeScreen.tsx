@@ -30,7 +30,6 @@ import {
   w,
   type ListDialogEntry,
   type PageChrome,
-  nameLine,
 } from '@/ui';
 
 import { EventCard, FeaturedBlock, HomePage } from '../homeCards';
@@ -41,8 +40,16 @@ type Action = () => void;
 const openWaitScreen = (title: string) => () => push('WaitScreen', { title });
 
 /** A child's round photo from `studentpassport`, named after the child, or the placeholder. */
+/** The child's photo inside a card or an entry, which names the child already. */
 function StudentPhoto({ student, size }: { student: UserData | null; size: number }) {
-  return <PersonPhoto uri={student?.studentpassport} name={studentName(student)} size={size} />;
+  return (
+    <PersonPhoto
+      uri={student?.studentpassport}
+      name={studentName(student)}
+      size={size}
+      inNamedCard
+    />
+  );
 }
 
 /**
@@ -62,6 +69,7 @@ function studentDetailsWidget(
     <Touch
       onPress={onChangeStudent}
       label={`${studentName(student)}, ${student?.SchoolName ?? ''}, Change student`}
+      nameFromContent
       style={[
         cardBoxDecoration(),
         styles.studentCard,
@@ -79,11 +87,11 @@ function studentDetailsWidget(
       >
         <View>
           <Text style={AppTextStyles.semiBold14} numberOfLines={1}>
-            {nameLine(studentName(student))}
+            {studentName(student)}
           </Text>
           <View style={{ height: h(4) }} />
           <Text style={AppTextStyles.hintTitle12} numberOfLines={1}>
-            {nameLine(student?.SchoolName)}
+            {student?.SchoolName ?? ''}
           </Text>
         </View>
         <View style={styles.row}>
@@ -153,7 +161,7 @@ function ChildEntry({ child }: { child: UserData }): React.ReactElement {
       <StudentPhoto student={child} size={30} />
       <View style={[styles.grow, { marginLeft: w(12) }]}>
         <Text style={AppTextStyles.darkStyle12} numberOfLines={1}>
-          {nameLine(currentUserName(child))}
+          {currentUserName(child)}
         </Text>
         <Text style={AppTextStyles.hintTitle10} numberOfLines={1} ellipsizeMode="tail">
           {child.SchoolName ?? ''}
@@ -201,7 +209,7 @@ export function ParentHomeScreen({ onScrollOffset, topInset }: PageChrome): Reac
   const [switching, setSwitching] = useState(false);
   return (
     <>
-      <HomePage title="Parent room" onScrollOffset={onScrollOffset} topInset={topInset}>
+      <HomePage title="Parent home" onScrollOffset={onScrollOffset} topInset={topInset}>
         {studentDetailsWidget(selectedStudent, () => setSwitching(true))}
         <View style={{ height: h(20) }} />
         {sevenOptionMenuIcons()}

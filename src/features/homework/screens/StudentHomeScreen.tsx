@@ -115,7 +115,7 @@ export function StudentHomeScreen({ onScrollOffset, topInset }: PageChrome): Rea
       scrollEventThrottle={16}
       onScroll={(event) => onScrollOffset(event.nativeEvent.contentOffset.y)}
     >
-      <ScreenHeading title="Locker" unseen />
+      <ScreenHeading title="Student home" unseen />
       <Gap h={18} />
       {sevenOptionMenuIconsStudent(
         openHomework,

@@ -22,7 +22,6 @@ import {
   Touch,
   useScale,
   w,
-  nameLine,
 } from '@/ui';
 
 import type { Homework } from '../records';
@@ -48,7 +47,7 @@ function Pressable({
 }): React.ReactElement {
   if (onPress) {
     return (
-      <Touch onPress={onPress} label={label} style={style}>
+      <Touch onPress={onPress} label={label} style={style} nameFromContent>
         {children}
       </Touch>
     );
@@ -98,11 +97,11 @@ export function HomeworkEntry({
       <Gap w={12} />
       <View style={styles.grow}>
         <Text style={AppTextStyles.normal14} numberOfLines={1}>
-          {nameLine(homework.subjectname)}
+          {homework.subjectname ?? ''}
         </Text>
         <Gap h={4} />
         <Text style={AppTextStyles.hintTitle10} numberOfLines={1}>
-          {nameLine(homework.timeagooo)}
+          {homework.timeagooo ?? ''}
         </Text>
       </View>
       <Gap w={8} />
@@ -168,10 +167,10 @@ export function HomeworkCard({
       </View>
       <Gap h={4} />
       <Text style={subjectStyle(SUBJECT_GREEN)} numberOfLines={1}>
-        {nameLine(homework.subjectname)}
+        {homework.subjectname ?? ''}
       </Text>
       <Gap h={12} />
-      <Text style={AppTextStyles.darkStyle12}>{nameLine('Due')}</Text>
+      <Text style={AppTextStyles.darkStyle12}>Due</Text>
       <View style={styles.grow} />
       <Text style={AppTextStyles.boldTextDark10} numberOfLines={1}>
         {homework.duedate ?? ''}

@@ -10,7 +10,6 @@ import {
   h,
   useScale,
   w,
-  nameLine,
 } from '@/ui';
 
 import { historyAmount, withSymbol } from '../amounts';
@@ -24,11 +23,11 @@ function CardBody({ lines }: { lines: [string, string, string] }): React.ReactEl
     <>
       <View style={styles.texts}>
         <Text style={AppTextStyles.darkStyle12} numberOfLines={1}>
-          {nameLine(lines[0])}
+          {lines[0]}
         </Text>
         <Gap h={4} />
         <Text style={AppTextStyles.hintTitle12} numberOfLines={1}>
-          {nameLine(lines[1])}
+          {lines[1]}
         </Text>
         <Gap h={4} />
         <Text style={AppTextStyles.blue12} numberOfLines={1}>
@@ -65,7 +64,7 @@ export function DuePaymentCard({
     withSymbol(symbol, payment.paymentPrice ?? ''),
   ];
   return (
-    <Touch onPress={onPress} label={lines.join(', ')} style={useCardStyle()}>
+    <Touch onPress={onPress} label={lines.join(', ')} style={useCardStyle()} nameFromContent>
       <CardBody lines={lines} />
     </Touch>
   );

@@ -11,7 +11,6 @@ import {
   profileImageSmall,
   useScale,
   w,
-  nameLine,
 } from '@/ui';
 
 /**
@@ -35,6 +34,7 @@ export function PersonCard({
     <Touch
       onPress={onPress}
       label={label}
+      nameFromContent
       style={[
         cardBoxDecoration(),
         styles.card,
@@ -44,7 +44,7 @@ export function PersonCard({
       {profileImageSmall()}
       <View style={[styles.grow, { marginLeft: w(12) }]}>
         <Text style={AppTextStyles.darkStyle12} numberOfLines={1}>
-          {nameLine(name)}
+          {name}
         </Text>
         <Gap h={4} />
         <Text style={AppTextStyles.hintTitle12} numberOfLines={1}>

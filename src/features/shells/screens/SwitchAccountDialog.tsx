@@ -10,7 +10,6 @@ import {
   useScale,
   w,
   type ListDialogEntry,
-  nameLine,
 } from '@/ui';
 
 /** The second line of an account entry: its user type in upper case, " | ", its school. */
@@ -25,7 +24,7 @@ function AccountEntry({ user }: { user: UserData }): React.ReactElement {
       <ProfilePicture size={40} />
       <View style={[styles.texts, { marginLeft: w(12) }]}>
         <Text style={AppTextStyles.darkStyle12} numberOfLines={1}>
-          {nameLine(currentUserName(user))}
+          {currentUserName(user)}
         </Text>
         <Text style={AppTextStyles.hintTitle10} numberOfLines={1} ellipsizeMode="tail">
           {accountLine(user)}
