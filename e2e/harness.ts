@@ -19,7 +19,8 @@
  * those answers itself), when an access token or a password shows up in the console, and on any
  * serious or critical accessibility violation that axe-core finds on a screen the journey visits
  * (each screen is checked once it has settled after a change of address, and the last one at the
- * end; `checkAccessibility(page)` checks a state such as an open dialog). On failure a screenshot
+ * end; so is each state the page reports by itself: a dialog or sheet that opens, another tab
+ * selected in a tab bar, a list scrolled; `checkAccessibility(page)` checks any other state). On failure a screenshot
  * and a log of the console and the requests go to e2e/artifacts/.
  */
 import assert from 'node:assert/strict';
@@ -127,11 +128,75 @@ function describeViolation(where: string, v: AxeViolation): string {
   return `Accessibility on ${where}: ${v.id} (${v.impact}) ${v.help}\n${nodes}${more}`;
 }
 
-/** Checks each screen a journey's page visits with axe-core, one check at a time. */
+/** The page's function through which the page reports a change of state within a screen. */
+const STATE_BINDING = '__kampaStateChanged';
+
+/**
+ * Runs in the page from its start: reports each change of state that a change of address does not
+ * show, so that it is checked as well: a dialog or sheet opening (and what it is), another tab
+ * selected (a shell tab, a tab page of a tab view), a list scrolled (once it holds still).
+ */
+// Plain script text: the test runner's compiler would add its own helpers to a function's code.
+const REPORT_STATES = `(() => {
+  const tell = (label) => {
+    try {
+      void window.${STATE_BINDING}(label);
+    } catch {
+      // The page is going away.
+    }
+  };
+  const names = (selector) =>
+    Array.from(document.querySelectorAll(selector))
+      .map((e) => e.getAttribute('aria-label') || (e.textContent || '').trim())
+      .join(', ');
+  let last = '';
+  let frame = 0;
+  const look = () => {
+    frame = 0;
+    const dialogs = names('[role="dialog"], [aria-modal="true"]');
+    const tabs = names('[role="tab"][aria-selected="true"]');
+    const key = dialogs + '|' + tabs;
+    if (key === last) return;
+    last = key;
+    tell(dialogs ? 'dialog ' + dialogs : 'tabs ' + tabs);
+  };
+  let scrolled;
+  const start = () => {
+    new MutationObserver(() => {
+      frame = frame || requestAnimationFrame(look);
+    }).observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-selected', 'aria-modal', 'role'],
+    });
+    document.addEventListener(
+      'scroll',
+      (event) => {
+        const list = event.target;
+        if (!(list instanceof HTMLElement)) return;
+        clearTimeout(scrolled);
+        scrolled = setTimeout(
+          () => tell('scrolled ' + (list.getAttribute('aria-label') || 'a list')),
+          300,
+        );
+      },
+      true,
+    );
+  };
+  if (document.documentElement) start();
+  else document.addEventListener('DOMContentLoaded', start);
+})();`;
+
+/**
+ * Checks each screen a journey's page visits with axe-core, one check at a time: each address once
+ * it has settled, and each state the page reports (a sheet open, another tab, a scrolled list).
+ */
 class AccessibilityWatch {
   readonly problems: string[] = [];
   private queue: Promise<void> = Promise.resolve();
   private timer: NodeJS.Timeout | null = null;
+  private stateTimer: NodeJS.Timeout | null = null;
   private lastChecked = '';
 
   constructor(
@@ -141,6 +206,22 @@ class AccessibilityWatch {
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) this.schedule();
     });
+  }
+
+  /** Has the page report its changes of state (before it loads anything). */
+  async watchStates(): Promise<void> {
+    await this.page.exposeBinding(STATE_BINDING, (_source, label: unknown) =>
+      this.scheduleState(String(label)),
+    );
+    await this.page.addInitScript({ content: REPORT_STATES });
+  }
+
+  private scheduleState(label: string): void {
+    if (this.stateTimer) clearTimeout(this.stateTimer);
+    this.stateTimer = setTimeout(() => {
+      this.stateTimer = null;
+      void this.check(false, label);
+    }, SETTLE_MS);
   }
 
   private schedule(): void {
@@ -209,7 +290,9 @@ class AccessibilityWatch {
   /** Checks the screen the journey ends on and waits for every pending check. */
   async finish(): Promise<void> {
     if (this.timer) clearTimeout(this.timer);
+    if (this.stateTimer) clearTimeout(this.stateTimer);
     this.timer = null;
+    this.stateTimer = null;
     await this.check(false);
   }
 }
@@ -560,6 +643,7 @@ export function journey(
     context.setDefaultTimeout(15_000);
     const page = await context.newPage();
     const j = instrument(page, context, h.baseUrl, allowConsoleErrors);
+    await j.accessibility.watchStates();
     activeJourney = j;
     let failure: unknown = null;
     try {

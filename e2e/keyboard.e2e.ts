@@ -119,13 +119,14 @@ journey(
       'Search chat': 'Chat room ',
     });
 
-    // Enter on the chat room's tab keeps the focus there; Enter again opens nothing of the Locker.
+    // Back from the bottom bar's first tab, with the chat room shown: a control of the chat room.
     await shellTab(page, 'Chat room ').focus();
     await page.keyboard.press('Enter');
-    await page.keyboard.press('Tab');
-    const first = await focusedStop(page);
-    assert.ok(first?.drawn, `the first stop after the tab bar is drawn: ${JSON.stringify(first)}`);
-    assert.notEqual(first?.name, 'Homework');
+    await shellTab(page, 'Locker').focus();
+    await page.keyboard.press('Shift+Tab');
+    const before = await focusedStop(page);
+    assert.ok(before?.drawn, `the stop before the bottom bar is drawn: ${JSON.stringify(before)}`);
+    assert.notEqual(before?.name, 'Homework');
   },
 );
 

@@ -58,7 +58,7 @@ journey(
     await choose(page, /^Class\/Grade/, 'class', 'JSS 2A');
     await page.getByRole('button', { name: 'Create lesson plan', exact: true }).click();
     await expectVisible(page.getByRole('heading', { name: 'Create lesson plan' }));
-    await expectVisible(page.getByRole('button', { name: 'Subject, Basic Science' }));
+    await expectVisible(page.getByRole('button', { name: 'Subject Basic Science' }));
 
     await page.getByLabel('Topic', { exact: true }).fill('Food chains');
     await page.getByLabel('Sub-topic', { exact: true }).fill('Producers and consumers');

@@ -162,7 +162,11 @@ export function CreateLessonScreen({ route }: CreateLessonScreenProps): React.Re
       >
         <Gap h={20} />
         <View style={styles.spread}>
-          <Touch onPress={() => setSheet('subject')} label={`Subject, ${subject?.name ?? ''}`}>
+          <Touch
+            onPress={() => setSheet('subject')}
+            label={`Subject, ${subject?.name ?? ''}`}
+            nameFromContent
+          >
             <GradientCard
               title="Subject"
               subtitle={subject?.name ?? ''}
@@ -172,6 +176,7 @@ export function CreateLessonScreen({ route }: CreateLessonScreenProps): React.Re
           <Touch
             onPress={() => setSheet('class')}
             label={`Class/Grade, ${classEntry?.classname ?? ''}`}
+            nameFromContent
           >
             <GradientCard
               title="Class/Grade"

@@ -99,6 +99,7 @@ function ChoiceTile({
     <Touch
       onPress={onPress}
       label={`${title}, ${value}`}
+      nameFromContent
       style={[
         cardBoxDecoration(),
         { width: w(165), height: h(126), paddingHorizontal: w(14), paddingTop: h(20) },
