@@ -149,16 +149,28 @@ const REPORT_STATES = `(() => {
     Array.from(document.querySelectorAll(selector))
       .map((e) => e.getAttribute('aria-label') || (e.textContent || '').trim())
       .join(', ');
-  let last = '';
+  const current = () => ({
+    dialogs: names('[role="dialog"], [aria-modal="true"]'),
+    tabs: names('[role="tab"][aria-selected="true"]'),
+  });
+  // What was last reported; a state is reported once it has held still for a while, and a dialog
+  // closing is not reported (the screen under it has been checked).
+  let told = current();
   let frame = 0;
+  let pending;
   const look = () => {
     frame = 0;
-    const dialogs = names('[role="dialog"], [aria-modal="true"]');
-    const tabs = names('[role="tab"][aria-selected="true"]');
-    const key = dialogs + '|' + tabs;
-    if (key === last) return;
-    last = key;
-    tell(dialogs ? 'dialog ' + dialogs : 'tabs ' + tabs);
+    const now = current();
+    clearTimeout(pending);
+    pending = setTimeout(() => {
+      const still = current();
+      if (still.dialogs !== now.dialogs || still.tabs !== now.tabs) return;
+      const opened = still.dialogs !== '' && still.dialogs !== told.dialogs;
+      const switched = still.tabs !== told.tabs;
+      told = still;
+      if (opened) tell('dialog ' + still.dialogs);
+      else if (switched) tell('tabs ' + still.tabs);
+    }, ${SETTLE_MS});
   };
   let scrolled;
   const start = () => {
@@ -178,7 +190,7 @@ const REPORT_STATES = `(() => {
         clearTimeout(scrolled);
         scrolled = setTimeout(
           () => tell('scrolled ' + (list.getAttribute('aria-label') || 'a list')),
-          300,
+          ${SETTLE_MS},
         );
       },
       true,
@@ -196,7 +208,6 @@ class AccessibilityWatch {
   readonly problems: string[] = [];
   private queue: Promise<void> = Promise.resolve();
   private timer: NodeJS.Timeout | null = null;
-  private stateTimer: NodeJS.Timeout | null = null;
   private lastChecked = '';
 
   constructor(
@@ -217,11 +228,8 @@ class AccessibilityWatch {
   }
 
   private scheduleState(label: string): void {
-    if (this.stateTimer) clearTimeout(this.stateTimer);
-    this.stateTimer = setTimeout(() => {
-      this.stateTimer = null;
-      void this.check(false, label);
-    }, SETTLE_MS);
+    // The page reports a state once it has held still.
+    void this.check(false, label);
   }
 
   private schedule(): void {
@@ -290,9 +298,7 @@ class AccessibilityWatch {
   /** Checks the screen the journey ends on and waits for every pending check. */
   async finish(): Promise<void> {
     if (this.timer) clearTimeout(this.timer);
-    if (this.stateTimer) clearTimeout(this.stateTimer);
     this.timer = null;
-    this.stateTimer = null;
     await this.check(false);
   }
 }

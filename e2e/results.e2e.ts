@@ -67,7 +67,7 @@ async function openClassList(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Check Results', exact: true }).click();
 }
 
-const CHIDI = 'Okafor Chidi, Admission No: GHS/2021/0042';
+const CHIDI = 'Okafor Chidi Admission No: GHS/2021/0042';
 
 async function openScoreSheet(page: Page): Promise<void> {
   await page.getByRole('button', { name: CHIDI, exact: true }).click();
@@ -212,14 +212,14 @@ journey(
 
 /** The result documents listed on the screen: each card's name and its year-and-term line. */
 async function documentCards(page: Page): Promise<string[]> {
-  const cards = page.getByRole('button', { name: /^\S+ \S+, \S* / });
+  const cards = page.getByRole('button', { name: /^\S+ \S+ \S/ });
   return (await cards.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
 }
 
 async function openDocuments(page: Page, child: string): Promise<string[]> {
   await page.getByRole('button', { name: 'Result', exact: true }).click();
   await expectVisible(page.getByText('Search student result', { exact: true }));
-  await expectVisible(page.getByRole('button', { name: new RegExp(`^${child},`) }));
+  await expectVisible(page.getByRole('button', { name: new RegExp(`^${child} `) }));
   await page.waitForTimeout(300);
   return documentCards(page);
 }
@@ -254,7 +254,7 @@ journey(
     // A touch opens the document outside the app; the app stays where it was.
     const opened = context.waitForEvent('page');
     await page
-      .getByRole('button', { name: /^Amara Okafor,/ })
+      .getByRole('button', { name: /^Amara Okafor / })
       .first()
       .click();
     const document = await opened;

@@ -14,6 +14,7 @@ import {
   r,
   ScreenHeading,
   Touch,
+  touchTargetStyle,
   useScale,
   w,
   type PageChrome,
@@ -69,7 +70,12 @@ export function EventCard({ onViewCalendar }: { onViewCalendar?: () => void }): 
           </Text>
           <View style={{ height: h(12) }} />
           {onViewCalendar ? (
-            <Touch onPress={onViewCalendar} label="View calendar" style={styles.pillTouch}>
+            <Touch
+              onPress={onViewCalendar}
+              label="View calendar"
+              // Drawn 28 high; the touch target reaches 44.
+              style={[styles.pillTouch, touchTargetStyle(w(119), h(28))]}
+            >
               {pill}
             </Touch>
           ) : (

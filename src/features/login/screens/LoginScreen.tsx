@@ -27,7 +27,9 @@ import {
   blueButton,
   clearSnacks,
   h,
+  MIN_TOUCH_TARGET,
   ScreenHeading,
+  touchTargetStyle,
   useScale,
   w,
 } from '@/ui';
@@ -185,13 +187,17 @@ export function LoginScreen(): React.ReactElement {
               />
               <View style={{ height: h(20) }} />
               <View style={styles.row}>
-                <Touch onPress={() => void openSupportChat()} label="Help?" hitSlop={8}>
+                <Touch
+                  onPress={() => void openSupportChat()}
+                  label="Help?"
+                  style={touchTargetStyle(0, LINK_HEIGHT)}
+                >
                   <Text style={AppTextStyles.helpHint}>Help?</Text>
                 </Touch>
                 <Touch
                   onPress={() => push('ForgetPasswordScreen')}
                   label="Forgot password?"
-                  hitSlop={8}
+                  style={touchTargetStyle(MIN_TOUCH_TARGET, LINK_HEIGHT)}
                 >
                   <Text style={AppTextStyles.hint}>Forgot password?</Text>
                 </Touch>
@@ -205,6 +211,9 @@ export function LoginScreen(): React.ReactElement {
     </LoadingOverlay>
   );
 }
+
+/** About the height of a one-line text link; its touch target reaches 44 around it. */
+const LINK_HEIGHT = 18;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
