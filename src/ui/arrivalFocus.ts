@@ -3,6 +3,6 @@ import type { Text } from 'react-native';
 
 /**
  * The keyboard focus of a screen's heading when the screen arrives: in the browser it moves to the
- * heading (arrivalFocus.web.ts). The phones' screen readers move to a new screen by themselves.
+ * heading, or to the first control after an unseen one (arrivalFocus.web.ts). The phones' screen readers move to a new screen by themselves.
  */
-export function useArrivalFocus(_heading: RefObject<Text | null>): void {}
+export function useArrivalFocus(_heading: RefObject<Text | null>, _toNextControl = false): void {}

@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
+import { TAB_STOP } from './tabStops';
+
 /**
  * The keyboard focus of a panel that opens over the screen (a side bar): when `open` turns true the
  * focus moves to the panel (give it `tabIndex={-1}` and a name), so a screen reader announces it and
@@ -25,8 +27,6 @@ export function usePanelFocus(open: boolean): React.RefObject<View | null> {
   return panel;
 }
 
-/** What takes the keyboard focus by Tab. */
-const TAB_STOP = 'button, input, textarea, select, a[href], [tabindex="0"]';
 /** How many frames a sheet may take to draw its first entry. */
 const ENTRY_WAIT_FRAMES = 120;
 

@@ -10,14 +10,16 @@ export interface ScreenHeadingProps {
   numberOfLines?: number;
   /**
    * Not drawn, only announced: for a screen whose design shows no title (the login screen, the
-   * homes), so that it still has a heading naming it.
+   * homes), so that it still has a heading naming it. The focus then goes to the screen's first
+   * control when the screen arrives.
    */
   unseen?: boolean;
 }
 
 /**
  * The one heading that names a screen (level 1). When the screen arrives, the keyboard focus moves
- * to it in the browser, so a screen reader announces the new screen and Tab starts at its top.
+ * to it in the browser (to the first control after it, if it is not drawn), so a screen reader
+ * announces the new screen and Tab starts at its top.
  */
 export function ScreenHeading({
   title,
@@ -26,7 +28,7 @@ export function ScreenHeading({
   unseen = false,
 }: ScreenHeadingProps): React.ReactElement {
   const ref = useRef<Text>(null);
-  useArrivalFocus(ref);
+  useArrivalFocus(ref, unseen);
   return (
     <Text
       ref={ref}
