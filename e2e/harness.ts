@@ -180,7 +180,8 @@ const REPORT_STATES = `(() => {
       subtree: true,
       childList: true,
       attributes: true,
-      attributeFilter: ['aria-selected', 'aria-modal', 'role'],
+      // A style changes while something moves: a state is reported once it holds still.
+      attributeFilter: ['aria-selected', 'aria-modal', 'role', 'style'],
     });
     document.addEventListener(
       'scroll',

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { demoLogin, expectVisible, journey, login, openApp } from './harness';
+import { checkAccessibility, demoLogin, expectVisible, journey, login, openApp } from './harness';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -67,6 +67,7 @@ journey(
     await page.getByRole('button', { name: 'Select date', exact: true }).click();
     await expectVisible(page.getByText('SELECT DATE', { exact: true }));
     await page.waitForTimeout(500);
+    await checkAccessibility(page, 'date picker open');
     await page
       .getByRole('button', { name: '15', exact: true })
       .filter({ visible: true })
@@ -107,10 +108,12 @@ journey(
     await page.getByRole('tab', { name: 'My lesson plans' }).click();
     const card = page.getByRole('button', { name: /Food chains/ });
     await expectVisible(card);
-    assert.match(
-      (await card.getAttribute('aria-label')) ?? '',
-      /Basic Science, Food chains, Producers and consumers, JSS 2A/,
-    );
+    // Named by what it shows, line by line.
+    const lines = (await card.innerText())
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line !== '');
+    assert.match(lines.join(', '), /Basic Science, Food chains, Producers and consumers, JSS 2A/);
     assert.equal(apiRequests('educator/getlessonPlans/').length, 2);
 
     // What the service kept: every field of the form, the date as sent, and the document.

@@ -37,3 +37,4 @@ export { useBackCloses } from './useBackCloses';
 export { usePanelFocus } from './panelFocus';
 export type { PageChrome } from './pageChrome';
 export { ScreenHeading, type ScreenHeadingProps } from './screenHeading';
+export { useNamedDialog } from './namedDialog';

@@ -54,6 +54,7 @@ function PlanCard({ plan }: { plan: LessonPlan }): React.ReactElement {
     <Touch
       onPress={() => push('ViewNoteScreen', { note: plan })}
       label={texts.join(', ') || 'Lesson plan'}
+      nameFromContent={texts.length > 0}
       style={[
         cardBoxDecoration(),
         styles.row,
