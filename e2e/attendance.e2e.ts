@@ -181,7 +181,7 @@ journey(
     // The second child at the same school: the same choices are asked again at once, for her.
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: /Change student$/ }).click();
-    await page.getByRole('button', { name: 'Amara Okafor, Grove Hill School' }).click();
+    await page.getByRole('button', { name: 'Amara Okafor Grove Hill School' }).click();
     await page.getByRole('heading', { name: 'Change Student' }).waitFor({ state: 'hidden' });
     const secondAnswer = page.waitForResponse((r) => r.url().includes(PARENT_ATTENDANCE));
     await page.getByRole('button', { name: 'Attendance', exact: true }).click();

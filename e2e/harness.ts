@@ -19,7 +19,8 @@
  * those answers itself), when an access token or a password shows up in the console, and on any
  * serious or critical accessibility violation that axe-core finds on a screen the journey visits
  * (each screen is checked once it has settled after a change of address, and the last one at the
- * end; `checkAccessibility(page)` checks a state such as an open dialog). On failure a screenshot
+ * end; so is each state the page reports by itself: a dialog or sheet that opens, another tab
+ * selected in a tab bar, a list scrolled; `checkAccessibility(page)` checks any other state). On failure a screenshot
  * and a log of the console and the requests go to e2e/artifacts/.
  */
 import assert from 'node:assert/strict';
@@ -73,6 +74,14 @@ const FAILING_IMPACTS = new Set(['serious', 'critical']);
  */
 const CONTRAST_EXCEPTION_COLOURS = new Set(['#bdbdbd', '#b7b9fc']);
 
+/**
+ * What axe checks: WCAG 2.0, 2.1 and 2.2 at levels A and AA (2.2 brings the size of touch targets)
+ * and axe's best practices, plus whether each control's name holds the text it shows (a rule axe
+ * otherwise leaves out).
+ */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+const AXE_EXTRA_RULES = ['label-content-name-mismatch'];
+
 /** How long the page must stay at one address before its screen is checked. */
 const SETTLE_MS = 700;
 /** A violation found while something moves (a bar fading in) is checked again after this. */
@@ -119,7 +128,83 @@ function describeViolation(where: string, v: AxeViolation): string {
   return `Accessibility on ${where}: ${v.id} (${v.impact}) ${v.help}\n${nodes}${more}`;
 }
 
-/** Checks each screen a journey's page visits with axe-core, one check at a time. */
+/** The page's function through which the page reports a change of state within a screen. */
+const STATE_BINDING = '__kampaStateChanged';
+
+/**
+ * Runs in the page from its start: reports each change of state that a change of address does not
+ * show, so that it is checked as well: a dialog or sheet opening (and what it is), another tab
+ * selected (a shell tab, a tab page of a tab view), a list scrolled (once it holds still).
+ */
+// Plain script text: the test runner's compiler would add its own helpers to a function's code.
+const REPORT_STATES = `(() => {
+  const tell = (label) => {
+    try {
+      void window.${STATE_BINDING}(label);
+    } catch {
+      // The page is going away.
+    }
+  };
+  const names = (selector) =>
+    Array.from(document.querySelectorAll(selector))
+      .map((e) => e.getAttribute('aria-label') || (e.textContent || '').trim())
+      .join(', ');
+  const current = () => ({
+    dialogs: names('[role="dialog"], [aria-modal="true"]'),
+    tabs: names('[role="tab"][aria-selected="true"]'),
+  });
+  // What was last reported; a state is reported once it has held still for a while, and a dialog
+  // closing is not reported (the screen under it has been checked).
+  let told = current();
+  let frame = 0;
+  let pending;
+  const look = () => {
+    frame = 0;
+    const now = current();
+    clearTimeout(pending);
+    pending = setTimeout(() => {
+      const still = current();
+      if (still.dialogs !== now.dialogs || still.tabs !== now.tabs) return;
+      const opened = still.dialogs !== '' && still.dialogs !== told.dialogs;
+      const switched = still.tabs !== told.tabs;
+      told = still;
+      if (opened) tell('dialog ' + still.dialogs);
+      else if (switched) tell('tabs ' + still.tabs);
+    }, ${SETTLE_MS});
+  };
+  let scrolled;
+  const start = () => {
+    new MutationObserver(() => {
+      frame = frame || requestAnimationFrame(look);
+    }).observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      // A style changes while something moves: a state is reported once it holds still.
+      attributeFilter: ['aria-selected', 'aria-modal', 'role', 'style'],
+    });
+    document.addEventListener(
+      'scroll',
+      (event) => {
+        const list = event.target;
+        if (!(list instanceof HTMLElement)) return;
+        clearTimeout(scrolled);
+        scrolled = setTimeout(
+          () => tell('scrolled ' + (list.getAttribute('aria-label') || 'a list')),
+          ${SETTLE_MS},
+        );
+      },
+      true,
+    );
+  };
+  if (document.documentElement) start();
+  else document.addEventListener('DOMContentLoaded', start);
+})();`;
+
+/**
+ * Checks each screen a journey's page visits with axe-core, one check at a time: each address once
+ * it has settled, and each state the page reports (a sheet open, another tab, a scrolled list).
+ */
 class AccessibilityWatch {
   readonly problems: string[] = [];
   private queue: Promise<void> = Promise.resolve();
@@ -133,6 +218,19 @@ class AccessibilityWatch {
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) this.schedule();
     });
+  }
+
+  /** Has the page report its changes of state (before it loads anything). */
+  async watchStates(): Promise<void> {
+    await this.page.exposeBinding(STATE_BINDING, (_source, label: unknown) =>
+      this.scheduleState(String(label)),
+    );
+    await this.page.addInitScript({ content: REPORT_STATES });
+  }
+
+  private scheduleState(label: string): void {
+    // The page reports a state once it has held still.
+    void this.check(false, label);
   }
 
   private schedule(): void {
@@ -189,7 +287,12 @@ class AccessibilityWatch {
   }
 
   private async analyze(): Promise<AxeViolation[]> {
-    const results = await new AxeBuilder({ page: this.page }).analyze();
+    const results = await new AxeBuilder({ page: this.page })
+      .options({
+        runOnly: { type: 'tag', values: AXE_TAGS },
+        rules: Object.fromEntries(AXE_EXTRA_RULES.map((id) => [id, { enabled: true }])),
+      })
+      .analyze();
     return results.violations as AxeViolation[];
   }
 
@@ -547,6 +650,7 @@ export function journey(
     context.setDefaultTimeout(15_000);
     const page = await context.newPage();
     const j = instrument(page, context, h.baseUrl, allowConsoleErrors);
+    await j.accessibility.watchStates();
     activeJourney = j;
     let failure: unknown = null;
     try {

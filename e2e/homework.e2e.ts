@@ -36,9 +36,9 @@ journey(
     await studentLogsIn(page);
 
     // The home's strip holds the current homework; a card opens one.
-    const card = page.getByRole('button', { name: /^Mathematics, Due, / });
+    const card = page.getByRole('button', { name: /^Mathematics Due / });
     await expectVisible(card);
-    await expectVisible(page.getByRole('button', { name: /^Basic Science, Due, / }));
+    await expectVisible(page.getByRole('button', { name: /^Basic Science Due / }));
     await card.click();
 
     await expectVisible(page.getByRole('heading', { name: 'Mathematics' }));
@@ -189,7 +189,7 @@ journey(
     page.on('popup', (opened) => popups.push(opened.url()));
 
     await studentLogsIn(page);
-    await page.getByRole('button', { name: /^Civic Education, Due, / }).click();
+    await page.getByRole('button', { name: /^Civic Education Due / }).click();
 
     await expectVisible(page.getByText('Read chapter 4 carefully.', { exact: true }));
     await expectVisible(page.getByText('Then answer question 2.', { exact: true }));

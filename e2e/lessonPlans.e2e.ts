@@ -7,7 +7,15 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { demoLogin, expectVisible, heldStill, journey, login, openApp } from './harness';
+import {
+  checkAccessibility,
+  demoLogin,
+  expectVisible,
+  heldStill,
+  journey,
+  login,
+  openApp,
+} from './harness';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -64,7 +72,7 @@ journey(
     await expectVisible(page.getByRole('heading', { name: 'Create lesson plan' }));
     // The list's message stayed with the list.
     assert.equal(await shownText(page, 'Please select a subject').count(), 0);
-    await expectVisible(page.getByRole('button', { name: 'Subject, Basic Science' }));
+    await expectVisible(page.getByRole('button', { name: 'Subject Basic Science' }));
 
     await page.getByLabel('Topic', { exact: true }).fill('Food chains');
     await page.getByLabel('Sub-topic', { exact: true }).fill('Producers and consumers');
@@ -76,6 +84,7 @@ journey(
     const toggle = page.getByRole('button', { name: 'Type in date', exact: true });
     await expectVisible(toggle);
     assert.notEqual((await toggle.innerText()).trim(), '?', 'the toggle has its icon');
+    await checkAccessibility(page, 'date picker open');
     await page
       .getByRole('button', { name: '15', exact: true })
       .filter({ visible: true })
@@ -127,10 +136,12 @@ journey(
     await page.getByRole('tab', { name: 'My lesson plans' }).click();
     const card = page.getByRole('button', { name: /Food chains/ });
     await expectVisible(card);
-    assert.match(
-      (await card.getAttribute('aria-label')) ?? '',
-      /Basic Science, Food chains, Producers and consumers, JSS 2A/,
-    );
+    // Named by what it shows, line by line.
+    const lines = (await card.innerText())
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line !== '');
+    assert.match(lines.join(', '), /Basic Science, Food chains, Producers and consumers, JSS 2A/);
     assert.equal(apiRequests('educator/getlessonPlans/').length, 2);
 
     // What the service kept: every field of the form, the date as sent, and the document.

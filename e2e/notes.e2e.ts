@@ -26,12 +26,23 @@ async function openNotes(page: Page): Promise<void> {
   await expectVisible(page.getByRole('tab', { name: 'All Notes' }));
 }
 
-/** The names of the note cards of a tab's page, by the tab's name. */
+/**
+ * The names of the note cards of a tab's page, by the tab's name: a card is named by what it shows,
+ * its lines in order (here joined by commas).
+ */
 async function cardNames(page: Page, tab: string): Promise<string[]> {
   return page
     .getByRole('tabpanel', { name: tab, exact: true })
     .getByRole('button')
-    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
+    .evaluateAll((buttons) =>
+      buttons.map((b) =>
+        (b as HTMLElement).innerText
+          .split('\n')
+          .map((line) => line.trim())
+          .filter((line) => line !== '')
+          .join(', '),
+      ),
+    );
 }
 
 journey(

@@ -95,7 +95,7 @@ journey(
     await page.getByRole('tab', { name: 'Make Payments' }).click();
     const due = data.activepayment[0]!;
     await page
-      .getByRole('button', { name: new RegExp(`^${due.firstname} ${due.surname}, `) })
+      .getByRole('button', { name: new RegExp(`^${due.firstname} ${due.surname} `) })
       .first()
       .click();
     await expectVisible(shown(page, data.school_group_name));

@@ -41,13 +41,18 @@ function sheetTitle(page: Page, title: string): Locator {
   return page.getByRole('heading', { name: title, exact: true });
 }
 
+/** A selection card of the result screen: named by its title, then its value or prompt. */
+function selectionCard(page: Page, card: string): Locator {
+  return page.getByRole('button', { name: new RegExp(`^${card} `) });
+}
+
 /** The subtitle line of a selection card on the result screen. */
 async function cardText(page: Page, card: string): Promise<string> {
-  return page.getByRole('button', { name: card, exact: true }).innerText();
+  return selectionCard(page, card).innerText();
 }
 
 async function chooseInSheet(page: Page, card: string, title: string, entry: string) {
-  await page.getByRole('button', { name: card, exact: true }).click();
+  await selectionCard(page, card).click();
   await expectVisible(sheetTitle(page, title));
   await touch(page, page.getByRole('button', { name: entry, exact: true }));
   await sheetTitle(page, title).waitFor({ state: 'hidden' });
@@ -70,7 +75,7 @@ async function openClassList(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Check Results', exact: true }).click();
 }
 
-const CHIDI = 'Okafor Chidi, Admission No: GHS/2021/0042';
+const CHIDI = 'Okafor Chidi Admission No: GHS/2021/0042';
 
 async function openScoreSheet(page: Page): Promise<void> {
   await page.getByRole('button', { name: CHIDI, exact: true }).click();
@@ -88,7 +93,7 @@ journey(
 
     // The term sheet: the entry's text chooses and keeps the sheet open; the card's empty middle
     // chooses and closes; a touch above the sheet closes it and keeps the choice.
-    await page.getByRole('button', { name: 'Term', exact: true }).click();
+    await selectionCard(page, 'Term').click();
     await expectVisible(sheetTitle(page, 'Term'));
     await touch(page, page.getByText('Third Term', { exact: true }));
     await nextFrames(page);
@@ -97,7 +102,7 @@ journey(
     await touch(page, page.getByRole('button', { name: 'Second Term', exact: true }), 0.6);
     await sheetTitle(page, 'Term').waitFor({ state: 'hidden' });
     assert.match(await cardText(page, 'Term'), /Second Term/);
-    await page.getByRole('button', { name: 'Term', exact: true }).click();
+    await selectionCard(page, 'Term').click();
     await heldStill(sheetTitle(page, 'Term'));
     await touchAboveSheet(page);
     await sheetTitle(page, 'Term').waitFor({ state: 'hidden' });
@@ -212,14 +217,14 @@ journey(
 
 /** The result documents listed on the screen: each card's name and its year-and-term line. */
 async function documentCards(page: Page): Promise<string[]> {
-  const cards = page.getByRole('button', { name: /^\S+ \S+, \S* / });
+  const cards = page.getByRole('button', { name: /^\S+ \S+ \S/ });
   return (await cards.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
 }
 
 async function openDocuments(page: Page, child: string): Promise<string[]> {
   await page.getByRole('button', { name: 'Result', exact: true }).click();
   await expectVisible(page.getByText('Search student result', { exact: true }));
-  await expectVisible(page.getByRole('button', { name: new RegExp(`^${child},`) }));
+  await expectVisible(page.getByRole('button', { name: new RegExp(`^${child} `) }));
   await nextFrames(page);
   return documentCards(page);
 }
@@ -229,7 +234,7 @@ journey(
   async ({ page, context, apiRequests }) => {
     await openApp(page);
     await login(page, demoLogin('parent'));
-    await expectVisible(page.getByRole('button', { name: /, Change student$/ }));
+    await expectVisible(page.getByRole('button', { name: / Change student$/ }));
 
     const chidi = await openDocuments(page, 'Chidi Okafor');
     await expectVisible(page.getByText('GHS/2021/0042', { exact: true }));
@@ -237,8 +242,8 @@ journey(
     assert.ok(chidi.includes(`Chidi Okafor ${current.session} ${current.term}`));
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await page.getByRole('button', { name: /, Change student$/ }).click();
-    await page.getByRole('button', { name: 'Amara Okafor, Grove Hill School' }).click();
+    await page.getByRole('button', { name: / Change student$/ }).click();
+    await page.getByRole('button', { name: 'Amara Okafor Grove Hill School' }).click();
     await page.getByRole('heading', { name: 'Change Student' }).waitFor({ state: 'hidden' });
 
     const amara = await openDocuments(page, 'Amara Okafor');
@@ -254,7 +259,7 @@ journey(
     // A touch opens the document outside the app; the app stays where it was.
     const opened = context.waitForEvent('page');
     await page
-      .getByRole('button', { name: /^Amara Okafor,/ })
+      .getByRole('button', { name: /^Amara Okafor / })
       .first()
       .click();
     const document = await opened;

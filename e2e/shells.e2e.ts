@@ -21,7 +21,7 @@ import {
  * child's name, the school and "Change student").
  */
 function studentCard(page: Page) {
-  return page.getByRole('button', { name: /, Change student$/ });
+  return page.getByRole('button', { name: / Change student$/ });
 }
 
 /**
@@ -56,9 +56,9 @@ journey(
     // Only the children of the current school are offered.
     await studentCard(page).click();
     await expectVisible(page.getByRole('heading', { name: 'Change Student' }));
-    await expectVisible(page.getByRole('button', { name: 'Amara Okafor, Grove Hill School' }));
+    await expectVisible(page.getByRole('button', { name: 'Amara Okafor Grove Hill School' }));
     assert.equal(await page.getByText('Riverside Academy').count(), 0);
-    await page.getByRole('button', { name: 'Amara Okafor, Grove Hill School' }).click();
+    await page.getByRole('button', { name: 'Amara Okafor Grove Hill School' }).click();
 
     await page.getByRole('heading', { name: 'Change Student' }).waitFor({ state: 'hidden' });
     await assertEventually(async () => /Amara Okafor/.test(await studentCard(page).innerText()));
@@ -120,7 +120,7 @@ journey(
     await page.getByRole('button', { name: 'Switch Account', exact: true }).click();
     await expectVisible(page.getByRole('heading', { name: 'Switch Account' }));
     await expectVisible(page.getByText('EDUCATOR | Grove Hill School', { exact: true }));
-    const parentEntry = page.getByRole('button', { name: /, PARENT \| Grove Hill School$/ });
+    const parentEntry = page.getByRole('button', { name: / PARENT \| Grove Hill School$/ });
     await expectVisible(parentEntry);
     await parentEntry.first().click();
 

@@ -21,7 +21,7 @@ import {
 } from './harness';
 
 const menu = (page: Page) => page.getByRole('button', { name: 'Menu', exact: true });
-const studentCard = (page: Page) => page.getByRole('button', { name: /, Change student$/ });
+const studentCard = (page: Page) => page.getByRole('button', { name: / Change student$/ });
 
 /** The address (path) the page shows. */
 function pathOf(page: Page): string {
@@ -36,13 +36,16 @@ async function eventually(check: () => Promise<boolean>, what: string, timeout =
   }
 }
 
-/** What has the keyboard focus: its name (aria-label, else its text) and whether the side bar holds it. */
+/**
+ * What has the keyboard focus: its name (aria-label, else its text, word by word) and whether the
+ * side bar holds it.
+ */
 async function focused(page: Page): Promise<{ name: string; tag: string; inSideBar: boolean }> {
   return page.evaluate(() => {
     const element = document.activeElement as HTMLElement | null;
     const name = element?.getAttribute('aria-label') ?? element?.getAttribute('placeholder') ?? '';
     return {
-      name: name || (element?.innerText ?? '').trim().slice(0, 40),
+      name: name || (element?.innerText ?? '').trim().replace(/\s+/g, ' ').slice(0, 80),
       tag: element?.tagName ?? '',
       inSideBar: !!element?.closest('[aria-label="Side bar"]'),
     };
@@ -262,9 +265,11 @@ journey(
   async ({ page }) => {
     await signInAsParent(page);
     // The card is read out with what it shows.
-    assert.equal(
-      await studentCard(page).getAttribute('aria-label'),
-      'Chidi Okafor, Grove Hill School, Change student',
+    await expectVisible(
+      page.getByRole('button', {
+        name: 'Chidi Okafor Grove Hill School Change student',
+        exact: true,
+      }),
     );
 
     await studentCard(page).click();
@@ -272,7 +277,7 @@ journey(
     await expectVisible(dialog);
     await expectVisible(page.getByRole('heading', { name: 'Change Student' }));
     await eventually(
-      async () => (await focused(page)).name === 'Chidi Okafor, Grove Hill School',
+      async () => (await focused(page)).name === 'Chidi Okafor Grove Hill School',
       'the focus on the first entry',
     );
     await checkAccessibility(page, 'Change Student open');
@@ -290,11 +295,10 @@ journey(
 
     // A choice closes it; the home follows; back then leaves no stray step behind it.
     await studentCard(page).click();
-    await page.getByRole('button', { name: 'Amara Okafor, Grove Hill School' }).click();
+    await page.getByRole('button', { name: 'Amara Okafor Grove Hill School' }).click();
     await dialog.waitFor({ state: 'detached' });
     await eventually(
-      async () =>
-        /^Amara Okafor, /.test((await studentCard(page).getAttribute('aria-label')) ?? ''),
+      async () => /^Amara Okafor\b/.test(await studentCard(page).innerText()),
       'the card following the choice',
     );
     await page.getByRole('button', { name: 'Timetable', exact: true }).click();

@@ -179,7 +179,7 @@ journey(
     await login(page, { tab: 'Student Login', login: student.login, password: student.password });
 
     for (const [i, doc] of corpus.entries()) {
-      await page.getByRole('button', { name: new RegExp(`^${SUBJECTS[i]}, Due, `) }).click();
+      await page.getByRole('button', { name: new RegExp(`^${SUBJECTS[i]} Due `) }).click();
       await expectVisible(page.getByText(`Corpus: ${doc.title}`, { exact: true }));
       await checkDocument(j, doc);
       await page.goBack();

@@ -55,7 +55,12 @@ export function ListDialog({
           <ScrollView style={styles.list}>
             {entries.map((entry) => (
               <View key={entry.key} style={{ marginBottom: h(20) }}>
-                <Touch onPress={entry.onPress} label={entry.label} style={styles.entry}>
+                <Touch
+                  onPress={entry.onPress}
+                  label={entry.label}
+                  style={styles.entry}
+                  nameFromContent
+                >
                   {entry.content}
                 </Touch>
               </View>

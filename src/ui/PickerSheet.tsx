@@ -18,6 +18,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { appFrameSize } from './appFrame';
 import { AppColors } from './colors';
 import { h, r, useScale, w } from './scale';
+import { useFirstEntryFocus } from './panelFocus';
 import { useBackCloses } from './useBackCloses';
 
 /** A sheet height as a share of the screen height, such as "55%". */
@@ -145,6 +146,8 @@ export function PickerSheet({
 
   // Browser back closes the sheet like a touch outside it.
   useBackCloses(visible, tellOwner);
+  // The keyboard starts on the sheet's first entry.
+  const content = useFirstEntryFocus(visible && mounted);
 
   if (!mounted) return null;
   const start = Math.min(Math.max(openIndex, 0), snapPoints.length - 1);
@@ -181,7 +184,9 @@ export function PickerSheet({
               accessibilityRole="none"
               accessibilityLabel=""
             >
-              <View style={styles.fill}>{children}</View>
+              <View ref={content} style={styles.fill}>
+                {children}
+              </View>
             </BottomSheet>
           </View>
         </View>

@@ -7,6 +7,7 @@ import { AppColors, type Gradient } from './colors';
 import type { ImageAsset } from './images';
 import { AssetImage, BackgroundImage, ProfilePicture } from './pictures';
 import { h, r, useScale, w } from './scale';
+import { ScreenHeading } from './screenHeading';
 import { Gap } from './spacing';
 import { AppTextStyles, type TextStyleName } from './textStyles';
 import { IconButton } from './touch';
@@ -54,7 +55,7 @@ export interface AppBarProps {
   background?: AppBarBackground;
   /** At the start of the row: a back arrow, a profile picture. */
   leading?: React.ReactNode;
-  /** The bar's heading, announced as a header. */
+  /** The screen's heading: announced as a header, and given the focus when the screen arrives. */
   title?: string;
   /** The title's text style, by name; `semiBold` unless given. */
   titleStyle?: TextStyleName;
@@ -82,9 +83,7 @@ export function AppBar({
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const heading =
     title === undefined ? null : (
-      <Text style={AppTextStyles[titleStyle]} numberOfLines={1} accessibilityRole="header">
-        {title}
-      </Text>
+      <ScreenHeading title={title} style={AppTextStyles[titleStyle]} numberOfLines={1} />
     );
 
   if (variant === 'inline') {

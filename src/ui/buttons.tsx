@@ -10,7 +10,7 @@ import { AssetImage } from './pictures';
 import { h, r, useScale, w } from './scale';
 import { Gap } from './spacing';
 import { AppTextStyles } from './textStyles';
-import { Touch } from './touch';
+import { Touch, touchTargetStyle } from './touch';
 
 type Action = () => void;
 
@@ -213,7 +213,8 @@ export interface SwitchButtonProps {
 export function SwitchButton({ label, width, onPress }: SwitchButtonProps): React.ReactElement {
   useScale();
   return (
-    <Touch onPress={onPress} label={label} style={{ width, height: h(28) }}>
+    // Drawn 28 high; the touch target reaches 44.
+    <Touch onPress={onPress} label={label} style={touchTargetStyle(width, h(28))}>
       <GradientBox
         gradient={AppGradients.blueViolet}
         style={[styles.center, styles.rowCenter, { width, height: h(28), borderRadius: r(100) }]}

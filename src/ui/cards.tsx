@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { GradientBox } from './buttons';
 import type { Gradient } from './colors';
@@ -41,8 +41,9 @@ export interface SelectDetailsCardProps {
   onPress: () => void;
   /** The picture at the top left. */
   picture: React.ReactNode;
-  /** The card's text, and its name for assistive technology. */
+  /** What is chosen here ("Session"). */
   title: string;
+  /** The current choice, or the prompt to choose. */
   subtitle: string;
   /** Shows the caution icon at the end of the picture row. */
   showCaution?: boolean;
@@ -50,7 +51,8 @@ export interface SelectDetailsCardProps {
 
 /**
  * A white card 165 x 126: the picture (with the caution icon at the end when `showCaution`), the
- * title and the subtitle. Touch runs `onPress`.
+ * title and the subtitle. Touch runs `onPress`. Its name for assistive technology is the title
+ * followed by the subtitle, so that the chosen value is announced with what it is.
  */
 export function SelectDetailsCard({
   onPress,
@@ -63,7 +65,8 @@ export function SelectDetailsCard({
   return (
     <Touch
       onPress={onPress}
-      label={title}
+      label={`${title}, ${subtitle}`}
+      nameFromContent
       style={[cardBoxDecoration(), { width: w(165), height: h(126), paddingHorizontal: w(14) }]}
     >
       <Gap h={24} />
@@ -75,7 +78,9 @@ export function SelectDetailsCard({
             width={15}
             height={15}
             round
-            accessibilityLabel="Caution"
+            // In the browser the card is named by its texts, whose prompt ("Select session")
+            // already says that nothing is chosen yet.
+            accessibilityLabel={Platform.OS === 'web' ? undefined : 'Caution'}
           />
         )}
       </View>

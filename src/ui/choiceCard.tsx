@@ -31,6 +31,7 @@ export function ChoiceCard({ title, value, icon, onPress }: ChoiceCardProps): Re
     <Touch
       onPress={onPress}
       label={value ? `${title} ${value}` : title}
+      nameFromContent
       style={[
         cardBoxDecoration(),
         styles.card,

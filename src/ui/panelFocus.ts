@@ -9,3 +9,12 @@ import type { View } from 'react-native';
 export function usePanelFocus(_open: boolean): React.RefObject<View | null> {
   return useRef<View>(null);
 }
+
+/**
+ * The keyboard focus of a sheet's content: in the browser it moves to the first entry that takes the
+ * focus once the sheet has drawn it (panelFocus.web.ts). The phones' screen readers move into a
+ * modal by themselves.
+ */
+export function useFirstEntryFocus(_open: boolean): React.RefObject<View | null> {
+  return useRef<View>(null);
+}

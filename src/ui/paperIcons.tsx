@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import React from 'react';
 
 /**
  * The MaterialCommunityIcons glyphs that the toolkit's components and the date picker draw (close,
@@ -41,6 +42,15 @@ export const paperGlyphs = {
 // The same font (and font name) as the full set, so that both draw from one loaded font.
 const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
 
-const PaperIcons = createIconSet(paperGlyphs, 'material-community', font);
+const Glyphs = createIconSet(paperGlyphs, 'material-community', font);
+
+/**
+ * The toolkit draws each of these icons inside a control that names it (the date picker's "Next",
+ * "Type in date") or as decoration: the glyph itself stays hidden from assistive technology. The
+ * toolkit calls it a picture on the web, and a picture without a name is announced as nothing.
+ */
+function PaperIcons(props: React.ComponentProps<typeof Glyphs>): React.ReactElement {
+  return <Glyphs {...props} role={undefined} aria-hidden />;
+}
 
 export default PaperIcons;

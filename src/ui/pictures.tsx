@@ -1,6 +1,13 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import React, { useState } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle, type ImageStyle } from 'react-native';
+import {
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+  type ImageStyle,
+} from 'react-native';
 
 import { AppColors } from './colors';
 import { imageSource, type ImageAsset } from './images';
@@ -121,21 +128,36 @@ export interface PersonPhotoProps {
   name: string;
   /** Diameter in design units. */
   size: number;
+  /**
+   * Inside a card that names the person with its texts: in the browser, where the card is named by
+   * what it shows, the photo is then decorative and stays out of that name (on the phones the
+   * card's own name is read, never its photo's).
+   */
+  inNamedCard?: boolean;
 }
 
 /**
  * A person's round photo, named after them, or a round light violet placeholder with the empty
  * profile icon while the photo cannot be shown.
  */
-export function PersonPhoto({ uri, name, size }: PersonPhotoProps): React.ReactElement {
+export function PersonPhoto({
+  uri,
+  name,
+  size,
+  inNamedCard = false,
+}: PersonPhotoProps): React.ReactElement {
   useScale();
+  const decorative = inNamedCard && Platform.OS === 'web';
   const d = r(size);
   const round = { width: d, height: d, borderRadius: d / 2 };
   return (
     <NetworkImage
       uri={uri}
       fallback={
-        <View style={[styles.placeholder, round]} accessible accessibilityLabel="No photo">
+        <View
+          style={[styles.placeholder, round]}
+          {...pictureAccessibility(decorative ? undefined : 'No photo')}
+        >
           <AssetImage
             asset="assets/icons/empty_profile_icon.png"
             width={size * 0.6}
@@ -146,7 +168,7 @@ export function PersonPhoto({ uri, name, size }: PersonPhotoProps): React.ReactE
         </View>
       }
       style={round}
-      accessibilityLabel={name.trim() || 'Student photo'}
+      accessibilityLabel={decorative ? undefined : name.trim() || 'Student photo'}
     />
   );
 }

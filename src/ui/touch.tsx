@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface TouchProps {
   onPress: () => void;
@@ -8,6 +8,13 @@ export interface TouchProps {
   style?: StyleProp<ViewStyle>;
   children?: React.ReactNode;
   hitSlop?: number;
+  /**
+   * `label` only repeats the texts the control shows, in order (a card of several lines). In the
+   * browser the control is then named by those texts themselves, as the browser reads them, word
+   * by word: a name of its own could drift from what is drawn, and the check that a control's name
+   * holds its visible text reads the lines of a card run together.
+   */
+  nameFromContent?: boolean;
 }
 
 /** The one touchable of the kit: a button for assistive technology, reacting to a single touch. */
@@ -17,11 +24,12 @@ export function Touch({
   style,
   children,
   hitSlop,
+  nameFromContent = false,
 }: TouchProps): React.ReactElement {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={nameFromContent && Platform.OS === 'web' ? undefined : label}
       onPress={() => onPress()}
       hitSlop={hitSlop}
       style={style}

@@ -12,7 +12,9 @@ import {
   h,
   imageSource,
   r,
+  ScreenHeading,
   Touch,
+  touchTargetStyle,
   useScale,
   w,
   type PageChrome,
@@ -68,7 +70,12 @@ export function EventCard({ onViewCalendar }: { onViewCalendar?: () => void }): 
           </Text>
           <View style={{ height: h(12) }} />
           {onViewCalendar ? (
-            <Touch onPress={onViewCalendar} label="View calendar" style={styles.pillTouch}>
+            <Touch
+              onPress={onViewCalendar}
+              label="View calendar"
+              // Drawn 28 high; the touch target reaches 44.
+              style={[styles.pillTouch, touchTargetStyle(w(119), h(28))]}
+            >
               {pill}
             </Touch>
           ) : (
@@ -106,10 +113,12 @@ export function FeaturedBlock(): React.ReactElement {
  * end of the content clears the bottom bar. It reports its scroll offset to the shell.
  */
 export function HomePage({
+  title,
   onScrollOffset,
   topInset,
   children,
 }: Pick<PageChrome, 'onScrollOffset' | 'topInset'> & {
+  title: string;
   children: React.ReactNode;
 }): React.ReactElement {
   return (
@@ -122,6 +131,7 @@ export function HomePage({
       scrollEventThrottle={16}
       onScroll={(event) => onScrollOffset(event.nativeEvent.contentOffset.y)}
     >
+      <ScreenHeading title={title} unseen />
       <View>{children}</View>
       <View style={{ height: h(100) }} />
     </ScrollView>

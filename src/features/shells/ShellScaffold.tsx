@@ -1,5 +1,6 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -111,6 +112,26 @@ function TabIcon({ asset }: { asset: AssetPath }): React.ReactElement {
 }
 
 /**
+ * One page of the shell. The bottom bar keeps the pages of the other tabs drawn (hidden, so that
+ * they keep their state); those are out of reach: out of the Tab order, hidden from assistive
+ * technology and beyond touches, like the closed side bar.
+ */
+function ShellPageView({
+  page,
+  chrome,
+}: {
+  page: ShellPage;
+  chrome: PageChrome;
+}): React.ReactElement {
+  const focused = useIsFocused();
+  return (
+    <InertView inert={!focused} style={styles.fill}>
+      {page.render(chrome)}
+    </InertView>
+  );
+}
+
+/**
  * The body of a shell: the selected page over the whole area, the bottom navigation bar with every
  * label shown, and the app bar laid over the top of the page (the page scrolls behind it). The app
  * bar comes first in the order of the keyboard and of screen readers, the bottom bar last.
@@ -179,7 +200,7 @@ export function ShellScaffold({
               ),
             }}
           >
-            {() => page.render(chrome)}
+            {() => <ShellPageView page={page} chrome={chrome} />}
           </Tab.Screen>
         ))}
       </Tab.Navigator>

@@ -20,6 +20,7 @@ import {
   cardBoxDecoration,
   h,
   normalAppBar3dark,
+  scrollRegion,
   useScale,
   w,
 } from '@/ui';
@@ -145,6 +146,7 @@ export function AttendanceScreen(): React.ReactElement {
             ref={list}
             data={shown.records}
             renderItem={renderRecord}
+            {...scrollRegion('Attendance records')}
             onScroll={onScroll}
             scrollEventThrottle={16}
             bounces

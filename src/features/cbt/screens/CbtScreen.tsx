@@ -10,6 +10,7 @@ import {
   cardBoxDecoration,
   h,
   padWH,
+  scrollRegion,
   switchButton,
   useScale,
   w,
@@ -80,7 +81,7 @@ function TestCard({ kind }: { kind: CardKind }): React.ReactElement {
         </View>
         <View style={styles.flex} />
         {kind === 'result' ? (
-          <Text style={AppTextStyles.blueSemi14}>4/5</Text>
+          <Text style={[AppTextStyles.blueSemi14, styles.score]}>4/5</Text>
         ) : (
           switchButton(kind === 'retake' ? 'Retake' : 'Start CBT', w(92), doNothing)
         )}
@@ -103,7 +104,7 @@ export function CbtScreen({ onScrollOffset, barInset }: PageChrome): React.React
       return (
         <ScrollView
           style={styles.flex}
-          accessibilityLabel={`${name} tests`}
+          {...scrollRegion(`${name} tests`)}
           scrollEventThrottle={16}
           onScroll={(event) => onScrollOffset(event.nativeEvent.contentOffset.y)}
         >
@@ -133,6 +134,8 @@ export function CbtScreen({ onScrollOffset, barInset }: PageChrome): React.React
 }
 
 const styles = StyleSheet.create({
+  // The app's deep violet: the purple itself is too light for text on white.
+  score: { color: AppColors.deepViolet },
   root: { flex: 1, backgroundColor: AppColors.white },
   flex: { flex: 1 },
   card: { flexDirection: 'row', alignItems: 'stretch' },

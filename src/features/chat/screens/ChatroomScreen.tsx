@@ -7,6 +7,7 @@ import {
   Gap,
   floatingAddButton,
   h,
+  scrollRegion,
   searchBar,
   useScale,
   useTextController,
@@ -32,9 +33,7 @@ export function ChatroomScreen({ onScrollOffset, barInset }: PageChrome): React.
       <View style={{ paddingHorizontal: w(20) }}>{searchBar(search)}</View>
       <ScrollView
         style={styles.fill}
-        accessibilityLabel="Chats"
-        // reachable by keyboard on the web, so the list can be scrolled without a pointer
-        focusable
+        {...scrollRegion('Chats')}
         bounces
         alwaysBounceVertical
         overScrollMode="always"

@@ -11,6 +11,7 @@ import {
   inputDecoration,
   normalAppBarDarkPictureName,
   r,
+  scrollRegion,
   useScale,
   w,
 } from '@/ui';
@@ -28,7 +29,7 @@ export function ParentMessageScreen(): React.ReactElement {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       {normalAppBarDarkPictureName(goBack)}
-      <ScrollView style={styles.fill} accessibilityLabel="Messages" />
+      <ScrollView style={styles.fill} {...scrollRegion('Messages')} />
       <View
         style={[
           styles.band,

@@ -7,6 +7,7 @@ import {
   Gap,
   TabBar,
   normalAppBar2dark,
+  scrollRegion,
   searchWidget,
   useScale,
   useTextController,
@@ -39,7 +40,7 @@ export function StartChatScreenParent(): React.ReactElement {
           <ScrollView
             style={styles.fill}
             contentContainerStyle={{ paddingHorizontal: w(20) }}
-            accessibilityLabel={teachers ? 'Teachers list' : 'Groups list'}
+            {...scrollRegion(teachers ? 'Teachers list' : 'Groups list')}
             bounces
             alwaysBounceVertical
           >

@@ -40,8 +40,16 @@ type Action = () => void;
 const openWaitScreen = (title: string) => () => push('WaitScreen', { title });
 
 /** A child's round photo from `studentpassport`, named after the child, or the placeholder. */
+/** The child's photo inside a card or an entry, which names the child already. */
 function StudentPhoto({ student, size }: { student: UserData | null; size: number }) {
-  return <PersonPhoto uri={student?.studentpassport} name={studentName(student)} size={size} />;
+  return (
+    <PersonPhoto
+      uri={student?.studentpassport}
+      name={studentName(student)}
+      size={size}
+      inNamedCard
+    />
+  );
 }
 
 /**
@@ -61,6 +69,7 @@ function studentDetailsWidget(
     <Touch
       onPress={onChangeStudent}
       label={`${studentName(student)}, ${student?.SchoolName ?? ''}, Change student`}
+      nameFromContent
       style={[
         cardBoxDecoration(),
         styles.studentCard,
@@ -200,7 +209,7 @@ export function ParentHomeScreen({ onScrollOffset, topInset }: PageChrome): Reac
   const [switching, setSwitching] = useState(false);
   return (
     <>
-      <HomePage onScrollOffset={onScrollOffset} topInset={topInset}>
+      <HomePage title="Parent home" onScrollOffset={onScrollOffset} topInset={topInset}>
         {studentDetailsWidget(selectedStudent, () => setSwitching(true))}
         <View style={{ height: h(20) }} />
         {sevenOptionMenuIcons()}

@@ -107,7 +107,7 @@ export function TeachersHomeScreen({ onScrollOffset, topInset }: PageChrome): Re
   useScale();
   const user = useSession((s) => s.currentUser);
   return (
-    <HomePage onScrollOffset={onScrollOffset} topInset={topInset}>
+    <HomePage title="Teacher home" onScrollOffset={onScrollOffset} topInset={topInset}>
       <SchoolCard user={user} />
       <TeacherMenu />
       <View style={{ height: h(20) }} />

@@ -15,6 +15,7 @@ import {
   imageSource,
   r,
   sevenOptionMenuIconsStudent,
+  ScreenHeading,
   useScale,
   w,
   type PageChrome,
@@ -114,6 +115,7 @@ export function StudentHomeScreen({ onScrollOffset, topInset }: PageChrome): Rea
       scrollEventThrottle={16}
       onScroll={(event) => onScrollOffset(event.nativeEvent.contentOffset.y)}
     >
+      <ScreenHeading title="Student home" unseen />
       <Gap h={18} />
       {sevenOptionMenuIconsStudent(
         openHomework,

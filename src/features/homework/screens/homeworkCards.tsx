@@ -47,7 +47,7 @@ function Pressable({
 }): React.ReactElement {
   if (onPress) {
     return (
-      <Touch onPress={onPress} label={label} style={style}>
+      <Touch onPress={onPress} label={label} style={style} nameFromContent>
         {children}
       </Touch>
     );

@@ -27,6 +27,7 @@ import {
   r,
   titledTextField,
   uploadBtn,
+  useNamedDialog,
   useScale,
   useTextController,
   w,
@@ -50,7 +51,8 @@ export function planDateRange(today: Date): { startDate: Date; endDate: Date } {
 
 /**
  * The picker in the app's orange: the chosen day's band peach, the save button's text and the
- * chosen day in a deeper orange than the app's own, so that their text stays readable (4.5:1).
+ * chosen day in a deeper orange than the app's own, so that their text stays readable (4.5:1, on
+ * white and on the picker's light header alike).
  */
 function OrangeTheme({ children }: { children: React.ReactNode }): React.ReactElement {
   const theme = useTheme<MD3Theme>();
@@ -58,7 +60,7 @@ function OrangeTheme({ children }: { children: React.ReactNode }): React.ReactEl
     ...theme,
     colors: {
       ...theme.colors,
-      primary: argb(0xffb45f0f),
+      primary: argb(0xffa0540d),
       onPrimary: AppColors.white,
       primaryContainer: argb(0xfff9d7b7),
       onPrimaryContainer: AppColors.navy,
@@ -88,6 +90,8 @@ export function CreateLessonScreen({ route }: CreateLessonScreenProps): React.Re
   const [document, setDocument] = useState<PickedFile | null>(null);
   const [uploadLabel, setUploadLabel] = useState('Upload note');
   const [picking, setPicking] = useState(false);
+  // The date picker's dialog and its date field come without names of their own.
+  useNamedDialog(picking, 'Select date', 'Date');
   const [sheet, setSheet] = useState<'subject' | 'class' | null>(null);
 
   useCubitListener(
@@ -142,7 +146,11 @@ export function CreateLessonScreen({ route }: CreateLessonScreenProps): React.Re
       >
         <Gap h={20} />
         <View style={styles.spread}>
-          <Touch onPress={() => setSheet('subject')} label={`Subject, ${subject?.name ?? ''}`}>
+          <Touch
+            onPress={() => setSheet('subject')}
+            label={`Subject, ${subject?.name ?? ''}`}
+            nameFromContent
+          >
             <GradientCard
               title="Subject"
               subtitle={subject?.name ?? ''}
@@ -152,6 +160,7 @@ export function CreateLessonScreen({ route }: CreateLessonScreenProps): React.Re
           <Touch
             onPress={() => setSheet('class')}
             label={`Class/Grade, ${classEntry?.classname ?? ''}`}
+            nameFromContent
           >
             <GradientCard
               title="Class/Grade"

@@ -54,6 +54,7 @@ function PlanCard({ plan }: { plan: LessonPlan }): React.ReactElement {
     <Touch
       onPress={() => push('ViewNoteScreen', { note: plan })}
       label={texts.join(', ') || 'Lesson plan'}
+      nameFromContent={texts.length > 0}
       style={[
         cardBoxDecoration(),
         styles.row,
@@ -99,6 +100,7 @@ function ChoiceTile({
     <Touch
       onPress={onPress}
       label={`${title}, ${value}`}
+      nameFromContent
       style={[
         cardBoxDecoration(),
         { width: w(165), height: h(126), paddingHorizontal: w(14), paddingTop: h(20) },

@@ -28,6 +28,9 @@ import {
   blueButton,
   clearSnacks,
   h,
+  MIN_TOUCH_TARGET,
+  ScreenHeading,
+  touchTargetStyle,
   useScale,
   w,
 } from '@/ui';
@@ -157,6 +160,7 @@ export function LoginScreen(): React.ReactElement {
             style={[styles.panel, { minHeight: h(844) }]}
           >
             <BackgroundImage asset="assets/background/login_background.png" />
+            <ScreenHeading title="Login" unseen />
             <View style={{ height: h(270) }} />
             <View style={styles.centre}>
               <AssetImage
@@ -194,13 +198,17 @@ export function LoginScreen(): React.ReactElement {
               />
               <View style={{ height: h(20) }} />
               <View style={styles.row}>
-                <Touch onPress={openSupportChat} label="Help?" hitSlop={8}>
+                <Touch
+                  onPress={openSupportChat}
+                  label="Help?"
+                  style={touchTargetStyle(0, LINK_HEIGHT)}
+                >
                   <Text style={AppTextStyles.helpHint}>Help?</Text>
                 </Touch>
                 <Touch
                   onPress={() => push('ForgetPasswordScreen')}
                   label="Forgot password?"
-                  hitSlop={8}
+                  style={touchTargetStyle(MIN_TOUCH_TARGET, LINK_HEIGHT)}
                 >
                   <Text style={AppTextStyles.hint}>Forgot password?</Text>
                 </Touch>
@@ -214,6 +222,9 @@ export function LoginScreen(): React.ReactElement {
     </LoadingOverlay>
   );
 }
+
+/** About the height of a one-line text link; its touch target reaches 44 around it. */
+const LINK_HEIGHT = 18;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -16,6 +16,7 @@ import {
   type TextController,
   h,
   inputDecoration,
+  MIN_TOUCH_TARGET,
   r,
   useControllerText,
   useScale,
@@ -102,7 +103,13 @@ function PasswordField({
           onSubmitEditing={onSubmit && (() => onSubmit())}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={[AppTextStyles.darkStyle12, styles.input, { minHeight: h(20) }]}
+          style={[
+            AppTextStyles.darkStyle12,
+            styles.input,
+            { minHeight: h(20) },
+            // Drawn one line high; the field takes touches over 44.
+            inputTarget(h(20)),
+          ]}
         />
         <View style={{ marginLeft: w(8) }}>
           <IconButton
@@ -121,6 +128,12 @@ function PasswordField({
       </View>
     </View>
   );
+}
+
+/** Room above and below a field drawn `height` high, so that it takes touches over 44. */
+function inputTarget(height: number) {
+  const y = Math.max(0, (MIN_TOUCH_TARGET - height) / 2);
+  return { paddingVertical: y, marginVertical: -y };
 }
 
 const styles = StyleSheet.create({

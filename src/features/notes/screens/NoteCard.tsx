@@ -19,10 +19,12 @@ export function NoteCard({
   const subject = note.subjectname ?? '';
   const topic = note.topic ?? '';
   const date = note.dater ?? '';
+  const texts = [subject, topic, date].filter((t) => t !== '');
   return (
     <Touch
       onPress={onPress}
-      label={[subject, topic, date].filter((t) => t !== '').join(', ') || 'Note'}
+      label={texts.join(', ') || 'Note'}
+      nameFromContent={texts.length > 0}
       style={[
         cardBoxDecoration(),
         styles.row,

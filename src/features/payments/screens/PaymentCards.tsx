@@ -64,7 +64,7 @@ export function DuePaymentCard({
     withSymbol(symbol, payment.paymentPrice ?? ''),
   ];
   return (
-    <Touch onPress={onPress} label={lines.join(', ')} style={useCardStyle()}>
+    <Touch onPress={onPress} label={lines.join(', ')} style={useCardStyle()} nameFromContent>
       <CardBody lines={lines} />
     </Touch>
   );

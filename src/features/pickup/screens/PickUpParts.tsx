@@ -13,7 +13,9 @@ import {
   forwardIconPurple,
   h,
   liquidAppBar2,
+  MIN_TOUCH_TARGET,
   r,
+  touchTargetStyle,
   studentName,
   useScale,
   w,
@@ -119,12 +121,17 @@ export function PickUpCodeCard({ child }: { child: StudentPickUpInfo }): React.R
           <Touch
             onPress={() => void copyCode(code)}
             label={`copy ${code}`.trim()}
-            style={[
-              styles.copy,
-              { height: h(36), paddingHorizontal: w(14), borderRadius: r(5), minWidth: 44 },
-            ]}
+            // Drawn 36 high; the touch target reaches 44.
+            style={touchTargetStyle(MIN_TOUCH_TARGET, h(36))}
           >
-            <Text style={AppTextStyles.greyText}>copy</Text>
+            <View
+              style={[
+                styles.copy,
+                { height: h(36), paddingHorizontal: w(14), borderRadius: r(5), minWidth: 44 },
+              ]}
+            >
+              <Text style={AppTextStyles.greyText}>copy</Text>
+            </View>
           </Touch>
         </View>
       </View>

@@ -34,6 +34,7 @@ export function PersonCard({
     <Touch
       onPress={onPress}
       label={label}
+      nameFromContent
       style={[
         cardBoxDecoration(),
         styles.card,
