@@ -220,3 +220,38 @@ journey(
     assert.equal(requests.filter((r) => r.url.includes('attacker.example')).length, 0);
   },
 );
+
+journey(
+  'a homework file the service refuses shows its message and keeps the answer and the file',
+  async ({ page, apiRequests }) => {
+    await studentLogsIn(page);
+    await page.getByRole('button', { name: /^Mathematics, Due, / }).click();
+    await expectVisible(page.getByRole('heading', { name: 'Mathematics' }));
+    const answer = page.getByLabel('Answer', { exact: true });
+    await answer.fill('x = 3, y = 1');
+
+    // 11 MiB: more than the service takes.
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload Document', exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'scan.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.alloc(11 * 1024 * 1024, '%PDF-1.4\n'),
+    });
+    await expectVisible(page.getByRole('button', { name: 'scan.pdf', exact: true }));
+
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await expectVisible(page.getByText('The request is too large', { exact: true }));
+    assert.deepEqual(
+      apiRequests('submithomework').map((r) => r.status),
+      [400],
+    );
+    // Still this screen, with what was typed and picked.
+    await expectVisible(page.getByRole('heading', { name: 'Mathematics' }));
+    assert.equal(await answer.inputValue(), 'x = 3, y = 1');
+    await expectVisible(page.getByRole('button', { name: 'scan.pdf', exact: true }));
+    assert.equal(await page.getByText('Homework submitted', { exact: true }).count(), 0);
+  },
+);
