@@ -225,8 +225,8 @@ journey(
   'a homework file the service refuses shows its message and keeps the answer and the file',
   async ({ page, apiRequests }) => {
     await studentLogsIn(page);
-    await page.getByRole('button', { name: /^Mathematics, Due, / }).click();
-    await expectVisible(page.getByRole('heading', { name: 'Mathematics' }));
+    await page.getByRole('button', { name: /^Basic Science, Due, / }).click();
+    await expectVisible(page.getByRole('heading', { name: 'Basic Science' }));
     const answer = page.getByLabel('Answer', { exact: true });
     await answer.fill('x = 3, y = 1');
 
@@ -243,13 +243,13 @@ journey(
     await expectVisible(page.getByRole('button', { name: 'scan.pdf', exact: true }));
 
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
-    await expectVisible(page.getByText('The request is too large', { exact: true }));
+    await expectVisible(page.getByText('The file is too large', { exact: true }));
     assert.deepEqual(
       apiRequests('submithomework').map((r) => r.status),
       [400],
     );
     // Still this screen, with what was typed and picked.
-    await expectVisible(page.getByRole('heading', { name: 'Mathematics' }));
+    await expectVisible(page.getByRole('heading', { name: 'Basic Science' }));
     assert.equal(await answer.inputValue(), 'x = 3, y = 1');
     await expectVisible(page.getByRole('button', { name: 'scan.pdf', exact: true }));
     assert.equal(await page.getByText('Homework submitted', { exact: true }).count(), 0);

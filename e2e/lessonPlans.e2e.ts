@@ -198,7 +198,8 @@ journey(
     await page.getByRole('button', { name: 'Save & submit lesson plan', exact: true }).click();
     await expectVisible(shownText(page, 'Error occurred'));
     await context.setOffline(false);
-    assert.ok(apiRequests('educator/createLessonPlan').every((r) => r.failure !== undefined));
+    const sent = apiRequests('educator/createLessonPlan');
+    assert.ok(sent.length > 0 && sent.every((r) => r.failure !== undefined), 'it was not sent');
 
     // The form as it was filled in, on the same screen.
     await expectVisible(page.getByRole('heading', { name: 'Create lesson plan' }));
