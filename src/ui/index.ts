@@ -37,3 +37,4 @@ export { installHistoryGuard, startNewContext } from './browserHistory';
 export { useBackCloses } from './useBackCloses';
 export { usePanelFocus } from './panelFocus';
 export type { PageChrome } from './pageChrome';
+export { useRefresh, type Refresh } from './refresh';

@@ -14,6 +14,7 @@ import {
   LoadingOverlay,
   SolidButton,
   h,
+  useRefresh,
   useOneAtATime,
   useScale,
   w,
@@ -134,6 +135,9 @@ export function SecurePickUpParentScreen(): React.ReactElement {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Pulled down (or "Refresh" on the web): the codes are fetched again.
+  const refresh = useRefresh(fetchCodes);
+
   const generate = () =>
     oneAtATime(() => {
       setNotice(false);
@@ -149,7 +153,11 @@ export function SecurePickUpParentScreen(): React.ReactElement {
   return (
     <LoadingOverlay loading={state instanceof SecurePickUpLoadingState} style={styles.screen}>
       {pickUpAppBar(goBack)}
-      <ScrollView contentContainerStyle={{ paddingTop: h(20), paddingBottom: h(24) }}>
+      <ScrollView
+        contentContainerStyle={{ paddingTop: h(20), paddingBottom: h(24) }}
+        refreshControl={refresh.control}
+      >
+        {refresh.header}
         <ButtonCard label="Generate new code" onPress={() => setNotice(true)} />
         <Gap h={20} />
         {shown.map((child, i) => (
