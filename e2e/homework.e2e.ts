@@ -123,8 +123,8 @@ journey(
     // (Mathematics may have been handed in by the student's journey of this file.)
     await expectVisible(current.getByText('English Language', { exact: true }));
     await expectVisible(current.getByText('Basic Science', { exact: true }));
-    // A parent opens nothing.
-    assert.equal(await current.getByRole('button').count(), 0);
+    // A parent opens nothing (the list's only button is its "Refresh").
+    assert.equal(await current.getByRole('button', { name: /^(?!Refresh$)/ }).count(), 0);
     await current.getByText('Basic Science', { exact: true }).click();
     await page.waitForTimeout(300);
     assert.equal(await page.getByRole('button', { name: 'Submit' }).count(), 0);

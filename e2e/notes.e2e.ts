@@ -19,10 +19,14 @@ async function openNotes(page: Page): Promise<void> {
 
 /** The names of the note cards of a tab's page, by the tab's name. */
 async function cardNames(page: Page, tab: string): Promise<string[]> {
-  return page
-    .getByRole('tabpanel', { name: tab, exact: true })
-    .getByRole('button')
-    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
+  return (
+    page
+      .getByRole('tabpanel', { name: tab, exact: true })
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''))
+      // The list's own "Refresh" is no card.
+      .then((names) => names.filter((name) => name !== 'Refresh'))
+  );
 }
 
 journey(
