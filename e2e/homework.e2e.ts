@@ -124,8 +124,8 @@ journey(
     // (Mathematics may have been handed in by the student's journey of this file.)
     await expectVisible(current.getByText('English Language', { exact: true }));
     await expectVisible(current.getByText('Basic Science', { exact: true }));
-    // A parent opens nothing.
-    assert.equal(await current.getByRole('button').count(), 0);
+    // A parent opens nothing (the list's only button is its "Refresh").
+    assert.equal(await current.getByRole('button', { name: /^(?!Refresh$)/ }).count(), 0);
     await current.getByText('Basic Science', { exact: true }).click();
     await nextFrames(page);
     assert.equal(await page.getByRole('button', { name: 'Submit' }).count(), 0);
@@ -219,5 +219,40 @@ journey(
       .filter((url) => !url.startsWith(`${baseUrl}/`) && !/^(data|blob):/.test(url));
     assert.deepEqual(elsewhere, []);
     assert.equal(requests.filter((r) => r.url.includes('attacker.example')).length, 0);
+  },
+);
+
+journey(
+  'a homework file the service refuses shows its message and keeps the answer and the file',
+  async ({ page, apiRequests }) => {
+    await studentLogsIn(page);
+    await page.getByRole('button', { name: /^Basic Science, Due, / }).click();
+    await expectVisible(page.getByRole('heading', { name: 'Basic Science' }));
+    const answer = page.getByLabel('Answer', { exact: true });
+    await answer.fill('x = 3, y = 1');
+
+    // 11 MiB: more than the service takes.
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload Document', exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'scan.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.alloc(11 * 1024 * 1024, '%PDF-1.4\n'),
+    });
+    await expectVisible(page.getByRole('button', { name: 'scan.pdf', exact: true }));
+
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await expectVisible(page.getByText('The file is too large', { exact: true }));
+    assert.deepEqual(
+      apiRequests('submithomework').map((r) => r.status),
+      [400],
+    );
+    // Still this screen, with what was typed and picked.
+    await expectVisible(page.getByRole('heading', { name: 'Basic Science' }));
+    assert.equal(await answer.inputValue(), 'x = 3, y = 1');
+    await expectVisible(page.getByRole('button', { name: 'scan.pdf', exact: true }));
+    assert.equal(await page.getByText('Homework submitted', { exact: true }).count(), 0);
   },
 );

@@ -178,3 +178,52 @@ journey(
     await opened.close();
   },
 );
+
+journey(
+  'a plan sent without a network shows "Error occurred" and keeps the form',
+  async ({ page, context, apiRequests }) => {
+    await openLessonPlans(page);
+    await page.getByRole('tab', { name: 'New lesson plan' }).click();
+    await choose(page, /^Subject/, 'Subject', 'Basic Science');
+    await choose(page, /^Class\/Grade/, 'class', 'JSS 2A');
+    await page.getByRole('button', { name: 'Create lesson plan', exact: true }).click();
+    await expectVisible(page.getByRole('heading', { name: 'Create lesson plan' }));
+    await page.getByLabel('Topic', { exact: true }).fill('Food webs');
+    await page.getByLabel('Sub-topic', { exact: true }).fill('Decomposers');
+    await page.getByRole('button', { name: 'Select date', exact: true }).click();
+    const day = page.getByRole('button', { name: '15', exact: true }).filter({ visible: true });
+    await expectVisible(day);
+    await day.first().click();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('SELECT DATE', { exact: true }).waitFor({ state: 'hidden' });
+    await page.getByLabel('Your Note', { exact: true }).fill('Fungi break down dead matter.');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload note', exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'food-webs.pdf', mimeType: 'application/pdf', buffer: PDF });
+    await expectVisible(page.getByRole('button', { name: 'food-webs.pdf', exact: true }));
+
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Save & submit lesson plan', exact: true }).click();
+    await expectVisible(shownText(page, 'Error occurred'));
+    await context.setOffline(false);
+    const sent = apiRequests('educator/createLessonPlan');
+    assert.ok(sent.length > 0 && sent.every((r) => r.failure !== undefined), 'it was not sent');
+
+    // The form as it was filled in, on the same screen.
+    await expectVisible(page.getByRole('heading', { name: 'Create lesson plan' }));
+    assert.deepEqual(
+      await Promise.all(
+        ['Topic', 'Sub-topic', 'Your Note'].map((label) =>
+          page.getByLabel(label, { exact: true }).inputValue(),
+        ),
+      ),
+      ['Food webs', 'Decomposers', 'Fungi break down dead matter.'],
+    );
+    await expectVisible(page.getByRole('button', { name: 'Subject, Basic Science' }));
+    await expectVisible(page.getByRole('button', { name: /^Date, 15-/ }));
+    await expectVisible(page.getByRole('button', { name: 'food-webs.pdf', exact: true }));
+    assert.equal(await shownText(page, 'New lesson plan created').count(), 0);
+  },
+);

@@ -1,7 +1,7 @@
 /**
  * Secure pick-up in the browser: a parent copies the children's code and renews it; a teacher of
  * the school checks a wrong code and the parent's current one; the service failing leaves the
- * parent's screen quiet and tells the teacher "Error occurred".
+ * parent's list empty, tells the parent of a failed renewal and tells the teacher "Error occurred".
  */
 import assert from 'node:assert/strict';
 
@@ -140,7 +140,7 @@ journey(
 );
 
 journey(
-  'the service failing: the parent sees no cards and no message, the teacher sees "Error occurred"',
+  'the service failing: the parent sees no cards, a failed renewal says so, the teacher sees "Error occurred"',
   async ({ page, apiRequests }) => {
     await openApp(page);
     await login(page, demoLogin('parent'));
@@ -151,18 +151,31 @@ journey(
     assert.equal(await button(page, /^copy /).count(), 0);
     assert.equal(await shown(page, 'Error occurred').count(), 0);
     assert.equal(apiRequests(CODES).length, 1);
-    // A failed renewal leaves the screen as it is too.
-    await setFault({ path: RENEW, body: 'garbage', times: 1 });
-    await button(page, 'Generate new code').click();
-    await page
-      .getByRole('dialog', { name: 'Generate new code' })
-      .getByRole('button', { name: 'Yes', exact: true })
-      .click();
-    await apiAnswered(page, RENEW);
-    await loadingGone(page);
-    assert.equal(apiRequests(RENEW).length, 1);
+    // A failed renewal says so: the service's message when it sent one, else "Error occurred".
+    for (const [fault, message] of [
+      [{ path: RENEW, body: 'garbage', times: 1 }, 'Error occurred'],
+      [
+        {
+          path: RENEW,
+          status: 400,
+          body: '{"status":false,"message":"Try again later"}',
+          times: 1,
+        },
+        'Try again later',
+      ],
+    ] as const) {
+      await setFault(fault);
+      await button(page, 'Generate new code').click();
+      await page
+        .getByRole('dialog', { name: 'Generate new code' })
+        .getByRole('button', { name: 'Yes', exact: true })
+        .click();
+      await expectVisible(shown(page, message));
+      await loadingGone(page);
+      await shown(page, message).waitFor({ state: 'detached' });
+    }
+    assert.equal(apiRequests(RENEW).length, 2);
     assert.equal(apiRequests(CODES).length, 1, 'no new codes are asked after a failed renewal');
-    assert.equal(await shown(page, 'Error occurred').count(), 0);
 
     await button(page, 'Back').click();
     await logOut(page);

@@ -1,4 +1,5 @@
 import type { ScreenEntry } from '@/core/feature';
+import { takeStartAddress } from '@/core/navigation';
 
 import { APP_NAME, contextWatcher, createLinking, pathOf, screenPaths, titleOf } from './linking';
 import { appScreens } from './RootNavigator';
@@ -50,6 +51,27 @@ describe('web addresses', () => {
       });
     },
   );
+
+  it.each([
+    ['/attendance', { route: 'AttendanceScreen', roles: ['parent', 'student'] }],
+    ['/attendance?x=1', { route: 'AttendanceScreen', roles: ['parent', 'student'] }],
+    ['/lesson-plans', { route: 'LessonPlanScreen', roles: ['teacher'] }],
+    ['/notes', { route: 'StudentsNoteScreen', roles: ['student'] }],
+    // Screens that need the record an earlier screen handed over, the shells, and no screen.
+    ['/payments/pay', null],
+    ['/notes/view', null],
+    ['/lesson-plans/new', null],
+    ['/homework/task', null],
+    ['/home', null],
+    ['/login', null],
+    ['/no/such/screen', null],
+  ])('opening %s keeps %j as the screen to open again after the splash', (path, expected) => {
+    const linking = createLinking(appScreens);
+    takeStartAddress();
+    linking.getStateFromPath?.(path, linking.config);
+    expect(takeStartAddress()).toEqual(expected);
+    expect(takeStartAddress()).toBeNull();
+  });
 
   it.each([
     [{ routes: [{ name: 'Splash' }] }, '/'],

@@ -1,5 +1,6 @@
 import {
   getPathFromState,
+  getStateFromPath,
   type DocumentTitleOptions,
   type LinkingOptions,
   type NavigationState,
@@ -8,7 +9,12 @@ import {
 import { Platform } from 'react-native';
 
 import type { ScreenEntry } from '@/core/feature';
-import type { RootStackParamList, RouteName } from '@/core/navigation';
+import {
+  rememberStartAddress,
+  type RootStackParamList,
+  type RouteName,
+  type StartAddress,
+} from '@/core/navigation';
 import { startNewContext } from '@/ui';
 
 /** The app's name: the document title of screens without a title of their own, and its suffix. */
@@ -56,7 +62,8 @@ function rootOnly(state: AnyState): AnyState {
  * gets its address and its history entry, so browser back (and Android's back gesture in the
  * browser) closes the top screen. Opening the app at any address, one of a screen or an unknown one,
  * starts on the splash: the saved login replays from there and leads to the shell, as at every
- * start. The phone builds keep their navigation as it is (no linking).
+ * start, and on to the address's own screen when it may be opened again there (see `reopenFor`).
+ * The phone builds keep their navigation as it is (no linking).
  */
 export function createLinking(
   screens: Record<string, ScreenEntry>,
@@ -65,9 +72,24 @@ export function createLinking(
     enabled: Platform.OS === 'web',
     prefixes: [],
     config: { screens: screenPaths(screens) as never },
-    getStateFromPath: () => ({ routes: [{ name: START_ROUTE }] }),
+    getStateFromPath: (path, options) => {
+      rememberStartAddress(startAddressOf(path, screens, options));
+      return { routes: [{ name: START_ROUTE }] };
+    },
     getPathFromState: (state, options) => getPathFromState(rootOnly(state), options),
   };
+}
+
+/** The screen at `path` when it may be opened again after a start there, with the roles that may. */
+export function startAddressOf(
+  path: string,
+  screens: Record<string, ScreenEntry>,
+  options?: Parameters<typeof getStateFromPath>[1],
+): StartAddress | null {
+  const found = getStateFromPath(path, options ?? { screens: screenPaths(screens) });
+  const top = found?.routes[found.routes.length - 1];
+  const roles = top ? screens[top.name]?.reopenFor : undefined;
+  return top && roles?.length ? { route: top.name as RouteName, roles } : null;
 }
 
 /** The address of a navigation state (the root stack's top screen), e.g. "/wait/Gallery". */

@@ -20,12 +20,21 @@ export interface AppServices {
   prefs: PrefsStore;
 }
 
+/** The three kinds of signed-in person: each sees the screens of its own home. */
+export type Role = 'parent' | 'teacher' | 'student';
+
 /** What every screen entry has: its web address and its title. */
 interface ScreenEntryBase {
   /** The address of the screen in the web build, relative to the app's root ("attendance"). */
   path: string;
   /** The screen's visible title, used as the document title on the web (none: the app's name). */
   title?: string | ((params: Record<string, unknown> | undefined) => string);
+  /**
+   * The roles for which opening the app at this screen's address leads back to it once the saved
+   * login is replayed (a reload). Only screens that need no record handed over by an earlier
+   * screen have any; every other address leads to the home.
+   */
+  reopenFor?: readonly Role[];
 }
 
 /**

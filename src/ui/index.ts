@@ -40,3 +40,4 @@ export { usePanelFocus } from './panelFocus';
 export type { PageChrome } from './pageChrome';
 export { ScreenHeading, type ScreenHeadingProps } from './screenHeading';
 export { useNamedDialog } from './namedDialog';
+export { useRefresh, type Refresh } from './refresh';

@@ -1,2 +1,3 @@
-export { afterFrame, goBack, navigationRef, push, resetTo } from './navigation';
+export { afterFrame, goBack, navigationRef, push, resetOnto, resetTo } from './navigation';
+export { rememberStartAddress, takeStartAddress, type StartAddress } from './startAddress';
 export type { RootStackParamList, RouteName, ScreenProps } from './routes';

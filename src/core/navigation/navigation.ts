@@ -19,6 +19,14 @@ export function resetTo<R extends RouteName>(route: R, ...[params]: ArgsOf<R>): 
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params }] }));
 }
 
+/** Clears the navigation stack so that it holds `bottom` and, on top of it, `top`. */
+export function resetOnto(bottom: RouteName, top: RouteName): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(
+    CommonActions.reset({ index: 1, routes: [{ name: bottom }, { name: top }] }),
+  );
+}
+
 /** Opens `route` on top of the current screen. */
 export function push<R extends RouteName>(route: R, ...[params]: ArgsOf<R>): void {
   if (!navigationRef.isReady()) return;

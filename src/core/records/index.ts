@@ -1,3 +1,3 @@
 export * from './codec';
 export { DefaultApiResponse } from './DefaultApiResponse';
-export { defaultErrorResponse } from './defaultErrorResponse';
+export { defaultErrorResponse, failureMessage } from './defaultErrorResponse';

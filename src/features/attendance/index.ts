@@ -26,6 +26,7 @@ export const attendanceFeature: Feature<AttendanceRoutes> = {
       // The list and the sheets (flash-list, bottom-sheet) stay out of the app's entry.
       load: () => import('./screens/AttendanceScreen'),
       path: 'attendance',
+      reopenFor: ['parent', 'student'],
       title: 'Attendance',
     },
   },

@@ -19,6 +19,7 @@ export const chatFeature: Feature<ChatRoutes> = {
     StartChatScreenParent: {
       load: () => import('./screens/StartChatScreenParent'),
       path: 'chat/new',
+      reopenFor: ['student'],
       title: 'Start new chat',
     },
     ParentMessageScreen: {

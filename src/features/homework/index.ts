@@ -34,6 +34,7 @@ export const homeworkFeature: Feature<HomeworkRoutes> = {
     HomeWorkScreenParent: {
       load: () => import('./screens/HomeWorkScreenParent'),
       path: 'homework',
+      reopenFor: ['parent', 'student'],
       title: 'Homework',
     },
     SelectedHomeWorkScreen: {

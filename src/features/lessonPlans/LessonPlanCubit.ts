@@ -1,5 +1,6 @@
 import type { PickedFile } from '@/core/api';
 import { Cubit, requester } from '@/core/cubit';
+import { DefaultApiResponse } from '@/core/records';
 
 import type { LessonPlanRepository } from './LessonPlanRepository';
 import {
@@ -25,6 +26,15 @@ export class LessonPlanCubit extends Cubit<LessonPlanState> {
     failure: (record) => new LessonErrorState(record),
   });
 
+  /**
+   * The service's own answer to the last plan it refused (none after an accepted one, or when no
+   * readable answer came): the form shows its message, while the state carries the generic record.
+   */
+  refusedPlan: DefaultApiResponse | null = null;
+
+  /** True while a new plan is on its way (its failure belongs to the form that sent it). */
+  sendingPlan = false;
+
   constructor(private readonly repository: LessonPlanRepository) {
     super(new LessonPlanInitial());
   }
@@ -39,16 +49,27 @@ export class LessonPlanCubit extends Cubit<LessonPlanState> {
     return this.run(() => this.repository.fetchLessonStudent(school), plans);
   }
 
-  /** Only an answer with `status` true counts as accepted; the service's refusal is not passed on. */
-  postLessonPlan(
+  /**
+   * Only an answer with `status` true counts as accepted; the service's refusal is not passed on in
+   * the state (it is kept in `refusedPlan`).
+   */
+  async postLessonPlan(
     document: PickedFile | null,
     fields: Readonly<Record<string, string>>,
   ): Promise<void> {
-    return this.run(
-      () => this.repository.postLessonPlan(document, fields),
+    this.refusedPlan = null;
+    this.sendingPlan = true;
+    await this.run(
+      async () => {
+        const answer = await this.repository.postLessonPlan(document, fields);
+        if (answer instanceof DefaultApiResponse && answer.status !== true)
+          this.refusedPlan = answer;
+        return answer;
+      },
       (answer) => new LessonSubmittedState(answer),
       { answer: 'short' },
     );
+    this.sendingPlan = false;
   }
 
   resetState(): void {

@@ -23,6 +23,7 @@ export const lessonPlansFeature: Feature<LessonPlanRoutes> = {
     LessonPlanScreen: {
       load: () => import('./screens/LessonPlanScreen'),
       path: 'lesson-plans',
+      reopenFor: ['teacher'],
       title: 'Lesson Plan',
     },
     CreateLessonScreen: {

@@ -1,3 +1,4 @@
+import type { Role } from '@/core/feature';
 import type { UserData } from '@/core/records/userRecords';
 import type { SessionStore } from '@/core/session/sessionStore';
 
@@ -9,6 +10,13 @@ export function shellFor(firstUser: UserData): ShellRoute {
   return firstUser.usertype?.toLowerCase() === 'student'
     ? 'StudentBottomNavigation'
     : 'TeacherBottomNavigation';
+}
+
+/** The role of a user record: "student" and "parent" in any letter case, a teacher otherwise. */
+export function roleOf(user: UserData): Role {
+  const type = user.usertype?.toLowerCase();
+  if (type === 'student') return 'student';
+  return type === 'parent' ? 'parent' : 'teacher';
 }
 
 /**

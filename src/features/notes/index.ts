@@ -16,6 +16,7 @@ export const notesFeature: Feature<NotesRoutes> = {
     StudentsNoteScreen: {
       load: () => import('./screens/StudentsNoteScreen'),
       path: 'notes',
+      reopenFor: ['student'],
       title: 'Notes',
     },
     ViewNoteScreen: {

@@ -30,6 +30,7 @@ export const paymentsFeature: Feature<PaymentRoutes> = {
     PaymentScreen: {
       load: () => import('./screens/PaymentScreen'),
       path: 'payments',
+      reopenFor: ['parent'],
       title: 'Payments',
     },
     MakePaymentScreen: {

@@ -27,11 +27,13 @@ export const pickUpFeature: Feature<PickUpRoutes> = {
     SecurePickUpParentScreen: {
       load: () => import('./screens/SecurePickUpParentScreen'),
       path: 'pickup',
+      reopenFor: ['parent'],
       title: 'Secure Pickup',
     },
     SecurePickUpTeachersScreen: {
       load: () => import('./screens/SecurePickUpTeachersScreen'),
       path: 'pickup/verify',
+      reopenFor: ['teacher'],
       title: 'Secure Pickup',
     },
     SecurePickupSuccessfully: {

@@ -31,6 +31,7 @@ export const remarksFeature: Feature<RemarkRoutes> = {
     RemarkScreen: {
       load: () => import('./screens/RemarkScreen'),
       path: 'remarks',
+      reopenFor: ['teacher'],
       title: 'Remark',
     },
     EnterRemarkScreen: {

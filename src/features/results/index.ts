@@ -26,6 +26,7 @@ export const resultsFeature: Feature<ResultRoutes> = {
     ResultScreen: {
       load: () => import('./screens/ResultScreen'),
       path: 'result',
+      reopenFor: ['teacher'],
       title: 'Result',
     },
     CheckResultScreen: {
@@ -36,6 +37,7 @@ export const resultsFeature: Feature<ResultRoutes> = {
     ResultScreenParent: {
       load: () => import('./screens/ResultScreenParent'),
       path: 'results',
+      reopenFor: ['parent', 'student'],
       title: 'Results',
     },
   },

@@ -3,12 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useCubitListener, useServices } from '@/core/cubit';
 import type { AppServices } from '@/core/feature';
-import { afterFrame, resetTo } from '@/core/navigation';
+import { afterFrame, resetOnto, resetTo, takeStartAddress } from '@/core/navigation';
 import { useSessionStore } from '@/core/session/SessionContext';
 import {
   LoginCubit,
   LoginErrorState,
   LoginSuccessfulState,
+  roleOf,
   routeAfterLogin,
 } from '@/features/login';
 import {
@@ -27,7 +28,8 @@ export const SPLASH_DELAY_MS = 3000;
 /**
  * The first screen: the logo and the name over the violet gradient. Three seconds after its first
  * frame it reads the saved login and replays it silently; the answer decides the next screen, which
- * replaces everything on the navigation stack.
+ * replaces everything on the navigation stack: the shell, with the screen of the address the app was
+ * opened at over it when that screen may be opened again for the signed-in role.
  */
 export function SplashScreen(): React.ReactElement {
   useScale();
@@ -41,6 +43,7 @@ export function SplashScreen(): React.ReactElement {
     (state, cubit) => {
       if (!replayStarted.current) return;
       if (state instanceof LoginErrorState) {
+        takeStartAddress();
         // A failed silent login shows the login form, empty and without a message; the saved
         // login stays where it is kept, not in the form.
         cubit.clearForm();
@@ -48,8 +51,16 @@ export function SplashScreen(): React.ReactElement {
         afterFrame(() => resetTo('Login'));
       } else if (state instanceof LoginSuccessfulState) {
         // An answer without any user record cannot be routed: the login form is shown instead.
-        const route = routeAfterLogin(session, { makeFirstCurrent: false });
-        afterFrame(() => resetTo(route ?? 'Login'));
+        // The screen of the address the app was opened at opens over the shell when the role of
+        // the first record may see it; its record is then current at once, as after the form.
+        const address = takeStartAddress();
+        const first = session.get().userDataList[0];
+        const reopen = address && first && address.roles.includes(roleOf(first)) ? address : null;
+        const route = routeAfterLogin(session, { makeFirstCurrent: reopen !== null });
+        afterFrame(() => {
+          if (route && reopen) resetOnto(route, reopen.route);
+          else resetTo(route ?? 'Login');
+        });
         cubit.resetState();
       }
     },

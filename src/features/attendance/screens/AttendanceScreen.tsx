@@ -1,6 +1,7 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -21,6 +22,7 @@ import {
   h,
   normalAppBar3dark,
   scrollRegion,
+  useRefresh,
   useScale,
   w,
 } from '@/ui';
@@ -105,6 +107,8 @@ export function AttendanceScreen(): React.ReactElement {
   const list = useRef<FlashListRef<Attendance>>(null);
 
   useEffect(() => afterFrame(() => cubit.init()), [cubit]);
+  // Pulled down (or "Refresh" on the web): the chosen session and term are asked again.
+  const refresh = useRefresh(() => void cubit.getAttendance());
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     setAtTop(event.nativeEvent.contentOffset.y <= 0);
@@ -150,12 +154,15 @@ export function AttendanceScreen(): React.ReactElement {
             onScroll={onScroll}
             scrollEventThrottle={16}
             bounces
+            refreshControl={refresh.control}
+            ListHeaderComponent={refresh.header}
             contentContainerStyle={{ paddingTop: atTop ? 0 : h(12), paddingBottom: h(24) }}
           />
         ) : (
-          <View style={styles.empty}>
+          <ScrollView contentContainerStyle={styles.empty} refreshControl={refresh.control}>
+            {refresh.header}
             <Text style={[AppTextStyles.normal14, styles.centred]}>{shown.message}</Text>
-          </View>
+          </ScrollView>
         )}
       </View>
       <SessionSheet
@@ -181,6 +188,6 @@ const styles = StyleSheet.create({
   screen: { backgroundColor: AppColors.white },
   note: { color: NOTE_GREEN },
   fill: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   centred: { textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -18,6 +18,8 @@ import {
   studentName,
   useScale,
   w,
+  useRefresh,
+  type Refresh,
 } from '@/ui';
 
 import { HomeworkCubit } from '../HomeworkCubit';
@@ -63,13 +65,17 @@ function StudentHeader({ student }: { student: UserData | null }): React.ReactEl
 function HomeworkList({
   homework,
   onOpen,
+  refresh,
 }: {
   homework: readonly Homework[];
   onOpen?: (homework: Homework) => void;
+  refresh: Refresh;
 }): React.ReactElement {
   return (
     <FlatList
       data={homework}
+      refreshControl={refresh.control}
+      ListHeaderComponent={refresh.header}
       keyExtractor={(item, index) => `${item.idx ?? ''}-${index}`}
       renderItem={({ item }) => (
         <HomeworkEntry homework={item} onPress={onOpen ? () => onOpen(item) : undefined} />
@@ -114,16 +120,21 @@ export function HomeWorkScreenParent({ navigation }: Props): React.ReactElement 
     { skipCurrent: true },
   );
 
+  const fetchBoth = useCallback(
+    () => cubit.admissionNumberChanged(session.get().selectedStudent?.admissionnumber ?? ''),
+    [cubit, session],
+  );
+  // Pulled down (or "Refresh" on the web): both lists are fetched again.
+  const refresh = useRefresh(fetchBoth);
+
   useEffect(() => {
-    const fetchBoth = () =>
-      cubit.admissionNumberChanged(session.get().selectedStudent?.admissionnumber ?? '');
     afterFrame(fetchBoth);
     return navigation.addListener('focus', () => {
       if (!openedEntry.current) return;
       openedEntry.current = false;
       fetchBoth();
     });
-  }, [cubit, session, navigation]);
+  }, [fetchBoth, navigation]);
 
   const open = (homework: Homework) => {
     openedEntry.current = true;
@@ -135,9 +146,13 @@ export function HomeWorkScreenParent({ navigation }: Props): React.ReactElement 
   }: SceneRendererProps & { route: { key: string; title: string } }) => (
     <View role="tabpanel" aria-label={route.title} style={styles.grow}>
       {route.key === 'current' ? (
-        <HomeworkList homework={current} onOpen={loginKind === 'student' ? open : undefined} />
+        <HomeworkList
+          homework={current}
+          onOpen={loginKind === 'student' ? open : undefined}
+          refresh={refresh}
+        />
       ) : (
-        <HomeworkList homework={archive} />
+        <HomeworkList homework={archive} refresh={refresh} />
       )}
     </View>
   );

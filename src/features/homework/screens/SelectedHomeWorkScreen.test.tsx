@@ -230,8 +230,8 @@ describe('SelectedHomeWorkScreen', () => {
 
     await until(() => screen.queryByLabelText('Loading') === null);
     expect(server.requests).toHaveLength(1);
-    // A failed submission shows no message; the screen stays as it was.
-    expect(currentSnack()).toBeUndefined();
+    // A failed submission shows the service's message; the screen stays as it was.
+    await until(() => currentSnack()?.message === 'Busy');
     expect(answerField().props.value).toBe('My answer');
     expect(stackRoutes()).toEqual(['SelectedHomeWorkScreen']);
 

@@ -6,6 +6,7 @@ import { WRONG_DOCUMENT_KIND } from '@/core/api/pickDocument';
 import { useCubit, useCubitListener } from '@/core/cubit';
 import { openExternal } from '@/core/linking/openExternal';
 import { afterFrame, goBack, push, type ScreenProps } from '@/core/navigation';
+import { failureMessage } from '@/core/records';
 import { useSession } from '@/core/session/SessionContext';
 import {
   AppColors,
@@ -32,7 +33,7 @@ import {
 import { SafeHtml } from '@/ui/SafeHtml';
 
 import { HomeworkCubit } from '../HomeworkCubit';
-import { HomeworkLoadingState, HomeworkSubmittedState } from '../homeworkState';
+import { HomeworkErrorState, HomeworkLoadingState, HomeworkSubmittedState } from '../homeworkState';
 import { submissionForm, type Homework } from '../records';
 import { pickAnswerFile, type Attachment } from './answerFile';
 
@@ -82,7 +83,8 @@ type Props = ScreenProps<'SelectedHomeWorkScreen'>;
 /**
  * One homework: teacher and due date, the task (sanitised HTML; a touched link opens outside the
  * app when it is an http(s) address), the answer field, an optional file and "Submit". While a
- * submission of this screen is on its way, further touches of "Submit" are ignored.
+ * submission of this screen is on its way, further touches of "Submit" are ignored; a failed one
+ * shows the service's message ("Error occurred" without one) and keeps the answer and the file.
  */
 export function SelectedHomeWorkScreen({ route }: Props): React.ReactElement {
   useScale();
@@ -100,6 +102,9 @@ export function SelectedHomeWorkScreen({ route }: Props): React.ReactElement {
     (next) => {
       if (next instanceof HomeworkSubmittedState)
         afterFrame(() => push('HomeWorkSubmittedSuccessfully'));
+      // A submission of this screen that failed says so; the answer and the file stay.
+      else if (next instanceof HomeworkErrorState && submitting.current)
+        AppUtils.showSnack(failureMessage(next.errorResponse));
     },
     { skipCurrent: true, whileFocused: true },
   );

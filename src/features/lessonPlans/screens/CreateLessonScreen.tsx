@@ -7,6 +7,7 @@ import type { PickedFile } from '@/core/api';
 import { WRONG_DOCUMENT_KIND, pickDocument } from '@/core/api/pickDocument';
 import { useCubit, useCubitListener } from '@/core/cubit';
 import { afterFrame, goBack, type ScreenProps } from '@/core/navigation';
+import { failureMessage } from '@/core/records';
 import type { ClassList, SubjectList } from '@/core/records/userRecords';
 import { useSession } from '@/core/session/SessionContext';
 import {
@@ -34,7 +35,7 @@ import {
 } from '@/ui';
 
 import { LessonPlanCubit } from '../LessonPlanCubit';
-import { LessonLoadingState, LessonSubmittedState } from '../lessonPlanState';
+import { LessonErrorState, LessonLoadingState, LessonSubmittedState } from '../lessonPlanState';
 import { LessonPlanRequest, calendarDateOf, shownDateText, type CalendarDate } from '../records';
 import { ClassSheet, SubjectSheet } from './PlanSheets';
 
@@ -74,7 +75,8 @@ type CreateLessonScreenProps = ScreenProps<'CreateLessonScreen'>;
 /**
  * The form of a new lesson plan: subject and class (changeable here), topic, sub-topic, date, note
  * and one document. "Save & submit lesson plan" checks the fields in order and sends the plan; an
- * accepted plan returns to the list.
+ * accepted plan returns to the list, a failed one shows the service's message ("Error occurred"
+ * without one) and leaves the form as it was.
  */
 export function CreateLessonScreen({ route }: CreateLessonScreenProps): React.ReactElement {
   useScale();
@@ -97,7 +99,10 @@ export function CreateLessonScreen({ route }: CreateLessonScreenProps): React.Re
   useCubitListener(
     LessonPlanCubit,
     (next) => {
-      if (next instanceof LessonSubmittedState) {
+      if (next instanceof LessonErrorState && cubit.sendingPlan) {
+        // The form stays as it was filled in, with the service's message when it sent one.
+        AppUtils.showSnack(failureMessage(cubit.refusedPlan ?? next.errorResponse));
+      } else if (next instanceof LessonSubmittedState) {
         afterFrame(() => {
           // Shown on the list it goes back to.
           AppUtils.showSuccessSnack('New lesson plan created', 'next');

@@ -33,6 +33,7 @@ import {
   useTextController,
   w,
   type ImageAsset,
+  useRefresh,
 } from '@/ui';
 import { TabPages } from '@/ui/TabPages';
 
@@ -181,6 +182,9 @@ export function LessonPlanScreen(): React.ReactElement {
     setOffset(event.nativeEvent.contentOffset.y);
   }, []);
 
+  // Pulled down (or "Refresh" on the web): the plans are fetched again.
+  const refresh = useRefresh(() => void cubit.fetchPlans(NO_QUERY, school));
+
   const atTop = offset <= 0;
   const renderPage = (page: number) =>
     page === 0 ? (
@@ -188,9 +192,10 @@ export function LessonPlanScreen(): React.ReactElement {
         data={plans}
         keyExtractor={(plan, i) => `${plan.idx ?? ''}-${i}`}
         renderItem={({ item }) => <PlanCard plan={item} />}
-        ListHeaderComponent={<Gap h={14} />}
+        ListHeaderComponent={refresh.header ?? <Gap h={14} />}
         ItemSeparatorComponent={() => <Gap h={14} />}
         ListFooterComponent={<Gap h={14} />}
+        refreshControl={refresh.control}
         onScroll={onScroll}
         scrollEventThrottle={16}
         bounces

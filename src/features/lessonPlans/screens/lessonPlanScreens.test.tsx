@@ -376,10 +376,23 @@ describe('CreateLessonScreen', () => {
     ]);
   });
 
-  it('a refused plan shows no message, and the form stays filled', async () => {
+  it.each([
+    [
+      'a refused plan: the service message',
+      { status: 400, body: '{"status":false,"message":"You do not teach this subject"}' },
+      'You do not teach this subject',
+    ],
+    [
+      'a refusal inside a 200 answer',
+      { status: 200, body: '{"status":false,"message":"Later"}' },
+      'Later',
+    ],
+    ['a refusal without a message', { status: 400, body: '{"status":false}' }, 'Error occurred'],
+    ['an unreadable answer', { status: 500, body: 'oops' }, 'Error occurred'],
+  ])('%s is shown, and the form stays filled', async (_, reply, message) => {
     serve(
       () => plans(),
-      () => ({ status: 400, body: '{"status":false,"message":"You do not teach this subject"}' }),
+      () => reply,
     );
     const { registry } = openForm();
     type('Topic', 'Photosynthesis');
@@ -394,8 +407,9 @@ describe('CreateLessonScreen', () => {
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     await stateWhere(registry.get(LessonPlanCubit), (state) => !isLoading(state));
     await frame();
-    expect(snackQueue()).toEqual([]);
+    expect(snackQueue().map((snack) => snack.message)).toEqual([message]);
     expect(stackRoutes()).toEqual(['CreateLessonScreen']);
     expect(screen.getByLabelText('Topic').props.value).toBe('Photosynthesis');
+    expect(screen.getByRole('button', { name: 'plan.pdf' })).toBeOnTheScreen();
   });
 });

@@ -17,7 +17,17 @@ import {
   plansOf,
   type LessonPlan,
 } from '@/features/lessonPlans';
-import { Gap, LoadingOverlay, TabBar, argb, h, liquidAppBar2, normalAppBar2, useScale } from '@/ui';
+import {
+  Gap,
+  LoadingOverlay,
+  TabBar,
+  argb,
+  h,
+  liquidAppBar2,
+  normalAppBar2,
+  useRefresh,
+  useScale,
+} from '@/ui';
 import { TabPages } from '@/ui/TabPages';
 
 import { NoteCard } from './NoteCard';
@@ -54,6 +64,8 @@ export function StudentsNoteScreen(): React.ReactElement {
     // Fetched once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // Pulled down (or "Refresh" on the web): the notes are fetched again.
+  const refresh = useRefresh(() => void cubit.fetchNotes(school));
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     setOffset(event.nativeEvent.contentOffset.y);
@@ -68,15 +80,16 @@ export function StudentsNoteScreen(): React.ReactElement {
         renderItem={({ item }) => (
           <NoteCard note={item} onPress={() => push('ViewNoteScreen', { note: item })} />
         )}
-        ListHeaderComponent={<Gap h={10} />}
+        ListHeaderComponent={refresh.header ?? <Gap h={10} />}
         ItemSeparatorComponent={() => <Gap h={14} />}
         ListFooterComponent={<Gap h={14} />}
+        refreshControl={refresh.control}
         onScroll={onScroll}
         scrollEventThrottle={16}
         bounces
       />
     ),
-    [notes, onScroll],
+    [notes, onScroll, refresh],
   );
 
   return (

@@ -21,6 +21,7 @@ import {
   h,
   liquidAppBar3,
   normalAppBar3,
+  useRefresh,
   useScale,
   w,
 } from '@/ui';
@@ -53,8 +54,8 @@ const keptFrom = (state: PaymentState, kept: PaymentDetailResponse | null) =>
 
 /**
  * The selected child's payments: the outstanding amount and the balance, the payments due (each
- * opening its payment page) and the payments made. Each opening asks once; a failure shows nothing
- * and leaves what was drawn.
+ * opening its payment page) and the payments made. Each opening asks once, and each pull of a list
+ * (on the web "Refresh") again; a failure shows nothing and leaves what was drawn.
  */
 export function PaymentScreen(): React.ReactElement {
   useScale();
@@ -71,6 +72,8 @@ export function PaymentScreen(): React.ReactElement {
   const [atTop, setAtTop] = useState(true);
 
   useEffect(() => afterFrame(() => void cubit.getPaymentDetails(request)), [cubit, request]);
+  // Pulled down (or "Refresh" on the web): the details are asked again.
+  const refresh = useRefresh(() => void cubit.getPaymentDetails(request));
 
   // Each page keeps its own scroll position: the bar follows the page in view.
   const offsets = useRef<number[]>(TABS.map(() => 0));
@@ -99,7 +102,9 @@ export function PaymentScreen(): React.ReactElement {
       onScroll={(event) => onScroll(page, event)}
       scrollEventThrottle={16}
       bounces
+      refreshControl={refresh.control}
     >
+      {refresh.header}
       {page === 0
         ? due.map((payment, i) => (
             <DuePaymentCard

@@ -144,20 +144,22 @@ describe('SecurePickUpParentScreen', () => {
   });
 
   it.each([
-    ['a refusal', { status: 400, body: '{"status":false,"message":"Not now"}' }],
-    ['a 500', { status: 500, body: 'garbage' }],
-  ])('a renewal ending in %s shows no message and keeps the old code', async (_, renew) => {
-    service({ renew });
-    await openParent();
-    fireEvent.press(screen.getByRole('button', { name: 'Generate new code' }));
-    fireEvent.press(within(notice()).getByRole('button', { name: 'Yes' }));
-    await act(() => server.request(2));
-    await settled();
-    expect(screen.getAllByText('AB12-CD34')).toHaveLength(2);
-    expect(screen.queryByText('Not now')).toBeNull();
-    expect(screen.queryByText('Error occurred')).toBeNull();
-    expect(server.requests).toHaveLength(2);
-  });
+    ['a refusal', { status: 400, body: '{"status":false,"message":"Not now"}' }, 'Not now'],
+    ['a 500', { status: 500, body: 'garbage' }, 'Error occurred'],
+  ])(
+    'a renewal ending in %s shows its message and keeps the old code',
+    async (_, renew, message) => {
+      service({ renew });
+      await openParent();
+      fireEvent.press(screen.getByRole('button', { name: 'Generate new code' }));
+      fireEvent.press(within(notice()).getByRole('button', { name: 'Yes' }));
+      await act(() => server.request(2));
+      await settled();
+      expect(screen.getAllByText('AB12-CD34')).toHaveLength(2);
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(server.requests).toHaveLength(2);
+    },
+  );
 
   it('codes answered with status false: the overlay goes and no card is shown', async () => {
     server.respond({ status: 200, body: '{"status":false,"data":[{"pickupCode":"X"}]}' });

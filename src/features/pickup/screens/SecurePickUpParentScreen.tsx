@@ -4,14 +4,17 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useCubitInstance, useCubitListener, useCubitState, useServices } from '@/core/cubit';
 import type { AppServices } from '@/core/feature';
 import { afterFrame, goBack } from '@/core/navigation';
+import { failureMessage } from '@/core/records';
 import { useSessionStore } from '@/core/session/SessionContext';
 import {
   AppColors,
   AppTextStyles,
+  AppUtils,
   Gap,
   LoadingOverlay,
   SolidButton,
   h,
+  useRefresh,
   useOneAtATime,
   useScale,
   w,
@@ -23,6 +26,7 @@ import { SecurePickUpCubit } from '../SecurePickUpCubit';
 import {
   SecurePickUpCodeGeneratedState,
   SecurePickUpCodeState,
+  SecurePickUpErrorState,
   SecurePickUpLoadingState,
   type SecurePickUpState,
 } from '../securePickUpState';
@@ -81,7 +85,7 @@ function GenerateCodeNotice({
 /**
  * The parent's pick-up codes: one card per child at the current school, each with "copy", and
  * "Generate new code". The codes are fetched at each opening and after each renewal, and kept only
- * on screen.
+ * on screen. A renewal that fails shows the service's message ("Error occurred" without one).
  */
 export function SecurePickUpParentScreen(): React.ReactElement {
   useScale();
@@ -94,6 +98,8 @@ export function SecurePickUpParentScreen(): React.ReactElement {
   const [notice, setNotice] = useState(false);
   // One renewal at a time: a double tap on "Yes" renews once.
   const oneAtATime = useOneAtATime();
+  // While a renewal of this screen is on its way: its failure is told.
+  const renewing = useRef(false);
 
   const fetchCodes = () => {
     const user = store.get().currentUser;
@@ -106,6 +112,8 @@ export function SecurePickUpParentScreen(): React.ReactElement {
       setShown((before) => childrenOf(next, before));
       // After a renewal the new code is fetched, so that it shows.
       if (next instanceof SecurePickUpCodeGeneratedState) fetchCodes();
+      else if (next instanceof SecurePickUpErrorState && renewing.current)
+        AppUtils.showSnack(failureMessage(next.errorResponse));
     },
     { skipCurrent: true },
   );
@@ -127,17 +135,29 @@ export function SecurePickUpParentScreen(): React.ReactElement {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Pulled down (or "Refresh" on the web): the codes are fetched again.
+  const refresh = useRefresh(fetchCodes);
+
   const generate = () =>
     oneAtATime(() => {
       setNotice(false);
       const user = store.get().currentUser;
-      return cubit.generateCode(phone.current, user?.schoolidx ?? '', user?.subdomain ?? '');
+      renewing.current = true;
+      return cubit
+        .generateCode(phone.current, user?.schoolidx ?? '', user?.subdomain ?? '')
+        .finally(() => {
+          renewing.current = false;
+        });
     });
 
   return (
     <LoadingOverlay loading={state instanceof SecurePickUpLoadingState} style={styles.screen}>
       {pickUpAppBar(goBack)}
-      <ScrollView contentContainerStyle={{ paddingTop: h(20), paddingBottom: h(24) }}>
+      <ScrollView
+        contentContainerStyle={{ paddingTop: h(20), paddingBottom: h(24) }}
+        refreshControl={refresh.control}
+      >
+        {refresh.header}
         <ButtonCard label="Generate new code" onPress={() => setNotice(true)} />
         <Gap h={20} />
         {shown.map((child, i) => (

@@ -27,6 +27,7 @@ import {
   normalAppBar2,
   useScale,
   w,
+  useRefresh,
 } from '@/ui';
 
 import type { ResultItem } from '../records';
@@ -96,12 +97,13 @@ export function ResultScreenParent(): React.ReactElement {
   );
   const state = useCubitState(cubit);
 
-  useEffect(() => {
-    afterFrame(() => {
-      if (session.get().loginKind === 'student') void cubit.fetchStudentResult();
-      else void cubit.fetchParentResult();
-    });
+  const fetchResults = useCallback(() => {
+    if (session.get().loginKind === 'student') void cubit.fetchStudentResult();
+    else void cubit.fetchParentResult();
   }, [cubit, session]);
+  useEffect(() => afterFrame(fetchResults), [fetchResults]);
+  // Pulled down (or "Refresh" on the web): the results are fetched again.
+  const refresh = useRefresh(fetchResults);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     setAtTop(event.nativeEvent.contentOffset.y <= 0);
@@ -154,6 +156,8 @@ export function ResultScreenParent(): React.ReactElement {
             onScroll={onScroll}
             scrollEventThrottle={16}
             bounces
+            refreshControl={refresh.control}
+            ListHeaderComponent={refresh.header}
             contentContainerStyle={{ paddingTop: h(8), paddingBottom: h(24) }}
           />
         </View>

@@ -1,0 +1,58 @@
+/**
+ * A reload keeps the person where they were: after the splash and the silent login, the address's
+ * own screen opens over the shell when the signed-in role may see it and it needs no record handed
+ * over by an earlier screen; any other address leads to the home.
+ */
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { demoLogin, expectVisible, journey, login, openApp, splashTitle } from './harness';
+
+/** Signs in with a demo login and waits for its shell and for the saved login. */
+async function signIn(page: Page, role: string, shellText: string): Promise<void> {
+  await openApp(page);
+  await login(page, demoLogin(role));
+  await expectVisible(page.getByText(shellText, { exact: true }));
+  await page.waitForFunction(() => localStorage.length > 0);
+}
+
+/** The address shown, without the origin. */
+function pathname(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+journey('a reload on attendance after a parent login lands on attendance', async ({ page }) => {
+  await signIn(page, 'parent', 'Gallery');
+  await page.getByRole('button', { name: 'Attendance', exact: true }).click();
+  await expectVisible(page.getByRole('heading', { name: 'Attendance' }));
+  await page.waitForURL('**/attendance');
+
+  await page.reload();
+  await expectVisible(splashTitle(page));
+  await expectVisible(page.getByRole('heading', { name: 'Attendance' }), 20_000);
+  assert.equal(pathname(page), '/attendance');
+  await expectVisible(page.getByText('Chidi Okafor', { exact: true }).filter({ visible: true }));
+});
+
+journey('a student reloading the notes lands on the notes', async ({ page }) => {
+  await signIn(page, 'student', 'CBT Centre');
+  await page.goto('/notes');
+  await expectVisible(page.getByRole('tab', { name: 'All Notes' }), 20_000);
+  assert.equal(pathname(page), '/notes');
+});
+
+// A screen of another role, and one that needs the record an earlier screen handed over.
+for (const [path, why] of [
+  ['/lesson-plans', 'a teacher’s screen'],
+  ['/payments/pay', 'a screen that needs the payment chosen before it'],
+] as const) {
+  journey(`a parent reloading ${path} (${why}) lands on the home`, async ({ page }) => {
+    await signIn(page, 'parent', 'Gallery');
+    await page.goto(path);
+    await expectVisible(splashTitle(page));
+    await expectVisible(page.getByRole('button', { name: 'Attendance', exact: true }), 20_000);
+    await page.waitForURL('**/home');
+    assert.equal(await page.getByRole('heading', { name: 'Lesson Plan' }).count(), 0);
+  });
+}
