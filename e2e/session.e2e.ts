@@ -90,7 +90,7 @@ async function switchTo(page: Page, entry: RegExp): Promise<void> {
   await page.getByRole('heading', { name: 'Switch Account' }).waitFor({ state: 'hidden' });
 }
 
-const PARENT_ENTRY = /, PARENT \| Grove Hill School$/;
+const PARENT_ENTRY = / PARENT \| Grove Hill School$/;
 const EDUCATOR_ENTRY = /EDUCATOR \| Grove Hill School/;
 
 /** Fails when any of the texts is drawn on the page now. */
