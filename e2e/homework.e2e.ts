@@ -226,7 +226,7 @@ journey(
   'a homework file the service refuses shows its message and keeps the answer and the file',
   async ({ page, apiRequests }) => {
     await studentLogsIn(page);
-    await page.getByRole('button', { name: /^Basic Science, Due, / }).click();
+    await page.getByRole('button', { name: /^Basic Science Due / }).click();
     await expectVisible(page.getByRole('heading', { name: 'Basic Science' }));
     const answer = page.getByLabel('Answer', { exact: true });
     await answer.fill('x = 3, y = 1');

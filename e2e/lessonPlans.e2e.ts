@@ -221,7 +221,7 @@ journey(
       ),
       ['Food webs', 'Decomposers', 'Fungi break down dead matter.'],
     );
-    await expectVisible(page.getByRole('button', { name: 'Subject, Basic Science' }));
+    await expectVisible(page.getByRole('button', { name: 'Subject Basic Science' }));
     await expectVisible(page.getByRole('button', { name: /^Date, 15-/ }));
     await expectVisible(page.getByRole('button', { name: 'food-webs.pdf', exact: true }));
     assert.equal(await shownText(page, 'New lesson plan created').count(), 0);

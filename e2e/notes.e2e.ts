@@ -31,22 +31,21 @@ async function openNotes(page: Page): Promise<void> {
  * its lines in order (here joined by commas).
  */
 async function cardNames(page: Page, tab: string): Promise<string[]> {
-  return (
-    page
-      .getByRole('tabpanel', { name: tab, exact: true })
-      .getByRole('button')
-      .evaluateAll((buttons) =>
-        buttons.map((b) =>
+  return page
+    .getByRole('tabpanel', { name: tab, exact: true })
+    .getByRole('button')
+    .evaluateAll((buttons) =>
+      buttons
+        // The list's own "Refresh" is no card.
+        .filter((b) => b.getAttribute('aria-label') !== 'Refresh')
+        .map((b) =>
           (b as HTMLElement).innerText
             .split('\n')
             .map((line) => line.trim())
             .filter((line) => line !== '')
             .join(', '),
         ),
-      )
-      // The list's own "Refresh" is no card.
-      .then((names) => names.filter((name) => name !== 'Refresh'))
-  );
+    );
 }
 
 journey(
