@@ -712,6 +712,30 @@ export function demoLogin(role: string): DemoLogin {
 }
 
 /** Waits until the locator is visible (default 15 s) and returns it. */
+/**
+ * The tab the app is about to open outside itself, once it has reached an address that `reached`
+ * accepts: start waiting before the touch that opens it. A tab opened without a handle on the app
+ * starts at about:blank, and Chromium may hand its navigation to a new page object (the first one
+ * then closes), so every page the context opens is watched until one arrives.
+ */
+export function tabReaching(
+  context: BrowserContext,
+  reached: (url: URL) => boolean,
+): Promise<Page> {
+  return new Promise((resolve) => {
+    const watch = (tab: Page) => {
+      tab.waitForURL(reached, { timeout: 0 }).then(
+        () => {
+          context.off('page', watch);
+          resolve(tab);
+        },
+        () => undefined,
+      );
+    };
+    context.on('page', watch);
+  });
+}
+
 export async function expectVisible(locator: Locator, timeout = 15_000): Promise<Locator> {
   await locator.first().waitFor({ state: 'visible', timeout });
   return locator;

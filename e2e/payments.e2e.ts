@@ -16,6 +16,7 @@ import {
   openApp,
   setFault,
   swipeLeft,
+  tabReaching,
 } from './harness';
 
 const PAYMENTS = 'parent/getPaymentDetails';
@@ -111,7 +112,7 @@ journey(
         return open(...args);
       };
     });
-    const popup = context.waitForEvent('page');
+    const popup = tabReaching(context, (url) => url.href === due.paymentLink);
     await page.getByRole('button', { name: 'Make Payment', exact: true }).dblclick();
     const paymentPage = await popup;
     assert.equal(
@@ -119,8 +120,6 @@ journey(
       1,
       'one payment page for a double tap',
     );
-    // A new tab starts at about:blank before it goes to the address it was opened with.
-    await paymentPage.waitForURL(due.paymentLink);
     assert.equal(paymentPage.url(), due.paymentLink);
     await paymentPage.getByRole('button', { name: /^Pay / }).click();
     await paymentPage.getByText('Payment received').first().waitFor();

@@ -18,6 +18,7 @@ import {
   nextFrames,
   openApp,
   setFault,
+  tabReaching,
 } from './harness';
 
 const { current } = schoolCalendar(new Date());
@@ -257,14 +258,12 @@ journey(
     assert.notEqual(first.headers['kampa-token'], second.headers['kampa-token']);
 
     // A touch opens the document outside the app; the app stays where it was.
-    const opened = context.waitForEvent('page');
+    const opened = tabReaching(context, (url) => url.pathname.startsWith('/results/'));
     await page
       .getByRole('button', { name: /^Amara Okafor / })
       .first()
       .click();
     const document = await opened;
-    // A new tab starts at about:blank before it goes to the address it was opened with.
-    await document.waitForURL((url) => url.pathname.startsWith('/results/'));
     assert.match(new URL(document.url()).pathname, /^\/results\//);
     assert.match(await document.title(), /^Amara Okafor: /);
     await expectVisible(document.getByText(/result: /));

@@ -156,12 +156,23 @@ journey(
     await assertNoneShown(page, aTexts, "on B's attendance at its first frame");
     await expectVisible(button(page, /^Session$/));
     await expectVisible(button(page, /^Term$/));
-    await setFault({ path: PARENT_ATTENDANCE, delayMs: 2000, times: 1 });
+    // B's answer is held until the screen has been seen while it waits.
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(
+      (url) => url.pathname.endsWith(PARENT_ATTENDANCE),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+      { times: 1 },
+    );
     const bAttendance = page.waitForResponse((r) => r.url().includes(PARENT_ATTENDANCE));
     await choose(page, 'Term', zainab.termList[0]!.term);
     await choose(page, 'Session', zainab.current_session);
     await expectVisible(page.getByRole('progressbar', { name: 'Loading' }));
     await assertNoneShown(page, aTexts, "while B's attendance is asked for");
+    release();
     await (await bAttendance).finished();
     await loadingGone(page);
     await assertNoneShown(page, aTexts, "on B's attendance");
