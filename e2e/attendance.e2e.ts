@@ -17,6 +17,7 @@ import {
   nextFrames,
   openApp,
   setFault,
+  shown,
 } from './harness';
 
 const PARENT_ATTENDANCE = 'parent/child/viewattendance';
@@ -55,9 +56,6 @@ function pastTerm(child: ChildRecord): { session: string; term: string } {
 }
 
 /** Text drawn on the top screen (screens below keep theirs in the page, hidden). */
-function shown(page: Page, text: string | RegExp): Locator {
-  return page.getByText(text, { exact: true }).filter({ visible: true });
-}
 
 function sheet(page: Page, title: string): Locator {
   return page.getByRole('dialog', { name: title });

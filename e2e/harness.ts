@@ -736,6 +736,18 @@ export function tabReaching(
   });
 }
 
+/** The drawn text `text` (a whole text, or any that matches), visible now. */
+export function shown(page: Page, text: string | RegExp): Locator {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+/** The drawn button named `name` (the whole name, or any that matches), visible now. */
+export function button(page: Page, name: string | RegExp): Locator {
+  return page
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .filter({ visible: true });
+}
+
 export async function expectVisible(locator: Locator, timeout = 15_000): Promise<Locator> {
   await locator.first().waitFor({ state: 'visible', timeout });
   return locator;

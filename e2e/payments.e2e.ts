@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict';
 
-import type { Locator, Page, Response } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 
 import {
   apiAnswered,
@@ -15,6 +15,7 @@ import {
   login,
   openApp,
   setFault,
+  shown,
   swipeLeft,
   tabReaching,
 } from './harness';
@@ -35,10 +36,6 @@ interface PaymentAnswer {
     }[];
     paymentHistory: { amountxtpaid: string; term: string; year: string; class: string }[];
   };
-}
-
-function shown(page: Page, text: string | RegExp): Locator {
-  return page.getByText(text, { exact: true }).filter({ visible: true });
 }
 
 async function loadingGone(page: Page): Promise<void> {

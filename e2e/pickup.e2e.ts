@@ -5,10 +5,11 @@
  */
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   apiAnswered,
+  button,
   demoLogin,
   expectLoginScreen,
   expectVisible,
@@ -16,21 +17,12 @@ import {
   login,
   openApp,
   setFault,
+  shown,
 } from './harness';
 
 const CODES = 'parent/getParentGeneratedCode';
 const RENEW = 'parent/geratePickupsecureCode';
 const VERIFY = 'parent/verifySecurePickupCode';
-
-function shown(page: Page, text: string | RegExp): Locator {
-  return page.getByText(text, { exact: true }).filter({ visible: true });
-}
-
-function button(page: Page, name: string | RegExp): Locator {
-  return page
-    .getByRole('button', { name, exact: typeof name === 'string' })
-    .filter({ visible: true });
-}
 
 async function loadingGone(page: Page): Promise<void> {
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });

@@ -6,10 +6,10 @@
  */
 import assert from 'node:assert/strict';
 
-import type { Locator, Page, Response } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 
 import {
-  type CapturedRequest,
+  button,
   demoLogin,
   expectLoginScreen,
   expectVisible,
@@ -17,6 +17,8 @@ import {
   login,
   openApp,
   setFault,
+  shown,
+  type CapturedRequest,
 } from './harness';
 
 const LOGIN = 'mobile/login';
@@ -34,16 +36,6 @@ interface UserRecord {
   token: string;
   current_session: string;
   termList: { term: string }[];
-}
-
-function shown(page: Page, text: string | RegExp): Locator {
-  return page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
-}
-
-function button(page: Page, name: string | RegExp): Locator {
-  return page
-    .getByRole('button', { name, exact: typeof name === 'string' })
-    .filter({ visible: true });
 }
 
 async function loadingGone(page: Page): Promise<void> {
