@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getApps } from 'firebase/app';
 import React from 'react';
 
@@ -10,6 +10,7 @@ import { storedEntries } from '@/test/memorySecureStore';
 import { UnsupportedError } from '@/firebaseOptions';
 
 import { Main, startFailureText } from './App';
+import { SCREEN_LOAD_FAILED, TRY_AGAIN } from './loadFailure';
 import { createAppRegistry, createAppServices } from './services';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -59,6 +60,39 @@ describe('Main', () => {
       'StudentBottomNavigation',
     ]);
     expect(screen.queryByRole('tab', { name: 'Student Login' })).toBeNull();
+    screen.unmount();
+  });
+
+  it('counts the splash time from the first frame when the rest of the root arrives late', async () => {
+    let arrive!: () => void;
+    const late = new Promise<void>((resolve) => (arrive = resolve));
+    render(<Main loadRoot={() => late.then(() => import('./AppRoot'))} />);
+    await advance(2000);
+    expect(screen.getByText('Kampa')).toBeOnTheScreen();
+    await act(async () => arrive());
+    await advance(1300);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
+    screen.unmount();
+  });
+
+  it('says so on the splash when the rest of the root cannot be fetched, and fetches it again on Try again', async () => {
+    const loads: string[] = [];
+    const loadRoot = () => {
+      loads.push('load');
+      return loads.length === 1
+        ? Promise.reject(new Error('Loading the chunk failed.'))
+        : import('./AppRoot');
+    };
+    render(<Main loadRoot={loadRoot} />);
+    await advance(100);
+    expect(screen.getByText(SCREEN_LOAD_FAILED)).toBeOnTheScreen();
+    expect(screen.getByText('Kampa')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+    await advance(3500);
+    expect(loads).toHaveLength(2);
+    expect(screen.queryByText(SCREEN_LOAD_FAILED)).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Student Login' })).toBeOnTheScreen();
     screen.unmount();
   });
 

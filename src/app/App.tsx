@@ -1,142 +1,31 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
-import * as ScreenOrientation from 'expo-screen-orientation';
-import { StatusBar } from 'expo-status-bar';
 import { getApps, initializeApp } from 'firebase/app';
 import React, { useEffect, useState } from 'react';
-import { Dimensions, Platform, StyleSheet, View } from 'react-native';
-import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
-import {
-  SafeAreaProvider,
-  initialWindowMetrics,
-  type Metrics,
-} from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { CubitRegistry } from '@/core/cubit';
-import type { AppServices } from '@/core/feature';
-import { navigationRef } from '@/core/navigation';
-import { SessionProvider } from '@/core/session/SessionContext';
+import { markSplashShown } from '@/features/splash/splashClock';
+import { SplashView } from '@/features/splash/SplashView';
 import { DefaultFirebaseOptions, UnsupportedError } from '@/firebaseOptions';
-import { AppColors, AppFrame, ScaleProvider, SnackHost, appFonts, installHistoryGuard } from '@/ui';
+import { AppFrame } from '@/ui/appFrame';
+import { AppTextStyles } from '@/ui/textStyles';
 
-import { GestureRoot } from './GestureRoot';
-import { contextWatcher, createDocumentTitle, createLinking } from './linking';
-import { RootNavigator, appScreens } from './RootNavigator';
-import { registerServiceWorker } from './serviceWorker';
-import { createAppRegistry, createAppServices } from './services';
-import { SessionHolders } from './SessionHolders';
+import type { MyAppProps } from './AppRoot';
+import { SCREEN_LOAD_FAILED, TRY_AGAIN } from './loadFailure';
+import { dismissStaticSplash } from './staticSplash';
 
-/** The one locale the app supports. */
-export const APP_LOCALE = 'en-US';
+export type { MyAppProps } from './AppRoot';
 
-/** How long the root waits for its fonts before it draws with the platform's fonts instead. */
-const FONT_WAIT_MS = 5000;
+/** The rest of the root: navigation, theme, messages, the screens' state holders, the login. */
+type RootModule = Pick<typeof import('./AppRoot'), 'MyApp'>;
 
-/** The blue primary colour range of the theme. */
-export const appTheme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: '#2196F3',
-    onPrimary: '#FFFFFF',
-    primaryContainer: '#BBDEFB',
-    onPrimaryContainer: '#0D47A1',
-  },
-};
+let rootCode: Promise<RootModule> | null = null;
 
-function lockPortrait(): void {
-  // The web build follows the browser window; app.json fixes portrait for the phone builds too.
-  if (Platform.OS === 'web') return;
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
-}
-
-/**
- * The safe-area insets known before the first frame: the phone's, or none in a browser (measured
- * right after), so that the first frame already holds the splash screen.
- */
-function startMetrics(): Metrics {
-  if (initialWindowMetrics) return initialWindowMetrics;
-  const { width, height } = Dimensions.get('window');
-  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-}
-
-/** True once the fonts are usable, or once waiting for them makes no more sense. */
-function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(appFonts);
-  const [gaveUp, setGaveUp] = useState(false);
-  useEffect(() => {
-    if (loaded) return;
-    const timer = setTimeout(() => setGaveUp(true), FONT_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [loaded]);
-  return loaded || error !== null || gaveUp;
-}
-
-export interface MyAppProps {
-  /** The session, call layer and saved login; a fresh set for the run unless given. */
-  services?: AppServices;
-  /** The state holders; the app's own registry over `services` unless given. */
-  registry?: CubitRegistry<AppServices>;
-}
-
-/** The root: orientation, status bar, state holders, scaling, theme, messages and navigation. */
-export function MyApp({ services, registry }: MyAppProps): React.ReactElement {
-  const [app] = useState(() => {
-    const made = services ?? createAppServices();
-    // Before the navigation container mounts: the browser history guard hears each back first.
-    installHistoryGuard();
-    return {
-      services: made,
-      registry: registry ?? createAppRegistry(made),
-      linking: createLinking(appScreens),
-      documentTitle: createDocumentTitle(() => navigationRef.getRootState(), appScreens),
-      watchContext: contextWatcher(),
-    };
+/** Fetches the rest of the root once (in the web build its own chunk); a failure may be retried. */
+function loadRoot(): Promise<RootModule> {
+  rootCode ??= import('./AppRoot').catch((error: unknown) => {
+    rootCode = null;
+    throw error;
   });
-  const fontsReady = useAppFonts();
-
-  useEffect(() => {
-    lockPortrait();
-    if (Platform.OS === 'web' && typeof document !== 'undefined') {
-      document.documentElement.lang = APP_LOCALE;
-    }
-    registerServiceWorker();
-  }, []);
-
-  return (
-    <GestureRoot>
-      <SafeAreaProvider initialMetrics={startMetrics()}>
-        {/* Drawn edge to edge, the status bar is transparent; its content is dark. */}
-        <StatusBar style="dark" />
-        <SessionProvider store={app.services.session}>
-          <SessionHolders registry={app.registry} session={app.services.session}>
-            <ScaleProvider>
-              <PaperProvider theme={appTheme}>
-                <AppFrame>
-                  {fontsReady ? (
-                    <>
-                      <NavigationContainer
-                        ref={navigationRef}
-                        linking={app.linking}
-                        documentTitle={app.documentTitle}
-                        onReady={() => app.watchContext(navigationRef.getRootState())}
-                        onStateChange={app.watchContext}
-                      >
-                        <RootNavigator />
-                      </NavigationContainer>
-                      <SnackHost />
-                    </>
-                  ) : (
-                    <View style={styles.waiting} />
-                  )}
-                </AppFrame>
-              </PaperProvider>
-            </ScaleProvider>
-          </SessionHolders>
-        </SessionProvider>
-      </SafeAreaProvider>
-    </GestureRoot>
-  );
+  return rootCode;
 }
 
 /**
@@ -160,7 +49,70 @@ export function startFailureText(error: unknown): string {
   return `Kampa could not start: ${name}${detail}`;
 }
 
-export interface MainProps extends MyAppProps {
+export interface StartRootProps extends MyAppProps {
+  /** Fetches the rest of the root; the app's own chunk unless given. */
+  loadRoot?: () => Promise<RootModule>;
+}
+
+/**
+ * The app's first frame: the splash, drawn by the entry alone. The rest of the root arrives while
+ * it shows and takes over with the same splash, whose timer counts from this first frame. Should
+ * the rest not arrive (no connection), the splash says so and offers to try again.
+ */
+export function StartRoot({
+  loadRoot: load = loadRoot,
+  ...props
+}: StartRootProps): React.ReactElement {
+  const [root, setRoot] = useState<RootModule | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      markSplashShown();
+      // The page's static splash stays until this one has drawn its pictures.
+      dismissStaticSplash();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    load().then(
+      (module) => live && setRoot(module),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [load, attempt]);
+
+  if (root) return <root.MyApp {...props} />;
+  return (
+    <AppFrame>
+      <SplashView />
+      {failed ? (
+        <View style={styles.failure}>
+          <Text style={[AppTextStyles.white14, styles.message]} accessibilityRole="alert">
+            {SCREEN_LOAD_FAILED}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+            style={styles.retry}
+          >
+            <Text style={AppTextStyles.semi14white}>{TRY_AGAIN}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </AppFrame>
+  );
+}
+
+export interface MainProps extends StartRootProps {
   /**
    * Runs before the root is drawn; the app's Firebase start unless given. A start that returns a
    * promise is waited for.
@@ -190,11 +142,7 @@ function runStart(start: () => void | Promise<void>): Started {
  * before the first frame; as the SDK's initialisation is synchronous, the root (and the splash
  * screen) is drawn in that very frame. If the start fails, it ends there and no screen is shown.
  */
-export function Main({
-  start = startFirebase,
-  services,
-  registry,
-}: MainProps): React.ReactElement | null {
+export function Main({ start = startFirebase, ...props }: MainProps): React.ReactElement | null {
   const [started] = useState(() => runStart(start));
   const [ready, setReady] = useState(started.done);
   useEffect(() => {
@@ -206,12 +154,29 @@ export function Main({
       live = false;
     };
   }, [started]);
-  return ready ? <MyApp services={services} registry={registry} /> : null;
+  return ready ? <StartRoot {...props} /> : null;
 }
 
 export default Main;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  waiting: { flex: 1, backgroundColor: AppColors.purple },
+  failure: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 48,
+    alignItems: 'center',
+    paddingHorizontal: 32,
+  },
+  message: { textAlign: 'center', marginBottom: 16 },
+  retry: {
+    minHeight: 44,
+    minWidth: 160,
+    paddingHorizontal: 24,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,13 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect } from 'react';
+import React from 'react';
 
 import type { ScreenEntry } from '@/core/feature';
-import { afterFrame, type RouteName } from '@/core/navigation';
+import type { RouteName } from '@/core/navigation';
+import { shellForKind, type ShellRoute } from '@/features/login';
 
 import { appFeatures } from './features';
+import { START_ROUTE } from './linking';
 import type { AppRoutes } from './routes';
 import { prefetchScreens, stackScreens, type StackScreen } from './screenLoader';
-import { dismissStaticSplash } from './staticSplash';
 
 const Stack = createNativeStackNavigator<AppRoutes>();
 
@@ -25,14 +26,55 @@ const screens = stackScreens(appScreens) as Record<RouteName, StackScreen>;
 let prefetched: Promise<void> | null = null;
 
 /**
- * Fetches the code of every screen loaded on demand, once per run. The root starts it right after
- * its first frame, so the chunks arrive while the splash shows and no screen waits for its code
- * afterwards.
+ * Fetches the code of every screen loaded on demand, once per run. The root asks for it once a
+ * person is signed in, when the browser is idle, so that no screen waits for its code afterwards.
  */
 export function prefetchAppScreens(): Promise<void> {
   prefetched ??= prefetchScreens(screens);
   return prefetched;
 }
+
+/** The shells a sign-in opens. */
+const SHELLS = [
+  'TeacherBottomNavigation',
+  'StudentBottomNavigation',
+] as const satisfies readonly ShellRoute[];
+
+/** Runs `action` when the page has nothing else to do (soon, on a platform that cannot tell). */
+function whenIdle(action: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(action, { timeout: 2000 });
+  else setTimeout(action, 0);
+}
+
+/**
+ * What the root fetches ahead for the screen it shows, when idle. On the splash: the shell that the
+ * saved login replays into, if one is saved (`savedKind`: its login kind), so that the shell opens
+ * without waiting; on the login screen (or a password reset): the shells a sign-in opens; once a
+ * shell is at the bottom of the stack: every other screen. Before the login screen's own code is
+ * there, nothing else is fetched.
+ */
+export function prefetchAhead(
+  state: { routes: readonly { name: string }[] } | undefined,
+  savedKind: () => Promise<string | null>,
+): void {
+  const bottom = state?.routes[0]?.name;
+  if (bottom === undefined) return;
+  const fetchShells = (shells: readonly ShellRoute[]) =>
+    shells.forEach((shell) => void screens[shell].chunk?.load().catch(noop));
+  if (bottom === START_ROUTE) {
+    whenIdle(() => {
+      savedKind().then((kind) => {
+        if (kind !== null) fetchShells([shellForKind(kind)]);
+      }, noop);
+    });
+  } else if ((SHELLS as readonly string[]).includes(bottom)) {
+    whenIdle(() => void prefetchAppScreens());
+  } else {
+    whenIdle(() => fetchShells(SHELLS));
+  }
+}
+
+function noop(): void {}
 
 // Under test every screen's code is there before the first test draws, as eager screens would be.
 if (process.env.NODE_ENV === 'test') void prefetchAppScreens();
@@ -49,14 +91,6 @@ export function RootNavigator({
   /** Components drawn instead of some screens (tests that only look at where navigation led). */
   standIns?: Partial<Record<RouteName, React.ComponentType>>;
 }): React.ReactElement {
-  useEffect(() => {
-    afterFrame(() => {
-      // The page's static splash stays until the app's own has drawn its pictures.
-      dismissStaticSplash();
-      // After the first frame is on the screen, so that fetching and running chunks never delays it.
-      setTimeout(() => void prefetchAppScreens(), 0);
-    });
-  }, []);
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}

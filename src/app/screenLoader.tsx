@@ -4,12 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenEntry, ScreenModule } from '@/core/feature';
 import { AppColors, AppGradients, AppTextStyles, Gap, GradientButton, LoadingOverlay } from '@/ui';
 
+import { SCREEN_LOAD_FAILED, TRY_AGAIN } from './loadFailure';
+
 type Component = React.ComponentType<any>;
 
-/** What a screen that could not be loaded says (no connection, or a build that has moved on). */
-export const SCREEN_LOAD_FAILED =
-  'This screen could not be loaded. Check the connection and try again.';
-export const TRY_AGAIN = 'Try again';
+export { SCREEN_LOAD_FAILED, TRY_AGAIN } from './loadFailure';
 
 /** The screen component a loaded module holds: its default export, or the export named as the route. */
 export function screenOf(route: string, module: ScreenModule): Component {

@@ -1,40 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomActions } from './bottomActions';
 import { AppColors, AppGradients, type Gradient } from './colors';
 import { bottomButtonDecoration } from './decorations';
+import { GradientBox } from './gradientBox';
 import { AssetImage } from './pictures';
 import { h, r, useScale, w } from './scale';
 import { Gap } from './spacing';
 import { AppTextStyles } from './textStyles';
 import { Touch, touchTargetStyle } from './touch';
 
-type Action = () => void;
+export { GradientBox } from './gradientBox';
 
-/** A box filled with a linear gradient. */
-export function GradientBox({
-  gradient,
-  style,
-  children,
-}: {
-  gradient: Gradient;
-  style?: StyleProp<ViewStyle>;
-  children?: React.ReactNode;
-}): React.ReactElement {
-  return (
-    <LinearGradient
-      colors={gradient.colors}
-      start={gradient.start}
-      end={gradient.end}
-      style={style}
-    >
-      {children}
-    </LinearGradient>
-  );
-}
+type Action = () => void;
 
 export interface GradientButtonProps {
   /** The text shown, and the button's name for assistive technology. */

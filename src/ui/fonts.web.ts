@@ -1,5 +1,3 @@
-import { FontDisplay, loadAsync } from 'expo-font';
-
 import { FontFamilies } from './textStyles';
 
 /**
@@ -24,9 +22,16 @@ function pageDeclaresFonts(): boolean {
   return typeof document === 'undefined' || document.getElementById('kampa-fonts') !== null;
 }
 
-// A page without the declarations gets them here, drawn as they arrive (font-display: swap).
+// A page without the declarations gets them here, drawn as they arrive (font-display: swap); the
+// font loader is fetched only then.
 if (!pageDeclaresFonts()) {
-  for (const [family, file] of Object.entries(webFontFiles)) {
-    loadAsync(family, { uri: file, display: FontDisplay.SWAP }).catch(() => undefined);
-  }
+  import('expo-font')
+    .then(({ FontDisplay, loadAsync }) =>
+      Promise.all(
+        Object.entries(webFontFiles).map(([family, file]) =>
+          loadAsync(family, { uri: file, display: FontDisplay.SWAP }),
+        ),
+      ),
+    )
+    .catch(() => undefined);
 }

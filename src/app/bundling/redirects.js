@@ -20,7 +20,7 @@ const PAPER_ICONS = path.join(ROOT, 'src', 'ui', 'paperIcons.tsx');
 const PAPER_ENTRY = path.join(__dirname, 'paperEntry.js');
 /** The entry's modules that import react-native-paper. */
 const PAPER_ENTRY_USERS = [
-  'src/app/App.tsx',
+  'src/app/AppRoot.tsx',
   'src/ui/SnackHost.tsx',
   'src/ui/LoadingOverlay.tsx',
 ].map((file) => path.join(ROOT, ...file.split('/')));

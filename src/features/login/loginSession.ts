@@ -12,6 +12,11 @@ export function shellFor(firstUser: UserData): ShellRoute {
     : 'TeacherBottomNavigation';
 }
 
+/** The shell a saved login of `kind` ("student", or the parent and teacher login) leads to. */
+export function shellForKind(kind: string): ShellRoute {
+  return kind === 'student' ? 'StudentBottomNavigation' : 'TeacherBottomNavigation';
+}
+
 /** The role of a user record: "student" and "parent" in any letter case, a teacher otherwise. */
 export function roleOf(user: UserData): Role {
   const type = user.usertype?.toLowerCase();

@@ -1,5 +1,4 @@
 import React, { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { useCubitListener, useServices } from '@/core/cubit';
 import type { AppServices } from '@/core/feature';
@@ -12,27 +11,20 @@ import {
   roleOf,
   routeAfterLogin,
 } from '@/features/login';
-import {
-  AppGradients,
-  AppTextStyles,
-  AssetImage,
-  BackgroundImage,
-  GradientBox,
-  h,
-  useScale,
-} from '@/ui';
 
-/** How long the splash screen shows before the saved login is read. */
-export const SPLASH_DELAY_MS = 3000;
+import { takeSplashWait } from './splashClock';
+import { SplashView } from './SplashView';
+
+export { SPLASH_DELAY_MS } from './splashClock';
 
 /**
- * The first screen: the logo and the name over the violet gradient. Three seconds after its first
- * frame it reads the saved login and replays it silently; the answer decides the next screen, which
- * replaces everything on the navigation stack: the shell, with the screen of the address the app was
- * opened at over it when that screen may be opened again for the signed-in role.
+ * The first screen: the logo and the name over the violet gradient. Three seconds after the splash
+ * was first drawn (its own first frame, or the app's when the app drew it before this screen's code
+ * had arrived) it reads the saved login and replays it silently; the answer decides the next
+ * screen, which replaces everything on the navigation stack: the shell, with the screen of the
+ * address the app was opened at over it when that screen may be opened again for the signed-in role.
  */
 export function SplashScreen(): React.ReactElement {
-  useScale();
   const session = useSessionStore();
   const { prefs } = useServices<AppServices>();
   /** Set once the silent login has been started: only its answer is reacted to, and only one is sent. */
@@ -71,6 +63,7 @@ export function SplashScreen(): React.ReactElement {
     let mounted = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
+      const wait = takeSplashWait();
       timer = setTimeout(async () => {
         if (replayStarted.current) return;
         replayStarted.current = true;
@@ -84,7 +77,7 @@ export function SplashScreen(): React.ReactElement {
         loginCubit.passwordChanged(saved.password);
         if (saved.userType === 'student') void loginCubit.postStudentLogin();
         else void loginCubit.postParentLogin();
-      }, SPLASH_DELAY_MS);
+      }, wait);
     });
     return () => {
       mounted = false;
@@ -93,26 +86,5 @@ export function SplashScreen(): React.ReactElement {
     };
   }, [loginCubit, prefs]);
 
-  return (
-    <GradientBox gradient={AppGradients.violetVertical} style={styles.fill}>
-      <BackgroundImage asset="assets/background/splash_lines.png" />
-      <View style={styles.center}>
-        <AssetImage
-          asset="assets/logos/kampa_log.svg"
-          width={100}
-          height={100}
-          round
-          accessibilityLabel="Kampa logo"
-        />
-        <Text style={[AppTextStyles.bold1, { marginTop: h(12) }]} accessibilityRole="header">
-          Kampa
-        </Text>
-      </View>
-    </GradientBox>
-  );
+  return <SplashView />;
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,0 +1,2 @@
+/** The web build follows the browser window: nothing to lock. */
+export function lockPortrait(): void {}
