@@ -9,10 +9,12 @@
  * - first contentful paint;
  * - the first frame the app draws (the first content React puts into the page's root element);
  * - the JavaScript fetched before the login screen shows (the bare app: all its JavaScript),
- *   as sent (compressed) and as gzip of the same files; and the app's whole JavaScript for scale.
+ *   as sent (compressed) and as gzip of the same files; and the app's whole JavaScript for scale;
+ * - the long tasks (main-thread tasks over 50 ms) that ended before the login screen showed: their
+ *   count and their summed time.
  *
- * Aims: first contentful paint ≤ 1.0 × the bare app, first frame ≤ 1.5 ×, JavaScript before the
- * login screen ≤ 350 KB gzip.
+ * Aims: first contentful paint ≤ 1.0 × the bare app, first frame ≤ 1.3 ×, JavaScript before the
+ * login screen ≤ 250 KB gzip, long tasks before it ≤ 200 ms.
  *
  *   npm run bench -- startup
  *   KAMPA_BENCH_RUNS=30                  runs of each app (default 20)
@@ -32,8 +34,9 @@ const RUNS = Math.max(1, Number(process.env.KAMPA_BENCH_RUNS) || 20);
 const CPU_THROTTLE = 4;
 const VIEWPORT = { width: 375, height: 810 };
 const AIM_FCP = 1.0;
-const AIM_FIRST_FRAME = 1.5;
-const AIM_JS_GZIP_KB = 350;
+const AIM_FIRST_FRAME = 1.3;
+const AIM_JS_GZIP_KB = 250;
+const AIM_LONG_TASKS_MS = 200;
 const LOGIN_TEXT = 'Student Login';
 const BASELINE_TEXT = 'Open up App.tsx';
 
@@ -44,6 +47,8 @@ interface Run {
   ready: number;
   /** The scripts fetched before then: address, bytes as sent, and whether before the first frame. */
   scripts: { url: string; sent: number; beforeFirstFrame: boolean }[];
+  /** The long tasks that ended before `ready`: how many, and their summed duration in ms. */
+  longTasks: { count: number; total: number };
 }
 
 /**
@@ -53,7 +58,12 @@ interface Run {
  */
 function pageProbe(text: string): string {
   return `(() => {
-    const probe = (window.__probe = {});
+    const probe = (window.__probe = { longTasks: [] });
+    new PerformanceObserver((list) => {
+      for (const task of list.getEntries()) {
+        probe.longTasks.push({ end: task.startTime + task.duration, duration: task.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
     const watch = () => {
       const root = document.getElementById('root');
       if (probe.firstFrame === undefined && root && root.childNodes.length > 0) {
@@ -86,7 +96,9 @@ const READ_RUN = `(() => {
       sent: r.encodedBodySize,
       beforeFirstFrame: r.responseEnd <= p.firstFrame,
     }));
-  return { fcp, firstFrame: p.firstFrame, ready: p.ready, scripts };
+  const long = p.longTasks.filter((t) => t.end <= p.ready);
+  const longTasks = { count: long.length, total: long.reduce((s, t) => s + t.duration, 0) };
+  return { fcp, firstFrame: p.firstFrame, ready: p.ready, scripts, longTasks };
 })()`;
 
 async function measure(browser: Browser, url: string, text: string): Promise<Run> {
@@ -170,6 +182,12 @@ export default async function startup(): Promise<BenchReport> {
     median(bareRuns.map((r) => r.firstFrame)),
   ] as const;
   const login = median(appRuns.map((r) => r.ready));
+  const longTasks = (runs: Run[]) => ({
+    count: median(runs.map((r) => r.longTasks.count)),
+    total: median(runs.map((r) => r.longTasks.total)),
+  });
+  const appLong = longTasks(appRuns);
+  const bareLong = longTasks(bareRuns);
   const appJs = js(appRuns, appDir);
   const entryJs = js(appRuns, appDir, true);
   const bareJs = js(bareRuns, baselineDir);
@@ -185,9 +203,14 @@ export default async function startup(): Promise<BenchReport> {
       `first frame of the app     ${ms(frame[0])} | ${ms(frame[1])}   ${frameRatio.toFixed(2)} × (aim ≤ ${AIM_FIRST_FRAME} ×: ${meets(frameRatio <= AIM_FIRST_FRAME)})`,
       `login screen shown         ${ms(login)} (the splash's 3 s included)`,
       `JS before the login screen ${kb(appJs.gzip)} gzip, ${kb(appJs.sent)} sent, ${appJs.files} files | ${kb(bareJs.gzip)} gzip, ${kb(bareJs.sent)} sent   ${jsRatio.toFixed(2)} × (aim ≤ ${AIM_JS_GZIP_KB} KB gzip: ${meets(appJs.gzip / 1024 <= AIM_JS_GZIP_KB)})`,
-      `  of it before the app's first frame (the entry)   ${kb(entryJs.gzip)} gzip, ${kb(entryJs.sent)} sent, ${entryJs.files} files; the rest is every screen's code, fetched in the background during the splash`,
+      `  of it before the app's first frame (the entry)   ${kb(entryJs.gzip)} gzip, ${kb(entryJs.sent)} sent, ${entryJs.files} files; the rest is the root and the login screen, fetched during the splash`,
+      `long tasks before it       ${appLong.count}, ${ms(appLong.total)} | ${bareLong.count}, ${ms(bareLong.total)}   (aim ≤ ${AIM_LONG_TASKS_MS} ms: ${meets(appLong.total <= AIM_LONG_TASKS_MS)})`,
       `all of the app's JS        ${kb(whole.gzip)} gzip, ${kb(whole.raw)} raw, ${whole.files} files`,
     ],
-    ok: fcpRatio <= AIM_FCP && frameRatio <= AIM_FIRST_FRAME && appJs.gzip / 1024 <= AIM_JS_GZIP_KB,
+    ok:
+      fcpRatio <= AIM_FCP &&
+      frameRatio <= AIM_FIRST_FRAME &&
+      appJs.gzip / 1024 <= AIM_JS_GZIP_KB &&
+      appLong.total <= AIM_LONG_TASKS_MS,
   };
 }

@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { Dimensions, Platform } from 'react-native';
-import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import {
   SafeAreaProvider,
   initialWindowMetrics,
@@ -27,18 +26,6 @@ import { SessionHolders } from './SessionHolders';
 
 /** The one locale the app supports. */
 export const APP_LOCALE = 'en-US';
-
-/** The blue primary colour range of the theme. */
-export const appTheme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: '#2196F3',
-    onPrimary: '#FFFFFF',
-    primaryContainer: '#BBDEFB',
-    onPrimaryContainer: '#0D47A1',
-  },
-};
 
 /**
  * The safe-area insets known before the first frame: the phone's, or none in a browser (measured
@@ -94,27 +81,25 @@ export function MyApp({ services, registry }: MyAppProps): React.ReactElement {
         <SessionProvider store={app.services.session}>
           <SessionHolders registry={app.registry} session={app.services.session}>
             <ScaleProvider>
-              <PaperProvider theme={appTheme}>
-                <AppFrame>
-                  {fontsReady ? (
-                    <>
-                      <NavigationContainer
-                        ref={navigationRef}
-                        linking={app.linking}
-                        documentTitle={app.documentTitle}
-                        onReady={() => app.onRootState(navigationRef.getRootState())}
-                        onStateChange={app.onRootState}
-                      >
-                        <RootNavigator />
-                      </NavigationContainer>
-                      <SnackHost />
-                    </>
-                  ) : (
-                    // The fonts are on their way: the splash stays as the app's first frame drew it.
-                    <SplashView />
-                  )}
-                </AppFrame>
-              </PaperProvider>
+              <AppFrame>
+                {fontsReady ? (
+                  <>
+                    <NavigationContainer
+                      ref={navigationRef}
+                      linking={app.linking}
+                      documentTitle={app.documentTitle}
+                      onReady={() => app.onRootState(navigationRef.getRootState())}
+                      onStateChange={app.onRootState}
+                    >
+                      <RootNavigator />
+                    </NavigationContainer>
+                    <SnackHost />
+                  </>
+                ) : (
+                  // The fonts are on their way: the splash stays as the app's first frame drew it.
+                  <SplashView />
+                )}
+              </AppFrame>
             </ScaleProvider>
           </SessionHolders>
         </SessionProvider>

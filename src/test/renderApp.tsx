@@ -1,11 +1,10 @@
 /**
  * Test support: the app's real root stack, made from the features list, in the providers the root
- * gives it (session, state holders, theme, message host), opened on any screen.
+ * gives it (session, state holders, message host), opened on any screen.
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { RootNavigator } from '@/app/RootNavigator';
 import { createAppRegistry } from '@/app/services';
@@ -46,15 +45,13 @@ export function renderApp<R extends RouteName>({
   const screen = render(
     <SessionProvider store={services.session}>
       <SessionHolders registry={registry} session={services.session}>
-        <PaperProvider>
-          <NavigationContainer
-            ref={navigationRef}
-            initialState={{ routes: [{ name: initial, params: params as object | undefined }] }}
-          >
-            <RootNavigator initialRouteName={initial} animated={false} standIns={standIns} />
-          </NavigationContainer>
-          <SnackHost />
-        </PaperProvider>
+        <NavigationContainer
+          ref={navigationRef}
+          initialState={{ routes: [{ name: initial, params: params as object | undefined }] }}
+        >
+          <RootNavigator initialRouteName={initial} animated={false} standIns={standIns} />
+        </NavigationContainer>
+        <SnackHost />
       </SessionHolders>
     </SessionProvider>,
   );

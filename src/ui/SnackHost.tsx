@@ -1,6 +1,5 @@
 import React, { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import { navigationRef } from '@/core/navigation';
 
@@ -12,6 +11,7 @@ import {
   type Extent,
 } from './bottomActions';
 import { AppColors } from './colors';
+import { MessageBar } from './messageBar';
 import {
   dismissSnack,
   screensChanged,
@@ -23,7 +23,7 @@ import {
 
 /** Time given to the bar's hiding animation before it is removed. */
 const HIDE_DELAY_MS = 200;
-/** The bar's margin on each side (the toolkit's). */
+/** The bar's margin on each side. */
 const BAR_MARGIN = 8;
 
 /** A one-line bar's height before the first bar has been laid out. */
@@ -72,7 +72,7 @@ function useClearance(
 
 /**
  * The app's one host of transient message bars, mounted once at the root above the navigator. It
- * shows the latest message with the toolkit's default look and display time (a new message replaces
+ * shows the latest message with the Material look and display time (a new message replaces
  * the bar showing); the success kind has a green bar. A message shows only while the screen it
  * belongs to is in view, and above that screen's bottom actions.
  */
@@ -101,7 +101,7 @@ export function SnackHost(): React.ReactElement {
       onLayout={onHostLayout}
     >
       {current ? (
-        <Snackbar
+        <MessageBar
           key={current.id}
           visible={closingId !== current.id}
           onDismiss={() => setClosingId(current.id)}
@@ -111,7 +111,7 @@ export function SnackHost(): React.ReactElement {
           onLayout={(event) => onBarLayout(event.nativeEvent.layout.height)}
         >
           {current.message}
-        </Snackbar>
+        </MessageBar>
       ) : null}
     </View>
   );

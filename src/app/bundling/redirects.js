@@ -6,9 +6,7 @@
  * - on the web, the gesture handler's optional Reanimated (required when the handler starts, which
  *   would put the whole library into the entry) is a module that sees Reanimated once a chunk has
  *   loaded it, and every other import of Reanimated goes through the module that makes it known
- *   there. Reanimated thus arrives with the screens that use it (the bottom sheets);
- * - on the web, the entry's own users of react-native-paper (the root, the message host, the
- *   loading overlay) get only the parts they use (paperEntry.js), not the package's index.
+ *   there. Reanimated thus arrives with the screens that use it (the bottom sheets).
  */
 /* global __dirname */
 const path = require('node:path');
@@ -17,13 +15,6 @@ const ROOT = path.join(__dirname, '..', '..', '..');
 const GESTURE_REANIMATED = path.join(__dirname, 'gestureHandlerReanimated.js');
 const REANIMATED_ENTRY = path.join(__dirname, 'reanimatedEntry.js');
 const PAPER_ICONS = path.join(ROOT, 'src', 'ui', 'paperIcons.tsx');
-const PAPER_ENTRY = path.join(__dirname, 'paperEntry.js');
-/** The entry's modules that import react-native-paper. */
-const PAPER_ENTRY_USERS = [
-  'src/app/AppRoot.tsx',
-  'src/ui/SnackHost.tsx',
-  'src/ui/LoadingOverlay.tsx',
-].map((file) => path.join(ROOT, ...file.split('/')));
 /** The icon sets paper tries in turn (Expo answers the last one with its own copy of the first). */
 const PAPER_ICON_MODULES = [
   '@react-native-vector-icons/material-design-icons',
@@ -41,9 +32,6 @@ function redirect(origin, moduleName, platform) {
     return PAPER_ICONS;
   }
   if (platform !== 'web') return null;
-  if (moduleName === 'react-native-paper' && PAPER_ENTRY_USERS.includes(path.resolve(origin))) {
-    return PAPER_ENTRY;
-  }
   if (
     /(^|\/)reanimatedWrapper$/.test(moduleName) &&
     inPackage(origin, 'react-native-gesture-handler')
@@ -61,6 +49,4 @@ module.exports = {
   GESTURE_REANIMATED,
   REANIMATED_ENTRY,
   PAPER_ICONS,
-  PAPER_ENTRY,
-  PAPER_ENTRY_USERS,
 };

@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import path from 'node:path';
 
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
@@ -11,10 +10,8 @@ const redirects = require('./redirects') as {
   GESTURE_REANIMATED: string;
   REANIMATED_ENTRY: string;
   PAPER_ICONS: string;
-  PAPER_ENTRY: string;
-  PAPER_ENTRY_USERS: string[];
 };
-const { redirect, GESTURE_REANIMATED, REANIMATED_ENTRY, PAPER_ICONS, PAPER_ENTRY } = redirects;
+const { redirect, GESTURE_REANIMATED, REANIMATED_ENTRY, PAPER_ICONS } = redirects;
 
 const root = path.resolve(__dirname, '..', '..', '..');
 const inModules = (file: string) => path.join(root, 'node_modules', ...file.split('/'));
@@ -74,36 +71,6 @@ describe('module redirects of the bundles', () => {
       expect(redirect(origins[origin], name, platform)).toBe(expected);
     },
   );
-});
-
-describe("the entry's part of react-native-paper", () => {
-  it("is what the entry's users of paper get on the web, and only they", () => {
-    for (const user of redirects.PAPER_ENTRY_USERS) {
-      expect(redirect(user, 'react-native-paper', 'web')).toBe(PAPER_ENTRY);
-      expect(redirect(user, 'react-native-paper', 'ios')).toBeNull();
-    }
-    expect(redirect(appScreen, 'react-native-paper', 'web')).toBeNull();
-  });
-
-  it('holds every value those modules import from paper', () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const part = require('./paperEntry') as Record<string, unknown>;
-    for (const user of redirects.PAPER_ENTRY_USERS) {
-      const source = fs.readFileSync(user, 'utf8');
-      const imports = [...source.matchAll(/import\s*\{([^}]*)\}\s*from\s*'react-native-paper'/g)];
-      expect(imports.length).toBeGreaterThan(0);
-      const names = imports
-        .flatMap((m) => m[1]!.split(','))
-        .map((n) => n.trim())
-        .filter((n) => n && !n.startsWith('type '));
-      for (const name of names)
-        expect([path.basename(user), name, part[name]]).toEqual([
-          path.basename(user),
-          name,
-          expect.anything(),
-        ]);
-    }
-  });
 });
 
 describe('the small icon set', () => {
