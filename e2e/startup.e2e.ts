@@ -24,13 +24,15 @@ async function storedText(page: import('playwright-core').Page): Promise<string>
   );
 }
 
-/** From the next page load on, notes in the page whether the login form's tab was ever drawn. */
+/** From the next page load on, notes in the page whether (and when) the login form's tab was drawn. */
 async function watchForLoginForm(page: import('playwright-core').Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { sawLoginForm: boolean };
+    const w = window as unknown as { sawLoginForm: boolean; loginFormAt?: number };
     w.sawLoginForm = false;
     new MutationObserver(() => {
-      if (document.body?.innerText.includes('Student Login')) w.sawLoginForm = true;
+      if (w.sawLoginForm || !document.body?.innerText.includes('Student Login')) return;
+      w.sawLoginForm = true;
+      w.loginFormAt = performance.now();
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
 }
@@ -217,4 +219,49 @@ journey(
     assert.deepEqual(shown, ['splash', 'shell'], `frames: ${JSON.stringify(changes)}`);
   },
   { timeout: 90_000 },
+);
+
+/**
+ * The names of the scripts the page has fetched (without their content hashes): all so far, or
+ * those that had arrived when the login screen's tab was first drawn (`watchForLoginForm` notes it).
+ */
+async function scriptsFetched(
+  page: import('playwright-core').Page,
+  beforeLoginForm = false,
+): Promise<string[]> {
+  const paths = await page.evaluate(`(() => {
+    const until = ${beforeLoginForm} ? window.loginFormAt : Infinity;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.responseEnd <= until)
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.endsWith('.js'));
+  })()`);
+  return (paths as string[]).map((path) =>
+    path.replace(/^.*\//, '').replace(/-[0-9a-f]{16,}\.js$/, ''),
+  );
+}
+
+journey(
+  'the login screen comes with the entry, the root and their shared code only; the shells follow when the page is idle',
+  async ({ page }) => {
+    await watchForLoginForm(page);
+    await page.goto('/');
+    await expectLoginScreen(page);
+    const beforeLogin = await scriptsFetched(page, true);
+    assert.deepEqual(
+      beforeLogin.filter(
+        (name) => !['start', '__expo-metro-runtime', 'index', '__common'].includes(name),
+      ),
+      ['AppRoot'],
+      `scripts before the login screen: ${beforeLogin.join(', ')}`,
+    );
+    // Once the login screen is drawn and the page idle, the shells a sign-in opens, nothing else.
+    await page.waitForFunction(
+      `performance.getEntriesByType('resource').some((e) => e.name.includes('/StudentBottomNavigation-'))`,
+    );
+    const fetched = await scriptsFetched(page);
+    assert.ok(fetched.includes('TeacherBottomNavigation'), fetched.join(', '));
+    assert.ok(!fetched.includes('AttendanceScreen'), fetched.join(', '));
+  },
 );
