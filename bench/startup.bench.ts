@@ -47,8 +47,11 @@ interface Run {
   ready: number;
   /** The scripts fetched before then: address, bytes as sent, and whether before the first frame. */
   scripts: { url: string; sent: number; beforeFirstFrame: boolean }[];
-  /** The long tasks that ended before `ready`: how many, and their summed duration in ms. */
-  longTasks: { count: number; total: number };
+  /**
+   * The long tasks that ended before `ready`: how many, their summed duration and their blocking
+   * time (each one's time over 50 ms, as in total blocking time), in ms.
+   */
+  longTasks: { count: number; total: number; blocking: number };
 }
 
 /**
@@ -97,7 +100,11 @@ const READ_RUN = `(() => {
       beforeFirstFrame: r.responseEnd <= p.firstFrame,
     }));
   const long = p.longTasks.filter((t) => t.end <= p.ready);
-  const longTasks = { count: long.length, total: long.reduce((s, t) => s + t.duration, 0) };
+  const longTasks = {
+    count: long.length,
+    total: long.reduce((s, t) => s + t.duration, 0),
+    blocking: long.reduce((s, t) => s + t.duration - 50, 0),
+  };
   return { fcp, firstFrame: p.firstFrame, ready: p.ready, scripts, longTasks };
 })()`;
 
@@ -185,6 +192,7 @@ export default async function startup(): Promise<BenchReport> {
   const longTasks = (runs: Run[]) => ({
     count: median(runs.map((r) => r.longTasks.count)),
     total: median(runs.map((r) => r.longTasks.total)),
+    blocking: median(runs.map((r) => r.longTasks.blocking)),
   });
   const appLong = longTasks(appRuns);
   const bareLong = longTasks(bareRuns);
@@ -205,6 +213,7 @@ export default async function startup(): Promise<BenchReport> {
       `JS before the login screen ${kb(appJs.gzip)} gzip, ${kb(appJs.sent)} sent, ${appJs.files} files | ${kb(bareJs.gzip)} gzip, ${kb(bareJs.sent)} sent   ${jsRatio.toFixed(2)} × (aim ≤ ${AIM_JS_GZIP_KB} KB gzip: ${meets(appJs.gzip / 1024 <= AIM_JS_GZIP_KB)})`,
       `  of it before the app's first frame (the entry)   ${kb(entryJs.gzip)} gzip, ${kb(entryJs.sent)} sent, ${entryJs.files} files; the rest is the root and the login screen, fetched during the splash`,
       `long tasks before it       ${appLong.count}, ${ms(appLong.total)} | ${bareLong.count}, ${ms(bareLong.total)}   (aim ≤ ${AIM_LONG_TASKS_MS} ms: ${meets(appLong.total <= AIM_LONG_TASKS_MS)})`,
+      `  their blocking time (over 50 ms each)   ${ms(appLong.blocking)} | ${ms(bareLong.blocking)}`,
       `all of the app's JS        ${kb(whole.gzip)} gzip, ${kb(whole.raw)} raw, ${whole.files} files`,
     ],
     ok:
