@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -6,7 +5,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { BottomActions } from './bottomActions';
 import { AppColors, AppGradients, type Gradient } from './colors';
 import { bottomButtonDecoration } from './decorations';
-import { AssetImage } from './pictures';
+import { AssetImage, IconPicture } from './pictures';
 import { h, r, useScale, w } from './scale';
 import { Gap } from './spacing';
 import { AppTextStyles } from './textStyles';
@@ -173,7 +172,7 @@ export function FloatingAddButton({ onPress }: { onPress: Action }): React.React
         gradient={AppGradients.purple}
         style={[styles.center, { width: d, height: d, borderRadius: d / 2 }]}
       >
-        <MaterialIcons name="add" size={20} color={AppColors.white} />
+        <IconPicture asset="assets/icons/add.svg" size={20} />
       </GradientBox>
     </Touch>
   );

@@ -58,6 +58,27 @@ export function AssetImage({
   );
 }
 
+export interface IconPictureProps {
+  asset: ImageAsset;
+  /** Width and height in pixels: the caller scales it (`r(20)`) or keeps it as it is. */
+  size: number;
+}
+
+/**
+ * A square icon drawn in its own colours (the vector icons of the controls): decorative, as the
+ * control it sits in carries the name.
+ */
+export function IconPicture({ asset, size }: IconPictureProps): React.ReactElement {
+  return (
+    <Image
+      source={imageSource(asset)}
+      style={{ width: size, height: size }}
+      contentFit="contain"
+      {...pictureAccessibility(undefined)}
+    />
+  );
+}
+
 export interface BackgroundImageProps {
   asset: ImageAsset;
   /** How the picture fills its parent; stretched (`fill`) unless given. */

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { GradientBox } from './buttons';
 import { AppColors, type Gradient } from './colors';
+import { IconPicture } from './pictures';
 import { h, r, useScale, w } from './scale';
 import { Gap } from './spacing';
 import { type TextController, useControllerText } from './textController';
@@ -27,7 +27,7 @@ export function SearchField({ controller, hint }: SearchFieldProps): React.React
   return (
     <View style={[styles.field, { height: h(45), borderRadius: r(100), paddingHorizontal: w(14) }]}>
       <View accessible accessibilityLabel="Search icon">
-        <MaterialIcons name="search" size={20} color={AppColors.hint} />
+        <IconPicture asset="assets/icons/search.svg" size={20} />
       </View>
       <TextInput
         accessibilityLabel={hint}
