@@ -81,15 +81,19 @@ export function IconPicture({ asset, size }: IconPictureProps): React.ReactEleme
 
 export interface BackgroundImageProps {
   asset: ImageAsset;
-  /** How the picture fills its parent; stretched (`fill`) unless given. */
+  /** How the picture fills its parent; covering it at its own proportions (`cover`) unless given. */
   contentFit?: ImageContentFit;
   style?: StyleProp<ImageStyle>;
 }
 
-/** A decorative packaged picture stretched over the whole of its positioned parent. */
+/**
+ * A decorative packaged picture over the whole of its positioned parent. It keeps its own
+ * proportions (those of the 375-wide design frame's screens): where the parent's differ, the
+ * picture is cut at the edges, never stretched out of shape.
+ */
 export function BackgroundImage({
   asset,
-  contentFit = 'fill',
+  contentFit = 'cover',
   style,
 }: BackgroundImageProps): React.ReactElement {
   return (

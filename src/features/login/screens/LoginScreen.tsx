@@ -159,11 +159,7 @@ export function LoginScreen(): React.ReactElement {
             tabIndex={-1}
             style={[styles.panel, { minHeight: h(844) }]}
           >
-            {/*
-              Drawn at its own proportions (it is those of the 375 x 844 panel), cut at the edges
-              where the panel's differ: never stretched out of shape.
-            */}
-            <BackgroundImage asset="assets/background/login_background.png" contentFit="cover" />
+            <BackgroundImage asset="assets/background/login_background.png" />
             <ScreenHeading title="Login" unseen />
             <View style={{ height: h(270) }} />
             <View style={styles.centre}>
