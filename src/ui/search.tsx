@@ -26,7 +26,8 @@ export function SearchField({ controller, hint }: SearchFieldProps): React.React
   const text = useControllerText(controller);
   return (
     <View style={[styles.field, { height: h(45), borderRadius: r(100), paddingHorizontal: w(14) }]}>
-      <View accessible accessibilityLabel="Search icon">
+      {/* A picture named for what it shows (its own drawing is decorative). */}
+      <View accessible accessibilityRole="image" accessibilityLabel="Search icon">
         <IconPicture asset="assets/icons/search.svg" size={20} />
       </View>
       <TextInput
