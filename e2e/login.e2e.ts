@@ -1,6 +1,16 @@
 import assert from 'node:assert/strict';
 
-import { demoLogin, expectLoginScreen, expectVisible, journey, login, openApp } from './harness';
+import type { Page } from 'playwright-core';
+
+import {
+  demoLogin,
+  expectLoginScreen,
+  expectVisible,
+  journey,
+  login,
+  openApp,
+  VIEWPORT,
+} from './harness';
 
 const LOGIN_PATH = '/testapi/public/v1/mobile/login';
 const STUDENT_LOGIN_PATH = '/testapi/public/v1/mobile/login/student';
@@ -119,18 +129,94 @@ journey(
   },
 );
 
-journey('the password is masked until the eye button shows it', async ({ page }) => {
-  await openApp(page);
-  await expectLoginScreen(page);
-  const password = page.getByPlaceholder('Enter password');
-  await password.fill('secret-pw');
-  assert.equal(await password.getAttribute('type'), 'password');
-  await page.getByRole('button', { name: 'Show password' }).click();
-  assert.notEqual(await password.getAttribute('type'), 'password');
-  await page.getByRole('button', { name: 'Hide password' }).click();
-  assert.equal(await password.getAttribute('type'), 'password');
-  assert.equal(await password.inputValue(), 'secret-pw');
-});
+/** The file name of the picture the button named `name` draws. */
+async function pictureOf(page: Page, name: string): Promise<string | undefined> {
+  const src = await page.getByRole('button', { name }).locator('img').getAttribute('src');
+  return src
+    ?.split('/')
+    .at(-1)
+    ?.replace(/\.[0-9a-f]{16,}\./, '.');
+}
+
+journey(
+  'the password is masked until the eye button shows it; the eye is a picture, not an icon font',
+  async ({ page, requests }) => {
+    await openApp(page);
+    await expectLoginScreen(page);
+    const password = page.getByPlaceholder('Enter password');
+    await password.fill('secret-pw');
+    assert.equal(await password.getAttribute('type'), 'password');
+    assert.equal(await pictureOf(page, 'Show password'), 'eye.svg');
+    await page.getByRole('button', { name: 'Show password' }).click();
+    assert.notEqual(await password.getAttribute('type'), 'password');
+    assert.equal(await pictureOf(page, 'Hide password'), 'eye_off.svg');
+    await page.getByRole('button', { name: 'Hide password' }).click();
+    assert.equal(await password.getAttribute('type'), 'password');
+    assert.equal(await password.inputValue(), 'secret-pw');
+    // The only fonts the login page loads are the app's own.
+    const fonts = requests.filter((r) => r.resourceType === 'font').map((r) => r.path);
+    assert.ok(fonts.length > 0, 'the page loads its fonts');
+    for (const font of fonts) assert.match(font, /\/Gilroy-[A-Za-z]+\.[0-9a-f]+\.woff2$/);
+  },
+);
+
+/**
+ * What a reader and a browser's audit find wrong with the drawn login page: texts (and field
+ * hints) drawn smaller than 12, and raster pictures drawn out of their own proportions (stretched by
+ * more than 2 pixels). (The page's code names no function of its own: the test runner's compiler
+ * would wrap it in a helper the page lacks.)
+ */
+async function illegibleOrStretched(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const el of Array.from(document.querySelectorAll('body *'))) {
+      const text = Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent?.trim());
+      const hint = el instanceof HTMLInputElement && el.placeholder !== '';
+      if (!(text || hint) || el.getClientRects().length === 0) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden') continue;
+      const size = parseFloat(style.fontSize);
+      if (size < 12)
+        found.push(
+          `"${hint ? (el as HTMLInputElement).placeholder : el.textContent}" at ${size}px`,
+        );
+    }
+    for (const img of Array.from(document.querySelectorAll('img'))) {
+      const style = getComputedStyle(img);
+      if (img.getClientRects().length === 0 || style.visibility === 'hidden') continue;
+      if (/\.svg$/.test(img.src) || style.objectFit !== 'fill') continue;
+      const box = img.getBoundingClientRect();
+      const height = (box.width * img.naturalHeight) / img.naturalWidth;
+      if (Math.abs(height - box.height) >= 2)
+        found.push(`${img.src.split('/').at(-1)} drawn ${box.width} x ${box.height}`);
+    }
+    return found;
+  });
+}
+
+journey(
+  'the login page draws its text no smaller than 12 and its pictures in proportion, on a short page too',
+  async ({ page }) => {
+    await openApp(page);
+    await expectLoginScreen(page);
+    for (const size of [VIEWPORT, { width: 375, height: 667 }, { width: 412, height: 823 }]) {
+      await page.setViewportSize(size);
+      // Laid out for this page (the panel is 844 of the 810-high frame), its background loaded.
+      await page.waitForFunction(
+        (expected) => {
+          const img = document.querySelector<HTMLImageElement>('img[src*="login_background"]');
+          return (
+            !!img?.complete &&
+            img.naturalWidth > 0 &&
+            Math.abs(img.getBoundingClientRect().height - expected) < 1
+          );
+        },
+        (844 * size.height) / 810,
+      );
+      assert.deepEqual(await illegibleOrStretched(page), [], `at ${size.width} x ${size.height}`);
+    }
+  },
+);
 
 journey(
   'touching a field keeps the focus in it, touching outside the fields removes it',

@@ -12,6 +12,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import harfbuzz from 'harfbuzzjs';
 import { chromium } from 'playwright-core';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -331,6 +332,44 @@ add('assets/icons/mail_icon.png', 24, 24, tabs.mail[0]);
 add('assets/icons/filled_mail.png', 24, 24, tabs.mail[1]);
 add('assets/icons/chat_icon.png', 24, 24, tabs.chat[0]);
 add('assets/icons/filled_chat_icon.png', 24, 24, tabs.chat[1]);
+
+// ---------------------------------------------------------------- control icons
+// The Material Icons glyphs (Apache License 2.0) of the kit's controls, as vector pictures in the
+// colours the controls draw them in, so that no screen needs the icon font: each outline is read
+// from the font @expo/vector-icons packages and placed on the set's 24 x 24 grid (the font's units
+// are 512 to the em, y upwards; the grid's y goes down).
+const hb = await harfbuzz;
+const iconFont = hb.createFont(
+  hb.createFace(
+    hb.createBlob(fs.readFileSync(path.join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'))),
+    0,
+  ),
+);
+const iconGlyphs = JSON.parse(
+  fs.readFileSync(path.join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'), 'utf8'),
+);
+function materialIcon(name, colour) {
+  const buffer = hb.createBuffer();
+  buffer.addText(String.fromCodePoint(iconGlyphs[name]));
+  buffer.guessSegmentProperties();
+  hb.shape(iconFont, buffer);
+  const [{ g }] = buffer.json();
+  buffer.destroy();
+  // Every command of the outline takes points (x,y pairs): each is moved onto the grid.
+  const onGrid = (n) => String(Math.round(n * 1000) / 1000);
+  const d = iconFont
+    .glyphToPath(g)
+    .replace(/(-?[\d.]+),(-?[\d.]+)/g, (_, x, y) => `${onGrid((x * 24) / 512)},${onGrid(24 - (y * 24) / 512)}`);
+  return `<path d="${d}" fill="${colour}"/>`;
+}
+const DG = '#555562'; // dark grey: the password field's eye
+const HINT = '#BABABA'; // the search field's icon, as its hint
+const DB = '#0A6DCD'; // dark blue: the web's refresh control
+add('assets/icons/eye.svg', 24, 24, materialIcon('visibility', DG), { vector: true });
+add('assets/icons/eye_off.svg', 24, 24, materialIcon('visibility-off', DG), { vector: true });
+add('assets/icons/search.svg', 24, 24, materialIcon('search', HINT), { vector: true });
+add('assets/icons/add.svg', 24, 24, materialIcon('add', W), { vector: true });
+add('assets/icons/refresh.svg', 24, 24, materialIcon('refresh', DB), { vector: true });
 
 // ---------------------------------------------------------------- output
 const only = process.argv.slice(2);

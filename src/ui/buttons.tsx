@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,7 +5,7 @@ import { BottomActions } from './bottomActions';
 import { AppColors, AppGradients, type Gradient } from './colors';
 import { bottomButtonDecoration } from './decorations';
 import { GradientBox } from './gradientBox';
-import { AssetImage } from './pictures';
+import { AssetImage, IconPicture } from './pictures';
 import { h, r, useScale, w } from './scale';
 import { Gap } from './spacing';
 import { AppTextStyles } from './textStyles';
@@ -153,7 +152,7 @@ export function FloatingAddButton({ onPress }: { onPress: Action }): React.React
         gradient={AppGradients.purple}
         style={[styles.center, { width: d, height: d, borderRadius: d / 2 }]}
       >
-        <MaterialIcons name="add" size={20} color={AppColors.white} />
+        <IconPicture asset="assets/icons/add.svg" size={20} />
       </GradientBox>
     </Touch>
   );

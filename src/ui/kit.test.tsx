@@ -243,7 +243,7 @@ describe('search elements', () => {
     fireEvent.changeText(screen.getByLabelText(hint), 'JSS');
     expect(controller.text).toBe('JSS');
 
-    fireEvent.press(screen.getByLabelText('Search icon'));
+    fireEvent.press(screen.getByRole('image', { name: 'Search icon' }));
     expect(controller.text).toBe('JSS');
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });

@@ -51,17 +51,42 @@ export function AssetImage({
   );
 }
 
+export interface IconPictureProps {
+  asset: ImageAsset;
+  /** Width and height in pixels: the caller scales it (`r(20)`) or keeps it as it is. */
+  size: number;
+}
+
+/**
+ * A square icon drawn in its own colours (the vector icons of the controls): decorative, as the
+ * control it sits in carries the name.
+ */
+export function IconPicture({ asset, size }: IconPictureProps): React.ReactElement {
+  return (
+    <Image
+      source={imageSource(asset)}
+      style={{ width: size, height: size }}
+      contentFit="contain"
+      {...pictureAccessibility(undefined)}
+    />
+  );
+}
+
 export interface BackgroundImageProps {
   asset: ImageAsset;
-  /** How the picture fills its parent; stretched (`fill`) unless given. */
+  /** How the picture fills its parent; covering it at its own proportions (`cover`) unless given. */
   contentFit?: ImageContentFit;
   style?: StyleProp<ImageStyle>;
 }
 
-/** A decorative packaged picture stretched over the whole of its positioned parent. */
+/**
+ * A decorative packaged picture over the whole of its positioned parent. It keeps its own
+ * proportions (those of the 375-wide design frame's screens): where the parent's differ, the
+ * picture is cut at the edges, never stretched out of shape.
+ */
 export function BackgroundImage({
   asset,
-  contentFit = 'fill',
+  contentFit = 'cover',
   style,
 }: BackgroundImageProps): React.ReactElement {
   return (

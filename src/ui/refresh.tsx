@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useLayoutEffect, useMemo, useRef } from 'react';
 import { Platform, RefreshControl, StyleSheet, Text, type RefreshControlProps } from 'react-native';
 
 import { AppColors } from './colors';
+import { IconPicture } from './pictures';
 import { h, w } from './scale';
 import { AppTextStyles } from './textStyles';
 import { Touch } from './touch';
@@ -46,7 +46,7 @@ function RefreshButton({ onRefresh }: { onRefresh: () => void }): React.ReactEle
       label="Refresh"
       style={[styles.button, { paddingVertical: h(8), paddingHorizontal: w(14) }]}
     >
-      <MaterialIcons name="refresh" size={18} color={AppColors.darkBlue} />
+      <IconPicture asset="assets/icons/refresh.svg" size={18} />
       <Text style={[AppTextStyles.defaultBlue12, styles.text]}>Refresh</Text>
     </Touch>
   );

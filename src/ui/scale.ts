@@ -69,9 +69,17 @@ export function h(n: number): number {
   return n * factors.scaleHeight;
 }
 
-/** A font size in design units, scaled by the smaller factor. */
+/**
+ * The smallest font size text is drawn at, in pixels. Text follows the smaller factor, and in a
+ * browser that is mostly the height: what the browser's bars leave of a phone's screen (a 375 x 667
+ * page makes the 14 of the form's texts 11.5). Below 12 text is hard to read on a phone, so it
+ * shrinks no further (a design size under 12 is kept as it is).
+ */
+export const MIN_TEXT_SIZE = 12;
+
+/** A font size in design units, scaled by the smaller factor, never below `MIN_TEXT_SIZE`. */
 export function sp(n: number): number {
-  return n * factors.scaleText;
+  return Math.max(n * factors.scaleText, Math.min(n, MIN_TEXT_SIZE));
 }
 
 /** A corner radius in design units, scaled by the smaller factor. */

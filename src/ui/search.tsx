@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { GradientBox } from './buttons';
 import { AppColors, type Gradient } from './colors';
+import { IconPicture } from './pictures';
 import { h, r, useScale, w } from './scale';
 import { Gap } from './spacing';
 import { type TextController, useControllerText } from './textController';
@@ -26,8 +26,9 @@ export function SearchField({ controller, hint }: SearchFieldProps): React.React
   const text = useControllerText(controller);
   return (
     <View style={[styles.field, { height: h(45), borderRadius: r(100), paddingHorizontal: w(14) }]}>
-      <View accessible accessibilityLabel="Search icon">
-        <MaterialIcons name="search" size={20} color={AppColors.hint} />
+      {/* A picture named for what it shows (its own drawing is decorative). */}
+      <View accessible accessibilityRole="image" accessibilityLabel="Search icon">
+        <IconPicture asset="assets/icons/search.svg" size={20} />
       </View>
       <TextInput
         accessibilityLabel={hint}

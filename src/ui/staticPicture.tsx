@@ -8,8 +8,8 @@ export interface StaticPictureProps {
   /** The packaged file, as `require()` names it. */
   source: number;
   style?: StyleProp<ImageStyle>;
-  /** Kept whole inside the box (`contain`) or stretched over it (`fill`). */
-  fit: 'contain' | 'fill';
+  /** Kept whole inside the box (`contain`), or covering it at its own proportions (`cover`). */
+  fit: 'contain' | 'cover';
   /** What the picture shows, for assistive technology; without it the picture is decorative. */
   accessibilityLabel?: string;
 }

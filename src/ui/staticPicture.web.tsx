@@ -17,7 +17,7 @@ export function StaticPicture({
     <Image
       source={source}
       style={style}
-      resizeMode={fit === 'fill' ? 'stretch' : 'contain'}
+      resizeMode={fit}
       {...pictureAccessibility(accessibilityLabel)}
     />
   );

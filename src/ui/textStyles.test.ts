@@ -24,6 +24,24 @@ describe('scaling from the 375 x 810 design frame', () => {
     applyWindowSize({ width: 375, height: 1620 });
     expect([w(10), h(10), sp(10), r(10)]).toEqual([10, 20, 10, 10]);
   });
+
+  it.each([
+    // A 375 x 667 page: the 14 of the form's texts would be 11.5.
+    [{ width: 375, height: 667 }, [12, 12, 16 * (667 / 810), 11]],
+    // Half the design frame: every size would be half.
+    [{ width: 375, height: 405 }, [12, 12, 12, 11]],
+    // The design frame and larger: the sizes as scaled.
+    [{ width: 375, height: 810 }, [12, 14, 16, 11]],
+    [{ width: 750, height: 1620 }, [24, 28, 32, 22]],
+  ])(
+    'draws text no smaller than 12 on a %o window, and a smaller design size as it is',
+    (size, expected) => {
+      applyWindowSize(size);
+      expect([sp(12), sp(14), sp(16), sp(11)]).toEqual(expected);
+      // Radii are not text: they follow the factor all the way down.
+      expect(r(14)).toBeCloseTo(14 * Math.min(size.width / 375, size.height / 810));
+    },
+  );
 });
 
 describe('AppTextStyles', () => {

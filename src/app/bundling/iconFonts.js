@@ -6,7 +6,8 @@
  * - MaterialCommunityIcons: the glyphs of react-native-paper's set (`paperGlyphs` in
  *   src/ui/paperIcons.tsx, read here from its text: name and code point);
  * - MaterialIcons: every text in the app's modules that use the set which names one of its glyphs
- *   (`name="search"`, `hidden ? 'visibility' : 'visibility-off'`).
+ *   (`name="search"`, `hidden ? 'visibility' : 'visibility-off'`); none does at present (the kit's
+ *   controls draw their icons as pictures), so its copy holds no glyph.
  *
  * Each cut font is written once under node_modules/.cache/kampa-icon-fonts, named by what it was
  * made from (the font's bytes and the code points kept), under the font's own file name. The web

@@ -51,10 +51,9 @@ describe('the icon fonts of the phone builds', () => {
       Object.keys(files).map((name) => path.join(dir, name)),
     );
     expect(found).toEqual(sorted([materialIcons.visibility, materialIcons['visibility-off']]));
-    // The app's own modules: the search field, the add button, the password's eye.
-    const app = iconFonts.namedCodePoints('MaterialIcons', materialIcons);
-    for (const name of ['search', 'add', 'visibility', 'visibility-off'] as const)
-      expect(app).toContain(materialIcons[name]);
+    // The app's own modules: the kit's controls draw their icons as pictures (assets/icons), so
+    // none names a glyph of the set, and no bundle carries its glyph table.
+    expect(iconFonts.namedCodePoints('MaterialIcons', materialIcons)).toEqual([]);
   });
 
   it('are cut copies holding the glyphs kept, far smaller than the packaged ones', () => {

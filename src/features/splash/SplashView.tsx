@@ -20,7 +20,7 @@ export function SplashView(): React.ReactElement {
   const logo = r(100);
   return (
     <GradientBox gradient={AppGradients.violetVertical} style={styles.fill}>
-      <StaticPicture source={LINES} fit="fill" style={StyleSheet.absoluteFill} />
+      <StaticPicture source={LINES} fit="cover" style={StyleSheet.absoluteFill} />
       <View style={styles.center}>
         <StaticPicture
           source={LOGO}

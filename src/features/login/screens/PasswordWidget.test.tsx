@@ -9,6 +9,15 @@ function field() {
   return screen.getByPlaceholderText('Enter password');
 }
 
+/** The file of the picture the eye button named `name` draws. */
+function eyePicture(name: string): unknown {
+  const [picture, ...more] = screen
+    .getByRole('button', { name })
+    .findAll((node) => typeof node.type === 'string' && node.props.source !== undefined);
+  expect(more).toEqual([]);
+  return picture?.props.source;
+}
+
 describe('PasswordWidget', () => {
   it('masks the text and hides copy and cut until the eye button shows it, and back', () => {
     render(<PasswordWidget label="Password" hint="Enter password" onChange={() => undefined} />);
@@ -23,6 +32,16 @@ describe('PasswordWidget', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(field().props.secureTextEntry).toBe(true);
     expect(screen.getByRole('button', { name: 'Show password' })).toBeOnTheScreen();
+  });
+
+  it('draws the open eye while the text is hidden and the crossed eye while it shows', () => {
+    render(<PasswordWidget label="Password" hint="Enter password" />);
+    const file = (name: RegExp) => [
+      expect.objectContaining({ testUri: expect.stringMatching(name) }),
+    ];
+    expect(eyePicture('Show password')).toEqual(file(/\/assets\/icons\/eye\.svg$/));
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(eyePicture('Hide password')).toEqual(file(/\/assets\/icons\/eye_off\.svg$/));
   });
 
   it('hands every change to the change action as the whole text', () => {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import {
   type KeyboardTypeOptions,
@@ -10,9 +9,9 @@ import {
 } from 'react-native';
 
 import {
-  AppColors,
   AppTextStyles,
   IconButton,
+  IconPicture,
   type TextController,
   h,
   inputDecoration,
@@ -118,10 +117,9 @@ function PasswordField({
             width={r(20)}
             height={r(20)}
           >
-            <MaterialIcons
-              name={hidden ? 'visibility' : 'visibility-off'}
+            <IconPicture
+              asset={hidden ? 'assets/icons/eye.svg' : 'assets/icons/eye_off.svg'}
               size={r(20)}
-              color={AppColors.darkGrey}
             />
           </IconButton>
         </View>
