@@ -172,13 +172,13 @@ async function focus(page: Page): Promise<Focus | null> {
   return { ...stop, ...more };
 }
 
-/** Waits until the focus is where `expected` says, drawn and visible (up to 5 s), and returns it. */
+/** Waits until the focus is where `expected` says, drawn and visible (up to 15 s, the harness's limit), and returns it. */
 async function focusComesTo(
   page: Page,
   what: string,
   expected: (f: Focus) => boolean,
 ): Promise<Focus> {
-  const until = Date.now() + 5000;
+  const until = Date.now() + 15_000;
   for (;;) {
     // Expected, drawn (a sheet may still be rising into view) and with its focus mark.
     const now = await focus(page);
