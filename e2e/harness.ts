@@ -86,6 +86,12 @@ const AXE_EXTRA_RULES = ['label-content-name-mismatch'];
 const SETTLE_MS = 700;
 /** A violation found while something moves (a bar fading in) is checked again after this. */
 const RECHECK_MS = 1200;
+/** The longest wait for the page's animations to end before a check (a busy machine's fade). */
+const ANIMATION_WAIT_MS = 10_000;
+/** In the page: whether every finite CSS animation or transition has ended. */
+const ANIMATIONS_ENDED = `document
+  .getAnimations()
+  .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity)`;
 
 interface AxeNode {
   target: unknown[];
@@ -261,6 +267,11 @@ class AccessibilityWatch {
       await page.evaluate(
         () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
       );
+      // A dialog fading in is checked once drawn at its full colours: the page's running CSS
+      // animations (a spinner's endless turn aside) are waited out first.
+      await page
+        .waitForFunction(ANIMATIONS_ENDED, undefined, { timeout: ANIMATION_WAIT_MS })
+        .catch(() => undefined);
       const title = await page.title();
       const where = `${url.pathname}${url.search} "${title}"${label ? ` (${label})` : ''}`;
       if (!always && where === this.lastChecked) return;
