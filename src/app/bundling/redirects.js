@@ -8,7 +8,11 @@
  *   loaded it, and every other import of Reanimated goes through the module that makes it known
  *   there. Reanimated thus arrives with the screens that use it (the bottom sheets);
  * - on the web, the entry's own users of react-native-paper (the root, the message host, the
- *   loading overlay) get only the parts they use (paperEntry.js), not the package's index.
+ *   loading overlay) get only the parts they use (paperEntry.js), not the package's index;
+ * - the HTML renderer (react-native-render-html) gets the sanitiser's HTML parser (htmlparser2),
+ *   and every user of the entity codec (`entities`) gets that parser's copy, so that one parser and
+ *   one codec come with SafeHtml instead of two and three (`originFor`). The sanitiser itself is
+ *   given exactly what it would be given anyway.
  */
 /* global __dirname */
 const path = require('node:path');
@@ -35,6 +39,31 @@ function inPackage(origin, name) {
   return origin.split(path.sep).join('/').includes(`/node_modules/${name}/`);
 }
 
+function isRequestFor(moduleName, name) {
+  return moduleName === name || moduleName.startsWith(`${name}/`);
+}
+
+let sanitiserFiles = null;
+/** The sanitiser's entry and its HTML parser's entry, as Node finds them from the project root. */
+function sanitiser() {
+  if (!sanitiserFiles) {
+    const entry = require.resolve('sanitize-html', { paths: [ROOT] });
+    const parser = require.resolve('htmlparser2', { paths: [path.dirname(entry)] });
+    sanitiserFiles = { entry, parser };
+  }
+  return sanitiserFiles;
+}
+
+/**
+ * The module a request from `origin` is resolved as if it came from (so that packages asking for
+ * different copies of one library share one), or null to resolve it from `origin` as usual.
+ */
+function originFor(origin, moduleName) {
+  if (isRequestFor(moduleName, 'htmlparser2')) return sanitiser().entry;
+  if (isRequestFor(moduleName, 'entities')) return sanitiser().parser;
+  return null;
+}
+
 /** The file a request from `origin` is given instead, or null to resolve it as usual. */
 function redirect(origin, moduleName, platform) {
   if (PAPER_ICON_MODULES.includes(moduleName) && inPackage(origin, 'react-native-paper')) {
@@ -58,6 +87,7 @@ function redirect(origin, moduleName, platform) {
 
 module.exports = {
   redirect,
+  originFor,
   GESTURE_REANIMATED,
   REANIMATED_ENTRY,
   PAPER_ICONS,
