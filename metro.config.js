@@ -1,8 +1,8 @@
 // Metro configuration: Expo's defaults, with SVG (expo-image draws SVG files) and WOFF2 (the web's
 // fonts) served as assets, tree shaking in every production build, a few packages' choices
-// redirected for a lighter entry and shared copies (src/app/bundling/redirects.js); for the phones, modules required
-// where first used (inline requires) and the icon fonts cut down to the glyphs the app draws
-// (src/app/bundling/iconFonts.js).
+// redirected for a lighter entry and for shared copies of a library (src/app/bundling/redirects.js);
+// for the phones, modules required where first used (inline requires) and the icon fonts cut down
+// to the glyphs the app draws (src/app/bundling/iconFonts.js).
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');

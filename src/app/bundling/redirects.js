@@ -10,9 +10,10 @@
  * - on the web, the entry's own users of react-native-paper (the root, the message host, the
  *   loading overlay) get only the parts they use (paperEntry.js), not the package's index;
  * - the HTML renderer (react-native-render-html) gets the sanitiser's HTML parser (htmlparser2),
- *   and every user of the entity codec (`entities`) gets that parser's copy, so that one parser and
- *   one codec come with SafeHtml instead of two and three (`originFor`). The sanitiser itself is
- *   given exactly what it would be given anyway.
+ *   and every user of the entity codec (`entities`) and of the document tree (domhandler, domutils,
+ *   dom-serializer) gets that parser's copy, so that one parser, one codec and one tree come with
+ *   SafeHtml instead of two or three of each (`originFor`). The sanitiser itself is given exactly
+ *   what it would be given anyway.
  */
 /* global __dirname */
 const path = require('node:path');
@@ -43,6 +44,9 @@ function isRequestFor(moduleName, name) {
   return moduleName === name || moduleName.startsWith(`${name}/`);
 }
 
+/** The libraries that come with the sanitiser's parser, shared with the renderer. */
+const PARSER_LIBRARIES = ['entities', 'domhandler', 'domutils', 'dom-serializer'];
+
 let sanitiserFiles = null;
 /** The sanitiser's entry and its HTML parser's entry, as Node finds them from the project root. */
 function sanitiser() {
@@ -60,7 +64,7 @@ function sanitiser() {
  */
 function originFor(origin, moduleName) {
   if (isRequestFor(moduleName, 'htmlparser2')) return sanitiser().entry;
-  if (isRequestFor(moduleName, 'entities')) return sanitiser().parser;
+  if (PARSER_LIBRARIES.some((name) => isRequestFor(moduleName, name))) return sanitiser().parser;
   return null;
 }
 
