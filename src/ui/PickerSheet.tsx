@@ -192,34 +192,32 @@ function DragBar(): React.ReactElement {
   );
 }
 
-// The sheet's content areas are drawn only inside a drawn sheet, so the moving parts are there by
-// then; the plain views stand in only should one be drawn elsewhere.
+/**
+ * A content area of the sheet: the library's own, driven by the sheet. Areas are drawn only inside a
+ * drawn sheet, so the moving parts are there by then; `plain` stands in should one be drawn
+ * elsewhere.
+ */
+function sheetArea<P extends object>(
+  pick: (motion: Motion) => React.ComponentType<P>,
+  plain: React.ElementType,
+): (props: P) => React.ReactElement {
+  return function SheetArea(props: P) {
+    const Area: React.ElementType = motionPart.current ? pick(motionPart.current) : plain;
+    return <Area {...props} />;
+  };
+}
 
 /** A plain (non-scrolling) content area of the sheet that fills it. */
-export function PickerSheetView(
-  props: React.ComponentProps<Motion['BottomSheetView']>,
-): React.ReactElement {
-  const Area = motionPart.current?.BottomSheetView ?? View;
-  return <Area {...props} />;
-}
+export const PickerSheetView = sheetArea((motion) => motion.BottomSheetView, View);
 
 /** A scrolling content area driven by the sheet: dragging it at its top drags the sheet. */
-export function PickerSheetScrollView(
-  props: React.ComponentProps<Motion['BottomSheetScrollView']>,
-): React.ReactElement {
-  const Area = (motionPart.current?.BottomSheetScrollView ??
-    ScrollView) as Motion['BottomSheetScrollView'];
-  return <Area {...props} />;
-}
+export const PickerSheetScrollView = sheetArea(
+  (motion) => motion.BottomSheetScrollView,
+  ScrollView,
+);
 
 /** A long list inside the sheet, driven by the sheet like `PickerSheetScrollView`. */
-export function PickerSheetList(
-  props: React.ComponentProps<Motion['BottomSheetFlatList']>,
-): React.ReactElement {
-  const List = (motionPart.current?.BottomSheetFlatList ??
-    FlatList) as Motion['BottomSheetFlatList'];
-  return <List {...props} />;
-}
+export const PickerSheetList = sheetArea((motion) => motion.BottomSheetFlatList, FlatList);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

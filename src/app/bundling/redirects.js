@@ -6,7 +6,8 @@
  * - on the web, the gesture handler's optional Reanimated (required when the handler starts, which
  *   would put the whole library into the entry) is a module that sees Reanimated once a chunk has
  *   loaded it, and every other import of Reanimated goes through the module that makes it known
- *   there. Reanimated thus arrives with the screens that use it (the bottom sheets);
+ *   there. Reanimated thus arrives with the kit's moving parts (src/ui/motion.tsx: the bottom sheet
+ *   and the side bar's drawer), a chunk of their own;
  * - on the web, the entry's own users of react-native-paper (the root, the message host, the
  *   loading overlay) get only the parts they use (paperEntry.js), not the package's index;
  * - the HTML renderer (react-native-render-html) gets the sanitiser's HTML parser (htmlparser2),
