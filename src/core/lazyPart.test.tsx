@@ -60,7 +60,7 @@ describe('lazyPart', () => {
   });
 
   it('is there from the start when present', async () => {
-    const part = presentPart(module);
+    const part = presentPart(() => module);
     expect(part.current).toBe(module);
     await expect(part.load()).resolves.toBe(module);
   });

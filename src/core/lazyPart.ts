@@ -46,11 +46,16 @@ export function lazyPart<T>(fetchModule: () => Promise<T>): LazyPart<T> {
   };
 }
 
-/** A part that is there from the start (a build that has the module in its one bundle). */
-export function presentPart<T>(module: T): LazyPart<T> {
+/**
+ * A part that is there from the start (a build that has the module in its one bundle), read from
+ * `module` when first used (the phones require a module where it is first used).
+ */
+export function presentPart<T>(module: () => T): LazyPart<T> {
   return {
-    current: module,
-    load: () => Promise.resolve(module),
+    get current() {
+      return module();
+    },
+    load: () => Promise.resolve(module()),
     subscribe: () => () => undefined,
   };
 }
