@@ -1,14 +1,14 @@
 // Metro configuration: Expo's defaults, with SVG (expo-image draws SVG files) and WOFF2 (the web's
 // fonts) served as assets, tree shaking in every production build, a few packages' choices
-// redirected for a lighter entry (src/app/bundling/redirects.js); for the phones, modules required
-// where first used (inline requires) and the icon fonts cut down to the glyphs the app draws
-// (src/app/bundling/iconFonts.js).
+// redirected for a lighter entry and for shared copies of a library (src/app/bundling/redirects.js);
+// for the phones, modules required where first used (inline requires) and the icon fonts cut down
+// to the glyphs the app draws (src/app/bundling/iconFonts.js).
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { prepareIconFonts } = require('./src/app/bundling/iconFonts');
-const { redirect } = require('./src/app/bundling/redirects');
+const { originFor, redirect } = require('./src/app/bundling/redirects');
 
 // Tree shaking (unused exports, and the modules only they needed, are left out) in every
 // production build: the web export, the phone builds, a plain `expo export`. Development bundles
@@ -47,7 +47,9 @@ module.exports = async () => {
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const target = redirect(context.originModulePath, moduleName, platform);
     if (target) return { type: 'sourceFile', filePath: target };
-    const resolved = context.resolveRequest(context, moduleName, platform);
+    const origin = originFor(context.originModulePath, moduleName);
+    const from = origin ? { ...context, originModulePath: origin } : context;
+    const resolved = context.resolveRequest(from, moduleName, platform);
     if (platform !== 'web' && resolved.type === 'assetFiles') {
       const cut = resolved.filePaths.map((file) => iconFonts.get(path.resolve(file)) ?? file);
       return { ...resolved, filePaths: cut };

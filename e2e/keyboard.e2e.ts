@@ -299,3 +299,48 @@ for (const tour of TOURS) {
     { timeout: 120_000 },
   );
 }
+
+journey(
+  'keyboard only: a sheet asked for while its code is still on its way opens when it arrives',
+  async ({ page, context }) => {
+    // Without the service worker, which would hand the page the code from its own store.
+    await context.route('**/sw.js', (route) => route.fulfill({ status: 404, body: '' }));
+    await openApp(page);
+    await login(page, demoLogin('parent'));
+    await expectVisible(page.getByRole('button', { name: 'Attendance', exact: true }));
+    await page.waitForFunction(() => localStorage.length > 0);
+
+    // The code of the sheets (and of the side bar) is held back until the card has been used.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((done) => (release = done));
+    let asked: () => void = () => undefined;
+    const askedFor = new Promise<void>((done) => (asked = done));
+    await context.route(/\/_expo\/static\/js\/web\/motion-[0-9a-f]+\.js$/, async (route) => {
+      asked();
+      await released;
+      await route.continue();
+    });
+
+    // Reopened on the attendance screen: the screen asks for the sheet's code as it is drawn.
+    await page.goto('/attendance');
+    await expectVisible(page.getByRole('heading', { name: 'Attendance' }), 20_000);
+    await askedFor;
+    const card = /^Term\b/;
+    await tabTo(page, 'the term card', isButton(card));
+    await page.keyboard.press('Enter');
+    assert.equal(await page.getByRole('dialog', { name: 'Select Term' }).count(), 0);
+
+    // The code arrives: the sheet opens without another touch, the focus on its first entry.
+    release();
+    await focusComesTo(
+      page,
+      'the sheet open',
+      (f) => f.inDialog === 'Select Term' && f.role === 'button' && f.name !== 'Close',
+    );
+    await checkAccessibility(page, 'Select Term open after its code arrived');
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Select Term' }).waitFor({ state: 'detached' });
+    await focusComesTo(page, 'the sheet closed', isButton(card));
+  },
+  { allowConsoleErrors: [/sw\.js|404/] },
+);

@@ -1,22 +1,19 @@
 /**
  * A modal, draggable bottom sheet for choosing from a list (and for short confirmations). It lives in
- * its own module so that the bottom-sheet library stays out of the app's entry: import it as
- * '@/ui/PickerSheet' from the screens that open one, never through the kit's barrel.
+ * its own module, and the bottom-sheet library arrives with the kit's moving parts (motion.tsx, a
+ * chunk of its own on the web, asked for as soon as a screen draws a sheet, open or not): import it
+ * as '@/ui/PickerSheet' from the screens that open one, never through the kit's barrel.
  */
-import BottomSheet, {
-  BottomSheetBackdrop,
-  BottomSheetFlatList,
-  BottomSheetScrollView,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-  type BottomSheetBackgroundProps,
-} from '@gorhom/bottom-sheet';
+import type BottomSheet from '@gorhom/bottom-sheet';
+import type { BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { FlatList, Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { usePart } from '@/core/lazyPart';
 
 import { appFrameSize } from './appFrame';
 import { AppColors } from './colors';
+import { motionPart, type Motion } from './motionPart';
 import { h, r, useScale, w } from './scale';
 import { useFirstEntryFocus } from './panelFocus';
 import { useBackCloses } from './useBackCloses';
@@ -49,22 +46,6 @@ export interface PickerSheetProps {
   children: React.ReactNode;
 }
 
-function Backdrop(props: BottomSheetBackdropProps): React.ReactElement {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      pressBehavior="close"
-      opacity={0.5}
-      accessible
-      accessibilityRole="button"
-      accessibilityLabel="Close"
-      accessibilityHint="Closes the sheet"
-    />
-  );
-}
-
 /**
  * The sheet's background. The library's own calls itself an adjustable control ("Bottom Sheet")
  * that has no value, which screen readers cannot use; this one is only a background.
@@ -78,6 +59,9 @@ function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps): 
  * `snapPoints[openIndex]` and can be dragged between the lowest and the highest snap point. A touch
  * on the sheet's own background does nothing. Only the given snap points apply (no sizing by
  * content). On a wide browser window the sheet keeps to the app's phone-sized column.
+ *
+ * Until the moving parts have arrived nothing is drawn; a sheet opened before that (`visible` set
+ * while they are on their way) rises as soon as they are there.
  */
 export function PickerSheet({
   visible,
@@ -90,6 +74,7 @@ export function PickerSheet({
   children,
 }: PickerSheetProps): React.ReactElement | null {
   useScale();
+  const motion = usePart(motionPart, visible);
   const sheet = useRef<BottomSheet>(null);
   const window = useWindowDimensions();
   const frame = appFrameSize(window);
@@ -147,9 +132,10 @@ export function PickerSheet({
   // Browser back closes the sheet like a touch outside it.
   useBackCloses(visible, tellOwner);
   // The keyboard starts on the sheet's first entry.
-  const content = useFirstEntryFocus(visible && mounted);
+  const content = useFirstEntryFocus(visible && mounted && motion !== null);
 
-  if (!mounted) return null;
+  if (!mounted || motion === null) return null;
+  const { BottomSheet: Sheet, GestureHandlerRootView } = motion;
   const start = Math.min(Math.max(openIndex, 0), snapPoints.length - 1);
   return (
     <Modal
@@ -163,13 +149,13 @@ export function PickerSheet({
       <GestureHandlerRootView style={styles.fill}>
         <View style={styles.window}>
           <View style={[styles.column, { width: frame.width }]}>
-            <BottomSheet
+            <Sheet
               ref={sheet}
               index={start}
               snapPoints={snapPoints as SnapPoint[]}
               enableDynamicSizing={false}
               enablePanDownToClose={false}
-              backdropComponent={Backdrop}
+              backdropComponent={motion.SheetBackdrop}
               backgroundComponent={SheetBackground}
               onChange={onChange}
               onClose={onClose}
@@ -187,7 +173,7 @@ export function PickerSheet({
               <View ref={content} style={styles.fill}>
                 {children}
               </View>
-            </BottomSheet>
+            </Sheet>
           </View>
         </View>
       </GestureHandlerRootView>
@@ -206,14 +192,32 @@ function DragBar(): React.ReactElement {
   );
 }
 
+/**
+ * A content area of the sheet: the library's own, driven by the sheet. Areas are drawn only inside a
+ * drawn sheet, so the moving parts are there by then; `plain` stands in should one be drawn
+ * elsewhere.
+ */
+function sheetArea<P extends object>(
+  pick: (motion: Motion) => React.ComponentType<P>,
+  plain: React.ElementType,
+): (props: P) => React.ReactElement {
+  return function SheetArea(props: P) {
+    const Area: React.ElementType = motionPart.current ? pick(motionPart.current) : plain;
+    return <Area {...props} />;
+  };
+}
+
 /** A plain (non-scrolling) content area of the sheet that fills it. */
-export const PickerSheetView = BottomSheetView;
+export const PickerSheetView = sheetArea((motion) => motion.BottomSheetView, View);
 
 /** A scrolling content area driven by the sheet: dragging it at its top drags the sheet. */
-export const PickerSheetScrollView = BottomSheetScrollView;
+export const PickerSheetScrollView = sheetArea(
+  (motion) => motion.BottomSheetScrollView,
+  ScrollView,
+);
 
 /** A long list inside the sheet, driven by the sheet like `PickerSheetScrollView`. */
-export const PickerSheetList = BottomSheetFlatList;
+export const PickerSheetList = sheetArea((motion) => motion.BottomSheetFlatList, FlatList);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -6,7 +6,13 @@
  * - on the web, the gesture handler's optional Reanimated (required when the handler starts, which
  *   would put the whole library into the entry) is a module that sees Reanimated once a chunk has
  *   loaded it, and every other import of Reanimated goes through the module that makes it known
- *   there. Reanimated thus arrives with the screens that use it (the bottom sheets).
+ *   there. Reanimated thus arrives with the kit's moving parts (src/ui/motion.tsx: the bottom sheet
+ *   and the side bar's drawer), a chunk of their own;
+ * - the HTML renderer (react-native-render-html) gets the sanitiser's HTML parser (htmlparser2),
+ *   and every user of the entity codec (`entities`) and of the document tree (domhandler, domutils,
+ *   dom-serializer) gets that parser's copy, so that one parser, one codec and one tree come with
+ *   SafeHtml instead of two or three of each (`originFor`). The sanitiser itself is given exactly
+ *   what it would be given anyway.
  */
 /* global __dirname */
 const path = require('node:path');
@@ -24,6 +30,34 @@ const PAPER_ICON_MODULES = [
 
 function inPackage(origin, name) {
   return origin.split(path.sep).join('/').includes(`/node_modules/${name}/`);
+}
+
+function isRequestFor(moduleName, name) {
+  return moduleName === name || moduleName.startsWith(`${name}/`);
+}
+
+/** The libraries that come with the sanitiser's parser, shared with the renderer. */
+const PARSER_LIBRARIES = ['entities', 'domhandler', 'domutils', 'dom-serializer'];
+
+let sanitiserFiles = null;
+/** The sanitiser's entry and its HTML parser's entry, as Node finds them from the project root. */
+function sanitiser() {
+  if (!sanitiserFiles) {
+    const entry = require.resolve('sanitize-html', { paths: [ROOT] });
+    const parser = require.resolve('htmlparser2', { paths: [path.dirname(entry)] });
+    sanitiserFiles = { entry, parser };
+  }
+  return sanitiserFiles;
+}
+
+/**
+ * The module a request from `origin` is resolved as if it came from (so that packages asking for
+ * different copies of one library share one), or null to resolve it from `origin` as usual.
+ */
+function originFor(origin, moduleName) {
+  if (isRequestFor(moduleName, 'htmlparser2')) return sanitiser().entry;
+  if (PARSER_LIBRARIES.some((name) => isRequestFor(moduleName, name))) return sanitiser().parser;
+  return null;
 }
 
 /** The file a request from `origin` is given instead, or null to resolve it as usual. */
@@ -46,6 +80,7 @@ function redirect(origin, moduleName, platform) {
 
 module.exports = {
   redirect,
+  originFor,
   GESTURE_REANIMATED,
   REANIMATED_ENTRY,
   PAPER_ICONS,

@@ -2,11 +2,13 @@ import path from 'node:path';
 
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 
+import { sanitizeHtml } from '@/ui/SafeHtml';
 import { paperGlyphs } from '@/ui/paperIcons';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const redirects = require('./redirects') as {
   redirect: (origin: string, moduleName: string, platform: string) => string | null;
+  originFor: (origin: string, moduleName: string) => string | null;
   GESTURE_REANIMATED: string;
   REANIMATED_ENTRY: string;
   PAPER_ICONS: string;
@@ -97,3 +99,137 @@ describe("the gesture handler's Reanimated on the web", () => {
     expect(link.Reanimated).toBe(reanimated);
   });
 });
+
+describe('one HTML parser, entity codec and document tree for the sanitiser and the renderer', () => {
+  const { originFor } = redirects;
+  /** Where Node finds `name` when `origin` asks for it (Metro resolves the same way here). */
+  const resolveFrom = (origin: string, name: string) =>
+    require.resolve(name, { paths: [path.dirname(origin)] });
+  const versionAt = (file: string, name: string) => {
+    const dir = file.slice(0, file.lastIndexOf(`${path.sep}${name}${path.sep}`) + name.length + 2);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return (require(path.join(dir, 'package.json')) as { version: string }).version;
+  };
+  const sanitiser = require.resolve('sanitize-html');
+  const sanitiserParser = resolveFrom(sanitiser, 'htmlparser2');
+  const renderEngine = inModules('@native-html/transient-render-engine/src/dom/parseDocument.ts');
+  const oldSerializer = inModules('dom-serializer/lib/index.js');
+
+  it.each([
+    ['the render engine', 'htmlparser2', renderEngine, sanitiserParser],
+    ['the sanitiser', 'htmlparser2', sanitiser, sanitiserParser],
+    ['the sanitiser’s parser', 'entities/decode', sanitiserParser, null],
+    ["the renderer's serializer", 'entities', oldSerializer, null],
+    ['the render engine', 'domhandler', renderEngine, null],
+    ['the render engine', 'domutils', renderEngine, null],
+    ["the renderer's tree helpers", 'dom-serializer', inModules('domutils/lib/stringify.js'), null],
+  ])('give %s the shared copy of %s', (_who, name, origin, expected) => {
+    const from = originFor(origin, name);
+    expect(from).not.toBeNull();
+    const file = resolveFrom(from!, name);
+    if (expected) expect(file).toBe(expected);
+    // The library is the sanitiser's parser's own.
+    else expect(file).toBe(resolveFrom(sanitiserParser, name));
+  });
+
+  it('leave every other request alone', () => {
+    expect(originFor(renderEngine, 'domelementtype')).toBeNull();
+    expect(originFor(appScreen, 'react-native')).toBeNull();
+    expect(originFor(appScreen, 'entities-like')).toBeNull();
+  });
+
+  // The renderer was made for an older parser, codec and tree: it must see the sanitised HTML the
+  // same way through the shared copies as through its own.
+  const documents = [
+    '<h3>Fractions &amp; decimals</h3><p>Do <b>all</b> of <i>page&nbsp;12</i> &mdash; “now”.</p>',
+    '<ul><li>one<ol start="3"><li>nested</li></ol></li><li>two</li></ul><hr>',
+    '<p><a href="https://school.example/a?x=1&y=2" title="A &quot;sheet&quot;">Sheet</a></p>',
+    '<table><thead><tr><th colspan="2">Term</th></tr></thead><tbody><tr><td>1</td><td>&#169; &#x263A;</td></tr></tbody></table>',
+    '<p>Unclosed <b>bold <i>italic</p><p>x &lt; y &gt; z<br>line</p>',
+    '<p>Übung: Größe, 数学, émoji 🎉</p><img src="https://a.example/p.png" alt="A &amp; B">',
+  ];
+
+  it.each(documents)('parses %s the same through the shared parser and tree', (html) => {
+    type Parser = new (handler: object, options?: object) => { end(data: string): void };
+    type Handler = new (options: object) => { root: object };
+    type Renderer = {
+      Parser: Parser;
+      Handler: Handler;
+      Document: abstract new (...args: never[]) => object;
+      textContent: (node: object) => string;
+    };
+    const engineHandler = '@native-html/transient-render-engine/lib/commonjs/dom/DomHandler.js';
+    /** The engine's document builder and the libraries it uses, from the given copies. */
+    const renderer = (copies: { parser: string; tree?: string }): Renderer => {
+      let loaded: Renderer | undefined;
+      jest.isolateModules(() => {
+        /* eslint-disable @typescript-eslint/no-require-imports */
+        if (copies.tree) {
+          const tree = copies.tree;
+          jest.doMock('domhandler', () => require(resolveFrom(tree, 'domhandler')));
+          jest.doMock('domutils', () => require(resolveFrom(tree, 'domutils')));
+        }
+        loaded = {
+          Parser: (require(copies.parser) as { Parser: Parser }).Parser,
+          Handler: (require(inModules(engineHandler)) as { default: Handler }).default,
+          Document: (require('domhandler') as Renderer).Document,
+          textContent: (require('domutils') as Renderer).textContent,
+        };
+        /* eslint-enable @typescript-eslint/no-require-imports */
+      });
+      return loaded!;
+    };
+    const read = ({ Parser, Handler, Document, textContent }: Renderer) => {
+      const handler = new Handler({});
+      new Parser(handler, { decodeEntities: true }).end(sanitizeHtml(html));
+      // The engine's builder made its nodes from the tree library it was given.
+      expect(handler.root).toBeInstanceOf(Document);
+      return { tree: dump(handler.root), text: textContent(handler.root) };
+    };
+    const ownCopies = renderer({ parser: inModules('htmlparser2/lib/index.js') });
+    const sharedCopies = renderer({ parser: sanitiserParser, tree: sanitiserParser });
+    expect(sharedCopies.Document).not.toBe(ownCopies.Document);
+    const own = read(ownCopies);
+    const shared = read(sharedCopies);
+    expect(versionAt(sanitiserParser, 'htmlparser2')).toMatch(/^10\./);
+    expect(shared).toEqual(own);
+    expect(own.text).not.toBe('');
+  });
+
+  it.each(documents)('encodes %s the same through the shared codec', (html) => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    type Codec = Record<'encodeXML' | 'escapeAttribute' | 'escapeText', (s: string) => string>;
+    const shared = require(resolveFrom(sanitiserParser, 'entities')) as Codec;
+    const ofOldSerializer = require(resolveFrom(oldSerializer, 'entities')) as Codec;
+    const ofNewSerializer = require(
+      resolveFrom(resolveFrom(sanitiserParser, 'dom-serializer'), 'entities'),
+    ) as Codec;
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    // The older codec spells character references in capitals (&#xA0;), the shared one in small
+    // letters (&#xa0;): the same characters.
+    const spelled = (encoded: string) =>
+      encoded.replace(/&#x([0-9a-f]+);/gi, (_ref, hex: string) => `&#x${hex.toLowerCase()};`);
+    const text = sanitizeHtml(html);
+    expect(spelled(shared.encodeXML(text))).toBe(spelled(ofOldSerializer.encodeXML(text)));
+    for (const name of ['encodeXML', 'escapeAttribute', 'escapeText'] as const)
+      expect([name, shared[name](text)]).toEqual([name, ofNewSerializer[name](text)]);
+  });
+});
+
+/** A parsed node as plain data: kind, name, attributes, text and children. */
+function dump(node: object): unknown {
+  const n = node as {
+    type: string;
+    name?: string;
+    attribs?: Record<string, string>;
+    data?: string;
+    children?: object[];
+  };
+  return {
+    type: n.type,
+    name: n.name,
+    attribs: n.attribs,
+    data: n.data,
+    children: n.children?.map(dump),
+  };
+}

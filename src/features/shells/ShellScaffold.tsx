@@ -1,9 +1,10 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { useIsFocused } from '@react-navigation/native';
-import React, { useCallback, useContext, useState } from 'react';
+import React, { useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { usePart } from '@/core/lazyPart';
 
 import {
   AppColors,
@@ -18,6 +19,7 @@ import {
   type AssetPath,
   type PageChrome,
 } from '@/ui';
+import { motionPart, type Motion } from '@/ui/motionPart';
 
 import { SIDE_BAR_WIDTH, TeacherSideNavBar } from './screens/TeacherSideNavBar';
 
@@ -48,12 +50,11 @@ export function useTopInset(atTop = true): number {
 /** The bottom navigation bar's height above the device's bottom inset. */
 const TAB_BAR_HEIGHT = 64;
 
-const Drawer = createDrawerNavigator();
 const Tab = createBottomTabNavigator();
 
 /** The side bar's content: out of reach (and of the Tab order) while the side bar is closed. */
-function SideBar(): React.ReactElement {
-  const open = useDrawerStatus() === 'open';
+function SideBar({ motion }: { motion: Motion }): React.ReactElement {
+  const open = motion.useDrawerStatus() === 'open';
   return (
     <InertView inert={!open} style={styles.fill}>
       <TeacherSideNavBar open={open} />
@@ -62,8 +63,14 @@ function SideBar(): React.ReactElement {
 }
 
 /** The shell's content: out of reach while the side bar is open over it. */
-function ShellContent({ children }: { children: React.ReactElement }): React.ReactElement {
-  const open = useDrawerStatus() === 'open';
+function ShellContent({
+  motion,
+  children,
+}: {
+  motion: Motion;
+  children: React.ReactElement;
+}): React.ReactElement {
+  const open = motion.useDrawerStatus() === 'open';
   return (
     <InertView inert={open} style={styles.fill}>
       {children}
@@ -75,6 +82,9 @@ function ShellContent({ children }: { children: React.ReactElement }): React.Rea
  * The side bar of a shell: slides in from the right over the shell, 270 wide. `children` draws the
  * shell's content and gets the operation that opens the side bar. While the side bar is open, only
  * it can be reached; Escape, a touch beside it and browser back close it.
+ *
+ * The drawer comes with the kit's moving parts (a chunk of their own on the web): until they have
+ * arrived the shell is its plain white page.
  */
 export function ShellDrawer({
   children,
@@ -82,12 +92,15 @@ export function ShellDrawer({
   children: (openSideBar: () => void) => React.ReactElement;
 }): React.ReactElement {
   useScale();
+  const motion = usePart(motionPart);
+  const Drawer = useMemo(() => motion?.createDrawerNavigator(), [motion]);
   // The closed side bar waits beyond the right edge; clipping it keeps the page (on the web, the
   // browser's layout viewport) exactly as wide as the screen.
+  if (!motion || !Drawer) return <View style={styles.root} />;
   return (
     <View style={styles.clip}>
       <Drawer.Navigator
-        drawerContent={() => <SideBar />}
+        drawerContent={() => <SideBar motion={motion} />}
         screenOptions={{
           headerShown: false,
           drawerPosition: 'right',
@@ -98,7 +111,7 @@ export function ShellDrawer({
       >
         <Drawer.Screen name="ShellContent">
           {({ navigation }) => (
-            <ShellContent>{children(() => navigation.openDrawer())}</ShellContent>
+            <ShellContent motion={motion}>{children(() => navigation.openDrawer())}</ShellContent>
           )}
         </Drawer.Screen>
       </Drawer.Navigator>
