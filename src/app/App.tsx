@@ -2,6 +2,7 @@ import { getApps, initializeApp } from 'firebase/app';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { lazyPart } from '@/core/lazyPart';
 import { markSplashShown } from '@/features/splash/splashClock';
 import { SplashView } from '@/features/splash/SplashView';
 import { DefaultFirebaseOptions, UnsupportedError } from '@/firebaseOptions';
@@ -17,16 +18,8 @@ export type { MyAppProps } from './AppRoot';
 /** The rest of the root: navigation, theme, messages, the screens' state holders, the login. */
 type RootModule = Pick<typeof import('./AppRoot'), 'MyApp'>;
 
-let rootCode: Promise<RootModule> | null = null;
-
-/** Fetches the rest of the root once (in the web build its own chunk); a failure may be retried. */
-function loadRoot(): Promise<RootModule> {
-  rootCode ??= import('./AppRoot').catch((error: unknown) => {
-    rootCode = null;
-    throw error;
-  });
-  return rootCode;
-}
+/** The rest of the root, fetched once (in the web build its own chunk); a failure may be retried. */
+const rootPart = lazyPart<RootModule>(() => import('./AppRoot'));
 
 /**
  * Initialises Firebase with the running platform's options, once per run. The SDK's initialisation
@@ -60,7 +53,7 @@ export interface StartRootProps extends MyAppProps {
  * the rest not arrive (no connection), the splash says so and offers to try again.
  */
 export function StartRoot({
-  loadRoot: load = loadRoot,
+  loadRoot: load = rootPart.load,
   ...props
 }: StartRootProps): React.ReactElement {
   const [root, setRoot] = useState<RootModule | null>(null);
