@@ -88,10 +88,16 @@ const SETTLE_MS = 700;
 const RECHECK_MS = 1200;
 /** The longest wait for the page's animations to end before a check (a busy machine's fade). */
 const ANIMATION_WAIT_MS = 10_000;
-/** In the page: whether every finite CSS animation or transition has ended. */
-const ANIMATIONS_ENDED = `document
-  .getAnimations()
-  .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity)`;
+/**
+ * In the page: whether every finite CSS animation or transition has ended (an arrow without names:
+ * the page's content policy forbids evaluating text, and the runner adds no helpers to it).
+ */
+const animationsEnded = () =>
+  document
+    .getAnimations()
+    .every(
+      (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+    );
 
 interface AxeNode {
   target: unknown[];
@@ -270,7 +276,7 @@ class AccessibilityWatch {
       // A dialog fading in is checked once drawn at its full colours: the page's running CSS
       // animations (a spinner's endless turn aside) are waited out first.
       await page
-        .waitForFunction(ANIMATIONS_ENDED, undefined, { timeout: ANIMATION_WAIT_MS })
+        .waitForFunction(animationsEnded, undefined, { timeout: ANIMATION_WAIT_MS })
         .catch(() => undefined);
       const title = await page.title();
       const where = `${url.pathname}${url.search} "${title}"${label ? ` (${label})` : ''}`;

@@ -229,17 +229,18 @@ async function scriptsFetched(
   page: import('playwright-core').Page,
   beforeLoginForm = false,
 ): Promise<string[]> {
-  const paths = await page.evaluate(`(() => {
-    const until = ${beforeLoginForm} ? window.loginFormAt : Infinity;
-    return performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.responseEnd <= until)
-      .map((entry) => new URL(entry.name).pathname)
-      .filter((path) => path.endsWith('.js'));
-  })()`);
-  return (paths as string[]).map((path) =>
-    path.replace(/^.*\//, '').replace(/-[0-9a-f]{16,}\.js$/, ''),
+  const paths = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= (until ?? Infinity))
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.js')),
+    beforeLoginForm
+      ? await page.evaluate(() => (window as unknown as { loginFormAt?: number }).loginFormAt)
+      : undefined,
   );
+  return paths.map((path) => path.replace(/^.*\//, '').replace(/-[0-9a-f]{16,}\.js$/, ''));
 }
 
 journey(
@@ -257,8 +258,10 @@ journey(
       `scripts before the login screen: ${beforeLogin.join(', ')}`,
     );
     // Once the login screen is drawn and the page idle, the shells a sign-in opens, nothing else.
-    await page.waitForFunction(
-      `performance.getEntriesByType('resource').some((e) => e.name.includes('/StudentBottomNavigation-'))`,
+    await page.waitForFunction(() =>
+      performance
+        .getEntriesByType('resource')
+        .some((e) => e.name.includes('/StudentBottomNavigation-')),
     );
     const fetched = await scriptsFetched(page);
     assert.ok(fetched.includes('TeacherBottomNavigation'), fetched.join(', '));
