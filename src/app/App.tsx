@@ -1,5 +1,5 @@
 import { getApps, initializeApp } from 'firebase/app';
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lazyPart } from '@/core/lazyPart';
@@ -72,7 +72,11 @@ export function StartRoot({
   useEffect(() => {
     let live = true;
     load().then(
-      (module) => live && setRoot(module),
+      (module) => {
+        // Drawn as a transition: the root's first render is cut into short tasks between frames
+        // (the splash stays until it is complete), so the page keeps answering meanwhile.
+        if (live) startTransition(() => setRoot(module));
+      },
       () => live && setFailed(true),
     );
     return () => {
