@@ -324,8 +324,8 @@ describe('CreateLessonScreen', () => {
 
   it('checks the fields in order, then sends the plan with its document; accepted: back to the list', async () => {
     serve(() => plans('Nouns'));
-    renderApp({ initial: 'LessonPlanScreen' });
-    await waitFor(() => expect(sent(PLANS_PATH)).toHaveLength(1));
+    // The list's answer in (its loading cover takes no touches), then the form's tab.
+    await openList();
     fireEvent.press(screen.getByRole('tab', { name: 'New lesson plan' }));
     choose(/^Subject/, 'Subject', 'English');
     choose(/^Class\/Grade/, 'class', 'JSS 2A');
