@@ -15,7 +15,7 @@ import { dismissStaticSplash } from './staticSplash';
 
 export type { MyAppProps } from './AppRoot';
 
-/** The rest of the root: navigation, theme, messages, the screens' state holders, the login. */
+/** The rest of the root: navigation, messages, the screens' state holders, the login. */
 type RootModule = Pick<typeof import('./AppRoot'), 'MyApp'>;
 
 /** The rest of the root, fetched once (in the web build its own chunk); a failure may be retried. */

@@ -44,7 +44,7 @@ export interface MyAppProps {
   registry?: CubitRegistry<AppServices>;
 }
 
-/** The root: orientation, status bar, state holders, scaling, theme, messages and navigation. */
+/** The root: orientation, status bar, state holders, scaling, messages and navigation. */
 export function MyApp({ services, registry }: MyAppProps): React.ReactElement {
   const [app] = useState(() => {
     const made = services ?? createAppServices();
