@@ -7,6 +7,7 @@ import { markSplashShown } from '@/features/splash/splashClock';
 import { SplashView } from '@/features/splash/SplashView';
 import { DefaultFirebaseOptions, UnsupportedError } from '@/firebaseOptions';
 import { AppFrame } from '@/ui/appFrame';
+import { AppColors } from '@/ui/colors';
 import { AppTextStyles } from '@/ui/textStyles';
 
 import type { MyAppProps } from './AppRoot';
@@ -172,7 +173,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,7 +3,7 @@ import React from 'react';
 
 import type { ScreenEntry } from '@/core/feature';
 import type { RouteName } from '@/core/navigation';
-import { shellForKind, type ShellRoute } from '@/features/login';
+import { SHELL_ROUTES, shellForKind, type ShellRoute } from '@/features/login';
 
 import { appFeatures } from './features';
 import { START_ROUTE } from './linking';
@@ -34,12 +34,6 @@ export function prefetchAppScreens(): Promise<void> {
   return prefetched;
 }
 
-/** The shells a sign-in opens. */
-const SHELLS = [
-  'TeacherBottomNavigation',
-  'StudentBottomNavigation',
-] as const satisfies readonly ShellRoute[];
-
 /** Runs `action` when the page has nothing else to do (soon, on a platform that cannot tell). */
 function whenIdle(action: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(action, { timeout: 2000 });
@@ -67,10 +61,10 @@ export function prefetchAhead(
         if (kind !== null) fetchShells([shellForKind(kind)]);
       }, noop);
     });
-  } else if ((SHELLS as readonly string[]).includes(bottom)) {
+  } else if ((SHELL_ROUTES as readonly string[]).includes(bottom)) {
     whenIdle(() => void prefetchAppScreens());
   } else {
-    whenIdle(() => fetchShells(SHELLS));
+    whenIdle(() => fetchShells(SHELL_ROUTES));
   }
 }
 

@@ -7,7 +7,14 @@ import { LoginScreen } from './screens/LoginScreen';
 
 export { AuthRepository } from './AuthRepository';
 export { INVALID_LOGIN_INPUT, LoginCubit } from './LoginCubit';
-export { roleOf, routeAfterLogin, shellFor, shellForKind, type ShellRoute } from './loginSession';
+export {
+  SHELL_ROUTES,
+  roleOf,
+  routeAfterLogin,
+  shellFor,
+  shellForKind,
+  type ShellRoute,
+} from './loginSession';
 export * from './loginState';
 export { PasswordWidget, type PasswordWidgetProps } from './screens/PasswordWidget';
 

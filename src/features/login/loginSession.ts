@@ -3,13 +3,12 @@ import type { UserData } from '@/core/records/userRecords';
 import type { SessionStore } from '@/core/session/sessionStore';
 
 /** Where a signed-in user lands: the student shell or the parent and teacher shell. */
-export type ShellRoute = 'StudentBottomNavigation' | 'TeacherBottomNavigation';
+export const SHELL_ROUTES = ['StudentBottomNavigation', 'TeacherBottomNavigation'] as const;
+export type ShellRoute = (typeof SHELL_ROUTES)[number];
 
 /** The shell of the role of the first user record: "student" in any letter case opens the student shell. */
 export function shellFor(firstUser: UserData): ShellRoute {
-  return firstUser.usertype?.toLowerCase() === 'student'
-    ? 'StudentBottomNavigation'
-    : 'TeacherBottomNavigation';
+  return shellForKind(firstUser.usertype?.toLowerCase() ?? '');
 }
 
 /** The shell a saved login of `kind` ("student", or the parent and teacher login) leads to. */
