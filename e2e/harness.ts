@@ -930,6 +930,15 @@ export async function apiAnswered(
   await nextFrames(page);
 }
 
+/**
+ * Waits until every request the journey has sent to the school API so far has its answer, the
+ * screen's loading cover is gone (its controls take keys and touches again) and two more frames have
+ * been drawn. Up to 15 s.
+ */
+export async function apiSettled(page: Page, timeout = 15_000): Promise<void> {
+  await apiAnswered(page, '', activeJourney?.apiRequests().length ?? 0, timeout);
+}
+
 /** Where an element is drawn on the page. */
 export interface DrawnBox {
   x: number;

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import {
   VIEWPORT,
+  apiSettled,
   checkAccessibility,
   demoLogin,
   expectVisible,
@@ -259,6 +260,7 @@ for (const tour of TOURS) {
       await focusComesTo(page, `${tour.choice.tile} opened`, (f) => f.role === 'heading');
 
       // The sheet: the focus goes to its first entry; a choice closes it and the focus returns.
+      await apiSettled(page);
       await tabTo(page, 'the choice card', isButton(tour.choice.card));
       await page.keyboard.press('Enter');
       await focusComesTo(
@@ -277,13 +279,16 @@ for (const tour of TOURS) {
       const back = await focusComesTo(page, 'the sheet closed', isButton(tour.choice.card));
       assert.ok(back.name.includes(entry.name), `the card shows the choice: ${back.name}`);
 
-      // Back to the home, its first control focused again. Then the second feature and back.
+      // Back to the home, its first control focused again. Then the second feature and back (once
+      // its answer is in: the loading cover takes no keys on the controls it covers).
+      await apiSettled(page);
       await tabTo(page, 'Back', isButton('Back'));
       await page.keyboard.press('Enter');
       await focusComesTo(page, 'the home again', isButton(tour.home));
       await tabTo(page, tour.second, isButton(tour.second));
       await page.keyboard.press('Enter');
       await focusComesTo(page, `${tour.second} opened`, (f) => f.role === 'heading');
+      await apiSettled(page);
       await tabTo(page, 'Back', isButton('Back'));
       await page.keyboard.press('Enter');
       await focusComesTo(page, 'the home once more', isButton(tour.home));

@@ -147,16 +147,21 @@ journey(
     await password.fill('secret-pw');
     assert.equal(await password.getAttribute('type'), 'password');
     assert.equal(await pictureOf(page, 'Show password'), 'eye.svg');
+    // Each touch is read once the button has taken its new name (the press drawn).
     await page.getByRole('button', { name: 'Show password' }).click();
+    await expectVisible(page.getByRole('button', { name: 'Hide password' }));
     assert.notEqual(await password.getAttribute('type'), 'password');
     assert.equal(await pictureOf(page, 'Hide password'), 'eye_off.svg');
     await page.getByRole('button', { name: 'Hide password' }).click();
+    await expectVisible(page.getByRole('button', { name: 'Show password' }));
     assert.equal(await password.getAttribute('type'), 'password');
     assert.equal(await password.inputValue(), 'secret-pw');
-    // The only fonts the login page loads are the app's own.
+    // The only fonts the login page loads are the app's own (all asked for once the page's fonts
+    // are ready).
+    await page.evaluate(() => document.fonts.ready.then(() => null));
     const fonts = requests.filter((r) => r.resourceType === 'font').map((r) => r.path);
     assert.ok(fonts.length > 0, 'the page loads its fonts');
-    for (const font of fonts) assert.match(font, /\/Gilroy-[A-Za-z]+\.[0-9a-f]+\.woff2$/);
+    for (const font of fonts) assert.match(font, /\/Gilroy-[A-Za-z]+\.[0-9a-f]+\.woff2$/, font);
   },
 );
 
