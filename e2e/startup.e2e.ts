@@ -257,14 +257,13 @@ journey(
       ['AppRoot'],
       `scripts before the login screen: ${beforeLogin.join(', ')}`,
     );
-    // Once the login screen is drawn and the page idle, the shells a sign-in opens, nothing else.
-    await page.waitForFunction(() =>
-      performance
-        .getEntriesByType('resource')
-        .some((e) => e.name.includes('/StudentBottomNavigation-')),
-    );
+    // Once the login screen is drawn and the page idle, the shells a sign-in opens with the moving
+    // parts they are drawn with, nothing else.
+    await page.waitForFunction(() => {
+      const names = performance.getEntriesByType('resource').map((e) => e.name);
+      return ['/shellScreens-', '/motion-'].every((chunk) => names.some((n) => n.includes(chunk)));
+    });
     const fetched = await scriptsFetched(page);
-    assert.ok(fetched.includes('TeacherBottomNavigation'), fetched.join(', '));
     assert.ok(!fetched.includes('AttendanceScreen'), fetched.join(', '));
   },
 );

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { lazyPart, presentPart, usePart, type LazyPart } from './lazyPart';
+import { lazyPart, presentPart, usePart, withParts, type LazyPart } from './lazyPart';
 
 interface Module {
   Label: (props: { text: string }) => React.ReactElement;
@@ -63,6 +63,28 @@ describe('lazyPart', () => {
     const part = presentPart(() => module);
     expect(part.current).toBe(module);
     await expect(part.load()).resolves.toBe(module);
+  });
+});
+
+describe('withParts', () => {
+  it('is ready with the code only once every part has arrived, and fails with a part', async () => {
+    const { fetchModule, arrive, fail } = controlledFetch();
+    const part = lazyPart(fetchModule);
+    let code: (screen: string) => void = () => undefined;
+    const ready = jest.fn();
+    const failed = jest.fn();
+    withParts(new Promise<string>((done) => (code = done)), part).then(ready, failed);
+
+    await act(async () => code('the screen'));
+    expect(ready).not.toHaveBeenCalled();
+    await fail();
+    expect(failed).toHaveBeenCalledWith(new TypeError('offline'));
+
+    // Asked again (the screen loader's retry): the part is fetched once more.
+    const again = withParts(Promise.resolve('the screen'), part);
+    expect(fetchModule).toHaveBeenCalledTimes(2);
+    await arrive();
+    await expect(again).resolves.toBe('the screen');
   });
 });
 

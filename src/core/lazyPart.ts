@@ -61,6 +61,15 @@ export function presentPart<T>(module: () => T): LazyPart<T> {
 }
 
 /**
+ * A screen's code together with the parts it draws with: ready only once all have arrived, so that
+ * the screen never draws its first frame without them (the shells and the screens of lists and
+ * swiped pages, with the kit's moving parts).
+ */
+export function withParts<T>(module: Promise<T>, ...parts: LazyPart<unknown>[]): Promise<T> {
+  return Promise.all([module, ...parts.map((part) => part.load())]).then(([loaded]) => loaded);
+}
+
+/**
  * The part's module, or null until it has arrived. Drawing the component asks for it, and so does
  * every change of `askAgain` (such as a sheet being opened: a fetch that failed is tried again).
  */

@@ -4,9 +4,10 @@
  * Each page is a tab panel named by its tab. The pages that are out of view are inert: hidden from
  * assistive technology, out of the Tab order, and they take no touches.
  *
- * It lives in its own module so that the pager library stays out of the app's entry: import it as
- * '@/ui/TabPages' from the screens that use it, never through the kit's barrel. The tab bar itself
- * is the kit's `TabBar`, drawn by the screen over the same index.
+ * The pager comes with the kit's moving parts (a chunk of their own on the web, which the screens
+ * that draw pages wait for before their first frame); until they have arrived the pages' place is
+ * empty. Import it as '@/ui/TabPages' from the screens that use it. The tab bar itself is the kit's
+ * `TabBar`, drawn by the screen over the same index.
  */
 import React, { useCallback, useMemo } from 'react';
 import {
@@ -16,9 +17,12 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import type { SceneRendererProps } from 'react-native-tab-view';
+
+import { usePart } from '@/core/lazyPart';
 
 import { InertView } from './inert';
+import { motionPart } from './motionPart';
 
 export interface TabPagesProps {
   /** The tabs' labels, in order: one page each. */
@@ -65,6 +69,9 @@ export function TabPages({
     },
     [index, renderPage],
   );
+  const motion = usePart(motionPart);
+  if (!motion) return <View style={style} />;
+  const { TabView } = motion;
   return (
     <TabView
       navigationState={{ index, routes }}

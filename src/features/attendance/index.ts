@@ -1,5 +1,7 @@
 import { entry } from '@/core/cubit';
 import type { AppServices, Feature } from '@/core/feature';
+import { withParts } from '@/core/lazyPart';
+import { motionPart } from '@/ui/motionPart';
 
 import { AttendanceCubit } from './AttendanceCubit';
 import { AttendanceRepository } from './AttendanceRepository';
@@ -23,8 +25,8 @@ export const attendanceFeature: Feature<AttendanceRoutes> = {
   name: 'attendance',
   screens: {
     AttendanceScreen: {
-      // The list and the sheets (flash-list, bottom-sheet) stay out of the app's entry.
-      load: () => import('./screens/AttendanceScreen'),
+      // Drawn with the kit's moving parts (its list and sheets): ready once they have arrived.
+      load: () => withParts(import('./screens/AttendanceScreen'), motionPart),
       path: 'attendance',
       reopenFor: ['parent', 'student'],
       title: 'Attendance',

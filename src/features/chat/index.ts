@@ -1,4 +1,6 @@
 import type { Feature } from '@/core/feature';
+import { withParts } from '@/core/lazyPart';
+import { motionPart } from '@/ui/motionPart';
 import { PLACEHOLDER_PERSON } from '@/ui';
 
 export { ChatroomScreen } from './screens/ChatroomScreen';
@@ -17,7 +19,7 @@ export const chatFeature: Feature<ChatRoutes> = {
   name: 'chat',
   screens: {
     StartChatScreenParent: {
-      load: () => import('./screens/StartChatScreenParent'),
+      load: () => withParts(import('./screens/StartChatScreenParent'), motionPart),
       path: 'chat/new',
       reopenFor: ['student'],
       title: 'Start new chat',

@@ -1,5 +1,7 @@
 import { entry } from '@/core/cubit';
 import type { AppServices, Feature } from '@/core/feature';
+import { withParts } from '@/core/lazyPart';
+import { motionPart } from '@/ui/motionPart';
 
 import { HomeworkCubit } from './HomeworkCubit';
 import { HomeworkRepository } from './HomeworkRepository';
@@ -32,7 +34,7 @@ export const homeworkFeature: Feature<HomeworkRoutes> = {
   name: 'homework',
   screens: {
     HomeWorkScreenParent: {
-      load: () => import('./screens/HomeWorkScreenParent'),
+      load: () => withParts(import('./screens/HomeWorkScreenParent'), motionPart),
       path: 'homework',
       reopenFor: ['parent', 'student'],
       title: 'Homework',

@@ -1,6 +1,8 @@
 import { entry } from '@/core/cubit';
 import type { AppServices, Feature } from '@/core/feature';
 import type { ClassList, SubjectList } from '@/core/records/userRecords';
+import { withParts } from '@/core/lazyPart';
+import { motionPart } from '@/ui/motionPart';
 
 import { LessonPlanCubit } from './LessonPlanCubit';
 import { LessonPlanRepository } from './LessonPlanRepository';
@@ -21,7 +23,7 @@ export const lessonPlansFeature: Feature<LessonPlanRoutes> = {
   name: 'lessonPlans',
   screens: {
     LessonPlanScreen: {
-      load: () => import('./screens/LessonPlanScreen'),
+      load: () => withParts(import('./screens/LessonPlanScreen'), motionPart),
       path: 'lesson-plans',
       reopenFor: ['teacher'],
       title: 'Lesson Plan',

@@ -1,4 +1,6 @@
 import type { Feature } from '@/core/feature';
+import { withParts } from '@/core/lazyPart';
+import { motionPart } from '@/ui/motionPart';
 import type { LessonPlan } from '@/features/lessonPlans';
 
 export { openURL } from './openURL';
@@ -14,7 +16,7 @@ export const notesFeature: Feature<NotesRoutes> = {
   name: 'notes',
   screens: {
     StudentsNoteScreen: {
-      load: () => import('./screens/StudentsNoteScreen'),
+      load: () => withParts(import('./screens/StudentsNoteScreen'), motionPart),
       path: 'notes',
       reopenFor: ['student'],
       title: 'Notes',

@@ -1,5 +1,7 @@
 import { entry } from '@/core/cubit';
 import type { AppServices, Feature } from '@/core/feature';
+import { withParts } from '@/core/lazyPart';
+import { motionPart } from '@/ui/motionPart';
 
 import { PaymentCubit } from './PaymentCubit';
 import { PaymentRepository } from './PaymentRepository';
@@ -28,7 +30,7 @@ export const paymentsFeature: Feature<PaymentRoutes> = {
   name: 'payments',
   screens: {
     PaymentScreen: {
-      load: () => import('./screens/PaymentScreen'),
+      load: () => withParts(import('./screens/PaymentScreen'), motionPart),
       path: 'payments',
       reopenFor: ['parent'],
       title: 'Payments',

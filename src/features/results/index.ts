@@ -1,5 +1,7 @@
 import { entry } from '@/core/cubit';
 import type { AppServices, Feature } from '@/core/feature';
+import { withParts } from '@/core/lazyPart';
+import { motionPart } from '@/ui/motionPart';
 
 import { ResultCubit } from './ResultCubit';
 import { ResultRepository } from './ResultRepository';
@@ -30,12 +32,12 @@ export const resultsFeature: Feature<ResultRoutes> = {
       title: 'Result',
     },
     CheckResultScreen: {
-      load: () => import('./screens/CheckResultScreen'),
+      load: () => withParts(import('./screens/CheckResultScreen'), motionPart),
       path: 'result/students',
       title: 'Results',
     },
     ResultScreenParent: {
-      load: () => import('./screens/ResultScreenParent'),
+      load: () => withParts(import('./screens/ResultScreenParent'), motionPart),
       path: 'results',
       reopenFor: ['parent', 'student'],
       title: 'Results',

@@ -1,4 +1,3 @@
-import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -49,8 +48,6 @@ export function useTopInset(atTop = true): number {
 
 /** The bottom navigation bar's height above the device's bottom inset. */
 const TAB_BAR_HEIGHT = 64;
-
-const Tab = createBottomTabNavigator();
 
 /** The side bar's content: out of reach (and of the Tab order) while the side bar is closed. */
 function SideBar({ motion }: { motion: Motion }): React.ReactElement {
@@ -173,6 +170,11 @@ export function ShellScaffold({
     topInset: useTopInset(),
     barInset: useTopInset(atTop),
   };
+  // The bottom bar comes with the kit's moving parts, which the shell's code waits for.
+  const motion = usePart(motionPart);
+  const Tab = useMemo(() => motion?.createBottomTabNavigator(), [motion]);
+  if (!motion || !Tab) return <View style={styles.root} />;
+  const { BottomTabBar } = motion;
   return (
     <View style={styles.root}>
       <View style={styles.appBar} pointerEvents="box-none">

@@ -1,4 +1,5 @@
 import type { Feature } from '@/core/feature';
+import { withParts } from '@/core/lazyPart';
 import { motionPart } from '@/ui/motionPart';
 
 export { TeacherSideNavBar } from './screens/TeacherSideNavBar';
@@ -14,24 +15,19 @@ export type ShellRoutes = {
 };
 
 /**
- * A shell's code together with the kit's moving parts its side bar is drawn with (a chunk of their
- * own on the web): a shell is ready to draw only when both have arrived, so that it never shows an
- * empty page between the splash and itself.
+ * The signed-in shells of the two roles and the placeholder screen. A shell is ready to draw only
+ * with the kit's moving parts (its side bar and bottom bar), so that it never shows an empty page
+ * between the splash and itself.
  */
-function withMotion<T>(shell: Promise<T>): Promise<T> {
-  return Promise.all([shell, motionPart.load()]).then(([module]) => module);
-}
-
-/** The signed-in shells of the two roles and the placeholder screen. */
 export const shellsFeature: Feature<ShellRoutes> = {
   name: 'shells',
   screens: {
     TeacherBottomNavigation: {
-      load: () => withMotion(import('./screens/TeacherBottomNavigation')),
+      load: () => withParts(import('./screens/shellScreens'), motionPart),
       path: 'home',
     },
     StudentBottomNavigation: {
-      load: () => withMotion(import('./screens/StudentBottomNavigation')),
+      load: () => withParts(import('./screens/shellScreens'), motionPart),
       path: 'student',
     },
     WaitScreen: {

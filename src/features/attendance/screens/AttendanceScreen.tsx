@@ -1,4 +1,4 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import type { FlashListRef } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
@@ -26,6 +26,7 @@ import {
   useScale,
   w,
 } from '@/ui';
+import { RecyclingList } from '@/ui/RecyclingList';
 
 import { AttendanceCubit } from '../AttendanceCubit';
 import {
@@ -146,7 +147,7 @@ export function AttendanceScreen(): React.ReactElement {
       )}
       <View style={styles.fill}>
         {shown.records.length > 0 ? (
-          <FlashList
+          <RecyclingList
             ref={list}
             data={shown.records}
             renderItem={renderRecord}

@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useCubitInstance, useCubitListener } from '@/core/cubit';
 import { afterFrame, goBack, push, type ScreenProps } from '@/core/navigation';
@@ -21,6 +20,7 @@ import {
   useRefresh,
   type Refresh,
 } from '@/ui';
+import { TabPages } from '@/ui/TabPages';
 
 import { HomeworkCubit } from '../HomeworkCubit';
 import { HomeworkAchivedFetchedState, HomeworkFetchedState } from '../homeworkState';
@@ -29,10 +29,6 @@ import { HomeworkEntry } from './homeworkCards';
 import { HomeworkTabBar } from './HomeworkTabBar';
 
 const TABS = ['Homework', 'Archive'] as const;
-const ROUTES = [
-  { key: 'current', title: TABS[0] },
-  { key: 'archive', title: TABS[1] },
-];
 
 /** The selected student's round photo (60 x 60) from `studentpassport`, or the placeholder. */
 function StudentPhoto({ student }: { student: UserData | null }): React.ReactElement {
@@ -102,7 +98,6 @@ export function HomeWorkScreenParent({ navigation }: Props): React.ReactElement 
   const session = useSessionStore();
   const student = useSession((s) => s.selectedStudent);
   const loginKind = useSession((s) => s.loginKind);
-  const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const [current, setCurrent] = useState<Homework[]>([]);
   const [archive, setArchive] = useState<Homework[]>([]);
@@ -141,21 +136,16 @@ export function HomeWorkScreenParent({ navigation }: Props): React.ReactElement 
     push('SelectedHomeWorkScreen', { homework });
   };
 
-  const renderScene = ({
-    route,
-  }: SceneRendererProps & { route: { key: string; title: string } }) => (
-    <View role="tabpanel" aria-label={route.title} style={styles.grow}>
-      {route.key === 'current' ? (
-        <HomeworkList
-          homework={current}
-          onOpen={loginKind === 'student' ? open : undefined}
-          refresh={refresh}
-        />
-      ) : (
-        <HomeworkList homework={archive} refresh={refresh} />
-      )}
-    </View>
-  );
+  const renderPage = (page: number) =>
+    page === 0 ? (
+      <HomeworkList
+        homework={current}
+        onOpen={loginKind === 'student' ? open : undefined}
+        refresh={refresh}
+      />
+    ) : (
+      <HomeworkList homework={archive} refresh={refresh} />
+    );
 
   return (
     <View style={styles.screen}>
@@ -164,12 +154,11 @@ export function HomeWorkScreenParent({ navigation }: Props): React.ReactElement 
         <StudentHeader student={student} />
         <HomeworkTabBar tabs={TABS} selected={index} onSelect={setIndex} />
       </GradientBox>
-      <TabView
-        navigationState={{ index, routes: ROUTES }}
-        renderScene={renderScene}
-        renderTabBar={() => null}
+      <TabPages
+        tabs={TABS}
+        index={index}
         onIndexChange={setIndex}
-        initialLayout={{ width }}
+        renderPage={renderPage}
         style={styles.grow}
       />
     </View>

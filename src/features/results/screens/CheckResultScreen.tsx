@@ -1,4 +1,4 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import type { FlashListRef } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   type GestureResponderEvent,
@@ -29,6 +29,7 @@ import {
   useScale,
   w,
 } from '@/ui';
+import { RecyclingList } from '@/ui/RecyclingList';
 
 import {
   PostResultRequest,
@@ -209,7 +210,7 @@ export function CheckResultScreen({ route }: ScreenProps<'CheckResultScreen'>): 
           )}
           <View style={styles.fill}>
             {students.length > 0 ? (
-              <FlashList
+              <RecyclingList
                 ref={list}
                 data={students}
                 renderItem={renderStudent}

@@ -1,4 +1,4 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import type { FlashListRef } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   StyleSheet,
@@ -29,6 +29,7 @@ import {
   w,
   useRefresh,
 } from '@/ui';
+import { RecyclingList } from '@/ui/RecyclingList';
 
 import type { ResultItem } from '../records';
 import { ResultCubit } from '../ResultCubit';
@@ -149,7 +150,7 @@ export function ResultScreenParent(): React.ReactElement {
           <Touch onPress={toTop} label="Back to the top" style={[styles.slim, { height: h(57) }]} />
         )}
         <View style={styles.fill}>
-          <FlashList
+          <RecyclingList
             ref={list}
             data={documents}
             renderItem={renderDocument}
