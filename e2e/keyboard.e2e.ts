@@ -311,11 +311,11 @@ journey(
     // Without the service worker, which would hand the page the code from its own store.
     await context.route('**/sw.js', (route) => route.fulfill({ status: 404, body: '' }));
     await openApp(page);
-    await login(page, demoLogin('parent'));
-    await expectVisible(page.getByRole('button', { name: 'Attendance', exact: true }));
+    await login(page, demoLogin('teacher'));
+    await expectVisible(page.getByRole('button', { name: 'Result', exact: true }));
     await page.waitForFunction(() => localStorage.length > 0);
 
-    // The code of the sheets (and of the side bar) is held back until the card has been used.
+    // The kit's moving parts (the sheets, the side bar) are held back until the card has been used.
     let release: () => void = () => undefined;
     const released = new Promise<void>((done) => (release = done));
     let asked: () => void = () => undefined;
@@ -326,25 +326,27 @@ journey(
       await route.continue();
     });
 
-    // Reopened on the attendance screen: the screen asks for the sheet's code as it is drawn.
-    await page.goto('/attendance');
-    await expectVisible(page.getByRole('heading', { name: 'Attendance' }), 20_000);
+    // Reopened on the result screen, whose code does not wait for the moving parts (the shell under
+    // it does): the screen asks for the sheet's code as it is drawn.
+    await page.goto('/result');
+    await expectVisible(page.getByRole('heading', { name: 'Result' }), 20_000);
     await askedFor;
-    const card = /^Term\b/;
-    await tabTo(page, 'the term card', isButton(card));
+    const card = /^Session\b/;
+    await apiSettled(page);
+    await tabTo(page, 'the session card', isButton(card));
     await page.keyboard.press('Enter');
-    assert.equal(await page.getByRole('dialog', { name: 'Select Term' }).count(), 0);
+    assert.equal(await page.getByRole('dialog', { name: 'Session' }).count(), 0);
 
     // The code arrives: the sheet opens without another touch, the focus on its first entry.
     release();
     await focusComesTo(
       page,
       'the sheet open',
-      (f) => f.inDialog === 'Select Term' && f.role === 'button' && f.name !== 'Close',
+      (f) => f.inDialog === 'Session' && f.role === 'button' && f.name !== 'Close',
     );
-    await checkAccessibility(page, 'Select Term open after its code arrived');
+    await checkAccessibility(page, 'Session open after its code arrived');
     await page.keyboard.press('Escape');
-    await page.getByRole('dialog', { name: 'Select Term' }).waitFor({ state: 'detached' });
+    await page.getByRole('dialog', { name: 'Session' }).waitFor({ state: 'detached' });
     await focusComesTo(page, 'the sheet closed', isButton(card));
   },
   { allowConsoleErrors: [/sw\.js|404/] },

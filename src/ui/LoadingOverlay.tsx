@@ -30,7 +30,8 @@ export function LoadingOverlay({
       accessibilityState={{ busy: true }}
       onStartShouldSetResponder={() => true}
     >
-      <ActivityIndicator animating size="large" color={AppColors.purple} />
+      {/* The cover is the named progress bar; the turning circle is its picture only. */}
+      <ActivityIndicator animating size="large" color={AppColors.purple} aria-hidden />
     </View>
   ) : null;
   if (children === undefined) return <>{cover}</>;

@@ -12,7 +12,10 @@
  *   and every user of the entity codec (`entities`) and of the document tree (domhandler, domutils,
  *   dom-serializer) gets that parser's copy, so that one parser, one codec and one tree come with
  *   SafeHtml instead of two or three of each (`originFor`). The sanitiser itself is given exactly
- *   what it would be given anyway.
+ *   what it would be given anyway;
+ * - on the web, the CommonJS libraries that require React Native as a whole (flash-list, the HTML
+ *   renderer) get the names they read off it (reactNativeByName.js), so that the rest of
+ *   react-native-web is left out of the bundles.
  */
 /* global __dirname */
 const path = require('node:path');
@@ -21,6 +24,11 @@ const ROOT = path.join(__dirname, '..', '..', '..');
 const GESTURE_REANIMATED = path.join(__dirname, 'gestureHandlerReanimated.js');
 const REANIMATED_ENTRY = path.join(__dirname, 'reanimatedEntry.js');
 const PAPER_ICONS = path.join(ROOT, 'src', 'ui', 'paperIcons.tsx');
+const REACT_NATIVE_BY_NAME = path.join(__dirname, 'reactNativeByName.js');
+/** The CommonJS libraries that require React Native whole. */
+const WHOLE_REACT_NATIVE_USERS = ['@shopify/flash-list', 'react-native-render-html'];
+/** React Native's module as a web bundle's files ask for it (Expo's compiler names the web copy's index). */
+const REACT_NATIVE_NAMES = ['react-native', 'react-native-web', 'react-native-web/dist/index'];
 /** The icon sets paper tries in turn (Expo answers the last one with its own copy of the first). */
 const PAPER_ICON_MODULES = [
   '@react-native-vector-icons/material-design-icons',
@@ -75,6 +83,12 @@ function redirect(origin, moduleName, platform) {
   if (moduleName === 'react-native-reanimated' && path.resolve(origin) !== REANIMATED_ENTRY) {
     return REANIMATED_ENTRY;
   }
+  if (
+    REACT_NATIVE_NAMES.includes(moduleName) &&
+    WHOLE_REACT_NATIVE_USERS.some((name) => inPackage(origin, name))
+  ) {
+    return REACT_NATIVE_BY_NAME;
+  }
   return null;
 }
 
@@ -84,4 +98,6 @@ module.exports = {
   GESTURE_REANIMATED,
   REANIMATED_ENTRY,
   PAPER_ICONS,
+  REACT_NATIVE_BY_NAME,
+  WHOLE_REACT_NATIVE_USERS,
 };

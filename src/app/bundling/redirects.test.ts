@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
@@ -12,6 +13,8 @@ const redirects = require('./redirects') as {
   GESTURE_REANIMATED: string;
   REANIMATED_ENTRY: string;
   PAPER_ICONS: string;
+  REACT_NATIVE_BY_NAME: string;
+  WHOLE_REACT_NATIVE_USERS: string[];
 };
 const { redirect, GESTURE_REANIMATED, REANIMATED_ENTRY, PAPER_ICONS } = redirects;
 
@@ -73,6 +76,54 @@ describe('module redirects of the bundles', () => {
       expect(redirect(origins[origin], name, platform)).toBe(expected);
     },
   );
+});
+
+describe('React Native for the libraries that require it whole', () => {
+  const { REACT_NATIVE_BY_NAME, WHOLE_REACT_NATIVE_USERS } = redirects;
+  const flashList = inModules('@shopify/flash-list/dist/recyclerview/RecyclerView.js');
+  const renderer = inModules('react-native-render-html/lib/commonjs/RenderHTMLSource.js');
+
+  it.each([
+    [flashList, 'react-native', 'web', REACT_NATIVE_BY_NAME],
+    [renderer, 'react-native', 'web', REACT_NATIVE_BY_NAME],
+    [renderer, 'react-native-web/dist/index', 'web', REACT_NATIVE_BY_NAME],
+    [flashList, 'react-native', 'android', null],
+    [appScreen, 'react-native', 'web', null],
+    [REACT_NATIVE_BY_NAME, 'react-native-web/dist/index', 'web', null],
+  ])('resolve from %s %s on %s to the right module', (origin, name, platform, expected) => {
+    expect(redirect(origin, name, platform)).toBe(expected);
+  });
+
+  /** Every name the library's files read off their `require('react-native')`. */
+  function namesReadBy(library: string): Set<string> {
+    const names = new Set<string>();
+    const walk = (dir: string) => {
+      for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+        const file = path.join(dir, entry.name);
+        if (entry.isDirectory()) walk(file);
+        else if (entry.name.endsWith('.js')) {
+          const text = fs.readFileSync(file, 'utf8');
+          const bound = /(?:var|const|let) (\w+) = require\("react-native"\);/.exec(text);
+          if (!bound) continue;
+          for (const read of text.matchAll(new RegExp(`\\b${bound[1]}\\.(\\w+)`, 'g')))
+            names.add(read[1]!);
+          // The module is used only by the names read off it.
+          expect(text).not.toMatch(new RegExp(`\\b${bound[1]}\\b(?!\\.\\w)(?! = require)`));
+        }
+      }
+    };
+    const main = require.resolve(library, { paths: [root] });
+    walk(path.dirname(main));
+    return names;
+  }
+
+  it.each(WHOLE_REACT_NATIVE_USERS)('give %s every name it reads', (library) => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const given = require(REACT_NATIVE_BY_NAME) as Record<string, unknown>;
+    const read = [...namesReadBy(library)];
+    expect(read.length).toBeGreaterThan(0);
+    for (const name of read) expect([name, given[name]]).toEqual([name, expect.anything()]);
+  });
 });
 
 describe('the small icon set', () => {
