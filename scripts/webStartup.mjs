@@ -12,7 +12,9 @@
  *   the page has painted. The chunk of code that Expo's export shares between the screens loaded on
  *   demand (`__common`, which the export would fetch and run before the app) is left to the first
  *   of those screens instead: import() waits for it (src/app/bundling/asyncRequire.js) and the
- *   start script fetches it then, so the first frame waits only for the entry.
+ *   start script fetches it then, so the first frame waits only for the entry. It is split in two
+ *   first (sharedChunk.mjs): what the root's chunk needs, and what only the screens after it share,
+ *   which is fetched only for a chunk that needs it (not before the login screen).
  *
  *   node scripts/webStartup.mjs <outDir>     (on an export made without this step)
  */
@@ -20,6 +22,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+
+import { splitSharedChunk } from './sharedChunk.mjs';
 
 /** The fonts of the app by family name (as in src/ui/textStyles.ts) and packaged file. */
 export const WEB_FONTS = [
@@ -75,18 +79,21 @@ export function fontTags(fonts) {
 
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
 const SHARED_CHUNK = /\/__common-[0-9a-f]+\.js$/;
+const ENTRY_CHUNK = /\/index-[0-9a-f]+\.js$/;
 
 /**
  * The start script: runs `scripts` in order once the page has painted, and offers the loader of the
- * `shared` chunks that import() waits for (src/app/bundling/asyncRequire.js): they are fetched when
- * first asked for, and again after a failure.
+ * `shared` chunks that import() waits for (src/app/bundling/asyncRequire.js), told the chunk it is
+ * about to fetch: a chunk named in `enough` needs only that many of the shared chunks, every other
+ * one all of them. Each shared chunk is fetched once, when first needed, and again after a failure.
  */
-export function startScript(scripts, shared) {
+export function startScript(scripts, shared, enough = {}) {
   return `// The app's start (scripts/webStartup.mjs): its scripts run once the page has painted; the
-// code shared by the screens loaded on demand is fetched when the first of them is asked for.
+// code shared by the screens loaded on demand is fetched when the first that needs it is asked for.
 (function () {
   var scripts = ${JSON.stringify(scripts)};
   var shared = ${JSON.stringify(shared)};
+  var enough = ${JSON.stringify(enough)};
   function add(src, ordered) {
     return new Promise(function (resolve, reject) {
       var script = document.createElement('script');
@@ -103,21 +110,19 @@ export function startScript(scripts, shared) {
     });
   }
   if (shared.length > 0) {
-    var loading = null;
-    globalThis.__kampaLoadShared = function () {
-      loading =
-        loading ||
-        shared
-          .reduce(function (done, src) {
-            return done.then(function () {
-              return add(src, false);
-            });
-          }, Promise.resolve())
-          .catch(function (error) {
-            loading = null;
-            throw error;
-          });
-      return loading;
+    var loading = {};
+    var load = function (src) {
+      loading[src] =
+        loading[src] ||
+        add(src, false).catch(function (error) {
+          delete loading[src];
+          throw error;
+        });
+      return loading[src];
+    };
+    globalThis.__kampaLoadShared = function (chunk) {
+      var count = Object.prototype.hasOwnProperty.call(enough, chunk) ? enough[chunk] : shared.length;
+      return Promise.all(shared.slice(0, count).map(load)).then(function () {});
     };
   }
   requestAnimationFrame(function () {
@@ -138,9 +143,14 @@ export function startScript(scripts, shared) {
 export function deferScripts(html, outDir) {
   const tags = [...html.matchAll(SCRIPT_TAG)].map((m) => m[1]);
   if (tags.length === 0) throw new Error('index.html names no script of the app.');
-  const shared = tags.filter((src) => SHARED_CHUNK.test(src));
+  const sharedTags = tags.filter((src) => SHARED_CHUNK.test(src));
   const scripts = tags.filter((src) => !SHARED_CHUNK.test(src));
-  const text = startScript(scripts, shared);
+  const entry = scripts.find((src) => ENTRY_CHUNK.test(src));
+  const split =
+    sharedTags.length === 1 && entry
+      ? splitSharedChunk(outDir, sharedTags[0], entry, md5)
+      : { shared: sharedTags, enough: {} };
+  const text = startScript(scripts, split.shared, split.enough);
   const name = `start-${md5(text)}.js`;
   const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
   fs.writeFileSync(path.join(jsDir, name), text);

@@ -13,7 +13,7 @@ const asyncRequire = require('./asyncRequire') as ((
   prefetch: (id: number, paths: unknown) => void;
 };
 
-const global = globalThis as { __kampaLoadShared?: () => Promise<void> };
+const global = globalThis as { __kampaLoadShared?: (chunk?: string) => Promise<void> };
 
 afterEach(() => {
   delete global.__kampaLoadShared;
@@ -29,8 +29,10 @@ describe('import() in the bundles', () => {
   it('waits for the shared code before it asks for the module', async () => {
     let done!: () => void;
     global.__kampaLoadShared = jest.fn(() => new Promise<void>((resolve) => (done = resolve)));
-    const loaded = asyncRequire(7, null);
+    const loaded = asyncRequire(7, { 7: '/chunk-7.js', 8: '/chunk-8.js' });
     await new Promise((resolve) => setImmediate(resolve));
+    // Told which chunk is about to be fetched, for the shared code that one needs.
+    expect(global.__kampaLoadShared).toHaveBeenCalledWith('/chunk-7.js');
     expect(mockExpoAsyncRequire).not.toHaveBeenCalled();
     done();
     await expect(loaded).resolves.toEqual({ id: 7 });

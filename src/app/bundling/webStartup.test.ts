@@ -7,14 +7,30 @@ import vm from 'node:vm';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { finishWebBuild, startScript } = require('../../../scripts/webStartup.mjs') as {
   finishWebBuild: (outDir: string, options: { root: string }) => void;
-  startScript: (scripts: string[], shared: string[]) => string;
+  startScript: (scripts: string[], shared: string[], enough?: Record<string, number>) => string;
 };
 
 const JS = '/_expo/static/js/web';
 const HASH = '0123456789abcdef0123456789abcdef';
 
-/** An export as Expo writes it, with the page made from public/index.html. */
-function exportFixture(files: string[]): string {
+/** A module definition as the export writes it: `id` depending on `deps` (and importing `paths`). */
+const define = (id: number, deps: number[], paths: Record<number, string> = {}) => {
+  const map = Object.keys(paths).length
+    ? JSON.stringify({ ...Object.fromEntries(deps.map((dep, i) => [i, dep])), paths })
+    : JSON.stringify(deps);
+  return `__d(function(g,r,i,a,m,e,d){"use strict";e.m${id}=[${deps.map((_, i) => `r(d[${i}])`).join()}]},${id},${map});\n`;
+};
+
+/** The export's chunks: an entry importing the root's chunk, and a shared chunk. */
+const CHUNKS: Record<string, string> = {
+  [`${JS}/__expo-metro-runtime-${HASH}.js`]: 'var __METRO_GLOBAL_PREFIX__="";\n',
+  [`${JS}/index-${HASH}.js`]: `${define(0, [1], { 1: `${JS}/AppRoot-${HASH}.js` })}__r(0);\n`,
+  [`${JS}/AppRoot-${HASH}.js`]: define(1, [10]),
+  [`${JS}/__common-${HASH}.js`]: define(10, [11]) + define(11, []),
+};
+
+/** An export as Expo writes it, with the page made from public/index.html and `chunks` written. */
+function exportFixture(files: string[], chunks: Record<string, string> = CHUNKS): string {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-web-start-'));
   const template = fs.readFileSync(
     path.join(__dirname, '..', '..', '..', 'public', 'index.html'),
@@ -39,6 +55,8 @@ function exportFixture(files: string[]): string {
     fs.mkdirSync(path.dirname(full), { recursive: true });
     fs.writeFileSync(full, 'x');
   }
+  for (const [src, text] of Object.entries(chunks))
+    fs.writeFileSync(path.join(out, ...src.split('/').filter(Boolean)), text);
   return out;
 }
 
@@ -103,9 +121,81 @@ describe('finishing the web export', () => {
   });
 });
 
+describe('the shared chunk, split by what the start needs', () => {
+  const screenChunk = `${JS}/AttendanceScreen-${HASH}.js`;
+  const plainChunk = `${JS}/WaitScreen-${HASH}.js`;
+  // The root needs 10 (and 11 through it); only a screen needs 12 (and 13, and 11, through it).
+  const chunks = {
+    ...CHUNKS,
+    [`${JS}/__common-${HASH}.js`]: define(10, [11]) + define(12, [13]) + define(11, []) + define(13, [11]),
+    [screenChunk]: define(20, [12, 1]),
+    [plainChunk]: define(30, [11]),
+  };
+
+  /** The page's start script: the shared chunks, and how many of them each chunk needs. */
+  function started(out: string) {
+    const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
+    const start = /<script src="([^"]+\/start-[0-9a-f]{32}\.js)"><\/script>/.exec(html)![1]!;
+    const text = fs.readFileSync(path.join(out, ...start.split('/').filter(Boolean)), 'utf8');
+    const value = (name: string) => JSON.parse(new RegExp(`var ${name} = (.*);`).exec(text)![1]!);
+    return { shared: value('shared') as string[], enough: value('enough') as Record<string, number> };
+  }
+
+  /** Defines the modules of `files` in order, then runs module `id` as the bundles' runtime would. */
+  function runs(out: string, files: string[], id: number): void {
+    const factories = new Map<number, { run: Function; deps: unknown }>();
+    const sandbox = {
+      __d: (run: Function, moduleId: number, deps: unknown) => factories.set(moduleId, { run, deps }),
+      __r: () => undefined,
+    };
+    for (const src of files)
+      vm.runInNewContext(fs.readFileSync(path.join(out, ...src.split('/').filter(Boolean)), 'utf8'), sandbox);
+    const made = new Map<number, object>();
+    const require = (moduleId: number): object => {
+      const found = factories.get(moduleId);
+      if (!found) throw new Error(`module ${moduleId} is not defined`);
+      if (!made.has(moduleId)) {
+        const exports = {};
+        made.set(moduleId, exports);
+        found.run(undefined, require, undefined, undefined, { exports }, exports, found.deps);
+      }
+      return made.get(moduleId)!;
+    };
+    require(id);
+  }
+
+  it('keeps what the root needs in the shared chunk and gives what only screens share a chunk of its own', () => {
+    const out = exportFixture(EXPORTED, chunks);
+    finishWebBuild(out, { root });
+    const { shared, enough } = started(out);
+    expect(shared).toEqual([
+      expect.stringMatching(/\/__common-[0-9a-f]{32}\.js$/),
+      expect.stringMatching(/\/__screens-[0-9a-f]{32}\.js$/),
+    ]);
+    expect(shared[0]).not.toBe(`${JS}/__common-${HASH}.js`);
+    expect(fs.existsSync(path.join(out, ...`${JS}/__common-${HASH}.js`.split('/').filter(Boolean)))).toBe(false);
+    expect(enough).toEqual({ [`${JS}/AppRoot-${HASH}.js`]: 1, [plainChunk]: 1 });
+
+    // Each chunk runs with the shared chunks it is given, and the root with the first one only.
+    const entry = `${JS}/index-${HASH}.js`;
+    runs(out, [entry, shared[0]!, `${JS}/AppRoot-${HASH}.js`], 1);
+    runs(out, [entry, shared[0]!, plainChunk], 30);
+    expect(() => runs(out, [entry, shared[0]!, `${JS}/AppRoot-${HASH}.js`, screenChunk], 20)).toThrow(
+      'module 12 is not defined',
+    );
+    runs(out, [entry, ...shared, `${JS}/AppRoot-${HASH}.js`, screenChunk], 20);
+  });
+
+  it('leaves the shared chunk whole when the start needs all of it', () => {
+    const out = exportFixture(EXPORTED);
+    finishWebBuild(out, { root });
+    expect(started(out)).toEqual({ shared: [`${JS}/__common-${HASH}.js`], enough: {} });
+  });
+});
+
 describe('the start script', () => {
   /** Runs the start script in a page-like sandbox; returns what it did. */
-  function run(scripts: string[], shared: string[]) {
+  function run(scripts: string[], shared: string[], enough?: Record<string, number>) {
     const added: {
       src: string;
       async: boolean;
@@ -125,7 +215,7 @@ describe('the start script', () => {
       Promise,
     };
     sandbox.globalThis = sandbox;
-    vm.runInNewContext(startScript(scripts, shared), sandbox);
+    vm.runInNewContext(startScript(scripts, shared, enough), sandbox);
     return { added, frames, timers, sandbox };
   }
 
@@ -161,6 +251,25 @@ describe('the start script', () => {
     await expect(loadShared()).resolves.toBeUndefined();
     await settle();
     expect(added).toHaveLength(2);
+  });
+
+  it('fetches for each chunk the shared chunks it needs: those named in enough, or all', async () => {
+    const { added, sandbox } = run(['/a.js'], ['/common.js', '/screens.js'], { '/root.js': 1 });
+    const loadShared = sandbox.__kampaLoadShared as (chunk?: string) => Promise<void>;
+    const settle = () => new Promise((resolve) => setImmediate(resolve));
+    const root = loadShared('/root.js');
+    await settle();
+    expect(added.map((s) => s.src)).toEqual(['/common.js']);
+    added[0]!.onload!();
+    await expect(root).resolves.toBeUndefined();
+
+    for (const chunk of ['/screen.js', undefined]) {
+      const screen = loadShared(chunk);
+      await settle();
+      expect(added.map((s) => s.src)).toEqual(['/common.js', '/screens.js']);
+      added[1]!.onload!();
+      await expect(screen).resolves.toBeUndefined();
+    }
   });
 
   it('offers no shared loader when the export has no shared chunk', () => {
