@@ -11,7 +11,9 @@
  * an array of module ids, or an object of them that also names the files of those loaded on demand
  * (`paths`). Defining a module runs none of its code, so the definitions may be spread over files
  * freely as long as every module is defined before it is required: a chunk is required only once
- * the shared files holding its dependencies (followed to the end) have arrived.
+ * the shared files holding its dependencies (followed to the end) have arrived. A module imported
+ * on demand is not followed: its chunk is fetched with the shared code it needs when imported (one
+ * the export put into the shared chunk itself has no file of its own, so its import fetches all).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -21,7 +23,8 @@ const DEFINITION = '__d(function(';
  * The end of a definition, `},<id>,<dependencies>);`, and after the last one what the chunk runs
  * (`__r(<id>);`, the entry) or says (a comment).
  */
-const DEFINITION_END = /\},(\d+),(\[[\d,]*\]|\{[^]*?\})\);?((?:\s*(?:__r\(\d+\);?|\/\/[^\n]*))*\s*)$/;
+const DEFINITION_END =
+  /\},(\d+),(\[[\d,]*\]|\{[^]*?\})\);?((?:\s*(?:__r\(\d+\);?|\/\/[^\n]*))*\s*)$/;
 
 /**
  * The module definitions of a chunk's text, in order, each with its id, the ids it depends on and
@@ -31,7 +34,11 @@ const DEFINITION_END = /\},(\d+),(\[[\d,]*\]|\{[^]*?\})\);?((?:\s*(?:__r\(\d+\);
 export function parseChunk(text) {
   const starts = [];
   if (text.startsWith(DEFINITION)) starts.push(0);
-  for (let at = text.indexOf(`\n${DEFINITION}`); at !== -1; at = text.indexOf(`\n${DEFINITION}`, at + 1))
+  for (
+    let at = text.indexOf(`\n${DEFINITION}`);
+    at !== -1;
+    at = text.indexOf(`\n${DEFINITION}`, at + 1)
+  )
     starts.push(at + 1);
   const head = text.slice(0, starts[0] ?? text.length);
   let tail = '';
@@ -44,11 +51,23 @@ export function parseChunk(text) {
       source = source.slice(0, source.length - tail.length);
     }
     const map = JSON.parse(end[2]);
-    const deps = Array.isArray(map)
-      ? map
-      : Object.entries(map)
-          .filter(([key]) => key !== 'paths')
-          .map(([, id]) => id);
+    const ids = Array.isArray(map) ? map : Object.entries(map).filter(([key]) => key !== 'paths');
+    // What it imports on demand (`import()` compiles to `<require>(d[n])(d[m], d.paths)`, `d` the
+    // factory's last parameter) is not followed: the chunk holding it is fetched, with the shared
+    // code that chunk needs, when imported; `paths` names the files of those in chunks of their own.
+    const params = /^__d\(function\(([^)]*)\)/.exec(source)?.[1].split(',') ?? [];
+    const [req, dependencyMap] = [params[1], params.at(-1)];
+    const onDemand = new Set();
+    if (req && dependencyMap)
+      for (const call of source.matchAll(
+        new RegExp(`\\(${dependencyMap}\\[(\\d+)\\],${dependencyMap}\\.paths\\)`, 'g'),
+      )) {
+        // Unless it is also required where it is (then it is needed at once).
+        if (!source.includes(`${req}(${dependencyMap}[${call[1]}])`)) onDemand.add(Number(call[1]));
+      }
+    const deps = (Array.isArray(map) ? ids.map((id, i) => [i, id]) : ids)
+      .filter(([index]) => !onDemand.has(Number(index)))
+      .map(([, id]) => id);
     const imports = Array.isArray(map) ? [] : Object.values(map.paths ?? {});
     return { id: Number(end[1]), deps, imports, source };
   });

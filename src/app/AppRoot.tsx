@@ -13,7 +13,10 @@ import type { AppServices } from '@/core/feature';
 import { navigationRef } from '@/core/navigation';
 import { SessionProvider } from '@/core/session/SessionContext';
 import { SplashView } from '@/features/splash/SplashView';
-import { AppFrame, ScaleProvider, SnackHost, installHistoryGuard } from '@/ui';
+import { SnackHost } from '@/ui/SnackHost';
+import { AppFrame } from '@/ui/appFrame';
+import { installHistoryGuard } from '@/ui/browserHistory';
+import { ScaleProvider } from '@/ui/scale';
 
 import { useAppFonts } from './appFonts';
 import { GestureRoot } from './GestureRoot';

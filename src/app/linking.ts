@@ -15,7 +15,7 @@ import {
   type RouteName,
   type StartAddress,
 } from '@/core/navigation';
-import { startNewContext } from '@/ui';
+import { startNewContext } from '@/ui/browserHistory';
 
 /** The app's name: the document title of screens without a title of their own, and its suffix. */
 export const APP_NAME = 'Kampa';

@@ -2,7 +2,11 @@ import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenEntry, ScreenModule } from '@/core/feature';
-import { AppColors, AppGradients, AppTextStyles, Gap, GradientButton, LoadingOverlay } from '@/ui';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { GradientButton } from '@/ui/buttons';
+import { AppColors, AppGradients } from '@/ui/colors';
+import { Gap } from '@/ui/spacing';
+import { AppTextStyles } from '@/ui/textStyles';
 
 import { SCREEN_LOAD_FAILED, TRY_AGAIN } from './loadFailure';
 

@@ -216,3 +216,10 @@ const styles = StyleSheet.create({
   bottomBar: { width: '100%', alignItems: 'center' },
   fabShadow: { boxShadow: '0px 4px 10px 0px rgba(109, 113, 249, 0.4)' },
 });
+
+/** 320 x 50, purple horizontal gradient, label centred (the login's button). */
+export function blueButton(label: string, onTap: Action): React.ReactElement {
+  return (
+    <GradientButton label={label} onPress={onTap} gradient={AppGradients.purple} width={320} />
+  );
+}

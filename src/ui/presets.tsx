@@ -37,6 +37,7 @@ import { SearchField, SearchHeader, SheetSearchHead } from './search';
 import { Dismissible } from './sheets';
 import { Divider, Gap } from './spacing';
 import type { TextController } from './textController';
+import { PLACEHOLDER_PERSON } from './placeholders';
 import { AppTextStyles, type TextStyleName } from './textStyles';
 
 type Action = () => void;
@@ -96,12 +97,8 @@ export function cardForwardIcon(): React.ReactElement {
 
 // ---- Buttons -------------------------------------------------------------------------------------
 
-/** 320 x 50, purple horizontal gradient, label centred. */
-export function blueButton(label: string, onTap: Action): React.ReactElement {
-  return (
-    <GradientButton label={label} onPress={onTap} gradient={AppGradients.purple} width={320} />
-  );
-}
+// The login screen's button lives with the buttons (the login's code needs no other preset).
+export { blueButton } from './buttons';
 
 /** 318 x 50 with the given gradient, label centred. */
 export function endButton2(onTap: Action, label: string, gradient: Gradient): React.ReactElement {
@@ -562,8 +559,7 @@ export function normalAppBar3dark(onBack: Action): React.ReactElement {
   );
 }
 
-/** The one placeholder name of the chat screens' people and groups (no real person's name). */
-export const PLACEHOLDER_PERSON = 'Contact Name';
+export { PLACEHOLDER_PERSON } from './placeholders';
 
 /** Black back icon, a round person picture and a placeholder person's name, 77 high. */
 export function normalAppBarDarkPictureName(onBack: Action): React.ReactElement {

@@ -124,10 +124,14 @@ describe('finishing the web export', () => {
 describe('the shared chunk, split by what the start needs', () => {
   const screenChunk = `${JS}/AttendanceScreen-${HASH}.js`;
   const plainChunk = `${JS}/WaitScreen-${HASH}.js`;
-  // The root needs 10 (and 11 through it); only a screen needs 12 (and 13, and 11, through it).
+  // The root needs 10 (and 11 through it) and imports 12 on demand (which the export left in the
+  // shared chunk: no file of its own); only a screen needs 12 (and 13, and 11, through it).
   const chunks = {
     ...CHUNKS,
-    [`${JS}/__common-${HASH}.js`]: define(10, [11]) + define(12, [13]) + define(11, []) + define(13, [11]),
+    [`${JS}/AppRoot-${HASH}.js`]:
+      '__d(function(g,r,i,a,m,e,d){"use strict";e.m1=[r(d[0]),function(){return r(d[2])(d[1],d.paths)}]},1,[10,12,5]);\n',
+    [`${JS}/__common-${HASH}.js`]:
+      define(10, [11]) + define(12, [13]) + define(11, []) + define(13, [11]),
     [screenChunk]: define(20, [12, 1]),
     [plainChunk]: define(30, [11]),
   };
@@ -138,18 +142,25 @@ describe('the shared chunk, split by what the start needs', () => {
     const start = /<script src="([^"]+\/start-[0-9a-f]{32}\.js)"><\/script>/.exec(html)![1]!;
     const text = fs.readFileSync(path.join(out, ...start.split('/').filter(Boolean)), 'utf8');
     const value = (name: string) => JSON.parse(new RegExp(`var ${name} = (.*);`).exec(text)![1]!);
-    return { shared: value('shared') as string[], enough: value('enough') as Record<string, number> };
+    return {
+      shared: value('shared') as string[],
+      enough: value('enough') as Record<string, number>,
+    };
   }
 
   /** Defines the modules of `files` in order, then runs module `id` as the bundles' runtime would. */
   function runs(out: string, files: string[], id: number): void {
     const factories = new Map<number, { run: Function; deps: unknown }>();
     const sandbox = {
-      __d: (run: Function, moduleId: number, deps: unknown) => factories.set(moduleId, { run, deps }),
+      __d: (run: Function, moduleId: number, deps: unknown) =>
+        factories.set(moduleId, { run, deps }),
       __r: () => undefined,
     };
     for (const src of files)
-      vm.runInNewContext(fs.readFileSync(path.join(out, ...src.split('/').filter(Boolean)), 'utf8'), sandbox);
+      vm.runInNewContext(
+        fs.readFileSync(path.join(out, ...src.split('/').filter(Boolean)), 'utf8'),
+        sandbox,
+      );
     const made = new Map<number, object>();
     const require = (moduleId: number): object => {
       const found = factories.get(moduleId);
@@ -173,16 +184,18 @@ describe('the shared chunk, split by what the start needs', () => {
       expect.stringMatching(/\/__screens-[0-9a-f]{32}\.js$/),
     ]);
     expect(shared[0]).not.toBe(`${JS}/__common-${HASH}.js`);
-    expect(fs.existsSync(path.join(out, ...`${JS}/__common-${HASH}.js`.split('/').filter(Boolean)))).toBe(false);
+    expect(
+      fs.existsSync(path.join(out, ...`${JS}/__common-${HASH}.js`.split('/').filter(Boolean))),
+    ).toBe(false);
     expect(enough).toEqual({ [`${JS}/AppRoot-${HASH}.js`]: 1, [plainChunk]: 1 });
 
     // Each chunk runs with the shared chunks it is given, and the root with the first one only.
     const entry = `${JS}/index-${HASH}.js`;
     runs(out, [entry, shared[0]!, `${JS}/AppRoot-${HASH}.js`], 1);
     runs(out, [entry, shared[0]!, plainChunk], 30);
-    expect(() => runs(out, [entry, shared[0]!, `${JS}/AppRoot-${HASH}.js`, screenChunk], 20)).toThrow(
-      'module 12 is not defined',
-    );
+    expect(() =>
+      runs(out, [entry, shared[0]!, `${JS}/AppRoot-${HASH}.js`, screenChunk], 20),
+    ).toThrow('module 12 is not defined');
     runs(out, [entry, ...shared, `${JS}/AppRoot-${HASH}.js`, screenChunk], 20);
   });
 

@@ -1,9 +1,13 @@
 import type { Feature } from '@/core/feature';
-import { withParts } from '@/core/lazyPart';
+import { lazyPart, withParts } from '@/core/lazyPart';
 import { motionPart } from '@/ui/motionPart';
-import { PLACEHOLDER_PERSON } from '@/ui';
+import { PLACEHOLDER_PERSON } from '@/ui/placeholders';
 
-export { ChatroomScreen } from './screens/ChatroomScreen';
+/**
+ * The chat room (a page of the student's shell), loaded with the shell: a chunk of its own on the
+ * web, so that the login screen does not carry it.
+ */
+export const chatroomPage = lazyPart(() => import('./screens/ChatroomScreen'));
 export { PLACEHOLDER_PREVIEW } from './screens/chatEntries';
 
 export type ChatRoutes = {

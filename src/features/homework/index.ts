@@ -1,6 +1,6 @@
 import { entry } from '@/core/cubit';
 import type { AppServices, Feature } from '@/core/feature';
-import { withParts } from '@/core/lazyPart';
+import { lazyPart, withParts } from '@/core/lazyPart';
 import { motionPart } from '@/ui/motionPart';
 
 import { HomeworkCubit } from './HomeworkCubit';
@@ -19,7 +19,11 @@ export {
   submissionForm,
   type SubmissionForm,
 } from './records';
-export { StudentHomeScreen } from './screens/StudentHomeScreen';
+/**
+ * The student's home (a page of the student's shell), loaded with the shell: a chunk of its own on
+ * the web, so that the login screen does not carry it.
+ */
+export const studentHomePage = lazyPart(() => import('./screens/StudentHomeScreen'));
 
 export type HomeworkRoutes = {
   /** The homework lists of the selected student (a parent's child, or the student). */

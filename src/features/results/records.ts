@@ -15,7 +15,7 @@ import {
   type FieldType,
   type RecordOf,
 } from '@/core/records';
-import { TextController } from '@/ui';
+import { TextController } from '@/ui/textController';
 
 /** A JSON array of texts. */
 const texts: FieldType<readonly string[]> = {

@@ -3,7 +3,7 @@ import React, { useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { usePart } from '@/core/lazyPart';
+import { usePart, type LazyPart } from '@/core/lazyPart';
 
 import {
   AppColors,
@@ -114,6 +114,21 @@ export function ShellDrawer({
       </Drawer.Navigator>
     </View>
   );
+}
+
+/**
+ * A page of the shell that another feature gives as a part (loaded with the shell, which waits for
+ * it), drawn by `draw` from the part's module.
+ */
+export function PartPage<M>({
+  part,
+  draw,
+}: {
+  part: LazyPart<M>;
+  draw: (module: M) => React.ReactElement;
+}): React.ReactElement | null {
+  const module = usePart(part);
+  return module ? draw(module) : null;
 }
 
 /** A tab's picture: decorative, the tab is named by its label. */

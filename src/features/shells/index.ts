@@ -1,11 +1,8 @@
 import type { Feature } from '@/core/feature';
 import { withParts } from '@/core/lazyPart';
+import { chatroomPage } from '@/features/chat';
+import { studentHomePage } from '@/features/homework';
 import { motionPart } from '@/ui/motionPart';
-
-export { TeacherSideNavBar } from './screens/TeacherSideNavBar';
-export { WaitScreen, WaitScreenNoHeader, waitMessage } from './screens/WaitScreen';
-export { StudentBottomNavigation } from './screens/StudentBottomNavigation';
-export { TeacherBottomNavigation } from './screens/TeacherBottomNavigation';
 
 export type ShellRoutes = {
   TeacherBottomNavigation: undefined;
@@ -15,19 +12,22 @@ export type ShellRoutes = {
 };
 
 /**
- * The signed-in shells of the two roles and the placeholder screen. A shell is ready to draw only
- * with the kit's moving parts (its side bar and bottom bar), so that it never shows an empty page
- * between the splash and itself.
+ * What a shell is drawn with beside its own code: the kit's moving parts (its side bar and bottom
+ * bar) and the pages other features give. A shell is ready to draw only with all of them, so that
+ * it never shows an empty page between the splash and itself.
  */
+const SHELL_PARTS = [motionPart, studentHomePage, chatroomPage] as const;
+
+/** The signed-in shells of the two roles and the placeholder screen. */
 export const shellsFeature: Feature<ShellRoutes> = {
   name: 'shells',
   screens: {
     TeacherBottomNavigation: {
-      load: () => withParts(import('./screens/shellScreens'), motionPart),
+      load: () => withParts(import('./screens/shellScreens'), ...SHELL_PARTS),
       path: 'home',
     },
     StudentBottomNavigation: {
-      load: () => withParts(import('./screens/shellScreens'), motionPart),
+      load: () => withParts(import('./screens/shellScreens'), ...SHELL_PARTS),
       path: 'student',
     },
     WaitScreen: {

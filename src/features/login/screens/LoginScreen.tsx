@@ -16,24 +16,17 @@ import { useCubitListener, useCubitState } from '@/core/cubit';
 import { openExternal } from '@/core/linking/openExternal';
 import { afterFrame, push, resetTo } from '@/core/navigation';
 import { useSessionStore } from '@/core/session/SessionContext';
-import {
-  AppUtils,
-  AssetImage,
-  AppTextStyles,
-  BackgroundImage,
-  BottomActions,
-  LoadingOverlay,
-  TitledField,
-  Touch,
-  blueButton,
-  clearSnacks,
-  h,
-  MIN_TOUCH_TARGET,
-  ScreenHeading,
-  touchTargetStyle,
-  useScale,
-  w,
-} from '@/ui';
+import { AppUtils } from '@/ui/AppUtils';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { BottomActions } from '@/ui/bottomActions';
+import { blueButton } from '@/ui/buttons';
+import { TitledField } from '@/ui/fields';
+import { AssetImage, BackgroundImage } from '@/ui/pictures';
+import { h, useScale, w } from '@/ui/scale';
+import { ScreenHeading } from '@/ui/screenHeading';
+import { clearSnacks } from '@/ui/snacks';
+import { AppTextStyles } from '@/ui/textStyles';
+import { Touch, MIN_TOUCH_TARGET, touchTargetStyle } from '@/ui/touch';
 
 import { LoginCubit } from '../LoginCubit';
 import { routeAfterLogin } from '../loginSession';

@@ -1,7 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View, Pressable } from 'react-native';
 
-import { AppColors, AppTextStyles, h, useScale } from '@/ui';
+import { AppColors } from '@/ui/colors';
+import { h, useScale } from '@/ui/scale';
+import { AppTextStyles } from '@/ui/textStyles';
 
 export interface LoginTabBarProps {
   tabs: readonly string[];

@@ -8,19 +8,12 @@ import {
   View,
 } from 'react-native';
 
-import {
-  AppTextStyles,
-  IconButton,
-  IconPicture,
-  type TextController,
-  h,
-  inputDecoration,
-  MIN_TOUCH_TARGET,
-  r,
-  useControllerText,
-  useScale,
-  w,
-} from '@/ui';
+import { inputDecoration } from '@/ui/fields';
+import { IconPicture } from '@/ui/pictures';
+import { h, r, useScale, w } from '@/ui/scale';
+import { type TextController, useControllerText } from '@/ui/textController';
+import { AppTextStyles } from '@/ui/textStyles';
+import { IconButton, MIN_TOUCH_TARGET } from '@/ui/touch';
 
 export interface PasswordWidgetProps {
   label: string;

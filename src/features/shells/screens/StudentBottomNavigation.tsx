@@ -5,11 +5,11 @@ import { afterFrame } from '@/core/navigation';
 import { useSession, useSessionStore } from '@/core/session/SessionContext';
 import { UserCubit } from '@/core/session/UserCubit';
 import { CbtScreen } from '@/features/cbt';
-import { ChatroomScreen } from '@/features/chat';
-import { StudentHomeScreen } from '@/features/homework';
+import { chatroomPage } from '@/features/chat';
+import { studentHomePage } from '@/features/homework';
 import { liquidAppBarStudent, normalAppBarStudent, studentName, type PageChrome } from '@/ui';
 
-import { ShellDrawer, ShellScaffold, type ShellPage } from '../ShellScaffold';
+import { PartPage, ShellDrawer, ShellScaffold, type ShellPage } from '../ShellScaffold';
 
 const doNothing = () => {};
 
@@ -20,7 +20,9 @@ const pages: ShellPage[] = [
     label: 'Locker',
     icon: 'assets/icons/staff_icon.png',
     filledIcon: 'assets/icons/filled_staff_icon.png',
-    render: (chrome: PageChrome) => <StudentHomeScreen {...chrome} />,
+    render: (chrome: PageChrome) => (
+      <PartPage part={studentHomePage} draw={(home) => <home.StudentHomeScreen {...chrome} />} />
+    ),
   },
   {
     name: 'CbtCentre',
@@ -34,7 +36,9 @@ const pages: ShellPage[] = [
     label: 'Chat room ',
     icon: 'assets/icons/chat_icon.png',
     filledIcon: 'assets/icons/filled_chat_icon.png',
-    render: (chrome: PageChrome) => <ChatroomScreen {...chrome} />,
+    render: (chrome: PageChrome) => (
+      <PartPage part={chatroomPage} draw={(chat) => <chat.ChatroomScreen {...chrome} />} />
+    ),
   },
 ];
 
