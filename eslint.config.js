@@ -14,6 +14,8 @@
  *   root's services (`services.prefs`).
  * A relative import is refused when it climbs (`../`) to a folder named like a forbidden area or
  * another feature: inside an area, name folders otherwise.
+ * What comes before the login screen (src/app, the splash and the login) takes the kit by module
+ * path, never through its barrel `@/ui`, which would bring every part any screen uses with it.
  *
  * Text: in the app's screens, text is drawn only inside `Text` (react-native/no-raw-text).
  */
@@ -44,6 +46,8 @@ const messages = {
     "Addresses leave the app through openExternal ('@/core/linking/openExternal'): expo-linking is for src/core/linking only.",
   prefs:
     "The saved login comes from the root's services (services.prefs): the global Prefs is for src/core/session only.",
+  kitBarrel:
+    "Before the login screen, take the kit by module path ('@/ui/buttons'): its barrel '@/ui' brings every part any screen uses.",
 };
 
 /** A relative import that climbs out to `target` (a path below some parent folder). */
@@ -81,6 +85,10 @@ const wrappers = {
 const wrapperPatterns = (exempt = []) =>
   Object.entries(wrappers).flatMap(([name, patterns]) => (exempt.includes(name) ? [] : patterns));
 
+/** The features whose code comes before the login screen, with the root. */
+const startFeatures = ['splash', 'login'];
+const kitBarrel = [{ regex: '^@/ui$', message: messages.kitBarrel }];
+
 /** A feature's patterns: no deep alias import of any feature, no relative path into another. */
 function featurePatterns(others) {
   return [
@@ -91,7 +99,10 @@ function featurePatterns(others) {
   ];
 }
 
-/** Each area: its files and the patterns its modules must not import. Later areas win. */
+/**
+ * Each area: its files, the patterns its modules must not import and those only its production
+ * files must not. Later areas win.
+ */
 const areas = [
   { files: [`**/*.${sourceExtensions}`], patterns: [] },
   { files: inFolder('src/core'), patterns: refuse('features|ui|app', messages.core) },
@@ -114,7 +125,9 @@ const areas = [
   ...features.map((name) => ({
     files: inFolder(`src/features/${name}`),
     patterns: featurePatterns(features.filter((other) => other !== name)),
+    production: startFeatures.includes(name) ? kitBarrel : [],
   })),
+  { files: inFolder('src/app'), patterns: [], production: kitBarrel },
 ];
 
 function restrictedImports(patterns) {
@@ -122,13 +135,14 @@ function restrictedImports(patterns) {
 }
 
 // Each area twice: its production files also refuse the test support; its tests do not.
-const boundaryBlocks = areas.flatMap(({ files, patterns, exempt }) => [
+const boundaryBlocks = areas.flatMap(({ files, patterns, exempt, production = [] }) => [
   {
     files,
     ignores: testFiles,
     rules: {
       'no-restricted-imports': restrictedImports([
         ...patterns,
+        ...production,
         ...testSupport,
         ...wrapperPatterns(exempt),
       ]),

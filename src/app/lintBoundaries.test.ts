@@ -41,6 +41,27 @@ const cases: Case[] = [
   ['core importing the kit', 'src/core/api/Sample.ts', importing('@/ui'), boundaries],
   ['core importing the app', 'src/core/Sample.ts', importing('@/app/features'), boundaries],
   ['core importing core', 'src/core/cubit/Sample.ts', importing('@/core/records'), null],
+  // what comes before the login screen takes the kit by module path
+  ['the root importing the kit barrel', 'src/app/Sample.tsx', importing('@/ui'), boundaries],
+  [
+    'the login importing the kit barrel',
+    'src/features/login/screens/Sample.tsx',
+    importing('@/ui'),
+    boundaries,
+  ],
+  ['the root importing a kit module', 'src/app/Sample.tsx', importing('@/ui/buttons'), null],
+  [
+    'a login test importing the kit barrel',
+    'src/features/login/Sample.test.tsx',
+    importing('@/ui'),
+    null,
+  ],
+  [
+    'a screen importing the kit barrel',
+    'src/features/notes/screens/Sample.tsx',
+    importing('@/ui'),
+    null,
+  ],
   // the kit imports no feature, app module or session
   [
     'the kit importing the session',

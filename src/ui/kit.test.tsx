@@ -6,9 +6,9 @@ import { currentUserName, studentName, type NamedRecord } from './appBars';
 import { AppGradients } from './colors';
 import { LoadingOverlay } from './LoadingOverlay';
 import { NetworkImage } from './pictures';
+import { blueButton } from './buttons';
 import {
   assetImage,
-  blueButton,
   bottomButton,
   bottomButton2,
   classBtn,

@@ -97,8 +97,8 @@ export function cardForwardIcon(): React.ReactElement {
 
 // ---- Buttons -------------------------------------------------------------------------------------
 
-// The login screen's button lives with the buttons (the login's code needs no other preset).
-export { blueButton } from './buttons';
+// `blueButton`, the login screen's button, is with the buttons (buttons.tsx): the login's code,
+// fetched before the login screen, takes no other preset.
 
 /** 318 x 50 with the given gradient, label centred. */
 export function endButton2(onTap: Action, label: string, gradient: Gradient): React.ReactElement {
