@@ -156,12 +156,15 @@ journey(
     await expectVisible(page.getByRole('button', { name: 'Show password' }));
     assert.equal(await password.getAttribute('type'), 'password');
     assert.equal(await password.inputValue(), 'secret-pw');
-    // The only fonts the login page loads are the app's own (all asked for once the page's fonts
-    // are ready).
+    // The fonts the login page loads are the app's own three, each once (all asked for once the
+    // page's fonts are ready).
     await page.evaluate(() => document.fonts.ready.then(() => null));
     const fonts = requests.filter((r) => r.resourceType === 'font').map((r) => r.path);
-    assert.ok(fonts.length > 0, 'the page loads its fonts');
     for (const font of fonts) assert.match(font, /\/Gilroy-[A-Za-z]+\.[0-9a-f]+\.woff2$/, font);
+    assert.deepEqual(
+      fonts.map((font) => /Gilroy-([A-Za-z]+)\./.exec(font)![1]).sort(),
+      ['Bold', 'Regular', 'SemiBold'],
+    );
   },
 );
 

@@ -4,9 +4,11 @@
  * - The static splash in index.html (public/index.html) names its pictures by their development
  *   addresses (`/assets/?unstable_path=./assets/...`); here they become the exported, content-hashed
  *   files, the same ones the app's splash screen draws, so the browser fetches each picture once.
- * - The three fonts are preloaded and declared in the page (WOFF2, `font-display: swap`): text,
- *   the static splash's title first, draws with the platform's font until they arrive, and the app
- *   finds them declared (src/ui/fonts.web.ts) instead of fetching them again.
+ * - The three fonts are declared in the page (WOFF2, `font-display: swap`) and the static splash's
+ *   title's one is preloaded: text draws with the platform's font until they arrive, and the app
+ *   finds them declared (src/ui/fonts.web.ts) instead of fetching them again (it asks for the other
+ *   two as its root arrives, src/app/appFonts.web.ts: fetched at once, they would hold back the
+ *   page's first paint of the splash's pictures).
  * - The app's scripts run after the page's first paint, so the static splash is always on the
  *   screen first: they are preloaded (fetched at once) and started by a small start script once
  *   the page has painted. The chunk of code that Expo's export shares between the screens loaded on
@@ -27,8 +29,8 @@ import { splitSharedChunk } from './sharedChunk.mjs';
 
 /** The fonts of the app by family name (as in src/ui/textStyles.ts) and packaged file. */
 export const WEB_FONTS = [
-  // The static splash's title first.
-  { family: 'Gilroy', file: 'assets/fonts/Gilroy-Regular.woff2' },
+  // The static splash's title's, preloaded.
+  { family: 'Gilroy', file: 'assets/fonts/Gilroy-Regular.woff2', preload: true },
   { family: 'Gilroy Bold', file: 'assets/fonts/Gilroy-Bold.woff2' },
   { family: 'Gilroy Semi Bold', file: 'assets/fonts/Gilroy-SemiBold.woff2' },
 ];
@@ -65,11 +67,13 @@ function md5(bytes) {
   return createHash('md5').update(bytes).digest('hex');
 }
 
-/** The preloads and declarations of the fonts, for the page's head. */
+/** The preloads (of those marked `preload`) and declarations of the fonts, for the page's head. */
 export function fontTags(fonts) {
-  const preloads = fonts.map(
-    ({ url }) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`,
-  );
+  const preloads = fonts
+    .filter((font) => font.preload)
+    .map(
+      ({ url }) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`,
+    );
   const faces = fonts.map(
     ({ family, url }) =>
       `@font-face{font-family:"${family}";src:url("${url}") format("woff2");font-display:swap}`,
@@ -178,10 +182,10 @@ export function finishWebBuild(outDir, { root = process.cwd() } = {}) {
     return url;
   });
   if (!html.includes(FONTS_MARKER)) throw new Error('index.html has no fonts marker.');
-  const fonts = WEB_FONTS.map(({ family, file }) => {
+  const fonts = WEB_FONTS.map(({ family, file, preload = false }) => {
     const url = exportedAsset(outDir, file, root);
     if (!url) throw new Error(`The web export holds no copy of ${file}.`);
-    return { family, url };
+    return { family, url, preload };
   });
   html = html.replace(FONTS_MARKER, fontTags(fonts));
   html = deferScripts(html, outDir);

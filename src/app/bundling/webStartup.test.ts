@@ -70,22 +70,21 @@ const EXPORTED = [
 const root = path.join(__dirname, '..', '..', '..');
 
 describe('finishing the web export', () => {
-  it('points the static splash at the exported pictures and preloads and declares the fonts', () => {
+  it("points the static splash at the exported pictures, declares the fonts and preloads the splash's", () => {
     const out = exportFixture(EXPORTED);
     finishWebBuild(out, { root });
     const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
     expect(html).not.toContain('unstable_path');
     expect(html).toContain(`src="/assets/assets/background/splash_lines.${HASH}.png"`);
     expect(html).toContain(`src="/assets/assets/logos/kampa_log.${HASH}.svg"`);
-    for (const [family, file] of [
-      ['Gilroy', 'Gilroy-Regular'],
-      ['Gilroy Bold', 'Gilroy-Bold'],
-      ['Gilroy Semi Bold', 'Gilroy-SemiBold'],
-    ]) {
+    for (const [family, file, preloaded] of [
+      ['Gilroy', 'Gilroy-Regular', true],
+      ['Gilroy Bold', 'Gilroy-Bold', false],
+      ['Gilroy Semi Bold', 'Gilroy-SemiBold', false],
+    ] as const) {
       const url = `/assets/assets/fonts/${file}.${HASH}.woff2`;
-      expect(html).toContain(
-        `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`,
-      );
+      // Only the static splash title's font is fetched before the page's first paint.
+      expect(html.includes(`<link rel="preload" href="${url}" as="font"`)).toBe(preloaded);
       expect(html).toContain(
         `@font-face{font-family:"${family}";src:url("${url}") format("woff2");font-display:swap}`,
       );
