@@ -161,10 +161,11 @@ journey(
     await page.evaluate(() => document.fonts.ready.then(() => null));
     const fonts = requests.filter((r) => r.resourceType === 'font').map((r) => r.path);
     for (const font of fonts) assert.match(font, /\/Gilroy-[A-Za-z]+\.[0-9a-f]+\.woff2$/, font);
-    assert.deepEqual(
-      fonts.map((font) => /Gilroy-([A-Za-z]+)\./.exec(font)![1]).sort(),
-      ['Bold', 'Regular', 'SemiBold'],
-    );
+    assert.deepEqual(fonts.map((font) => /Gilroy-([A-Za-z]+)\./.exec(font)![1]).sort(), [
+      'Bold',
+      'Regular',
+      'SemiBold',
+    ]);
   },
 );
 
