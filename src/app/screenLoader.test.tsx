@@ -5,14 +5,8 @@ import { Text } from 'react-native';
 import type { ScreenEntry, ScreenModule } from '@/core/feature';
 
 import { appScreens } from './RootNavigator';
-import {
-  SCREEN_LOAD_FAILED,
-  ScreenChunk,
-  TRY_AGAIN,
-  prefetchScreens,
-  screenOf,
-  stackScreens,
-} from './screenLoader';
+import { SCREEN_LOAD_FAILED, TRY_AGAIN } from './loadFailure';
+import { ScreenChunk, prefetchScreens, screenOf, stackScreens } from './screenLoader';
 
 function Hello({ route }: { route?: { params?: { who?: string } } }): React.ReactElement {
   return <Text>Hello {route?.params?.who ?? 'nobody'}</Text>;

@@ -12,8 +12,6 @@ import { SCREEN_LOAD_FAILED, TRY_AGAIN } from './loadFailure';
 
 type Component = React.ComponentType<any>;
 
-export { SCREEN_LOAD_FAILED, TRY_AGAIN } from './loadFailure';
-
 /** The screen component a loaded module holds: its default export, or the export named as the route. */
 export function screenOf(route: string, module: ScreenModule): Component {
   const exports = module as Record<string, unknown>;

@@ -2,7 +2,7 @@ import React, { useContext } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { GradientBox } from './buttons';
+import { GradientBox } from './gradientBox';
 import { AppColors, type Gradient } from './colors';
 import type { ImageAsset } from './images';
 import { AssetImage, BackgroundImage, ProfilePicture } from './pictures';

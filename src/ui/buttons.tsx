@@ -11,8 +11,6 @@ import { Gap } from './spacing';
 import { AppTextStyles } from './textStyles';
 import { Touch, touchTargetStyle } from './touch';
 
-export { GradientBox } from './gradientBox';
-
 type Action = () => void;
 
 export interface GradientButtonProps {
@@ -39,6 +37,13 @@ export function GradientButton({
         <Text style={AppTextStyles.text12}>{label}</Text>
       </GradientBox>
     </Touch>
+  );
+}
+
+/** 320 x 50, purple horizontal gradient, label centred (the login's button). */
+export function blueButton(label: string, onTap: Action): React.ReactElement {
+  return (
+    <GradientButton label={label} onPress={onTap} gradient={AppGradients.purple} width={320} />
   );
 }
 
@@ -216,10 +221,3 @@ const styles = StyleSheet.create({
   bottomBar: { width: '100%', alignItems: 'center' },
   fabShadow: { boxShadow: '0px 4px 10px 0px rgba(109, 113, 249, 0.4)' },
 });
-
-/** 320 x 50, purple horizontal gradient, label centred (the login's button). */
-export function blueButton(label: string, onTap: Action): React.ReactElement {
-  return (
-    <GradientButton label={label} onPress={onTap} gradient={AppGradients.purple} width={320} />
-  );
-}

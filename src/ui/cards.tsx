@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { GradientBox } from './buttons';
+import { GradientBox } from './gradientBox';
 import type { Gradient } from './colors';
 import { cardBoxDecoration } from './decorations';
 import { AssetImage } from './pictures';

@@ -9,3 +9,6 @@ export const appFonts = {
   [FontFamilies.semiBold]: require('../../assets/fonts/Gilroy-SemiBold.ttf'),
   [FontFamilies.bold]: require('../../assets/fonts/Gilroy-Bold.ttf'),
 } as const;
+
+/** Nothing to ask for on the phones: the root loads `appFonts` itself (the web's variant asks). */
+export function loadWebFonts(): void {}

@@ -17,14 +17,21 @@ export const webFontFiles = {
 /** Nothing for the root to load: see `webFontFiles`. */
 export const appFonts = {} as const;
 
-/** Whether the page declares the fonts (the exported page does; the development server's does not). */
-function pageDeclaresFonts(): boolean {
-  return typeof document === 'undefined' || document.getElementById('kampa-fonts') !== null;
-}
-
-// A page without the declarations gets them here, drawn as they arrive (font-display: swap); the
-// font loader is fetched only then.
-if (!pageDeclaresFonts()) {
+/**
+ * Asks for the fonts, for the root to call as its code runs (after the page's first paint). The
+ * exported page declares all three and preloads only the static splash's (scripts/webStartup.mjs),
+ * so that its first paint waits for as little as it can: the other two are asked for here, while the
+ * splash shows, so that the login screen draws with them. A page without the declarations (the
+ * development server's) gets them here, drawn as they arrive (font-display: swap); the font loader
+ * is fetched only then.
+ */
+export function loadWebFonts(): void {
+  if (typeof document === 'undefined') return;
+  if (document.getElementById('kampa-fonts') !== null) {
+    for (const family of Object.keys(webFontFiles))
+      document.fonts?.load(`1em "${family}"`).catch(() => undefined);
+    return;
+  }
   import('expo-font')
     .then(({ FontDisplay, loadAsync }) =>
       Promise.all(

@@ -22,6 +22,7 @@ export * from './decorations';
 export * from './spacing';
 export * from './pictures';
 export * from './buttons';
+export { GradientBox } from './gradientBox';
 export * from './fields';
 export * from './search';
 export * from './cards';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { GradientBox } from './buttons';
+import { GradientBox } from './gradientBox';
 import { AppGradients, type Gradient } from './colors';
 import type { ImageAsset } from './images';
 import { AssetImage } from './pictures';

@@ -14,8 +14,6 @@ import { imageSource, type ImageAsset } from './images';
 import { pictureAccessibility } from './pictureAccessibility';
 import { h, r, useScale, w } from './scale';
 
-export { pictureAccessibility } from './pictureAccessibility';
-
 export interface AssetImageProps {
   asset: ImageAsset;
   /** Size in design units (width scaled by the screen width, height by the screen height). */

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { GradientBox } from './buttons';
+import { GradientBox } from './gradientBox';
 import { AppColors, type Gradient } from './colors';
 import { IconPicture } from './pictures';
 import { h, r, useScale, w } from './scale';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 
-import { GradientBox } from './buttons';
+import { GradientBox } from './gradientBox';
 import { AppColors, AppGradients } from './colors';
 import { cardShadow } from './decorations';
 import { h, r, useScale, w } from './scale';

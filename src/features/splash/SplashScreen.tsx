@@ -15,8 +15,6 @@ import {
 import { takeSplashWait } from './splashClock';
 import { SplashView } from './SplashView';
 
-export { SPLASH_DELAY_MS } from './splashClock';
-
 /**
  * The first screen: the logo and the name over the violet gradient. Three seconds after the splash
  * was first drawn (its own first frame, or the app's when the app drew it before this screen's code

@@ -2,7 +2,7 @@ import type { Feature } from '@/core/feature';
 
 import { SplashScreen } from './SplashScreen';
 
-export { SPLASH_DELAY_MS } from './SplashScreen';
+export { SPLASH_DELAY_MS } from './splashClock';
 
 export type SplashRoutes = {
   Splash: undefined;
