@@ -10,6 +10,8 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
+import { Buffer } from 'node:buffer';
+import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
 import harfbuzz from 'harfbuzzjs';
@@ -35,7 +37,11 @@ const Y = '#C8D84A';
 
 const boldFont = fs.readFileSync(path.join(root, 'assets/fonts/Gilroy-Bold.ttf')).toString('base64');
 
-/** @type {{file: string, w: number, h: number, body: string, scale?: number, vector?: boolean}[]} */
+/**
+ * `levels`: a picture in one colour over transparency, written as an indexed PNG with its opacity in
+ * that many steps (see `oneColourPng`).
+ * @type {{file: string, w: number, h: number, body: string, scale?: number, vector?: boolean, levels?: number}[]}
+ */
 const items = [];
 function add(file, w, h, body, opts = {}) {
   items.push({ file, w, h, body, ...opts });
@@ -186,7 +192,7 @@ add('assets/background/splash_lines.png', 375, 810, `
   <g fill="none" stroke="${W}" stroke-opacity="0.22" stroke-width="1.2">
     ${[80, 140, 200, 260, 320].map((r) => `<circle cx="375" cy="0" r="${r}"/>`).join('')}
     ${[80, 140, 200, 260, 320].map((r) => `<circle cx="0" cy="810" r="${r}"/>`).join('')}
-  </g>`);
+  </g>`, { levels: 16 });
 add('assets/background/green_small_liquid.png', 125, 138, `
   <rect width="125" height="138" fill="${W}"/>
   <path d="M125 138H40c10-18 34-16 52-30 16-12 22-32 33-36z" fill="${GL}"/>
@@ -372,6 +378,74 @@ add('assets/icons/add.svg', 24, 24, materialIcon('add', W), { vector: true });
 add('assets/icons/refresh.svg', 24, 24, materialIcon('refresh', DB), { vector: true });
 
 // ---------------------------------------------------------------- output
+/**
+ * A screenshot of a picture drawn in one colour (the splash's white lines), as an indexed PNG of 4
+ * bits a pixel: a palette of that colour at `levels` opacities, from none to the picture's highest.
+ * The splash's lines are painted before anything else on a slow network; as the browser's RGBA
+ * screenshot they weigh three times as much, with no difference to the eye.
+ */
+async function oneColourPng(page, shot, levels) {
+  const { width, height, rgb, top, steps } = await page.evaluate(
+    async ({ url, levels }) => {
+      const img = new Image();
+      img.src = url;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const g = canvas.getContext('2d');
+      g.drawImage(img, 0, 0);
+      const { data } = g.getImageData(0, 0, canvas.width, canvas.height);
+      let top = 0;
+      let rgb = [0, 0, 0];
+      for (let i = 3; i < data.length; i += 4) {
+        if (data[i] > top) {
+          top = data[i];
+          rgb = [data[i - 3], data[i - 2], data[i - 1]];
+        }
+      }
+      let steps = '';
+      for (let i = 3; i < data.length; i += 4) {
+        steps += String.fromCharCode(Math.round((data[i] / (top || 1)) * (levels - 1)));
+      }
+      return { width: canvas.width, height: canvas.height, rgb, top, steps: btoa(steps) };
+    },
+    { url: `data:image/png;base64,${shot.toString('base64')}`, levels },
+  );
+  if (levels > 16) throw new Error('oneColourPng packs 4 bits a pixel: at most 16 levels');
+  const pixels = Buffer.from(steps, 'base64');
+  const rowBytes = Math.ceil(width / 2);
+  const raw = Buffer.alloc((rowBytes + 1) * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      raw[y * (rowBytes + 1) + 1 + (x >> 1)] |= pixels[y * width + x] << (x & 1 ? 0 : 4);
+    }
+  }
+  const chunk = (type, body) => {
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(body.length);
+    const typed = Buffer.concat([Buffer.from(type, 'latin1'), body]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(typed));
+    return Buffer.concat([head, typed, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 4; // bits a pixel
+  header[9] = 3; // indexed colour
+  const palette = Buffer.from(Array.from({ length: levels }, () => rgb).flat());
+  const opacity = Buffer.from(Array.from({ length: levels }, (_, i) => Math.round((i / (levels - 1)) * top)));
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('PLTE', palette),
+    chunk('tRNS', opacity),
+    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 const only = process.argv.slice(2);
 const todo = only.length ? items.filter((i) => only.some((o) => i.file.includes(o))) : items;
 const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium' });
@@ -392,7 +466,8 @@ for (const item of todo) {
     `<!doctype html><html><body style="margin:0;background:transparent">${text}</body></html>`,
   );
   await page.evaluate(() => document.fonts.ready);
-  await page.locator('svg').screenshot({ path: out, omitBackground: true });
+  const shot = await page.locator('svg').screenshot({ omitBackground: true });
+  fs.writeFileSync(out, item.levels ? await oneColourPng(page, shot, item.levels) : shot);
   await page.close();
 }
 await browser.close();

@@ -1,4 +1,3 @@
-import { Image, type ImageContentFit } from 'expo-image';
 import React, { useState } from 'react';
 import {
   Platform,
@@ -11,6 +10,7 @@ import {
 
 import { AppColors } from './colors';
 import { imageSource, type ImageAsset } from './images';
+import { Picture, type PictureFit } from './picture';
 import { pictureAccessibility } from './pictureAccessibility';
 import { h, r, useScale, w } from './scale';
 
@@ -20,7 +20,7 @@ export interface AssetImageProps {
   width: number;
   height: number;
   tint?: string;
-  contentFit?: ImageContentFit;
+  contentFit?: PictureFit;
   /** Keeps the picture square-scaled (both sides by the smaller factor), e.g. inside circles. */
   round?: boolean;
   /** What the picture shows, for assistive technology; without it the picture is decorative. */
@@ -39,7 +39,7 @@ export function AssetImage({
 }: AssetImageProps): React.ReactElement {
   useScale();
   return (
-    <Image
+    <Picture
       source={imageSource(asset)}
       style={{ width: round ? r(width) : w(width), height: round ? r(height) : h(height) }}
       tintColor={tint}
@@ -61,7 +61,7 @@ export interface IconPictureProps {
  */
 export function IconPicture({ asset, size }: IconPictureProps): React.ReactElement {
   return (
-    <Image
+    <Picture
       source={imageSource(asset)}
       style={{ width: size, height: size }}
       contentFit="contain"
@@ -73,7 +73,7 @@ export function IconPicture({ asset, size }: IconPictureProps): React.ReactEleme
 export interface BackgroundImageProps {
   asset: ImageAsset;
   /** How the picture fills its parent; covering it at its own proportions (`cover`) unless given. */
-  contentFit?: ImageContentFit;
+  contentFit?: PictureFit;
   style?: StyleProp<ImageStyle>;
 }
 
@@ -88,9 +88,9 @@ export function BackgroundImage({
   style,
 }: BackgroundImageProps): React.ReactElement {
   return (
-    <Image
+    <Picture
       source={imageSource(asset)}
-      style={[StyleSheet.absoluteFill, style]}
+      style={[styles.fill, style]}
       contentFit={contentFit}
       {...pictureAccessibility(undefined)}
     />
@@ -103,14 +103,14 @@ export interface NetworkImageProps {
   /** Shown while the address is empty or cannot be loaded: a packaged picture or an element. */
   fallback: ImageAsset | React.ReactElement;
   style?: StyleProp<ImageStyle>;
-  contentFit?: ImageContentFit;
+  contentFit?: PictureFit;
   /** What the picture shows (a photo: the person's name); without it the picture is decorative. */
   accessibilityLabel?: string;
 }
 
 /**
  * A picture loaded from a network address, replaced by the fallback when the address is empty or the
- * picture fails to load (expo-image has no fallback of its own: the source is swapped on error).
+ * picture fails to load (the picture element has no fallback of its own: the source is swapped on error).
  */
 export function NetworkImage({
   uri,
@@ -126,7 +126,7 @@ export function NetworkImage({
   if (showFallback && React.isValidElement(fallback)) return fallback;
   const source = showFallback ? imageSource(fallback as ImageAsset) : { uri: address };
   return (
-    <Image
+    <Picture
       source={source}
       style={style}
       contentFit={showFallback ? 'contain' : contentFit}
@@ -211,7 +211,7 @@ export function ProfilePicture({
   const inner = r(imageSize ?? size - 2);
   return (
     <View style={[styles.profile, { width: d, height: d, borderRadius: d / 2 }, style]}>
-      <Image
+      <Picture
         source={imageSource('assets/icons/empty_profile_icon.png')}
         style={{ width: inner * 0.8, height: inner * 0.8 }}
         tintColor={AppColors.white}
@@ -223,6 +223,8 @@ export function ProfilePicture({
 }
 
 const styles = StyleSheet.create({
+  // Its size named too: a picture in the browser keeps its own size between the four edges.
+  fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   placeholder: {
     alignItems: 'center',
     justifyContent: 'center',
