@@ -173,8 +173,23 @@ interface Frames {
   appFirstFrame: number | null;
 }
 
-async function frames(page: import('playwright-core').Page): Promise<Frames> {
-  return page.evaluate(() => (window as unknown as { __frames: Frames }).__frames);
+/**
+ * What the frames showed, once the watch has drawn what the page shows now (`last`: a check that
+ * passed may come before the watch's next frame). Frames before the page's static splash was read
+ * (the document still arriving) are left out.
+ */
+async function frames(page: import('playwright-core').Page, last: string): Promise<Frames> {
+  await page
+    .waitForFunction(
+      (expected) =>
+        (window as unknown as { __frames: Frames }).__frames.changes.at(-1)?.shown === expected,
+      last,
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined); // the list as it is then tells what was drawn instead
+  const seen = await page.evaluate(() => (window as unknown as { __frames: Frames }).__frames);
+  const first = seen.changes.findIndex((c) => c.shown !== 'nothing');
+  return { ...seen, changes: first > 0 ? seen.changes.slice(first) : seen.changes };
 }
 
 journey(
@@ -184,7 +199,7 @@ journey(
     await watchFrames(page, 'CBT Centre');
     await page.goto('/');
     await expectLoginScreen(page, 30_000);
-    const { changes, appFirstFrame } = await frames(page);
+    const { changes, appFirstFrame } = await frames(page, 'login');
     const shown = changes.map((c) => c.shown).filter((s) => s !== 'static splash');
     assert.deepEqual(shown, ['splash', 'login'], `frames: ${JSON.stringify(changes)}`);
     const login = changes.find((c) => c.shown === 'login')!;
@@ -214,7 +229,7 @@ journey(
     await watchFrames(page, 'CBT Centre');
     await page.reload();
     await expectVisible(page.getByText('CBT Centre', { exact: true }), 30_000);
-    const { changes } = await frames(page);
+    const { changes } = await frames(page, 'shell');
     const shown = changes.map((c) => c.shown).filter((s) => s !== 'static splash');
     assert.deepEqual(shown, ['splash', 'shell'], `frames: ${JSON.stringify(changes)}`);
   },

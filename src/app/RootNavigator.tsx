@@ -1,7 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import type { ScreenEntry } from '@/core/feature';
+import { isHolderPart } from '@/core/cubit';
+import type { Feature, ScreenEntry } from '@/core/feature';
+import { withParts } from '@/core/lazyPart';
 import type { RouteName } from '@/core/navigation';
 import { SHELL_ROUTES, shellForKind, type ShellRoute } from '@/features/login';
 
@@ -12,10 +14,24 @@ import { prefetchScreens, stackScreens, type StackScreen } from './screenLoader'
 
 const Stack = createNativeStackNavigator<AppRoutes>();
 
+/**
+ * A feature's screens as the root stack loads them: each screen loaded on demand is ready once the
+ * code of the feature's holders that come on demand has arrived too, so it never draws without them.
+ */
+export function screensOf(feature: Feature): [string, ScreenEntry][] {
+  const holders = feature.holders.filter(isHolderPart);
+  return Object.entries(feature.screens).map(([route, entry]) => {
+    const { load } = entry;
+    if (!load || holders.length === 0) return [route, entry];
+    return [route, { ...entry, load: () => withParts(load(), ...holders) }];
+  });
+}
+
 /** Every screen of every feature, by route name, as its front door declares it. */
-export const appScreens = Object.fromEntries(
-  appFeatures.flatMap((feature) => Object.entries(feature.screens)),
-) as Record<RouteName, ScreenEntry>;
+export const appScreens = Object.fromEntries(appFeatures.flatMap(screensOf)) as Record<
+  RouteName,
+  ScreenEntry
+>;
 
 /**
  * The screens of the root stack: those of the entry as they are, the others loaded on demand, each

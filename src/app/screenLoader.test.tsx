@@ -4,7 +4,9 @@ import { Text } from 'react-native';
 
 import type { ScreenEntry, ScreenModule } from '@/core/feature';
 
-import { appScreens } from './RootNavigator';
+import { Cubit, CubitRegistry, entry, holdersOnDemand } from '@/core/cubit';
+
+import { appScreens, screensOf } from './RootNavigator';
 import { SCREEN_LOAD_FAILED, TRY_AGAIN } from './loadFailure';
 import { ScreenChunk, prefetchScreens, screenOf, stackScreens } from './screenLoader';
 
@@ -190,4 +192,44 @@ describe("the app's screens", () => {
       expect(() => screenOf(route, module)).not.toThrow();
     },
   );
+});
+
+describe("a feature's screens in the root stack", () => {
+  class Holder extends Cubit<number> {
+    constructor() {
+      super(0);
+    }
+  }
+
+  it("are ready once the code of the feature's holders has arrived; those of the entry at once", async () => {
+    let arrive!: () => void;
+    const holdersCode = new Promise<{ holders: [ReturnType<typeof entry<Holder>>] }>((resolve) => {
+      arrive = () => resolve({ holders: [entry(Holder, () => new Holder())] });
+    });
+    const part = holdersOnDemand(() => holdersCode);
+    const entries = Object.fromEntries(
+      screensOf({
+        name: 'probe',
+        screens: {
+          Lazy: { load: async () => ({ default: Hello }), path: 'lazy' },
+          Eager: { component: Hello, path: 'eager' },
+        },
+        holders: [part],
+      }),
+    );
+    expect(entries.Eager!.component).toBe(Hello);
+    let ready = false;
+    const loading = entries.Lazy!.load!().then((module) => {
+      ready = true;
+      return module;
+    });
+    // The screen's own code is there; its holder's is not yet.
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(ready).toBe(false);
+    arrive();
+    expect(screenOf('Lazy', await loading)).toBe(Hello);
+    expect(new CubitRegistry([part]).get(Holder)).toBeInstanceOf(Holder);
+  });
 });

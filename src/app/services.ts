@@ -1,5 +1,5 @@
 import { ApiService, newFormClient } from '@/core/api';
-import { CubitRegistry, entry, type CubitEntry } from '@/core/cubit';
+import { CubitRegistry, entry, type CubitEntry, type HolderSource } from '@/core/cubit';
 import type { AppServices, Feature } from '@/core/feature';
 import { createPrefs } from '@/core/session/Prefs';
 import { secureStore } from '@/core/session/secureStore';
@@ -29,7 +29,7 @@ export function createAppServices(session: SessionStore = new SessionStore()): A
  */
 export function appHolderEntries(
   features: readonly Feature[] = appFeatures,
-): CubitEntry<AppServices>[] {
+): HolderSource<AppServices>[] {
   return [
     entry(UserCubit, (services: AppServices) => new UserCubit(services.session), 'session'),
     ...features.flatMap((feature) => feature.holders),
@@ -37,14 +37,12 @@ export function appHolderEntries(
 }
 
 /**
- * The registry the root provides to every screen; `overrides` replace the entries of the same
- * holder type (tests give a holder over a repository of their own).
+ * The registry the root provides to every screen; `overrides` come first, so they replace the
+ * entries of the same holder type (tests give a holder over a repository of their own).
  */
 export function createAppRegistry(
   services: AppServices,
   overrides: readonly CubitEntry<AppServices>[] = [],
 ): CubitRegistry<AppServices> {
-  const replaced = new Set(overrides.map((o) => o.type));
-  const entries = appHolderEntries().filter((e) => !replaced.has(e.type));
-  return new CubitRegistry([...overrides, ...entries], services);
+  return new CubitRegistry([...overrides, ...appHolderEntries()], services);
 }

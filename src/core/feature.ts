@@ -1,7 +1,7 @@
 import type React from 'react';
 
 import type { ApiService, DioApiService } from '@/core/api';
-import type { CubitEntry } from '@/core/cubit';
+import type { HolderSource } from '@/core/cubit';
 import type { PrefsStore } from '@/core/session/Prefs';
 import type { SessionStore } from '@/core/session/sessionStore';
 
@@ -70,14 +70,18 @@ export type ScreenMap<Routes> = { readonly [K in keyof Routes]: ScreenEntry<K & 
 
 /**
  * A feature's front door: the screens it adds to the root stack and the state holders it
- * contributes, each with its lifetime (`entry(Type, create, 'session' | 'app')`). `Routes` carries the route parameter types into the root's list; declare the front
- * door's constant with its type (`export const xFeature: Feature<XRoutes> = { ... }`) so that the
- * screens' own prop types, which read that list, do not make the type circular.
+ * contributes, each with its lifetime (`entry(Type, create, 'session' | 'app')`). Holders that no
+ * screen of the entry draws with come on demand from the feature's holders.ts
+ * (`holdersOnDemand(() => import('./holders'))`): the root has each of the feature's screens wait
+ * for them, so a holder's code comes with the first screen that draws with it. `Routes` carries
+ * the route parameter types into the root's list; declare the front door's constant with its type
+ * (`export const xFeature: Feature<XRoutes> = { ... }`) so that the screens' own prop types, which
+ * read that list, do not make the type circular.
  */
 export interface Feature<Routes = object> {
   readonly name: string;
   readonly screens: ScreenMap<Routes>;
-  readonly holders: readonly CubitEntry<AppServices>[];
+  readonly holders: readonly HolderSource<AppServices>[];
 }
 
 /** The route parameters of one feature. */

@@ -1,5 +1,5 @@
 import { Cubit } from './Cubit';
-import { CubitRegistry, entry } from './registry';
+import { CubitRegistry, entry, holdersOnDemand } from './registry';
 import { State } from './State';
 
 class Idle extends State {}
@@ -84,5 +84,47 @@ describe('CubitRegistry', () => {
     expect(next.get(Kept)).toBe(kept);
     // The registry of the context that ended keeps its own, for a screen still drawn with it.
     expect(registry.get(Probe)).toBe(session);
+  });
+
+  describe('with holders whose code comes on demand', () => {
+    class Later extends Probe {}
+    class Unknown extends Probe {}
+    const made: string[] = [];
+    function registryOfParts() {
+      const part = holdersOnDemand(async () => ({
+        holders: [
+          entry(Later, () => {
+            made.push('from the part');
+            return new Later();
+          }),
+        ],
+      }));
+      return { part, registry: new CubitRegistry([entry(Probe, () => new Probe()), part]) };
+    }
+
+    it('refuses a lookup before the code has arrived, and makes the holder once it has', async () => {
+      const { part, registry } = registryOfParts();
+      expect(registry.get(Probe)).toBeInstanceOf(Probe);
+      expect(() => registry.get(Later)).toThrow(
+        'The state holder Later was asked for before the code of every holder had arrived',
+      );
+      await part.load();
+      const later = registry.get(Later);
+      expect(later).toBeInstanceOf(Later);
+      expect(registry.get(Later)).toBe(later);
+      // A renewed registry knows the arrived code too, and makes its own session holder.
+      expect(registry.renewed().get(Later)).not.toBe(later);
+      expect(() => registry.get(Unknown)).toThrow('No state holder registered for Unknown');
+    });
+
+    it("takes an entry named before the part over the part's own (a test's holder)", async () => {
+      const { part } = registryOfParts();
+      await part.load();
+      made.length = 0;
+      const own = new Later();
+      const registry = new CubitRegistry([entry(Later, () => own), part]);
+      expect(registry.get(Later)).toBe(own);
+      expect(made).toEqual([]);
+    });
   });
 });

@@ -5,10 +5,14 @@ export {
   CubitProvider,
   CubitRegistry,
   entry,
+  holdersOnDemand,
+  isHolderPart,
   useRegistry,
   useServices,
   type CubitClass,
   type CubitEntry,
+  type HolderPart,
+  type HolderSource,
   type Lifetime,
 } from './registry';
 export { useCubit, useCubitInstance, useCubitState } from './useCubit';

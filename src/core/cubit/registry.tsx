@@ -1,5 +1,7 @@
 import React, { createContext, useContext } from 'react';
 
+import { lazyPart, type LazyPart } from '@/core/lazyPart';
+
 import type { Cubit } from './Cubit';
 
 /**
@@ -25,6 +27,28 @@ export function entry<C extends Cubit<any>, Services = unknown>(
   return { type, create, lifetime };
 }
 
+/**
+ * Holders whose code is fetched on demand (a feature's holders.ts, `holdersOnDemand`): the registry
+ * knows them once their code has arrived. Each screen that draws with them waits for it first.
+ */
+export type HolderPart<Services = unknown> = LazyPart<readonly CubitEntry<Services>[]>;
+
+/** What a registry is made from: holders named at once, and holders whose code comes on demand. */
+export type HolderSource<Services = unknown> = CubitEntry<Services> | HolderPart<Services>;
+
+/** The holders a module exports as `holders`, fetched when first asked for. */
+export function holdersOnDemand<Services>(
+  load: () => Promise<{ holders: readonly CubitEntry<Services>[] }>,
+): HolderPart<Services> {
+  return lazyPart(() => load().then((module) => module.holders));
+}
+
+export function isHolderPart<Services>(
+  source: HolderSource<Services>,
+): source is HolderPart<Services> {
+  return !('create' in source);
+}
+
 type Instances = Map<CubitClass<any>, Cubit<any>>;
 
 /**
@@ -36,7 +60,8 @@ export class CubitRegistry<Services = unknown> {
   private readonly sessionInstances: Instances = new Map();
 
   constructor(
-    private readonly entries: readonly CubitEntry<Services>[],
+    /** The first source that names a holder type makes it (a test's own entries come first). */
+    private readonly sources: readonly HolderSource<Services>[],
     /** What the holders are made from; also for a holder that a screen makes for itself. */
     readonly services: Services = undefined as Services,
     private readonly appInstances: Instances = new Map(),
@@ -45,11 +70,28 @@ export class CubitRegistry<Services = unknown> {
   get<C extends Cubit<any>>(type: CubitClass<C>): C {
     const made = this.appInstances.get(type) ?? this.sessionInstances.get(type);
     if (made) return made as C;
-    const found = this.entries.find((e) => e.type === type);
-    if (!found) throw new Error(`No state holder registered for ${type.name}`);
+    const found = this.entryOf(type);
     const instance = found.create(this.services);
     (found.lifetime === 'app' ? this.appInstances : this.sessionInstances).set(type, instance);
     return instance as C;
+  }
+
+  private entryOf(type: CubitClass<any>): CubitEntry<Services> {
+    let waiting = false;
+    for (const source of this.sources) {
+      if (!isHolderPart(source)) {
+        if (source.type === type) return source;
+        continue;
+      }
+      const found = source.current?.find((e) => e.type === type);
+      if (found) return found;
+      waiting ||= source.current === null;
+    }
+    throw new Error(
+      waiting
+        ? `The state holder ${type.name} was asked for before the code of every holder had arrived`
+        : `No state holder registered for ${type.name}`,
+    );
   }
 
   /** Whether the holder has been made already (it is made on first lookup only). */
@@ -62,7 +104,7 @@ export class CubitRegistry<Services = unknown> {
    * one's session-lifetime holders (each is made again, empty, on its first lookup).
    */
   renewed(): CubitRegistry<Services> {
-    return new CubitRegistry(this.entries, this.services, this.appInstances);
+    return new CubitRegistry(this.sources, this.services, this.appInstances);
   }
 }
 

@@ -1,10 +1,7 @@
-import { entry } from '@/core/cubit';
-import type { AppServices, Feature } from '@/core/feature';
+import { holdersOnDemand } from '@/core/cubit';
+import type { Feature } from '@/core/feature';
 import { withParts } from '@/core/lazyPart';
 import { motionPart } from '@/ui/motionPart';
-
-import { AttendanceCubit } from './AttendanceCubit';
-import { AttendanceRepository } from './AttendanceRepository';
 
 export { AttendanceCubit } from './AttendanceCubit';
 export { AttendanceRepository } from './AttendanceRepository';
@@ -32,16 +29,5 @@ export const attendanceFeature: Feature<AttendanceRoutes> = {
       title: 'Attendance',
     },
   },
-  holders: [
-    entry(
-      AttendanceCubit,
-      (services: AppServices) => {
-        return new AttendanceCubit(
-          new AttendanceRepository(services.api, services.dio),
-          services.session,
-        );
-      },
-      'session',
-    ),
-  ],
+  holders: [holdersOnDemand(() => import('./holders'))],
 };

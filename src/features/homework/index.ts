@@ -1,10 +1,8 @@
-import { entry } from '@/core/cubit';
-import type { AppServices, Feature } from '@/core/feature';
+import { holdersOnDemand } from '@/core/cubit';
+import type { Feature } from '@/core/feature';
 import { lazyPart, withParts } from '@/core/lazyPart';
 import { motionPart } from '@/ui/motionPart';
 
-import { HomeworkCubit } from './HomeworkCubit';
-import { HomeworkRepository } from './HomeworkRepository';
 import type { Homework } from './records';
 
 export { HomeworkCubit } from './HomeworkCubit';
@@ -19,11 +17,15 @@ export {
   submissionForm,
   type SubmissionForm,
 } from './records';
+const homeworkHolders = holdersOnDemand(() => import('./holders'));
+
 /**
  * The student's home (a page of the student's shell), loaded with the shell: a chunk of its own on
- * the web, so that the login screen does not carry it.
+ * the web, so that the login screen does not carry it. It draws with the homework's holder.
  */
-export const studentHomePage = lazyPart(() => import('./screens/StudentHomeScreen'));
+export const studentHomePage = lazyPart(() =>
+  withParts(import('./screens/StudentHomeScreen'), homeworkHolders),
+);
 
 export type HomeworkRoutes = {
   /** The homework lists of the selected student (a parent's child, or the student). */
@@ -58,12 +60,5 @@ export const homeworkFeature: Feature<HomeworkRoutes> = {
       title: 'Homework submitted',
     },
   },
-  holders: [
-    entry(
-      HomeworkCubit,
-      (services: AppServices) =>
-        new HomeworkCubit(new HomeworkRepository(services.api), services.session),
-      'session',
-    ),
-  ],
+  holders: [homeworkHolders],
 };

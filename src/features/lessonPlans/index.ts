@@ -1,16 +1,16 @@
-import { entry } from '@/core/cubit';
-import type { AppServices, Feature } from '@/core/feature';
+import { holdersOnDemand } from '@/core/cubit';
+import type { Feature } from '@/core/feature';
 import type { ClassList, SubjectList } from '@/core/records/userRecords';
 import { withParts } from '@/core/lazyPart';
 import { motionPart } from '@/ui/motionPart';
-
-import { LessonPlanCubit } from './LessonPlanCubit';
-import { LessonPlanRepository } from './LessonPlanRepository';
 
 export { LessonPlanCubit } from './LessonPlanCubit';
 export { LessonPlanRepository } from './LessonPlanRepository';
 export * from './lessonPlanState';
 export { LessonPlan, LessonPlanResponse, plansOf } from './records';
+
+/** The lesson plans' holder, which the student's notes draw with too. */
+export const lessonPlanHolders = holdersOnDemand(() => import('./holders'));
 
 export type LessonPlanRoutes = {
   LessonPlanScreen: undefined;
@@ -34,11 +34,5 @@ export const lessonPlansFeature: Feature<LessonPlanRoutes> = {
       title: 'Create lesson plan',
     },
   },
-  holders: [
-    entry(
-      LessonPlanCubit,
-      (services: AppServices) => new LessonPlanCubit(new LessonPlanRepository(services.api)),
-      'session',
-    ),
-  ],
+  holders: [lessonPlanHolders],
 };

@@ -1,7 +1,7 @@
 import type { Feature } from '@/core/feature';
 import { withParts } from '@/core/lazyPart';
 import { motionPart } from '@/ui/motionPart';
-import type { LessonPlan } from '@/features/lessonPlans';
+import { lessonPlanHolders, type LessonPlan } from '@/features/lessonPlans';
 
 export { openURL } from './openURL';
 
@@ -16,7 +16,8 @@ export const notesFeature: Feature<NotesRoutes> = {
   name: 'notes',
   screens: {
     StudentsNoteScreen: {
-      load: () => withParts(import('./screens/StudentsNoteScreen'), motionPart),
+      // Drawn with the lesson plans' holder (the notes are the class's lesson plans).
+      load: () => withParts(import('./screens/StudentsNoteScreen'), motionPart, lessonPlanHolders),
       path: 'notes',
       reopenFor: ['student'],
       title: 'Notes',

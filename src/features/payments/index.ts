@@ -1,10 +1,8 @@
-import { entry } from '@/core/cubit';
-import type { AppServices, Feature } from '@/core/feature';
+import { holdersOnDemand } from '@/core/cubit';
+import type { Feature } from '@/core/feature';
 import { withParts } from '@/core/lazyPart';
 import { motionPart } from '@/ui/motionPart';
 
-import { PaymentCubit } from './PaymentCubit';
-import { PaymentRepository } from './PaymentRepository';
 import type { Activepayment, PaymentDetailResponse } from './records';
 
 export { PaymentCubit } from './PaymentCubit';
@@ -41,11 +39,5 @@ export const paymentsFeature: Feature<PaymentRoutes> = {
       title: 'Make Payment',
     },
   },
-  holders: [
-    entry(
-      PaymentCubit,
-      (services: AppServices) => new PaymentCubit(new PaymentRepository(services.api)),
-      'session',
-    ),
-  ],
+  holders: [holdersOnDemand(() => import('./holders'))],
 };

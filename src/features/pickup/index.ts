@@ -1,8 +1,5 @@
-import { entry } from '@/core/cubit';
-import type { AppServices, Feature } from '@/core/feature';
-
-import { SecurePickUpCubit } from './SecurePickUpCubit';
-import { SecurePickUpRepository } from './SecurePickUpRepository';
+import { holdersOnDemand } from '@/core/cubit';
+import type { Feature } from '@/core/feature';
 
 export { SecurePickUpCubit } from './SecurePickUpCubit';
 export { SecurePickUpRepository, pickUpSegments } from './SecurePickUpRepository';
@@ -42,11 +39,5 @@ export const pickUpFeature: Feature<PickUpRoutes> = {
       title: 'Pickup Code is valid',
     },
   },
-  holders: [
-    entry(
-      SecurePickUpCubit,
-      (services: AppServices) => new SecurePickUpCubit(new SecurePickUpRepository(services.api)),
-      'session',
-    ),
-  ],
+  holders: [holdersOnDemand(() => import('./holders'))],
 };

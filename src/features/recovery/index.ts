@@ -1,9 +1,5 @@
-import { entry } from '@/core/cubit';
-import type { AppServices, Feature } from '@/core/feature';
-
-import { ChangePasswordCubit } from './ChangePasswordCubit';
-import { ForgotPasswordCubit } from './ForgotPasswordCubit';
-import { RecoveryRepository } from './RecoveryRepository';
+import { holdersOnDemand } from '@/core/cubit';
+import type { Feature } from '@/core/feature';
 
 export { ChangePasswordCubit, EMPTY_PASSWORD, PASSWORD_MISMATCH } from './ChangePasswordCubit';
 export {
@@ -43,16 +39,5 @@ export const recoveryFeature: Feature<RecoveryRoutes> = {
       title: 'Change Password',
     },
   },
-  holders: [
-    entry(
-      ForgotPasswordCubit,
-      (services: AppServices) => new ForgotPasswordCubit(new RecoveryRepository(services.api)),
-      'app',
-    ),
-    entry(
-      ChangePasswordCubit,
-      (services: AppServices) => new ChangePasswordCubit(new RecoveryRepository(services.api)),
-      'app',
-    ),
-  ],
+  holders: [holdersOnDemand(() => import('./holders'))],
 };

@@ -1,9 +1,7 @@
-import { entry } from '@/core/cubit';
-import type { AppServices, Feature } from '@/core/feature';
+import { holdersOnDemand } from '@/core/cubit';
+import type { Feature } from '@/core/feature';
 import type { ClassList, SessionList, SubjectList, TermList } from '@/core/records/userRecords';
 
-import { RemarkCubit } from './RemarkCubit';
-import { RemarkRepository } from './RemarkRepository';
 import type { StudentRemark } from './records';
 
 export { RemarkCubit } from './RemarkCubit';
@@ -40,11 +38,5 @@ export const remarksFeature: Feature<RemarkRoutes> = {
       title: 'Remarks',
     },
   },
-  holders: [
-    entry(
-      RemarkCubit,
-      (services: AppServices) => new RemarkCubit(new RemarkRepository(services.api)),
-      'session',
-    ),
-  ],
+  holders: [holdersOnDemand(() => import('./holders'))],
 };

@@ -1,10 +1,8 @@
-import { entry } from '@/core/cubit';
-import type { AppServices, Feature } from '@/core/feature';
+import { holdersOnDemand } from '@/core/cubit';
+import type { Feature } from '@/core/feature';
 import { withParts } from '@/core/lazyPart';
 import { motionPart } from '@/ui/motionPart';
 
-import { ResultCubit } from './ResultCubit';
-import { ResultRepository } from './ResultRepository';
 import type { CheckResultParams } from './screens/checkResultParams';
 
 export { ResultCubit } from './ResultCubit';
@@ -43,11 +41,5 @@ export const resultsFeature: Feature<ResultRoutes> = {
       title: 'Results',
     },
   },
-  holders: [
-    entry(
-      ResultCubit,
-      (services: AppServices) => new ResultCubit(new ResultRepository(services.api)),
-      'session',
-    ),
-  ],
+  holders: [holdersOnDemand(() => import('./holders'))],
 };

@@ -1,0 +1,14 @@
+import { entry } from '@/core/cubit';
+import type { AppServices } from '@/core/feature';
+
+import { LessonPlanCubit } from './LessonPlanCubit';
+import { LessonPlanRepository } from './LessonPlanRepository';
+
+/** The state holders of the lesson plans; their code comes with the feature's screens. */
+export const holders = [
+  entry(
+    LessonPlanCubit,
+    (services: AppServices) => new LessonPlanCubit(new LessonPlanRepository(services.api)),
+    'session',
+  ),
+];
