@@ -43,6 +43,7 @@ export function holdersOnDemand<Services>(
   return lazyPart(() => load().then((module) => module.holders));
 }
 
+/** Whether the source is holders' code that comes on demand (not one holder named at once). */
 export function isHolderPart<Services>(
   source: HolderSource<Services>,
 ): source is HolderPart<Services> {
