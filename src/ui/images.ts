@@ -80,7 +80,7 @@ export type AssetPath = keyof typeof images;
 /** A packaged picture: an asset path of the table, or a module already required. */
 export type ImageAsset = AssetPath | number;
 
-/** The image source of a packaged picture, for expo-image. */
+/** The source of a packaged picture, for the kit's picture element (`Picture`). */
 export function imageSource(asset: ImageAsset): number {
   return typeof asset === 'number' ? asset : images[asset];
 }

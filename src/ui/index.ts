@@ -21,6 +21,7 @@ export * from './regions';
 export * from './decorations';
 export * from './spacing';
 export * from './pictures';
+export { Picture, type PictureFit, type PictureProps } from './picture';
 export * from './buttons';
 export { GradientBox } from './gradientBox';
 export * from './fields';

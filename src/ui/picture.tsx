@@ -10,6 +10,8 @@ export interface PictureProps {
   source: number | { uri: string };
   style?: StyleProp<ImageStyle>;
   contentFit?: PictureFit;
+  /** Where a covering picture is cut: kept at its top edge (`top`), or at its centre (the default). */
+  contentPosition?: 'top' | 'center';
   /** Draws the picture's shape in this one colour. */
   tintColor?: string;
   onError?: () => void;
@@ -19,8 +21,9 @@ export interface PictureProps {
 }
 
 /**
- * The element the kit's pictures are drawn with: expo-image on the phones; the browser's own image
- * on the web (picture.web.tsx), so that the login screen's pictures bring no image library.
+ * The element every packaged or network picture is drawn with: expo-image on the phones (which draws
+ * SVG there too); the browser's own image in the web build (picture.web.tsx), which thus carries no
+ * image library.
  */
 export function Picture(props: PictureProps): React.ReactElement {
   return <Image {...props} />;

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 // The packaged files' table of the web build (the one react-native-web's own Image reads).
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
@@ -45,13 +45,15 @@ function tintFilter(colour: string): string {
 }
 
 /**
- * The kit's pictures in the browser: one `<img>` drawn at its box with `object-fit`, named by its
- * alternative text (empty for a decorative one), tinted with a filter of the page.
+ * The kit's pictures in the browser: a box laid out as any view (the style is the box's), holding
+ * one `<img>` that fills it with `object-fit`, named by its alternative text (empty for a
+ * decorative one) and tinted with a filter of the page.
  */
 export function Picture({
   source,
   style,
   contentFit = 'cover',
+  contentPosition,
   tintColor,
   onError,
   accessibilityLabel,
@@ -59,19 +61,26 @@ export function Picture({
 }: PictureProps): React.ReactElement {
   const src = typeof source === 'number' ? assetAddress(source) : source.uri;
   return (
-    <img
-      src={src}
-      alt={accessibilityLabel ?? ''}
-      draggable={false}
-      onError={onError ? () => onError() : undefined}
-      data-testid={testID}
-      style={{
-        display: 'block',
-        flexShrink: 0,
-        objectFit: contentFit,
-        ...(StyleSheet.flatten(style) as React.CSSProperties),
-        ...(tintColor ? { filter: `url(#${tintFilter(tintColor)})` } : null),
-      }}
-    />
+    <View style={[styles.box, style as StyleProp<ViewStyle>]} testID={testID}>
+      <img
+        src={src}
+        alt={accessibilityLabel ?? ''}
+        draggable={false}
+        onError={onError ? () => onError() : undefined}
+        style={{
+          display: 'block',
+          width: '100%',
+          height: '100%',
+          objectFit: contentFit,
+          objectPosition: contentPosition,
+          filter: tintColor ? `url(#${tintFilter(tintColor)})` : undefined,
+        }}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // Clipped to its box, as the phones clip a picture to its rounded corners.
+  box: { overflow: 'hidden' },
+});

@@ -90,7 +90,7 @@ export function BackgroundImage({
   return (
     <Picture
       source={imageSource(asset)}
-      style={[styles.fill, style]}
+      style={[StyleSheet.absoluteFill, style]}
       contentFit={contentFit}
       {...pictureAccessibility(undefined)}
     />
@@ -223,8 +223,6 @@ export function ProfilePicture({
 }
 
 const styles = StyleSheet.create({
-  // Its size named too: a picture in the browser keeps its own size between the four edges.
-  fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   placeholder: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,13 +10,14 @@ import {
   GradientBox,
   h,
   imageSource,
+  type PageChrome,
+  Picture,
   r,
   ScreenHeading,
   Touch,
   touchTargetStyle,
   useScale,
   w,
-  type PageChrome,
 } from '@/ui';
 
 /** The white "View calendar" pill with a dark forward arrow. */
@@ -97,7 +97,7 @@ export function FeaturedBlock(): React.ReactElement {
     <View>
       <Text style={[AppTextStyles.darkStyle12, { marginHorizontal: w(14) }]}>Featured</Text>
       <View style={{ height: h(12) }} />
-      <Image
+      <Picture
         source={imageSource('assets/background/fees_image.png')}
         style={{ height: h(130), marginHorizontal: w(14), borderRadius: r(10) }}
         contentFit="fill"

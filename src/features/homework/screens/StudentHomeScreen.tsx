@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 
 import { useCubitInstance, useCubitListener } from '@/core/cubit';
 import { afterFrame, push } from '@/core/navigation';
@@ -8,17 +7,18 @@ import { useSession, useSessionStore } from '@/core/session/SessionContext';
 import {
   AppColors,
   AppTextStyles,
+  cardShadow,
   Divider,
   Gap,
-  cardShadow,
   h,
   imageSource,
+  type PageChrome,
+  Picture,
   r,
-  sevenOptionMenuIconsStudent,
   ScreenHeading,
+  sevenOptionMenuIconsStudent,
   useScale,
   w,
-  type PageChrome,
 } from '@/ui';
 
 import { HomeworkCubit } from '../HomeworkCubit';
@@ -144,7 +144,7 @@ export function StudentHomeScreen({ onScrollOffset, topInset }: PageChrome): Rea
       <Heading title="Featured" />
       <Gap h={12} />
       <View style={[{ marginHorizontal: w(14), borderRadius: r(10) }, cardShadow()]}>
-        <Image
+        <Picture
           source={imageSource('assets/background/fees_image.png')}
           style={{ height: h(130), borderRadius: r(10) }}
           contentFit="fill"

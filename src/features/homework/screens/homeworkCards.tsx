@@ -1,22 +1,22 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import {
-  argb,
   AppColors,
   AppGradients,
   AppTextStyles,
+  argb,
   AssetImage,
-  FontFamilies,
-  Gap,
-  GradientBox,
-  NetworkImage,
   cardBoxDecoration,
   cardShadow,
+  FontFamilies,
   forwardIconPurple,
+  Gap,
+  GradientBox,
   h,
   imageSource,
+  NetworkImage,
+  Picture,
   r,
   sp,
   Touch,
@@ -154,7 +154,7 @@ export function HomeworkCard({
       label={[homework.subjectname, 'Due', homework.duedate].filter(Boolean).join(', ')}
       style={[stripCardStyle(), { backgroundColor: AppColors.white }]}
     >
-      <Image
+      <Picture
         source={imageSource('assets/background/green_small_liquid.png')}
         style={StyleSheet.absoluteFill}
         contentFit="fill"

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useContext } from 'react';
 import {
   type GestureResponderEvent,
@@ -13,7 +12,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { DefaultApiResponse } from '@/core/records';
-import { AppColors, AppUtils, LoadingOverlay, imageSource, useScale, w } from '@/ui';
+import { AppColors, AppUtils, imageSource, LoadingOverlay, Picture, useScale, w } from '@/ui';
 
 /** The shape of the page's background picture (1125 x 900). */
 const BACKGROUND_ASPECT = 900 / 1125;
@@ -55,7 +54,7 @@ export function RecoveryPage({
   return (
     <LoadingOverlay loading={loading}>
       <View style={styles.root}>
-        <Image
+        <Picture
           source={imageSource('assets/background/background2.png')}
           style={[styles.background, { height: w(375) * BACKGROUND_ASPECT }]}
           contentFit="cover"
