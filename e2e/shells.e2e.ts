@@ -141,3 +141,39 @@ async function assertEventually(check: () => Promise<boolean>, timeout = 15_000)
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+journey(
+  "a child's photo that cannot be loaded gives way to the placeholder; one that loads is drawn in its circle",
+  async ({ page }) => {
+    // Amara's photo fails (the address answers nothing); Chidi's loads.
+    await page.route('**/media/avatar/AO-*', (route) => route.abort());
+    await openApp(page);
+    await login(page, demoLogin('parent'));
+    const card = studentCard(page);
+    await expectVisible(card);
+    const photo = card.locator('img[src*="/media/avatar/CO-"]');
+    await expectVisible(photo);
+    await page.waitForFunction(
+      (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+      await photo.elementHandle(),
+    );
+    const drawn = await photo.evaluate((img) => {
+      const box = img.getBoundingClientRect();
+      return {
+        w: box.width,
+        h: box.height,
+        round: getComputedStyle(img.parentElement!).borderRadius,
+      };
+    });
+    assert.ok(drawn.w > 0 && Math.abs(drawn.w - drawn.h) < 1, JSON.stringify(drawn));
+    assert.equal(drawn.round, `${drawn.w / 2}px`);
+
+    await card.click();
+    await page.getByRole('button', { name: 'Amara Okafor Grove Hill School' }).click();
+    await assertEventually(async () => /Amara Okafor/.test(await card.innerText()));
+    await expectVisible(card.locator('img[src*="empty_profile_icon"]'));
+    assert.equal(await card.locator('img[src*="/media/avatar/"]').count(), 0);
+  },
+  // The browser's note on the photo the journey stops (only an aborted request fails so).
+  { allowConsoleErrors: [/^Failed to load resource: net::ERR_FAILED$/] },
+);
