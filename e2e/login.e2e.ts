@@ -131,11 +131,7 @@ journey(
 
 /** The file name of the picture the button named `name` draws. */
 async function pictureOf(page: Page, name: string): Promise<string | undefined> {
-  const pictures = page.getByRole('button', { name }).locator('img');
-  // A changed picture cross-fades: the old one stays beside the new one for a few frames.
-  while ((await pictures.count()) !== 1)
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
-  const src = await pictures.getAttribute('src');
+  const src = await page.getByRole('button', { name }).locator('img').getAttribute('src');
   return src
     ?.split('/')
     .at(-1)

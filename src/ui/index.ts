@@ -33,6 +33,7 @@ export * from './appBars';
 export * from './sheets';
 export * from './tabBars';
 export * from './presets';
+export { PLACEHOLDER_PERSON } from './placeholders';
 export { LoadingOverlay, type LoadingOverlayProps } from './LoadingOverlay';
 export { ListDialog, type ListDialogEntry } from './ListDialog';
 export { InertView, type InertViewProps } from './inert';

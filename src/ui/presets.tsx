@@ -97,9 +97,6 @@ export function cardForwardIcon(): React.ReactElement {
 
 // ---- Buttons -------------------------------------------------------------------------------------
 
-// `blueButton`, the login screen's button, is with the buttons (buttons.tsx): the login's code,
-// fetched before the login screen, takes no other preset.
-
 /** 318 x 50 with the given gradient, label centred. */
 export function endButton2(onTap: Action, label: string, gradient: Gradient): React.ReactElement {
   return <GradientButton label={label} onPress={onTap} gradient={gradient} width={318} />;
@@ -558,8 +555,6 @@ export function normalAppBar3dark(onBack: Action): React.ReactElement {
     AppColors.black,
   );
 }
-
-export { PLACEHOLDER_PERSON } from './placeholders';
 
 /** Black back icon, a round person picture and a placeholder person's name, 77 high. */
 export function normalAppBarDarkPictureName(onBack: Action): React.ReactElement {

@@ -17,6 +17,7 @@ export {
   submissionForm,
   type SubmissionForm,
 } from './records';
+
 const homeworkHolders = holdersOnDemand(() => import('./holders'));
 
 /**
