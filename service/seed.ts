@@ -52,22 +52,29 @@ function spansOf(startYear: number): TermSpan[] {
   ];
 }
 
-/** The current term and the ones before it, newest first; sessions run September to July. */
+/**
+ * The current term and the ones before it, newest first; sessions run September to July. The current
+ * term is the latest one whose first school day has come (during a holiday, the term just ended), so
+ * that it holds school days on every day of the year.
+ */
 export function schoolCalendar(now: Date): {
   current: TermSpan;
   past: TermSpan[];
   sessions: string[];
 } {
+  const today = now.toISOString().slice(0, 10);
   const year = now.getUTCFullYear();
-  const month = now.getUTCMonth() + 1;
-  const startYear = month >= 9 ? year : year - 1;
+  // The sessions that began last year, this year and (in September) the one beginning now.
+  const candidates = [...spansOf(year - 2), ...spansOf(year - 1), ...spansOf(year)];
+  const index = candidates.findLastIndex(
+    (span) => at(schoolDays(span.start, span.end), 0) <= today,
+  );
+  const startYear = Number(at(candidates, index).session.slice(0, 4));
   const all = [...spansOf(startYear - 1), ...spansOf(startYear)];
-  const index = month >= 9 ? 3 : month <= 4 ? 4 : 5;
-  const current = at(all, index);
-  const past = all.slice(0, index).reverse();
+  const position = all.findIndex((span) => span.start === at(candidates, index).start);
   return {
-    current,
-    past,
+    current: at(all, position),
+    past: all.slice(0, position).reverse(),
     sessions: [`${startYear}/${startYear + 1}`, `${startYear - 1}/${startYear}`],
   };
 }
