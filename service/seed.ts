@@ -868,78 +868,62 @@ export async function seedDemoSchool(store: Store, options: SeedOptions): Promis
   if (store.getMeta('seeded_at') !== undefined) return false;
   const hashes = new Map<string, string>();
   for (const account of ACCOUNTS) hashes.set(account.key, await hashSecret(options.password));
-  const files: [string, Buffer][] = [];
+  const seeding = new Seeding(store, options.now, hashes);
   const seeded = store.transaction(() => {
     if (store.getMeta('seeded_at') !== undefined) return false;
-    const seeding = startSeeding(store, options.now, hashes, files);
     for (const seed of SEEDERS) seed(seeding);
     store.setMeta('seeded_at', new Date(options.now).toISOString());
     return true;
   });
   if (seeded) {
     fs.mkdirSync(options.uploadsDir, { recursive: true });
-    for (const [name, bytes] of files)
+    for (const [name, bytes] of seeding.files)
       fs.writeFileSync(path.join(options.uploadsDir, name), bytes, { mode: 0o600 });
   }
   return seeded;
 }
 
 /** What the tables' seeders share: how a row is inserted, the clock, and the ids given so far. */
-interface Seeding {
-  /** Inserts a row; its row id. */
-  insert<T extends TableName>(table: T, row: NewRow<T>): number;
-  now: number;
-  today: string;
-  calendar: ReturnType<typeof schoolCalendar>;
-  /** The password hash of each demo account. */
-  hashes: Map<string, string>;
-  /** Files to write beside the store once its rows are in: [stored name, bytes]. */
-  files: [string, Buffer][];
-  schools: Map<SchoolKey, number>;
+class Seeding {
+  readonly today: string;
+  readonly calendar: ReturnType<typeof schoolCalendar>;
+  readonly schools = new Map<SchoolKey, number>();
   /** By class name. */
-  classes: Map<string, number>;
+  readonly classes = new Map<string, number>();
   /** By `class:alias`. */
-  subjects: Map<string, number>;
-  students: Map<string, number>;
-  accounts: Map<string, number>;
+  readonly subjects = new Map<string, number>();
+  readonly students = new Map<string, number>();
+  readonly accounts = new Map<string, number>();
   /** The educator record of each teaching account. */
-  educators: Map<string, number>;
+  readonly educators = new Map<string, number>();
   /** By the homework's place in `HOMEWORK`. */
-  homework: number[];
+  readonly homework: number[] = [];
+  /** Files to write beside the store once its rows are in: [stored name, bytes]. */
+  readonly files: [string, Buffer][] = [];
+
+  constructor(
+    private readonly store: Store,
+    readonly now: number,
+    /** The password hash of each demo account. */
+    readonly hashes: Map<string, string>,
+  ) {
+    this.today = new Date(now).toISOString().slice(0, 10);
+    this.calendar = schoolCalendar(new Date(now));
+  }
+
+  /** Inserts a row; its row id. */
+  insert<T extends TableName>(table: T, row: NewRow<T>): number {
+    const columns = Object.keys(row);
+    // Table and column names are those of the schema; every value is a bound parameter.
+    if (!columns.every((c) => Object.hasOwn(SCHEMA[table].columns, c)))
+      throw new Error(`seed row of ${table} names a column it lacks`);
+    const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`;
+    return Number(this.store.db.prepare(sql).run(row).lastInsertRowid);
+  }
 }
 
-function startSeeding(
-  store: Store,
-  now: number,
-  hashes: Map<string, string>,
-  files: [string, Buffer][],
-): Seeding {
-  return {
-    insert(table, row) {
-      const columns = Object.keys(row);
-      // Table and column names are those of the schema; every value is a bound parameter.
-      if (!columns.every((c) => Object.hasOwn(SCHEMA[table].columns, c)))
-        throw new Error(`seed row of ${table} names a column it lacks`);
-      const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`;
-      return Number(store.db.prepare(sql).run(row).lastInsertRowid);
-    },
-    now,
-    today: new Date(now).toISOString().slice(0, 10),
-    calendar: schoolCalendar(new Date(now)),
-    hashes,
-    files,
-    schools: new Map(),
-    classes: new Map(),
-    subjects: new Map(),
-    students: new Map(),
-    accounts: new Map(),
-    educators: new Map(),
-    homework: [],
-  };
-}
-
-/** What was seeded for `key` (its id, its hash). */
-function seeded<K, V>(values: Map<K, V>, key: K): V {
+/** What a seeder has given `key` (its id, its hash). */
+function known<K, V>(values: Map<K, V>, key: K): V {
   const value = values.get(key);
   if (value === undefined) throw new Error(`seed has nothing for ${String(key)}`);
   return value;
@@ -949,7 +933,7 @@ function seeded<K, V>(values: Map<K, V>, key: K): V {
 function schoolOfClass(s: Seeding, classname: string): number {
   const school = CLASSES.find((c) => c.classname === classname)?.school;
   if (!school) throw new Error(`seed has no class ${classname}`);
-  return seeded(s.schools, school);
+  return known(s.schools, school);
 }
 
 function studentSeed(key: string): StudentSeed {
@@ -985,7 +969,7 @@ function seedSchools(s: Seeding): void {
 /** Each school's sessions (the current first) and its terms. */
 function seedCalendars(s: Seeding): void {
   for (const { key } of SCHOOLS) {
-    const schoolId = seeded(s.schools, key);
+    const schoolId = known(s.schools, key);
     s.calendar.sessions.forEach((year, position) =>
       s.insert('sessions', { school_id: schoolId, year, position }),
     );
@@ -1004,7 +988,7 @@ function seedClasses(s: Seeding): void {
     s.classes.set(
       c.classname,
       s.insert('classes', {
-        school_id: seeded(s.schools, c.school),
+        school_id: known(s.schools, c.school),
         classname: c.classname,
         tabu: tabuOf(c.classname),
       }),
@@ -1018,8 +1002,8 @@ function seedSubjects(s: Seeding): void {
       s.subjects.set(
         `${c.classname}:${alias}`,
         s.insert('subjects', {
-          school_id: seeded(s.schools, c.school),
-          class_id: seeded(s.classes, c.classname),
+          school_id: known(s.schools, c.school),
+          class_id: known(s.classes, c.classname),
           idx,
           tabu: `${alias}_${tabuOf(c.classname)}`,
           name,
@@ -1038,8 +1022,8 @@ function seedStudents(s: Seeding): void {
     s.students.set(
       student.key,
       s.insert('students', {
-        school_id: seeded(s.schools, student.school),
-        class_id: seeded(s.classes, student.classname),
+        school_id: known(s.schools, student.school),
+        class_id: known(s.classes, student.classname),
         admissionnumber: student.admissionnumber,
         surname: student.surname,
         middlename: student.middlename,
@@ -1073,7 +1057,7 @@ function seedAccounts(s: Seeding): void {
         kind: a.kind,
         login: a.login,
         email: a.email,
-        password_hash: seeded(s.hashes, a.key),
+        password_hash: known(s.hashes, a.key),
         firstname: a.firstname,
         middlename: a.middlename,
         lastname: a.lastname,
@@ -1089,14 +1073,14 @@ function seedAccounts(s: Seeding): void {
 function seedRecords(s: Seeding): void {
   for (const a of ACCOUNTS) {
     a.records.forEach((r, position) => {
-      const accountId = seeded(s.accounts, a.key);
+      const accountId = known(s.accounts, a.key);
       if (r[0] === 'educator') {
         s.educators.set(
           a.key,
           s.insert('records', {
             account_id: accountId,
             usertype: 'educator',
-            school_id: seeded(s.schools, r[1]),
+            school_id: known(s.schools, r[1]),
             student_id: null,
             position,
           }),
@@ -1106,8 +1090,8 @@ function seedRecords(s: Seeding): void {
         s.insert('records', {
           account_id: accountId,
           usertype: r[0],
-          school_id: seeded(s.schools, student.school),
-          student_id: seeded(s.students, student.key),
+          school_id: known(s.schools, student.school),
+          student_id: known(s.students, student.key),
           position,
         });
       }
@@ -1122,8 +1106,8 @@ function seedTeaching(s: Seeding): void {
       if (r[0] !== 'educator') continue;
       for (const subject of r[2])
         s.insert('teaching', {
-          record_id: seeded(s.educators, a.key),
-          subject_id: seeded(s.subjects, subject),
+          record_id: known(s.educators, a.key),
+          subject_id: known(s.subjects, subject),
         });
     }
   }
@@ -1132,8 +1116,8 @@ function seedTeaching(s: Seeding): void {
 function seedGuardians(s: Seeding): void {
   for (const [account, child] of GUARDIANS) {
     s.insert('guardians', {
-      account_id: seeded(s.accounts, account),
-      student_id: seeded(s.students, child),
+      account_id: known(s.accounts, account),
+      student_id: known(s.students, child),
     });
   }
 }
@@ -1141,8 +1125,8 @@ function seedGuardians(s: Seeding): void {
 function seedPickupCodes(s: Seeding): void {
   for (const [account, school] of PICKUP_CODES) {
     s.insert('pickup_codes', {
-      account_id: seeded(s.accounts, account),
-      school_id: seeded(s.schools, school),
+      account_id: known(s.accounts, account),
+      school_id: known(s.schools, school),
       code: newPickupCode(),
       updated_at: s.now,
     });
@@ -1161,7 +1145,7 @@ function seedAttendance(s: Seeding): void {
     { span: before, days: schoolDays(before.start, before.end) },
   ];
   for (const student of STUDENTS) {
-    const studentId = seeded(s.students, student.key);
+    const studentId = known(s.students, student.key);
     const rand = random(studentId);
     for (const { span, days } of attendanceTerms) {
       const picked = days.filter((_, i) => i % 3 === 0).slice(-14);
@@ -1188,9 +1172,9 @@ function seedHomework(s: Seeding): void {
     s.homework.push(
       s.insert('homework', {
         school_id: schoolOfClass(s, h.classname),
-        class_id: seeded(s.classes, h.classname),
-        subject_id: seeded(s.subjects, `${h.classname}:${h.alias}`),
-        creator_record_id: seeded(s.educators, h.creator),
+        class_id: known(s.classes, h.classname),
+        subject_id: known(s.subjects, `${h.classname}:${h.alias}`),
+        creator_record_id: known(s.educators, h.creator),
         year: current.session,
         term: current.term,
         title: h.title,
@@ -1212,7 +1196,7 @@ function seedSubmissions(s: Seeding): void {
     for (const [student, daysAgo, answer] of h.submitted ?? []) {
       s.insert('submissions', {
         homework_id: at(s.homework, i),
-        student_id: seeded(s.students, student),
+        student_id: known(s.students, student),
         message: answer,
         stored_file: null,
         original_name: null,
@@ -1229,10 +1213,10 @@ function seedSubmissions(s: Seeding): void {
 function seedScores(s: Seeding): void {
   const { current, past } = s.calendar;
   for (const student of STUDENTS) {
-    const studentId = seeded(s.students, student.key);
+    const studentId = known(s.students, student.key);
     const rand = random(studentId * 7 + 3);
     const subjects = CLASSES.find((c) => c.classname === student.classname)?.subjects ?? [];
-    const subjectOf = (alias: string) => seeded(s.subjects, `${student.classname}:${alias}`);
+    const subjectOf = (alias: string) => known(s.subjects, `${student.classname}:${alias}`);
     for (const span of past.slice(0, 2)) {
       for (const [, alias] of subjects) {
         const ca1 = 10 + Math.floor(rand() * 11);
@@ -1268,8 +1252,8 @@ function seedScores(s: Seeding): void {
 function seedRemarks(s: Seeding): void {
   const { current } = s.calendar;
   s.insert('remarks', {
-    student_id: seeded(s.students, 'chidi'),
-    subject_id: seeded(s.subjects, 'JSS 2A:ENG'),
+    student_id: known(s.students, 'chidi'),
+    subject_id: known(s.subjects, 'JSS 2A:ENG'),
     year: current.session,
     term: current.term,
     remarktype: 'midterm',
@@ -1285,7 +1269,7 @@ function seedResultDocuments(s: Seeding): void {
     past.slice(0, 2).forEach((span, i) => {
       s.insert('result_documents', {
         ref: newRef(),
-        student_id: seeded(s.students, child),
+        student_id: known(s.students, child),
         year: span.session,
         term: span.term,
         resulttype: 'Terminal',
@@ -1294,7 +1278,7 @@ function seedResultDocuments(s: Seeding): void {
       if (i === 0 && child === 'chidi') {
         s.insert('result_documents', {
           ref: newRef(),
-          student_id: seeded(s.students, child),
+          student_id: known(s.students, child),
           year: current.session,
           term: current.term,
           resulttype: 'Mid-term',
@@ -1316,9 +1300,9 @@ function seedLessonPlans(s: Seeding): void {
     const created = s.now - p.daysAgo * DAY_MS;
     s.insert('lesson_plans', {
       school_id: schoolOfClass(s, p.classname),
-      record_id: seeded(s.educators, p.creator),
-      subject_id: seeded(s.subjects, `${p.classname}:${p.alias}`),
-      class_id: seeded(s.classes, p.classname),
+      record_id: known(s.educators, p.creator),
+      subject_id: known(s.subjects, `${p.classname}:${p.alias}`),
+      class_id: known(s.classes, p.classname),
       topic: p.topic,
       subtopic: p.subtopic,
       curriculum: 'Nigeria',
@@ -1338,7 +1322,7 @@ function seedPaymentsDue(s: Seeding): void {
     for (const [description, naira] of p.due) {
       s.insert('payments_due', {
         ref: newRef(),
-        student_id: seeded(s.students, p.student),
+        student_id: known(s.students, p.student),
         description,
         year: current.session,
         term: current.term,
@@ -1355,7 +1339,7 @@ function seedPaymentsMade(s: Seeding): void {
   const { current, past } = s.calendar;
   const terms = [current, ...past];
   for (const p of PAYMENTS) {
-    const studentId = seeded(s.students, p.student);
+    const studentId = known(s.students, p.student);
     p.made.forEach(([back, naira], i) => {
       const span = at(terms, back);
       const paidOn = back === 0 ? current.start : span.start;
