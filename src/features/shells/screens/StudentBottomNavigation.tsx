@@ -1,9 +1,6 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 
-import { useCubitInstance } from '@/core/cubit';
-import { afterFrame } from '@/core/navigation';
-import { useSession, useSessionStore } from '@/core/session/SessionContext';
-import { UserCubit } from '@/core/session/UserCubit';
+import { useSession } from '@/core/session/SessionContext';
 import { CbtScreen } from '@/features/cbt';
 import { chatroomPage } from '@/features/chat';
 import { studentHomePage } from '@/features/homework';
@@ -43,21 +40,6 @@ const pages: ShellPage[] = [
 ];
 
 function StudentPages({ openSideBar }: { openSideBar: () => void }): React.ReactElement {
-  const userCubit = useCubitInstance(UserCubit);
-  const session = useSessionStore();
-
-  useEffect(() => {
-    // After a silent login at start-up nobody is current yet: the first record becomes the current
-    // user and, when the login brought student records, the selected student too.
-    afterFrame(() => {
-      const { currentUser, userDataList, studentList } = session.get();
-      const first = userDataList[0];
-      if (currentUser || !first) return;
-      userCubit.updateUserData(first);
-      if (studentList.length > 0) userCubit.updateStudentData(first);
-    });
-  }, [userCubit, session]);
-
   const user = useSession((s) => s.currentUser);
   const selected = useSession((s) => s.selectedStudent);
   const appBar = (atTop: boolean) =>
@@ -68,7 +50,10 @@ function StudentPages({ openSideBar }: { openSideBar: () => void }): React.React
   return <ShellScaffold pages={pages} appBar={appBar} />;
 }
 
-/** The shell of students: Locker, CBT Centre and the chat room. */
+/**
+ * The shell of students: Locker, CBT Centre and the chat room. The sign-in made the first user
+ * record current and selected, so the shell opens on it.
+ */
 export function StudentBottomNavigation(): React.ReactElement {
   return <ShellDrawer>{(openSideBar) => <StudentPages openSideBar={openSideBar} />}</ShellDrawer>;
 }

@@ -1,7 +1,7 @@
 import React, { useLayoutEffect, useState } from 'react';
 
 import { useCubitInstance } from '@/core/cubit';
-import { useSession, useSessionStore } from '@/core/session/SessionContext';
+import { useSession } from '@/core/session/SessionContext';
 import { UserCubit } from '@/core/session/UserCubit';
 import { ParentHomeScreen, TeachersHomeScreen } from '@/features/homes';
 import { currentUserName, liquidAppBar, normalAppBar, type PageChrome } from '@/ui';
@@ -76,11 +76,11 @@ function TeacherPages({ openSideBar }: { openSideBar: () => void }): React.React
 
 /**
  * The shell of parents and teachers. Each new shell makes the login's first user record current
- * again (directly, without announcing it) as it opens, so it opens on that record's home.
+ * again (through `UserCubit`, without announcing it) as it opens, so it opens on that record's home.
  */
 export function TeacherBottomNavigation(): React.ReactElement {
-  const session = useSessionStore();
+  const userCubit = useCubitInstance(UserCubit);
   // Before the first paint: the redraw it causes happens before anything shows.
-  useLayoutEffect(() => session.openTeacherShell(), [session]);
+  useLayoutEffect(() => userCubit.openTeacherShell(), [userCubit]);
   return <ShellDrawer>{(openSideBar) => <TeacherPages openSideBar={openSideBar} />}</ShellDrawer>;
 }
