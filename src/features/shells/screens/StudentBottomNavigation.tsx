@@ -1,14 +1,19 @@
 import React from 'react';
 
+import { featurePage } from '@/core/feature';
 import { useSession } from '@/core/session/SessionContext';
-import { CbtScreen } from '@/features/cbt';
-import { chatroomPage } from '@/features/chat';
-import { studentHomePage } from '@/features/homework';
+import { cbtFeature } from '@/features/cbt';
+import { chatFeature } from '@/features/chat';
+import { homeworkFeature } from '@/features/homework';
 import { liquidAppBarStudent, normalAppBarStudent, studentName, type PageChrome } from '@/ui';
 
 import { PartPage, ShellDrawer, ShellScaffold, type ShellPage } from '../ShellScaffold';
 
 const doNothing = () => {};
+
+const studentHomePage = featurePage(homeworkFeature, 'StudentHomeScreen');
+const cbtPage = featurePage(cbtFeature, 'CbtScreen');
+const chatroomPage = featurePage(chatFeature, 'ChatroomScreen');
 
 // The student home, the CBT centre and the chat room have no content yet.
 const pages: ShellPage[] = [
@@ -26,7 +31,9 @@ const pages: ShellPage[] = [
     label: 'CBT Centre',
     icon: 'assets/icons/mail_icon.png',
     filledIcon: 'assets/icons/filled_mail.png',
-    render: (chrome: PageChrome) => <CbtScreen {...chrome} />,
+    render: (chrome: PageChrome) => (
+      <PartPage part={cbtPage} draw={(cbt) => <cbt.CbtScreen {...chrome} />} />
+    ),
   },
   {
     name: 'Chatroom',

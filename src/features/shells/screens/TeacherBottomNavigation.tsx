@@ -1,16 +1,20 @@
 import React, { useLayoutEffect, useState } from 'react';
 
 import { useCubitInstance } from '@/core/cubit';
+import { featurePage } from '@/core/feature';
 import { useSession } from '@/core/session/SessionContext';
 import { UserCubit } from '@/core/session/UserCubit';
-import { ParentHomeScreen, TeachersHomeScreen } from '@/features/homes';
+import { homesFeature } from '@/features/homes';
 import { currentUserName, liquidAppBar, normalAppBar, type PageChrome } from '@/ui';
 
-import { ShellDrawer, ShellScaffold, type ShellPage } from '../ShellScaffold';
+import { PartPage, ShellDrawer, ShellScaffold, type ShellPage } from '../ShellScaffold';
 import { SwitchAccountDialog } from './SwitchAccountDialog';
 import { WaitScreenNoHeader } from './WaitScreen';
 
 const doNothing = () => {};
+
+const parentHomePage = featurePage(homesFeature, 'ParentHomeScreen');
+const teachersHomePage = featurePage(homesFeature, 'TeachersHomeScreen');
 
 /** The first tab's label: "Parent room" only for a record whose user type is exactly "parent". */
 export function firstTabLabel(usertype: string | null | undefined): string {
@@ -30,7 +34,14 @@ function TeacherPages({ openSideBar }: { openSideBar: () => void }): React.React
       icon: 'assets/icons/staff_icon.png',
       filledIcon: 'assets/icons/filled_staff_icon.png',
       render: (chrome: PageChrome) =>
-        parentRoom ? <ParentHomeScreen {...chrome} /> : <TeachersHomeScreen {...chrome} />,
+        parentRoom ? (
+          <PartPage part={parentHomePage} draw={(home) => <home.ParentHomeScreen {...chrome} />} />
+        ) : (
+          <PartPage
+            part={teachersHomePage}
+            draw={(home) => <home.TeachersHomeScreen {...chrome} />}
+          />
+        ),
     },
     {
       name: 'Gallery',
