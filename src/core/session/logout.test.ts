@@ -39,31 +39,28 @@ describe('logout', () => {
   it.each([
     ['erased', false],
     ['failed to erase', true],
-  ])(
-    'leaves the shell and signs out only once the saved login is %s',
-    async (_, fails) => {
-      const session = signedIn();
-      const context = session.context();
-      const { prefs, entries, finish } = heldStore();
-      const signedOutWhenNavigated: boolean[] = [];
-      jest.mocked(resetTo).mockImplementation(() => {
-        signedOutWhenNavigated.push(session.context() !== context);
-      });
+  ])('leaves the shell and signs out only once the saved login is %s', async (_, fails) => {
+    const session = signedIn();
+    const context = session.context();
+    const { prefs, entries, finish } = heldStore();
+    const signedOutWhenNavigated: boolean[] = [];
+    jest.mocked(resetTo).mockImplementation(() => {
+      signedOutWhenNavigated.push(session.context() !== context);
+    });
 
-      const done = logout(session, prefs);
-      await Promise.resolve();
-      await Promise.resolve();
-      expect(resetTo).not.toHaveBeenCalled();
-      expect(session.get().currentUser).not.toBeNull();
+    const done = logout(session, prefs);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(resetTo).not.toHaveBeenCalled();
+    expect(session.get().currentUser).not.toBeNull();
 
-      finish(fails);
-      await done;
-      expect(entries.has(LOGIN_REQUEST_KEY)).toBe(fails);
-      expect(resetTo).toHaveBeenCalledWith('Login');
-      // The login screen is asked for before the holders of the ended context are renewed.
-      expect(signedOutWhenNavigated).toEqual([false]);
-      expect(session.get().currentUser).toBeNull();
-      expect(session.context()).not.toBe(context);
-    },
-  );
+    finish(fails);
+    await done;
+    expect(entries.has(LOGIN_REQUEST_KEY)).toBe(fails);
+    expect(resetTo).toHaveBeenCalledWith('Login');
+    // The login screen is asked for before the holders of the ended context are renewed.
+    expect(signedOutWhenNavigated).toEqual([false]);
+    expect(session.get().currentUser).toBeNull();
+    expect(session.context()).not.toBe(context);
+  });
 });

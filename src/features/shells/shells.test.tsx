@@ -287,7 +287,10 @@ describe('StudentBottomNavigation', () => {
 
   it('selects no student when the login brought no student records', async () => {
     const educator = UserData.make({ usertype: 'educator', firstname: 'Ada', surname: 'Eze' });
-    resetTestSession().signIn(UserLoginResponse.make({ status: true, data: [educator] }), 'student');
+    resetTestSession().signIn(
+      UserLoginResponse.make({ status: true, data: [educator] }),
+      'student',
+    );
     await renderShell('StudentBottomNavigation');
     await nextFrame();
 
