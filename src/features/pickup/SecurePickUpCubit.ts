@@ -24,7 +24,7 @@ export class SecurePickUpCubit extends Cubit<SecurePickUpState> {
   });
 
   constructor(private readonly repository: SecurePickUpRepository) {
-    super(new SecurePickUpInitial());
+    super(new SecurePickUpInitial(), { keepsAnswers: true });
   }
 
   resetState(): void {

@@ -32,7 +32,7 @@ export class RemarkCubit extends Cubit<RemarkState> {
   });
 
   constructor(private readonly repository: RemarkRepository) {
-    super(new RemarkInitial());
+    super(new RemarkInitial(), { keepsAnswers: true });
   }
 
   fetchStudentsForRemark(query: Readonly<Record<string, string>>, school: string): Promise<void> {
