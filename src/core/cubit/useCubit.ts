@@ -1,7 +1,7 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 
 import type { Cubit } from './Cubit';
-import { Held } from './Held';
+import type { State } from './State';
 import { type CubitClass, useRegistry } from './registry';
 
 /** Looks up a holder of the root's registry (made on first lookup). */
@@ -30,11 +30,7 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
  * then leaves out what was fetched before (for another child, another query), so that the screen
  * starts from its own empty list and draws the answers that arrive while it is open.
  */
-export function useOrderAtOpen(cubit: Cubit<any>): number {
-  const [order] = useState(() => heldOf(cubit.state).order);
+export function useOrderAtOpen(cubit: Cubit<State>): number {
+  const [order] = useState(() => cubit.state.held.order);
   return order;
-}
-
-function heldOf(state: unknown): Held {
-  return (state as { held?: Held } | null)?.held ?? Held.nothing;
 }

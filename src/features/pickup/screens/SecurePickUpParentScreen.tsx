@@ -137,14 +137,12 @@ export function SecurePickUpParentScreen(): React.ReactElement {
       setNotice(false);
       const user = store.get().currentUser;
       renewing.current = true;
-      return (
-        cubit
-          // After a renewal the holder fetches the codes again, so that the new one shows.
-          .generateCode(phone.current, user?.schoolidx ?? '', user?.subdomain ?? '', true)
-          .finally(() => {
-            renewing.current = false;
-          })
-      );
+      // After a renewal the holder fetches the codes again, so that the new one shows.
+      return cubit
+        .generateCode(phone.current, user?.schoolidx ?? '', user?.subdomain ?? '', true)
+        .finally(() => {
+          renewing.current = false;
+        });
     });
 
   return (
