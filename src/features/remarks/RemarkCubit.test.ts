@@ -142,6 +142,34 @@ describe('RemarkCubit.postSubmitRemark', () => {
     expect(request.body.toString('utf8')).toBe(JSON.stringify(remark('Reads well').toJson()));
   });
 
+  it('fetches the students of the given query again once a remark is accepted, and only then', async () => {
+    server.respond((sent) =>
+      sent.method === 'POST'
+        ? json({ status: true, message: 'Remark saved' })
+        : json({ status: true, data: [{ ...chidi, remark: 'Reads well' }] }),
+    );
+    const { cubit, states } = setUp();
+    await cubit.postSubmitRemark(remark('Reads well'), { query, school: 'grovehill' });
+    expect(states).toEqual([
+      'RemarkLoadingState',
+      'submitted: Remark saved',
+      'RemarkLoadingState',
+      'students: Chidi',
+    ]);
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      `POST ${SAVE_PATH}`,
+      `GET ${STUDENTS_PATH}grovehill`,
+    ]);
+    const held = cubit.state.held.last(RemarkStudentsState)?.state.response;
+    expect(held?.data?.[0]?.remark).toBe('Reads well');
+
+    server.clear();
+    server.respond(json({ status: false, message: 'Not your class' }));
+    await cubit.postSubmitRemark(remark('Good'), { query, school: 'grovehill' });
+    expect(states.at(-1)).toBe('error: Error occurred');
+    expect(server.requests).toHaveLength(1);
+  });
+
   it('an accepted remark without a message is still accepted', async () => {
     server.respond(json({ status: true }));
     const { cubit, states } = setUp();

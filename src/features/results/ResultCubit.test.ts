@@ -176,6 +176,30 @@ describe('postSubmitResult', () => {
     expect(sent.body.toString('utf8')).toBe(JSON.stringify(request.toJson()));
   });
 
+  it('fetches the class list of the screen again once a score is accepted, and only then', async () => {
+    server.respond((sent) =>
+      sent.method === 'POST' ? json({ status: true, message: 'Score saved' }) : json(students),
+    );
+    const { cubit, states } = setUp();
+    await cubit.postSubmitResult(request, { query, school: 'grovehill' });
+    expect(states).toEqual([
+      'ResultLoadingState',
+      'ResultSubmittedState',
+      'ResultLoadingState',
+      'students: Chidi,Zainab',
+    ]);
+    expect(server.requests.map((r) => r.method)).toEqual(['POST', 'GET']);
+    expect(server.last().path).toBe(`${OFFERING}grovehill`);
+    // The refreshed list is what the holder now holds, with the time it arrived.
+    expect(cubit.state.held.last(ResultStudentOfferingState)?.receivedAt).toBeInstanceOf(Date);
+
+    server.clear();
+    server.respond(json({ status: false, message: 'Too high' }));
+    await cubit.postSubmitResult(request, { query, school: 'grovehill' });
+    expect(states.slice(-2)).toEqual(['ResultLoadingState', 'error: Error occurred']);
+    expect(server.requests).toHaveLength(1);
+  });
+
   it.each([
     ['status false with its own message', json({ status: false, message: 'Too high' })],
     ['status absent', json({ message: 'Saved?' })],

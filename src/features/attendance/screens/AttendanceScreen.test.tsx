@@ -142,7 +142,7 @@ describe('AttendanceScreen', () => {
       '{"status":false,"message":"Unknown term"}',
       'Unknown term',
     ],
-    ['a 400 without a message', 400, '{"status":false}', 'No Data to display'],
+    ['a 400 without a message', 400, '{"status":false}', 'No data to display'],
     [
       'an answer with status false',
       200,
