@@ -273,7 +273,7 @@ function loginHolder(services: () => AppServices, kind: 'parent' | 'student'): D
 
 async function attendanceHolder(services: () => AppServices): Promise<Drive> {
   const s = services();
-  const holder = new AttendanceCubit(new AttendanceRepository(s.api, s.dio), s.session);
+  const holder = new AttendanceCubit(new AttendanceRepository(s.api), s.session);
   // The session sheet first (no request while the term is missing), then the term sheet.
   await holder.sessionChanged('2024/2025');
   return { holder, send: () => holder.termChanged('First Term') };

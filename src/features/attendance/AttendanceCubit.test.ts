@@ -56,7 +56,7 @@ function setUp(loginKind: 'parent' | 'student' | null = 'parent') {
   });
   const services = testServices();
   const cubit = new AttendanceCubit(
-    new AttendanceRepository(services.api, services.dio),
+    new AttendanceRepository(services.api),
     services.session,
   );
   const states: string[] = [];

@@ -10,7 +10,7 @@ export const holders = [
     AttendanceCubit,
     (services: AppServices) => {
       return new AttendanceCubit(
-        new AttendanceRepository(services.api, services.dio),
+        new AttendanceRepository(services.api),
         services.session,
       );
     },

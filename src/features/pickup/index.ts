@@ -2,7 +2,7 @@ import { holdersOnDemand } from '@/core/cubit';
 import type { Feature } from '@/core/feature';
 
 export { SecurePickUpCubit } from './SecurePickUpCubit';
-export { SecurePickUpRepository, pickUpSegments } from './SecurePickUpRepository';
+export { SecurePickUpRepository } from './SecurePickUpRepository';
 export * from './securePickUpState';
 export {
   SecurePickUpResponse,

@@ -60,7 +60,7 @@ async function open(student: UserData | null = chidi, cubit?: AttendanceCubit) {
 function newCubit(): AttendanceCubit {
   const services = testServices();
   return new AttendanceCubit(
-    new AttendanceRepository(services.api, services.dio),
+    new AttendanceRepository(services.api),
     services.session,
   );
 }
