@@ -3,7 +3,7 @@ import { config } from '@/config';
 import { DefaultApiResponse } from '@/core/records';
 import { UserData } from '@/core/records/userRecords';
 
-import type { CallInput, PickedFile } from './ApiService';
+import type { PickedFile } from './ApiService';
 import {
   Failure,
   ForbiddenAccess,
@@ -12,7 +12,7 @@ import {
   UnExpectedError,
   type ApiResult,
 } from './apiStatus';
-import { endpoints, type Endpoint, type EndpointMethod } from './endpoints';
+import { endpoints, type Endpoint } from './endpoints';
 import { HttpMethods } from './HttpMethods';
 import {
   appHeaders,
@@ -240,7 +240,7 @@ describe('what is sent', () => {
   it.each([HttpMethods.put, HttpMethods.patch, HttpMethods.delete])(
     '%s carries the body',
     async (method) => {
-      await testApi.call(attendance({ method: method.verb as EndpointMethod }), { body: record });
+      await testApi.call(attendance({ method: method.verb }), { body: record });
       expect(server.last().method).toBe(method.verb);
       expect(JSON.parse(server.last().body.toString('utf8'))).toEqual(record.toJson());
     },

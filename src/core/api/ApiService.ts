@@ -55,6 +55,9 @@ export interface Answer {
   text(): string;
 }
 
+/** How the bytes of an answer become its text. */
+type Decode = (bytes: Uint8Array, contentType: string | null) => string;
+
 const JSON_TYPE = 'application/json';
 const OCTET_STREAM = 'application/octet-stream';
 
@@ -85,7 +88,7 @@ function failureOf(error: unknown): ApiResult {
  * The one status table of every call. A 400 answer carries the service's record; its body must
  * read as one, or the call ends in `UnExpectedError` (the exception is classified by the caller).
  */
-export function resultOf(answer: Answer): ApiResult {
+function resultOf(answer: Answer): ApiResult {
   switch (answer.status) {
     case 200:
       return new Success(answer.text());
@@ -115,11 +118,7 @@ function pathOf(endpoint: Endpoint, segments: CallInput['segments'] = []): strin
  * Sends one request and reads the whole answer as bytes, within the configured time limit. A request
  * that runs out of time is aborted and rejects like a request that could not reach the service.
  */
-async function exchange(
-  url: string,
-  init: RequestInit,
-  decode: (bytes: Uint8Array, contentType: string | null) => string,
-): Promise<Answer> {
+async function exchange(url: string, init: RequestInit, decode: Decode): Promise<Answer> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), config.requestTimeoutMs);
   try {
@@ -142,7 +141,7 @@ async function requestOf(
   endpoint: Endpoint,
   input: CallInput,
   token: [string, string][],
-): Promise<{ init: RequestInit; decode: (bytes: Uint8Array, type: string | null) => string }> {
+): Promise<{ init: RequestInit; decode: Decode }> {
   const accept: [string, string] = ['Accept', JSON_TYPE];
   switch (endpoint.form) {
     case 'multipart': {
@@ -182,10 +181,18 @@ export class ApiService {
    * `input` gives the record, path segments, query or form parts, and `scope` whose token is sent
    * (the current user record's unless told) when the endpoint carries one.
    */
-  async call(endpoint: Endpoint, input: CallInput = {}, scope: TokenScope = 'user'): Promise<ApiResult> {
-    // Read before anything is awaited, so that the request carries the token of this moment.
-    const token = endpoint.token ? (scope === 'child' ? this.tokens.child() : this.tokens.user()) : null;
+  async call(
+    endpoint: Endpoint,
+    input: CallInput = {},
+    scope: TokenScope = 'user',
+  ): Promise<ApiResult> {
     try {
+      // Read before anything is awaited, so that the request carries the token of this moment.
+      const token = !endpoint.token
+        ? null
+        : scope === 'child'
+          ? this.tokens.child()
+          : this.tokens.user();
       const path = pathOf(endpoint, input.segments);
       if (endpoint.form === 'formClient') {
         const { DioApiService } = await import('./DioApiService');
@@ -246,4 +253,3 @@ async function appendFile(form: FormData, formName: string, file: PickedFile): P
   // The phones' FormData reads a local file from its address while it sends the request.
   form.append(formName, { uri: file.uri, name: fileName, type: OCTET_STREAM } as unknown as Blob);
 }
-
