@@ -3,11 +3,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { endpoints, route } from '../catalogue';
 import { authOf, baseUrl, type Ctx, type tokenCheck } from '../context';
-import type { StudentRow } from '../db';
 import { homeworkRecord } from '../records';
 import { discard, formFields, keepWithinQuota, readForm } from '../uploads';
 import { readFields, refuse } from '../validate';
 import { childByAdmission, ownStudent } from './common';
+import type { StudentRow } from './common.store';
 
 function list(
   ctx: Ctx,
