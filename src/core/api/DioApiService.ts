@@ -104,9 +104,6 @@ function attachLogging(client: AxiosInstance, currentToken: () => string): void 
  * request, with the token read when the call was made (none: no token header).
  */
 export class DioApiService {
-  /** The client of this instance, set by `initiateDio`. */
-  client: AxiosInstance | null = null;
-
   constructor(private readonly token: string | null) {}
 
   /** Configures the client: base address, status acceptance, default headers, time limit, logging. */
@@ -131,7 +128,6 @@ export class DioApiService {
     // Replaces the client's built-in common headers so that these are sent, in this order.
     client.defaults.headers.common = headers;
     attachLogging(client, () => this.token ?? '');
-    this.client = client;
     return client;
   }
 
