@@ -9,8 +9,7 @@ import type { TokenRow } from './routes/auth.store';
 import type { AccountRow, RecordRow, SchoolRow } from './schema';
 import type { Settings } from './settings';
 
-/** Every endpoint lies under this path. */
-export const API_PREFIX = '/testapi/public/v1/mobile';
+export { API_PREFIX } from './catalogue';
 
 /** One recovery code sent to an e-mail address (the service's outgoing mail). */
 export interface OutboxMessage {

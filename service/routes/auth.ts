@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { hashSecret, newRecoveryCode, newToken, tokenDigest, verifySecret } from '../auth';
+import { endpoints, route } from '../catalogue';
 import { baseUrl, type Ctx } from '../context';
 import { isStoreFull } from '../db';
 import { clientSignal, type Limits, type TryLimit } from '../limits';
@@ -190,103 +191,113 @@ const emailKey = (email: string) => email.toLowerCase();
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx, limits: Limits): void {
   // Every endpoint here hashes: each is under the per-address limits and the hashing cap.
-  const options = (endpoint: string) => ({
-    config: { endpoint, ...limits.perAddress },
-    onRequest: limits.hashing,
+  const options = { config: { ...limits.perAddress }, onRequest: limits.hashing };
+  app.route({
+    ...route(endpoints.login, options),
+    handler: (request) => login(ctx, limits, request, 'staff'),
   });
-  app.post('/login', options('login'), (request) => login(ctx, limits, request, 'staff'));
-  app.post('/login/student', options('login/student'), (request) =>
-    login(ctx, limits, request, 'student'),
-  );
+  app.route({
+    ...route(endpoints.studentLogin, options),
+    handler: (request) => login(ctx, limits, request, 'student'),
+  });
 
-  app.post('/forgetpassword', options('forgetpassword'), async (request) => {
-    const body = readFields(request.body, { usertype: 'text', username: 'text' });
-    const kind = kindOfUsertype(body.usertype);
-    const email = checkEmail(body.username);
-    const account = ctx.store.accountByEmail(kind, email);
-    const code = newRecoveryCode();
-    // Every request counts; hashing also for unknown addresses keeps both answers equally slow.
-    const codeHash = await counted(
-      limits.recovery,
-      `${kind}:${emailKey(email)}`,
-      request.ip,
-      () => hashSecret(code, clientSignal(request)),
-      () => true,
-    );
-    const now = ctx.now();
-    const lastSent = account ? ctx.store.latestCodeAt(account.id) : undefined;
-    // Within the resend pause the code already sent stays the valid one; the answer is the same.
-    const pausing = lastSent !== undefined && now - lastSent < ctx.settings.codeResendMs;
-    if (account && !pausing) {
-      const expiresAt = now + ctx.settings.codeTtlMs;
-      ctx.store.issueCode(account.id, codeHash, now, expiresAt);
-      ctx.outbox.send({
-        to: account.email,
-        usertype: kind === 'staff' ? 'parent' : 'student',
-        code,
-        sentAt: new Date(now).toISOString(),
-        expiresAt: new Date(expiresAt).toISOString(),
+  app.route({
+    ...route(endpoints.forgetPassword, options),
+    handler: async (request) => {
+      const body = readFields(request.body, { usertype: 'text', username: 'text' });
+      const kind = kindOfUsertype(body.usertype);
+      const email = checkEmail(body.username);
+      const account = ctx.store.accountByEmail(kind, email);
+      const code = newRecoveryCode();
+      // Every request counts; hashing also for unknown addresses keeps both answers equally slow.
+      const codeHash = await counted(
+        limits.recovery,
+        `${kind}:${emailKey(email)}`,
+        request.ip,
+        () => hashSecret(code, clientSignal(request)),
+        () => true,
+      );
+      const now = ctx.now();
+      const lastSent = account ? ctx.store.latestCodeAt(account.id) : undefined;
+      // Within the resend pause the code already sent stays the valid one; the answer is the same.
+      const pausing = lastSent !== undefined && now - lastSent < ctx.settings.codeResendMs;
+      if (account && !pausing) {
+        const expiresAt = now + ctx.settings.codeTtlMs;
+        ctx.store.issueCode(account.id, codeHash, now, expiresAt);
+        ctx.outbox.send({
+          to: account.email,
+          usertype: kind === 'staff' ? 'parent' : 'student',
+          code,
+          sentAt: new Date(now).toISOString(),
+          expiresAt: new Date(expiresAt).toISOString(),
+        });
+      }
+      return {
+        status: true,
+        message: 'If this address is registered, a recovery code has been sent to it',
+      };
+    },
+  });
+
+  app.route({
+    ...route(endpoints.verifyToken, options),
+    handler: async (request) => {
+      const body = readFields(request.body, { usertype: 'text', username: 'text', token: 'text' });
+      const kind = kindOfUsertype(body.usertype);
+      const email = checkEmail(body.username);
+      const account = ctx.store.accountByEmail(kind, email);
+      const code = await counted(
+        limits.codes,
+        emailKey(email),
+        request.ip,
+        () => checkCode(ctx, account, body.token, clientSignal(request)),
+        (found) => !found,
+      );
+      if (!code) refuse(INVALID_CODE);
+      return { status: true, message: 'Code verified' };
+    },
+  });
+
+  app.route({
+    ...route(endpoints.resetPassword, options),
+    handler: async (request) => {
+      const body = readFields(request.body, {
+        password: 'text',
+        confirmpassword: 'text',
+        token: 'text',
+        username: 'text',
       });
-    }
-    return {
-      status: true,
-      message: 'If this address is registered, a recovery code has been sent to it',
-    };
-  });
-
-  app.post('/verifyToken', options('verifyToken'), async (request) => {
-    const body = readFields(request.body, { usertype: 'text', username: 'text', token: 'text' });
-    const kind = kindOfUsertype(body.usertype);
-    const email = checkEmail(body.username);
-    const account = ctx.store.accountByEmail(kind, email);
-    const code = await counted(
-      limits.codes,
-      emailKey(email),
-      request.ip,
-      () => checkCode(ctx, account, body.token, clientSignal(request)),
-      (found) => !found,
-    );
-    if (!code) refuse(INVALID_CODE);
-    return { status: true, message: 'Code verified' };
-  });
-
-  app.post('/resetpassword', options('resetpassword'), async (request) => {
-    const body = readFields(request.body, {
-      password: 'text',
-      confirmpassword: 'text',
-      token: 'text',
-      username: 'text',
-    });
-    if (body.password !== body.confirmpassword) refuse('Password does not match');
-    if (body.password.length < MIN_PASSWORD)
-      refuse(`Password must be at least ${MIN_PASSWORD} characters`);
-    const email = checkEmail(body.username);
-    const signal = clientSignal(request);
-    // The reset names no user type: the code decides which of the address's accounts it is for.
-    const accounts = ctx.store.accountsByEmail(email);
-    const target = await counted(
-      limits.codes,
-      emailKey(email),
-      request.ip,
-      async () => {
-        for (const account of accounts.length > 0 ? accounts : [undefined]) {
-          const code = await checkCode(ctx, account, body.token, signal);
-          if (account && code) return { account, code };
-        }
-        return undefined;
-      },
-      (found) => !found,
-    );
-    if (!target) refuse(INVALID_CODE);
-    const hash = await hashSecret(body.password, signal);
-    const { account, code } = target;
-    ctx.store.transaction(() => {
-      // Another reset with the same code may have finished while this one was hashing.
-      if (!ctx.store.useCode(code.id, ctx.now())) refuse(INVALID_CODE);
-      ctx.store.setPassword(account.id, hash);
-      ctx.store.revokeTokens(account.id);
-    });
-    ctx.spareTokens.revoke(account.id);
-    return { status: true, message: 'Password changed successfully' };
+      if (body.password !== body.confirmpassword) refuse('Password does not match');
+      if (body.password.length < MIN_PASSWORD)
+        refuse(`Password must be at least ${MIN_PASSWORD} characters`);
+      const email = checkEmail(body.username);
+      const signal = clientSignal(request);
+      // The reset names no user type: the code decides which of the address's accounts it is for.
+      const accounts = ctx.store.accountsByEmail(email);
+      const target = await counted(
+        limits.codes,
+        emailKey(email),
+        request.ip,
+        async () => {
+          for (const account of accounts.length > 0 ? accounts : [undefined]) {
+            const code = await checkCode(ctx, account, body.token, signal);
+            if (account && code) return { account, code };
+          }
+          return undefined;
+        },
+        (found) => !found,
+      );
+      if (!target) refuse(INVALID_CODE);
+      const hash = await hashSecret(body.password, signal);
+      const { account, code } = target;
+      ctx.store.transaction(() => {
+        // Another reset with the same code may have finished while this one was hashing.
+        if (!ctx.store.useCode(code.id, ctx.now())) refuse(INVALID_CODE);
+        ctx.store.setPassword(account.id, hash);
+        ctx.store.revokeTokens(account.id);
+      });
+      ctx.spareTokens.revoke(account.id);
+      return { status: true, message: 'Password changed successfully' };
+    },
   });
 }

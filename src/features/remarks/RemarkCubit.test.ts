@@ -119,7 +119,6 @@ describe('RemarkCubit.fetchStudentsForRemark', () => {
     ['status absent', json({ data: [chidi] })],
     ['a body that is not JSON', { status: 200, body: '<html>' }],
     ['a student without studentdetails', json({ status: true, data: [{ score: '4' }] })],
-    ['a 400 with a message of its own', json({ status: false, message: 'Unknown term' }, 400)],
     ['a 401', json({}, 401)],
     ['a 404', json({}, 404)],
   ])('%s: loading, then "Error occurred"', async (_, reply) => {
@@ -127,6 +126,13 @@ describe('RemarkCubit.fetchStudentsForRemark', () => {
     const { cubit, states } = setUp();
     await cubit.fetchStudentsForRemark(query, 'grovehill');
     expect(states).toEqual(['RemarkLoadingState', 'error: Error occurred']);
+  });
+
+  it("a 400 with a message of its own: loading, then the service's message", async () => {
+    server.respond(json({ status: false, message: 'Unknown term' }, 400));
+    const { cubit, states } = setUp();
+    await cubit.fetchStudentsForRemark(query, 'grovehill');
+    expect(states).toEqual(['RemarkLoadingState', 'error: Unknown term']);
   });
 });
 

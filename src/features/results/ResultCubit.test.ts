@@ -104,9 +104,9 @@ describe('fetchStudentsOfferingSubject', () => {
     ],
     ['a body that is not JSON', { status: 200, body: '<html>' }, 'error: Error occurred'],
     [
-      'a 400 with a message (refused access)',
+      'a 400 with the service message',
       json({ status: false, message: 'Not yours' }, 400),
-      'error: Error occurred',
+      'error: Not yours',
     ],
     ['a 500', { status: 500, body: '' }, 'error: Error occurred'],
   ])('%s', async (_, reply, last) => {

@@ -59,10 +59,7 @@ async function open(student: UserData | null = chidi, cubit?: AttendanceCubit) {
 
 function newCubit(): AttendanceCubit {
   const services = testServices();
-  return new AttendanceCubit(
-    new AttendanceRepository(services.api, services.dio),
-    services.session,
-  );
+  return new AttendanceCubit(new AttendanceRepository(services.api), services.session);
 }
 
 /** Opens a sheet from its card and touches an entry by its text. */
