@@ -8,8 +8,8 @@
 import fs from 'node:fs';
 import net from 'node:net';
 
-import { hashesWaiting, runHashing } from './auth';
-import { TOO_MANY, TOO_MANY_AT_ONCE, TryCounts, tryLimit } from './limits';
+import { HashGate } from './auth';
+import { TOO_MANY, TryCounts, tryLimit } from './limits';
 import type { Settings } from './settings';
 import {
   call,
@@ -40,26 +40,79 @@ const answerOf = (res: { status: number; json: unknown }) => ({
 });
 const overLimit = { status: 400, json: { status: false, message: TOO_MANY } };
 
-/** Takes the one hashing slot until the returned function is called. */
-function holdHashing(): () => Promise<void> {
+/** Takes the one hashing slot of the service until the returned function is called. */
+function holdHashing(gate: HashGate): () => Promise<void> {
   let release!: () => void;
-  const held = runHashing(() => new Promise<void>((resolve) => (release = resolve)));
+  const held = gate.run(() => new Promise<void>((resolve) => (release = resolve)), 'holder');
   return async () => {
     release();
     await held;
   };
 }
 
+/** A gate of one slot, held; `turn(address)` queues a hash that notes when it ran. */
+function heldGate(queue: number, perAddress = 0) {
+  const gate = new HashGate(1, queue, perAddress);
+  const release = holdHashing(gate);
+  const order: string[] = [];
+  const turn = (address: string, label = address) =>
+    gate
+      .run(async () => void order.push(label), address)
+      .then(
+        () => 'served',
+        (error: Error) => error.constructor.name,
+      );
+  return { gate, release, order, turn };
+}
+
+describe('the hash gate', () => {
+  it('serves addresses in turn, so that a flooding address waits behind its own hashes', async () => {
+    const { release, order, turn } = heldGate(64);
+    const flood = Array.from({ length: 6 }, (_, i) => turn('127.0.0.2', `flood-${i}`));
+    const rightful = turn('127.0.0.3', 'rightful');
+    const later = turn('127.0.0.2', 'flood-6');
+    await release();
+    expect(await Promise.all([...flood, rightful, later])).toEqual(Array(8).fill('served'));
+    expect(order.indexOf('rightful')).toBe(1);
+    expect(order.filter((label) => label.startsWith('flood'))).toEqual(
+      Array.from({ length: 7 }, (_, i) => `flood-${i}`),
+    );
+  });
+
+  it('when full, makes room for another address at the cost of the one waiting most', async () => {
+    const { gate, release, turn } = heldGate(4);
+    const flood = Array.from({ length: 4 }, () => turn('127.0.0.2'));
+    expect(gate.waitingCount).toBe(4);
+    // The flooding address itself finds no room; a newcomer takes the place of its newest.
+    expect(await turn('127.0.0.2')).toBe('HashBusy');
+    const rightful = turn('127.0.0.3');
+    expect(await flood[3]).toBe('HashBusy');
+    expect(gate.waitingCount).toBe(4);
+    await release();
+    expect(await Promise.all([...flood.slice(0, 3), rightful])).toEqual(Array(4).fill('served'));
+  });
+
+  it('bounds what one address may have waiting, when told to', async () => {
+    const { release, turn } = heldGate(64, 2);
+    const first = [turn('127.0.0.2'), turn('127.0.0.2')];
+    expect(await turn('127.0.0.2')).toBe('HashBusy');
+    const other = turn('127.0.0.3');
+    await release();
+    expect(await Promise.all([...first, other])).toEqual(Array(3).fill('served'));
+  });
+});
+
 describe('the hashing queue', () => {
   const settings = { hashConcurrency: 1, hashQueue: 2, hashPerAddress: 0, limitPerAccount: 0 };
+  const waiting = (service: TestService) => service.app.kampa.hashGate.waitingCount;
 
   it('answers 503 with the usual shape once the queue is full, and serves the queued ones', async () => {
     await withSettings(settings, async (service) => {
-      const release = holdHashing();
+      const release = holdHashing(service.app.kampa.hashGate);
       const queued = [1, 2].map(() =>
         call(service.app, 'POST', 'login', { body: loginBody(PARENT, PASSWORD) }),
       );
-      await until(() => hashesWaiting() === 2);
+      await until(() => waiting(service) === 2);
       const refused = await call(service.app, 'POST', 'login', {
         body: loginBody(PARENT, PASSWORD),
       });
@@ -74,7 +127,7 @@ describe('the hashing queue', () => {
 
   it('drops the hashes of clients that have gone, so that the rightful login is next', async () => {
     await withSettings({ ...settings, hashQueue: 64 }, async (service) => {
-      const release = holdHashing();
+      const release = holdHashing(service.app.kampa.hashGate);
       const gone = new AbortController();
       const abandoned = Array.from({ length: 20 }, (_, i) =>
         send(service, 'POST', 'login', {
@@ -82,13 +135,13 @@ describe('the hashing queue', () => {
           signal: gone.signal,
         }).catch((error: Error) => error.name),
       );
-      await until(() => hashesWaiting() === 20);
+      await until(() => waiting(service) === 20);
       gone.abort();
       expect(await Promise.all(abandoned)).toEqual(Array(20).fill('AbortError'));
       // They left the queue when their clients went, before any slot came free.
-      await until(() => hashesWaiting() === 0);
+      await until(() => waiting(service) === 0);
       const rightful = call(service.app, 'POST', 'login', { body: loginBody(PARENT, PASSWORD) });
-      await until(() => hashesWaiting() === 1);
+      await until(() => waiting(service) === 1);
       await release();
       expect((await rightful).status).toBe(200);
       // Clients that went away are no failure of the service.
@@ -96,23 +149,19 @@ describe('the hashing queue', () => {
     });
   });
 
-  it('caps the hashing requests in flight per client address; other addresses still get in', async () => {
-    await withSettings({ ...settings, hashQueue: 64, hashPerAddress: 2 }, async (service) => {
-      const release = holdHashing();
-      const from = (address: string) =>
-        send(service, 'POST', 'login', { body: loginBody(PARENT, PASSWORD), from: address });
-      const first = [from('127.0.0.2'), from('127.0.0.2')];
-      await until(() => hashesWaiting() === 2);
-      expect(answerOf(await from('127.0.0.2'))).toEqual({
-        status: 400,
-        json: { status: false, message: TOO_MANY_AT_ONCE },
-      });
-      const other = from('127.0.0.3');
-      await until(() => hashesWaiting() === 3);
+  it('queues the simultaneous logins of one shared address and signs every one in', async () => {
+    // The demo's accounts, each two or three times, from one address (a school's Wi-Fi).
+    const logins = [PARENT, TEACHER, EDUCATOR, PARENT, TEACHER, EDUCATOR, PARENT, TEACHER];
+    await withSettings({ ...settings, hashQueue: 64, limitPerAccount: 10 }, async (service) => {
+      const release = holdHashing(service.app.kampa.hashGate);
+      const answers = logins.map((phone) =>
+        send(service, 'POST', 'login', { body: loginBody(phone, PASSWORD), from: '127.0.0.2' }),
+      );
+      await until(() => waiting(service) === logins.length);
       await release();
-      expect((await Promise.all([...first, other])).map((a) => a.status)).toEqual([200, 200, 200]);
-      // The slots of answered requests are free again.
-      expect((await from('127.0.0.2')).status).toBe(200);
+      expect((await Promise.all(answers)).map((a) => a.status)).toEqual(
+        Array(logins.length).fill(200),
+      );
     });
   });
 });
@@ -161,22 +210,23 @@ describe('limits that cannot be turned against the owner', () => {
     },
   );
 
-  it('after failures from many addresses, stops those that failed but not a fresh one', async () => {
+  it('checks no more wrong passwords per account than its ceiling, however many addresses guess; the owner from a known address still signs in, after a typo too', async () => {
     await withSettings(settings, async (service) => {
-      const wrong = (from: string) =>
-        send(service, 'POST', 'login', { body: loginBody(PARENT, 'wrong-password'), from });
+      const attempt = (from: string, password: string) =>
+        send(service, 'POST', 'login', { body: loginBody(PARENT, password), from });
+      // The owner signed in from this address before the attack.
+      expect((await attempt(OWNER, PASSWORD)).status).toBe(200);
       // Ten addresses use up their tries: the whole account has had ten times the limit.
       for (let a = 0; a < 10; a++)
         for (let i = 0; i < LIMIT; i++)
-          expect((await wrong(`127.0.1.${a + 1}`)).json.message).toBe('Invalid login details');
-      // Each further address gets one guess, not three.
-      expect((await wrong('127.0.2.1')).json.message).toBe('Invalid login details');
-      expect(answerOf(await wrong('127.0.2.1'))).toEqual(overLimit);
-      const owner = await send(service, 'POST', 'login', {
-        body: loginBody(PARENT, PASSWORD),
-        from: OWNER,
-      });
-      expect(owner.status).toBe(200);
+          expect((await attempt(`127.0.1.${a + 1}`, 'wrong')).json.message).toBe(
+            'Invalid login details',
+          );
+      // Past the ceiling a further address's guess is not even checked.
+      for (let a = 0; a < 20; a++)
+        expect(answerOf(await attempt(`127.0.2.${a + 1}`, 'wrong'))).toEqual(overLimit);
+      expect((await attempt(OWNER, 'a-typo')).json.message).toBe('Invalid login details');
+      expect((await attempt(OWNER, PASSWORD)).status).toBe(200);
     });
     // Dozens of hashes, two at a time: slow by nature on a busy machine.
   }, 30_000);

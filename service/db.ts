@@ -311,6 +311,8 @@ const ADDED_COLUMNS: { table: string; column: string; definition: string }[] = [
   // The size of the file kept with a lesson plan or an answer (the upload quotas count them).
   { table: 'lesson_plans', column: 'file_bytes', definition: 'INTEGER NOT NULL DEFAULT 0' },
   { table: 'submissions', column: 'file_bytes', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  // When a token was last used, to the hour (null: not since it was issued).
+  { table: 'tokens', column: 'used_at', definition: 'INTEGER' },
 ];
 
 export interface SchoolRow {
@@ -420,6 +422,8 @@ export interface TokenRow {
   account_id: number;
   record_id: number;
   expires_at: number;
+  /** When it was last used (or issued); absent for tokens that expire by their life alone. */
+  used_at?: number;
 }
 
 export interface RecoveryCodeRow {
@@ -706,8 +710,9 @@ export class Store {
     'INSERT INTO tokens (token_hash, account_id, record_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   );
   private readonly qToken = this.prep(
-    'SELECT account_id, record_id, expires_at FROM tokens WHERE token_hash = ?',
+    'SELECT account_id, record_id, expires_at, COALESCE(used_at, created_at) AS used_at FROM tokens WHERE token_hash = ?',
   );
+  private readonly qTouchToken = this.prep('UPDATE tokens SET used_at = ? WHERE token_hash = ?');
   private readonly qPruneTokens = this.prep('DELETE FROM tokens WHERE expires_at <= ?');
   private readonly qTrimTokens = this.prep(
     `DELETE FROM tokens WHERE account_id = ? AND rowid NOT IN
@@ -759,6 +764,11 @@ export class Store {
 
   token(tokenHash: string): TokenRow | undefined {
     return this.qToken.get(tokenHash) as TokenRow | undefined;
+  }
+
+  /** Notes that the token was used at `now`. */
+  touchToken(tokenHash: string, now: number): void {
+    this.qTouchToken.run(now, tokenHash);
   }
 
   pruneTokens(now: number): void {

@@ -2,15 +2,17 @@
  * The local school service: the 23 endpoints under /testapi/public/v1/mobile/, the pages and files
  * they link to, the web app's files at /, and (only when asked for) the fault switch for tests.
  */
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 
 import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import { ClientGone, HashBusy, setHashConcurrency } from './auth';
+import { ClientGone, HashBusy, HashGate } from './auth';
+import { type ConnectionGuard, guardConnections, watchBodyRate } from './connections';
 import {
   API_PREFIX,
   type Ctx,
@@ -83,6 +85,9 @@ export interface ServiceInternals {
   answersDir: string;
   incomingDir: string;
   spareTokens: SpareTokens;
+  /** The queue of password and code hashes. */
+  hashGate: HashGate;
+  connections: ConnectionGuard;
   /** Whether the store was empty at this start and the demo school was seeded into it. */
   seeded: boolean;
 }
@@ -147,10 +152,27 @@ function bodyStillArriving(raw: IncomingMessage): boolean {
   return hasBody && !raw.complete;
 }
 
+/**
+ * What the request log shows of a request: its route's pattern and a short digest of the address
+ * (parameters and query values, which may carry a phone number, never in the clear), never headers.
+ */
+function loggedRequest(request: FastifyRequest): Record<string, string | undefined> {
+  return {
+    method: request.method,
+    route: request.routeOptions?.url ?? '(no route)',
+    address: createHash('sha256').update(request.url).digest('hex').slice(0, 12),
+    remoteAddress: request.ip,
+  };
+}
+
 /** Builds the service (not listening); `inject` works on it at once. */
 export function buildServer(opts: ServiceOptions): FastifyInstance {
   const settings: Settings = { ...readSettings(), ...opts.settings };
-  setHashConcurrency(settings.hashConcurrency, settings.hashQueue);
+  const hashGate = new HashGate(
+    settings.hashConcurrency,
+    settings.hashQueue,
+    settings.hashPerAddress,
+  );
   const dataDir = path.resolve(opts.dataDir);
   const uploadsDir = path.join(dataDir, 'uploads');
   const answersDir = path.join(dataDir, 'answers');
@@ -187,7 +209,11 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
 
   app = Fastify({
     logger: opts.log
-      ? { level: 'info', ...(opts.log === true ? {} : { stream: opts.log }) }
+      ? {
+          level: 'info',
+          serializers: { req: loggedRequest },
+          ...(opts.log === true ? {} : { stream: opts.log }),
+        }
       : false,
     bodyLimit: settings.bodyLimit,
     onProtoPoisoning: 'error',
@@ -209,6 +235,8 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
     answersDir,
     incomingDir,
     spareTokens,
+    hashGate,
+    connections: guardConnections(app.server, settings),
     seeded: false,
   };
   app.decorate('kampa', internals);
@@ -219,13 +247,18 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
   // The request time limit, to the moment: a request still arriving when it is up loses its
   // connection (a partial upload is removed by the form reader).
   // Only a body can still be arriving (an answer may take as long as it needs to go out).
+  // A body must also keep arriving at the least rate (a trickle would hold its connection).
   app.addHook('onRequest', async (request, reply) => {
     if (!bodyStillArriving(request.raw)) return;
     const timer = setTimeout(() => {
       if (bodyStillArriving(request.raw)) request.raw.socket.destroy();
     }, settings.requestTimeoutMs);
     timer.unref();
-    reply.raw.once('close', () => clearTimeout(timer));
+    const stopWatch = watchBodyRate(request.raw, settings, bodyStillArriving);
+    reply.raw.once('close', () => {
+      clearTimeout(timer);
+      stopWatch();
+    });
   });
 
   // Payment pages post a plain form; its fields are not needed.
@@ -284,7 +317,7 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
       await api.register(fastifyMultipart, {
         limits: { fileSize: settings.uploadLimit, files: 1 },
       });
-      const limits = await registerLimits(api, settings, ctx.now);
+      const limits = await registerLimits(api, settings, ctx.now, hashGate);
       const onRequest = tokenCheck(ctx);
       // JSON answers over 1 KB are compressed as the client accepts (lists grow with a school).
       api.addHook('onSend', async (request, reply, payload) => {

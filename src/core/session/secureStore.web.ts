@@ -167,7 +167,8 @@ export function createIndexedDbKeyStore(idb: IDBFactory = indexedDB): KeyStore {
 /** The browser's side of choosing where values live. */
 export interface WebWindow {
   matchMedia?(query: string): { matches: boolean };
-  navigator?: { standalone?: boolean };
+  /** Safari's `navigator.standalone` on iOS, besides the standard parts. */
+  navigator?: object;
   sessionStorage: Storage;
   localStorage: Storage;
 }
@@ -177,7 +178,7 @@ export function runsInstalled(win: WebWindow): boolean {
   return (
     win.matchMedia?.('(display-mode: standalone)').matches === true ||
     // Safari on iOS tells a page started from the home screen this way.
-    win.navigator?.standalone === true
+    (win.navigator as { standalone?: unknown } | undefined)?.standalone === true
   );
 }
 
