@@ -349,9 +349,93 @@ describe('time limits', () => {
     });
   });
 
+  it('ends a body that arrives slower than the least rate, and serves one that keeps up', async () => {
+    const settings = {
+      minBodyBytesPerSecond: 1000,
+      bodyRateWindowMs: 200,
+      requestTimeoutMs: 60_000,
+      idleTimeoutMs: 60_000,
+    };
+    await withSettings(settings, async (service) => {
+      const body = JSON.stringify(loginBody(PARENT, PASSWORD));
+      let timer: NodeJS.Timeout | undefined;
+      // A byte every 50 ms is 20 bytes a second: ended within a span or two, with no answer.
+      const answer = await closedByService(service, (socket) => {
+        socket.write(
+          `POST /testapi/public/v1/mobile/login HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+            `Content-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`,
+        );
+        let at = 0;
+        timer = setInterval(() => {
+          if (!socket.destroyed && at < body.length) socket.write(body.slice(at, ++at));
+        }, 50);
+      }).finally(() => clearInterval(timer));
+      expect(answer).toBe('');
+      // A body that arrives at once is no trickle.
+      expect(
+        (await send(service, 'POST', 'login', { body: loginBody(PARENT, PASSWORD) })).status,
+      ).toBe(200);
+    });
+  });
+
   it('closes a connection that stays silent', async () => {
     await withSettings({ idleTimeoutMs: 300 }, async (service) => {
       expect(await closedByService(service, (socket) => socket.write('POST /testapi'))).toBe('');
+    });
+  });
+});
+
+describe('connections', () => {
+  /** A connection from `from` that the service holds open; resolves once it is closed. */
+  function connect(service: TestService, from: string) {
+    const socket = net.connect({
+      port: Number(new URL(service.url).port),
+      host: '127.0.0.1',
+      localAddress: from,
+    });
+    socket.on('error', () => undefined);
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    return { socket, closed };
+  }
+  const held = (service: TestService, from: string) =>
+    service.app.kampa.connections.counts().get(from) ?? 0;
+
+  it('caps the connections of one address; another address is still served', async () => {
+    await withSettings({ connectionsPerAddress: 3 }, async (service) => {
+      const open = Array.from({ length: 3 }, () => connect(service, '127.0.0.2'));
+      await until(() => held(service, '127.0.0.2') === 3);
+      await connect(service, '127.0.0.2').closed;
+      expect(
+        (
+          await send(service, 'POST', 'login', {
+            body: loginBody(PARENT, PASSWORD),
+            from: '127.0.0.3',
+          })
+        ).status,
+      ).toBe(200);
+      expect(held(service, '127.0.0.2')).toBe(3);
+      for (const c of open) c.socket.destroy();
+    });
+  });
+
+  it('at the total cap, the address holding most gives its oldest connection to a fresh address', async () => {
+    await withSettings({ maxConnections: 4, connectionsPerAddress: 0 }, async (service) => {
+      const open = Array.from({ length: 4 }, () => connect(service, '127.0.0.2'));
+      await until(() => held(service, '127.0.0.2') === 4);
+      const answer = await send(service, 'POST', 'login', {
+        body: loginBody(PARENT, PASSWORD),
+        from: '127.0.0.3',
+      });
+      expect(answer.status).toBe(200);
+      // One of them (the first the service took) was closed to make room.
+      await Promise.race(open.map((c) => c.closed));
+      expect(held(service, '127.0.0.2')).toBe(3);
+      // Full again: the address that holds most finds no room for one more of its own.
+      const fresh = connect(service, '127.0.0.3');
+      await until(() => held(service, '127.0.0.3') === 1);
+      await connect(service, '127.0.0.2').closed;
+      expect(held(service, '127.0.0.2')).toBe(3);
+      for (const c of [...open, fresh]) c.socket.destroy();
     });
   });
 });

@@ -265,6 +265,7 @@ CREATE INDEX IF NOT EXISTS lesson_plans_of_school ON lesson_plans (school_id, re
 CREATE INDEX IF NOT EXISTS lesson_plans_of_class ON lesson_plans (class_id, created_at);
 CREATE INDEX IF NOT EXISTS lesson_plans_of_record ON lesson_plans (record_id);
 CREATE INDEX IF NOT EXISTS submissions_with_file ON submissions (stored_file);
+CREATE INDEX IF NOT EXISTS lesson_plans_with_file ON lesson_plans (stored_file);
 CREATE INDEX IF NOT EXISTS accounts_by_email ON accounts (email COLLATE NOCASE);
 CREATE INDEX IF NOT EXISTS payments_due_of_student ON payments_due (student_id);
 CREATE INDEX IF NOT EXISTS payments_made_of_student ON payments_made (student_id, dateofentry);
@@ -947,6 +948,15 @@ export class Store {
   /** The stored names of every file sent with a homework answer. */
   submissionFiles(): string[] {
     return (this.qSubmissionFiles.all() as { stored_file: string }[]).map((r) => r.stored_file);
+  }
+
+  private readonly qPlanFiles = this.prep(
+    'SELECT stored_file FROM lesson_plans WHERE stored_file IS NOT NULL',
+  );
+
+  /** The files kept with lesson plans (in uploads/). */
+  planFiles(): string[] {
+    return (this.qPlanFiles.all() as { stored_file: string }[]).map((r) => r.stored_file);
   }
 
   insertSubmission(

@@ -4,7 +4,7 @@
  */
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import fastifyHelmet from '@fastify/helmet';
@@ -22,6 +22,7 @@ import {
   tokenCheck,
 } from './context';
 import { openStore, type Store } from './db';
+import { checkDemoPasswords, checkSeeding, isLoopback, StartRefused } from './exposure';
 import { FaultSwitch, installFaults } from './faults';
 import { serveFile } from './files';
 import { helmetOptions } from './headers';
@@ -37,7 +38,7 @@ import { remarkRoutes } from './routes/remarks';
 import { resultRoutes } from './routes/results';
 import { seedDemoSchool } from './seed';
 import { readSettings, type Settings } from './settings';
-import { sweepIncoming } from './uploads';
+import { sweepIncoming, sweepUnreferenced } from './uploads';
 import { BadInput, pathOf } from './validate';
 import { chooseEncoding, CompressedFiles, compressAnswer, serveWebFile } from './web';
 
@@ -165,6 +166,27 @@ function loggedRequest(request: FastifyRequest): Record<string, string | undefin
   };
 }
 
+/** How long the rest of a refused body is read (and dropped) after the answer, at most. */
+const LINGER_MS = 10_000;
+
+/**
+ * A body refused before it was read whole: the rest is read and dropped after the answer, so that
+ * a client still sending it receives the answer (ending the connection at once would reset it
+ * under the client, which then sees no answer but a network error); a body still arriving
+ * `LINGER_MS` after the answer has its connection ended.
+ */
+function lingerAfterAnswer(raw: IncomingMessage, answer: ServerResponse): void {
+  answer.once('finish', () => {
+    const timer = setTimeout(() => {
+      if (bodyStillArriving(raw)) raw.socket.destroy();
+    }, LINGER_MS);
+    timer.unref();
+    raw.once('end', () => clearTimeout(timer));
+    raw.unpipe();
+    raw.resume();
+  });
+}
+
 /** Builds the service (not listening); `inject` works on it at once. */
 export function buildServer(opts: ServiceOptions): FastifyInstance {
   const settings: Settings = { ...readSettings(), ...opts.settings };
@@ -185,6 +207,8 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
   }
   sweepIncoming(incomingDir);
   keepAnswersApart(store, uploadsDir, answersDir);
+  sweepUnreferenced(uploadsDir, new Set(store.planFiles()));
+  sweepUnreferenced(answersDir, new Set(store.submissionFiles()));
   const notice = opts.onNotice ?? ((line: string) => console.error(line));
   const showCodes = opts.showCodes === true || opts.faults === true;
   const outbox = new Outbox(opts.onOutbox ?? ((m) => notice(outboxLine(m, showCodes))));
@@ -277,17 +301,24 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
       );
       request.log.error({ err: error }, 'request failed');
     }
-    // A body refused before it was read whole is not read on: the connection ends with the answer.
-    if (bodyStillArriving(request.raw)) reply.header('connection', 'close');
+    if (bodyStillArriving(request.raw)) lingerAfterAnswer(request.raw, reply.raw);
     return reply.code(answer.code).send({ status: false, message: answer.message });
   });
 
+  const exposed = !isLoopback(opts.host);
   app.register(async () => {
+    // Bound beyond this machine: never with the demo school's public password, nor the fault switch.
+    if (exposed && opts.faults === true)
+      throw new StartRefused(
+        `Not starting on ${opts.host}: the fault switch is for tests on this machine only.`,
+      );
+    if (exposed) checkSeeding(opts.host ?? '', store, settings);
     internals.seeded = await seedDemoSchool(store, {
       now: ctx.now(),
       password: settings.demoPassword,
       uploadsDir,
     });
+    if (exposed) await checkDemoPasswords(opts.host ?? '', store);
   });
 
   // Any origin may call the API: access goes by the token header, never by cookies.
@@ -393,7 +424,13 @@ export async function startService(
 ): Promise<{ url: string; seeded: boolean; close(): Promise<void> }> {
   const app = buildServer(opts);
   const host = opts.host ?? '127.0.0.1';
-  await app.listen({ port: opts.port ?? 0, host });
+  try {
+    await app.listen({ port: opts.port ?? 0, host });
+  } catch (error) {
+    // Refused at start (or the port is taken): nothing is left open.
+    await app.close().catch(() => undefined);
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;
   const shownHost =

@@ -54,7 +54,8 @@ function notFound(reply: FastifyReply, what: string): FastifyReply {
 function svg(reply: FastifyReply, body: string): FastifyReply {
   return reply
     .header('content-type', 'image/svg+xml')
-    .header('cache-control', 'public, max-age=86400')
+    // A child's picture is personal: nothing of it stays in a browser's cache after logout.
+    .header('cache-control', 'no-store')
     .header('x-content-type-options', 'nosniff')
     .header('cross-origin-resource-policy', 'cross-origin')
     .send(body);
