@@ -18,7 +18,6 @@
  *
  *   npm run bench -- safety
  */
-import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -28,58 +27,15 @@ import path from 'node:path';
 import { DEMO_LOGINS, DEMO_PARENT_PHONE } from '../service/demo';
 import { buildServer } from '../service/server';
 import { type BenchReport, percentile } from './harness';
+import { startServiceProcess, stopServiceProcess } from './serviceProcess';
 
 const API = '/testapi/public/v1/mobile/';
 const PASSWORD = 'bench-safety-password';
 const PARENT_EMAIL = 'adaeze.okafor@example.com';
-const ROOT = path.resolve(__dirname, '..');
 
-interface Service {
-  url: string;
-  child: ChildProcess;
-  dataDir: string;
-}
-
-async function startService(args: string[] = []): Promise<Service> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-bench-safety-'));
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      path.join(ROOT, 'service', 'main.ts'),
-      '--port',
-      '0',
-      '--data',
-      dataDir,
-      '--faults',
-      ...args,
-    ],
-    {
-      cwd: ROOT,
-      env: { ...process.env, KAMPA_DEMO_PASSWORD: PASSWORD, KAMPA_FAULTS: '1' },
-      stdio: ['ignore', 'pipe', 'ignore'],
-    },
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m?.[1]) resolve(m[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`the service stopped (${code})`)));
-  });
-  child.stdout?.resume();
-  return { url, child, dataDir };
-}
-
-async function stopService(service: Service): Promise<void> {
-  const exited = new Promise((resolve) => service.child.once('exit', resolve));
-  service.child.kill('SIGTERM');
-  await exited;
-  fs.rmSync(service.dataDir, { recursive: true, force: true });
-}
+/** The service with its default limits, the fault switch on (the probes read its outbox). */
+const startService = () =>
+  startServiceProcess(['--faults'], { KAMPA_DEMO_PASSWORD: PASSWORD, KAMPA_FAULTS: '1' });
 
 interface Answer {
   status: number;
@@ -374,7 +330,7 @@ export default async function safety(): Promise<BenchReport> {
     try {
       results.push(await probe(service.url));
     } finally {
-      await stopService(service);
+      await stopServiceProcess(service);
     }
   }
   results.push(await fullStore());

@@ -464,6 +464,10 @@ after(async () => {
   for (const dir of tempDirs) fs.rmSync(dir, { recursive: true, force: true });
 });
 
+/** A page of the phone's size and touch, on the service's address. */
+const phoneContext = (baseURL: string) =>
+  ({ baseURL, viewport: VIEWPORT, isMobile: true, hasTouch: true, locale: 'en-US' }) as const;
+
 /**
  * A browser of its own whose profile is kept in `userDataDir`, as a person's browser keeps it on
  * disk: closing the context closes that browser, and launching again on the same folder reopens it.
@@ -473,11 +477,7 @@ export async function launchWithProfile(userDataDir: string): Promise<BrowserCon
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
-    baseURL: h.baseUrl,
-    viewport: VIEWPORT,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
+    ...phoneContext(h.baseUrl),
   });
   context.setDefaultTimeout(15_000);
   return context;
@@ -690,13 +690,7 @@ export function journey(
   const { timeout = 90_000, allowConsoleErrors = [], skip, only } = options;
   test(name, { timeout, skip, only }, async () => {
     const h = await harness();
-    const context = await h.browser.newContext({
-      baseURL: h.baseUrl,
-      viewport: VIEWPORT,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-    });
+    const context = await h.browser.newContext(phoneContext(h.baseUrl));
     context.setDefaultTimeout(15_000);
     const page = await context.newPage();
     const j = instrument(page, context, h.baseUrl, allowConsoleErrors);
