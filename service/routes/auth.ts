@@ -179,22 +179,24 @@ async function checkCode(
   typed: string,
 ): Promise<RecoveryCodeRow | undefined> {
   const open = account ? ctx.store.openCode(account.id) : undefined;
-  const mine = open !== undefined && limits.codeTries.reserve(open.id, request.ip);
+  // The address's try first, then the code's (which also finds it still open and under its ceiling).
+  const addressTry = open && limits.codeTries.reserve(open.id, request.ip) ? open.id : undefined;
   const code =
-    account && mine
+    account && addressTry !== undefined
       ? ctx.store.reserveCodeAttempt(account.id, codeCeiling(ctx), ctx.now())
       : undefined;
   const giveBack = () => {
-    if (mine) limits.codeTries.refund(open.id, request.ip);
+    if (addressTry !== undefined) limits.codeTries.refund(addressTry, request.ip);
     if (code) ctx.store.refundCodeAttempt(code.id);
   };
-  if (mine && !code) giveBack();
+  // The code cannot be tried (used up, expired): the address's try was never made.
+  if (addressTry !== undefined && !code) limits.codeTries.refund(addressTry, request.ip);
   let ok: boolean;
   try {
     ok = await verifySecret(typed.trim(), code?.code_hash, limits.turn(request));
   } catch (error) {
     // Never compared: the tries go back.
-    giveBack();
+    if (code) giveBack();
     throw error;
   }
   if (!code || !ok) return undefined;
