@@ -96,6 +96,9 @@ describe('bound beyond this machine', () => {
     ['::1', {}, false],
     ['0.0.0.0', {}, true],
     ['0.0.0.0', { tlsProxy: true }, false],
+    ['0.0.0.0', { publicUrl: 'https://school.example', trustProxy: ['127.0.0.1'] }, false],
+    ['0.0.0.0', { publicUrl: 'http://school.example', trustProxy: ['127.0.0.1'] }, true],
+    ['0.0.0.0', { publicUrl: 'https://school.example' }, true],
     ['10.1.2.3', {}, true],
   ])('on %s with %j warns of plain HTTP: %s', (host, settings, warns) => {
     expect(isLoopback(host)).toBe(!['0.0.0.0', '10.1.2.3'].includes(host));

@@ -52,7 +52,11 @@ export async function checkDemoPasswords(host: string, store: Store): Promise<vo
 
 /** The warning of a service bound beyond loopback without a TLS proxy in front (none: all is well). */
 export function plainHttpWarning(host: string | undefined, settings: Settings): string | undefined {
-  if (isLoopback(host) || settings.tlsProxy) return undefined;
+  // A proxy that ends TLS is named outright, or shown by an https public address and a trusted proxy.
+  const proxied =
+    settings.tlsProxy ||
+    (settings.publicUrl?.startsWith('https://') === true && settings.trustProxy !== undefined);
+  if (isLoopback(host) || proxied) return undefined;
   return (
     `Warning: listening on ${host} over plain HTTP, so passwords and children's records cross the ` +
     'network in the clear. Put a proxy that ends TLS (https) in front of the service and set ' +
