@@ -149,6 +149,29 @@ describe('the hashing queue', () => {
     });
   });
 
+  it('signs in more logins of one account at once than its limit: the limit counts failures, not waiting tries', async () => {
+    await withSettings({ ...settings, hashQueue: 64, limitPerAccount: 3 }, async (service) => {
+      const release = holdHashing(service.app.kampa.hashGate);
+      const answers = Array.from({ length: 8 }, () =>
+        send(service, 'POST', 'login', { body: loginBody(PARENT, PASSWORD), from: '127.0.0.2' }),
+      );
+      await until(() => waiting(service) === 3);
+      await release();
+      expect((await Promise.all(answers)).map((a) => a.status)).toEqual(Array(8).fill(200));
+      // Failures still count: three wrong passwords, then even the right one is refused.
+      for (let i = 0; i < 3; i++)
+        await send(service, 'POST', 'login', {
+          body: loginBody(PARENT, 'wrong'),
+          from: '127.0.0.2',
+        });
+      const after = await send(service, 'POST', 'login', {
+        body: loginBody(PARENT, PASSWORD),
+        from: '127.0.0.2',
+      });
+      expect(answerOf(after)).toEqual(overLimit);
+    });
+  });
+
   it('queues the simultaneous logins of one shared address and signs every one in', async () => {
     // The demo's accounts, each two or three times, from one address (a school's Wi-Fi).
     const logins = [PARENT, TEACHER, EDUCATOR, PARENT, TEACHER, EDUCATOR, PARENT, TEACHER];

@@ -20,7 +20,7 @@ import { createHash } from 'node:crypto';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { HashGate, HashTurn } from './auth';
+import { ClientGone, type HashGate, type HashTurn } from './auth';
 import type { Settings } from './settings';
 import { BadInput } from './validate';
 
@@ -46,6 +46,14 @@ export interface TryLimit {
   refund(whole: string, part: string): void;
   /** The try succeeded: `part` is known as one of the owner's from now on. */
   succeeded(whole: string, part: string): void;
+  /**
+   * Reserves a try as `reserve` does, but while the pair's limit is reached by tries still being
+   * checked, waits for them instead of refusing: a try is refused for tries that failed, never for
+   * ones still waiting (rightful logins sent at once all get their turn). Ended with `settle`.
+   */
+  reserveInTurn(whole: string, part: string, signal?: AbortSignal): Promise<void>;
+  /** A try reserved in turn has been checked (and refunded or kept): the next may go. */
+  settle(whole: string, part: string): void;
 }
 
 /** Wrong tries of each recovery code per client address. */
@@ -138,6 +146,8 @@ const NO_LIMIT: TryLimit = {
   reserve: () => undefined,
   refund: () => undefined,
   succeeded: () => undefined,
+  reserveInTurn: async () => undefined,
+  settle: () => undefined,
 };
 
 /**
@@ -185,15 +195,61 @@ export function tryLimit(
     whole: digest(`${kind}\n${whole}`),
     pair: digest(`${kind}\n${whole}\n${part}`),
   });
+  const reserve = (whole: string, part: string) => {
+    const k = keys(whole, part);
+    const pairCount = counts.count(k.pair);
+    const held = known ? !known.has(k.pair) : pairCount > 0;
+    if (pairCount >= perPair || (held && counts.count(k.whole) >= perWhole))
+      throw new BadInput(TOO_MANY);
+    counts.add(k.pair, 1, perPair);
+    counts.add(k.whole, 1, perWhole);
+  };
+  // Tries reserved in turn and not yet settled, and the tries waiting for one of them, per pair.
+  const pending = new Map<string, number>();
+  const waiting = new Map<string, Set<() => void>>();
+  const nextSettle = (pair: string, signal: AbortSignal | undefined) =>
+    new Promise<void>((resolve, reject) => {
+      const own = waiting.get(pair) ?? new Set<() => void>();
+      waiting.set(pair, own);
+      const done = () => {
+        own.delete(wake);
+        if (own.size === 0 && waiting.get(pair) === own) waiting.delete(pair);
+        signal?.removeEventListener('abort', gone);
+      };
+      const wake = () => {
+        done();
+        resolve();
+      };
+      const gone = () => {
+        done();
+        reject(new ClientGone());
+      };
+      own.add(wake);
+      signal?.addEventListener('abort', gone, { once: true });
+    });
   return {
-    reserve(whole, part) {
-      const k = keys(whole, part);
-      const pairCount = counts.count(k.pair);
-      const held = known ? !known.has(k.pair) : pairCount > 0;
-      if (pairCount >= perPair || (held && counts.count(k.whole) >= perWhole))
-        throw new BadInput(TOO_MANY);
-      counts.add(k.pair, 1, perPair);
-      counts.add(k.whole, 1, perWhole);
+    reserve,
+    async reserveInTurn(whole, part, signal) {
+      const pair = keys(whole, part).pair;
+      for (;;) {
+        if (signal?.aborted) throw new ClientGone();
+        try {
+          reserve(whole, part);
+          break;
+        } catch (error) {
+          // Refused by tries that are still being checked: the answer waits for theirs.
+          if ((pending.get(pair) ?? 0) === 0) throw error;
+          await nextSettle(pair, signal);
+        }
+      }
+      pending.set(pair, (pending.get(pair) ?? 0) + 1);
+    },
+    settle(whole, part) {
+      const pair = keys(whole, part).pair;
+      const left = (pending.get(pair) ?? 1) - 1;
+      if (left > 0) pending.set(pair, left);
+      else pending.delete(pair);
+      for (const wake of [...(waiting.get(pair) ?? [])]) wake();
     },
     refund(whole, part) {
       const k = keys(whole, part);

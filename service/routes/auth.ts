@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { hashSecret, newRecoveryCode, newToken, tokenDigest, verifySecret } from '../auth';
 import { baseUrl, type Ctx } from '../context';
 import { type AccountRow, isStoreFull, type RecordRow, type RecoveryCodeRow } from '../db';
-import { type Limits, type TryLimit, WHOLE_FACTOR } from '../limits';
+import { clientSignal, type Limits, type TryLimit, WHOLE_FACTOR } from '../limits';
 import { type JsonObject, userData } from '../records';
 import { readFields, refuse } from '../validate';
 
@@ -70,29 +70,32 @@ function recordAnswer(
 
 /**
  * Runs a try counted by `limit` for `whole` from `part`: counted before it runs, so that tries
- * sent at once cannot pass the limit together, and given back unless it failed (`failed` says).
+ * sent at once cannot pass the limit together (they wait for the ones still being checked rather
+ * than being refused for them), and given back unless it failed (`failed` says).
  */
 async function counted<T>(
   limit: TryLimit,
   whole: string,
   part: string,
+  signal: AbortSignal | undefined,
   attempt: () => Promise<T>,
   failed: (result: T) => boolean,
 ): Promise<T> {
-  limit.reserve(whole, part);
-  let result: T;
+  await limit.reserveInTurn(whole, part, signal);
   try {
-    result = await attempt();
-  } catch (error) {
-    // Busy, or the client went: no guess was made.
-    limit.refund(whole, part);
-    throw error;
+    const result = await attempt().catch((error: unknown) => {
+      // Busy, or the client went: no guess was made.
+      limit.refund(whole, part);
+      throw error;
+    });
+    if (!failed(result)) {
+      limit.refund(whole, part);
+      limit.succeeded(whole, part);
+    }
+    return result;
+  } finally {
+    limit.settle(whole, part);
   }
-  if (!failed(result)) {
-    limit.refund(whole, part);
-    limit.succeeded(whole, part);
-  }
-  return result;
 }
 
 /**
@@ -151,6 +154,7 @@ async function login(ctx: Ctx, limits: Limits, request: FastifyRequest, kind: Ki
     limits.login,
     name,
     request.ip,
+    clientSignal(request),
     () => verifySecret(password, account?.password_hash, limits.turn(request)),
     (ok) => !ok || !account,
   );
@@ -240,6 +244,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx, limits: Limits): void
       limits.recovery,
       `${kind}:${emailKey(email)}`,
       request.ip,
+      clientSignal(request),
       () => hashSecret(code, limits.turn(request)),
       () => true,
     );
@@ -278,6 +283,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx, limits: Limits): void
       limits.codes,
       emailKey(email),
       request.ip,
+      clientSignal(request),
       () => checkCode(ctx, limits, request, account, body.token),
       (found) => !found,
     );
@@ -302,6 +308,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx, limits: Limits): void
       limits.codes,
       emailKey(email),
       request.ip,
+      clientSignal(request),
       async () => {
         for (const account of accounts.length > 0 ? accounts : [undefined]) {
           const code = await checkCode(ctx, limits, request, account, body.token);
