@@ -22,10 +22,8 @@ export interface KeyStore {
   keep(key: CryptoKey): Promise<CryptoKey>;
 }
 
-type EntryStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
-
 export interface WebSecureStoreParts {
-  storage: EntryStorage;
+  storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
   keyStore: KeyStore;
   crypto: Pick<Crypto, 'subtle' | 'getRandomValues'>;
   /** Names the entries in `storage` start with. */
