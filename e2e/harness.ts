@@ -43,6 +43,8 @@ import type { OutboxMessage } from '../service/context';
 import { DEMO_LOGINS, type DemoLogin } from '../service/demo';
 import { startService } from '../service/server';
 
+import { DRAWN_PROBES, drawnProblems, type DrawnProblem } from './drawnChecks';
+
 const REPO_ROOT = path.resolve(__dirname, '..');
 const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
 /** The path under which the app reaches the school API. */
@@ -67,12 +69,8 @@ const HARMLESS_CONSOLE = [/useNativeDriver`? is not supported/];
 /** The impacts that fail a journey. */
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 
-/**
- * The one exception: `color-contrast` of text drawn in two of the app's own fixed colours, the light
- * grey of hint lines (#BDBDBD: subtitles such as a school's name) and the light violet of the idle
- * bottom-bar labels (#B7B9FC). The app's design fixes both colours; every other colour must pass.
- */
-const CONTRAST_EXCEPTION_COLOURS = new Set(['#bdbdbd', '#b7b9fc']);
+/** Rules that fail a journey whatever their impact: text outside every landmark. */
+const FAILING_RULES = new Set(['region']);
 
 /**
  * What axe checks: WCAG 2.0, 2.1 and 2.2 at levels A and AA (2.2 brings the size of touch targets)
@@ -102,7 +100,6 @@ const animationsEnded = () =>
 interface AxeNode {
   target: unknown[];
   html: string;
-  any: { data?: { fgColor?: string } | null }[];
 }
 interface AxeViolation {
   id: string;
@@ -111,24 +108,9 @@ interface AxeViolation {
   nodes: AxeNode[];
 }
 
-/** The violations that fail a journey: serious or critical, less the named contrast exception. */
+/** The violations that fail a journey: serious or critical ones, and those of `FAILING_RULES`. */
 export function failingViolations(violations: readonly AxeViolation[]): AxeViolation[] {
-  return violations
-    .filter((v) => FAILING_IMPACTS.has(v.impact ?? ''))
-    .map((v) =>
-      v.id !== 'color-contrast'
-        ? v
-        : {
-            ...v,
-            nodes: v.nodes.filter(
-              (n) =>
-                !n.any.some((check) =>
-                  CONTRAST_EXCEPTION_COLOURS.has(String(check.data?.fgColor ?? '').toLowerCase()),
-                ),
-            ),
-          },
-    )
-    .filter((v) => v.nodes.length > 0);
+  return violations.filter((v) => FAILING_IMPACTS.has(v.impact ?? '') || FAILING_RULES.has(v.id));
 }
 
 function describeViolation(where: string, v: AxeViolation): string {
@@ -238,6 +220,7 @@ class AccessibilityWatch {
       this.scheduleState(String(label)),
     );
     await this.page.addInitScript({ content: REPORT_STATES });
+    await this.page.addInitScript({ content: DRAWN_PROBES });
   }
 
   private scheduleState(label: string): void {
@@ -282,25 +265,31 @@ class AccessibilityWatch {
       const where = `${url.pathname}${url.search} "${title}"${label ? ` (${label})` : ''}`;
       if (!always && where === this.lastChecked) return;
       this.lastChecked = where;
-      const first = failingViolations(await this.analyze());
+      const first = await this.problemsNow(where);
       if (first.length === 0) return;
       // Only what is still there once the page has had time to finish moving counts.
       await new Promise((resolve) => setTimeout(resolve, RECHECK_MS));
       if (page.isClosed() || page.url() !== url.href) return;
-      const again = failingViolations(await this.analyze());
-      const seen = new Set(
-        first.flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}`)),
-      );
-      for (const v of again) {
-        const lasting = v.nodes.filter((n) => seen.has(`${v.id} ${n.target.join(' ')}`));
-        if (lasting.length > 0)
-          this.problems.push(describeViolation(where, { ...v, nodes: lasting }));
-      }
+      const seen = new Set(first.map((p) => p.key));
+      for (const p of await this.problemsNow(where))
+        if (seen.has(p.key)) this.problems.push(p.line);
     } catch (error) {
       // The page went away or reloaded during the check: the next screen gets its own.
       if (!page.isClosed() && !/context was destroyed|navigat|Target closed/i.test(String(error)))
         this.problems.push(`Accessibility check failed on ${url.pathname}: ${String(error)}`);
     }
+  }
+
+  /** What fails on the page now: axe's violations (one per rule), the drawn texts and targets. */
+  private async problemsNow(where: string): Promise<DrawnProblem[]> {
+    const found: DrawnProblem[] = [];
+    for (const v of failingViolations(await this.analyze())) {
+      const key = `${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`;
+      found.push({ key, line: describeViolation(where, v) });
+    }
+    for (const p of await drawnProblems(this.page))
+      found.push({ key: p.key, line: `Drawn on ${where}: ${p.line}` });
+    return found;
   }
 
   private async analyze(): Promise<AxeViolation[]> {
@@ -829,7 +818,8 @@ export async function login(
   await expectLoginScreen(page);
   const tabName = LOGIN_TABS[tab.toLowerCase()] ?? tab;
   await page.getByRole('tab', { name: tabName }).click();
-  await page.getByPlaceholder('Enter phone number').fill(user);
+  // The login field: "Phone No" on the parents' and teachers' tab, "Student ID" on the students'.
+  await page.getByPlaceholder(/^Enter (phone number|student ID)$/).fill(user);
   await page.getByPlaceholder('Enter password').fill(password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }

@@ -40,7 +40,6 @@ import { LoginTabBar } from './LoginTabBar';
 import { PasswordWidget } from './PasswordWidget';
 
 const TABS = ['Parent/Teacher Login', 'Student Login'] as const;
-const STUDENT_TAB = 1;
 
 /** The parents' and teachers' login is a phone number: the phone keyboard. */
 const PHONE_KEYBOARD = { keyboardType: 'phone-pad' } as const;
@@ -53,6 +52,12 @@ const STUDENT_KEYBOARD = {
   autoCorrect: false,
   autoCapitalize: 'none',
 } as const;
+
+/** What the login field is called on each tab: a phone number, or the student's identifier. */
+const LOGIN_FIELD = [
+  { title: 'Phone No', hint: 'Enter phone number', ...PHONE_KEYBOARD },
+  { title: 'Student ID', hint: 'Enter student ID', ...STUDENT_KEYBOARD },
+] as const;
 
 /**
  * Whether a touch landed in a text field. On the phones a field takes its own touches; in the
@@ -173,9 +178,7 @@ export function LoginScreen(): React.ReactElement {
               style={{ height: h(320), marginHorizontal: w(27), marginTop: h(30) }}
             >
               <TitledField
-                title="Phone No"
-                hint="Enter phone number"
-                {...(tab === STUDENT_TAB ? STUDENT_KEYBOARD : PHONE_KEYBOARD)}
+                {...LOGIN_FIELD[tab]}
                 autoComplete="username"
                 onChangeText={(text) => loginCubit.phoneChanged(text)}
                 onSubmitEditing={login}
