@@ -18,6 +18,12 @@ export class UserCubit extends Cubit<UserState> {
     this.emit(new UserDataState(userData));
   }
 
+  /** Switch Account: the chosen record becomes current (a child's record selects that child too). */
+  switchAccount(userData: UserData): void {
+    this.session.switchAccount(userData);
+    this.emit(new UserDataState(userData));
+  }
+
   updateStudentData(studentData: UserData): void {
     this.session.selectStudent(studentData);
     this.emit(new StudentDataState(studentData));
