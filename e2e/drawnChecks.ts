@@ -83,10 +83,18 @@ export const DRAWN_PROBES = `(() => {
     }
     return x2 - x1 >= 2 && y2 - y1 >= 2 ? { x: x1, y: y1, width: x2 - x1, height: y2 - y1 } : null;
   };
-  // Whether what is drawn at the box's middle belongs to the element (nothing lies over it).
+  // Whether what is drawn at the box's middle belongs to the element: nothing lies over it, not
+  // even a message bar that lets touches through.
   const onTop = (el, box) => {
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return hit !== null && (hit === el || el.contains(hit) || hit.contains(el));
+    const x = box.x + box.width / 2, y = box.y + box.height / 2;
+    const hit = document.elementFromPoint(x, y);
+    if (hit === null || !(hit === el || el.contains(hit) || hit.contains(el))) return false;
+    for (const live of document.querySelectorAll('[aria-live]')) {
+      if (live.contains(el)) continue;
+      const r = live.getBoundingClientRect();
+      if (x >= r.left && x <= r.right && y >= r.top && y <= r.bottom) return false;
+    }
+    return true;
   };
   const inactive = (el) =>
     el.closest('[aria-disabled="true"], [inert]') !== null ||

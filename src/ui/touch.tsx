@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface TouchProps {
   onPress: () => void;
@@ -17,7 +17,10 @@ export interface TouchProps {
   nameFromContent?: boolean;
 }
 
-/** The one touchable of the kit: a button for assistive technology, reacting to a single touch. */
+/**
+ * The one touchable of the kit: a button for assistive technology, reacting to a single touch, and
+ * never smaller than 44 x 44 (what it holds is centred in the extra room).
+ */
 export function Touch({
   onPress,
   label,
@@ -32,7 +35,7 @@ export function Touch({
       accessibilityLabel={nameFromContent && Platform.OS === 'web' ? undefined : label}
       onPress={() => onPress()}
       hitSlop={hitSlop}
-      style={style}
+      style={[styles.least, style]}
     >
       {children}
     </Pressable>
@@ -41,6 +44,10 @@ export function Touch({
 
 /** The smallest touch target of a control, in points (CSS pixels on the web), each way. */
 export const MIN_TOUCH_TARGET = 44;
+
+const styles = StyleSheet.create({
+  least: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
+});
 
 /**
  * The room around a control drawn `width` x `height` (points) that makes its touch target at least

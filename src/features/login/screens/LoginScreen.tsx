@@ -40,6 +40,7 @@ import { LoginTabBar } from './LoginTabBar';
 import { PasswordWidget } from './PasswordWidget';
 
 const TABS = ['Parent/Teacher Login', 'Student Login'] as const;
+const STUDENT_TAB = 1;
 
 /** The parents' and teachers' login is a phone number: the phone keyboard. */
 const PHONE_KEYBOARD = { keyboardType: 'phone-pad' } as const;
@@ -54,10 +55,12 @@ const STUDENT_KEYBOARD = {
 } as const;
 
 /** What the login field is called on each tab: a phone number, or the student's identifier. */
-const LOGIN_FIELD = [
-  { title: 'Phone No', hint: 'Enter phone number', ...PHONE_KEYBOARD },
-  { title: 'Student ID', hint: 'Enter student ID', ...STUDENT_KEYBOARD },
-] as const;
+const PARENT_FIELD = { title: 'Phone No', hint: 'Enter phone number', ...PHONE_KEYBOARD } as const;
+const STUDENT_FIELD = {
+  title: 'Student ID',
+  hint: 'Enter student ID',
+  ...STUDENT_KEYBOARD,
+} as const;
 
 /**
  * Whether a touch landed in a text field. On the phones a field takes its own touches; in the
@@ -178,7 +181,7 @@ export function LoginScreen(): React.ReactElement {
               style={{ height: h(320), marginHorizontal: w(27), marginTop: h(30) }}
             >
               <TitledField
-                {...LOGIN_FIELD[tab]}
+                {...(tab === STUDENT_TAB ? STUDENT_FIELD : PARENT_FIELD)}
                 autoComplete="username"
                 onChangeText={(text) => loginCubit.phoneChanged(text)}
                 onSubmitEditing={login}
