@@ -113,10 +113,18 @@ export const DRAWN_PROBES = `(() => {
       if (!colour) return;
       colour[3] *= opacityOf(el);
       if (colour[3] < 0.05) return;
+      // Only the parts of each line that nothing covers (a floating button over a list's text).
       const boxes = [];
       for (const rect of rects) {
         const box = clip(rect, el);
-        if (box && onTop(el, box)) boxes.push(box);
+        if (!box) continue;
+        for (let x = box.x; x < box.x + box.width; x += 8) {
+          const part = { x, y: box.y, width: Math.min(8, box.x + box.width - x), height: box.height };
+          if (!onTop(el, part)) continue;
+          const last = boxes[boxes.length - 1];
+          if (last && last.y === part.y && Math.abs(last.x + last.width - x) < 0.01) last.width += part.width;
+          else boxes.push(part);
+        }
       }
       if (boxes.length) found.push({ text: text.slice(0, 60), boxes, colour, large: large(cs), where: describe(el) });
     };

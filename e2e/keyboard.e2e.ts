@@ -247,7 +247,8 @@ for (const tour of TOURS) {
         await tabTo(page, 'the student tab', (f) => f.role === 'tab' && f.name === 'Student Login');
         await page.keyboard.press('Enter');
       }
-      await tabTo(page, 'the phone field', (f) => f.name === 'Phone No');
+      const loginField = tour.role === 'student' ? 'Student ID' : 'Phone No';
+      await tabTo(page, `the ${loginField} field`, (f) => f.name === loginField);
       await page.keyboard.type(who.login);
       await page.keyboard.press('Tab');
       await page.keyboard.type(who.password);

@@ -309,6 +309,27 @@ journey(
   },
 );
 
+journey(
+  'Escape right after a dialog appears closes it; its container is a dialog from the start',
+  async ({ page }) => {
+    await signInAsParent(page);
+    const container = page.locator('[aria-modal="true"]');
+    for (const open of [
+      () => studentCard(page).click(),
+      () => page.getByRole('button', { name: 'Switch Account', exact: true }).click(),
+    ]) {
+      await open();
+      // At once, while it is still fading in: no wait for it to be drawn at its full colours.
+      await container.waitFor({ state: 'attached' });
+      assert.equal(await container.getAttribute('role'), 'dialog', 'the opening modal is a dialog');
+      await page.keyboard.press('Escape');
+      await container.waitFor({ state: 'detached' });
+      await expectVisible(studentCard(page));
+      assert.equal(pathOf(page), '/home');
+    }
+  },
+);
+
 journey('a teacher with two records: Switch Account is a named dialog too', async ({ page }) => {
   await openApp(page);
   await login(page, demoLogin('educator and parent'));

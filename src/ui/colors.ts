@@ -69,7 +69,7 @@ export const AppGradients = {
   violetVertical: verticalGradient(argb(0xff5d61f8), argb(0xff363cf7)),
   coral: horizontalGradient(argb(0xffe22810), argb(0xffc42612)),
   peachCoral: verticalGradient(argb(0xffda380c), argb(0xffbf2612)),
-  orange: horizontalGradient(argb(0xffb65d06), argb(0xff9f530d)),
+  orange: horizontalGradient(argb(0xfffbc28a), argb(0xffee8727)),
   orangeVertical: verticalGradient(argb(0xffb45d00), argb(0xff9c510c)),
   green: horizontalGradient(argb(0xff2a8455), argb(0xff21734c)),
   greenVertical: verticalGradient(argb(0xff268553), argb(0xff206f49)),

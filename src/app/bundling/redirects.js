@@ -13,6 +13,9 @@
  *   dom-serializer) gets that parser's copy, so that one parser, one codec and one tree come with
  *   SafeHtml instead of two or three of each (`originFor`). The sanitiser itself is given exactly
  *   what it would be given anyway;
+ * - the date picker (react-native-paper-dates) draws its list of years only while a year is being
+ *   chosen (src/ui/datePickerYears.tsx): its own list is drawn see-through all the time, its year
+ *   buttons in reach of the keyboard and of screen readers;
  * - on the web, the CommonJS libraries that require React Native as a whole (flash-list, the HTML
  *   renderer) get the names they read off it (reactNativeByName.js), so that the rest of
  *   react-native-web is left out of the bundles.
@@ -24,6 +27,7 @@ const ROOT = path.join(__dirname, '..', '..', '..');
 const GESTURE_REANIMATED = path.join(__dirname, 'gestureHandlerReanimated.js');
 const REANIMATED_ENTRY = path.join(__dirname, 'reanimatedEntry.js');
 const PAPER_ICONS = path.join(ROOT, 'src', 'ui', 'paperIcons.tsx');
+const DATE_PICKER_YEARS = path.join(ROOT, 'src', 'ui', 'datePickerYears.tsx');
 const REACT_NATIVE_BY_NAME = path.join(__dirname, 'reactNativeByName.js');
 /** The CommonJS libraries that require React Native whole. */
 const WHOLE_REACT_NATIVE_USERS = ['@shopify/flash-list', 'react-native-render-html'];
@@ -73,6 +77,9 @@ function redirect(origin, moduleName, platform) {
   if (PAPER_ICON_MODULES.includes(moduleName) && inPackage(origin, 'react-native-paper')) {
     return PAPER_ICONS;
   }
+  if (moduleName === './YearPicker' && inPackage(origin, 'react-native-paper-dates')) {
+    return DATE_PICKER_YEARS;
+  }
   if (platform !== 'web') return null;
   if (
     /(^|\/)reanimatedWrapper$/.test(moduleName) &&
@@ -98,6 +105,7 @@ module.exports = {
   GESTURE_REANIMATED,
   REANIMATED_ENTRY,
   PAPER_ICONS,
+  DATE_PICKER_YEARS,
   REACT_NATIVE_BY_NAME,
   WHOLE_REACT_NATIVE_USERS,
 };
