@@ -83,18 +83,33 @@ export const DRAWN_PROBES = `(() => {
     }
     return x2 - x1 >= 2 && y2 - y1 >= 2 ? { x: x1, y: y1, width: x2 - x1, height: y2 - y1 } : null;
   };
-  // Whether what is drawn at the box's middle belongs to the element: nothing lies over it, not
-  // even a message bar that lets touches through.
+  // Whether an element paints anything of its own (a colour, a picture).
+  const paints = (e) => {
+    if (/^(IMG|SVG|CANVAS|VIDEO|INPUT|TEXTAREA)$/i.test(e.tagName)) return true;
+    const cs = getComputedStyle(e);
+    const bg = parseColour(cs.backgroundColor);
+    return (bg !== null && bg[3] > 0) || cs.backgroundImage !== 'none';
+  };
+  // Whether what is drawn at the box's middle belongs to the element: nothing that paints lies
+  // over it (a see-through box over it, such as a layer of a screen, covers nothing).
   const onTop = (el, box) => {
-    const x = box.x + box.width / 2, y = box.y + box.height / 2;
-    const hit = document.elementFromPoint(x, y);
-    if (hit === null || !(hit === el || el.contains(hit) || hit.contains(el))) return false;
-    for (const live of document.querySelectorAll('[aria-live]')) {
-      if (live.contains(el)) continue;
-      const r = live.getBoundingClientRect();
-      if (x >= r.left && x <= r.right && y >= r.top && y <= r.bottom) return false;
-    }
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    if (hit === null) return false;
+    if (hit === el || el.contains(hit) || hit.contains(el)) return true;
+    for (let e = hit; e && !e.contains(el); e = e.parentElement) if (paints(e)) return false;
     return true;
+  };
+  // While texts are measured, everything drawn takes part in finding what lies on top, also what
+  // lets touches through (a message bar, a bar the list scrolls under).
+  const everythingHit = (measure) => {
+    const style = document.createElement('style');
+    style.textContent = '* { pointer-events: auto !important; }';
+    document.head.appendChild(style);
+    try {
+      return measure();
+    } finally {
+      style.remove();
+    }
   };
   const inactive = (el) =>
     el.closest('[aria-disabled="true"], [inert]') !== null ||
@@ -104,7 +119,7 @@ export const DRAWN_PROBES = `(() => {
     const bold = Number(cs.fontWeight) >= 700 || /(^|[^i])bold/i.test(cs.fontFamily.replace(/semi ?bold/gi, ''));
     return size >= 24 || (bold && size >= 18.66);
   };
-  const texts = () => {
+  const texts = () => everythingHit(() => {
     const found = [];
     const add = (el, text, rects, colourText) => {
       const cs = getComputedStyle(el);
@@ -143,7 +158,7 @@ export const DRAWN_PROBES = `(() => {
       else if (field.placeholder) add(field, field.placeholder, [rect], getComputedStyle(field, '::placeholder').color);
     }
     return found;
-  };
+  });
   const TOUCHABLE = 'button, a[href], input:not([type=hidden]), textarea, select, [role=button], [role=link], [role=tab], [role=checkbox], [role=radio], [role=switch], [role=menuitem], [role=option], [role=slider], [role=combobox]';
   const targets = () => {
     const found = [];
