@@ -91,13 +91,15 @@ export const DRAWN_PROBES = `(() => {
     return (bg !== null && bg[3] > 0) || cs.backgroundImage !== 'none';
   };
   // Whether what is drawn at the box's middle belongs to the element: nothing that paints lies
-  // over it (a see-through box over it, such as a layer of a screen, covers nothing).
+  // over it (a see-through layer over it covers nothing; the panel of a sheet drawn beside its
+  // see-through content does).
   const onTop = (el, box) => {
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    if (hit === null) return false;
-    if (hit === el || el.contains(hit) || hit.contains(el)) return true;
-    for (let e = hit; e && !e.contains(el); e = e.parentElement) if (paints(e)) return false;
-    return true;
+    const stack = document.elementsFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    for (const e of stack) {
+      if (e === el || el.contains(e)) return true;
+      if (!e.contains(el) && paints(e)) return false;
+    }
+    return false;
   };
   // While texts are measured, everything drawn takes part in finding what lies on top, also what
   // lets touches through (a message bar, a bar the list scrolls under).

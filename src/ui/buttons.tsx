@@ -198,7 +198,7 @@ export function SwitchButton({ label, width, onPress }: SwitchButtonProps): Reac
   useScale();
   return (
     // Drawn 28 high; the touch target reaches 44.
-    <Touch onPress={onPress} label={label} style={touchTargetStyle(width, h(28))}>
+    <Touch onPress={onPress} label={label} style={touchTargetStyle(width, h(28))} ringAroundContent>
       <GradientBox
         gradient={AppGradients.blueViolet}
         style={[styles.center, styles.rowCenter, { width, height: h(28), borderRadius: r(100) }]}

@@ -15,7 +15,16 @@ export interface TouchProps {
    * holds its visible text reads the lines of a card run together.
    */
   nameFromContent?: boolean;
+  /**
+   * The control is drawn smaller than its touch target (`touchTargetStyle`): in the browser the
+   * keyboard's focus ring goes round what is drawn, not round the target, whose room overlaps the
+   * neighbours.
+   */
+  ringAroundContent?: boolean;
 }
+
+/** Marks a control whose focus ring goes round its content (see the page's focus styles). */
+const RING_AROUND_CONTENT = { dataSet: { ring: 'content' } } as object;
 
 /**
  * The one touchable of the kit: a button for assistive technology, reacting to a single touch, and
@@ -28,6 +37,7 @@ export function Touch({
   children,
   hitSlop,
   nameFromContent = false,
+  ringAroundContent = false,
 }: TouchProps): React.ReactElement {
   return (
     <Pressable
@@ -36,6 +46,7 @@ export function Touch({
       onPress={() => onPress()}
       hitSlop={hitSlop}
       style={[styles.least, style]}
+      {...(ringAroundContent ? RING_AROUND_CONTENT : undefined)}
     >
       {children}
     </Pressable>
@@ -83,7 +94,12 @@ export function IconButton({
   style,
 }: IconButtonProps): React.ReactElement {
   return (
-    <Touch onPress={onPress} label={label} style={[touchTargetStyle(width, height), style]}>
+    <Touch
+      onPress={onPress}
+      label={label}
+      style={[touchTargetStyle(width, height), style]}
+      ringAroundContent
+    >
       {children}
     </Touch>
   );

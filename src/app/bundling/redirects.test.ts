@@ -13,12 +13,10 @@ const redirects = require('./redirects') as {
   GESTURE_REANIMATED: string;
   REANIMATED_ENTRY: string;
   PAPER_ICONS: string;
-  DATE_PICKER_YEARS: string;
   REACT_NATIVE_BY_NAME: string;
   WHOLE_REACT_NATIVE_USERS: string[];
 };
-const { redirect, GESTURE_REANIMATED, REANIMATED_ENTRY, PAPER_ICONS, DATE_PICKER_YEARS } =
-  redirects;
+const { redirect, GESTURE_REANIMATED, REANIMATED_ENTRY, PAPER_ICONS } = redirects;
 
 const root = path.resolve(__dirname, '..', '..', '..');
 const inModules = (file: string) => path.join(root, 'node_modules', ...file.split('/'));
@@ -53,14 +51,17 @@ describe('module redirects of the bundles', () => {
   );
 
   it.each(['web', 'android', 'ios'])(
-    "give the date picker's calendar (%s) the list of years drawn only while a year is chosen",
+    "give the date picker (%s) its parts drawn only while shown: the years, the calendar's body",
     (platform) => {
       const calendar = inModules('react-native-paper-dates/src/Date/Calendar.tsx');
-      expect(redirect(calendar, './YearPicker', platform)).toBe(DATE_PICKER_YEARS);
-      // That list itself reaches the picker's own by its file, and other modules are left alone.
-      expect(
-        redirect(DATE_PICKER_YEARS, 'react-native-paper-dates/src/Date/YearPicker', platform),
-      ).toBeNull();
+      const content = inModules('react-native-paper-dates/src/Date/DatePickerModalContent.tsx');
+      const years = path.join(root, 'src', 'ui', 'datePickerYears.tsx');
+      expect(redirect(calendar, './YearPicker', platform)).toBe(years);
+      expect(redirect(content, './AnimatedCrossView', platform)).toBe(
+        path.join(root, 'src', 'ui', 'datePickerViews.tsx'),
+      );
+      // The list of years reaches the picker's own by its file; other modules are left alone.
+      expect(redirect(years, 'react-native-paper-dates/src/Date/YearPicker', platform)).toBeNull();
       expect(redirect(appScreen, './YearPicker', platform)).toBeNull();
     },
   );
