@@ -93,19 +93,23 @@ export const DRAWN_PROBES = `(() => {
   // Whether what is drawn at the box's middle belongs to the element: nothing that paints lies
   // over it (a see-through layer over it covers nothing; the panel of a sheet drawn beside its
   // see-through content does).
-  const onTop = (el, box) => {
-    const stack = document.elementsFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    for (const e of stack) {
+  const onTopAt = (el, x, y) => {
+    for (const e of document.elementsFromPoint(x, y)) {
       if (e === el || el.contains(e)) return true;
       if (!e.contains(el) && paints(e)) return false;
     }
     return false;
   };
+  // The box's middle, and for a line of text its upper and lower quarters too (a bar over half
+  // of a line).
+  const onTop = (el, box, rows = [0.5]) =>
+    rows.every((row) => onTopAt(el, box.x + box.width / 2, box.y + box.height * row));
   // While texts are measured, everything drawn takes part in finding what lies on top, also what
   // lets touches through (a message bar, a bar the list scrolls under).
   const everythingHit = (measure) => {
     const style = document.createElement('style');
-    style.textContent = '* { pointer-events: auto !important; }';
+    // As strong as an id: the toolkit's own rule for touches passing through is marked important.
+    style.textContent = '*:not(#kampa-none) { pointer-events: auto !important; }';
     document.head.appendChild(style);
     try {
       return measure();
@@ -137,7 +141,7 @@ export const DRAWN_PROBES = `(() => {
         if (!box) continue;
         for (let x = box.x; x < box.x + box.width; x += 8) {
           const part = { x, y: box.y, width: Math.min(8, box.x + box.width - x), height: box.height };
-          if (!onTop(el, part)) continue;
+          if (!onTop(el, part, [0.25, 0.5, 0.75])) continue;
           const last = boxes[boxes.length - 1];
           if (last && last.y === part.y && Math.abs(last.x + last.width - x) < 0.01) last.width += part.width;
           else boxes.push(part);

@@ -204,10 +204,13 @@ class AccessibilityWatch {
   private queue: Promise<void> = Promise.resolve();
   private timer: NodeJS.Timeout | null = null;
   private lastChecked = '';
+  private shots = 0;
 
   constructor(
     private readonly page: Page,
     private readonly origin: string,
+    /** The journey's name, for the screenshots of what failed. */
+    private readonly name: string,
   ) {
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) this.schedule();
@@ -271,8 +274,17 @@ class AccessibilityWatch {
       await new Promise((resolve) => setTimeout(resolve, RECHECK_MS));
       if (page.isClosed() || page.url() !== url.href) return;
       const seen = new Set(first.map((p) => p.key));
-      for (const p of await this.problemsNow(where))
-        if (seen.has(p.key)) this.problems.push(p.line);
+      const lasting = (await this.problemsNow(where)).filter((p) => seen.has(p.key));
+      if (lasting.length === 0) return;
+      // What the page looked like then: the journey's end may look otherwise.
+      fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+      const shot = path.join(
+        ARTIFACTS_DIR,
+        `${artifactName(this.name)}--check-${++this.shots}.png`,
+      );
+      await page.screenshot({ path: shot }).catch(() => undefined);
+      for (const p of lasting)
+        this.problems.push(`${p.line}\n      (as drawn: ${path.relative(REPO_ROOT, shot)})`);
     } catch (error) {
       // The page went away or reloaded during the check: the next screen gets its own.
       if (!page.isClosed() && !/context was destroyed|navigat|Target closed/i.test(String(error)))
@@ -480,6 +492,7 @@ function collectTokens(value: unknown, into: Set<string>, key = ''): void {
 }
 
 function instrument(
+  name: string,
   page: Page,
   context: BrowserContext,
   baseUrl: string,
@@ -496,7 +509,7 @@ function instrument(
     secrets: new Set(DEMO_LOGINS.map((d) => d.password).filter((p) => p.length >= 4)),
     serviceLogFrom: serviceLog.length,
     pendingChecks: [],
-    accessibility: new AccessibilityWatch(page, new URL(baseUrl).origin),
+    accessibility: new AccessibilityWatch(page, new URL(baseUrl).origin, name),
     apiRequests(fragment) {
       return journeyState.requests.filter(
         (r) => r.path.startsWith(API_PATH) && (!fragment || r.path.includes(fragment)),
@@ -655,7 +668,7 @@ export function journey(
     });
     context.setDefaultTimeout(15_000);
     const page = await context.newPage();
-    const j = instrument(page, context, h.baseUrl, allowConsoleErrors);
+    const j = instrument(name, page, context, h.baseUrl, allowConsoleErrors);
     await j.accessibility.watchStates();
     activeJourney = j;
     let failure: unknown = null;

@@ -171,8 +171,10 @@ export function ClassButton({ label }: { label: string }): React.ReactElement {
       style={[
         styles.center,
         // The deep violet: white text on the lighter purple is too faint to read (3.9:1).
+        // At least 60 wide, and as wide as its label ("Primary 5" whole, not cut).
         {
-          width: w(60),
+          minWidth: w(60),
+          paddingHorizontal: w(6),
           height: h(24),
           borderRadius: r(100),
           backgroundColor: AppColors.deepViolet,

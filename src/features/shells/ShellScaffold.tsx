@@ -216,6 +216,8 @@ export function ShellScaffold({
           tabBarLabelPosition: 'below-icon',
           tabBarAllowFontScaling: false,
           tabBarLabelStyle: { fontFamily: FontFamilies.regular, fontSize: sp(11), marginTop: 2 },
+          // The whole width of each tab for its label: "Communications" is not cut on a narrow phone.
+          tabBarItemStyle: { paddingHorizontal: 0 },
           tabBarStyle: [
             styles.tabBar,
             { height: TAB_BAR_HEIGHT + bottomInset, paddingBottom: bottomInset },
