@@ -17,7 +17,9 @@
  * A journey fails, besides its own assertions, on any uncaught page error, on any console error
  * (Chromium's "Failed to load resource" for an answer of the school API is not one: the app handles
  * those answers itself), when an access token or a password shows up in the console, and on any
- * serious or critical accessibility violation that axe-core finds on a screen the journey visits
+ * serious or critical accessibility violation that axe-core finds (and any text outside a landmark),
+ * any drawn text below AA contrast and any touchable smaller than 44 × 44 (e2e/drawnChecks.ts) on a
+ * screen the journey visits
  * (each screen is checked once it has settled after a change of address, and the last one at the
  * end; so is each state the page reports by itself: a dialog or sheet that opens, another tab
  * selected in a tab bar, a list scrolled; `checkAccessibility(page)` checks any other state). On failure a screenshot
