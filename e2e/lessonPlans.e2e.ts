@@ -45,6 +45,16 @@ async function openLessonPlans(page: Page): Promise<void> {
   await expectVisible(page.getByRole('tab', { name: 'My lesson plans' }));
 }
 
+/** The form of a new plan for Basic Science in JSS 2A. */
+async function openNewPlanForm(page: Page): Promise<void> {
+  await openLessonPlans(page);
+  await page.getByRole('tab', { name: 'New lesson plan' }).click();
+  await choose(page, /^Subject/, 'Subject', 'Basic Science');
+  await choose(page, /^Class\/Grade/, 'class', 'JSS 2A');
+  await page.getByRole('button', { name: 'Create lesson plan', exact: true }).click();
+  await expectVisible(page.getByRole('heading', { name: 'Create lesson plan' }));
+}
+
 /** A small PDF document. */
 const PDF = Buffer.from(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
@@ -184,12 +194,7 @@ journey(
 journey(
   'a plan sent without a network shows "Error occurred" and keeps the form',
   async ({ page, context, apiRequests }) => {
-    await openLessonPlans(page);
-    await page.getByRole('tab', { name: 'New lesson plan' }).click();
-    await choose(page, /^Subject/, 'Subject', 'Basic Science');
-    await choose(page, /^Class\/Grade/, 'class', 'JSS 2A');
-    await page.getByRole('button', { name: 'Create lesson plan', exact: true }).click();
-    await expectVisible(page.getByRole('heading', { name: 'Create lesson plan' }));
+    await openNewPlanForm(page);
     await page.getByLabel('Topic', { exact: true }).fill('Food webs');
     await page.getByLabel('Sub-topic', { exact: true }).fill('Decomposers');
     await page.getByRole('button', { name: 'Select date', exact: true }).click();
@@ -254,12 +259,7 @@ async function focusedControl(page: Page) {
 journey(
   'the date picker by keyboard: only drawn controls, each with a visible ring; no typed date',
   async ({ page }) => {
-    await openLessonPlans(page);
-    await page.getByRole('tab', { name: 'New lesson plan' }).click();
-    await choose(page, /^Subject/, 'Subject', 'Basic Science');
-    await choose(page, /^Class\/Grade/, 'class', 'JSS 2A');
-    await page.getByRole('button', { name: 'Create lesson plan', exact: true }).click();
-    await expectVisible(page.getByRole('heading', { name: 'Create lesson plan' }));
+    await openNewPlanForm(page);
 
     await page.getByRole('button', { name: 'Select date', exact: true }).focus();
     await page.keyboard.press('Enter');
