@@ -11,7 +11,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
-import { registerApi, openToAnyOrigin } from './api';
+import { openToAnyOrigin, registerApi } from './api';
 import { HashGate } from './auth';
 import { type ConnectionGuard, guardConnections, limitBodyTime } from './connections';
 import { type Ctx, Outbox, type OutboxMessage, SpareTokens } from './context';
@@ -162,11 +162,6 @@ function acceptPlainForms(app: FastifyInstance): void {
 /** Builds the service (not listening); `inject` works on it at once. */
 export function buildServer(opts: ServiceOptions): FastifyInstance {
   const settings: Settings = { ...readSettings(), ...opts.settings };
-  const hashGate = new HashGate(
-    settings.hashConcurrency,
-    settings.hashQueue,
-    settings.hashPerAddress,
-  );
   const folders = openDataFolders(opts.dataDir);
   const app = Fastify(fastifyOptions(opts, settings));
   const ctx = serviceContext(opts, settings, folders, app);
@@ -175,7 +170,7 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
     outbox: ctx.outbox,
     faults: new FaultSwitch(),
     spareTokens: ctx.spareTokens,
-    hashGate,
+    hashGate: new HashGate(settings.hashConcurrency, settings.hashQueue, settings.hashPerAddress),
     connections: guardConnections(app.server, settings),
     seeded: false,
   };
@@ -189,7 +184,7 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
   seedOnStart(app, ctx, opts, internals);
   openToAnyOrigin(app);
   installFaults(app, ctx, internals.faults, opts.faults === true);
-  registerApi(app, ctx, hashGate);
+  registerApi(app, ctx, internals.hashGate);
   pageRoutes(app, ctx);
   serveUploads(app, folders.uploadsDir);
   serveWebBuild(app, opts.webDir);
