@@ -43,7 +43,7 @@ const students: Json = {
   message: 'Done',
 };
 
-/** A well-shaped answer per endpoint of the catalogue; the wrongly typed body is made from it by `mistype`. */
+/** A well-shaped answer per catalogue entry; the wrongly typed body is made from it by `mistype`. */
 const SAMPLES: Record<keyof typeof endpoints, Json> = {
   login: {
     status: true,
