@@ -71,9 +71,13 @@ interface KeyPair {
   name: CryptoKey;
 }
 
+/** By its tag rather than `instanceof`: a key read back from IndexedDB may come from another realm. */
+const isCryptoKey = (value: unknown): value is CryptoKey =>
+  Object.prototype.toString.call(value) === '[object CryptoKey]';
+
 function isKeyPair(value: unknown): value is KeyPair {
   const pair = value as KeyPair | undefined;
-  return pair?.seal instanceof CryptoKey && pair.name instanceof CryptoKey;
+  return isCryptoKey(pair?.seal) && isCryptoKey(pair.name);
 }
 
 function webCipher({ seal, name }: KeyPair, subtle: SubtleCrypto): Cipher {
