@@ -13,7 +13,7 @@ jest.mock('expo-crypto/build/ExpoCrypto', () =>
   jest.requireActual('expo-crypto/build/ExpoCrypto.web'),
 );
 jest.mock('expo-sqlite/kv-store', () => ({ SQLiteStorage: class {} }));
-jest.mock('@/core/session/secureStore', () => require('@/test/memorySecureStore'));
+jest.mock('@/core/session/secureStore', () => jest.requireActual('@/test/memorySecureStore'));
 
 function memoryStorage() {
   const items = new Map<string, string>();
