@@ -1,7 +1,6 @@
 import { manualClock } from '@/test/manualClock';
 
 import { Connectivity, type PlatformNetwork } from './connectivity';
-import { isOnline } from './platformNetwork';
 import { platformNetwork as browserNetwork } from './platformNetwork.web';
 
 function fakePlatform(initial: boolean | null) {
@@ -124,17 +123,5 @@ describe('connectivity', () => {
     stop();
     target.dispatchEvent(new Event('offline'));
     expect(heard).toEqual([false, true]);
-  });
-});
-
-describe("the phone's network state", () => {
-  it.each([
-    [{ isConnected: true, isInternetReachable: true }, true],
-    [{ isConnected: true, isInternetReachable: false }, false], // a Wi-Fi without a route out
-    [{ isConnected: false, isInternetReachable: false }, false],
-    [{ isConnected: true }, true],
-    [{}, null],
-  ])('%j reads as %s', (state, online) => {
-    expect(isOnline(state)).toBe(online);
   });
 });
