@@ -1,0 +1,17 @@
+export { exclusive, inProcess, type Exclusive } from './exclusive';
+export {
+  defaultPause,
+  OutboxSender,
+  type OutboxSenderOptions,
+  type PausePolicy,
+  type SenderPhase,
+  type SenderState,
+} from './OutboxSender';
+export {
+  networkMessages,
+  outcomeOfAnswer,
+  outcomeOfException,
+  SIGNED_OUT_MESSAGE,
+  type NetworkReason,
+  type SendOutcome,
+} from './outcome';
