@@ -8,7 +8,7 @@ import { createIdbKeyVault, createIdbRecordStore } from '@/core/offline/platform
 import { manualClock } from '@/test/manualClock';
 import { closedPortUrl, startTestServer, useNodeFetch, type TestServer } from '@/test/testServer';
 
-import { inProcess } from './exclusive';
+import { inProcess } from './inProcess';
 import { OutboxSender, type SenderState } from './OutboxSender';
 import { outcomeOfAnswer, outcomeOfException, type SendOutcome } from './outcome';
 

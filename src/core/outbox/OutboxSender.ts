@@ -2,7 +2,8 @@ import { Cubit } from '@/core/cubit/Cubit';
 import { realSchedule, type Schedule } from '@/core/network/schedule';
 import type { Outbox, OutboxDraft, OutboxEntry, OutboxItem } from '@/core/offline/outbox';
 
-import { exclusive as platformExclusive, type Exclusive } from './exclusive';
+import { exclusive as platformExclusive } from './exclusive';
+import type { Exclusive } from './inProcess';
 import { networkMessages, SIGNED_OUT_MESSAGE, type SendOutcome } from './outcome';
 
 /**

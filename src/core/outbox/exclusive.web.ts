@@ -1,6 +1,7 @@
-import { inProcess, type Exclusive } from './exclusive';
+// Not from './exclusive': on the web that name is this very file.
+import { inProcess, type Exclusive } from './inProcess';
 
-export type { Exclusive } from './exclusive';
+export type { Exclusive } from './inProcess';
 
 const fallback = inProcess();
 

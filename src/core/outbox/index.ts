@@ -1,4 +1,5 @@
-export { exclusive, inProcess, type Exclusive } from './exclusive';
+export { exclusive } from './exclusive';
+export { inProcess, type Exclusive } from './inProcess';
 export {
   defaultPause,
   OutboxSender,
