@@ -142,28 +142,32 @@ export class OutboxSender extends Cubit<SenderState> {
    * at `again`, so a `sendNow` that comes at any moment either joins a pass or starts one.
    */
   private async passes(): Promise<void> {
-    for (;;) {
-      this.again = false;
-      this.cancelPause?.();
-      this.cancelPause = null;
-      this.emit({ ...this.state, phase: 'sending', retryInMs: null });
-      let ended: SendOutcome['kind'] | 'done';
-      try {
-        ended = await this.options.exclusive(LOCK, () => this.pass());
-      } catch {
-        ended = 'network'; // the store could not be read: try again later
+    try {
+      for (;;) {
+        this.again = false;
+        this.cancelPause?.();
+        this.cancelPause = null;
+        this.emit({ ...this.state, phase: 'sending', retryInMs: null });
+        let ended: SendOutcome['kind'] | 'done';
+        try {
+          ended = await this.options.exclusive(LOCK, () => this.pass());
+        } catch {
+          ended = 'network'; // the store could not be read: try again later
+        }
+        const entries = await this.options.outbox.list().catch(() => this.state.entries);
+        if (this.state.phase === 'stopped') break;
+        if (ended === 'signedOut') {
+          this.emit({ ...this.state, entries, phase: 'signedOut', retryInMs: null });
+          break;
+        }
+        if (ended === 'network') this.waitAfterFailure(entries);
+        else this.emit({ ...this.state, entries, phase: 'idle', failures: 0, retryInMs: null });
+        if (!this.again) break;
       }
-      const entries = await this.options.outbox.list().catch(() => this.state.entries);
-      if (this.state.phase === 'stopped') break;
-      if (ended === 'signedOut') {
-        this.emit({ ...this.state, entries, phase: 'signedOut', retryInMs: null });
-        break;
-      }
-      if (ended === 'network') this.waitAfterFailure(entries);
-      else this.emit({ ...this.state, entries, phase: 'idle', failures: 0, retryInMs: null });
-      if (!this.again) break;
+    } finally {
+      // Runs in the same step as the loop's last look at `again` (no wait between them).
+      this.running = null;
     }
-    this.running = null;
   }
 
   private waitAfterFailure(entries: readonly OutboxEntry[]): void {
