@@ -95,12 +95,10 @@ export function LoginScreen(): React.ReactElement {
         // The login type follows every change announced by the holder.
         setLoginType(next.loginType);
       } else if (next instanceof LoginErrorState) {
-        AppUtils.showSnack(
-          next.errorResponse.message ?? AppUtils.defaultErrorResponse().message ?? '',
-        );
+        AppUtils.showSnack(next.message);
         cubit.resetState();
       } else if (next instanceof LoginSuccessfulState) {
-        const route = routeAfterLogin(session, { makeFirstCurrent: true });
+        const route = routeAfterLogin(session.get());
         if (route) {
           // A bar left from a failed try no longer holds once the user is signed in.
           clearSnacks();
