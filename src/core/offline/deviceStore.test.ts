@@ -263,6 +263,19 @@ describe('saved answers', () => {
       expect(await store.outbox(teacher.person).list()).toEqual([]);
     });
 
+    it("a start with nobody signed in (the tab's login ended with the browser): everyone's answers are forgotten", async () => {
+      const { store } = setUp();
+      await store.saveAnswer(attendance, rows);
+      await store.saveAnswer(teacher, rows);
+      await store
+        .outbox(teacher.person)
+        .put({ key: 'k', kind: 'remark', label: 'JSS 2A', payload: {} });
+      await store.forgetOthers(null);
+      expect(await store.readAnswer(attendance)).toBeNull();
+      expect(await store.readAnswer(teacher)).toBeNull();
+      expect(await store.outbox(teacher.person).list()).toHaveLength(1);
+    });
+
     it("sign-in as someone else: everyone else's answers are forgotten", async () => {
       const { store } = setUp();
       await store.saveAnswer(attendance, rows);

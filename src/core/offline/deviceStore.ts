@@ -63,10 +63,11 @@ export interface DeviceStore {
    */
   forgetPerson(person: string, options?: { keepOutbox?: boolean }): Promise<void>;
   /**
-   * A sign-in as `person`: everyone else's saved answers are forgotten. Queued writes that other
+   * A sign-in as `person`: everyone else's saved answers are forgotten; with null (a start with
+   * no saved login: a browser tab's login ends with the browser) everyone's. Queued writes that
    * people kept at their logout stay, sealed under their own keys. Never rejects.
    */
-  forgetOthers(person: string): Promise<void>;
+  forgetOthers(person: string | null): Promise<void>;
   /** The person's outbox. */
   outbox(person: string): Outbox;
 }
@@ -187,7 +188,7 @@ export function createDeviceStore(
 
     async forgetOthers(person) {
       try {
-        const id = await personId(platform, person);
+        const id = person === null ? null : await personId(platform, person);
         for (const other of await peopleWith(platform, 'answers')) {
           if (other !== id) await areaOf(platform, other, 'answers').forget();
         }
