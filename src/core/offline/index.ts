@@ -22,6 +22,8 @@ export {
   type OutboxOutcome,
   type OutboxStatus,
 } from './outbox';
+export { fileToSend, keepFile } from './files';
+export type { FileToSend } from './filesTypes';
 export type { DevicePlatform } from './platformTypes';
 
 let appStore: DeviceStore | null = null;
