@@ -358,4 +358,45 @@ describe('the outbox sender', () => {
     expect(server.requests).toHaveLength(1);
     expect(await outbox.list()).toEqual([]);
   });
+
+  it("a conflict waits for the person's choice: retry sends it, discard drops it", async () => {
+    const { outbox } = setUp([]);
+    let answer: SendOutcome = {
+      kind: 'conflict',
+      message: "Chidi's CA 1 is now 14 (you typed 12)",
+    };
+    const sent: unknown[] = [];
+    const sender = new OutboxSender({
+      outbox,
+      exclusive: inProcess(),
+      send: async (item) => {
+        sent.push(item.payload);
+        return answer;
+      },
+    });
+    const mine = await sender.save(score('Chidi', 12));
+    await sender.sendNow();
+    expect(sender.state.entries).toMatchObject([
+      {
+        id: mine.id,
+        status: 'conflict',
+        lastError: "Chidi's CA 1 is now 14 (you typed 12)",
+        tries: 0,
+      },
+    ]);
+    await sender.sendNow();
+    expect(sent).toHaveLength(1); // not sent again until the person chooses
+
+    answer = { kind: 'sent' };
+    await sender.retry(mine.id); // "Keep mine"
+    expect(sent).toHaveLength(2);
+    expect(sender.state.entries).toEqual([]);
+
+    answer = { kind: 'conflict', message: 'changed' };
+    const theirs = await sender.save(score('Amara', 15));
+    await sender.sendNow();
+    await sender.discard(theirs.id); // "Keep theirs"
+    expect(sender.state.entries).toEqual([]);
+    expect(await outbox.list()).toEqual([]);
+  });
 });

@@ -105,7 +105,11 @@ export class OutboxSender extends Cubit<SenderState> {
 
   /** Reads the outbox again (another tab may have changed it). */
   async refresh(): Promise<void> {
-    this.emit({ ...this.state, entries: await this.options.outbox.list() });
+    try {
+      this.emit({ ...this.state, entries: await this.options.outbox.list() });
+    } catch {
+      // The store cannot be read now: the last list stays.
+    }
   }
 
   /**
