@@ -17,8 +17,14 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The one permission the app uses: talking to the school service. */
-export const ALLOWED_PERMISSIONS = ['android.permission.INTERNET'];
+/**
+ * The permissions the app uses: talking to the school service, and knowing whether there is a
+ * connection at all (expo-network; its Wi-Fi details are blocked in app.json).
+ */
+export const ALLOWED_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+];
 
 /** The permissions a manifest asks for: `uses-permission` entries not marked for removal. */
 export function requestedPermissions(manifest) {

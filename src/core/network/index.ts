@@ -1,0 +1,15 @@
+import { Connectivity, type ConnectivityOptions } from './connectivity';
+import { platformNetwork } from './platformNetwork';
+
+export {
+  Connectivity,
+  type ConnectionState,
+  type ConnectivityOptions,
+  type PlatformNetwork,
+} from './connectivity';
+export { realSchedule, type Schedule } from './schedule';
+
+/** The connectivity of this platform (the browser's events, the phone's network state), not started. */
+export function createConnectivity(options?: ConnectivityOptions): Connectivity {
+  return new Connectivity(platformNetwork(), options);
+}

@@ -1,0 +1,38 @@
+import { createDeviceStore, type DeviceStore } from './deviceStore';
+import { devicePlatform } from './platform';
+
+export {
+  createDeviceStore,
+  DAY_MS,
+  defaultLimits,
+  type AnswerKey,
+  type DeviceStore,
+  type DeviceStoreLimits,
+  type DeviceStoreOptions,
+  type SavedAnswer,
+} from './deviceStore';
+export {
+  OutboxFullError,
+  type DamagedOutboxItem,
+  type Outbox,
+  type OutboxDraft,
+  type OutboxEntry,
+  type OutboxFile,
+  type OutboxItem,
+  type OutboxOutcome,
+  type OutboxStatus,
+} from './outbox';
+export { fileToSend, keepFile } from './files';
+export type { FileToSend } from './filesTypes';
+export type { DevicePlatform } from './platformTypes';
+
+let appStore: DeviceStore | null = null;
+
+/**
+ * The device store of this platform (IndexedDB on the web, SQLite and the keychain on the phones),
+ * made on first use; the root hands it to what saves answers and queues writes.
+ */
+export function deviceStore(): DeviceStore {
+  appStore ??= createDeviceStore(devicePlatform());
+  return appStore;
+}

@@ -1,0 +1,18 @@
+export { exclusive } from './exclusive';
+export { inProcess, type Exclusive } from './inProcess';
+export {
+  defaultPause,
+  OutboxSender,
+  type OutboxSenderOptions,
+  type PausePolicy,
+  type SenderPhase,
+  type SenderState,
+} from './OutboxSender';
+export {
+  networkMessages,
+  outcomeOfAnswer,
+  outcomeOfException,
+  SIGNED_OUT_MESSAGE,
+  type NetworkReason,
+  type SendOutcome,
+} from './outcome';
