@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { runOrder, runOrders } = require('../../../scripts/runOrder.mjs') as {
