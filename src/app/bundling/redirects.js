@@ -12,7 +12,8 @@
  *   and every user of the entity codec (`entities`) and of the document tree (domhandler, domutils,
  *   dom-serializer) gets that parser's copy, so that one parser, one codec and one tree come with
  *   SafeHtml instead of two or three of each (`originFor`). The sanitiser itself is given exactly
- *   what it would be given anyway;
+ *   what it would be given anyway, but for its CSS parser (postcss), which it never uses as the app
+ *   sets it up (no style attribute is kept): a stand-in that parses nothing (noStyleParser.js);
  * - on the web, the CommonJS libraries that require React Native as a whole (flash-list, the HTML
  *   renderer) get the names they read off it (reactNativeByName.js), so that the rest of
  *   react-native-web is left out of the bundles.
@@ -25,6 +26,7 @@ const GESTURE_REANIMATED = path.join(__dirname, 'gestureHandlerReanimated.js');
 const REANIMATED_ENTRY = path.join(__dirname, 'reanimatedEntry.js');
 const PAPER_ICONS = path.join(ROOT, 'src', 'ui', 'paperIcons.tsx');
 const REACT_NATIVE_BY_NAME = path.join(__dirname, 'reactNativeByName.js');
+const NO_STYLE_PARSER = path.join(__dirname, 'noStyleParser.js');
 /** The CommonJS libraries that require React Native whole. */
 const WHOLE_REACT_NATIVE_USERS = ['@shopify/flash-list', 'react-native-render-html'];
 /** React Native's module as a web bundle's files ask for it (Expo's compiler names the web copy's index). */
@@ -73,6 +75,7 @@ function redirect(origin, moduleName, platform) {
   if (PAPER_ICON_MODULES.includes(moduleName) && inPackage(origin, 'react-native-paper')) {
     return PAPER_ICONS;
   }
+  if (moduleName === 'postcss' && inPackage(origin, 'sanitize-html')) return NO_STYLE_PARSER;
   if (platform !== 'web') return null;
   if (
     /(^|\/)reanimatedWrapper$/.test(moduleName) &&
@@ -99,5 +102,6 @@ module.exports = {
   REANIMATED_ENTRY,
   PAPER_ICONS,
   REACT_NATIVE_BY_NAME,
+  NO_STYLE_PARSER,
   WHOLE_REACT_NATIVE_USERS,
 };
