@@ -6,7 +6,12 @@
  * - src/core imports nothing of src/features, src/ui or src/app;
  * - src/ui (the kit) imports nothing of src/features, src/app or src/core/session;
  * - a module of src/features/<name> reaches another feature only through its front door
- *   `@/features/<other>` (its index.ts): never `@/features/<other>/…`, never a relative path;
+ *   `@/features/<other>` (its index.ts), or through the module its holders come from on demand
+ *   (`@/features/<other>/holders`, for a screen that draws with them): never another
+ *   `@/features/<other>/…`, never a relative path;
+ * - a front door names its holders only through their loader (`holdersOnDemand(() =>
+ *   import('./holders'))`): it imports no holders module, holder or repository, whose code would
+ *   then come with the app's start (the entry's own, splash and login, excepted);
  * - only tests (`*.test.ts(x)`, src/test itself, e2e, bench) import the test support in src/test.
  * The house's wrappers, for the production files (tests may reach under them):
  * - `expo-linking` only in src/core/linking: every address leaves the app through `openExternal`;
@@ -18,6 +23,10 @@
  * path, never through its barrel `@/ui`, which would bring every part any screen uses with it.
  *
  * Text: in the app's screens, text is drawn only inside `Text` (react-native/no-raw-text).
+ *
+ * The session: once a person is signed in, only `UserCubit` (src/core/session) changes the current
+ * user record and the selected student; no production file elsewhere calls `setCurrentUser` or
+ * `selectStudent` (no-restricted-syntax).
  */
 const fs = require('node:fs');
 const path = require('node:path');
@@ -40,7 +49,11 @@ const messages = {
   core: 'core is the mechanism every feature uses: it imports no feature, kit or app module.',
   ui: 'The kit imports no feature, app module or session: names and data arrive as props.',
   frontDoor:
-    "A feature reaches another feature only through its front door: import from '@/features/<name>'.",
+    "A feature reaches another feature only through its front door: import from '@/features/<name>' (or, for its holders, '@/features/<name>/holders').",
+  lightFrontDoor:
+    "A front door names its holders only through their loader (holdersOnDemand(() => import('./holders'))): a static import brings their code into the app's start.",
+  sessionWriter:
+    'Once signed in, only UserCubit changes the current user record and the selected student: call updateUserData / updateStudentData.',
   testSupport: 'src/test is test support: only tests may import it.',
   linking:
     "Addresses leave the app through openExternal ('@/core/linking/openExternal'): expo-linking is for src/core/linking only.",
@@ -89,10 +102,19 @@ const wrapperPatterns = (exempt = []) =>
 const startFeatures = ['splash', 'login'];
 const kitBarrel = [{ regex: '^@/ui$', message: messages.kitBarrel }];
 
-/** A feature's patterns: no deep alias import of any feature, no relative path into another. */
+/** What a front door must not import: a holders module, a holder or a repository. */
+const lightFrontDoor = [
+  { regex: '^\\./(holders|\\w*Cubit|\\w*Repository)$', message: messages.lightFrontDoor },
+  { regex: '^@/features/[^/]+/holders$', message: messages.lightFrontDoor },
+];
+
+/**
+ * A feature's patterns: no deep alias import of any feature but its holders module, no relative
+ * path into another.
+ */
 function featurePatterns(others) {
   return [
-    { regex: '^@/features/[^/]+/', message: messages.frontDoor },
+    { regex: '^@/features/[^/]+/(?!holders$)', message: messages.frontDoor },
     ...(others.length
       ? [{ regex: climbingTo(`(features/)?(${others.join('|')})`), message: messages.frontDoor }]
       : []),
@@ -127,6 +149,13 @@ const areas = [
     patterns: featurePatterns(features.filter((other) => other !== name)),
     production: startFeatures.includes(name) ? kitBarrel : [],
   })),
+  // The front doors of the features loaded on demand: light, holders named by their loader only.
+  ...features
+    .filter((name) => !startFeatures.includes(name))
+    .map((name) => ({
+      files: [`src/features/${name}/index.${sourceExtensions}`],
+      patterns: [...featurePatterns(features.filter((other) => other !== name)), ...lightFrontDoor],
+    })),
   { files: inFolder('src/app'), patterns: [], production: kitBarrel },
 ];
 
@@ -163,6 +192,20 @@ module.exports = defineConfig([
   // This file runs in Node.
   { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   ...boundaryBlocks,
+  {
+    // The session's records change through UserCubit once signed in (tests set up their own).
+    files: [...inFolder('src/features'), ...inFolder('src/app'), ...inFolder('src/ui')],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'CallExpression[callee.property.name=/^(setCurrentUser|selectStudent)$/]',
+          message: messages.sessionWriter,
+        },
+      ],
+    },
+  },
   {
     files: ['src/**/*.tsx'],
     plugins: { 'react-native': reactNative },

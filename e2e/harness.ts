@@ -40,7 +40,9 @@ import {
 } from 'playwright-core';
 
 import type { OutboxMessage } from '../service/context';
+import { clockFrom } from '../service/clock';
 import { DEMO_LOGINS, type DemoLogin } from '../service/demo';
+import { schoolCalendar } from '../service/seed';
 import { startService } from '../service/server';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -388,6 +390,20 @@ let harnessPromise: Promise<Harness> | null = null;
 const serviceLog: string[] = [];
 const tempDirs: string[] = [];
 let activeJourney: ActiveJourney | null = null;
+/** The service's clock: the machine's, or one started at KAMPA_NOW or at `seedDemoSchoolOn`'s day. */
+let serviceClock: () => number = process.env.KAMPA_NOW
+  ? clockFrom(process.env.KAMPA_NOW)
+  : Date.now;
+
+/**
+ * Seeds this file's demo school as on `day` (`2027-01-07`), for journeys whose texts depend on the
+ * calendar; returns that day's calendar. Called at the top of the file, before any journey.
+ */
+export function seedDemoSchoolOn(day: string): ReturnType<typeof schoolCalendar> {
+  if (harnessPromise) throw new Error('seedDemoSchoolOn comes before the first journey of a file');
+  serviceClock = clockFrom(day);
+  return schoolCalendar(new Date(serviceClock()));
+}
 
 async function webDir(): Promise<string> {
   const given = process.env.KAMPA_E2E_WEB_DIR;
@@ -431,6 +447,7 @@ async function startHarness(): Promise<Harness> {
     dataDir,
     webDir: web,
     faults: true,
+    now: serviceClock,
     // The service's own request log, kept so that each journey can check it for secrets.
     log: { write: (line: string) => void serviceLog.push(line) },
     onOutbox: () => undefined,

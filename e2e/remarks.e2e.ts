@@ -7,10 +7,18 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { schoolCalendar } from '../service/seed';
-import { demoLogin, expectVisible, journey, login, nextFrames, openApp } from './harness';
+import {
+  demoLogin,
+  expectVisible,
+  journey,
+  login,
+  nextFrames,
+  openApp,
+  seedDemoSchoolOn,
+} from './harness';
 
-const { current } = schoolCalendar(new Date());
+// The first school day of a term: the current term has just one day of attendance.
+const { current } = seedDemoSchoolOn('2027-01-07');
 
 /** Opens a card's sheet and touches the entry named `entry`; the sheet closes. */
 async function choose(page: Page, card: RegExp, title: string, entry: string): Promise<void> {

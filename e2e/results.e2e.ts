@@ -7,9 +7,9 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { schoolCalendar } from '../service/seed';
 import {
   apiAnswered,
+  seedDemoSchoolOn,
   demoLogin,
   expectVisible,
   heldStill,
@@ -21,7 +21,8 @@ import {
   tabReaching,
 } from './harness';
 
-const { current } = schoolCalendar(new Date());
+// The first school day of a term: the current term has just one day of attendance.
+const { current } = seedDemoSchoolOn('2027-01-07');
 
 /**
  * Touches the middle of an element, as a finger does (a locator's click would first scroll the

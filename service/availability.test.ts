@@ -392,8 +392,8 @@ describe('uploads and a full store', () => {
             `${'f'.repeat(54)}${String(i).padStart(10, '0')}`,
             studentRow.account_id,
             studentRow.record_id,
-            Date.now(),
-            Date.now() + 86_400_000,
+            service.now(),
+            service.now() + 86_400_000,
           ),
         ),
       ).toBe('SQLITE_FULL');

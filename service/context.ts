@@ -4,7 +4,9 @@ import os from 'node:os';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { tokenDigest } from './auth';
-import type { AccountRow, RecordRow, SchoolRow, Store, TokenRow } from './db';
+import type { Store } from './db';
+import type { TokenRow } from './routes/auth.store';
+import type { AccountRow, RecordRow, SchoolRow } from './schema';
 import type { Settings } from './settings';
 
 /** Every endpoint lies under this path. */

@@ -287,8 +287,9 @@ describe('what users send shows up in the next fetch', () => {
 
   it('a saved remark shows in the next remark list, replacing the one before', async () => {
     const [educator] = await login(service.app, EDUCATOR);
-    const session = educator.current_session;
-    const url = `educator/studentForRemark/grovehill?term=First%20Term&class=JSS%202A&session=${encodeURIComponent(session)}&subjectTabu=MTH_JSS2A&remarkType=endofterm`;
+    // The current term, whose end-of-term remarks are not written yet.
+    const { current_session: session, current_term: term } = educator;
+    const url = `educator/studentForRemark/grovehill?term=${encodeURIComponent(term)}&class=JSS%202A&session=${encodeURIComponent(session)}&subjectTabu=MTH_JSS2A&remarkType=endofterm`;
     const remarkOf = async () =>
       (await call(service.app, 'GET', url, { token: educator.token })).json.data.find(
         (s: { studentdetails: { admissionnumber: string } }) =>
@@ -299,7 +300,7 @@ describe('what users send shows up in the next fetch', () => {
       const res = await call(service.app, 'POST', 'educator/saveRemark', {
         token: educator.token,
         body: {
-          term: 'First Term',
+          term,
           session,
           subjecttabu: 'MTH_JSS2A',
           deploymentIdx: '1',

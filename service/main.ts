@@ -1,14 +1,15 @@
 /**
  * Command line of the local school service:
  *   tsx service/main.ts --port 8080 --host 127.0.0.1 --data ./.data --web ./dist [--faults] [--show-codes]
- *     [--log]
+ *     [--log] [--now 2027-01-07]
  *     [--limit-per-address 300 --limit-per-account 10 ...]  (every setting of settings.ts by its flag)
  * Each flag wins over its environment variable (KAMPA_PORT, KAMPA_HOST, KAMPA_DATA_DIR, KAMPA_WEB_DIR,
- * KAMPA_FAULTS=1, KAMPA_SHOW_CODES=1, KAMPA_LOG=1 and the KAMPA_* settings).
+ * KAMPA_FAULTS=1, KAMPA_SHOW_CODES=1, KAMPA_LOG=1, KAMPA_NOW and the KAMPA_* settings).
  */
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 
 import { startBanner } from './banner';
+import { clockFrom } from './clock';
 import { startService } from './server';
 import { readSettings, SETTINGS } from './settings';
 
@@ -20,13 +21,14 @@ const OPTIONS = {
   faults: { type: 'boolean' },
   'show-codes': { type: 'boolean' },
   log: { type: 'boolean' },
+  now: { type: 'string' },
   help: { type: 'boolean', short: 'h' },
   ...Object.fromEntries(SETTINGS.map((s) => [s.flag, { type: 'string' }])),
 } satisfies ParseArgsConfig['options'];
 
 function usage(): string {
   const settings = SETTINGS.map((s) => `  --${s.flag} <value>   (${s.env})`).join('\n');
-  return `Usage: tsx service/main.ts [--port 8080] [--host 127.0.0.1] [--data ./.data] [--web ./dist] [--faults] [--show-codes] [--log]
+  return `Usage: tsx service/main.ts [--port 8080] [--host 127.0.0.1] [--data ./.data] [--web ./dist] [--faults] [--show-codes] [--log] [--now 2027-01-07]
 ${settings}`;
 }
 
@@ -59,6 +61,7 @@ async function main(): Promise<void> {
 
   const showCodes = values['show-codes'] === true || process.env.KAMPA_SHOW_CODES === '1';
   const settings = readSettings(process.env, settingFlags);
+  const start = text('now', 'KAMPA_NOW');
   const service = await startService({
     port,
     host: text('host', 'KAMPA_HOST') ?? '127.0.0.1',
@@ -68,6 +71,7 @@ async function main(): Promise<void> {
     showCodes,
     log: values.log === true || process.env.KAMPA_LOG === '1',
     settings,
+    now: start === undefined ? undefined : clockFrom(start),
   });
 
   for (const line of startBanner({

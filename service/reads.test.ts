@@ -6,6 +6,7 @@
 import zlib from 'node:zlib';
 
 import { TABLES } from './db';
+import { schoolCalendar } from './seed';
 import { freshService, login, removeDir, send, type TestService } from './testkit';
 
 /** The tables that are small and fixed for a school (its calendar, classes and the store's own). */
@@ -44,11 +45,14 @@ describe('the store', () => {
 });
 
 describe('JSON answers', () => {
+  // The term before the current one: a whole term's attendance, whatever the day.
   const attendance = async (encoding: string | undefined) => {
     const [parent] = await login(service.app, '08031234567');
+    const seededAt = service.app.kampa.store.getMeta('seeded_at') as string;
+    const { past } = schoolCalendar(new Date(seededAt));
     return send(service, 'POST', 'parent/child/viewattendance', {
       token: parent.token,
-      body: { year: parent.current_session, term: parent.current_term, returnLatest: null },
+      body: { year: past[0]?.session, term: past[0]?.term, returnLatest: null },
       headers: encoding ? { 'accept-encoding': encoding } : {},
     });
   };

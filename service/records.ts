@@ -2,20 +2,13 @@
  * Answer builders: every record the service sends, with its keys in the order the app reads them.
  * Texts are JSON strings or null; nothing here holds a password, a password hash or a token digest.
  */
-import type {
-  AccountRow,
-  AttendanceRow,
-  GuardianRow,
-  HomeworkRow,
-  LessonPlanRow,
-  PaymentDueRow,
-  PaymentMadeRow,
-  RecordRow,
-  ResultDocRow,
-  SchoolRow,
-  StudentRow,
-  SubjectRow,
-} from './db';
+import type { AttendanceRow } from './routes/attendance.store';
+import type { GuardianRow, StudentRow, SubjectRow } from './routes/common.store';
+import type { HomeworkRow } from './routes/homework.store';
+import type { LessonPlanRow } from './routes/lessons.store';
+import type { PaymentDueRow, PaymentMadeRow } from './routes/payments.store';
+import type { ResultDocRow } from './routes/results.store';
+import type { AccountRow, RecordRow, SchoolRow } from './schema';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };

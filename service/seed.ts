@@ -17,6 +17,7 @@ import {
   DEMO_TEACHER_PHONE,
 } from './demo';
 import { simplePdf } from './pdf';
+import { type NewRow, SCHEMA, type TableName } from './schema';
 
 // ---- the school calendar, worked out from the day of seeding ---------------------------------
 
@@ -856,8 +857,6 @@ const REMARKS = [
 
 // ---- seeding ----------------------------------------------------------------------------------
 
-type Row = Record<string, string | number | null>;
-
 export interface SeedOptions {
   now: number;
   password: string;
@@ -869,340 +868,441 @@ export async function seedDemoSchool(store: Store, options: SeedOptions): Promis
   if (store.getMeta('seeded_at') !== undefined) return false;
   const hashes = new Map<string, string>();
   for (const account of ACCOUNTS) hashes.set(account.key, await hashSecret(options.password));
-  const files: [string, Buffer][] = [];
+  const seeding = new Seeding(store, options.now, hashes);
   const seeded = store.transaction(() => {
     if (store.getMeta('seeded_at') !== undefined) return false;
-    fill(store, options, hashes, files);
+    for (const seed of SEEDERS) seed(seeding);
     store.setMeta('seeded_at', new Date(options.now).toISOString());
     return true;
   });
   if (seeded) {
     fs.mkdirSync(options.uploadsDir, { recursive: true });
-    for (const [name, bytes] of files)
+    for (const [name, bytes] of seeding.files)
       fs.writeFileSync(path.join(options.uploadsDir, name), bytes, { mode: 0o600 });
   }
   return seeded;
 }
 
-function fill(
-  store: Store,
-  options: SeedOptions,
-  hashes: Map<string, string>,
-  files: [string, Buffer][],
-): void {
-  const db = store.db;
-  // Table and column names below are fixed names of this file; every value is a bound parameter.
-  const insert = (table: string, row: Row): number => {
-    const columns = Object.keys(row);
-    if (![table, ...columns].every((name) => /^[a-z_][a-z0-9_]*$/.test(name)))
-      throw new Error(`bad seed name in ${table}`);
-    const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`;
-    return Number(db.prepare(sql).run(row).lastInsertRowid);
-  };
+/** What the tables' seeders share: how a row is inserted, the clock, and the ids given so far. */
+class Seeding {
+  readonly today: string;
+  readonly calendar: ReturnType<typeof schoolCalendar>;
+  readonly schools = new Map<SchoolKey, number>();
+  /** By class name. */
+  readonly classes = new Map<string, number>();
+  /** By `class:alias`. */
+  readonly subjects = new Map<string, number>();
+  readonly students = new Map<string, number>();
+  readonly accounts = new Map<string, number>();
+  /** The educator record of each teaching account. */
+  readonly educators = new Map<string, number>();
+  /** By the homework's place in `HOMEWORK`. */
+  readonly homework: number[] = [];
+  /** Files to write beside the store once its rows are in: [stored name, bytes]. */
+  readonly files: [string, Buffer][] = [];
 
-  const now = options.now;
-  const today = new Date(now).toISOString().slice(0, 10);
-  const calendar = schoolCalendar(new Date(now));
-  const { current, past } = calendar;
-  const startYear = Number(current.session.slice(0, 4));
-
-  const schoolIds = new Map<SchoolKey, number>();
-  for (const s of SCHOOLS) {
-    const id = insert('schools', {
-      idx: s.idx,
-      subdomain: s.key,
-      uniqueid: s.uniqueid,
-      name: s.name,
-      address: s.address,
-      email: s.email,
-      phone: s.phone,
-      principal: s.principal,
-      headmaster: s.headmaster,
-      proprietor: s.proprietor,
-      schooltype: s.schooltype,
-      group_name: s.group_name,
-      state: s.state,
-      lga: s.lga,
-      country: 'Nigeria',
-      country_iso: 'NG',
-      countryid: '160',
-      currency: 'NGN',
-      currencysymbol: '₦',
-      timezone: 'Africa/Lagos',
-      theme: s.theme,
-      color: s.color,
-      current_session: current.session,
-      current_term: current.term,
-      created_at: iso(startYear - 3, 8, 1),
-      expires_at: iso(startYear + 1, 8, 31),
-    });
-    schoolIds.set(s.key, id);
-    calendar.sessions.forEach((year, position) =>
-      insert('sessions', { school_id: id, year, position }),
-    );
-    TERM_NAMES.forEach((term, position) => insert('terms', { school_id: id, term, position }));
+  constructor(
+    private readonly store: Store,
+    readonly now: number,
+    /** The password hash of each demo account. */
+    readonly hashes: Map<string, string>,
+  ) {
+    this.today = new Date(now).toISOString().slice(0, 10);
+    this.calendar = schoolCalendar(new Date(now));
   }
 
-  const classIds = new Map<string, number>();
-  const subjectIds = new Map<string, number>();
+  /** Inserts a row; its row id. */
+  insert<T extends TableName>(table: T, row: NewRow<T>): number {
+    const columns = Object.keys(row);
+    // Table and column names are those of the schema; every value is a bound parameter.
+    if (!columns.every((c) => Object.hasOwn(SCHEMA[table].columns, c)))
+      throw new Error(`seed row of ${table} names a column it lacks`);
+    const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`;
+    return Number(this.store.db.prepare(sql).run(row).lastInsertRowid);
+  }
+}
+
+/** What a seeder has given `key` (its id, its hash). */
+function known<K, V>(values: Map<K, V>, key: K): V {
+  const value = values.get(key);
+  if (value === undefined) throw new Error(`seed has nothing for ${String(key)}`);
+  return value;
+}
+
+/** The school of a class of the demo school. */
+function schoolOfClass(s: Seeding, classname: string): number {
+  const school = CLASSES.find((c) => c.classname === classname)?.school;
+  if (!school) throw new Error(`seed has no class ${classname}`);
+  return known(s.schools, school);
+}
+
+function studentSeed(key: string): StudentSeed {
+  const student = STUDENTS.find((x) => x.key === key);
+  if (!student) throw new Error(`seed has no student ${key}`);
+  return student;
+}
+
+function seedSchools(s: Seeding): void {
+  const { current } = s.calendar;
+  const startYear = Number(current.session.slice(0, 4));
+  for (const { key, ...school } of SCHOOLS) {
+    s.schools.set(
+      key,
+      s.insert('schools', {
+        ...school,
+        subdomain: key,
+        country: 'Nigeria',
+        country_iso: 'NG',
+        countryid: '160',
+        currency: 'NGN',
+        currencysymbol: '₦',
+        timezone: 'Africa/Lagos',
+        current_session: current.session,
+        current_term: current.term,
+        created_at: iso(startYear - 3, 8, 1),
+        expires_at: iso(startYear + 1, 8, 31),
+      }),
+    );
+  }
+}
+
+/** Each school's sessions (the current first) and its terms. */
+function seedCalendars(s: Seeding): void {
+  for (const { key } of SCHOOLS) {
+    const schoolId = known(s.schools, key);
+    s.calendar.sessions.forEach((year, position) =>
+      s.insert('sessions', { school_id: schoolId, year, position }),
+    );
+    TERM_NAMES.forEach((term, position) =>
+      s.insert('terms', { school_id: schoolId, term, position }),
+    );
+  }
+}
+
+function tabuOf(classname: string): string {
+  return classname.replace(/\s+/g, '').toUpperCase();
+}
+
+function seedClasses(s: Seeding): void {
   for (const c of CLASSES) {
-    const schoolId = schoolIds.get(c.school) as number;
-    const tabu = c.classname.replace(/\s+/g, '').toUpperCase();
-    const classId = insert('classes', { school_id: schoolId, classname: c.classname, tabu });
-    classIds.set(c.classname, classId);
+    s.classes.set(
+      c.classname,
+      s.insert('classes', {
+        school_id: known(s.schools, c.school),
+        classname: c.classname,
+        tabu: tabuOf(c.classname),
+      }),
+    );
+  }
+}
+
+function seedSubjects(s: Seeding): void {
+  for (const c of CLASSES) {
     for (const [idx, alias, name, color] of c.subjects) {
-      const id = insert('subjects', {
-        school_id: schoolId,
-        class_id: classId,
-        idx,
-        tabu: `${alias}_${tabu}`,
-        name,
-        alias,
-        color,
-      });
-      subjectIds.set(`${c.classname}:${alias}`, id);
+      s.subjects.set(
+        `${c.classname}:${alias}`,
+        s.insert('subjects', {
+          school_id: known(s.schools, c.school),
+          class_id: known(s.classes, c.classname),
+          idx,
+          tabu: `${alias}_${tabuOf(c.classname)}`,
+          name,
+          alias,
+          color,
+        }),
+      );
     }
   }
+}
 
-  const studentIds = new Map<string, number>();
-  for (const s of STUDENTS) {
-    const school = SCHOOLS.find((x) => x.key === s.school) as (typeof SCHOOLS)[number];
-    studentIds.set(
-      s.key,
-      insert('students', {
-        school_id: schoolIds.get(s.school) as number,
-        class_id: classIds.get(s.classname) as number,
-        admissionnumber: s.admissionnumber,
-        surname: s.surname,
-        middlename: s.middlename,
-        firstname: s.firstname,
-        sex: s.sex,
-        dateofbirth: s.dateofbirth,
+function seedStudents(s: Seeding): void {
+  for (const student of STUDENTS) {
+    const school = SCHOOLS.find((x) => x.key === student.school) as (typeof SCHOOLS)[number];
+    const atGroveHill = student.school === 'grovehill';
+    s.students.set(
+      student.key,
+      s.insert('students', {
+        school_id: known(s.schools, student.school),
+        class_id: known(s.classes, student.classname),
+        admissionnumber: student.admissionnumber,
+        surname: student.surname,
+        middlename: student.middlename,
+        firstname: student.firstname,
+        sex: student.sex,
+        dateofbirth: student.dateofbirth,
         state: school.state,
         lga: school.lga,
         country: 'Nigeria',
         religion: 'Christianity',
-        contactaddress:
-          s.school === 'grovehill'
-            ? '22 Bourdillon Road, Ikoyi, Lagos'
-            : '7 Aba Road, Port Harcourt',
-        schoolattended: s.school === 'grovehill' ? 'Grove Hill Nursery' : 'Rainbow Primary School',
-        house: at(['Blue House', 'Green House', 'Red House', 'Yellow House'], s.key.length % 4),
-        color: s.color,
-        wallet_kobo: s.walletKobo ?? 0,
+        contactaddress: atGroveHill
+          ? '22 Bourdillon Road, Ikoyi, Lagos'
+          : '7 Aba Road, Port Harcourt',
+        schoolattended: atGroveHill ? 'Grove Hill Nursery' : 'Rainbow Primary School',
+        house: at(
+          ['Blue House', 'Green House', 'Red House', 'Yellow House'],
+          student.key.length % 4,
+        ),
+        color: student.color,
+        wallet_kobo: student.walletKobo ?? 0,
       }),
     );
   }
+}
 
-  const accountIds = new Map<string, number>();
-  const educatorRecords = new Map<string, number>();
+function seedAccounts(s: Seeding): void {
   for (const a of ACCOUNTS) {
-    const accountId = insert('accounts', {
-      kind: a.kind,
-      login: a.login,
-      email: a.email,
-      password_hash: hashes.get(a.key) as string,
-      firstname: a.firstname,
-      middlename: a.middlename,
-      lastname: a.lastname,
-      gender: a.gender,
-      phone: a.phone,
-      color: a.color,
-    });
-    accountIds.set(a.key, accountId);
+    s.accounts.set(
+      a.key,
+      s.insert('accounts', {
+        kind: a.kind,
+        login: a.login,
+        email: a.email,
+        password_hash: known(s.hashes, a.key),
+        firstname: a.firstname,
+        middlename: a.middlename,
+        lastname: a.lastname,
+        gender: a.gender,
+        phone: a.phone,
+        color: a.color,
+      }),
+    );
+  }
+}
+
+/** Each account's user records, in login-answer order. */
+function seedRecords(s: Seeding): void {
+  for (const a of ACCOUNTS) {
     a.records.forEach((r, position) => {
+      const accountId = known(s.accounts, a.key);
       if (r[0] === 'educator') {
-        const recordId = insert('records', {
-          account_id: accountId,
-          usertype: 'educator',
-          school_id: schoolIds.get(r[1]) as number,
-          student_id: null,
-          position,
-        });
-        educatorRecords.set(a.key, recordId);
-        for (const subject of r[2])
-          insert('teaching', {
-            record_id: recordId,
-            subject_id: subjectIds.get(subject) as number,
-          });
+        s.educators.set(
+          a.key,
+          s.insert('records', {
+            account_id: accountId,
+            usertype: 'educator',
+            school_id: known(s.schools, r[1]),
+            student_id: null,
+            position,
+          }),
+        );
       } else {
-        const student = STUDENTS.find((s) => s.key === r[1]) as StudentSeed;
-        insert('records', {
+        const student = studentSeed(r[1]);
+        s.insert('records', {
           account_id: accountId,
           usertype: r[0],
-          school_id: schoolIds.get(student.school) as number,
-          student_id: studentIds.get(student.key) as number,
+          school_id: known(s.schools, student.school),
+          student_id: known(s.students, student.key),
           position,
         });
       }
     });
   }
-  for (const [account, child] of GUARDIANS) {
-    insert('guardians', {
-      account_id: accountIds.get(account) as number,
-      student_id: studentIds.get(child) as number,
-    });
-  }
-  for (const [account, school] of PICKUP_CODES) {
-    insert('pickup_codes', {
-      account_id: accountIds.get(account) as number,
-      school_id: schoolIds.get(school) as number,
-      code: newPickupCode(),
-      updated_at: now,
-    });
-  }
+}
 
-  // Attendance for the current term (so far) and the one before it.
+/** The subjects each educator record teaches. */
+function seedTeaching(s: Seeding): void {
+  for (const a of ACCOUNTS) {
+    for (const r of a.records) {
+      if (r[0] !== 'educator') continue;
+      for (const subject of r[2])
+        s.insert('teaching', {
+          record_id: known(s.educators, a.key),
+          subject_id: known(s.subjects, subject),
+        });
+    }
+  }
+}
+
+function seedGuardians(s: Seeding): void {
+  for (const [account, child] of GUARDIANS) {
+    s.insert('guardians', {
+      account_id: known(s.accounts, account),
+      student_id: known(s.students, child),
+    });
+  }
+}
+
+function seedPickupCodes(s: Seeding): void {
+  for (const [account, school] of PICKUP_CODES) {
+    s.insert('pickup_codes', {
+      account_id: known(s.accounts, account),
+      school_id: known(s.schools, school),
+      code: newPickupCode(),
+      updated_at: s.now,
+    });
+  }
+}
+
+/** Attendance for the current term (so far) and the one before it. */
+function seedAttendance(s: Seeding): void {
+  const { current, past } = s.calendar;
+  const before = at(past, 0);
   const attendanceTerms = [
-    { span: current, days: schoolDays(current.start, current.end < today ? current.end : today) },
-    { span: at(past, 0), days: schoolDays(at(past, 0).start, at(past, 0).end) },
+    {
+      span: current,
+      days: schoolDays(current.start, current.end < s.today ? current.end : s.today),
+    },
+    { span: before, days: schoolDays(before.start, before.end) },
   ];
-  for (const s of STUDENTS) {
-    const rand = random(studentIds.get(s.key) as number);
+  for (const student of STUDENTS) {
+    const studentId = known(s.students, student.key);
+    const rand = random(studentId);
     for (const { span, days } of attendanceTerms) {
       const picked = days.filter((_, i) => i % 3 === 0).slice(-14);
       for (const day of picked) {
-        insert('attendance', {
-          student_id: studentIds.get(s.key) as number,
+        s.insert('attendance', {
+          student_id: studentId,
           year: span.session,
           term: span.term,
           day,
           dateattended: longDay(day),
-          classname: s.classname,
+          classname: student.classname,
           message: at(ATTENDANCE_NOTES, Math.floor(rand() * ATTENDANCE_NOTES.length)),
         });
       }
     }
   }
+}
 
-  // Homework of the current term, some already handed in.
+/** Homework of the current term. */
+function seedHomework(s: Seeding): void {
+  const { current } = s.calendar;
   for (const h of HOMEWORK) {
-    const createdAt = now - h.setDaysAgo * DAY_MS;
-    const classId = classIds.get(h.classname) as number;
-    const homeworkId = insert('homework', {
-      school_id: store.classById(classId)?.school_id as number,
-      class_id: classId,
-      subject_id: subjectIds.get(`${h.classname}:${h.alias}`) as number,
-      creator_record_id: educatorRecords.get(h.creator) as number,
-      year: current.session,
-      term: current.term,
-      title: h.title,
-      assignment: h.assignment,
-      filename: h.filename ?? null,
-      attachmentextention: h.filename ? (h.filename.split('.').pop() ?? null) : null,
-      typex: 'assignment',
-      startline: new Date(createdAt).toISOString().slice(0, 10),
-      deadline: new Date(now + h.dueInDays * DAY_MS).toISOString().slice(0, 10),
-      created_at: createdAt,
-    });
+    const createdAt = s.now - h.setDaysAgo * DAY_MS;
+    s.homework.push(
+      s.insert('homework', {
+        school_id: schoolOfClass(s, h.classname),
+        class_id: known(s.classes, h.classname),
+        subject_id: known(s.subjects, `${h.classname}:${h.alias}`),
+        creator_record_id: known(s.educators, h.creator),
+        year: current.session,
+        term: current.term,
+        title: h.title,
+        assignment: h.assignment,
+        filename: h.filename ?? null,
+        attachmentextention: h.filename ? (h.filename.split('.').pop() ?? null) : null,
+        typex: 'assignment',
+        startline: new Date(createdAt).toISOString().slice(0, 10),
+        deadline: new Date(s.now + h.dueInDays * DAY_MS).toISOString().slice(0, 10),
+        created_at: createdAt,
+      }),
+    );
+  }
+}
+
+/** The homework already handed in. */
+function seedSubmissions(s: Seeding): void {
+  HOMEWORK.forEach((h, i) => {
     for (const [student, daysAgo, answer] of h.submitted ?? []) {
-      insert('submissions', {
-        homework_id: homeworkId,
-        student_id: studentIds.get(student) as number,
+      s.insert('submissions', {
+        homework_id: at(s.homework, i),
+        student_id: known(s.students, student),
         message: answer,
         stored_file: null,
         original_name: null,
-        submitted_at: now - daysAgo * DAY_MS - 3_600_000,
+        submitted_at: s.now - daysAgo * DAY_MS - 3_600_000,
       });
     }
-  }
+  });
+}
 
-  // Scores: complete for the two past terms (with result documents and remarks), partly entered now.
-  const resultTerms = past.slice(0, 2);
-  for (const s of STUDENTS) {
-    const studentId = studentIds.get(s.key) as number;
+/**
+ * Scores: complete for the two past terms, each with the end-of-term remark it earns, and partly
+ * entered in the current term.
+ */
+function seedScores(s: Seeding): void {
+  const { current, past } = s.calendar;
+  for (const student of STUDENTS) {
+    const studentId = known(s.students, student.key);
     const rand = random(studentId * 7 + 3);
-    const subjects = CLASSES.find((c) => c.classname === s.classname)?.subjects ?? [];
-    for (const span of resultTerms) {
+    const subjects = CLASSES.find((c) => c.classname === student.classname)?.subjects ?? [];
+    const subjectOf = (alias: string) => known(s.subjects, `${student.classname}:${alias}`);
+    for (const span of past.slice(0, 2)) {
       for (const [, alias] of subjects) {
-        const subjectId = subjectIds.get(`${s.classname}:${alias}`) as number;
         const ca1 = 10 + Math.floor(rand() * 11);
         const ca2 = 9 + Math.floor(rand() * 12);
         const exam = 28 + Math.floor(rand() * 33);
-        insert('scores', {
+        const row = {
           student_id: studentId,
-          subject_id: subjectId,
+          subject_id: subjectOf(alias),
           year: span.session,
           term: span.term,
-          ca1: String(ca1),
-          ca2: String(ca2),
-          exam: String(exam),
-        });
+        };
+        s.insert('scores', { ...row, ca1: String(ca1), ca2: String(ca2), exam: String(exam) });
         const total = ca1 + ca2 + exam;
         const remark = at(REMARKS, total >= 80 ? 0 : total >= 65 ? 1 : total >= 50 ? 2 : 3);
-        insert('remarks', {
-          student_id: studentId,
-          subject_id: subjectId,
-          year: span.session,
-          term: span.term,
-          remarktype: 'endofterm',
-          remark,
-          updated_at: now,
-        });
+        s.insert('remarks', { ...row, remarktype: 'endofterm', remark, updated_at: s.now });
       }
     }
     for (const [, alias] of subjects.slice(0, 3)) {
-      const subjectId = subjectIds.get(`${s.classname}:${alias}`) as number;
-      const ca1 = String(8 + Math.floor(rand() * 13));
-      const ca2 = alias === 'MTH' ? String(8 + Math.floor(rand() * 13)) : null;
-      insert('scores', {
+      s.insert('scores', {
         student_id: studentId,
-        subject_id: subjectId,
+        subject_id: subjectOf(alias),
         year: current.session,
         term: current.term,
-        ca1,
-        ca2,
+        ca1: String(8 + Math.floor(rand() * 13)),
+        ca2: alias === 'MTH' ? String(8 + Math.floor(rand() * 13)) : null,
         exam: null,
       });
     }
   }
+}
+
+/** A remark already written this term, so the remark list shows one. */
+function seedRemarks(s: Seeding): void {
+  const { current } = s.calendar;
+  s.insert('remarks', {
+    student_id: known(s.students, 'chidi'),
+    subject_id: known(s.subjects, 'JSS 2A:ENG'),
+    year: current.session,
+    term: current.term,
+    remarktype: 'midterm',
+    remark: 'Reads fluently; watch spelling.',
+    updated_at: s.now,
+  });
+}
+
+/** The results of the two past terms, and a mid-term result of the current one. */
+function seedResultDocuments(s: Seeding): void {
+  const { current, past } = s.calendar;
   for (const child of ['chidi', 'amara', 'tobi', 'zainab']) {
-    resultTerms.forEach((span, i) => {
-      insert('result_documents', {
+    past.slice(0, 2).forEach((span, i) => {
+      s.insert('result_documents', {
         ref: newRef(),
-        student_id: studentIds.get(child) as number,
+        student_id: known(s.students, child),
         year: span.session,
         term: span.term,
         resulttype: 'Terminal',
         published_at: `${span.end} 14:00:00`,
       });
       if (i === 0 && child === 'chidi') {
-        insert('result_documents', {
+        s.insert('result_documents', {
           ref: newRef(),
-          student_id: studentIds.get(child) as number,
+          student_id: known(s.students, child),
           year: current.session,
           term: current.term,
           resulttype: 'Mid-term',
-          published_at: `${current.start < today ? today : current.start} 09:00:00`,
+          published_at: `${current.start < s.today ? s.today : current.start} 09:00:00`,
         });
       }
     });
   }
-  // A remark already written this term, so the remark list shows one.
-  insert('remarks', {
-    student_id: studentIds.get('chidi') as number,
-    subject_id: subjectIds.get('JSS 2A:ENG') as number,
-    year: current.session,
-    term: current.term,
-    remarktype: 'midterm',
-    remark: 'Reads fluently; watch spelling.',
-    updated_at: now,
-  });
+}
 
-  // Lesson plans, most with a document to download.
+/** Lesson plans, most with a document to download. */
+function seedLessonPlans(s: Seeding): void {
   for (const p of PLANS) {
-    const classId = classIds.get(p.classname) as number;
     let storedFile: string | null = null;
     if (p.file) {
       storedFile = `${newRef(8)}-${p.file.name}`;
-      files.push([storedFile, simplePdf(p.topic, [p.subtopic, '', ...p.file.lines])]);
+      s.files.push([storedFile, simplePdf(p.topic, [p.subtopic, '', ...p.file.lines])]);
     }
-    const created = now - p.daysAgo * DAY_MS;
-    insert('lesson_plans', {
-      school_id: store.classById(classId)?.school_id as number,
-      record_id: educatorRecords.get(p.creator) as number,
-      subject_id: subjectIds.get(`${p.classname}:${p.alias}`) as number,
-      class_id: classId,
+    const created = s.now - p.daysAgo * DAY_MS;
+    s.insert('lesson_plans', {
+      school_id: schoolOfClass(s, p.classname),
+      record_id: known(s.educators, p.creator),
+      subject_id: known(s.subjects, `${p.classname}:${p.alias}`),
+      class_id: known(s.classes, p.classname),
       topic: p.topic,
       subtopic: p.subtopic,
       curriculum: 'Nigeria',
@@ -1213,33 +1313,42 @@ function fill(
       created_at: created,
     });
   }
+}
 
-  // Payments due this term and payments made in earlier terms.
-  const terms = [current, ...past];
+/** Payments due this term. */
+function seedPaymentsDue(s: Seeding): void {
+  const { current } = s.calendar;
   for (const p of PAYMENTS) {
-    const seed = STUDENTS.find((s) => s.key === p.student) as StudentSeed;
-    const studentId = studentIds.get(p.student) as number;
     for (const [description, naira] of p.due) {
-      insert('payments_due', {
+      s.insert('payments_due', {
         ref: newRef(),
-        student_id: studentId,
+        student_id: known(s.students, p.student),
         description,
         year: current.session,
         term: current.term,
-        classname: seed.classname,
+        classname: studentSeed(p.student).classname,
         amount_kobo: naira * 100,
-        created_at: now,
+        created_at: s.now,
       });
     }
+  }
+}
+
+/** Payments made in this and earlier terms. */
+function seedPaymentsMade(s: Seeding): void {
+  const { current, past } = s.calendar;
+  const terms = [current, ...past];
+  for (const p of PAYMENTS) {
+    const studentId = known(s.students, p.student);
     p.made.forEach(([back, naira], i) => {
       const span = at(terms, back);
       const paidOn = back === 0 ? current.start : span.start;
       const entry = new Date(`${paidOn}T10:${String(15 + i).padStart(2, '0')}:00.000Z`);
-      insert('payments_made', {
+      s.insert('payments_made', {
         student_id: studentId,
         year: span.session,
         term: span.term,
-        classname: seed.classname,
+        classname: studentSeed(p.student).classname,
         amount_kobo: naira * 100,
         datepaid: longDay(paidOn),
         dateofentry: entry.toISOString(),
@@ -1251,3 +1360,26 @@ function fill(
     });
   }
 }
+
+/** The seeders of the tables, in order: each reads the ids of those before it. */
+const SEEDERS: ((s: Seeding) => void)[] = [
+  seedSchools,
+  seedCalendars,
+  seedClasses,
+  seedSubjects,
+  seedStudents,
+  seedAccounts,
+  seedRecords,
+  seedTeaching,
+  seedGuardians,
+  seedPickupCodes,
+  seedAttendance,
+  seedHomework,
+  seedSubmissions,
+  seedScores,
+  seedRemarks,
+  seedResultDocuments,
+  seedLessonPlans,
+  seedPaymentsDue,
+  seedPaymentsMade,
+];

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { clockFrom } from './clock';
 import type { OutboxMessage } from './context';
 import { buildServer, type ServiceOptions } from './server';
 
@@ -21,12 +22,32 @@ export interface TestService {
   outbox: OutboxMessage[];
   /** The service's own log lines (errors, pick-up checks, ...). */
   notices: string[];
+  /** The service's clock, in milliseconds. */
+  now(): number;
   /** Moves the service's clock on. */
   advance(ms: number): void;
   close(): Promise<void>;
 }
 
 const services = new Map<FastifyInstance, string>();
+
+/**
+ * Days across the school year on which the demo school is seeded by the tests whose answers depend on
+ * the calendar: before a term's first school day, on it and the day after, in the Easter holiday,
+ * at the start of the third term, in the long holiday, before and at the start of a session, and at
+ * Christmas.
+ */
+export const SCHOOL_YEAR_DAYS = [
+  '2027-01-03',
+  '2027-01-07',
+  '2027-01-08',
+  '2027-04-10',
+  '2027-04-26',
+  '2027-07-30',
+  '2027-09-03',
+  '2027-09-08',
+  '2027-12-25',
+] as const;
 
 /**
  * The time limit of a test hook that starts a fresh service (and signs its users in): hashing the
@@ -42,12 +63,16 @@ export async function freshService(
   const outbox: OutboxMessage[] = [];
   const notices: string[] = [];
   let offset = 0;
+  // KAMPA_NOW runs a whole suite as on another day (`KAMPA_NOW=2027-01-07 npx jest service`).
+  const clock = process.env.KAMPA_NOW ? clockFrom(process.env.KAMPA_NOW) : Date.now;
+  const base = extra.now ?? clock;
+  const now = () => base() + offset;
   const app = buildServer({
     dataDir,
     onOutbox: (m) => outbox.push(m),
     onNotice: (line) => notices.push(line),
-    now: () => Date.now() + offset,
     ...extra,
+    now,
     settings: { demoPassword: PASSWORD, ...extra.settings },
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -61,6 +86,7 @@ export async function freshService(
     dir: dataDir,
     outbox,
     notices,
+    now,
     advance: (ms) => {
       offset += ms;
     },

@@ -2,10 +2,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { authOf, type Ctx, type tokenCheck } from '../context';
-import type { StudentRow } from '../db';
 import { attendanceRecord } from '../records';
 import { readFields, refuse } from '../validate';
 import { childOfParentRecord, ownStudent, sessionOf, termOf } from './common';
+import type { StudentRow } from './common.store';
 
 function answer(ctx: Ctx, request: FastifyRequest, student: StudentRow) {
   const body = readFields(request.body, { year: 'text?', term: 'text?', returnLatest: 'bool?' });

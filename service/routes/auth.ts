@@ -3,10 +3,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { hashSecret, newRecoveryCode, newToken, tokenDigest, verifySecret } from '../auth';
 import { baseUrl, type Ctx } from '../context';
-import { type AccountRow, isStoreFull, type RecordRow, type RecoveryCodeRow } from '../db';
+import { isStoreFull } from '../db';
 import { clientSignal, type Limits, type TryLimit } from '../limits';
 import { type JsonObject, userData } from '../records';
+import type { AccountRow, RecordRow } from '../schema';
 import { readFields, refuse } from '../validate';
+import type { RecoveryCodeRow } from './auth.store';
 
 const INVALID_LOGIN = 'Invalid login details';
 const INVALID_CODE = 'Invalid or expired code';

@@ -1,7 +1,8 @@
 /** Access rules shared by the feature routes: which child, school or class a login may reach. */
 import type { Auth, Ctx } from '../context';
-import type { ClassRow, RecordRow, SchoolRow, StudentRow, SubjectRow } from '../db';
+import type { ClassRow, RecordRow, SchoolRow } from '../schema';
 import { refuse } from '../validate';
+import type { StudentRow, SubjectRow } from './common.store';
 
 /** The child of the token's "parent" record (requests that name no child answer for this one). */
 export function childOfParentRecord(ctx: Ctx, auth: Auth): StudentRow {

@@ -2,11 +2,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { authOf, baseUrl, type Ctx, type tokenCheck } from '../context';
-import type { StudentRow } from '../db';
 import { homeworkRecord } from '../records';
 import { discard, formFields, keepWithinQuota, readForm } from '../uploads';
 import { readFields, refuse } from '../validate';
 import { childByAdmission, ownStudent } from './common';
+import type { StudentRow } from './common.store';
 
 function list(
   ctx: Ctx,

@@ -3,11 +3,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { newPickupCode, normalisePickupCode } from '../auth';
 import { API_PREFIX, type Auth, authOf, baseUrl, type Ctx, type tokenCheck } from '../context';
-import type { SchoolRow, StudentRow } from '../db';
 import type { Limits } from '../limits';
 import { pickupInfo } from '../records';
+import type { SchoolRow } from '../schema';
 import { pathSegments, readFields, refuse } from '../validate';
 import { samePhone, schoolNamed, staffSchool } from './common';
+import type { StudentRow } from './common.store';
 
 /** Reads `<phone>/<school id>/<school address name>` and checks them against the login. */
 function parentAtSchool(

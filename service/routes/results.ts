@@ -2,7 +2,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { API_PREFIX, authOf, baseUrl, type Ctx, type tokenCheck } from '../context';
-import type { ScoreRow, StudentRow } from '../db';
 import { resultItem, studentDetails } from '../records';
 import { pathSegments, readFields, readQuery, refuse } from '../validate';
 import {
@@ -17,6 +16,8 @@ import {
   teacherWrite,
   termOf,
 } from './common';
+import type { StudentRow } from './common.store';
+import type { ScoreRow } from './results.store';
 
 /** The assessments of a subject in a term, with the highest score each allows. */
 export const ASSESSMENTS = [

@@ -1,9 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { isHolderPart } from '@/core/cubit';
-import type { Feature, ScreenEntry } from '@/core/feature';
-import { ahead, withParts } from '@/core/lazyPart';
+import { readyToDraw, type Feature, type ScreenEntry } from '@/core/feature';
+import { ahead } from '@/core/lazyPart';
 import type { RouteName } from '@/core/navigation';
 import { SHELL_ROUTES, shellForKind, type ShellRoute } from '@/features/login';
 
@@ -16,14 +15,14 @@ const Stack = createNativeStackNavigator<AppRoutes>();
 
 /**
  * A feature's screens as the root stack loads them: each screen loaded on demand is ready once the
- * code of the feature's holders that come on demand has arrived too, so it never draws without them.
+ * code of its feature's holders that come on demand, and of what its entry waits for, has arrived
+ * too, so it never draws without them.
  */
 export function screensOf(feature: Feature): [string, ScreenEntry][] {
-  const holders = feature.holders.filter(isHolderPart);
   return Object.entries(feature.screens).map(([route, entry]) => {
-    const { load } = entry;
-    if (!load || holders.length === 0) return [route, entry];
-    return [route, { ...entry, load: () => withParts(load(), ...holders) }];
+    const { load, waitsFor } = entry;
+    if (!load) return [route, entry];
+    return [route, { ...entry, load: () => readyToDraw(feature, load(), waitsFor) }];
   });
 }
 

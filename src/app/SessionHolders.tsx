@@ -4,9 +4,24 @@ import { CubitProvider, type CubitRegistry } from '@/core/cubit';
 import type { SessionStore } from '@/core/session/sessionStore';
 
 /**
+ * The registry of each signed-in context of `session`, keyed by the context: the first context's
+ * is `registry` itself, each later one is renewed from it (the same app-lifetime holders, new and
+ * empty session-lifetime ones) when first asked for, and the same again for as long as the context
+ * stays.
+ */
+function registryByContext<Services>(registry: CubitRegistry<Services>, session: SessionStore) {
+  let held = { context: session.context(), registry };
+  return (): CubitRegistry<Services> => {
+    const context = session.context();
+    if (held.context !== context) held = { context, registry: registry.renewed() };
+    return held.registry;
+  };
+}
+
+/**
  * Provides the state holders for the signed-in context of `session`: when it changes (a sign-in of
- * anyone, the silent one at start-up included, or a sign-out), the screens get a registry renewed
- * from the last one, with the same app-lifetime holders and new, empty session-lifetime ones.
+ * anyone, the silent one at start-up included, or a sign-out), the screens draw with the registry
+ * of the new context, so that no screen draws once more with the holders of the context that ended.
  */
 export function SessionHolders<Services>({
   registry,
@@ -17,13 +32,7 @@ export function SessionHolders<Services>({
   session: SessionStore;
   children: React.ReactNode;
 }): React.ReactElement {
-  const context = useSyncExternalStore(session.subscribe, session.context, session.context);
-  const [held, setHeld] = useState({ context, registry });
-  let shown = held;
-  if (held.context !== context) {
-    // Renewed while drawing: no screen draws once more with the holders of the context that ended.
-    shown = { context, registry: held.registry.renewed() };
-    setHeld(shown);
-  }
-  return <CubitProvider registry={shown.registry}>{children}</CubitProvider>;
+  const [registryOf] = useState(() => registryByContext(registry, session));
+  const current = useSyncExternalStore(session.subscribe, registryOf, registryOf);
+  return <CubitProvider registry={current}>{children}</CubitProvider>;
 }

@@ -11,21 +11,30 @@ import { endpointPaths, type PickedFile } from '@/core/api';
 import type { AppServices } from '@/core/feature';
 import type { DefaultApiResponse } from '@/core/records';
 import { UserData } from '@/core/records/userRecords';
-import { AttendanceCubit, AttendanceRepository } from '@/features/attendance';
-import { Homework, HomeworkCubit, HomeworkRepository, submissionForm } from '@/features/homework';
-import { LessonPlanCubit, LessonPlanRepository } from '@/features/lessonPlans';
+// The holders and repositories themselves, as their features' holders.ts make them.
+import { AttendanceCubit } from '@/features/attendance/AttendanceCubit';
+import { AttendanceRepository } from '@/features/attendance/AttendanceRepository';
+import { HomeworkCubit } from '@/features/homework/HomeworkCubit';
+import { HomeworkRepository } from '@/features/homework/HomeworkRepository';
+import { Homework, submissionForm } from '@/features/homework/records';
+import { LessonPlanCubit } from '@/features/lessonPlans/LessonPlanCubit';
+import { LessonPlanRepository } from '@/features/lessonPlans/LessonPlanRepository';
 import { LessonPlanRequest } from '@/features/lessonPlans/records';
 import { AuthRepository, LoginCubit } from '@/features/login';
-import { PaymentCubit, PaymentDetailRequest, PaymentRepository } from '@/features/payments';
-import {
-  SecurePickUpCubit,
-  SecurePickUpRepository,
-  VerifySecurePickUpRequest,
-} from '@/features/pickup';
-import { ChangePasswordCubit, ForgotPasswordCubit, RecoveryRepository } from '@/features/recovery';
-import { RemarkCubit, RemarkRepository, SubmitStudentRemark } from '@/features/remarks';
-import { remarkQuery } from '@/features/remarks/records';
-import { ResultCubit, ResultRepository } from '@/features/results';
+import { PaymentCubit } from '@/features/payments/PaymentCubit';
+import { PaymentRepository } from '@/features/payments/PaymentRepository';
+import { PaymentDetailRequest } from '@/features/payments/records';
+import { SecurePickUpCubit } from '@/features/pickup/SecurePickUpCubit';
+import { SecurePickUpRepository } from '@/features/pickup/SecurePickUpRepository';
+import { VerifySecurePickUpRequest } from '@/features/pickup/records';
+import { ChangePasswordCubit } from '@/features/recovery/ChangePasswordCubit';
+import { ForgotPasswordCubit } from '@/features/recovery/ForgotPasswordCubit';
+import { RecoveryRepository } from '@/features/recovery/RecoveryRepository';
+import { RemarkCubit } from '@/features/remarks/RemarkCubit';
+import { RemarkRepository } from '@/features/remarks/RemarkRepository';
+import { SubmitStudentRemark, remarkQuery } from '@/features/remarks/records';
+import { ResultCubit } from '@/features/results/ResultCubit';
+import { ResultRepository } from '@/features/results/ResultRepository';
 import { PostResultRequest } from '@/features/results/records';
 import { signIn, testServices } from '@/test/services';
 import { closedPortUrl, serveForTests, type Reply } from '@/test/testServer';

@@ -1,5 +1,7 @@
 import type { Feature } from '@/core/feature';
 import { attendanceFeature } from '@/features/attendance';
+import { cbtFeature } from '@/features/cbt';
+import { homesFeature } from '@/features/homes';
 import { paymentsFeature } from '@/features/payments';
 import { pickUpFeature } from '@/features/pickup';
 import { chatFeature } from '@/features/chat';
@@ -21,6 +23,8 @@ export const appFeatures = [
   splashFeature,
   loginFeature,
   shellsFeature,
+  homesFeature,
+  cbtFeature,
   attendanceFeature,
   paymentsFeature,
   pickUpFeature,

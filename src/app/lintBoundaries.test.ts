@@ -110,6 +110,44 @@ const cases: Case[] = [
     null,
   ],
   [
+    "a screen drawing with another feature's holders, from their module",
+    'src/features/notes/screens/Sample.tsx',
+    importing('@/features/lessonPlans/holders'),
+    null,
+  ],
+  [
+    "a feature importing another's module beside its holders",
+    'src/features/notes/screens/Sample.tsx',
+    importing('@/features/lessonPlans/holdersOld'),
+    boundaries,
+  ],
+  // a front door names its holders only through their loader
+  ...(
+    [
+      ['its holders module', "export { holders } from './holders';\n"],
+      ['a holder', "export { HomeworkCubit } from './HomeworkCubit';\n"],
+      ['a repository', "export * from './HomeworkRepository';\n"],
+      ["another feature's holders", importing('@/features/lessonPlans/holders')],
+    ] as const
+  ).map(([what, code]): Case => [
+    `a front door naming ${what} statically`,
+    'src/features/homework/index.ts',
+    code,
+    boundaries,
+  ]),
+  [
+    'a front door naming its holders by their loader',
+    'src/features/homework/index.ts',
+    "import { holdersOnDemand } from '@/core/cubit';\n\nexport const h = holdersOnDemand(() => import('./holders'));\n",
+    null,
+  ],
+  [
+    "the login's front door naming the entry's holder",
+    'src/features/login/index.ts',
+    "export { LoginCubit } from './LoginCubit';\n",
+    null,
+  ],
+  [
     'a feature importing its own files',
     'src/features/shells/screens/Sample.tsx',
     importing('../ShellScaffold'),
@@ -194,6 +232,27 @@ const cases: Case[] = [
     usingPrefs('@/core/session/Prefs'),
     null,
   ],
+  // once signed in, only UserCubit changes the current record and the selected student
+  ...(['setCurrentUser', 'selectStudent'] as const).flatMap((call): Case[] => [
+    [
+      `a screen calling the session's ${call}`,
+      'src/features/shells/screens/Sample.tsx',
+      `export const y = (s: { ${call}(u: unknown): void }) => s.${call}(null);\n`,
+      'no-restricted-syntax',
+    ],
+    [
+      `UserCubit calling the session's ${call}`,
+      'src/core/session/Sample.ts',
+      `export const y = (s: { ${call}(u: unknown): void }) => s.${call}(null);\n`,
+      null,
+    ],
+    [
+      `a test setting up the session with ${call}`,
+      'src/features/shells/Sample.test.ts',
+      `export const y = (s: { ${call}(u: unknown): void }) => s.${call}(null);\n`,
+      null,
+    ],
+  ]),
   // text only inside Text
   [
     'raw text in a View',

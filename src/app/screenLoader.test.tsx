@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { ScreenEntry, ScreenModule } from '@/core/feature';
-
+import { featurePage, type Feature, type ScreenEntry, type ScreenModule } from '@/core/feature';
+import { lazyPart } from '@/core/lazyPart';
 import { Cubit, CubitRegistry, entry, holdersOnDemand } from '@/core/cubit';
+import { homesFeature } from '@/features/homes';
+import { homeworkFeature } from '@/features/homework';
 
 import { appScreens, screensOf } from './RootNavigator';
 import { SCREEN_LOAD_FAILED, TRY_AGAIN } from './loadFailure';
@@ -231,5 +233,74 @@ describe("a feature's screens in the root stack", () => {
     arrive();
     expect(screenOf('Lazy', await loading)).toBe(Hello);
     expect(new CubitRegistry([part]).get(Holder)).toBeInstanceOf(Holder);
+  });
+});
+
+describe('what a screen entry waits for', () => {
+  class Other extends Cubit<number> {
+    constructor() {
+      super(0);
+    }
+  }
+
+  /** A part the test lets arrive by hand, and whether it was asked for. */
+  function heldPart<T>(value: T) {
+    let arrive!: () => void;
+    const arrived = new Promise<T>((resolve) => (arrive = () => resolve(value)));
+    let asked = false;
+    const part = lazyPart(() => {
+      asked = true;
+      return arrived;
+    });
+    return { part, arrive, asked: () => asked };
+  }
+
+  it("is ready once the kit's part, the other feature's holders and its pages have arrived", async () => {
+    const kit = heldPart('moving parts');
+    const holders = heldPart({ holders: [entry(Other, () => new Other())] });
+    const page = heldPart({ OtherPage: Hello });
+    const other: Feature<object, { OtherPage: { OtherPage: typeof Hello } }> = {
+      name: 'other',
+      screens: {},
+      pages: { OtherPage: { load: () => page.part.load() } },
+      holders: [holdersOnDemand(() => holders.part.load())],
+    };
+    const [[, screen]] = screensOf({
+      name: 'probe',
+      screens: {
+        Lazy: { load: async () => ({ default: Hello }), waitsFor: [kit.part, other], path: 'x' },
+      },
+      holders: [],
+    }) as [[string, ScreenEntry]];
+    let ready = false;
+    const loading = screen.load!().then((module) => {
+      ready = true;
+      return module;
+    });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    // Every need is asked for at once; the screen waits for the last of them.
+    expect([kit.asked(), holders.asked(), page.asked()]).toEqual([true, true, true]);
+    for (const need of [kit, holders]) {
+      need.arrive();
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(ready).toBe(false);
+    }
+    page.arrive();
+    expect(screenOf('Lazy', await loading)).toBe(Hello);
+    // The page is one part, shared by every screen that draws it.
+    expect(featurePage(other, 'OtherPage')).toBe(featurePage(other, 'OtherPage'));
+    expect(featurePage(other, 'OtherPage').current).toEqual({ OtherPage: Hello });
+    expect(new CubitRegistry(other.holders).get(Other)).toBeInstanceOf(Other);
+  });
+
+  it('has the shells wait for the pages they draw', async () => {
+    const shell = appScreens.StudentBottomNavigation;
+    await shell.load!();
+    expect(featurePage(homeworkFeature, 'StudentHomeScreen').current).not.toBeNull();
+    expect(featurePage(homesFeature, 'ParentHomeScreen').current).not.toBeNull();
   });
 });

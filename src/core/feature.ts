@@ -1,7 +1,8 @@
 import type React from 'react';
 
 import type { ApiService, DioApiService } from '@/core/api';
-import type { HolderSource } from '@/core/cubit';
+import { isHolderPart, type HolderPart, type HolderSource } from '@/core/cubit';
+import { lazyPart, withParts, type LazyPart } from '@/core/lazyPart';
 import type { PrefsStore } from '@/core/session/Prefs';
 import type { SessionStore } from '@/core/session/sessionStore';
 
@@ -35,7 +36,19 @@ interface ScreenEntryBase {
    * screen have any; every other address leads to the home.
    */
   reopenFor?: readonly Role[];
+  /**
+   * What the screen draws with beside its own code and its feature's holders, which the root has it
+   * wait for: the kit's moving parts (`motionPart`), and other features whose holders or pages it
+   * draws with (`lessonPlansFeature`).
+   */
+  waitsFor?: readonly Need[];
 }
+
+/**
+ * Something a screen or a page waits for before it draws: a part fetched on demand, or another
+ * feature, which stands for what it gives others (its holders that come on demand and its pages).
+ */
+export type Need = LazyPart<unknown> | Feature<any, any>;
 
 /**
  * The module of a screen loaded on demand: it exports the screen component as its default export
@@ -69,20 +82,87 @@ export type ScreenEntry<Name extends string = string> = ScreenEntryBase &
 export type ScreenMap<Routes> = { readonly [K in keyof Routes]: ScreenEntry<K & string> };
 
 /**
- * A feature's front door: the screens it adds to the root stack and the state holders it
- * contributes, each with its lifetime (`entry(Type, create, 'session' | 'app')`). Holders that no
- * screen of the entry draws with come on demand from the feature's holders.ts
- * (`holdersOnDemand(() => import('./holders'))`): the root has each of the feature's screens wait
- * for them, so a holder's code comes with the first screen that draws with it. `Routes` carries
- * the route parameter types into the root's list; declare the front door's constant with its type
+ * A page a feature gives another feature's screen (a tab of a shell), loaded on demand: a chunk of
+ * its own on the web, fetched with the screens that wait for the feature. `Module` is the type of
+ * the page's module (`typeof import('./screens/StudentHomeScreen')`).
+ */
+export interface PageEntry<Module> {
+  load: () => Promise<Module>;
+  /** What the page draws with beside its own code and its feature's holders. */
+  waitsFor?: readonly Need[];
+}
+
+/** A feature's pages by name; `Pages` names each page's module type. */
+export type PageMap<Pages> = { readonly [K in keyof Pages]: PageEntry<Pages[K]> };
+
+/**
+ * A feature's front door, the one shape every room has: the screens it adds to the root stack, the
+ * pages it gives other features' screens, and the state holders it contributes, each with its
+ * lifetime (`entry(Type, create, 'session' | 'app')`). Holders come on demand from the feature's
+ * holders.ts (`holdersOnDemand(() => import('./holders'))`), the only module that names the holder
+ * classes; only the holders the screens of the entry draw with (the login's) are named with `entry`
+ * here. The root has each of the feature's screens, and each page, wait for those holders and for
+ * what its entry `waitsFor`, so that none draws without them. `Routes` carries the route parameter
+ * types into the root's list; declare the front door's constant with its type
  * (`export const xFeature: Feature<XRoutes> = { ... }`) so that the screens' own prop types, which
  * read that list, do not make the type circular.
  */
-export interface Feature<Routes = object> {
+export interface Feature<Routes = object, Pages = object> {
   readonly name: string;
   readonly screens: ScreenMap<Routes>;
+  readonly pages?: PageMap<Pages>;
   readonly holders: readonly HolderSource<AppServices>[];
 }
 
 /** The route parameters of one feature. */
-export type RoutesOf<F> = F extends Feature<infer R> ? R : never;
+export type RoutesOf<F> = F extends Feature<infer R, any> ? R : never;
+
+function isFeature(need: Need): need is Feature<any, any> {
+  return 'screens' in need;
+}
+
+/** The feature's holders whose code comes on demand. */
+function holderPartsOf(feature: Feature<any, any>): HolderPart<AppServices>[] {
+  return feature.holders.filter(isHolderPart);
+}
+
+/** The parts behind each need: a part itself; for a feature, its holders and its pages. */
+function partsOf(needs: readonly Need[] = []): LazyPart<unknown>[] {
+  return needs.flatMap((need) => {
+    if (!isFeature(need)) return [need];
+    const pages = Object.keys(need.pages ?? {}).map((name) => featurePage(need, name));
+    return [...holderPartsOf(need), ...pages];
+  });
+}
+
+/**
+ * The code of a screen or page of `feature` together with everything it draws with: its
+ * feature's holders that come on demand and what it `waitsFor`. Ready only once all have arrived.
+ */
+export function readyToDraw<T>(
+  feature: Feature<any, any>,
+  module: Promise<T>,
+  waitsFor?: readonly Need[],
+): Promise<T> {
+  return withParts(module, ...holderPartsOf(feature), ...partsOf(waitsFor));
+}
+
+const pageParts = new WeakMap<PageEntry<unknown>, LazyPart<unknown>>();
+
+/**
+ * The page `name` of `feature` as a part to draw with (`PartPage` of the shells): fetched once and
+ * shared, ready once the page's code, its feature's holders and what it waits for have arrived.
+ */
+export function featurePage<Pages, K extends keyof Pages & string>(
+  feature: Feature<any, Pages>,
+  name: K,
+): LazyPart<Pages[K]> {
+  const page = feature.pages?.[name] as PageEntry<Pages[K]> | undefined;
+  if (!page) throw new Error(`The feature "${feature.name}" gives no page "${name}".`);
+  let part = pageParts.get(page) as LazyPart<Pages[K]> | undefined;
+  if (!part) {
+    part = lazyPart(() => readyToDraw(feature, page.load(), page.waitsFor));
+    pageParts.set(page, part);
+  }
+  return part;
+}

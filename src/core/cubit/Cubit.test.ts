@@ -86,6 +86,19 @@ describe('CubitRegistry', () => {
     expect(registry.get(Probe)).toBe(session);
   });
 
+  it("makes a screen's own holder from the entry each time, kept by neither the registry nor its renewal", () => {
+    const create = jest.fn(() => new Probe());
+    const registry = new CubitRegistry([entry(Probe, create, 'app')]);
+    const shared = registry.get(Probe);
+    const own = registry.make(Probe);
+    expect(own).toBeInstanceOf(Probe);
+    expect(own).not.toBe(shared);
+    expect(registry.make(Probe)).not.toBe(own);
+    expect(registry.get(Probe)).toBe(shared);
+    expect(registry.renewed().get(Probe)).toBe(shared);
+    expect(create).toHaveBeenCalledTimes(3);
+  });
+
   describe('with holders whose code comes on demand', () => {
     class Later extends Probe {}
     class Unknown extends Probe {}

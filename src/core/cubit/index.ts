@@ -7,6 +7,7 @@ export {
   entry,
   holdersOnDemand,
   isHolderPart,
+  useOwnCubit,
   useRegistry,
   useServices,
   type CubitClass,

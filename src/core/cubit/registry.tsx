@@ -1,4 +1,4 @@
-import React, { createContext, useContext } from 'react';
+import React, { createContext, useContext, useState } from 'react';
 
 import { lazyPart, type LazyPart } from '@/core/lazyPart';
 
@@ -95,6 +95,14 @@ export class CubitRegistry<Services = unknown> {
     );
   }
 
+  /**
+   * A new holder of the type, made from its entry for one screen alone: kept by that screen, never
+   * by the registry, so no other screen shares it (`useOwnCubit`).
+   */
+  make<C extends Cubit<any>>(type: CubitClass<C>): C {
+    return this.entryOf(type).create(this.services) as C;
+  }
+
   /** Whether the holder has been made already (it is made on first lookup only). */
   isCreated(type: CubitClass<any>): boolean {
     return this.appInstances.has(type) || this.sessionInstances.has(type);
@@ -125,6 +133,17 @@ export function useRegistry(): CubitRegistry<any> {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error('useRegistry needs a CubitProvider above it');
   return registry;
+}
+
+/**
+ * A holder of the registered type that belongs to the calling screen alone: made from the type's
+ * entry when the screen first draws, shared with no other screen, and gone with the screen (the
+ * remark entry screen's own `RemarkCubit`).
+ */
+export function useOwnCubit<C extends Cubit<any>>(type: CubitClass<C>): C {
+  const registry = useRegistry();
+  const [own] = useState(() => registry.make(type));
+  return own;
 }
 
 /**

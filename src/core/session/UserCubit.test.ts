@@ -92,22 +92,28 @@ describe('SessionStore', () => {
   const answer = (...data: UserData[]) =>
     UserLoginResponse.make({ status: true, message: 'ok', data });
 
-  it('fills the lists and the selected student from a login answer, leaving the current record and kind', () => {
-    const store = new SessionStore({ currentUser: teacher, loginKind: 'student' });
-    const users = store.recordLogin(answer(teacher, parentRecord, studentRecord));
+  it('fills the lists, the selected student and the current record from a login answer, in one change', () => {
+    const store = new SessionStore();
+    const heard: SessionSnapshot[] = [];
+    store.subscribe(() => heard.push(store.get()));
+    const users = store.signIn(answer(teacher, parentRecord, studentRecord), 'student');
     expect(users).toEqual([teacher, parentRecord, studentRecord]);
-    expect(store.get()).toEqual({
-      currentUser: teacher,
-      loginKind: 'student',
-      userDataList: [teacher, parentRecord, studentRecord],
-      studentList: [parentRecord, studentRecord],
-      selectedStudent: parentRecord,
-    });
+    expect(heard).toEqual([
+      {
+        currentUser: teacher,
+        loginKind: 'student',
+        userDataList: [teacher, parentRecord, studentRecord],
+        studentList: [parentRecord, studentRecord],
+        selectedStudent: parentRecord,
+      },
+    ]);
     // A teacher's login without children empties the student list and the selection.
-    store.recordLogin(answer(teacher));
+    store.signIn(answer(teacher), 'parent');
     expect(store.get().studentList).toEqual([]);
     expect(store.get().selectedStudent).toBeNull();
-    expect(store.recordLogin(UserLoginResponse.make({ status: true }))).toEqual([]);
+    // An answer without any user record leaves nobody current.
+    expect(store.signIn(UserLoginResponse.make({ status: true }), 'parent')).toEqual([]);
+    expect(store.get().currentUser).toBeNull();
   });
 
   it('replaces the snapshot on each change and tells its listeners, but not for a change to the same record', () => {
@@ -123,14 +129,17 @@ describe('SessionStore', () => {
     expect(Object.isFrozen(store.get())).toBe(true);
   });
 
-  it('makes the first user record current again when a teacher shell opens, and nothing with no records', () => {
+  it('makes the first user record current again when a teacher shell opens, unannounced, and nothing with no records', () => {
     const store = new SessionStore();
-    store.openTeacherShell();
+    const cubit = new UserCubit(store);
+    cubit.openTeacherShell();
     expect(store.get().currentUser).toBeNull();
-    store.recordLogin(answer(teacher, parentRecord));
-    store.setCurrentUser(parentRecord);
-    store.openTeacherShell();
+    store.signIn(answer(teacher, parentRecord), 'parent');
+    cubit.updateUserData(parentRecord);
+    const announced = cubit.state;
+    cubit.openTeacherShell();
     expect(store.get().currentUser).toBe(teacher);
+    expect(cubit.state).toBe(announced);
   });
 
   it('gives a child request the selected student record token, else the current record token', () => {
@@ -153,7 +162,7 @@ describe('SessionStore signed-in contexts', () => {
 
   it('a sign-in replaces everything of the context before, in one change', () => {
     const store = new SessionStore();
-    store.signIn(answer(a, aChild), 'parent', { makeFirstCurrent: true });
+    store.signIn(answer(a, aChild), 'parent');
     store.setCurrentUser(aChild);
     const heard: SessionSnapshot[] = [];
     store.subscribe(() => heard.push(store.get()));
@@ -161,14 +170,14 @@ describe('SessionStore signed-in contexts', () => {
     expect(store.signIn(answer(b), 'student')).toEqual([b]);
     expect(heard).toHaveLength(1);
     expect(store.get()).toEqual({
-      currentUser: null,
+      currentUser: b,
       selectedStudent: b,
       loginKind: 'student',
       userDataList: [b],
       studentList: [b],
     });
     expect(store.context()).not.toBe(context);
-    store.signIn(answer(a, aChild), 'parent', { makeFirstCurrent: true });
+    store.signIn(answer(a, aChild), 'parent');
     expect(store.get().currentUser).toBe(a);
   });
 
@@ -176,9 +185,10 @@ describe('SessionStore signed-in contexts', () => {
     const store = new SessionStore();
     store.signIn(answer(a, aChild), 'parent');
     const context = store.context();
-    store.setCurrentUser(aChild);
-    store.selectStudent(aChild);
-    store.openTeacherShell();
+    const cubit = new UserCubit(store);
+    cubit.updateUserData(aChild);
+    cubit.updateStudentData(aChild);
+    cubit.openTeacherShell();
     expect(store.context()).toBe(context);
     store.signOut();
     expect(store.get()).toEqual(emptySession);

@@ -5,8 +5,9 @@ import type { SessionStore } from './sessionStore';
 import { StudentDataState, UserDataState, UserInitial, type UserState } from './userState';
 
 /**
- * Changes the current user record and the selected student in the session store, then announces
- * the change to the screens that listen.
+ * The one writer of the current user record and the selected student once a person is signed in
+ * (the sign-in itself sets both, in the session store's `signIn`): it changes them in the session
+ * store, then announces the change to the screens that listen.
  */
 export class UserCubit extends Cubit<UserState> {
   constructor(private readonly session: SessionStore) {
@@ -16,6 +17,15 @@ export class UserCubit extends Cubit<UserState> {
   updateUserData(userData: UserData): void {
     this.session.setCurrentUser(userData);
     this.emit(new UserDataState(userData));
+  }
+
+  /**
+   * A new parent and teacher shell opens: the login's first user record is current again, undoing
+   * an earlier switch of account, without a state of its own. Nothing changes with an empty list.
+   */
+  openTeacherShell(): void {
+    const first = this.session.get().userDataList[0];
+    if (first) this.session.setCurrentUser(first);
   }
 
   updateStudentData(studentData: UserData): void {

@@ -8,12 +8,13 @@ import { useSessionStore } from './SessionContext';
 import type { SessionStore } from './sessionStore';
 
 /**
- * Ends the signed-in session in one step: the saved login is erased (without waiting), the
- * navigation stack holds only the login screen, and the session signs out, so the root makes every
- * session-lifetime holder anew: nothing of this person reaches the next one.
+ * Ends the signed-in session: once the saved login is erased (so that a reload from the login
+ * screen replays nobody), the navigation stack holds only the login screen and the session signs
+ * out, so the root makes every session-lifetime holder anew: nothing of this person reaches the next
+ * one. Erasing reports nothing: a store that fails to erase still ends the session.
  */
-export function logout(session: SessionStore, prefs: PrefsStore): void {
-  void prefs.clearPrefs();
+export async function logout(session: SessionStore, prefs: PrefsStore): Promise<void> {
+  await prefs.clearPrefs();
   resetTo('Login');
   session.signOut();
 }
@@ -22,5 +23,5 @@ export function logout(session: SessionStore, prefs: PrefsStore): void {
 export function useLogout(): () => void {
   const session = useSessionStore();
   const { prefs } = useServices<{ prefs: PrefsStore }>();
-  return useCallback(() => logout(session, prefs), [session, prefs]);
+  return useCallback(() => void logout(session, prefs), [session, prefs]);
 }

@@ -84,19 +84,14 @@ export class SessionStore {
 
   /**
    * A login of this kind succeeded (the login form or the silent replay): a new signed-in context
-   * replaces everything of the one before. The user list is the answer's `data` (or none), the
-   * student list its "parent" and "student" records in order, the selected student the first of
-   * them (or none); the first user record becomes current only when told (after the silent replay
-   * it stays empty until a shell opens). Returns the user list.
+   * replaces everything of the one before, in one change. The user list is the answer's `data` (or
+   * none), the student list its "parent" and "student" records in order, the selected student the
+   * first of them (or none), and the first user record is current (none with an empty list).
+   * Returns the user list.
    */
-  signIn(
-    response: UserLoginResponse,
-    kind: LoginKind,
-    { makeFirstCurrent = false }: { makeFirstCurrent?: boolean } = {},
-  ): readonly UserData[] {
+  signIn(response: UserLoginResponse, kind: LoginKind): readonly UserData[] {
     const lists = listsOf(response);
-    const first = lists.userDataList[0] ?? null;
-    this.replace({ ...lists, loginKind: kind, currentUser: makeFirstCurrent ? first : null });
+    this.replace({ ...lists, loginKind: kind, currentUser: lists.userDataList[0] ?? null });
     return lists.userDataList;
   }
 
@@ -112,40 +107,17 @@ export class SessionStore {
   }
 
   /**
-   * The lists of a login answer within the signed-in context: the user list is the answer's `data`
-   * (or none), the student list its "parent" and "student" records in order, the selected student
-   * the first of them (or none). The current user record and the login kind are untouched. Returns
-   * the user list.
+   * Makes `user` the current user record within the signed-in context; `UserCubit` is its one
+   * writer (a switch of account, a new parent and teacher shell).
    */
-  recordLogin(response: UserLoginResponse): readonly UserData[] {
-    const lists = listsOf(response);
-    this.set(lists);
-    return lists.userDataList;
-  }
-
-  /** Sets the login kind within the signed-in context. */
-  setLoginKind(kind: LoginKind): void {
-    this.set({ loginKind: kind });
-  }
-
-  /** Makes `user` the current user record (login, switch account, the student shell's start). */
   setCurrentUser(user: UserData): void {
     if (this.snapshot.currentUser === user) return;
     this.set({ currentUser: user });
   }
 
-  /** Makes `student` the selected student (the student shell's start, the parent's change of child). */
+  /** Makes `student` the selected student (the parent's change of child, through `UserCubit`). */
   selectStudent(student: UserData): void {
     if (this.snapshot.selectedStudent === student) return;
     this.set({ selectedStudent: student });
-  }
-
-  /**
-   * A new parent and teacher shell opens: the login's first user record becomes current again,
-   * undoing an earlier switch of account. Nothing changes with an empty user list.
-   */
-  openTeacherShell(): void {
-    const first = this.snapshot.userDataList[0];
-    if (first) this.setCurrentUser(first);
   }
 }

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { UserData } from '@/core/records/userRecords';
+import type { LoginKind } from '@/core/session/sessionStore';
 import { signIn, testServices } from '@/test/services';
 import { closedPortUrl, gate, serveForTests } from '@/test/testServer';
 import { stateWhere } from '@/test/waits';
@@ -47,12 +48,13 @@ const amara = UserData.make({
 const server = serveForTests();
 beforeEach(() => server.respond({ status: 200, body: found() }));
 
-function setUp(loginKind: 'parent' | 'student' | null = 'parent') {
+/** A signed-in session of the login kind (any spelling: the holder compares it), on `current`. */
+function setUp(loginKind: string | null = 'parent', current: UserData = parentRecord) {
   signIn({
     users: [parentRecord, chidi, amara],
-    current: parentRecord,
+    current,
     selected: chidi,
-    loginKind,
+    loginKind: loginKind as LoginKind | null,
   });
   const services = testServices();
   const cubit = new AttendanceCubit(
@@ -147,9 +149,7 @@ describe('AttendanceCubit requests by login kind', () => {
   it.each(['student', 'STUDENT', 'Student'])(
     'with the login kind %s sends the same body to the student path through the form client',
     async (kind) => {
-      const { cubit, states, session } = setUp(null);
-      session.setLoginKind(kind as 'student');
-      session.setCurrentUser(chidi);
+      const { cubit, states } = setUp(kind, chidi);
       await cubit.sessionChanged('2024/2025');
       await cubit.termChanged('Second Term');
       expect(states.at(-1)).toBe('success: Present');

@@ -1,17 +1,6 @@
 import { holdersOnDemand } from '@/core/cubit';
 import type { Feature } from '@/core/feature';
-import { withParts } from '@/core/lazyPart';
 import { motionPart } from '@/ui/motionPart';
-
-export { AttendanceCubit } from './AttendanceCubit';
-export { AttendanceRepository } from './AttendanceRepository';
-export * from './attendanceState';
-export {
-  Attendance,
-  AttendanceResponse,
-  Data as AttendanceData,
-  attendanceResponseFromJson,
-} from './records';
 
 export type AttendanceRoutes = {
   AttendanceScreen: undefined;
@@ -23,7 +12,8 @@ export const attendanceFeature: Feature<AttendanceRoutes> = {
   screens: {
     AttendanceScreen: {
       // Drawn with the kit's moving parts (its list and sheets): ready once they have arrived.
-      load: () => withParts(import('./screens/AttendanceScreen'), motionPart),
+      load: () => import('./screens/AttendanceScreen'),
+      waitsFor: [motionPart],
       path: 'attendance',
       reopenFor: ['parent', 'student'],
       title: 'Attendance',

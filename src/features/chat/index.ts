@@ -1,29 +1,24 @@
 import type { Feature } from '@/core/feature';
-import { lazyPart, withParts } from '@/core/lazyPart';
 import { motionPart } from '@/ui/motionPart';
 import { PLACEHOLDER_PERSON } from '@/ui/placeholders';
-
-/**
- * The chat room (a page of the student's shell), loaded with the shell: a chunk of its own on the
- * web, so that the login screen does not carry it.
- */
-export const chatroomPage = lazyPart(() => import('./screens/ChatroomScreen'));
-export { PLACEHOLDER_PREVIEW } from './screens/chatEntries';
 
 export type ChatRoutes = {
   StartChatScreenParent: undefined;
   ParentMessageScreen: undefined;
 };
 
+type ChatPages = { ChatroomScreen: typeof import('./screens/ChatroomScreen') };
+
 /**
- * The chat screens, with fixed content only: the chat room (a page of the student shell), the choice
- * of whom to chat with, and one conversation.
+ * The chat screens, with fixed content only: the chat room (a page of the student shell, a chunk of
+ * its own on the web), the choice of whom to chat with, and one conversation.
  */
-export const chatFeature: Feature<ChatRoutes> = {
+export const chatFeature: Feature<ChatRoutes, ChatPages> = {
   name: 'chat',
   screens: {
     StartChatScreenParent: {
-      load: () => withParts(import('./screens/StartChatScreenParent'), motionPart),
+      load: () => import('./screens/StartChatScreenParent'),
+      waitsFor: [motionPart],
       path: 'chat/new',
       reopenFor: ['student'],
       title: 'Start new chat',
@@ -34,5 +29,6 @@ export const chatFeature: Feature<ChatRoutes> = {
       title: PLACEHOLDER_PERSON,
     },
   },
+  pages: { ChatroomScreen: { load: () => import('./screens/ChatroomScreen') } },
   holders: [],
 };

@@ -1,32 +1,8 @@
 import { holdersOnDemand } from '@/core/cubit';
 import type { Feature } from '@/core/feature';
-import { lazyPart, withParts } from '@/core/lazyPart';
 import { motionPart } from '@/ui/motionPart';
 
 import type { Homework } from './records';
-
-export { HomeworkCubit } from './HomeworkCubit';
-export { HomeworkRepository } from './HomeworkRepository';
-export * from './homeworkState';
-export {
-  Homework,
-  HomeworkRequest,
-  HomeworkResponse,
-  HomeworkSubmitResponse,
-  homeworkOf,
-  submissionForm,
-  type SubmissionForm,
-} from './records';
-
-const homeworkHolders = holdersOnDemand(() => import('./holders'));
-
-/**
- * The student's home (a page of the student's shell), loaded with the shell: a chunk of its own on
- * the web, so that the login screen does not carry it. It draws with the homework's holder.
- */
-export const studentHomePage = lazyPart(() =>
-  withParts(import('./screens/StudentHomeScreen'), homeworkHolders),
-);
 
 export type HomeworkRoutes = {
   /** The homework lists of the selected student (a parent's child, or the student). */
@@ -36,12 +12,18 @@ export type HomeworkRoutes = {
   HomeWorkSubmittedSuccessfully: undefined;
 };
 
-/** Homework for parents and students, and the student's home page. */
-export const homeworkFeature: Feature<HomeworkRoutes> = {
+type HomeworkPages = { StudentHomeScreen: typeof import('./screens/StudentHomeScreen') };
+
+/**
+ * Homework for parents and students, and the student's home (a page of the student's shell, a chunk
+ * of its own on the web, drawn with the homework's holder).
+ */
+export const homeworkFeature: Feature<HomeworkRoutes, HomeworkPages> = {
   name: 'homework',
   screens: {
     HomeWorkScreenParent: {
-      load: () => withParts(import('./screens/HomeWorkScreenParent'), motionPart),
+      load: () => import('./screens/HomeWorkScreenParent'),
+      waitsFor: [motionPart],
       path: 'homework',
       reopenFor: ['parent', 'student'],
       title: 'Homework',
@@ -61,5 +43,6 @@ export const homeworkFeature: Feature<HomeworkRoutes> = {
       title: 'Homework submitted',
     },
   },
-  holders: [homeworkHolders],
+  pages: { StudentHomeScreen: { load: () => import('./screens/StudentHomeScreen') } },
+  holders: [holdersOnDemand(() => import('./holders'))],
 };

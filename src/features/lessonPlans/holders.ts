@@ -12,3 +12,8 @@ export const holders = [
     'session',
   ),
 ];
+
+// What another feature's screens draw with the lesson plans' holder (the student's notes).
+export { LessonPlanCubit } from './LessonPlanCubit';
+export * from './lessonPlanState';
+export { LessonPlan, plansOf } from './records';

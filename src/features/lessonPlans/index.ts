@@ -1,16 +1,9 @@
 import { holdersOnDemand } from '@/core/cubit';
 import type { Feature } from '@/core/feature';
 import type { ClassList, SubjectList } from '@/core/records/userRecords';
-import { withParts } from '@/core/lazyPart';
 import { motionPart } from '@/ui/motionPart';
 
-export { LessonPlanCubit } from './LessonPlanCubit';
-export { LessonPlanRepository } from './LessonPlanRepository';
-export * from './lessonPlanState';
-export { LessonPlan, LessonPlanResponse, plansOf } from './records';
-
-/** The lesson plans' holder, which the student's notes draw with too. */
-export const lessonPlanHolders = holdersOnDemand(() => import('./holders'));
+export type { LessonPlan } from './records';
 
 export type LessonPlanRoutes = {
   LessonPlanScreen: undefined;
@@ -18,12 +11,13 @@ export type LessonPlanRoutes = {
   CreateLessonScreen: { subject: SubjectList; classEntry: ClassList };
 };
 
-/** The teacher's lesson plans, and the holder the student's notes screens share. */
+/** The teacher's lesson plans; their holder also draws the student's notes (notes feature). */
 export const lessonPlansFeature: Feature<LessonPlanRoutes> = {
   name: 'lessonPlans',
   screens: {
     LessonPlanScreen: {
-      load: () => withParts(import('./screens/LessonPlanScreen'), motionPart),
+      load: () => import('./screens/LessonPlanScreen'),
+      waitsFor: [motionPart],
       path: 'lesson-plans',
       reopenFor: ['teacher'],
       title: 'Lesson Plan',
@@ -34,5 +28,5 @@ export const lessonPlansFeature: Feature<LessonPlanRoutes> = {
       title: 'Create lesson plan',
     },
   },
-  holders: [lessonPlanHolders],
+  holders: [holdersOnDemand(() => import('./holders'))],
 };

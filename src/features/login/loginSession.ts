@@ -1,6 +1,6 @@
 import type { Role } from '@/core/feature';
 import type { UserData } from '@/core/records/userRecords';
-import type { SessionStore } from '@/core/session/sessionStore';
+import type { SessionSnapshot } from '@/core/session/sessionStore';
 
 /** Where a signed-in user lands: the student shell or the parent and teacher shell. */
 export const SHELL_ROUTES = ['StudentBottomNavigation', 'TeacherBottomNavigation'] as const;
@@ -25,16 +25,10 @@ export function roleOf(user: UserData): Role {
 
 /**
  * Where a login leads once the session is signed in, for the login form and for the silent replay at
- * start-up alike: the shell of the first user record, or none when the answer held no user record
- * (nothing to sign in to). The login form also makes that record current (after the replay it stays
- * empty until a shell opens).
+ * start-up alike: the shell of the first user record (which the sign-in made current), or none when
+ * the answer held no user record (nothing to sign in to).
  */
-export function routeAfterLogin(
-  session: SessionStore,
-  { makeFirstCurrent }: { makeFirstCurrent: boolean },
-): ShellRoute | null {
-  const first = session.get().userDataList[0];
-  if (!first) return null;
-  if (makeFirstCurrent) session.setCurrentUser(first);
-  return shellFor(first);
+export function routeAfterLogin(session: SessionSnapshot): ShellRoute | null {
+  const first = session.userDataList[0];
+  return first ? shellFor(first) : null;
 }

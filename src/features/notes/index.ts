@@ -1,9 +1,6 @@
 import type { Feature } from '@/core/feature';
-import { withParts } from '@/core/lazyPart';
 import { motionPart } from '@/ui/motionPart';
-import { lessonPlanHolders, type LessonPlan } from '@/features/lessonPlans';
-
-export { openURL } from './openURL';
+import { lessonPlansFeature, type LessonPlan } from '@/features/lessonPlans';
 
 export type NotesRoutes = {
   StudentsNoteScreen: undefined;
@@ -16,8 +13,9 @@ export const notesFeature: Feature<NotesRoutes> = {
   name: 'notes',
   screens: {
     StudentsNoteScreen: {
-      // Drawn with the lesson plans' holder (the notes are the class's lesson plans).
-      load: () => withParts(import('./screens/StudentsNoteScreen'), motionPart, lessonPlanHolders),
+      load: () => import('./screens/StudentsNoteScreen'),
+      // Drawn with the lesson plans' holder: the notes are the class's lesson plans.
+      waitsFor: [motionPart, lessonPlansFeature],
       path: 'notes',
       reopenFor: ['student'],
       title: 'Notes',

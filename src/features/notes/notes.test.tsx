@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { LessonPlan, LessonPlanCubit, LessonPlanInitial } from '@/features/lessonPlans';
+import { LessonPlan, LessonPlanCubit, LessonPlanInitial } from '@/features/lessonPlans/holders';
 import { UserData } from '@/core/records/userRecords';
 import { renderApp, settle, stackRoutes } from '@/test/renderApp';
 import { signIn } from '@/test/services';

@@ -1,21 +1,8 @@
 import { holdersOnDemand } from '@/core/cubit';
 import type { Feature } from '@/core/feature';
-import { withParts } from '@/core/lazyPart';
 import { motionPart } from '@/ui/motionPart';
 
 import type { Activepayment, PaymentDetailResponse } from './records';
-
-export { PaymentCubit } from './PaymentCubit';
-export { PaymentRepository } from './PaymentRepository';
-export * from './paymentState';
-export {
-  Activepayment,
-  Data as PaymentData,
-  PaymentDetailRequest,
-  PaymentDetailResponse,
-  PaymentHistory,
-  paymentDetailResponseFromJson,
-} from './records';
 
 export type PaymentRoutes = {
   PaymentScreen: undefined;
@@ -28,7 +15,8 @@ export const paymentsFeature: Feature<PaymentRoutes> = {
   name: 'payments',
   screens: {
     PaymentScreen: {
-      load: () => withParts(import('./screens/PaymentScreen'), motionPart),
+      load: () => import('./screens/PaymentScreen'),
+      waitsFor: [motionPart],
       path: 'payments',
       reopenFor: ['parent'],
       title: 'Payments',

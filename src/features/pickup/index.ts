@@ -1,16 +1,6 @@
 import { holdersOnDemand } from '@/core/cubit';
 import type { Feature } from '@/core/feature';
 
-export { SecurePickUpCubit } from './SecurePickUpCubit';
-export { SecurePickUpRepository, pickUpSegments } from './SecurePickUpRepository';
-export * from './securePickUpState';
-export {
-  SecurePickUpResponse,
-  StudentPickUpInfo,
-  VerifySecurePickUpRequest,
-  securePickUpResponseFromJson,
-} from './records';
-
 export type PickUpRoutes = {
   SecurePickUpParentScreen: undefined;
   SecurePickUpTeachersScreen: undefined;

@@ -1,18 +1,6 @@
 import { holdersOnDemand } from '@/core/cubit';
 import type { Feature } from '@/core/feature';
 
-export { ChangePasswordCubit, EMPTY_PASSWORD, PASSWORD_MISMATCH } from './ChangePasswordCubit';
-export {
-  ForgotPasswordCubit,
-  INVALID_EMAIL,
-  INVALID_TOKEN,
-  MIN_CODE_LENGTH,
-  type RecoveryUserType,
-} from './ForgotPasswordCubit';
-export { ForgotPasswordRequest, ResetPassword, ValidateTokenRequest } from './records';
-export { RecoveryRepository } from './RecoveryRepository';
-export * from './recoveryState';
-
 export type RecoveryRoutes = {
   ForgetPasswordScreen: undefined;
   OtpScreen: undefined;

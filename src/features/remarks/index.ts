@@ -4,11 +4,6 @@ import type { ClassList, SessionList, SubjectList, TermList } from '@/core/recor
 
 import type { StudentRemark } from './records';
 
-export { RemarkCubit } from './RemarkCubit';
-export { RemarkRepository } from './RemarkRepository';
-export * from './remarkState';
-export { StudentRemark, StudentRemarkOffering, SubmitStudentRemark } from './records';
-
 export type RemarkRoutes = {
   RemarkScreen: undefined;
   /** The students found for the choices made on `RemarkScreen`, and those choices. */

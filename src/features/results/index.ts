@@ -1,13 +1,9 @@
 import { holdersOnDemand } from '@/core/cubit';
 import type { Feature } from '@/core/feature';
-import { withParts } from '@/core/lazyPart';
 import { motionPart } from '@/ui/motionPart';
 
 import type { CheckResultParams } from './screens/checkResultParams';
 
-export { ResultCubit } from './ResultCubit';
-export { ResultRepository } from './ResultRepository';
-export * from './resultState';
 export type { CheckResultParams } from './screens/checkResultParams';
 
 export type ResultRoutes = {
@@ -30,12 +26,14 @@ export const resultsFeature: Feature<ResultRoutes> = {
       title: 'Result',
     },
     CheckResultScreen: {
-      load: () => withParts(import('./screens/CheckResultScreen'), motionPart),
+      load: () => import('./screens/CheckResultScreen'),
+      waitsFor: [motionPart],
       path: 'result/students',
       title: 'Results',
     },
     ResultScreenParent: {
-      load: () => withParts(import('./screens/ResultScreenParent'), motionPart),
+      load: () => import('./screens/ResultScreenParent'),
+      waitsFor: [motionPart],
       path: 'results',
       reopenFor: ['parent', 'student'],
       title: 'Results',

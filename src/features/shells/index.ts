@@ -1,7 +1,8 @@
-import type { Feature } from '@/core/feature';
-import { withParts } from '@/core/lazyPart';
-import { chatroomPage } from '@/features/chat';
-import { studentHomePage } from '@/features/homework';
+import type { Feature, Need } from '@/core/feature';
+import { cbtFeature } from '@/features/cbt';
+import { chatFeature } from '@/features/chat';
+import { homesFeature } from '@/features/homes';
+import { homeworkFeature } from '@/features/homework';
 import { motionPart } from '@/ui/motionPart';
 
 export type ShellRoutes = {
@@ -14,20 +15,28 @@ export type ShellRoutes = {
 /**
  * What a shell is drawn with beside its own code: the kit's moving parts (its side bar and bottom
  * bar) and the pages other features give. A shell is ready to draw only with all of them, so that
- * it never shows an empty page between the splash and itself.
+ * it never shows an empty page between the splash and itself. Both shells are one module.
  */
-const SHELL_PARTS = [motionPart, studentHomePage, chatroomPage] as const;
+const shellNeeds: readonly Need[] = [
+  motionPart,
+  homesFeature,
+  homeworkFeature,
+  cbtFeature,
+  chatFeature,
+];
 
 /** The signed-in shells of the two roles and the placeholder screen. */
 export const shellsFeature: Feature<ShellRoutes> = {
   name: 'shells',
   screens: {
     TeacherBottomNavigation: {
-      load: () => withParts(import('./screens/shellScreens'), ...SHELL_PARTS),
+      load: () => import('./screens/shellScreens'),
+      waitsFor: shellNeeds,
       path: 'home',
     },
     StudentBottomNavigation: {
-      load: () => withParts(import('./screens/shellScreens'), ...SHELL_PARTS),
+      load: () => import('./screens/shellScreens'),
+      waitsFor: shellNeeds,
       path: 'student',
     },
     WaitScreen: {

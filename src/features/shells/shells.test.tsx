@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navigationRef } from '@/core/navigation';
-import { SchoolFullDetail, UserData } from '@/core/records/userRecords';
+import { SchoolFullDetail, UserData, UserLoginResponse } from '@/core/records/userRecords';
 import { storedEntries as mockStoreEntries } from '@/test/memorySecureStore';
 import { LOGIN_REQUEST_KEY } from '@/core/session/Prefs';
-import { StudentDataState, UserDataState } from '@/core/session/userState';
+import { UserDataState } from '@/core/session/userState';
 
 import { renderShell, settle, signIn } from '@/test/shells';
-import { testSession } from '@/test/services';
+import { resetTestSession, testSession } from '@/test/services';
 
 // The protected store, kept in memory so that the test can see what logout leaves in it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -271,16 +271,15 @@ describe('StudentBottomNavigation', () => {
     SchoolName: 'Grove Hill School',
   });
 
-  it('after a silent login makes the first record the current user and the selected student', async () => {
-    signIn({ users: [student], current: null, selected: null });
-    const { userCubit } = await renderShell('StudentBottomNavigation');
+  it('opens on the first record, current and selected since the sign-in (a silent one too)', async () => {
+    resetTestSession().signIn(UserLoginResponse.make({ status: true, data: [student] }), 'student');
+    await renderShell('StudentBottomNavigation');
     await nextFrame();
 
     expect(await screen.findByText('Chidi Okafor')).toBeOnTheScreen();
     expect(screen.getByText('Grove Hill School')).toBeOnTheScreen();
     expect(testSession().get().currentUser).toBe(student);
     expect(testSession().get().selectedStudent).toBe(student);
-    expect(userCubit.state.equals(new StudentDataState(student))).toBe(true);
     for (const tab of ['Locker', 'CBT Centre', 'Chat room ']) {
       expect(screen.getByText(tab)).toBeOnTheScreen();
     }
@@ -288,7 +287,10 @@ describe('StudentBottomNavigation', () => {
 
   it('selects no student when the login brought no student records', async () => {
     const educator = UserData.make({ usertype: 'educator', firstname: 'Ada', surname: 'Eze' });
-    signIn({ users: [educator], current: null, selected: null });
+    resetTestSession().signIn(
+      UserLoginResponse.make({ status: true, data: [educator] }),
+      'student',
+    );
     await renderShell('StudentBottomNavigation');
     await nextFrame();
 

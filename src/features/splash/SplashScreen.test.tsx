@@ -106,7 +106,7 @@ describe('SplashScreen start-up routing', () => {
     },
   );
 
-  it('fills the user list, the student list and the selected student, but not the current user', async () => {
+  it('fills the user list, the student list, the selected student and the current user in the sign-in', async () => {
     saveLogin({ phone: '08059876543', password: 'saved-secret', userType: 'parent' });
     const answer = loginAnswer('educator', 'parent', 'student');
     renderStack('Splash', new RecordingAuthRepository(() => answer));
@@ -116,7 +116,8 @@ describe('SplashScreen start-up routing', () => {
     expect(testSession().get().studentList).toEqual([parent, student]);
     expect(testSession().get().studentList[0]).toBe(parent);
     expect(testSession().get().selectedStudent).toBe(parent);
-    expect(testSession().get().currentUser).toBeNull();
+    // The sign-in makes the first record current, as the login form's does.
+    expect(testSession().get().currentUser).toBe(educator);
     expect(testSession().get().loginKind).toBe('parent');
   });
 

@@ -42,11 +42,11 @@ export function SplashScreen(): React.ReactElement {
       } else if (state instanceof LoginSuccessfulState) {
         // An answer without any user record cannot be routed: the login form is shown instead.
         // The screen of the address the app was opened at opens over the shell when the role of
-        // the first record may see it; its record is then current at once, as after the form.
+        // the first record (current since the sign-in) may see it.
         const address = takeStartAddress();
         const first = session.get().userDataList[0];
         const reopen = address && first && address.roles.includes(roleOf(first)) ? address : null;
-        const route = routeAfterLogin(session, { makeFirstCurrent: reopen !== null });
+        const route = routeAfterLogin(session.get());
         afterFrame(() => {
           if (route && reopen) resetOnto(route, reopen.route);
           else resetTo(route ?? 'Login');

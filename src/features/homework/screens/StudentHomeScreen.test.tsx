@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { UserData } from '@/core/records/userRecords';
+import { UserData, UserLoginResponse } from '@/core/records/userRecords';
 import { renderApp, settle, stackRoutes } from '@/test/renderApp';
-import { signIn } from '@/test/services';
+import { resetTestSession, signIn } from '@/test/services';
 import { serveForTests, type RecordedRequest, type Reply } from '@/test/testServer';
 import { emittedBy, frame, stateWhere } from '@/test/waits';
 import { clearSnacks, currentSnack } from '@/ui';
@@ -89,8 +89,10 @@ describe('StudentHomeScreen', () => {
     expect(screen.queryByRole('button', { name: 'Featured' })).toBeNull();
   });
 
-  it('after a silent login waits for the shell to make the student current, so the token goes along', async () => {
-    await openShell({ current: null });
+  it('after a silent login sends the student record token, current since the sign-in', async () => {
+    resetTestSession().signIn(UserLoginResponse.make({ status: true, data: [student] }), 'student');
+    renderApp({ initial: 'StudentBottomNavigation' });
+    await settle();
     await until(() => server.requests.length === 2);
     expect(server.requests.map((r) => r.headers['kampa-token'])).toEqual([
       'tok-student',

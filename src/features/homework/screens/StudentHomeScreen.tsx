@@ -95,8 +95,8 @@ export function StudentHomeScreen({ onScrollOffset, topInset }: PageChrome): Rea
 
   useEffect(() => afterFrame(() => setDrawn(true)), []);
 
-  // After a silent login the shell makes the first record current after its own first frame: the
-  // request waits for it, so that it carries the user's token.
+  // The request waits for a current user record (the sign-in sets it), so that it carries the
+  // user's token.
   useEffect(() => {
     if (!drawn || fetched.current || !currentUser) return;
     fetched.current = true;

@@ -353,7 +353,7 @@ describe('LoginScreen after a logout', () => {
     await screen.findByText('Teacher shell');
     await waitFor(() => expect(storedEntries.has(LOGIN_REQUEST_KEY)).toBe(true));
 
-    act(() => logout(testSession(), testServices().prefs));
+    await act(() => logout(testSession(), testServices().prefs));
     expect(await screen.findByRole('button', { name: 'Login' })).toBeOnTheScreen();
     expect(testSession().get().userDataList).toEqual([]);
     expect(screen.getByPlaceholderText('Enter phone number').props.value ?? '').toBe('');

@@ -100,7 +100,7 @@ export function LoginScreen(): React.ReactElement {
         );
         cubit.resetState();
       } else if (next instanceof LoginSuccessfulState) {
-        const route = routeAfterLogin(session, { makeFirstCurrent: true });
+        const route = routeAfterLogin(session.get());
         if (route) {
           // A bar left from a failed try no longer holds once the user is signed in.
           clearSnacks();

@@ -16,7 +16,7 @@ import {
   LessonPlanCubit,
   plansOf,
   type LessonPlan,
-} from '@/features/lessonPlans';
+} from '@/features/lessonPlans/holders';
 import {
   Gap,
   LoadingOverlay,

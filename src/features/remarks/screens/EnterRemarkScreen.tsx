@@ -8,8 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useCubitInstanceListener, useCubitState, useServices } from '@/core/cubit';
-import type { AppServices } from '@/core/feature';
+import { useCubitInstanceListener, useCubitState, useOwnCubit } from '@/core/cubit';
 import { goBack, type ScreenProps } from '@/core/navigation';
 import type { ClassList, SessionList, SubjectList, TermList } from '@/core/records/userRecords';
 import { useSession } from '@/core/session/SessionContext';
@@ -36,7 +35,6 @@ import {
 } from '@/ui';
 
 import { RemarkCubit } from '../RemarkCubit';
-import { RemarkRepository } from '../RemarkRepository';
 import {
   SubmitStudentRemark,
   remarkQuery,
@@ -86,14 +84,14 @@ type EnterRemarkScreenProps = ScreenProps<'EnterRemarkScreen'>;
 /**
  * The students of a remark query with their score and stored remark; the teacher writes and sends
  * one remark at a time, and each accepted remark refreshes the list. The screen has a holder of its
- * own for as long as it is open. Choices changed here apply from the next refresh or submission.
+ * own, made from the registry's entry, for as long as it is open. Choices changed here apply from
+ * the next refresh or submission.
  */
 export function EnterRemarkScreen({ route }: EnterRemarkScreenProps): React.ReactElement {
   useScale();
   const params = route.params;
-  const services = useServices<AppServices>();
   const school = useSession((s) => s.currentUser?.subdomain ?? '');
-  const [cubit] = useState(() => new RemarkCubit(new RemarkRepository(services.api)));
+  const cubit = useOwnCubit(RemarkCubit);
   const state = useCubitState(cubit);
   const [shown, setShown] = useState<Shown>(() => listOf(params?.students));
   const [choices, setChoices] = useState<Choices>(() => ({

@@ -1,11 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { entry } from '@/core/cubit';
+import type { AppServices } from '@/core/feature';
 import { UserData } from '@/core/records/userRecords';
 import { renderApp, stackRoutes } from '@/test/renderApp';
 import { signIn } from '@/test/services';
 import { serveForTests, type RecordedRequest, type Reply } from '@/test/testServer';
 import { frame } from '@/test/waits';
 import { clearSnacks, snackQueue } from '@/ui';
+
+import { RemarkCubit } from '../RemarkCubit';
+import { RemarkRepository } from '../RemarkRepository';
+import { RemarkStudentsState, type RemarkState } from '../remarkState';
 
 jest.mock('@/ui/PickerSheet');
 
@@ -249,6 +255,34 @@ describe('EnterRemarkScreen', () => {
     expect(field('Chidi Okafor').props.value).toBe('');
     expect(field('Amara Okafor').props.value).toBe('');
     await refreshed();
+  });
+
+  it("draws with a holder of its own made from the registry's entry: the shared one hears nothing", async () => {
+    serve(() => students(student('Chidi', 'GHS/2021/0042')));
+    const made: { holder: RemarkCubit; heard: RemarkState[] }[] = [];
+    const { registry } = renderApp({
+      initial: 'EnterRemarkScreen',
+      params: { ...chosen, students: [] },
+      holders: [
+        entry(RemarkCubit, (services: AppServices) => {
+          const holder = new RemarkCubit(new RemarkRepository(services.api));
+          const heard: RemarkState[] = [];
+          holder.subscribe((state) => heard.push(state));
+          made.push({ holder, heard });
+          return holder;
+        }),
+      ],
+    });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh List' }));
+    expect(await screen.findByText('Chidi Okafor')).toBeOnTheScreen();
+    const shared = registry.get(RemarkCubit);
+    expect(made).toHaveLength(2);
+    const [own, sharedMade] = made;
+    expect(own!.holder).not.toBe(shared);
+    expect(sharedMade!.holder).toBe(shared);
+    expect(own!.heard.some((state) => state instanceof RemarkStudentsState)).toBe(true);
+    expect(sharedMade!.heard).toEqual([]);
   });
 
   it('shows the service message of an accepted remark', async () => {

@@ -1,17 +1,19 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 
-import { useCubitInstance } from '@/core/cubit';
-import { afterFrame } from '@/core/navigation';
-import { useSession, useSessionStore } from '@/core/session/SessionContext';
-import { UserCubit } from '@/core/session/UserCubit';
-import { CbtScreen } from '@/features/cbt';
-import { chatroomPage } from '@/features/chat';
-import { studentHomePage } from '@/features/homework';
+import { featurePage } from '@/core/feature';
+import { useSession } from '@/core/session/SessionContext';
+import { cbtFeature } from '@/features/cbt';
+import { chatFeature } from '@/features/chat';
+import { homeworkFeature } from '@/features/homework';
 import { liquidAppBarStudent, normalAppBarStudent, studentName, type PageChrome } from '@/ui';
 
 import { PartPage, ShellDrawer, ShellScaffold, type ShellPage } from '../ShellScaffold';
 
 const doNothing = () => {};
+
+const studentHomePage = featurePage(homeworkFeature, 'StudentHomeScreen');
+const cbtPage = featurePage(cbtFeature, 'CbtScreen');
+const chatroomPage = featurePage(chatFeature, 'ChatroomScreen');
 
 // The student home, the CBT centre and the chat room have no content yet.
 const pages: ShellPage[] = [
@@ -29,7 +31,9 @@ const pages: ShellPage[] = [
     label: 'CBT Centre',
     icon: 'assets/icons/mail_icon.png',
     filledIcon: 'assets/icons/filled_mail.png',
-    render: (chrome: PageChrome) => <CbtScreen {...chrome} />,
+    render: (chrome: PageChrome) => (
+      <PartPage part={cbtPage} draw={(cbt) => <cbt.CbtScreen {...chrome} />} />
+    ),
   },
   {
     name: 'Chatroom',
@@ -43,21 +47,6 @@ const pages: ShellPage[] = [
 ];
 
 function StudentPages({ openSideBar }: { openSideBar: () => void }): React.ReactElement {
-  const userCubit = useCubitInstance(UserCubit);
-  const session = useSessionStore();
-
-  useEffect(() => {
-    // After a silent login at start-up nobody is current yet: the first record becomes the current
-    // user and, when the login brought student records, the selected student too.
-    afterFrame(() => {
-      const { currentUser, userDataList, studentList } = session.get();
-      const first = userDataList[0];
-      if (currentUser || !first) return;
-      userCubit.updateUserData(first);
-      if (studentList.length > 0) userCubit.updateStudentData(first);
-    });
-  }, [userCubit, session]);
-
   const user = useSession((s) => s.currentUser);
   const selected = useSession((s) => s.selectedStudent);
   const appBar = (atTop: boolean) =>
@@ -68,7 +57,10 @@ function StudentPages({ openSideBar }: { openSideBar: () => void }): React.React
   return <ShellScaffold pages={pages} appBar={appBar} />;
 }
 
-/** The shell of students: Locker, CBT Centre and the chat room. */
+/**
+ * The shell of students: Locker, CBT Centre and the chat room. The sign-in made the first user
+ * record current and selected, so the shell opens on it.
+ */
 export function StudentBottomNavigation(): React.ReactElement {
   return <ShellDrawer>{(openSideBar) => <StudentPages openSideBar={openSideBar} />}</ShellDrawer>;
 }

@@ -1,16 +1,20 @@
 import React, { useLayoutEffect, useState } from 'react';
 
 import { useCubitInstance } from '@/core/cubit';
-import { useSession, useSessionStore } from '@/core/session/SessionContext';
+import { featurePage } from '@/core/feature';
+import { useSession } from '@/core/session/SessionContext';
 import { UserCubit } from '@/core/session/UserCubit';
-import { ParentHomeScreen, TeachersHomeScreen } from '@/features/homes';
+import { homesFeature } from '@/features/homes';
 import { currentUserName, liquidAppBar, normalAppBar, type PageChrome } from '@/ui';
 
-import { ShellDrawer, ShellScaffold, type ShellPage } from '../ShellScaffold';
+import { PartPage, ShellDrawer, ShellScaffold, type ShellPage } from '../ShellScaffold';
 import { SwitchAccountDialog } from './SwitchAccountDialog';
 import { WaitScreenNoHeader } from './WaitScreen';
 
 const doNothing = () => {};
+
+const parentHomePage = featurePage(homesFeature, 'ParentHomeScreen');
+const teachersHomePage = featurePage(homesFeature, 'TeachersHomeScreen');
 
 /** The first tab's label: "Parent room" only for a record whose user type is exactly "parent". */
 export function firstTabLabel(usertype: string | null | undefined): string {
@@ -30,7 +34,14 @@ function TeacherPages({ openSideBar }: { openSideBar: () => void }): React.React
       icon: 'assets/icons/staff_icon.png',
       filledIcon: 'assets/icons/filled_staff_icon.png',
       render: (chrome: PageChrome) =>
-        parentRoom ? <ParentHomeScreen {...chrome} /> : <TeachersHomeScreen {...chrome} />,
+        parentRoom ? (
+          <PartPage part={parentHomePage} draw={(home) => <home.ParentHomeScreen {...chrome} />} />
+        ) : (
+          <PartPage
+            part={teachersHomePage}
+            draw={(home) => <home.TeachersHomeScreen {...chrome} />}
+          />
+        ),
     },
     {
       name: 'Gallery',
@@ -76,11 +87,11 @@ function TeacherPages({ openSideBar }: { openSideBar: () => void }): React.React
 
 /**
  * The shell of parents and teachers. Each new shell makes the login's first user record current
- * again (directly, without announcing it) as it opens, so it opens on that record's home.
+ * again (through `UserCubit`, without announcing it) as it opens, so it opens on that record's home.
  */
 export function TeacherBottomNavigation(): React.ReactElement {
-  const session = useSessionStore();
+  const userCubit = useCubitInstance(UserCubit);
   // Before the first paint: the redraw it causes happens before anything shows.
-  useLayoutEffect(() => session.openTeacherShell(), [session]);
+  useLayoutEffect(() => userCubit.openTeacherShell(), [userCubit]);
   return <ShellDrawer>{(openSideBar) => <TeacherPages openSideBar={openSideBar} />}</ShellDrawer>;
 }

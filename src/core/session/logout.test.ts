@@ -1,0 +1,66 @@
+import { UserData, UserLoginResponse } from '@/core/records/userRecords';
+import { resetTo } from '@/core/navigation';
+
+import { logout } from './logout';
+import { createPrefs, LOGIN_REQUEST_KEY } from './Prefs';
+import { SessionStore } from './sessionStore';
+
+jest.mock('@/core/navigation', () => ({
+  ...jest.requireActual('@/core/navigation'),
+  resetTo: jest.fn(),
+}));
+
+/** A protected store whose erasing finishes (or fails) only when the test lets it. */
+function heldStore() {
+  const entries = new Map([[LOGIN_REQUEST_KEY, '{"phone":"08031234567","password":"pw"}']]);
+  let finish: (fails: boolean) => void = () => {};
+  const erased = new Promise<boolean>((resolve) => (finish = resolve));
+  const store = {
+    getItem: async (name: string) => entries.get(name) ?? null,
+    setItem: async (name: string, value: string) => void entries.set(name, value),
+    deleteItem: async (name: string) => {
+      if (await erased) throw new Error('the store is locked');
+      entries.delete(name);
+    },
+  };
+  return { prefs: createPrefs(store), entries, finish };
+}
+
+function signedIn(): SessionStore {
+  const session = new SessionStore();
+  const parent = UserData.make({ usertype: 'parent', token: 'tok-parent-1234' });
+  session.signIn(UserLoginResponse.make({ status: true, data: [parent] }), 'parent');
+  return session;
+}
+
+describe('logout', () => {
+  beforeEach(() => jest.mocked(resetTo).mockClear());
+
+  it.each([
+    ['erased', false],
+    ['failed to erase', true],
+  ])('leaves the shell and signs out only once the saved login is %s', async (_, fails) => {
+    const session = signedIn();
+    const context = session.context();
+    const { prefs, entries, finish } = heldStore();
+    const signedOutWhenNavigated: boolean[] = [];
+    jest.mocked(resetTo).mockImplementation(() => {
+      signedOutWhenNavigated.push(session.context() !== context);
+    });
+
+    const done = logout(session, prefs);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(resetTo).not.toHaveBeenCalled();
+    expect(session.get().currentUser).not.toBeNull();
+
+    finish(fails);
+    await done;
+    expect(entries.has(LOGIN_REQUEST_KEY)).toBe(fails);
+    expect(resetTo).toHaveBeenCalledWith('Login');
+    // The login screen is asked for before the holders of the ended context are renewed.
+    expect(signedOutWhenNavigated).toEqual([false]);
+    expect(session.get().currentUser).toBeNull();
+    expect(session.context()).not.toBe(context);
+  });
+});
