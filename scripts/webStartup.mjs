@@ -17,6 +17,9 @@
  *   start script fetches it then, so the first frame waits only for the entry. It is split in two
  *   first (sharedChunk.mjs): what the root's chunk needs, and what only the screens after it share,
  *   which is fetched only for a chunk that needs it (not before the login screen).
+ * - The order in which each module imported on demand runs its modules (runOrder.mjs) is written
+ *   next to the bundles, for code fetched ahead of need, which runs a few modules at a time
+ *   (src/app/bundling/asyncRequire.js); the start script fetches it with the first such chunk.
  *
  *   node scripts/webStartup.mjs <outDir>     (on an export made without this step)
  */
@@ -91,6 +94,8 @@ const ENTRY_CHUNK = /\/index-[0-9a-f]+\.js$/;
  * `shared` chunks that import() waits for (src/app/bundling/asyncRequire.js), told the chunk it is
  * about to fetch: a chunk named in `enough` needs only that many of the shared chunks, every other
  * one all of them. Each shared chunk is fetched once, when first needed, and again after a failure.
+ * With `runOrders` (the address of the run orders' script), it tells a module's run order
+ * (`__kampaRunOrder`), fetching that script once, when first asked, and again after a failure.
  */
 export function startScript(scripts, shared, enough = {}, runOrders = null) {
   return `// The app's start (scripts/webStartup.mjs): its scripts run once the page has painted; the
