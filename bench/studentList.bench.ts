@@ -63,7 +63,8 @@ function bigAnswer(): string {
 
 /** Opens a selection card's sheet and chooses an entry (the first one matching `entry`). */
 async function choose(page: Page, card: string, title: string, entry: string | RegExp) {
-  await page.getByRole('button', { name: card, exact: true }).click();
+  // A card is named by its title and then what it shows ("Session Select session").
+  await page.getByRole('button', { name: new RegExp(`^${card}( |$)`) }).click();
   const sheet = page.getByRole('dialog', { name: title });
   const item = sheet.getByRole('button', { name: entry, exact: true }).first();
   await item.waitFor();
