@@ -20,7 +20,6 @@
  *
  *   npm run bench -- serviceLatency
  */
-import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -28,6 +27,7 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { type BenchReport, percentile } from './harness';
+import { startServiceProcess, stopServiceProcess } from './serviceProcess';
 
 const TARGET_RATIO = 5;
 const TARGET_RIGHTFUL_P99_MS = 2000;
@@ -35,7 +35,7 @@ const ROUNDS = 4;
 const ABANDONED_LOGINS = 2000;
 const ABANDON_AFTER_MS = 15;
 const ABANDONED_ADDRESSES = 8;
-/** Logins each abandoning address has under way at once: the service's cap per address. */
+/** Logins each abandoning address has under way at once. */
 const ABANDONED_PER_ADDRESS = 4;
 /** Rightful users signing in during the abandoned flood, each from an address of their own. */
 const RIGHTFUL_USERS = 8;
@@ -50,7 +50,6 @@ const FLOOD_MAX_MS = 5000;
 const ALONE_MS = 4000;
 const API = '/testapi/public/v1/mobile/';
 const PASSWORD = 'bench-demo-password';
-const ROOT = path.resolve(__dirname, '..');
 
 /** A web build of the size of the app's: a 2.7 MB bundle of varied script text and its page. */
 function makeWebDir(): { dir: string; bundle: string } {
@@ -77,54 +76,10 @@ function makeWebDir(): { dir: string; bundle: string } {
   return { dir, bundle };
 }
 
-interface Service {
-  url: string;
-  child: ChildProcess;
-  dataDir: string;
-}
-
 /** Starts the service in a process of its own with the extra `args` and waits until it listens. */
-async function startService(webDir: string, args: string[]): Promise<Service> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-bench-data-'));
-  const command = [
-    '--import',
-    'tsx',
-    path.join(ROOT, 'service', 'main.ts'),
-    '--port',
-    '0',
-    '--data',
-    dataDir,
-    '--web',
-    webDir,
-    ...args,
-  ];
-  const child = spawn(process.execPath, command, {
-    cwd: ROOT,
-    env: { ...process.env, KAMPA_DEMO_PASSWORD: PASSWORD },
-    // The service's own log (codes sent, pick-up checks) is not the benchmark's output.
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m?.[1]) resolve(m[1]);
-    });
-    child.once('exit', (code) =>
-      reject(new Error(`the service stopped (${code}) before listening`)),
-    );
-  });
-  child.stdout?.resume();
-  return { url, child, dataDir };
-}
-
-async function stopService(service: Service): Promise<void> {
-  const exited = new Promise((resolve) => service.child.once('exit', resolve));
-  service.child.kill('SIGTERM');
-  await exited;
-  fs.rmSync(service.dataDir, { recursive: true, force: true });
-}
+const startService = (webDir: string, args: string[]) =>
+  startServiceProcess(['--web', webDir, ...args], { KAMPA_DEMO_PASSWORD: PASSWORD });
+const stopService = stopServiceProcess;
 
 /** One GET read to its last byte over `agent`; the time from sending to the last byte, in ms. */
 function timedGet(

@@ -481,6 +481,39 @@ after(async () => {
   for (const dir of tempDirs) fs.rmSync(dir, { recursive: true, force: true });
 });
 
+/** A page of the phone's size and touch, on the service's address. */
+const phoneContext = (baseURL: string) =>
+  ({ baseURL, viewport: VIEWPORT, isMobile: true, hasTouch: true, locale: 'en-US' }) as const;
+
+/**
+ * A browser of its own whose profile is kept in `userDataDir`, as a person's browser keeps it on
+ * disk: closing the context closes that browser, and launching again on the same folder reopens it.
+ */
+export async function launchWithProfile(userDataDir: string): Promise<BrowserContext> {
+  const h = await harness();
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    ...phoneContext(h.baseUrl),
+  });
+  context.setDefaultTimeout(15_000);
+  return context;
+}
+
+/** Waits until the page has saved the login (it writes it a moment after the shell shows). */
+export async function loginSaved(page: Page): Promise<void> {
+  await page.waitForFunction(() => sessionStorage.length > 0 || localStorage.length > 0);
+}
+
+/** Every value the page keeps in its web storage (both kinds), as text. */
+export async function storedText(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    [localStorage, sessionStorage]
+      .flatMap((storage) => Object.keys(storage).map((key) => `${key}=${storage.getItem(key)}`))
+      .join('\n'),
+  );
+}
+
 /** The service's address; starts the service (and browser) when no journey has yet. */
 export async function serviceUrl(): Promise<string> {
   return (await harness()).baseUrl;
@@ -674,13 +707,7 @@ export function journey(
   const { timeout = 90_000, allowConsoleErrors = [], skip, only } = options;
   test(name, { timeout, skip, only }, async () => {
     const h = await harness();
-    const context = await h.browser.newContext({
-      baseURL: h.baseUrl,
-      viewport: VIEWPORT,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-    });
+    const context = await h.browser.newContext(phoneContext(h.baseUrl));
     context.setDefaultTimeout(15_000);
     const page = await context.newPage();
     const j = instrument(page, context, h.baseUrl, allowConsoleErrors);

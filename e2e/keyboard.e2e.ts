@@ -15,6 +15,7 @@ import {
   journey,
   login,
   openApp,
+  loginSaved,
 } from './harness';
 
 interface Stop {
@@ -313,7 +314,7 @@ journey(
     await openApp(page);
     await login(page, demoLogin('teacher'));
     await expectVisible(page.getByRole('button', { name: 'Result', exact: true }));
-    await page.waitForFunction(() => localStorage.length > 0);
+    await loginSaved(page);
 
     // The kit's moving parts (the sheets, the side bar) are held back until the card has been used.
     let release: () => void = () => undefined;

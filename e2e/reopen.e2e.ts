@@ -7,14 +7,22 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { demoLogin, expectVisible, journey, login, openApp, splashTitle } from './harness';
+import {
+  demoLogin,
+  expectVisible,
+  journey,
+  login,
+  loginSaved,
+  openApp,
+  splashTitle,
+} from './harness';
 
 /** Signs in with a demo login and waits for its shell and for the saved login. */
 async function signIn(page: Page, role: string, shellText: string): Promise<void> {
   await openApp(page);
   await login(page, demoLogin(role));
   await expectVisible(page.getByText(shellText, { exact: true }));
-  await page.waitForFunction(() => localStorage.length > 0);
+  await loginSaved(page);
 }
 
 /** The address shown, without the origin. */

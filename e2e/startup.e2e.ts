@@ -6,23 +6,16 @@ import {
   expectVisible,
   journey,
   login,
+  loginSaved,
   nextFrames,
   openApp,
   setFault,
   splashTitle,
+  storedText,
 } from './harness';
 
 const LOGIN_PATH = '/testapi/public/v1/mobile/login';
 const STUDENT_LOGIN_PATH = '/testapi/public/v1/mobile/login/student';
-
-/** Everything the page keeps in localStorage, as text. */
-async function storedText(page: import('playwright-core').Page): Promise<string> {
-  return page.evaluate(() =>
-    Object.keys(localStorage)
-      .map((key) => `${key}=${localStorage.getItem(key)}`)
-      .join('\n'),
-  );
-}
 
 /** From the next page load on, notes in the page whether (and when) the login form's tab was drawn. */
 async function watchForLoginForm(page: import('playwright-core').Page): Promise<void> {
@@ -50,7 +43,7 @@ journey(
     await expectVisible(page.getByText('CBT Centre', { exact: true }));
 
     // The saved login is kept, but neither the password nor the login can be read from storage.
-    await page.waitForFunction(() => localStorage.length > 0);
+    await loginSaved(page);
     const stored = await storedText(page);
     assert.ok(!stored.includes(student.password), 'the password is stored in clear');
     assert.ok(!stored.includes(student.login), 'the login is stored in clear');
@@ -83,7 +76,7 @@ journey(
       password: parent.password,
     });
     await expectVisible(page.getByText('Gallery', { exact: true }));
-    await page.waitForFunction(() => localStorage.length > 0);
+    await loginSaved(page);
 
     await watchForLoginForm(page);
     await page.reload();
@@ -107,7 +100,7 @@ journey(
       password: parent.password,
     });
     await expectVisible(page.getByText('Gallery', { exact: true }));
-    await page.waitForFunction(() => localStorage.length > 0);
+    await loginSaved(page);
 
     await setFault({
       path: 'login',
@@ -223,7 +216,7 @@ journey(
     await openApp(page);
     await login(page, { tab: 'Student Login', login: student.login, password: student.password });
     await expectVisible(page.getByText('CBT Centre', { exact: true }));
-    await page.waitForFunction(() => localStorage.length > 0);
+    await loginSaved(page);
 
     await slowCpu(page);
     await watchFrames(page, 'CBT Centre');

@@ -18,6 +18,7 @@ import {
   openApp,
   setFault,
   splashTitle,
+  loginSaved,
 } from './harness';
 
 const menu = (page: Page) => page.getByRole('button', { name: 'Menu', exact: true });
@@ -88,11 +89,6 @@ async function signInAsParent(page: Page): Promise<void> {
   await openApp(page);
   await login(page, demoLogin('parent'));
   await expectVisible(studentCard(page));
-}
-
-/** Waits until the login is saved (the store writes it a moment after the home shows). */
-async function loginSaved(page: Page): Promise<void> {
-  await page.waitForFunction(() => localStorage.length > 0);
 }
 
 journey('browser back closes a placeholder screen and returns to the home', async ({ page }) => {

@@ -8,8 +8,8 @@
 import fs from 'node:fs';
 import net from 'node:net';
 
-import { hashesWaiting, runHashing } from './auth';
-import { TOO_MANY, TOO_MANY_AT_ONCE, TryCounts, tryLimit } from './limits';
+import { HashGate } from './auth';
+import { TOO_MANY, TryCounts, tryLimit } from './limits';
 import type { Settings } from './settings';
 import {
   call,
@@ -40,26 +40,79 @@ const answerOf = (res: { status: number; json: unknown }) => ({
 });
 const overLimit = { status: 400, json: { status: false, message: TOO_MANY } };
 
-/** Takes the one hashing slot until the returned function is called. */
-function holdHashing(): () => Promise<void> {
+/** Takes the one hashing slot of the service until the returned function is called. */
+function holdHashing(gate: HashGate): () => Promise<void> {
   let release!: () => void;
-  const held = runHashing(() => new Promise<void>((resolve) => (release = resolve)));
+  const held = gate.run(() => new Promise<void>((resolve) => (release = resolve)), 'holder');
   return async () => {
     release();
     await held;
   };
 }
 
+/** A gate of one slot, held; `turn(address)` queues a hash that notes when it ran. */
+function heldGate(queue: number, perAddress = 0) {
+  const gate = new HashGate(1, queue, perAddress);
+  const release = holdHashing(gate);
+  const order: string[] = [];
+  const turn = (address: string, label = address) =>
+    gate
+      .run(async () => void order.push(label), address)
+      .then(
+        () => 'served',
+        (error: Error) => error.constructor.name,
+      );
+  return { gate, release, order, turn };
+}
+
+describe('the hash gate', () => {
+  it('serves addresses in turn, so that a flooding address waits behind its own hashes', async () => {
+    const { release, order, turn } = heldGate(64);
+    const flood = Array.from({ length: 6 }, (_, i) => turn('127.0.0.2', `flood-${i}`));
+    const rightful = turn('127.0.0.3', 'rightful');
+    const later = turn('127.0.0.2', 'flood-6');
+    await release();
+    expect(await Promise.all([...flood, rightful, later])).toEqual(Array(8).fill('served'));
+    expect(order.indexOf('rightful')).toBe(1);
+    expect(order.filter((label) => label.startsWith('flood'))).toEqual(
+      Array.from({ length: 7 }, (_, i) => `flood-${i}`),
+    );
+  });
+
+  it('when full, makes room for another address at the cost of the one waiting most', async () => {
+    const { gate, release, turn } = heldGate(4);
+    const flood = Array.from({ length: 4 }, () => turn('127.0.0.2'));
+    expect(gate.waitingCount).toBe(4);
+    // The flooding address itself finds no room; a newcomer takes the place of its newest.
+    expect(await turn('127.0.0.2')).toBe('HashBusy');
+    const rightful = turn('127.0.0.3');
+    expect(await flood[3]).toBe('HashBusy');
+    expect(gate.waitingCount).toBe(4);
+    await release();
+    expect(await Promise.all([...flood.slice(0, 3), rightful])).toEqual(Array(4).fill('served'));
+  });
+
+  it('bounds what one address may have waiting, when told to', async () => {
+    const { release, turn } = heldGate(64, 2);
+    const first = [turn('127.0.0.2'), turn('127.0.0.2')];
+    expect(await turn('127.0.0.2')).toBe('HashBusy');
+    const other = turn('127.0.0.3');
+    await release();
+    expect(await Promise.all([...first, other])).toEqual(Array(3).fill('served'));
+  });
+});
+
 describe('the hashing queue', () => {
   const settings = { hashConcurrency: 1, hashQueue: 2, hashPerAddress: 0, limitPerAccount: 0 };
+  const waiting = (service: TestService) => service.app.kampa.hashGate.waitingCount;
 
   it('answers 503 with the usual shape once the queue is full, and serves the queued ones', async () => {
     await withSettings(settings, async (service) => {
-      const release = holdHashing();
+      const release = holdHashing(service.app.kampa.hashGate);
       const queued = [1, 2].map(() =>
         call(service.app, 'POST', 'login', { body: loginBody(PARENT, PASSWORD) }),
       );
-      await until(() => hashesWaiting() === 2);
+      await until(() => waiting(service) === 2);
       const refused = await call(service.app, 'POST', 'login', {
         body: loginBody(PARENT, PASSWORD),
       });
@@ -74,7 +127,7 @@ describe('the hashing queue', () => {
 
   it('drops the hashes of clients that have gone, so that the rightful login is next', async () => {
     await withSettings({ ...settings, hashQueue: 64 }, async (service) => {
-      const release = holdHashing();
+      const release = holdHashing(service.app.kampa.hashGate);
       const gone = new AbortController();
       const abandoned = Array.from({ length: 20 }, (_, i) =>
         send(service, 'POST', 'login', {
@@ -82,13 +135,13 @@ describe('the hashing queue', () => {
           signal: gone.signal,
         }).catch((error: Error) => error.name),
       );
-      await until(() => hashesWaiting() === 20);
+      await until(() => waiting(service) === 20);
       gone.abort();
       expect(await Promise.all(abandoned)).toEqual(Array(20).fill('AbortError'));
       // They left the queue when their clients went, before any slot came free.
-      await until(() => hashesWaiting() === 0);
+      await until(() => waiting(service) === 0);
       const rightful = call(service.app, 'POST', 'login', { body: loginBody(PARENT, PASSWORD) });
-      await until(() => hashesWaiting() === 1);
+      await until(() => waiting(service) === 1);
       await release();
       expect((await rightful).status).toBe(200);
       // Clients that went away are no failure of the service.
@@ -96,23 +149,42 @@ describe('the hashing queue', () => {
     });
   });
 
-  it('caps the hashing requests in flight per client address; other addresses still get in', async () => {
-    await withSettings({ ...settings, hashQueue: 64, hashPerAddress: 2 }, async (service) => {
-      const release = holdHashing();
-      const from = (address: string) =>
-        send(service, 'POST', 'login', { body: loginBody(PARENT, PASSWORD), from: address });
-      const first = [from('127.0.0.2'), from('127.0.0.2')];
-      await until(() => hashesWaiting() === 2);
-      expect(answerOf(await from('127.0.0.2'))).toEqual({
-        status: 400,
-        json: { status: false, message: TOO_MANY_AT_ONCE },
-      });
-      const other = from('127.0.0.3');
-      await until(() => hashesWaiting() === 3);
+  it('signs in more logins of one account at once than its limit: the limit counts failures, not waiting tries', async () => {
+    await withSettings({ ...settings, hashQueue: 64, limitPerAccount: 3 }, async (service) => {
+      const release = holdHashing(service.app.kampa.hashGate);
+      const answers = Array.from({ length: 8 }, () =>
+        send(service, 'POST', 'login', { body: loginBody(PARENT, PASSWORD), from: '127.0.0.2' }),
+      );
+      await until(() => waiting(service) === 3);
       await release();
-      expect((await Promise.all([...first, other])).map((a) => a.status)).toEqual([200, 200, 200]);
-      // The slots of answered requests are free again.
-      expect((await from('127.0.0.2')).status).toBe(200);
+      expect((await Promise.all(answers)).map((a) => a.status)).toEqual(Array(8).fill(200));
+      // Failures still count: three wrong passwords, then even the right one is refused.
+      for (let i = 0; i < 3; i++)
+        await send(service, 'POST', 'login', {
+          body: loginBody(PARENT, 'wrong'),
+          from: '127.0.0.2',
+        });
+      const after = await send(service, 'POST', 'login', {
+        body: loginBody(PARENT, PASSWORD),
+        from: '127.0.0.2',
+      });
+      expect(answerOf(after)).toEqual(overLimit);
+    });
+  });
+
+  it('queues the simultaneous logins of one shared address and signs every one in', async () => {
+    // The demo's accounts, each two or three times, from one address (a school's Wi-Fi).
+    const logins = [PARENT, TEACHER, EDUCATOR, PARENT, TEACHER, EDUCATOR, PARENT, TEACHER];
+    await withSettings({ ...settings, hashQueue: 64, limitPerAccount: 10 }, async (service) => {
+      const release = holdHashing(service.app.kampa.hashGate);
+      const answers = logins.map((phone) =>
+        send(service, 'POST', 'login', { body: loginBody(phone, PASSWORD), from: '127.0.0.2' }),
+      );
+      await until(() => waiting(service) === logins.length);
+      await release();
+      expect((await Promise.all(answers)).map((a) => a.status)).toEqual(
+        Array(logins.length).fill(200),
+      );
     });
   });
 });
@@ -161,22 +233,23 @@ describe('limits that cannot be turned against the owner', () => {
     },
   );
 
-  it('after failures from many addresses, stops those that failed but not a fresh one', async () => {
+  it('checks no more wrong passwords per account than its ceiling, however many addresses guess; the owner from a known address still signs in, after a typo too', async () => {
     await withSettings(settings, async (service) => {
-      const wrong = (from: string) =>
-        send(service, 'POST', 'login', { body: loginBody(PARENT, 'wrong-password'), from });
+      const attempt = (from: string, password: string) =>
+        send(service, 'POST', 'login', { body: loginBody(PARENT, password), from });
+      // The owner signed in from this address before the attack.
+      expect((await attempt(OWNER, PASSWORD)).status).toBe(200);
       // Ten addresses use up their tries: the whole account has had ten times the limit.
       for (let a = 0; a < 10; a++)
         for (let i = 0; i < LIMIT; i++)
-          expect((await wrong(`127.0.1.${a + 1}`)).json.message).toBe('Invalid login details');
-      // Each further address gets one guess, not three.
-      expect((await wrong('127.0.2.1')).json.message).toBe('Invalid login details');
-      expect(answerOf(await wrong('127.0.2.1'))).toEqual(overLimit);
-      const owner = await send(service, 'POST', 'login', {
-        body: loginBody(PARENT, PASSWORD),
-        from: OWNER,
-      });
-      expect(owner.status).toBe(200);
+          expect((await attempt(`127.0.1.${a + 1}`, 'wrong')).json.message).toBe(
+            'Invalid login details',
+          );
+      // Past the ceiling a further address's guess is not even checked.
+      for (let a = 0; a < 20; a++)
+        expect(answerOf(await attempt(`127.0.2.${a + 1}`, 'wrong'))).toEqual(overLimit);
+      expect((await attempt(OWNER, 'a-typo')).json.message).toBe('Invalid login details');
+      expect((await attempt(OWNER, PASSWORD)).status).toBe(200);
     });
     // Dozens of hashes, two at a time: slow by nature on a busy machine.
   }, 30_000);
@@ -299,9 +372,93 @@ describe('time limits', () => {
     });
   });
 
+  it('ends a body that arrives slower than the least rate, and serves one that keeps up', async () => {
+    const settings = {
+      minBodyBytesPerSecond: 1000,
+      bodyRateWindowMs: 200,
+      requestTimeoutMs: 60_000,
+      idleTimeoutMs: 60_000,
+    };
+    await withSettings(settings, async (service) => {
+      const body = JSON.stringify(loginBody(PARENT, PASSWORD));
+      let timer: NodeJS.Timeout | undefined;
+      // A byte every 50 ms is 20 bytes a second: ended within a span or two, with no answer.
+      const answer = await closedByService(service, (socket) => {
+        socket.write(
+          `POST /testapi/public/v1/mobile/login HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+            `Content-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`,
+        );
+        let at = 0;
+        timer = setInterval(() => {
+          if (!socket.destroyed && at < body.length) socket.write(body.slice(at, ++at));
+        }, 50);
+      }).finally(() => clearInterval(timer));
+      expect(answer).toBe('');
+      // A body that arrives at once is no trickle.
+      expect(
+        (await send(service, 'POST', 'login', { body: loginBody(PARENT, PASSWORD) })).status,
+      ).toBe(200);
+    });
+  });
+
   it('closes a connection that stays silent', async () => {
     await withSettings({ idleTimeoutMs: 300 }, async (service) => {
       expect(await closedByService(service, (socket) => socket.write('POST /testapi'))).toBe('');
+    });
+  });
+});
+
+describe('connections', () => {
+  /** A connection from `from` that the service holds open; resolves once it is closed. */
+  function connect(service: TestService, from: string) {
+    const socket = net.connect({
+      port: Number(new URL(service.url).port),
+      host: '127.0.0.1',
+      localAddress: from,
+    });
+    socket.on('error', () => undefined);
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    return { socket, closed };
+  }
+  const held = (service: TestService, from: string) =>
+    service.app.kampa.connections.counts().get(from) ?? 0;
+
+  it('caps the connections of one address; another address is still served', async () => {
+    await withSettings({ connectionsPerAddress: 3 }, async (service) => {
+      const open = Array.from({ length: 3 }, () => connect(service, '127.0.0.2'));
+      await until(() => held(service, '127.0.0.2') === 3);
+      await connect(service, '127.0.0.2').closed;
+      expect(
+        (
+          await send(service, 'POST', 'login', {
+            body: loginBody(PARENT, PASSWORD),
+            from: '127.0.0.3',
+          })
+        ).status,
+      ).toBe(200);
+      expect(held(service, '127.0.0.2')).toBe(3);
+      for (const c of open) c.socket.destroy();
+    });
+  });
+
+  it('at the total cap, the address holding most gives its oldest connection to a fresh address', async () => {
+    await withSettings({ maxConnections: 4, connectionsPerAddress: 0 }, async (service) => {
+      const open = Array.from({ length: 4 }, () => connect(service, '127.0.0.2'));
+      await until(() => held(service, '127.0.0.2') === 4);
+      const answer = await send(service, 'POST', 'login', {
+        body: loginBody(PARENT, PASSWORD),
+        from: '127.0.0.3',
+      });
+      expect(answer.status).toBe(200);
+      // One of them (the first the service took) was closed to make room.
+      await Promise.race(open.map((c) => c.closed));
+      expect(held(service, '127.0.0.2')).toBe(3);
+      // Full again: the address that holds most finds no room for one more of its own.
+      const fresh = connect(service, '127.0.0.3');
+      await until(() => held(service, '127.0.0.3') === 1);
+      await connect(service, '127.0.0.2').closed;
+      expect(held(service, '127.0.0.2')).toBe(3);
+      for (const c of [...open, fresh]) c.socket.destroy();
     });
   });
 });

@@ -10,6 +10,8 @@ export interface BannerFacts {
   seeded: boolean;
   /** The demo password of the settings. */
   demoPassword: string;
+  /** What a person running the service beyond this machine must know (plain HTTP). */
+  warning?: string;
 }
 
 /**
@@ -20,6 +22,7 @@ export function startBanner(facts: BannerFacts): string[] {
   const builtIn = facts.demoPassword === defaultSettings().demoPassword;
   const shown = builtIn ? facts.demoPassword : '(the KAMPA_DEMO_PASSWORD set)';
   const lines = [`Kampa school service listening on ${facts.url}`];
+  if (facts.warning) lines.push(facts.warning);
   if (facts.faults) lines.push('Fault switch on: POST/DELETE /__faults, GET /__outbox');
   if (facts.seeded) {
     lines.push(

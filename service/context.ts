@@ -9,8 +9,7 @@ import type { TokenRow } from './routes/auth.store';
 import type { AccountRow, RecordRow, SchoolRow } from './schema';
 import type { Settings } from './settings';
 
-/** Every endpoint lies under this path. */
-export const API_PREFIX = '/testapi/public/v1/mobile';
+export { API_PREFIX } from './catalogue';
 
 /** One recovery code sent to an e-mail address (the service's outgoing mail). */
 export interface OutboxMessage {
@@ -116,21 +115,46 @@ declare module 'fastify' {
 
 export const TOKEN_HEADER = 'kampa-token';
 
-/** Answers 401 unless the request carries a known, unexpired token; otherwise sets `request.auth`. */
+/** A token's last use is noted at most this often (a write per request would be wasted). */
+const TOUCH_EVERY_MS = 3_600_000;
+
+/** Whether a token is still valid at `now`: within its life, and used within the idle limit. */
+function live(ctx: Ctx, row: TokenRow, now: number): boolean {
+  return (
+    row.expires_at > now &&
+    (row.used_at === undefined || now - row.used_at < ctx.settings.tokenIdleMs)
+  );
+}
+
+/** Notes the token's use now and then; a store that cannot take the write changes nothing. */
+function touch(ctx: Ctx, digest: string, row: TokenRow, now: number): void {
+  if (row.used_at === undefined || now - row.used_at < TOUCH_EVERY_MS) return;
+  try {
+    ctx.store.touchToken(digest, now);
+  } catch {
+    // A full disk: the token keeps its last noted use.
+  }
+}
+
+/**
+ * Answers 401 unless the request carries a known token that is within its life and has not been
+ * left unused for longer than the idle limit; otherwise sets `request.auth`.
+ */
 export function tokenCheck(ctx: Ctx) {
   return async function requireToken(request: FastifyRequest, reply: FastifyReply): Promise<void> {
     const header = request.headers[TOKEN_HEADER];
     const token = typeof header === 'string' ? header.trim() : '';
     const digest = /^[0-9a-f]{64}$/.test(token) ? tokenDigest(token) : undefined;
     const row = digest ? (ctx.store.token(digest) ?? ctx.spareTokens.get(digest)) : undefined;
-    const account =
-      row && row.expires_at > ctx.now() ? ctx.store.account(row.account_id) : undefined;
+    const now = ctx.now();
+    const account = row && live(ctx, row, now) ? ctx.store.account(row.account_id) : undefined;
     const record = row && account ? ctx.store.record(row.record_id) : undefined;
     const school = record ? ctx.store.school(record.school_id) : undefined;
     if (!account || !record || !school || record.account_id !== account.id) {
       await reply.code(401).send({ status: false, message: 'Unauthorised: please log in again' });
       return;
     }
+    if (digest && row) touch(ctx, digest, row, now);
     request.auth = { account, record, school };
   };
 }

@@ -15,8 +15,10 @@ import {
   type LoginRecords,
   PASSWORD,
   removeDir,
+  send,
   type TestService,
 } from './testkit';
+import { CANNOT_SEND } from './routes/auth';
 
 const PARENT = '08031234567';
 const STUDENT = 'GHS/2021/0042';
@@ -285,7 +287,98 @@ describe('recovery codes', () => {
   });
 });
 
+describe('recovery nobody else can block', () => {
+  const settings = { limitPerAddress: 0, limitPerAccount: 0, codeResendMs: 60_000 };
+  const OWNER = '127.0.0.3';
+  const check = (service: TestService, token: string, from: string) =>
+    send(service, 'POST', 'verifyToken', {
+      body: { usertype: 'parent', username: PARENT_EMAIL, token },
+      from,
+    });
+  const ask = (service: TestService, from: string) =>
+    send(service, 'POST', 'forgetpassword', {
+      body: { usertype: 'parent', username: PARENT_EMAIL },
+      from,
+    });
+
+  it("refuses only the address that used up a code's tries: the owner's code still works", async () => {
+    await withService(settings, async (service) => {
+      // The attacker knows the address: asks for a code and guesses it five times.
+      await ask(service, '127.0.0.2');
+      const { code } = lastSent(service);
+      for (let i = 0; i < 5; i++)
+        expect((await check(service, wrongCode(code, i), '127.0.0.2')).status).toBe(400);
+      expect((await check(service, code, '127.0.0.2')).status).toBe(400);
+      // The owner asks within the pause (the code sent stays the valid one) and types it.
+      expect((await ask(service, OWNER)).status).toBe(200);
+      expect(service.outbox).toHaveLength(1);
+      expect((await check(service, code, OWNER)).status).toBe(200);
+    });
+  }, 30_000);
+
+  it('replaces a code that wrong tries from other addresses used up, at once and within the pause', async () => {
+    // Two tries a code per address, twenty from all addresses together.
+    await withService({ ...settings, codeAttempts: 2 }, async (service) => {
+      const first = await codeFor(service, 'parent', PARENT_EMAIL);
+      for (let a = 0; a < 10; a++)
+        for (let i = 0; i < 2; i++)
+          await check(service, wrongCode(first, a * 2 + i), `127.0.1.${a + 1}`);
+      expect((await check(service, first, OWNER)).status).toBe(400);
+      expect((await ask(service, OWNER)).status).toBe(200);
+      expect(service.outbox).toHaveLength(2);
+      const fresh = lastSent(service).code;
+      // One live code: the first stays dead, the fresh one works.
+      expect((await check(service, first, '127.0.0.4')).status).toBe(400);
+      expect((await check(service, fresh, OWNER)).status).toBe(200);
+      const open = (service.app.kampa.store.dump().recovery_codes ?? []).filter(
+        (row) => (row as { used_at: number | null }).used_at === null,
+      );
+      expect(open).toHaveLength(1);
+    });
+  }, 30_000);
+
+  it('answers a recovery request with a message when the store is full', async () => {
+    await withService(settings, async (service) => {
+      const { store } = service.app.kampa;
+      store.db.pragma(`max_page_count = ${store.db.pragma('page_count', { simple: true })}`);
+      const other = store.accountByEmail('staff', 'emeka.bello@example.com')!;
+      expect(() => {
+        for (;;) store.issueCode(other.id, 'x'.repeat(200), 0, 1);
+      }).toThrow(expect.objectContaining({ code: 'SQLITE_FULL' }));
+      const answer = await post(service, 'forgetpassword', {
+        usertype: 'parent',
+        username: PARENT_EMAIL,
+      });
+      expect(answerOf(answer)).toEqual({
+        status: 400,
+        json: { status: false, message: CANNOT_SEND },
+      });
+      expect(service.notices.filter((l) => l.startsWith('[error]'))).toEqual([]);
+    });
+  });
+});
+
 describe('tokens', () => {
+  const DAY = 86_400_000;
+
+  it('ends a token left unused for seven days, and any token fourteen days after its login', async () => {
+    await withService({}, async (service) => {
+      const status = async (token: string) =>
+        (await call(service.app, 'GET', 'parent/child/results', { token })).status;
+      const [kept] = await login(service.app, PARENT);
+      const [idle] = await login(service.app, PARENT);
+      const used: number[] = [];
+      for (let day = 6; day <= 12; day += 6) {
+        service.advance(6 * DAY);
+        used.push(await status(kept.token));
+      }
+      // Twelve days on: the one used every six days lives, the other was idle for more than seven.
+      expect([...used, await status(idle.token)]).toEqual([200, 200, 401]);
+      service.advance(2 * DAY);
+      expect(await status(kept.token)).toBe(401);
+    });
+  });
+
   it('keeps at most the set number of live tokens per account, dropping the oldest logins', async () => {
     await withService({ tokensPerAccount: 4 }, async (service) => {
       const logins: LoginRecords[] = [];

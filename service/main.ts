@@ -4,12 +4,14 @@
  *     [--log] [--now 2027-01-07]
  *     [--limit-per-address 300 --limit-per-account 10 ...]  (every setting of settings.ts by its flag)
  * Each flag wins over its environment variable (KAMPA_PORT, KAMPA_HOST, KAMPA_DATA_DIR, KAMPA_WEB_DIR,
- * KAMPA_FAULTS=1, KAMPA_SHOW_CODES=1, KAMPA_LOG=1, KAMPA_NOW and the KAMPA_* settings).
+ * KAMPA_SHOW_CODES=1, KAMPA_LOG=1, KAMPA_NOW and the KAMPA_* settings). The fault switch takes both the
+ * `--faults` flag and KAMPA_FAULTS=1, so that neither a stray variable nor a stray flag turns it on.
  */
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 
 import { startBanner } from './banner';
 import { clockFrom } from './clock';
+import { plainHttpWarning } from './exposure';
 import { startService } from './server';
 import { readSettings, SETTINGS } from './settings';
 
@@ -51,7 +53,9 @@ async function main(): Promise<void> {
   const port = Number(text('port', 'KAMPA_PORT') ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`Not a port number: ${port}`);
-  const faults = values.faults === true || process.env.KAMPA_FAULTS === '1';
+  const faults = values.faults === true && process.env.KAMPA_FAULTS === '1';
+  if (values.faults === true && !faults)
+    console.error('The fault switch stays off: --faults also takes KAMPA_FAULTS=1.');
   const settingFlags = Object.fromEntries(
     SETTINGS.map((s) => [
       s.flag,
@@ -62,9 +66,10 @@ async function main(): Promise<void> {
   const showCodes = values['show-codes'] === true || process.env.KAMPA_SHOW_CODES === '1';
   const settings = readSettings(process.env, settingFlags);
   const start = text('now', 'KAMPA_NOW');
+  const host = text('host', 'KAMPA_HOST') ?? '127.0.0.1';
   const service = await startService({
     port,
-    host: text('host', 'KAMPA_HOST') ?? '127.0.0.1',
+    host,
     dataDir: text('data', 'KAMPA_DATA_DIR') ?? './.data',
     webDir: text('web', 'KAMPA_WEB_DIR'),
     faults,
@@ -80,6 +85,7 @@ async function main(): Promise<void> {
     showCodes,
     seeded: service.seeded,
     demoPassword: settings.demoPassword,
+    warning: plainHttpWarning(host, settings),
   }))
     console.log(line);
 

@@ -49,6 +49,22 @@ describe('recovery codes on the console', () => {
   });
 });
 
+describe('the request log', () => {
+  it('names the route and a digest of the address, never its parameters or query values', async () => {
+    const lines: string[] = [];
+    await withService({ log: { write: (line) => void lines.push(line) } }, async (service) => {
+      const [parent] = await login(service.app, PARENT);
+      const path = `parent/getParentGeneratedCode/${PARENT}/1024?phone=${PARENT}&ref=Tobi-Okafor`;
+      await call(service.app, 'GET', path, { token: parent.token });
+      await send(service, 'GET', `no/such/${PARENT}?q=${PARENT}`);
+    });
+    const log = lines.join('\n');
+    expect(log).toContain('/parent/getParentGeneratedCode/*');
+    expect(log).toContain('(no route)');
+    for (const clear of [PARENT, 'Tobi-Okafor', 'phone=']) expect(log).not.toContain(clear);
+  });
+});
+
 describe('the start banner', () => {
   const facts = { url: 'http://127.0.0.1:8080', faults: false, showCodes: false, seeded: false };
 
@@ -203,13 +219,20 @@ describe('answers', () => {
         showCurrencyCode: false,
       },
     });
-    const pages = [results.json.data[0].resultUrl, payments.json.data.activepayment[0].paymentLink];
+    // A child's picture too: nothing of it stays in the cache after logout.
+    const picture = /https?:\/\/[^"]+\/media\/avatar\/[^"]+\.svg/.exec(JSON.stringify(parent))?.[0];
+    expect(picture).toBeDefined();
+    const pages = [
+      results.json.data[0].resultUrl,
+      payments.json.data.activepayment[0].paymentLink,
+      picture,
+    ];
     const answers = [results, payments, ...(await Promise.all(pages.map((url) => fetch(url))))];
     expect(
       answers.map((a) =>
         a.headers instanceof Headers ? a.headers.get('cache-control') : a.headers['cache-control'],
       ),
-    ).toEqual(['no-store', 'no-store', 'no-store', 'no-store']);
+    ).toEqual(['no-store', 'no-store', 'no-store', 'no-store', 'no-store']);
   });
 
   it('leave a log line when they fail, without the address or the body', async () => {
@@ -258,7 +281,15 @@ describe('answers', () => {
       store: mode(path.join(service.dir, 'kampa.sqlite')),
       uploads: mode(service.app.kampa.uploadsDir),
       answers: mode(service.app.kampa.answersDir),
+      incoming: mode(service.app.kampa.incomingDir),
       upload: mode(path.join(service.app.kampa.uploadsDir, uploaded ?? 'none')),
-    }).toEqual({ data: 0o700, store: 0o600, uploads: 0o700, answers: 0o700, upload: 0o600 });
+    }).toEqual({
+      data: 0o700,
+      store: 0o600,
+      uploads: 0o700,
+      answers: 0o700,
+      incoming: 0o700,
+      upload: 0o600,
+    });
   });
 });

@@ -141,6 +141,8 @@ export const SCHEMA = {
     record_id: refTo('records'),
     created_at: INT,
     expires_at: INT,
+    // When it was last used, to the hour (null: not since it was issued).
+    used_at: 'INTEGER',
   }),
   recovery_codes: table({
     id: ID,
@@ -290,6 +292,7 @@ const INDEXES: Record<string, `${TableName} (${string})`> = {
   lesson_plans_of_class: 'lesson_plans (class_id, created_at)',
   lesson_plans_of_record: 'lesson_plans (record_id)',
   submissions_with_file: 'submissions (stored_file)',
+  lesson_plans_with_file: 'lesson_plans (stored_file)',
   accounts_by_email: 'accounts (email COLLATE NOCASE)',
   payments_due_of_student: 'payments_due (student_id)',
   payments_made_of_student: 'payments_made (student_id, dateofentry)',

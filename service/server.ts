@@ -2,15 +2,17 @@
  * The local school service: the 23 endpoints under /testapi/public/v1/mobile/, the pages and files
  * they link to, the web app's files at /, and (only when asked for) the fault switch for tests.
  */
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import { ClientGone, HashBusy, setHashConcurrency } from './auth';
+import { ClientGone, HashBusy, HashGate } from './auth';
+import { type ConnectionGuard, guardConnections, watchBodyRate } from './connections';
 import {
   API_PREFIX,
   type Ctx,
@@ -20,6 +22,7 @@ import {
   tokenCheck,
 } from './context';
 import { openStore, type Store } from './db';
+import { checkDemoPasswords, checkSeeding, isLoopback, StartRefused } from './exposure';
 import { FaultSwitch, installFaults } from './faults';
 import { serveFile } from './files';
 import { helmetOptions } from './headers';
@@ -35,7 +38,7 @@ import { remarkRoutes } from './routes/remarks';
 import { resultRoutes } from './routes/results';
 import { seedDemoSchool } from './seed';
 import { readSettings, type Settings } from './settings';
-import { sweepIncoming } from './uploads';
+import { sweepIncoming, sweepUnreferenced } from './uploads';
 import { BadInput, pathOf } from './validate';
 import { chooseEncoding, CompressedFiles, compressAnswer, serveWebFile } from './web';
 
@@ -83,6 +86,9 @@ export interface ServiceInternals {
   answersDir: string;
   incomingDir: string;
   spareTokens: SpareTokens;
+  /** The queue of password and code hashes. */
+  hashGate: HashGate;
+  connections: ConnectionGuard;
   /** Whether the store was empty at this start and the demo school was seeded into it. */
   seeded: boolean;
 }
@@ -147,10 +153,48 @@ function bodyStillArriving(raw: IncomingMessage): boolean {
   return hasBody && !raw.complete;
 }
 
+/**
+ * What the request log shows of a request: its route's pattern and a short digest of the address
+ * (parameters and query values, which may carry a phone number, never in the clear), never headers.
+ */
+function loggedRequest(request: FastifyRequest): Record<string, string | undefined> {
+  return {
+    method: request.method,
+    route: request.routeOptions?.url ?? '(no route)',
+    address: createHash('sha256').update(request.url).digest('hex').slice(0, 12),
+    remoteAddress: request.ip,
+  };
+}
+
+/** How long the rest of a refused body is read (and dropped) after the answer, at most. */
+const LINGER_MS = 10_000;
+
+/**
+ * A body refused before it was read whole: the rest is read and dropped after the answer, so that
+ * a client still sending it receives the answer (ending the connection at once would reset it
+ * under the client, which then sees no answer but a network error); a body still arriving
+ * `LINGER_MS` after the answer has its connection ended.
+ */
+function lingerAfterAnswer(raw: IncomingMessage, answer: ServerResponse): void {
+  answer.once('finish', () => {
+    const timer = setTimeout(() => {
+      if (bodyStillArriving(raw)) raw.socket.destroy();
+    }, LINGER_MS);
+    timer.unref();
+    raw.once('end', () => clearTimeout(timer));
+    raw.unpipe();
+    raw.resume();
+  });
+}
+
 /** Builds the service (not listening); `inject` works on it at once. */
 export function buildServer(opts: ServiceOptions): FastifyInstance {
   const settings: Settings = { ...readSettings(), ...opts.settings };
-  setHashConcurrency(settings.hashConcurrency, settings.hashQueue);
+  const hashGate = new HashGate(
+    settings.hashConcurrency,
+    settings.hashQueue,
+    settings.hashPerAddress,
+  );
   const dataDir = path.resolve(opts.dataDir);
   const uploadsDir = path.join(dataDir, 'uploads');
   const answersDir = path.join(dataDir, 'answers');
@@ -163,6 +207,8 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
   }
   sweepIncoming(incomingDir);
   keepAnswersApart(store, uploadsDir, answersDir);
+  sweepUnreferenced(uploadsDir, new Set(store.planFiles()));
+  sweepUnreferenced(answersDir, new Set(store.submissionFiles()));
   const notice = opts.onNotice ?? ((line: string) => console.error(line));
   const showCodes = opts.showCodes === true || opts.faults === true;
   const outbox = new Outbox(opts.onOutbox ?? ((m) => notice(outboxLine(m, showCodes))));
@@ -187,7 +233,11 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
 
   app = Fastify({
     logger: opts.log
-      ? { level: 'info', ...(opts.log === true ? {} : { stream: opts.log }) }
+      ? {
+          level: 'info',
+          serializers: { req: loggedRequest },
+          ...(opts.log === true ? {} : { stream: opts.log }),
+        }
       : false,
     bodyLimit: settings.bodyLimit,
     onProtoPoisoning: 'error',
@@ -209,6 +259,8 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
     answersDir,
     incomingDir,
     spareTokens,
+    hashGate,
+    connections: guardConnections(app.server, settings),
     seeded: false,
   };
   app.decorate('kampa', internals);
@@ -219,13 +271,18 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
   // The request time limit, to the moment: a request still arriving when it is up loses its
   // connection (a partial upload is removed by the form reader).
   // Only a body can still be arriving (an answer may take as long as it needs to go out).
+  // A body must also keep arriving at the least rate (a trickle would hold its connection).
   app.addHook('onRequest', async (request, reply) => {
     if (!bodyStillArriving(request.raw)) return;
     const timer = setTimeout(() => {
       if (bodyStillArriving(request.raw)) request.raw.socket.destroy();
     }, settings.requestTimeoutMs);
     timer.unref();
-    reply.raw.once('close', () => clearTimeout(timer));
+    const stopWatch = watchBodyRate(request.raw, settings, bodyStillArriving);
+    reply.raw.once('close', () => {
+      clearTimeout(timer);
+      stopWatch();
+    });
   });
 
   // Payment pages post a plain form; its fields are not needed.
@@ -244,17 +301,24 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
       );
       request.log.error({ err: error }, 'request failed');
     }
-    // A body refused before it was read whole is not read on: the connection ends with the answer.
-    if (bodyStillArriving(request.raw)) reply.header('connection', 'close');
+    if (bodyStillArriving(request.raw)) lingerAfterAnswer(request.raw, reply.raw);
     return reply.code(answer.code).send({ status: false, message: answer.message });
   });
 
+  const exposed = !isLoopback(opts.host);
   app.register(async () => {
+    // Bound beyond this machine: never with the demo school's public password, nor the fault switch.
+    if (exposed && opts.faults === true)
+      throw new StartRefused(
+        `Not starting on ${opts.host}: the fault switch is for tests on this machine only.`,
+      );
+    if (exposed) checkSeeding(opts.host ?? '', store, settings);
     internals.seeded = await seedDemoSchool(store, {
       now: ctx.now(),
       password: settings.demoPassword,
       uploadsDir,
     });
+    if (exposed) await checkDemoPasswords(opts.host ?? '', store);
   });
 
   // Any origin may call the API: access goes by the token header, never by cookies.
@@ -284,7 +348,7 @@ export function buildServer(opts: ServiceOptions): FastifyInstance {
       await api.register(fastifyMultipart, {
         limits: { fileSize: settings.uploadLimit, files: 1 },
       });
-      const limits = await registerLimits(api, settings, ctx.now);
+      const limits = await registerLimits(api, settings, ctx.now, hashGate);
       const onRequest = tokenCheck(ctx);
       // JSON answers over 1 KB are compressed as the client accepts (lists grow with a school).
       api.addHook('onSend', async (request, reply, payload) => {
@@ -360,7 +424,13 @@ export async function startService(
 ): Promise<{ url: string; seeded: boolean; close(): Promise<void> }> {
   const app = buildServer(opts);
   const host = opts.host ?? '127.0.0.1';
-  await app.listen({ port: opts.port ?? 0, host });
+  try {
+    await app.listen({ port: opts.port ?? 0, host });
+  } catch (error) {
+    // Refused at start (or the port is taken): nothing is left open.
+    await app.close().catch(() => undefined);
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;
   const shownHost =

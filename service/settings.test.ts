@@ -39,6 +39,15 @@ describe('reading the settings', () => {
       'codeAttempts',
       5,
     ],
+    ['days as milliseconds', { KAMPA_TOKEN_IDLE_DAYS: '2' }, {}, 'tokenIdleMs', 2 * 86_400_000],
+    ['yes for a switch', { KAMPA_TLS_PROXY: 'yes' }, {}, 'tlsProxy', true],
+    [
+      'the default for a switch that reads neither way',
+      { KAMPA_TLS_PROXY: 'maybe' },
+      {},
+      'tlsProxy',
+      false,
+    ],
     [
       'an address without its trailing slash',
       { KAMPA_PUBLIC_URL: 'https://school.example/ ' },

@@ -17,8 +17,10 @@ export interface Settings {
   codeAttempts: number;
   /** Least time between two recovery codes for one account, in milliseconds (0: none). */
   codeResendMs: number;
-  /** How long an access token stays valid, in milliseconds. */
+  /** How long an access token stays valid at most, in milliseconds. */
   tokenTtlMs: number;
+  /** How long an access token may go unused before it is no longer valid, in milliseconds. */
+  tokenIdleMs: number;
   /** Most live access tokens per account; a login beyond it drops the oldest. */
   tokensPerAccount: number;
   /** Public address of the service when it sits behind a proxy; otherwise taken from each request. */
@@ -34,9 +36,12 @@ export interface Settings {
   limitPerAccount: number;
   /** Password and code hashes computed at once; the rest wait, so that file reads keep threads. */
   hashConcurrency: number;
-  /** Hashes that may wait for their turn; past it a request is answered 503 at once. */
+  /**
+   * Hashes that may wait for their turn, over all addresses (served in turn per address); when
+   * full, the address that waits most gives way to another, or the newcomer is answered 503.
+   */
   hashQueue: number;
-  /** Requests that hash (logins, recovery) in flight at once from one client address (0: no cap). */
+  /** Hashes (logins, recovery) one client address may have waiting at once (0: no bound of its own). */
   hashPerAddress: number;
   /**
    * The proxies whose forwarded client address (X-Forwarded-For) is believed: addresses or ranges
@@ -47,12 +52,25 @@ export interface Settings {
   requestTimeoutMs: number;
   /** Longest a connection may stay silent (no byte either way) before it is closed, in milliseconds. */
   idleTimeoutMs: number;
+  /** Open connections at most; past it the address holding most gives one up to another address. */
+  maxConnections: number;
+  /** Open connections at most from one client address (0: no cap of its own). */
+  connectionsPerAddress: number;
+  /** Least rate a request body must arrive at, in bytes per second (0: none). */
+  minBodyBytesPerSecond: number;
+  /** The span over which a body's rate is measured, in milliseconds: a slower body is ended. */
+  bodyRateWindowMs: number;
   /** Bytes of uploaded files one account may keep (lesson plan documents, homework answers). */
   uploadQuotaPerAccount: number;
   /** Bytes of uploaded files one school's accounts may keep together. */
   uploadQuotaPerSchool: number;
   /** Failed pick-up code checks per window by one teacher (0: no limit). */
   pickupLimitPerTeacher: number;
+  /**
+   * The service sits behind a proxy that ends TLS (https) for it: set when it is bound beyond
+   * this machine, or it warns that its traffic goes in the clear.
+   */
+  tlsProxy: boolean;
 }
 
 type Reader = (raw: string) => unknown;
@@ -72,6 +90,12 @@ const zeroOrMore =
     const value = Number(raw);
     return Number.isFinite(value) && value >= 0 ? value * unit : undefined;
   };
+const yes: Reader = (raw) =>
+  ['1', 'true', 'yes'].includes(raw.trim().toLowerCase())
+    ? true
+    : ['0', 'false', 'no'].includes(raw.trim().toLowerCase())
+      ? false
+      : undefined;
 const address: Reader = (raw) => raw.trim().replace(/\/+$/, '') || undefined;
 const list: Reader = (raw) => {
   const items = raw
@@ -114,6 +138,12 @@ export const SETTINGS: { key: keyof Settings; env: string; flag: string; read: R
     key: 'tokenTtlMs',
     env: 'KAMPA_TOKEN_TTL_DAYS',
     flag: 'token-ttl-days',
+    read: positive(86_400_000),
+  },
+  {
+    key: 'tokenIdleMs',
+    env: 'KAMPA_TOKEN_IDLE_DAYS',
+    flag: 'token-idle-days',
     read: positive(86_400_000),
   },
   {
@@ -168,6 +198,30 @@ export const SETTINGS: { key: keyof Settings; env: string; flag: string; read: R
     read: positive(1000),
   },
   {
+    key: 'maxConnections',
+    env: 'KAMPA_MAX_CONNECTIONS',
+    flag: 'max-connections',
+    read: positive(),
+  },
+  {
+    key: 'connectionsPerAddress',
+    env: 'KAMPA_CONNECTIONS_PER_ADDRESS',
+    flag: 'connections-per-address',
+    read: zeroOrMore(),
+  },
+  {
+    key: 'minBodyBytesPerSecond',
+    env: 'KAMPA_MIN_BODY_BYTES_PER_SECOND',
+    flag: 'min-body-bytes-per-second',
+    read: zeroOrMore(),
+  },
+  {
+    key: 'bodyRateWindowMs',
+    env: 'KAMPA_BODY_RATE_SECONDS',
+    flag: 'body-rate-seconds',
+    read: positive(1000),
+  },
+  {
     key: 'uploadQuotaPerAccount',
     env: 'KAMPA_UPLOAD_QUOTA_ACCOUNT_MIB',
     flag: 'upload-quota-account-mib',
@@ -185,6 +239,7 @@ export const SETTINGS: { key: keyof Settings; env: string; flag: string; read: R
     flag: 'pickup-limit-per-teacher',
     read: zeroOrMore(),
   },
+  { key: 'tlsProxy', env: 'KAMPA_TLS_PROXY', flag: 'tls-proxy', read: yes },
 ];
 
 export function defaultSettings(): Settings {
@@ -195,7 +250,8 @@ export function defaultSettings(): Settings {
     codeTtlMs: 10 * 60_000,
     codeAttempts: 5,
     codeResendMs: 60_000,
-    tokenTtlMs: 30 * 86_400_000,
+    tokenTtlMs: 14 * 86_400_000,
+    tokenIdleMs: 7 * 86_400_000,
     tokensPerAccount: 30,
     publicUrl: undefined,
     limitWindowMs: 10 * 60_000,
@@ -206,15 +262,21 @@ export function defaultSettings(): Settings {
       1,
       Math.min(Math.floor(threadPoolSize() / 2), os.availableParallelism()),
     ),
-    hashQueue: 64,
-    hashPerAddress: 4,
+    hashQueue: 1024,
+    hashPerAddress: 0,
     trustProxy: undefined,
     // 10 MiB over a slow mobile link (about 20 KiB/s) arrives within ten minutes.
     requestTimeoutMs: 10 * 60_000,
     idleTimeoutMs: 30_000,
+    maxConnections: 4096,
+    connectionsPerAddress: 256,
+    // A phone on a weak link still sends several KB/s; a body slower than 2 KB/s over 5 s is ended.
+    minBodyBytesPerSecond: 2048,
+    bodyRateWindowMs: 5000,
     uploadQuotaPerAccount: 200 * 1024 * 1024,
     uploadQuotaPerSchool: 2048 * 1024 * 1024,
     pickupLimitPerTeacher: 20,
+    tlsProxy: false,
   };
 }
 

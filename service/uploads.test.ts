@@ -253,6 +253,29 @@ describe('uploads in flight', () => {
 });
 
 describe('after a crash', () => {
+  it('a file moved into place whose row was never stored is removed at the next start', async () => {
+    const first = await freshService();
+    const kept = {
+      uploads: files(first.app.kampa.uploadsDir),
+      answers: files(first.app.kampa.answersDir),
+    };
+    await first.close();
+    // What a kill between the move and the row's write leaves behind, and a file of someone else's.
+    for (const dir of ['uploads', 'answers'])
+      fs.writeFileSync(path.join(first.dir, dir, '0123456789abcdef-plan.pdf'), 'orphan');
+    fs.writeFileSync(path.join(first.dir, 'uploads', 'README.txt'), 'not an upload');
+    const again = await freshService({}, first.dir);
+    try {
+      expect({
+        uploads: files(again.app.kampa.uploadsDir),
+        answers: files(again.app.kampa.answersDir),
+      }).toEqual({ uploads: [...kept.uploads, 'README.txt'].sort(), answers: kept.answers });
+    } finally {
+      await again.close();
+      removeDir(first.dir);
+    }
+  });
+
   let child: ChildProcess | undefined;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-crash-'));
 
@@ -319,6 +342,66 @@ describe('after a crash', () => {
       } finally {
         await restarted.close();
       }
+    },
+    IN_FLIGHT_LIMIT_MS,
+  );
+});
+
+describe('a refused upload', () => {
+  it(
+    'keeps its connection: the rest of the body is read after the answer, and the next request is served',
+    async () => {
+      const form = multipart({ SchoolUrl: 'grovehill' }, [
+        { field: 'studentFile[]', name: 'plan.exe', content: Buffer.alloc(2 * 1024 * 1024, 0x25) },
+      ]);
+      const socket = await startUpload(service.url, educator.token, form, 4096);
+      let received = '';
+      let closed = false;
+      socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
+      socket.once('close', () => (closed = true));
+      /** Waits for the `count`th answer on the connection, or for its end. */
+      const answered = (count: number) =>
+        new Promise<void>((resolve, reject) => {
+          const check = () => {
+            if ((received.match(/HTTP\/1\.1 \d+/g) ?? []).length >= count) resolve();
+            else if (closed) reject(new Error(`the connection ended after: ${received}`));
+            else socket.once('data', check).once('close', check);
+          };
+          check();
+        });
+      await answered(1);
+      expect(received).toMatch(/^HTTP\/1\.1 400/);
+      expect(received).toContain('files are accepted');
+      // The client was still sending: the rest goes out, then another request on the same connection.
+      socket.write(form.raw.subarray(4096));
+      socket.write(`GET ${API}parent/child/results HTTP/1.1\r\nHost: x\r\n\r\n`);
+      await answered(2);
+      expect(received.match(/HTTP\/1\.1 \d+/g)).toEqual(['HTTP/1.1 400', 'HTTP/1.1 401']);
+    },
+    IN_FLIGHT_LIMIT_MS,
+  );
+
+  it.each([
+    ['of a kind not accepted', 'studentFile[]', 'plan.exe', 'files are accepted'],
+    ['over the upload limit', 'studentFile[]', 'plan.pdf', 'too large'],
+    ['under another name', 'other', 'plan.pdf', 'must be sent as'],
+  ])(
+    '%s is answered with its message, which reaches a client still sending the file',
+    async (_what, fieldName, fileName, message) => {
+      // Refused while the rest of the body is still on its way.
+      const form = new FormData();
+      form.append('SchoolUrl', 'grovehill');
+      form.append(fieldName, new Blob([Buffer.alloc(24 * 1024 * 1024, 0x25)]), fileName);
+      const answer = await fetch(`${service.url}${API}educator/createLessonPlan`, {
+        method: 'POST',
+        headers: { 'kampa-token': educator.token },
+        body: form,
+      });
+      expect(answer.status).toBe(400);
+      expect(await answer.json()).toEqual({
+        status: false,
+        message: expect.stringContaining(message),
+      });
     },
     IN_FLIGHT_LIMIT_MS,
   );

@@ -101,7 +101,23 @@ export function keepWithinQuota(
 /** Removes what was left in the incoming folder by uploads that never finished (a crash, a kill). */
 export function sweepIncoming(incomingDir: string): void {
   fs.rmSync(incomingDir, { recursive: true, force: true });
-  fs.mkdirSync(incomingDir, { recursive: true });
+  // The service's user's alone, as the other folders of the data folder.
+  fs.mkdirSync(incomingDir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(incomingDir, 0o700);
+}
+
+/** The names uploads are kept under: a random prefix, then the sanitised name. */
+const STORED_NAME = /^[0-9a-f]{16}-/;
+
+/**
+ * Removes the uploads in `dir` that no row names: a file is moved into place just before its row
+ * is stored, so a kill between the two leaves it behind. Run at start, before any upload.
+ */
+export function sweepUnreferenced(dir: string, referenced: ReadonlySet<string>): void {
+  for (const name of fs.readdirSync(dir)) {
+    if (STORED_NAME.test(name) && !referenced.has(name))
+      fs.rmSync(path.join(dir, name), { force: true });
+  }
 }
 
 /** An error of the machine (disk, permissions) rather than of the request. */

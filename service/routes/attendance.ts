@@ -1,6 +1,7 @@
 /** Attendance of one child for a session and term, for the parent's and the student's login. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { endpoints, route } from '../catalogue';
 import { authOf, type Ctx, type tokenCheck } from '../context';
 import { attendanceRecord } from '../records';
 import { readFields, refuse } from '../validate';
@@ -26,14 +27,12 @@ export function attendanceRoutes(
   ctx: Ctx,
   onRequest: ReturnType<typeof tokenCheck>,
 ): void {
-  app.post(
-    '/parent/child/viewattendance',
-    { onRequest, config: { endpoint: 'parent/child/viewattendance' } },
-    (request) => answer(ctx, request, childOfParentRecord(ctx, authOf(request))),
-  );
-  app.post(
-    '/student/viewattendance',
-    { onRequest, config: { endpoint: 'student/viewattendance' } },
-    (request) => answer(ctx, request, ownStudent(ctx, authOf(request))),
-  );
+  app.route({
+    ...route(endpoints.parentAttendance, { onRequest }),
+    handler: (request) => answer(ctx, request, childOfParentRecord(ctx, authOf(request))),
+  });
+  app.route({
+    ...route(endpoints.studentAttendance, { onRequest }),
+    handler: (request) => answer(ctx, request, ownStudent(ctx, authOf(request))),
+  });
 }

@@ -3,7 +3,10 @@ import type { StoreBase } from '../db';
 import type { AccountRow, RecordRow, Row } from '../schema';
 
 /** What a token opens, and until when. */
-export type TokenRow = Pick<Row<'tokens'>, 'account_id' | 'record_id' | 'expires_at'>;
+export type TokenRow = Pick<Row<'tokens'>, 'account_id' | 'record_id' | 'expires_at'> & {
+  /** When it was last used (or issued); absent for tokens that expire by their life alone. */
+  used_at?: number;
+};
 export type RecoveryCodeRow = Row<'recovery_codes'>;
 
 export function authStore(base: StoreBase) {
@@ -29,8 +32,9 @@ export function authStore(base: StoreBase) {
     'INSERT INTO tokens (token_hash, account_id, record_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   );
   const qToken = base.prepare<TokenRow>(
-    'SELECT account_id, record_id, expires_at FROM tokens WHERE token_hash = ?',
+    'SELECT account_id, record_id, expires_at, COALESCE(used_at, created_at) AS used_at FROM tokens WHERE token_hash = ?',
   );
+  const qTouchToken = base.prepare('UPDATE tokens SET used_at = ? WHERE token_hash = ?');
   const qPruneTokens = base.prepare('DELETE FROM tokens WHERE expires_at <= ?');
   const qTrimTokens = base.prepare(
     `DELETE FROM tokens WHERE account_id = ? AND rowid NOT IN
@@ -82,6 +86,10 @@ export function authStore(base: StoreBase) {
       qInsertToken.run(tokenHash, accountId, recordId, now, expiresAt);
     },
     token: (tokenHash: string) => qToken.get(tokenHash),
+    /** Notes that the token was used at `now`. */
+    touchToken(tokenHash: string, now: number): void {
+      qTouchToken.run(now, tokenHash);
+    },
     pruneTokens(now: number): void {
       qPruneTokens.run(now);
     },

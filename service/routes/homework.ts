@@ -1,6 +1,7 @@
 /** Homework: current and submitted lists of a student, and the student's submission with one file. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { endpoints, route } from '../catalogue';
 import { authOf, baseUrl, type Ctx, type tokenCheck } from '../context';
 import { homeworkRecord } from '../records';
 import { discard, formFields, keepWithinQuota, readForm } from '../uploads';
@@ -35,32 +36,29 @@ export function homeworkRoutes(
   ctx: Ctx,
   onRequest: ReturnType<typeof tokenCheck>,
 ): void {
-  app.post(
-    '/student/homework',
-    { onRequest, config: { endpoint: 'student/homework' } },
-    async (request) => {
+  app.route({
+    ...route(endpoints.studentHomework, { onRequest }),
+    handler: async (request) => {
       const body = readFields(request.body, { admissionnumber: 'text', otherAction: 'text?' });
       const student = ownStudent(ctx, authOf(request));
       if (body.admissionnumber.trim() !== student.admissionnumber)
         refuse('No student with this admission number on this login');
       return list(ctx, request, student, body.otherAction);
     },
-  );
+  });
 
-  app.post(
-    '/parent/child/homework',
-    { onRequest, config: { endpoint: 'parent/child/homework' } },
-    async (request) => {
+  app.route({
+    ...route(endpoints.parentHomework, { onRequest }),
+    handler: async (request) => {
       const body = readFields(request.body, { admissionnumber: 'text', otherAction: 'text?' });
       const child = childByAdmission(ctx, authOf(request), body.admissionnumber);
       return list(ctx, request, child, body.otherAction);
     },
-  );
+  });
 
-  app.post(
-    '/student/submithomework',
-    { onRequest, config: { endpoint: 'student/submithomework' } },
-    async (request) => {
+  app.route({
+    ...route(endpoints.submitHomework, { onRequest }),
+    handler: async (request) => {
       const auth = authOf(request);
       const student = ownStudent(ctx, auth);
       // Answers are kept for the school, never served at /uploads.
@@ -102,5 +100,5 @@ export function homeworkRoutes(
         message: 'Homework submitted successfully',
       };
     },
-  );
+  });
 }

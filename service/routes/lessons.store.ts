@@ -38,11 +38,16 @@ export function lessonsStore(base: StoreBase) {
      VALUES (@school_id, @record_id, @subject_id, @class_id, @topic, @subtopic, @curriculum, @dater,
        @notebody, @supervisorcomment, @stored_file, @file_bytes, @created_at)`,
   );
+  const qPlanFiles = base.prepare<{ stored_file: string }>(
+    'SELECT stored_file FROM lesson_plans WHERE stored_file IS NOT NULL',
+  );
 
   return {
     plansOfEducator: (schoolId: number, accountId: number) =>
       qPlansOfEducator.all(schoolId, accountId),
     notesOfClass: (classId: number) => qNotesOfClass.all(classId),
+    /** The files kept with lesson plans (in uploads/). */
+    planFiles: () => qPlanFiles.all().map((r) => r.stored_file),
     insertPlan(plan: Omit<Row<'lesson_plans'>, 'id'>): void {
       qInsertPlan.run(plan);
     },

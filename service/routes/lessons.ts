@@ -1,6 +1,7 @@
 /** Lesson plans: the teacher's list and new plans with one document; the published plans as students' notes. */
 import type { FastifyInstance } from 'fastify';
 
+import { endpoints, route } from '../catalogue';
 import { authOf, baseUrl, type Ctx, type tokenCheck } from '../context';
 import { lessonPlan } from '../records';
 import { discard, formFields, keepWithinQuota, readForm } from '../uploads';
@@ -24,12 +25,11 @@ export function lessonRoutes(
   ctx: Ctx,
   onRequest: ReturnType<typeof tokenCheck>,
 ): void {
-  app.get(
-    '/educator/getlessonPlans/*',
-    { onRequest, config: { endpoint: 'educator/getlessonPlans' } },
-    async (request) => {
+  app.route({
+    ...route(endpoints.lessonPlans, { onRequest }),
+    handler: async (request) => {
       const auth = authOf(request);
-      const { school } = staffSchool(ctx, auth, schoolSegment(request, 'educator/getlessonPlans'));
+      const { school } = staffSchool(ctx, auth, schoolSegment(request));
       const base = baseUrl(ctx, request);
       const plans = ctx.store.plansOfEducator(school.id, auth.account.id);
       return {
@@ -38,12 +38,11 @@ export function lessonRoutes(
         message: plans.length > 0 ? 'Lesson plans' : 'No lesson plans yet',
       };
     },
-  );
+  });
 
-  app.post(
-    '/educator/createLessonPlan',
-    { onRequest, config: { endpoint: 'educator/createLessonPlan' } },
-    async (request) => {
+  app.route({
+    ...route(endpoints.createLessonPlan, { onRequest }),
+    handler: async (request) => {
       const auth = authOf(request);
       const form = await readForm(request, ctx, 'studentFile[]', ctx.uploadsDir, auth);
       try {
@@ -84,16 +83,14 @@ export function lessonRoutes(
       }
       return { status: true, message: 'Lesson plan created' };
     },
-  );
+  });
 
-  app.get(
-    '/student/getStudentNote/*',
-    { onRequest, config: { endpoint: 'student/getStudentNote' } },
-    async (request) => {
+  app.route({
+    ...route(endpoints.studentNote, { onRequest }),
+    handler: async (request) => {
       const auth = authOf(request);
       const student = ownStudent(ctx, auth);
-      if (schoolSegment(request, 'student/getStudentNote').trim() !== auth.school.subdomain)
-        refuse('Unknown school');
+      if (schoolSegment(request).trim() !== auth.school.subdomain) refuse('Unknown school');
       const base = baseUrl(ctx, request);
       const notes = ctx.store.notesOfClass(student.class_id);
       return {
@@ -102,5 +99,5 @@ export function lessonRoutes(
         message: notes.length > 0 ? 'Notes' : 'No notes yet',
       };
     },
-  );
+  });
 }

@@ -51,10 +51,11 @@ function notFound(reply: FastifyReply, what: string): FastifyReply {
   );
 }
 
+/** A picture; a child's is personal, so nothing of it stays in a browser's cache after logout. */
 function svg(reply: FastifyReply, body: string): FastifyReply {
   return reply
     .header('content-type', 'image/svg+xml')
-    .header('cache-control', 'public, max-age=86400')
+    .header('cache-control', 'no-store')
     .header('x-content-type-options', 'nosniff')
     .header('cross-origin-resource-policy', 'cross-origin')
     .send(body);

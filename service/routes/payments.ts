@@ -1,6 +1,7 @@
 /** Payment details of one child: what is due (with a payment page each), the history and the balance. */
 import type { FastifyInstance } from 'fastify';
 
+import { endpoints, route } from '../catalogue';
 import { authOf, baseUrl, type Ctx, type tokenCheck } from '../context';
 import { activePayment, paymentData, paymentHistory } from '../records';
 import { readFields, refuse } from '../validate';
@@ -11,10 +12,9 @@ export function paymentRoutes(
   ctx: Ctx,
   onRequest: ReturnType<typeof tokenCheck>,
 ): void {
-  app.post(
-    '/parent/getPaymentDetails',
-    { onRequest, config: { endpoint: 'parent/getPaymentDetails' } },
-    async (request) => {
+  app.route({
+    ...route(endpoints.paymentDetails, { onRequest }),
+    handler: async (request) => {
       const body = readFields(request.body, {
         SchoolUrl: 'text',
         mobile: 'text?',
@@ -42,5 +42,5 @@ export function paymentRoutes(
         message: 'Payment details',
       };
     },
-  );
+  });
 }

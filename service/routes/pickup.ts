@@ -2,11 +2,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { newPickupCode, normalisePickupCode } from '../auth';
-import { API_PREFIX, type Auth, authOf, baseUrl, type Ctx, type tokenCheck } from '../context';
+import { endpoints, route, segmentsOf } from '../catalogue';
+import { type Auth, authOf, baseUrl, type Ctx, type tokenCheck } from '../context';
 import type { Limits } from '../limits';
 import { pickupInfo } from '../records';
 import type { SchoolRow } from '../schema';
-import { pathSegments, readFields, refuse } from '../validate';
+import { readFields, refuse } from '../validate';
 import { samePhone, schoolNamed, staffSchool } from './common';
 import type { StudentRow } from './common.store';
 
@@ -14,9 +15,8 @@ import type { StudentRow } from './common.store';
 function parentAtSchool(
   ctx: Ctx,
   request: FastifyRequest,
-  endpoint: string,
 ): { auth: Auth; school: SchoolRow; children: StudentRow[] } {
-  const segments = pathSegments(request.url, `${API_PREFIX}/${endpoint}/`);
+  const segments = segmentsOf(request);
   const [phone, schoolIdx, subdomain] = segments;
   if (
     segments.length !== 3 ||
@@ -42,15 +42,10 @@ export function pickupRoutes(
   onRequest: ReturnType<typeof tokenCheck>,
   limits: Limits,
 ): void {
-  app.get(
-    '/parent/getParentGeneratedCode/*',
-    { onRequest, config: { endpoint: 'parent/getParentGeneratedCode' } },
-    async (request) => {
-      const { auth, school, children } = parentAtSchool(
-        ctx,
-        request,
-        'parent/getParentGeneratedCode',
-      );
+  app.route({
+    ...route(endpoints.parentGeneratedCode, { onRequest }),
+    handler: async (request) => {
+      const { auth, school, children } = parentAtSchool(ctx, request);
       let code = ctx.store.pickupCode(auth.account.id, school.id);
       if (!code) {
         code = newPickupCode();
@@ -63,22 +58,20 @@ export function pickupRoutes(
         message: 'Pickup codes',
       };
     },
-  );
+  });
 
-  app.get(
-    '/parent/geratePickupsecureCode/*',
-    { onRequest, config: { endpoint: 'parent/geratePickupsecureCode' } },
-    async (request) => {
-      const { auth, school } = parentAtSchool(ctx, request, 'parent/geratePickupsecureCode');
+  app.route({
+    ...route(endpoints.generatePickupSecureCode, { onRequest }),
+    handler: async (request) => {
+      const { auth, school } = parentAtSchool(ctx, request);
       ctx.store.setPickupCode(auth.account.id, school.id, newPickupCode(), ctx.now());
       return { status: true, message: 'A new pickup code has been generated' };
     },
-  );
+  });
 
-  app.post(
-    '/parent/verifySecurePickupCode',
-    { onRequest, config: { endpoint: 'parent/verifySecurePickupCode' } },
-    async (request) => {
+  app.route({
+    ...route(endpoints.verifySecurePickupCode, { onRequest }),
+    handler: async (request) => {
       const body = readFields(request.body, {
         SchoolUrl: 'text',
         schoolID: 'text',
@@ -108,5 +101,5 @@ export function pickupRoutes(
       limits.pickup.refund(whole, part);
       return { status: true, message: 'Pickup code is valid' };
     },
-  );
+  });
 }

@@ -1,6 +1,7 @@
 /** Teachers' remarks on students, per subject, term, session and remark type. */
 import type { FastifyInstance } from 'fastify';
 
+import { endpoints, route } from '../catalogue';
 import { authOf, baseUrl, type Ctx, type tokenCheck } from '../context';
 import { studentDetails } from '../records';
 import { readFields, readQuery, refuse } from '../validate';
@@ -28,16 +29,11 @@ export function remarkRoutes(
   ctx: Ctx,
   onRequest: ReturnType<typeof tokenCheck>,
 ): void {
-  app.get(
-    '/educator/studentForRemark/*',
-    { onRequest, config: { endpoint: 'educator/studentForRemark' } },
-    async (request) => {
+  app.route({
+    ...route(endpoints.studentForRemark, { onRequest }),
+    handler: async (request) => {
       const auth = authOf(request);
-      const { school } = staffSchool(
-        ctx,
-        auth,
-        schoolSegment(request, 'educator/studentForRemark'),
-      );
+      const { school } = staffSchool(ctx, auth, schoolSegment(request));
       const q = readQuery(request.query, ['term', 'class', 'session', 'subjectTabu', 'remarkType']);
       const klass = classNamed(ctx, school, q.class);
       const subject = taughtBy(ctx, auth, school, subjectByTabu(ctx, school, klass, q.subjectTabu));
@@ -64,12 +60,11 @@ export function remarkRoutes(
         message: data.length > 0 ? 'Students found' : 'No students in this class',
       };
     },
-  );
+  });
 
-  app.post(
-    '/educator/saveRemark',
-    { onRequest, config: { endpoint: 'educator/saveRemark' } },
-    async (request) => {
+  app.route({
+    ...route(endpoints.saveRemark, { onRequest }),
+    handler: async (request) => {
       const body = readFields(request.body, {
         term: 'text',
         session: 'text',
@@ -94,5 +89,5 @@ export function remarkRoutes(
       ctx.store.saveRemark(student.id, subject.id, year, term, type, body.studentremark, ctx.now());
       return { status: true, message: 'Remark saved' };
     },
-  );
+  });
 }

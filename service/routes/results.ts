@@ -1,9 +1,10 @@
 /** Result documents for parents and students, and the teacher's score entry. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { API_PREFIX, authOf, baseUrl, type Ctx, type tokenCheck } from '../context';
+import { endpoints, route, segmentsOf } from '../catalogue';
+import { authOf, baseUrl, type Ctx, type tokenCheck } from '../context';
 import { resultItem, studentDetails } from '../records';
-import { pathSegments, readFields, readQuery, refuse } from '../validate';
+import { readFields, readQuery, refuse } from '../validate';
 import {
   childOfParentRecord,
   classNamed,
@@ -26,9 +27,9 @@ export const ASSESSMENTS = [
   { title: 'Exam', key: 'exam', max: 60 },
 ] as const;
 
-/** The one school segment that follows an endpoint's path. */
-export function schoolSegment(request: FastifyRequest, endpoint: string): string {
-  const segments = pathSegments(request.url, `${API_PREFIX}/${endpoint}/`);
+/** The one school segment that follows the path of the request's endpoint. */
+export function schoolSegment(request: FastifyRequest): string {
+  const segments = segmentsOf(request);
   const [school] = segments;
   if (segments.length !== 1 || school === undefined) refuse('Expected one school address name');
   return school;
@@ -63,28 +64,21 @@ export function resultRoutes(
   ctx: Ctx,
   onRequest: ReturnType<typeof tokenCheck>,
 ): void {
-  app.get(
-    '/parent/child/results',
-    { onRequest, config: { endpoint: 'parent/child/results' } },
-    async (request) => documents(ctx, request, childOfParentRecord(ctx, authOf(request))),
-  );
+  app.route({
+    ...route(endpoints.parentResults, { onRequest }),
+    handler: async (request) => documents(ctx, request, childOfParentRecord(ctx, authOf(request))),
+  });
 
-  app.get(
-    '/student/results',
-    { onRequest, config: { endpoint: 'student/results' } },
-    async (request) => documents(ctx, request, ownStudent(ctx, authOf(request))),
-  );
+  app.route({
+    ...route(endpoints.studentResults, { onRequest }),
+    handler: async (request) => documents(ctx, request, ownStudent(ctx, authOf(request))),
+  });
 
-  app.get(
-    '/educators/getStudentOfferingSubject/*',
-    { onRequest, config: { endpoint: 'educators/getStudentOfferingSubject' } },
-    async (request) => {
+  app.route({
+    ...route(endpoints.studentOfferingSubject, { onRequest }),
+    handler: async (request) => {
       const auth = authOf(request);
-      const { school } = staffSchool(
-        ctx,
-        auth,
-        schoolSegment(request, 'educators/getStudentOfferingSubject'),
-      );
+      const { school } = staffSchool(ctx, auth, schoolSegment(request));
       const q = readQuery(request.query, ['term', 'class', 'session', 'subjectTabu']);
       const klass = classNamed(ctx, school, q.class);
       const subject = taughtBy(ctx, auth, school, subjectByTabu(ctx, school, klass, q.subjectTabu));
@@ -104,12 +98,11 @@ export function resultRoutes(
         message: data.length > 0 ? 'Students found' : 'No students in this class',
       };
     },
-  );
+  });
 
-  app.post(
-    '/educator/saveStudentScore',
-    { onRequest, config: { endpoint: 'educator/saveStudentScore' } },
-    async (request) => {
+  app.route({
+    ...route(endpoints.saveStudentScore, { onRequest }),
+    handler: async (request) => {
       const body = readFields(request.body, {
         SchoolUrl: 'text',
         term: 'text',
@@ -158,5 +151,5 @@ export function resultRoutes(
       ctx.store.saveScore(student.id, subject.id, year, term, current);
       return { status: true, message: 'Score saved' };
     },
-  );
+  });
 }

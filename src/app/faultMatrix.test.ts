@@ -125,31 +125,15 @@ function json(value: unknown): string {
   return JSON.stringify(value);
 }
 
-// ---- What each call layer makes of a failure ------------------------------------------------------
+// ---- What the call layer makes of a failure -------------------------------------------------------
 
 /**
- * The four ways a request is sent: the JSON call, the GET with query parameters, the multipart
- * upload and the form-data client. They differ in which failures carry the service's own record:
- * the JSON call that of a 400; the query GET none (a 400 or 500 is refused access, its body unread);
- * the upload and the form-data client that of a 400 and of a 500.
+ * Every form of request (the JSON call, the GET with query parameters, the multipart upload and the
+ * form-data client) goes through one status table: only a 400 with a message carries the service's
+ * own record.
  */
-type Layer = 'json' | 'query' | 'upload' | 'form';
-
-const CARRIES_SERVICE_RECORD: Record<Layer, Partial<Record<FaultName, string>>> = {
-  json: { '400 with a message': REFUSAL },
-  query: {},
-  upload: { '400 with a message': REFUSAL, '500': BROKEN },
-  form: { '400 with a message': REFUSAL, '500': BROKEN },
-};
-
-/** Why a row's message differs from the usual (the service's for a 400 with a message, else generic). */
-const LAYER_NOTE: Record<Layer, Partial<Record<FaultName, string>>> = {
-  json: {},
-  query: {
-    '400 with a message': 'a query call takes a 400 as refused access and reads no body',
-  },
-  upload: { '500': "an upload reads a 500's message" },
-  form: { '500': "the form-data client reads a 500's message" },
+const CARRIES_SERVICE_RECORD: Partial<Record<FaultName, string>> = {
+  '400 with a message': REFUSAL,
 };
 
 // ---- The endpoints and their holders --------------------------------------------------------------
@@ -180,7 +164,6 @@ interface Drive {
 
 interface Endpoint {
   method: 'GET' | 'POST' | 'POST multipart';
-  layer: Layer;
   outcome: Outcome;
   /** The holder's loading and error state classes. */
   loading: string;
@@ -282,7 +265,7 @@ function loginHolder(services: () => AppServices, kind: 'parent' | 'student'): D
 
 async function attendanceHolder(services: () => AppServices): Promise<Drive> {
   const s = services();
-  const holder = new AttendanceCubit(new AttendanceRepository(s.api, s.dio), s.session);
+  const holder = new AttendanceCubit(new AttendanceRepository(s.api), s.session);
   // The session sheet first (no request while the term is missing), then the term sheet.
   await holder.sessionChanged('2024/2025');
   return { holder, send: () => holder.termChanged('First Term') };
@@ -320,7 +303,6 @@ const remarkChoices = {
 const ENDPOINTS: Record<string, Endpoint> = {
   [`${BASE}login`]: {
     method: 'POST',
-    layer: 'json',
     outcome: 'record',
     loading: 'LoadingState',
     error: 'LoginErrorState',
@@ -333,7 +315,6 @@ const ENDPOINTS: Record<string, Endpoint> = {
   },
   [`${BASE}login/student`]: {
     method: 'POST',
-    layer: 'json',
     outcome: 'record',
     loading: 'LoadingState',
     error: 'LoginErrorState',
@@ -346,7 +327,6 @@ const ENDPOINTS: Record<string, Endpoint> = {
   },
   [`${BASE}forgetpassword`]: {
     method: 'POST',
-    layer: 'json',
     outcome: 'record',
     loading: 'ApiLoadingState',
     error: 'ApiErrorState',
@@ -360,7 +340,6 @@ const ENDPOINTS: Record<string, Endpoint> = {
   },
   [`${BASE}verifyToken`]: {
     method: 'POST',
-    layer: 'json',
     outcome: 'record',
     loading: 'ApiLoadingState',
     error: 'ApiErrorState',
@@ -375,7 +354,6 @@ const ENDPOINTS: Record<string, Endpoint> = {
   },
   [`${BASE}resetpassword`]: {
     method: 'POST',
-    layer: 'json',
     outcome: 'record',
     loading: 'ApiLoadingState',
     error: 'ApiErrorState',
@@ -391,7 +369,6 @@ const ENDPOINTS: Record<string, Endpoint> = {
   },
   [`${BASE}parent/child/viewattendance`]: {
     method: 'POST',
-    layer: 'json',
     outcome: 'record',
     loading: 'AttendanceLoadingState',
     error: 'AttendanceErrorState',
@@ -403,7 +380,6 @@ const ENDPOINTS: Record<string, Endpoint> = {
   },
   [`${BASE}student/viewattendance`]: {
     method: 'POST',
-    layer: 'form',
     outcome: 'record',
     loading: 'AttendanceLoadingState',
     error: 'AttendanceErrorState',
@@ -415,7 +391,6 @@ const ENDPOINTS: Record<string, Endpoint> = {
   },
   [`${BASE}student/homework`]: {
     method: 'POST',
-    layer: 'json',
     outcome: 'record',
     loading: 'HomeworkLoadingState',
     error: 'HomeworkErrorState',
@@ -428,7 +403,6 @@ const ENDPOINTS: Record<string, Endpoint> = {
   },
   [`${BASE}parent/child/homework`]: {
     method: 'POST',
-    layer: 'json',
     outcome: 'record',
     loading: 'HomeworkLoadingState',
     error: 'HomeworkErrorState',
@@ -441,7 +415,6 @@ const ENDPOINTS: Record<string, Endpoint> = {
   },
   [`${BASE}student/submithomework`]: {
     method: 'POST multipart',
-    layer: 'upload',
     outcome: 'record',
     loading: 'HomeworkLoadingState',
     error: 'HomeworkErrorState',
@@ -465,7 +438,6 @@ const ENDPOINTS: Record<string, Endpoint> = {
   },
   [`${BASE}parent/getParentGeneratedCode/`]: {
     method: 'GET',
-    layer: 'json',
     outcome: null,
     screen: 'no message shown, earlier cards kept',
     loading: 'SecurePickUpLoadingState',
@@ -483,7 +455,6 @@ const ENDPOINTS: Record<string, Endpoint> = {
   },
   [`${BASE}parent/geratePickupsecureCode/`]: {
     method: 'GET',
-    layer: 'json',
     outcome: null,
     screen: 'no message shown, the old code kept',
     loading: 'SecurePickUpLoadingState',
@@ -497,7 +468,6 @@ const ENDPOINTS: Record<string, Endpoint> = {
   },
   [`${BASE}parent/verifySecurePickupCode`]: {
     method: 'POST',
-    layer: 'json',
     outcome: 'record',
     loading: 'SecurePickUpLoadingState',
     error: 'SecurePickUpErrorState',
@@ -511,7 +481,6 @@ const ENDPOINTS: Record<string, Endpoint> = {
   },
   [`${BASE}parent/getPaymentDetails`]: {
     method: 'POST',
-    layer: 'json',
     outcome: null,
     screen: 'no message shown, earlier details kept',
     loading: 'PaymentLoadingState',
@@ -530,7 +499,6 @@ const ENDPOINTS: Record<string, Endpoint> = {
   },
   [`${BASE}parent/child/results`]: {
     method: 'GET',
-    layer: 'json',
     outcome: 'record',
     loading: 'ResultLoadingState',
     error: 'ResultErrorState',
@@ -544,7 +512,6 @@ const ENDPOINTS: Record<string, Endpoint> = {
   },
   [`${BASE}student/results`]: {
     method: 'GET',
-    layer: 'json',
     outcome: 'record',
     loading: 'ResultLoadingState',
     error: 'ResultErrorState',
@@ -558,7 +525,6 @@ const ENDPOINTS: Record<string, Endpoint> = {
   },
   [`${BASE}educators/getStudentOfferingSubject/`]: {
     method: 'GET',
-    layer: 'query',
     outcome: 'record',
     loading: 'ResultLoadingState',
     error: 'ResultErrorState',
@@ -581,7 +547,6 @@ const ENDPOINTS: Record<string, Endpoint> = {
   },
   [`${BASE}educator/saveStudentScore`]: {
     method: 'POST',
-    layer: 'json',
     outcome: 'generic',
     loading: 'ResultLoadingState',
     error: 'ResultErrorState',
@@ -604,7 +569,6 @@ const ENDPOINTS: Record<string, Endpoint> = {
   },
   [`${BASE}educator/studentForRemark/`]: {
     method: 'GET',
-    layer: 'query',
     outcome: 'record',
     loading: 'RemarkLoadingState',
     error: 'RemarkErrorState',
@@ -622,7 +586,6 @@ const ENDPOINTS: Record<string, Endpoint> = {
   },
   [`${BASE}educator/saveRemark`]: {
     method: 'POST',
-    layer: 'json',
     outcome: 'generic',
     loading: 'RemarkLoadingState',
     error: 'RemarkErrorState',
@@ -645,7 +608,6 @@ const ENDPOINTS: Record<string, Endpoint> = {
   },
   [`${BASE}educator/getlessonPlans/`]: {
     method: 'GET',
-    layer: 'query',
     outcome: 'record',
     screen: 'the screen shows no message and keeps the list',
     loading: 'LessonLoadingState',
@@ -659,7 +621,6 @@ const ENDPOINTS: Record<string, Endpoint> = {
   },
   [`${BASE}educator/createLessonPlan`]: {
     method: 'POST multipart',
-    layer: 'upload',
     outcome: 'generic',
     screen: 'the screen shows no message, the form stays filled',
     loading: 'LessonLoadingState',
@@ -682,7 +643,6 @@ const ENDPOINTS: Record<string, Endpoint> = {
   },
   [`${BASE}student/getStudentNote/`]: {
     method: 'GET',
-    layer: 'json',
     outcome: 'record',
     screen: 'the screen shows no message and keeps the list',
     loading: 'LessonLoadingState',
@@ -714,7 +674,7 @@ function expectedMessage(endpoint: Endpoint, fault: Fault): string | null {
     case 'generic':
       return GENERIC;
     case 'record':
-      return CARRIES_SERVICE_RECORD[endpoint.layer][fault.name] ?? GENERIC;
+      return CARRIES_SERVICE_RECORD[fault.name] ?? GENERIC;
   }
 }
 
@@ -726,7 +686,6 @@ function caseOf(path: string, fault: Fault): Case {
     endpoint.outcome === 'generic' && fault.name === '400 with a message'
       ? 'a refused submission shows the generic message'
       : null,
-    endpoint.outcome === 'record' ? (LAYER_NOTE[endpoint.layer][fault.name] ?? null) : null,
     endpoint.screen ?? null,
   ].filter(Boolean);
   const title = [

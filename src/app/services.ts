@@ -1,4 +1,4 @@
-import { ApiService, newFormClient } from '@/core/api';
+import { ApiService } from '@/core/api';
 import { CubitRegistry, entry, type CubitEntry, type HolderSource } from '@/core/cubit';
 import type { AppServices, Feature } from '@/core/feature';
 import { createPrefs } from '@/core/session/Prefs';
@@ -14,10 +14,8 @@ import { appFeatures } from './features';
  * login in the platform's protected store.
  */
 export function createAppServices(session: SessionStore = new SessionStore()): AppServices {
-  const tokens = sessionTokens(session);
   return {
-    api: new ApiService(tokens),
-    dio: () => newFormClient(tokens),
+    api: new ApiService(sessionTokens(session)),
     session,
     prefs: createPrefs(secureStore),
   };

@@ -1,6 +1,6 @@
 import type React from 'react';
 
-import type { ApiService, DioApiService } from '@/core/api';
+import type { ApiService } from '@/core/api';
 import { isHolderPart, type HolderPart, type HolderSource } from '@/core/cubit';
 import { lazyPart, withParts, type LazyPart } from '@/core/lazyPart';
 import type { PrefsStore } from '@/core/session/Prefs';
@@ -8,13 +8,11 @@ import type { SessionStore } from '@/core/session/sessionStore';
 
 /** What the root gives every state holder and repository when it makes them. */
 export interface AppServices {
-  /** The JSON, query and upload calls, with the session's tokens. */
-  api: ApiService;
   /**
-   * A new form-data client for one request (the student's attendance request). Its code (and the
-   * HTTP library under it) is loaded on the first call, so the app's start does not carry it.
+   * The call layer, with the session's tokens: every request of the catalogue, the form-data
+   * client's included (its code, and the HTTP library under it, loaded on its first request).
    */
-  dio: () => Promise<DioApiService>;
+  api: ApiService;
   /** The signed-in user's records. */
   session: SessionStore;
   /** The saved login. */

@@ -2,7 +2,7 @@
  * Test support: the services a test's state holders and repositories use, over one session store
  * that each test starts empty (`resetTestSession`, run by `serveForTests` before every test).
  */
-import { ApiService, newFormClient, type TokenSource } from '@/core/api';
+import { ApiService, type TokenSource } from '@/core/api';
 import type { AppServices } from '@/core/feature';
 import type { UserData } from '@/core/records/userRecords';
 import { Prefs } from '@/core/session/Prefs';
@@ -35,7 +35,6 @@ export const testApi = new ApiService(testTokens);
 export function testServices(): AppServices {
   return {
     api: testApi,
-    dio: () => newFormClient(testTokens),
     session: store,
     prefs: Prefs,
   };

@@ -27,16 +27,26 @@ const FORBIDDEN = [
   /alert/i,
 ];
 
+/** The school service the pictures may come from. */
+const SERVICE = 'https://school.example';
+
 describe('sanitizeHtml', () => {
   it.each([
     ['script element', '<p>Read</p><script>alert(1)</script>', '<p>Read</p>'],
     ['script with odd casing', '<ScRiPt>alert(1)</sCrIpT><b>x</b>', '<b>x</b>'],
     ['img onerror', '<img src=x onerror=alert(1)>Text', 'Text'],
     [
-      'img onerror with an http source',
-      '<img src="https://a.example/p.png" onerror="alert(1)">',
-      '<img src="https://a.example/p.png" />',
+      'img onerror with a source of the service',
+      `<img src="${SERVICE}/p.png" onerror="alert(1)">`,
+      `<img src="${SERVICE}/p.png" />`,
     ],
+    ['img from another host (a tracker)', '<img src="https://a.example/p.png">x', 'x'],
+    [
+      'img from the service’s host on another port',
+      '<img src="https://school.example:8443/p.png">x',
+      'x',
+    ],
+    ['img from the service’s host over http', '<img src="http://school.example/p.png">x', 'x'],
     ['img with a data source', '<img src="data:image/png;base64,AAAA">x', 'x'],
     ['img with a javascript source', '<img src="javascript:alert(1)">x', 'x'],
     ['svg onload', '<svg onload=alert(1)><circle/></svg>Kept', 'Kept'],
@@ -96,7 +106,7 @@ describe('sanitizeHtml', () => {
     ['math element', '<math><mtext><script>alert(1)</script></mtext></math>After', 'After'],
     ['noscript', '<noscript><img src=x onerror=alert(1)></noscript>After', 'After'],
   ])('%s', (_name, html, expected) => {
-    const clean = sanitizeHtml(html);
+    const clean = sanitizeHtml(html, SERVICE);
     expect(clean).toBe(expected);
     for (const pattern of FORBIDDEN) expect(clean).not.toMatch(pattern);
   });

@@ -13,6 +13,8 @@ import RenderHtml, {
 } from 'react-native-render-html';
 import sanitize from 'sanitize-html';
 
+import { config } from '@/config';
+
 import { AppColors } from './colors';
 import { FontFamilies } from './textStyles';
 
@@ -110,7 +112,23 @@ export function allowedAddress(
   return address;
 }
 
-const SANITIZE_OPTIONS: sanitize.IOptions = {
+/** The origin of an address (`https://host:port`), or null for one that is not absolute. */
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Pictures come from the school's service alone: a picture elsewhere would be fetched by the
+ * phone as soon as the text is shown, telling its host who read what and when (the web build's
+ * content policy blocks them anyway).
+ */
+const serviceOrigin = (): string | null => originOf(config.apiBaseUrl);
+
+const sanitizeOptions = (imageOrigin: string | null): sanitize.IOptions => ({
   allowedTags: ALLOWED_TAGS,
   allowedAttributes: {
     a: ['href', 'title'],
@@ -134,21 +152,28 @@ const SANITIZE_OPTIONS: sanitize.IOptions = {
       if (href === null) return { tagName: 'span', attribs: {} };
       return { tagName: 'a', attribs: { ...attribs, href } };
     },
-    // A picture from anywhere but http(s) is dropped (see exclusiveFilter).
+    // A picture from anywhere but the service (over http(s)) is dropped (see exclusiveFilter).
     img: (_tag, attribs) => {
       const src = allowedAddress(attribs.src, IMAGE_SCHEMES);
-      if (src === null) return { tagName: 'img', attribs: {} };
+      if (src === null || imageOrigin === null || originOf(src) !== imageOrigin)
+        return { tagName: 'img', attribs: {} };
       return { tagName: 'img', attribs: { ...attribs, src } };
     },
   },
   exclusiveFilter: (frame) => frame.tag === 'img' && !frame.attribs.src,
-};
+});
 
-/** The HTML with only text, structure, safe links and http(s) pictures left. Never throws. */
-export function sanitizeHtml(html: string | null | undefined): string {
+/**
+ * The HTML with only text, structure, safe links and the service's http(s) pictures left (those of
+ * `imageOrigin`, by default the service's). Never throws.
+ */
+export function sanitizeHtml(
+  html: string | null | undefined,
+  imageOrigin: string | null = serviceOrigin(),
+): string {
   if (!html) return '';
   try {
-    return sanitize(html, SANITIZE_OPTIONS);
+    return sanitize(html, sanitizeOptions(imageOrigin));
   } catch {
     return '';
   }

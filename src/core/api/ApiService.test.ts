@@ -12,7 +12,7 @@ import {
   UnExpectedError,
   type ApiResult,
 } from './apiStatus';
-import { apiUrl, endpoints } from './endpoints';
+import { endpoints, type Endpoint } from './endpoints';
 import { HttpMethods } from './HttpMethods';
 import {
   appHeaders,
@@ -33,70 +33,72 @@ const json = (body: string, status = 200, contentType = 'application/json'): Rep
 const record = { toJson: () => ({ year: '2023/2024', term: 'First Term', name: 'Adébáyọ̀' }) };
 const wrongPassword = '{"status":false,"message":"Wrong password"}';
 const path = 'testapi/public/v1/mobile/parent/child/viewattendance';
+/** The parent's attendance endpoint, or the same address with another method or token rule. */
+const attendance = (changes: Partial<Endpoint> = {}): Endpoint => ({
+  ...endpoints.parentAttendance,
+  ...changes,
+});
 
 const server = serveForTests();
-beforeEach(() => server.respond(json('{}')));
+beforeEach(() => {
+  server.respond(json('{}'));
+  // The form-data client writes to the debug console in development builds.
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
 
 function signIn(token: string | null) {
   testSession().setCurrentUser(UserData.make({ token }));
 }
 
-const call = () => testApi.makeApiCall(record, apiUrl(path), HttpMethods.post, true);
-const query = () =>
-  testApi.getApiCallWithQueryParams({ classId: '4' }, endpoints.studentOfferingSubject.path);
-const upload = () => testApi.uploadDoc(null, apiUrl(endpoints.submitHomework.path), { id: '1' });
+const call = () => testApi.call(endpoints.parentAttendance, { body: record });
+const query = () => testApi.call(endpoints.studentOfferingSubject, { query: { classId: '4' } });
+const upload = () => testApi.call(endpoints.submitHomework, { fields: { id: '1' } });
+const formClient = () => testApi.call(endpoints.studentAttendance, { body: record });
 
-describe('status classification', () => {
-  const record400 = new Failure(new DefaultApiResponse(false, 'Wrong password'));
+describe('the one status table of every form of request', () => {
+  const serviceRecord = new Failure(new DefaultApiResponse(false, 'Wrong password'));
   const unexpected = new UnExpectedError('An unexpected error occured');
   const forbidden = new ForbiddenAccess('Forbidden Access');
   const errorOccurred = new Failure('Error Occurred');
+  const html = (status: number) => json('<html><body>Bad</body></html>', status, 'text/html');
 
-  it.each<[string, Reply, ApiResult]>([
-    ['200 gives the body text', json('{"a":1}'), new Success('{"a":1}')],
-    ['400 with a message gives its record', json(wrongPassword, 400), record400],
+  const forms: [string, () => Promise<ApiResult>][] = [
+    ['json', call],
+    ['query', query],
+    ['multipart', upload],
+    ['form client', formClient],
+  ];
+  // Status codes × body kinds: a 400 carries the service's record, or is unexpected when its body
+  // is not one; the other failures carry no text of the service.
+  const table: [string, Reply, ApiResult][] = [
+    ['200, a record', json('{"a":1}'), new Success('{"a":1}')],
+    ['200, an empty body', json(''), new Success('')],
+    ['200, HTML (read by the repository)', html(200), new Success('<html><body>Bad</body></html>')],
+    ['400, a record with a message', json(wrongPassword, 400), serviceRecord],
     [
-      '400 without a message keeps it absent',
+      '400, a record without a message',
       json('{"status":false}', 400),
       new Failure(new DefaultApiResponse(false, null)),
     ],
-    ['400 with an empty body', json('', 400), unexpected],
-    ['400 with an HTML body', json('<html><body>Bad</body></html>', 400, 'text/html'), unexpected],
-    ['400 with a mistyped record', json('{"status":"false","message":"x"}', 400), unexpected],
-    ['400 with a JSON array', json('[]', 400), unexpected],
-    ['401', json(wrongPassword, 401), forbidden],
-    ['404', json(wrongPassword, 404), errorOccurred],
-    ['500 with a message', json(wrongPassword, 500), errorOccurred],
+    ['400, an empty body', json('', 400), unexpected],
+    ['400, HTML', html(400), unexpected],
+    ['400, a mistyped record', json('{"status":"false","message":"x"}', 400), unexpected],
+    ['400, a JSON array', json('[]', 400), unexpected],
+    ['401, a record', json(wrongPassword, 401), forbidden],
+    ['401, an empty body', json('', 401), forbidden],
+    ['404, a record', json(wrongPassword, 404), errorOccurred],
+    ['500, a record', json(wrongPassword, 500), errorOccurred],
+    ['500, HTML', html(500), errorOccurred],
+    ['503, an empty body', json('', 503), errorOccurred],
     ['302 without a location', json('', 302), errorOccurred],
-  ])('makeApiCall: %s', async (_, reply, expected) => {
-    server.respond(reply);
-    expect(await call()).toStrictEqual(expected);
-  });
+  ];
 
-  it.each<[string, Reply, ApiResult]>([
-    ['200 gives the body text', json('{"a":1}'), new Success('{"a":1}')],
-    ['400 with a message is refused access', json(wrongPassword, 400), forbidden],
-    ['400 with an HTML body is refused access', json('<html></html>', 400, 'text/html'), forbidden],
-    ['401', json('', 401), forbidden],
-    ['404', json(wrongPassword, 404), errorOccurred],
-    ['500 with a message is refused access', json(wrongPassword, 500), forbidden],
-  ])('getApiCallWithQueryParams: %s', async (_, reply, expected) => {
-    server.respond(reply);
-    expect(await query()).toStrictEqual(expected);
-  });
-
-  it.each<[string, Reply, ApiResult]>([
-    ['200 gives the body text', json('{"a":1}'), new Success('{"a":1}')],
-    ['400 with a message gives its record', json(wrongPassword, 400), record400],
-    ['400 with an HTML body', json('<html></html>', 400, 'text/html'), unexpected],
-    ['400 with an empty body', json('', 400), unexpected],
-    ['401', json(wrongPassword, 401), forbidden],
-    ['404', json(wrongPassword, 404), errorOccurred],
-    ['500 with a message gives its record', json(wrongPassword, 500), record400],
-    ['500 with an empty body', json('', 500), unexpected],
-  ])('uploadDoc: %s', async (_, reply, expected) => {
-    server.respond(reply);
-    expect(await upload()).toStrictEqual(expected);
+  describe.each(forms)('%s', (_, operation) => {
+    it.each(table)('%s', async (_, reply, expected) => {
+      server.respond(reply);
+      expect(await operation()).toStrictEqual(expected);
+    });
   });
 });
 
@@ -133,7 +135,7 @@ describe('decoding of the answer', () => {
       latin1OfUtf8,
     ],
     ['no Content-Type at all', { status: 200, headers: [], body: utf8 }, latin1OfUtf8],
-  ])('makeApiCall, %s', async (_, reply, expected) => {
+  ])('a JSON request, %s', async (_, reply, expected) => {
     server.respond(reply);
     expect(await call()).toStrictEqual(new Success(expected));
   });
@@ -143,12 +145,12 @@ describe('decoding of the answer', () => {
     ['a cut sequence', Buffer.from([0x22, 0xe1, 0xbb])],
     ['an overlong form', Buffer.from([0xc0, 0xaf])],
     ['an encoded surrogate', Buffer.from([0xed, 0xa0, 0x80])],
-  ])('makeApiCall, charset=utf-8 with %s is an unexpected error', async (_, body) => {
+  ])('a JSON request, charset=utf-8 with %s is an unexpected error', async (_, body) => {
     server.respond(bytes('application/json; charset=utf-8', body));
     expect(await call()).toStrictEqual(new UnExpectedError());
   });
 
-  it('makeApiCall reads a 400 record in the declared charset', async () => {
+  it('a JSON request reads a 400 record in the declared charset', async () => {
     server.respond({
       ...bytes('application/json; charset=utf-8', Buffer.from('{"message":"Ẹ jọ̀ọ́"}')),
       status: 400,
@@ -156,7 +158,7 @@ describe('decoding of the answer', () => {
     expect(await call()).toStrictEqual(new Failure(new DefaultApiResponse(null, 'Ẹ jọ̀ọ́')));
   });
 
-  it('getApiCallWithQueryParams decodes like makeApiCall', async () => {
+  it('a query request decodes like a JSON request', async () => {
     server.respond(bytes('application/json', utf8));
     expect(await query()).toStrictEqual(new Success(latin1OfUtf8));
     server.respond(bytes('application/json; charset=utf-8', utf8));
@@ -166,7 +168,7 @@ describe('decoding of the answer', () => {
   it.each<[string, string]>([
     ['no charset', 'application/json'],
     ['a Latin-1 charset', 'application/json; charset=iso-8859-1'],
-  ])('uploadDoc reads UTF-8 whatever the answer declares: %s', async (_, contentType) => {
+  ])('a multipart request reads UTF-8 whatever the answer declares: %s', async (_, contentType) => {
     server.respond(bytes(contentType, utf8));
     expect(await upload()).toStrictEqual(new Success('{"name":"Ọlá é"}'));
   });
@@ -221,13 +223,13 @@ describe('what is sent', () => {
         ['accept', 'application/json'],
       ],
     ],
-  ])('makeApiCall headers, %s', async (_, arrange, authorised, expected) => {
+  ])('JSON request headers, %s', async (_, arrange, token, expected) => {
     arrange();
-    await testApi.makeApiCall(record, apiUrl(path), HttpMethods.post, authorised);
+    await testApi.call(attendance({ token }), { body: record });
     expect(appHeaders(server.last())).toEqual(expected);
   });
 
-  it('makeApiCall sends the record as UTF-8 JSON to the address', async () => {
+  it('a JSON request sends the record as UTF-8 JSON to the address', async () => {
     await call();
     const sent = server.last();
     expect(sent.method).toBe('POST');
@@ -238,7 +240,7 @@ describe('what is sent', () => {
   it.each([HttpMethods.put, HttpMethods.patch, HttpMethods.delete])(
     '%s carries the body',
     async (method) => {
-      await testApi.makeApiCall(record, apiUrl(path), method, true);
+      await testApi.call(attendance({ method: method.verb }), { body: record });
       expect(server.last().method).toBe(method.verb);
       expect(JSON.parse(server.last().body.toString('utf8'))).toEqual(record.toJson());
     },
@@ -246,7 +248,7 @@ describe('what is sent', () => {
 
   it('GET ignores a given record and sends no body', async () => {
     signIn('tok-9');
-    await testApi.makeApiCall(record, apiUrl(path), HttpMethods.get, true);
+    await testApi.call(attendance({ method: 'GET' }), { body: record });
     const sent = server.last();
     expect(sent.method).toBe('GET');
     expect(sent.body.length).toBe(0);
@@ -265,12 +267,12 @@ describe('what is sent', () => {
     expect(server.requests.map((r) => r.headers['kampa-token'])).toEqual(['first', 'second']);
   });
 
-  it('getApiCallWithQueryParams: the path, the query in map order, Accept and the token only', async () => {
+  it('a query request: the path, the query in map order, Accept and the token only', async () => {
     signIn('tok-q');
-    await testApi.getApiCallWithQueryParams(
-      { term: 'First Term', classId: 'JSS 1/A', session: '2023/2024', note: 'a&b=c+é' },
-      `${endpoints.studentOfferingSubject.path}greenfield`,
-    );
+    await testApi.call(endpoints.studentOfferingSubject, {
+      query: { term: 'First Term', classId: 'JSS 1/A', session: '2023/2024', note: 'a&b=c+é' },
+      segments: ['greenfield'],
+    });
     const sent = server.last();
     expect(sent.method).toBe('GET');
     expect(sent.path).toBe(`/${endpoints.studentOfferingSubject.path}greenfield`);
@@ -281,12 +283,35 @@ describe('what is sent', () => {
     expect(appHeaders(sent)).toEqual([['accept', 'application/json'], tokenHeader('tok-q')]);
   });
 
-  it('getApiCallWithQueryParams sends the token header empty when nobody is signed in', async () => {
+  it('a query request sends the token header empty when nobody is signed in', async () => {
     await query();
     expect(appHeaders(server.last())).toEqual([['accept', 'application/json'], tokenHeader('')]);
   });
 
-  it('uploadDoc always sends Accept and the token, then the multipart content type', async () => {
+  it.each<[string, string[], string]>([
+    [
+      'three segments, each escaped, joined by "/"',
+      ['+234 801', 'GHS/1', 'grove hill'],
+      '%2B234%20801/GHS%2F1/grove%20hill',
+    ],
+    ['a segment that would add a path, a query or a fragment', ['../x?y#z'], '..%2Fx%3Fy%23z'],
+    ['an empty segment', [''], ''],
+  ])('the segments after the path: %s', async (_, segments, expected) => {
+    await testApi.call(endpoints.parentGeneratedCode, { segments });
+    expect(server.last().path).toBe(`/${endpoints.parentGeneratedCode.path}${expected}`);
+  });
+
+  it.each(['.', '..'])(
+    'a segment %p, which would climb or stay put, is refused: nothing is sent',
+    async (segment) => {
+      expect(
+        await testApi.call(endpoints.parentGeneratedCode, { segments: ['0801', segment, 'x'] }),
+      ).toStrictEqual(new UnExpectedError());
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+
+  it('a multipart request always sends Accept and the token, then the multipart content type', async () => {
     await upload();
     const headers = appHeaders(server.last());
     expect(headers.slice(0, 2)).toEqual([['accept', 'application/json'], tokenHeader('')]);
@@ -315,13 +340,9 @@ describe('multipart upload', () => {
     'text fields in order, then the file part named "%s"',
     async (formName) => {
       signIn('tok-u');
-      const result = await testApi.uploadDoc(
-        answerFile(),
-        apiUrl(endpoints.submitHomework.path),
-        fields,
-        {
-          filename: formName,
-        },
+      const result = await testApi.call(
+        { ...endpoints.submitHomework, file: formName },
+        { file: answerFile(), fields },
       );
       expect(result).toStrictEqual(new Success('{}'));
       const parts = sentParts();
@@ -345,26 +366,24 @@ describe('multipart upload', () => {
   );
 
   it('the form name is "file" unless told otherwise', async () => {
-    await testApi.uploadDoc(answerFile(), apiUrl(endpoints.submitHomework.path), {});
+    await testApi.call({ ...endpoints.submitHomework, file: undefined }, { file: answerFile() });
     expect(sentParts().map((p) => p.name)).toEqual(['file']);
   });
 
   it('without a file only the text fields are sent', async () => {
-    await testApi.uploadDoc(null, apiUrl(endpoints.submitHomework.path), fields);
+    await testApi.call(endpoints.submitHomework, { file: null, fields });
     const parts = sentParts();
     expect(parts.map((p) => p.name)).toEqual(['studentId', 'homeworkId', 'answer']);
     expect(parts.every((p) => p.filename === null)).toBe(true);
   });
 
   it('fields given as a Map keep the Map order', async () => {
-    await testApi.uploadDoc(
-      null,
-      apiUrl(endpoints.submitHomework.path),
-      new Map([
+    await testApi.call(endpoints.submitHomework, {
+      fields: new Map([
         ['z', '1'],
         ['a', '2'],
       ]),
-    );
+    });
     expect(sentParts().map((p) => p.name)).toEqual(['z', 'a']);
   });
 
@@ -389,7 +408,7 @@ describe('multipart upload', () => {
       'essay.pdf',
     ],
   ])('the file name of %s', async (_, overrides, expected) => {
-    await testApi.uploadDoc(answerFile(overrides), apiUrl(endpoints.submitHomework.path), {});
+    await testApi.call(endpoints.submitHomework, { file: answerFile(overrides) });
     expect(sentParts()[0]!.filename).toBe(expected);
   });
 
@@ -398,7 +417,7 @@ describe('multipart upload', () => {
       uri: `data:application/pdf;base64,${pdf.toString('base64')}`,
       name: 'answer.pdf',
     };
-    await testApi.uploadDoc(file, apiUrl(endpoints.submitHomework.path), {});
+    await testApi.call(endpoints.submitHomework, { file });
     const part = sentParts()[0]!;
     expect(part.filename).toBe('answer.pdf');
     expect(part.data.equals(pdf)).toBe(true);
@@ -406,38 +425,41 @@ describe('multipart upload', () => {
 
   it('a file that cannot be read is an unexpected error and nothing is sent', async () => {
     const unreadable = { arrayBuffer: () => Promise.reject(new Error('gone')) } as unknown as Blob;
-    const result = await testApi.uploadDoc(
-      answerFile({ file: unreadable }),
-      apiUrl(endpoints.submitHomework.path),
+    const result = await testApi.call(endpoints.submitHomework, {
+      file: answerFile({ file: unreadable }),
       fields,
-    );
+    });
     expect(result).toStrictEqual(new UnExpectedError());
     expect(server.requests).toHaveLength(0);
   });
 });
 
 describe('no answer', () => {
-  it('no service listening: every operation gives an unexpected error', async () => {
+  it('no service listening: every form gives an unexpected error', async () => {
     config.apiBaseUrl = await closedPortUrl();
     try {
       expect(await call()).toStrictEqual(new UnExpectedError());
       expect(await query()).toStrictEqual(new UnExpectedError());
       expect(await upload()).toStrictEqual(new UnExpectedError());
+      expect(await formClient()).toStrictEqual(new UnExpectedError());
     } finally {
       config.apiBaseUrl = server.url;
     }
   });
 
   it('a malformed address gives an unexpected error', async () => {
-    expect(
-      await testApi.makeApiCall(record, 'not an address', HttpMethods.post, true),
-    ).toStrictEqual(new UnExpectedError());
+    config.apiBaseUrl = 'not an address';
+    try {
+      expect(await call()).toStrictEqual(new UnExpectedError());
+    } finally {
+      config.apiBaseUrl = server.url;
+    }
   });
 
   it.each<[string, () => Promise<ApiResult>]>([
-    ['makeApiCall', call],
-    ['getApiCallWithQueryParams', query],
-    ['uploadDoc', upload],
+    ['json', call],
+    ['query', query],
+    ['multipart', upload],
   ])('%s: a service that never answers runs into the time limit', async (_, operation) => {
     // Long enough for the request to be sent on a busy machine before the limit runs out.
     config.requestTimeoutMs = 1000;
@@ -459,9 +481,9 @@ describe('no answer', () => {
 
 describe('redirects', () => {
   it.each<[string, () => Promise<ApiResult>]>([
-    ['makeApiCall', call],
-    ['getApiCallWithQueryParams', query],
-    ['uploadDoc', upload],
+    ['json', call],
+    ['query', query],
+    ['multipart', upload],
   ])(
     '%s refuses a redirect as a network failure, so the token never reaches the other address',
     async (_, operation) => {

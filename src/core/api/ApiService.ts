@@ -10,8 +10,8 @@ import {
   UnExpectedError,
   type ApiResult,
 } from './apiStatus';
+import type { Endpoint } from './endpointCatalogue';
 import { apiUrl } from './endpoints';
-import { HttpMethods } from './HttpMethods';
 import { decodeBody, decodeUtf8 } from './textDecoding';
 import { TOKEN_HEADER, type TokenScope, type TokenSource } from './token';
 
@@ -35,19 +35,31 @@ export interface PickedFile {
 /** Form fields and query parameters: a map from text to text, sent in its order. */
 export type TextMap = Readonly<Record<string, string>> | ReadonlyMap<string, string>;
 
-export interface UploadOptions {
-  /** The form name of the file part. */
-  filename?: string;
+/** What a call sends besides what its endpoint fixes; each part is read only by the forms it suits. */
+export interface CallInput {
+  /** The record of a `json` or `formClient` request; a GET sends none. */
+  body?: JsonRequest | null;
+  /** The segments that follow a path ending in "/": each escaped, joined by "/" (none: empty). */
+  segments?: readonly (string | null | undefined)[];
+  /** The query parameters of a `query` request. */
+  query?: TextMap;
+  /** The text fields of a `multipart` request. */
+  fields?: TextMap;
+  /** The file of a `multipart` request, sent under the endpoint's `file` name. */
+  file?: PickedFile | null;
 }
+
+/** An answer with a status: its body text is read only when the status table asks for it. */
+export interface Answer {
+  status: number;
+  text(): string;
+}
+
+/** How the bytes of an answer become its text. */
+type Decode = (bytes: Uint8Array, contentType: string | null) => string;
 
 const JSON_TYPE = 'application/json';
 const OCTET_STREAM = 'application/octet-stream';
-
-interface Answer {
-  status: number;
-  contentType: string | null;
-  bytes: Uint8Array;
-}
 
 function entriesOf(map: TextMap): [string, string][] {
   return map instanceof Map ? [...map.entries()] : Object.entries(map as Record<string, string>);
@@ -61,19 +73,52 @@ export function encodeQuery(query: TextMap): string {
     .join('&');
 }
 
-/**
- * Sends one request and reads the whole answer as bytes, within the configured time limit. A request
- * that runs out of time is aborted and rejects like a request that could not reach the service.
- */
 /** The exchange ended in a redirect, which is refused: an HTTP protocol failure, not an answer. */
 class RedirectRefused extends Error {}
+
+/** A segment that would climb or stay put ("." or ".."): no address is made with it. */
+class SegmentRefused extends Error {}
 
 /** What an exception in a call becomes: a refused redirect is a network failure, all else unexpected. */
 function failureOf(error: unknown): ApiResult {
   return error instanceof RedirectRefused ? new NetWorkFailure() : new UnExpectedError();
 }
 
-async function exchange(url: string, init: RequestInit): Promise<Answer> {
+/**
+ * The one status table of every call. A 400 answer carries the service's record; its body must
+ * read as one, or the call ends in `UnExpectedError` (the exception is classified by the caller).
+ */
+function resultOf(answer: Answer): ApiResult {
+  switch (answer.status) {
+    case 200:
+      return new Success(answer.text());
+    case 400:
+      return new Failure(DefaultApiResponse.defaultApiResponseFromJson(answer.text()));
+    case 401:
+      return new ForbiddenAccess();
+    default:
+      return new Failure(ERROR_OCCURRED);
+  }
+}
+
+/**
+ * The path under the base address: the endpoint's path and the given segments, each escaped so that
+ * it stays one segment and cannot reach into the query or another path.
+ */
+function pathOf(endpoint: Endpoint, segments: CallInput['segments'] = []): string {
+  const escaped = segments.map((segment) => {
+    const text = encodeURIComponent(segment ?? '');
+    if (text === '.' || text === '..') throw new SegmentRefused();
+    return text;
+  });
+  return endpoint.path + escaped.join('/');
+}
+
+/**
+ * Sends one request and reads the whole answer as bytes, within the configured time limit. A request
+ * that runs out of time is aborted and rejects like a request that could not reach the service.
+ */
+async function exchange(url: string, init: RequestInit, decode: Decode): Promise<Answer> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), config.requestTimeoutMs);
   try {
@@ -84,9 +129,87 @@ async function exchange(url: string, init: RequestInit): Promise<Answer> {
       (response.status >= 300 && response.status < 400 && response.headers.has('location'));
     if (redirected) throw new RedirectRefused();
     const bytes = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+    const contentType = response.headers.get('content-type');
+    return { status: response.status, text: () => decode(bytes, contentType) };
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/** The headers, body and answer decoding of a request sent with fetch. */
+async function requestOf(
+  endpoint: Endpoint,
+  input: CallInput,
+  token: [string, string][],
+): Promise<{ init: RequestInit; decode: Decode }> {
+  const accept: [string, string] = ['Accept', JSON_TYPE];
+  switch (endpoint.form) {
+    case 'multipart': {
+      const form = new FormData();
+      for (const [name, value] of entriesOf(input.fields ?? {})) form.append(name, value);
+      if (input.file) await appendFile(form, endpoint.file ?? 'file', input.file);
+      return {
+        init: { method: endpoint.method, headers: [accept, ...token], body: form },
+        decode: decodeUtf8,
+      };
+    }
+    case 'query':
+      return { init: { method: endpoint.method, headers: [accept, ...token] }, decode: decodeBody };
+    default: {
+      const body =
+        input.body != null && endpoint.method !== 'GET'
+          ? JSON.stringify(input.body.toJson())
+          : undefined;
+      const type = body === undefined ? JSON_TYPE : `${JSON_TYPE}; charset=utf-8`;
+      const headers: [string, string][] = [['Content-Type', type], accept, ...token];
+      return { init: { method: endpoint.method, headers, body }, decode: decodeBody };
+    }
+  }
+}
+
+/**
+ * The one place where the app speaks HTTP to the school service. Every outcome, exceptions included,
+ * becomes one result value; nothing is thrown and nothing is logged (but by the form-data client of
+ * development builds, without the token). The access token is read from the token source when each
+ * request is built.
+ */
+export class ApiService {
+  constructor(private readonly tokens: TokenSource) {}
+
+  /**
+   * Sends one request to `endpoint`: its method, path, form and token come from the catalogue,
+   * `input` gives the record, path segments, query or form parts, and `scope` whose token is sent
+   * (the current user record's unless told) when the endpoint carries one.
+   */
+  async call(
+    endpoint: Endpoint,
+    input: CallInput = {},
+    scope: TokenScope = 'user',
+  ): Promise<ApiResult> {
+    try {
+      // Read before anything is awaited, so that the request carries the token of this moment.
+      const token = !endpoint.token
+        ? null
+        : scope === 'child'
+          ? this.tokens.child()
+          : this.tokens.user();
+      const path = pathOf(endpoint, input.segments);
+      if (endpoint.form === 'formClient') {
+        const { DioApiService } = await import('./DioApiService');
+        const body = input.body == null ? undefined : JSON.stringify(input.body.toJson());
+        return resultOf(await new DioApiService(token).send(endpoint.method, path, body));
+      }
+      const queryText = endpoint.form === 'query' ? encodeQuery(input.query ?? {}) : '';
+      const url = queryText ? `${apiUrl(path)}?${queryText}` : apiUrl(path);
+      const tokenHeader: [string, string][] = token === null ? [] : [[TOKEN_HEADER, token]];
+      const { init, decode } = await requestOf(endpoint, input, tokenHeader);
+      return resultOf(await exchange(url, init, decode));
+    } catch (error) {
+      // No connection, a time-out, bad JSON, a bad address or undecodable bytes: unexpected. fetch
+      // reports a broken exchange and a failure to connect alike; only a refused redirect is known
+      // to be an HTTP protocol failure.
+      return failureOf(error);
+    }
   }
 }
 
@@ -129,130 +252,4 @@ async function appendFile(form: FormData, formName: string, file: PickedFile): P
   }
   // The phones' FormData reads a local file from its address while it sends the request.
   form.append(formName, { uri: file.uri, name: fileName, type: OCTET_STREAM } as unknown as Blob);
-}
-
-/**
- * The one place where the app speaks HTTP with JSON to the school service. Every outcome, exceptions
- * included, becomes one result value; nothing is thrown and nothing is logged. The access token is
- * read from the token source when each request is built.
- */
-export class ApiService {
-  constructor(private readonly tokens: TokenSource) {}
-
-  private token(scope: TokenScope): string {
-    return scope === 'child' ? this.tokens.child() : this.tokens.user();
-  }
-
-  /**
-   * Sends a JSON request. `post`, `put`, `patch` and `delete` carry the record's JSON object as the
-   * body; `get` sends none. The token header is sent when `authorised` is true, with the token of
-   * `scope` (the current user record's unless told).
-   */
-  async makeApiCall(
-    request: JsonRequest | null,
-    url: string,
-    method: HttpMethods,
-    authorised: boolean,
-    scope: TokenScope = 'user',
-  ): Promise<ApiResult> {
-    try {
-      const body =
-        request != null && method !== HttpMethods.get
-          ? JSON.stringify(request.toJson())
-          : undefined;
-      const headers: [string, string][] = [
-        ['Content-Type', body === undefined ? JSON_TYPE : `${JSON_TYPE}; charset=utf-8`],
-        ['Accept', JSON_TYPE],
-      ];
-      if (authorised) headers.push([TOKEN_HEADER, this.token(scope)]);
-
-      const answer = await exchange(url, { method: method.verb, headers, body });
-      switch (answer.status) {
-        case 200:
-          return new Success(decodeBody(answer.bytes, answer.contentType));
-        case 400:
-          return new Failure(
-            DefaultApiResponse.defaultApiResponseFromJson(
-              decodeBody(answer.bytes, answer.contentType),
-            ),
-          );
-        case 401:
-          return new ForbiddenAccess();
-        default:
-          return new Failure(ERROR_OCCURRED);
-      }
-    } catch (error) {
-      // No connection, a time-out, bad JSON, a bad address or undecodable bytes: unexpected. fetch
-      // reports a broken exchange and a failure to connect alike; only a refused redirect is known
-      // to be an HTTP protocol failure.
-      return failureOf(error);
-    }
-  }
-
-  /**
-   * A GET of a path under the base address with query parameters, always with the token header.
-   * 400 and 500 answers count as refused access; their body is not read.
-   */
-  async getApiCallWithQueryParams(query: TextMap, path: string): Promise<ApiResult> {
-    try {
-      const queryText = encodeQuery(query);
-      const url = queryText ? `${apiUrl(path)}?${queryText}` : apiUrl(path);
-      const headers: [string, string][] = [
-        ['Accept', JSON_TYPE],
-        [TOKEN_HEADER, this.token('user')],
-      ];
-      const answer = await exchange(url, { method: 'GET', headers });
-      switch (answer.status) {
-        case 200:
-          return new Success(decodeBody(answer.bytes, answer.contentType));
-        case 400:
-        case 401:
-        case 500:
-          return new ForbiddenAccess();
-        default:
-          return new Failure(ERROR_OCCURRED);
-      }
-    } catch (error) {
-      return failureOf(error);
-    }
-  }
-
-  /**
-   * A multipart POST of text fields (in the map's order) and, when a file is given, one file part
-   * named by `filename` ("file" unless told). The token header is always sent; the answer is read as
-   * UTF-8 whatever it declares.
-   */
-  async uploadDoc(
-    file: PickedFile | null,
-    url: string,
-    fields: TextMap,
-    { filename = 'file' }: UploadOptions = {},
-  ): Promise<ApiResult> {
-    try {
-      const headers: [string, string][] = [
-        ['Accept', JSON_TYPE],
-        [TOKEN_HEADER, this.token('user')],
-      ];
-      const form = new FormData();
-      for (const [name, value] of entriesOf(fields)) form.append(name, value);
-      if (file) await appendFile(form, filename, file);
-
-      const answer = await exchange(url, { method: 'POST', headers, body: form });
-      switch (answer.status) {
-        case 200:
-          return new Success(decodeUtf8(answer.bytes));
-        case 400:
-        case 500:
-          return new Failure(
-            DefaultApiResponse.defaultApiResponseFromJson(decodeUtf8(answer.bytes)),
-          );
-        case 401:
-          return new ForbiddenAccess();
-        default:
-          return new Failure(ERROR_OCCURRED);
-      }
-    } catch (error) {
-      return failureOf(error);
-    }
-  }
 }

@@ -1,23 +1,30 @@
 /** @jest-environment node */
 import { config } from '@/config';
-import { DefaultApiResponse, RecordReadError } from '@/core/records';
+import { RecordReadError } from '@/core/records';
 import { UserData } from '@/core/records/userRecords';
 
-import { Failure, ForbiddenAccess, Success, UnExpectedError, type ApiResult } from './apiStatus';
-import { DioApiService, TOKEN_MASK } from './DioApiService';
+import type { ApiService } from './ApiService';
+import { UnExpectedError } from './apiStatus';
+import { TOKEN_MASK } from './DioApiService';
 import { endpoints } from './endpoints';
 import { GeneralRequest } from './GeneralRequest';
-import { appHeaders, closedPortUrl, serveForTests, type Reply } from '@/test/testServer';
-import { testSession, testTokens } from '@/test/services';
+import {
+  appHeaders,
+  closedPortUrl,
+  serveForTests,
+  startTestServer,
+  type Reply,
+} from '@/test/testServer';
+import { testApi, testSession, testTokens } from '@/test/services';
 
 const json = (body: string, status = 200, contentType = 'application/json'): Reply => ({
   status,
   headers: [['Content-Type', contentType]],
   body,
 });
-const wrongTerm = '{"status":false,"message":"No attendance for this term"}';
 const request = new GeneralRequest('2023/2024', 'First Term');
-const send = () => new DioApiService(testTokens).modifiedRequest(request);
+const send = (body: GeneralRequest = request, api: ApiService = testApi) =>
+  api.call(endpoints.studentAttendance, { body });
 /** The headers the client adds by itself (the user agent is checked, so it is not among them). */
 const transport = ['host', 'connection', 'content-length', 'accept-encoding'];
 
@@ -28,44 +35,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-describe('modifiedRequest classification', () => {
-  it.each<[string, Reply, ApiResult]>([
-    ['200 gives the body text', json('{"attendance":[]}'), new Success('{"attendance":[]}')],
-    ['200 with an empty body', json(''), new Success('')],
-    [
-      '400 with a message gives its record',
-      json(wrongTerm, 400),
-      new Failure(new DefaultApiResponse(false, 'No attendance for this term')),
-    ],
-    [
-      '400 without a body is refused access',
-      json('', 400),
-      new ForbiddenAccess('Forbidden Access'),
-    ],
-    ['401', json(wrongTerm, 401), new ForbiddenAccess('Forbidden Access')],
-    ['404', json(wrongTerm, 404), new Failure('Error Occurred')],
-    [
-      '500 with a message gives its record',
-      json(wrongTerm, 500),
-      new Failure(new DefaultApiResponse(false, 'No attendance for this term')),
-    ],
-    ['500 without a body is refused access', json('', 500), new ForbiddenAccess()],
-    ['503', json('', 503), new Failure('Error Occurred')],
-  ])('%s', async (_, reply, expected) => {
-    server.respond(reply);
-    await expect(send()).resolves.toStrictEqual(expected);
-  });
-
-  it.each<[string, Reply, new (...args: never[]) => Error]>([
-    ['a 400 HTML body', json('<html>oops</html>', 400, 'text/html'), SyntaxError],
-    ['a 500 HTML body', json('<html>oops</html>', 500, 'text/html'), SyntaxError],
-    ['a 400 record of the wrong types', json('{"status":"no"}', 400), RecordReadError],
-    ['a 500 JSON array', json('[1]', 500), RecordReadError],
-  ])('%s is not caught: it reaches the caller', async (_, reply, errorType) => {
-    server.respond(reply);
-    await expect(send()).rejects.toBeInstanceOf(errorType);
-  });
-
+// Its answers are classified by the one status table of the call layer (ApiService.test.ts).
+describe('the form-data client without an answer', () => {
   it('no service listening gives an unexpected error', async () => {
     config.apiBaseUrl = await closedPortUrl();
     try {
@@ -98,7 +69,7 @@ describe('what the client sends', () => {
   });
 
   it('a request with both values absent sends three nulls', async () => {
-    await new DioApiService(testTokens).modifiedRequest(new GeneralRequest());
+    await send(new GeneralRequest());
     expect(server.last().body.toString('utf8')).toBe(
       '{"year":null,"term":null,"returnLatest":null}',
     );
@@ -120,34 +91,38 @@ describe('what the client sends', () => {
     expect(server.last().headers['kampa-token']).toBe('');
   });
 
-  it('the token is read when the client is configured', async () => {
+  it('the token is read when the call is made', async () => {
     testSession().setCurrentUser(UserData.make({ token: 'first' }));
-    const service = new DioApiService(testTokens);
-    const pending = service.modifiedRequest(request);
+    const pending = send();
     testSession().setCurrentUser(UserData.make({ token: 'second' }));
     await pending;
     await send();
     expect(server.requests.map((r) => r.headers['kampa-token'])).toEqual(['first', 'second']);
   });
 
-  it('each call configures its client afresh', async () => {
-    const service = new DioApiService(testTokens);
-    await service.modifiedRequest(request);
-    const first = service.client;
-    await service.modifiedRequest(request);
-    expect(service.client).not.toBe(first);
-    expect(first?.defaults.baseURL).toBe(server.url);
+  it('each call configures its client afresh, with the base address of that moment', async () => {
+    const other = await startTestServer();
+    try {
+      await send();
+      config.apiBaseUrl = other.url;
+      await send();
+    } finally {
+      config.apiBaseUrl = server.url;
+      await other.stop();
+    }
+    expect(server.requests).toHaveLength(1);
+    expect(other.requests.map((r) => r.path)).toEqual([`/${endpoints.studentAttendance.path}`]);
   });
 
   it('the web build leaves the user agent to the browser', async () => {
-    let WebDio!: typeof DioApiService;
-    jest.isolateModules(() => {
+    // The call layer loads the form-data client on its first request: both inside the isolation.
+    await jest.isolateModulesAsync(async () => {
       jest.doMock('./clientName', () => jest.requireActual('./clientName.web'));
       (jest.requireActual('@/config') as typeof import('@/config')).config.apiBaseUrl = server.url;
-      WebDio = (jest.requireActual('./DioApiService') as typeof import('./DioApiService'))
-        .DioApiService;
+      const { ApiService: WebApi } =
+        jest.requireActual<typeof import('./ApiService')>('./ApiService');
+      await send(request, new WebApi(testTokens));
     });
-    await new WebDio(testTokens).modifiedRequest(request);
     const sent = appHeaders(server.last(), transport);
     expect(sent.map(([name]) => name)).toEqual([
       'content-type',

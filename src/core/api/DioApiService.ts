@@ -8,20 +8,11 @@ import {
 } from 'axios';
 
 import { config } from '@/config';
-import { DefaultApiResponse } from '@/core/records';
 
-import {
-  ERROR_OCCURRED,
-  Failure,
-  ForbiddenAccess,
-  Success,
-  UnExpectedError,
-  type ApiResult,
-} from './apiStatus';
+import type { Answer } from './ApiService';
 import { userAgentHeader } from './clientName';
-import { endpoints } from './endpoints';
-import type { GeneralRequest } from './GeneralRequest';
-import { TOKEN_HEADER, type TokenSource } from './token';
+import type { EndpointMethod } from './endpointCatalogue';
+import { TOKEN_HEADER } from './token';
 
 /** What the log shows instead of the access token. */
 export const TOKEN_MASK = '<hidden>';
@@ -108,15 +99,12 @@ function attachLogging(client: AxiosInstance, currentToken: () => string): void 
 }
 
 /**
- * The second HTTP client of the app, used for the student's attendance request. A new instance
- * serves one request: `modifiedRequest` configures the client (reading the token at that moment)
- * and sends the request.
+ * The form-data client, the app's second HTTP client, through which the call layer sends the
+ * requests of the `formClient` form (the student's attendance request). A new instance serves one
+ * request, with the token read when the call was made (none: no token header).
  */
 export class DioApiService {
-  /** The client of this instance, set by `initiateDio`. */
-  client: AxiosInstance | null = null;
-
-  constructor(private readonly tokens: TokenSource) {}
+  constructor(private readonly token: string | null) {}
 
   /** Configures the client: base address, status acceptance, default headers, time limit, logging. */
   initiateDio(): AxiosInstance {
@@ -125,7 +113,7 @@ export class DioApiService {
     if (userAgent) headers[userAgent[0]] = userAgent[1];
     headers['Content-Type'] = 'application/json';
     headers['Accept'] = 'application/json';
-    headers[TOKEN_HEADER] = this.tokens.user();
+    if (this.token !== null) headers[TOKEN_HEADER] = this.token;
 
     const client = create({
       baseURL: config.apiBaseUrl,
@@ -139,43 +127,17 @@ export class DioApiService {
     });
     // Replaces the client's built-in common headers so that these are sent, in this order.
     client.defaults.headers.common = headers;
-    attachLogging(client, () => this.tokens.user());
-    this.client = client;
+    attachLogging(client, () => this.token ?? '');
     return client;
   }
 
   /**
-   * POSTs the request as JSON text to the student attendance path and classifies the answer. The
-   * client's own failures (no connection, time-out, cancel) give `UnExpectedError`; a 400 or 500
-   * body that is not a `DefaultApiResponse` is not caught and rejects to the caller.
+   * Sends `body` (JSON text, or none) with `method` to `path` under the base address, and hands back
+   * the answer with its body as text. The client's own failures (no connection, a time-out) reject.
    */
-  async modifiedRequest(generalRequest: GeneralRequest): Promise<ApiResult> {
-    const client = this.initiateDio();
-    let response: AxiosResponse<unknown>;
-    try {
-      response = await client.post(
-        endpoints.studentAttendance.path,
-        JSON.stringify(generalRequest.toJson()),
-      );
-    } catch (error) {
-      if (isAxiosError(error)) return new UnExpectedError();
-      throw error;
-    }
-
-    const status = response.status;
-    if (!status) return new UnExpectedError();
-    const body = typeof response.data === 'string' ? response.data : null;
-    switch (status) {
-      case 200:
-        return new Success(body ?? '');
-      case 400:
-      case 500:
-        if (body === null || body === '') return new ForbiddenAccess();
-        return new Failure(DefaultApiResponse.defaultApiResponseFromJson(body));
-      case 401:
-        return new ForbiddenAccess();
-      default:
-        return new Failure(ERROR_OCCURRED);
-    }
+  async send(method: EndpointMethod, path: string, body: string | undefined): Promise<Answer> {
+    const response = await this.initiateDio().request<unknown>({ method, url: path, data: body });
+    const text = typeof response.data === 'string' ? response.data : '';
+    return { status: response.status, text: () => text };
   }
 }

@@ -1,4 +1,6 @@
-/** The request methods of the call layer. */
+import type { EndpointMethod } from './endpointCatalogue';
+
+/** The request methods of the call layer, by name; an endpoint of the catalogue names its `verb`. */
 export class HttpMethods {
   static readonly post = new HttpMethods('post', 'POST');
   static readonly put = new HttpMethods('put', 'PUT');
@@ -17,7 +19,7 @@ export class HttpMethods {
   private constructor(
     readonly name: string,
     /** The method as written on the wire. */
-    readonly verb: string,
+    readonly verb: EndpointMethod,
   ) {}
 
   toString(): string {

@@ -1,45 +1,79 @@
 /**
- * The service's endpoints, each written once: its path relative to the base address and its HTTP
- * method. Paths are case-sensitive and spelled exactly as the service expects them
- * (`geratePickupsecureCode` included). Paths ending in "/" take further segments (three joined by
- * "/", or the school's subdomain) appended directly. This module imports nothing, so that the
- * service's tests can hold it against the service's own routes.
+ * The service's endpoints, each written once: its path relative to the base address, its HTTP
+ * method, how the request is written and its answer read, and whether it carries the access token.
+ * The call layer sends every request from an entry here, and the service registers its routes from
+ * the same entries. Paths are case-sensitive and spelled exactly as the service expects them
+ * (`geratePickupsecureCode` included). Paths ending in "/" take further segments (three, or the
+ * school's subdomain), given to the call. This module imports nothing, so that the service can read
+ * it too.
  */
-const base = 'testapi/public/v1/mobile/';
 
-export type EndpointMethod = 'GET' | 'POST';
+/** Every endpoint lies under this path of the base address. */
+export const API_BASE = 'testapi/public/v1/mobile/';
+
+export type EndpointMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/**
+ * How a request is written and its answer read:
+ * - `json`: the record as UTF-8 JSON (none for a GET), with Content-Type and Accept; the answer
+ *   decoded with the character set it declares (Latin-1 without one);
+ * - `query`: a GET with query parameters, with Accept only; the answer decoded as for `json`;
+ * - `multipart`: text fields, then one file part named `file`, with Accept; the answer read as UTF-8
+ *   whatever it declares;
+ * - `formClient`: the record as JSON text through the form-data client and its default headers; the
+ *   answer as that client reads text.
+ */
+export type EndpointForm = 'json' | 'query' | 'multipart' | 'formClient';
 
 export interface Endpoint {
   readonly path: string;
   readonly method: EndpointMethod;
+  readonly form: EndpointForm;
+  /** Whether the request carries the access token header. */
+  readonly token: boolean;
+  /** The form name of the file part of a `multipart` request. */
+  readonly file?: string;
 }
 
-const post = (rest: string): Endpoint => ({ path: base + rest, method: 'POST' });
-const get = (rest: string): Endpoint => ({ path: base + rest, method: 'GET' });
+type Options = Partial<Omit<Endpoint, 'path' | 'method'>>;
+
+const endpoint = (method: EndpointMethod, rest: string, options: Options): Endpoint => ({
+  path: API_BASE + rest,
+  method,
+  form: 'json',
+  token: true,
+  ...options,
+});
+const post = (rest: string, options: Options = {}) => endpoint('POST', rest, options);
+const get = (rest: string, options: Options = {}) => endpoint('GET', rest, options);
+
+/** The sign-in and recovery requests: no token. */
+const open: Options = { token: false };
+const query: Options = { form: 'query' };
 
 /** Every endpoint, in catalogue order. */
 export const endpoints = {
-  login: post('login'),
-  studentLogin: post('login/student'),
-  forgetPassword: post('forgetpassword'),
-  verifyToken: post('verifyToken'),
-  resetPassword: post('resetpassword'),
+  login: post('login', open),
+  studentLogin: post('login/student', open),
+  forgetPassword: post('forgetpassword', open),
+  verifyToken: post('verifyToken', open),
+  resetPassword: post('resetpassword', open),
   parentAttendance: post('parent/child/viewattendance'),
-  studentAttendance: post('student/viewattendance'),
+  studentAttendance: post('student/viewattendance', { form: 'formClient' }),
   studentHomework: post('student/homework'),
   parentHomework: post('parent/child/homework'),
-  submitHomework: post('student/submithomework'),
+  submitHomework: post('student/submithomework', { form: 'multipart', file: 'file' }),
   parentGeneratedCode: get('parent/getParentGeneratedCode/'),
   generatePickupSecureCode: get('parent/geratePickupsecureCode/'),
   verifySecurePickupCode: post('parent/verifySecurePickupCode'),
   paymentDetails: post('parent/getPaymentDetails'),
   parentResults: get('parent/child/results'),
   studentResults: get('student/results'),
-  studentOfferingSubject: get('educators/getStudentOfferingSubject/'),
+  studentOfferingSubject: get('educators/getStudentOfferingSubject/', query),
   saveStudentScore: post('educator/saveStudentScore'),
-  studentForRemark: get('educator/studentForRemark/'),
+  studentForRemark: get('educator/studentForRemark/', query),
   saveRemark: post('educator/saveRemark'),
-  lessonPlans: get('educator/getlessonPlans/'),
-  createLessonPlan: post('educator/createLessonPlan'),
+  lessonPlans: get('educator/getlessonPlans/', query),
+  createLessonPlan: post('educator/createLessonPlan', { form: 'multipart', file: 'studentFile[]' }),
   studentNote: get('student/getStudentNote/'),
 } as const satisfies Record<string, Endpoint>;

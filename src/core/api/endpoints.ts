@@ -2,7 +2,13 @@ import { config } from '@/config';
 
 import { endpoints } from './endpointCatalogue';
 
-export { endpoints, type Endpoint, type EndpointMethod } from './endpointCatalogue';
+export {
+  API_BASE,
+  endpoints,
+  type Endpoint,
+  type EndpointForm,
+  type EndpointMethod,
+} from './endpointCatalogue';
 
 /** Every endpoint path, in catalogue order. */
 export const endpointPaths: readonly string[] = Object.values(endpoints).map((e) => e.path);

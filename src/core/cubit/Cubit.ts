@@ -1,3 +1,6 @@
+import { Held } from './Held';
+import { holdWith, State } from './State';
+
 /**
  * A state holder with exactly one current state. `emit` of a state equal to the current one is
  * skipped, so subscribers only hear real changes.
@@ -14,20 +17,40 @@ export function statesEqual(a: unknown, b: unknown): boolean {
   return false;
 }
 
+export interface CubitOptions {
+  /**
+   * Keep what was fetched: each answer and failure is kept (the last of each kind, with the time it
+   * arrived) and every state emitted after it carries the record (`state.held`). For holders of a
+   * person's data; a holder of the whole run (the login form) keeps nothing.
+   */
+  keepsAnswers?: boolean;
+}
+
 export abstract class Cubit<S> {
   private current: S;
   private readonly listeners = new Set<Listener<S>>();
+  private readonly keepsAnswers: boolean;
 
-  protected constructor(initial: S) {
+  protected constructor(initial: S, { keepsAnswers = false }: CubitOptions = {}) {
     this.current = initial;
+    this.keepsAnswers = keepsAnswers;
   }
 
   get state(): S {
     return this.current;
   }
 
+  /** The clock of the kept answers' times. */
+  protected now(): Date {
+    return new Date();
+  }
+
   emit(next: S): void {
     if (statesEqual(this.current, next)) return;
+    if (this.keepsAnswers && next instanceof State) {
+      const before = this.current instanceof State ? this.current.held : Held.nothing;
+      holdWith(next, next.isOutcome ? before.with(next, this.now()) : before);
+    }
     this.current = next;
     for (const listener of [...this.listeners]) listener(next);
   }

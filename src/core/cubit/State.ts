@@ -1,6 +1,13 @@
-import type { DefaultApiResponse } from '@/core/records';
+import { type DefaultApiResponse, failureMessage, isGenericFailure } from '@/core/records';
 
 import type { Equatable } from './Cubit';
+import { Held } from './Held';
+
+/** Where a holder stands with its requests, as its state tells it. */
+export type Status = 'idle' | 'loading' | 'ready' | 'failed';
+
+/** What each state carries of its holder's fetched answers (kept aside: not part of its value). */
+const heldOf = new WeakMap<State, Held>();
 
 /**
  * Base of every state family: two states are equal when they are of the same kind (class) and carry
@@ -18,26 +25,52 @@ export abstract class State implements Equatable {
     const theirs = other.props();
     return mine.length === theirs.length && mine.every((value, i) => value === theirs[i]);
   }
+
+  /** What the holder had fetched when it emitted this state (nothing for a holder that keeps none). */
+  get held(): Held {
+    return heldOf.get(this) ?? Held.nothing;
+  }
+
+  /** Whether this is an outcome a keeping holder keeps: an answer or a failure of its family. */
+  get isOutcome(): boolean {
+    return false;
+  }
+
+  /** Loading, failed (with `message`), ready once an answer is held, idle before. */
+  get status(): Status {
+    return this.held.order > 0 ? 'ready' : 'idle';
+  }
+}
+
+/** Gives a state its holder's record of what was fetched; done once, as the holder emits it. */
+export function holdWith(state: State, held: Held): void {
+  heldOf.set(state, held);
 }
 
 /**
  * The classes a state family is declared with, one set per family:
  *
  * ```ts
- * const { Member, Answer, Failure } = stateFamily();
+ * const { Member, Loading, Answer, Failure } = stateFamily();
  * export type PaymentState = InstanceType<typeof Member>;
  * export class PaymentInitial extends Member {}
+ * export class PaymentLoadingState extends Loading {}
  * export class PaymentDetailState extends Answer<PaymentDetailResponse> {}
  * export class PaymentErrorState extends Failure {}
  * ```
  *
- * `Member` carries nothing; `Carrying<T>` carries one `value` (a selection entry); `Answer<T>` an
- * accepted answer (`response`); `Failure` the error record whose message is shown (`errorResponse`).
- * Carried values compare by identity.
+ * `Member` carries nothing; `Loading` carries nothing and says a request is running; `Carrying<T>`
+ * carries one `value` (a selection entry); `Answer<T>` an accepted answer (`response`); `Failure`
+ * the error record (`errorResponse`) and the message to show (`message`). Carried values compare by
+ * identity. A holder that keeps its answers keeps the last `Answer` and `Failure` of each kind.
  */
 export function stateFamily() {
   abstract class Member extends State {}
-
+  abstract class Loading extends Member {
+    override get status(): Status {
+      return 'loading';
+    }
+  }
   abstract class Carrying<T> extends Member {
     constructor(readonly value: T) {
       super();
@@ -47,18 +80,37 @@ export function stateFamily() {
       return [this.value];
     }
   }
-
   abstract class Answer<T> extends Carrying<T> {
     get response(): T {
       return this.value;
     }
-  }
 
+    override get isOutcome(): boolean {
+      return true;
+    }
+  }
   abstract class Failure extends Carrying<DefaultApiResponse> {
     get errorResponse(): DefaultApiResponse {
       return this.value;
     }
-  }
 
-  return { Member, Carrying, Answer, Failure };
+    /** The message shown for this failure: the record's own non-empty one, else "Error occurred". */
+    get message(): string {
+      return failureMessage(this.value);
+    }
+
+    /** Whether the failure has no words of its own (the generic error, or a silent record). */
+    get generic(): boolean {
+      return isGenericFailure(this.value);
+    }
+
+    override get status(): Status {
+      return 'failed';
+    }
+
+    override get isOutcome(): boolean {
+      return true;
+    }
+  }
+  return { Member, Loading, Carrying, Answer, Failure };
 }

@@ -1,5 +1,6 @@
-export { Cubit, statesEqual, type Equatable, type Listener } from './Cubit';
-export { State, stateFamily } from './State';
+export { Cubit, statesEqual, type CubitOptions, type Equatable, type Listener } from './Cubit';
+export { Held, type Received, type StateKind } from './Held';
+export { State, stateFamily, type Status } from './State';
 export { request, requester, type RequestRules, type RequestStates } from './request';
 export {
   CubitProvider,
@@ -16,7 +17,7 @@ export {
   type HolderSource,
   type Lifetime,
 } from './registry';
-export { useCubit, useCubitInstance, useCubitState } from './useCubit';
+export { useCubit, useCubitInstance, useCubitState, useOrderAtOpen } from './useCubit';
 export {
   useCubitInstanceListener,
   useCubitListener,

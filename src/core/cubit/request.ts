@@ -27,6 +27,11 @@ export interface RequestRules<T> {
   refusal?: 'generic' | 'service';
   /** What an error record without a message becomes: itself (the default) or the generic record. */
   silentFailure?: 'asSent' | 'generic';
+  /**
+   * The follow-up of an accepted answer, started once its state is out: a write fetches again the
+   * list it changed, so that the screens show the saved value.
+   */
+  then?: (answer: T) => Promise<void>;
 }
 
 const statusTrue = (answer: unknown): boolean =>
@@ -47,6 +52,7 @@ export async function request<S, T>(
     accepts = statusTrue,
     refusal = 'generic',
     silentFailure = 'asSent',
+    then,
   }: RequestRules<T> = {},
 ): Promise<void> {
   holder.emit(states.loading());
@@ -57,6 +63,7 @@ export async function request<S, T>(
       holder.emit(states.failure(shown));
     } else if (accepts(answer as T)) {
       holder.emit(await success(answer as T));
+      if (then) await then(answer as T);
     } else {
       const shown =
         refusal === 'service' && answer instanceof DefaultApiResponse

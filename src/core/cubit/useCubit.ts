@@ -1,6 +1,7 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 
 import type { Cubit } from './Cubit';
+import type { State } from './State';
 import { type CubitClass, useRegistry } from './registry';
 
 /** Looks up a holder of the root's registry (made on first lookup). */
@@ -22,4 +23,14 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
     () => cubit.state,
     () => cubit.state,
   );
+}
+
+/**
+ * The order of the holder's kept outcomes when the calling screen opened: `held.last(Kind, opened)`
+ * then leaves out what was fetched before (for another child, another query), so that the screen
+ * starts from its own empty list and draws the answers that arrive while it is open.
+ */
+export function useOrderAtOpen(cubit: Cubit<State>): number {
+  const [order] = useState(() => cubit.state.held.order);
+  return order;
 }

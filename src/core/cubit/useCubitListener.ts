@@ -19,7 +19,7 @@ export interface CubitListenerOptions {
 
 /**
  * Runs `onState` once for each new state of a holder of the registry: the place for a screen's one-off
- * reactions (navigate, show a message, reset the holder). `onState` may change between renders; the
+ * reactions (navigate, show a message). `onState` may change between renders; the
  * latest one is called.
  */
 export function useCubitListener<C extends Cubit<any>>(

@@ -1,11 +1,30 @@
 import { DefaultApiResponse } from './DefaultApiResponse';
 
-/** The generic error record: `status` false and the given message ("Error occurred" unless told). */
-export function defaultErrorResponse(msg: string = 'Error occurred'): DefaultApiResponse {
-  return new DefaultApiResponse(false, msg);
+/** The message of a failure that carries no words of its own. */
+export const GENERIC_MESSAGE = 'Error occurred';
+
+/** The generic records made here: a failure with one of them has nothing more to say. */
+const generic = new WeakSet<DefaultApiResponse>();
+
+/**
+ * The error record: `status` false and the given message. Without one it is the generic record
+ * ("Error occurred"), which `isGenericFailure` tells from a record carrying someone's own words.
+ */
+export function defaultErrorResponse(msg?: string): DefaultApiResponse {
+  const record = new DefaultApiResponse(false, msg ?? GENERIC_MESSAGE);
+  if (msg === undefined) generic.add(record);
+  return record;
 }
 
-/** The message a screen shows for a failed request: the record's own, or "Error occurred" without one. */
+/**
+ * The one rule for the message of a failure: the record's own when it carries a non-empty one (the
+ * service's words, or a holder's input check), else "Error occurred".
+ */
 export function failureMessage(record: DefaultApiResponse): string {
-  return record.message || defaultErrorResponse().message!;
+  return record.message || GENERIC_MESSAGE;
+}
+
+/** Whether the failure has no words of its own: the generic record, or a record without a message. */
+export function isGenericFailure(record: DefaultApiResponse): boolean {
+  return !record.message || generic.has(record);
 }

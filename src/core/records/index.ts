@@ -1,3 +1,8 @@
 export * from './codec';
 export { DefaultApiResponse } from './DefaultApiResponse';
-export { defaultErrorResponse, failureMessage } from './defaultErrorResponse';
+export {
+  GENERIC_MESSAGE,
+  defaultErrorResponse,
+  failureMessage,
+  isGenericFailure,
+} from './defaultErrorResponse';

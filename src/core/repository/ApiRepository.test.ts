@@ -1,51 +1,37 @@
 /** @jest-environment node */
 import { config } from '@/config';
 import {
-  apiUrl,
   Failure,
   ForbiddenAccess,
   GeneralRequest,
-  HttpMethods,
   NetWorkFailure,
-  Success,
   UnExpectedError,
-  type ApiResult,
+  type Endpoint,
   endpoints,
 } from '@/core/api';
-import { DioApiService } from '@/core/api/DioApiService';
 import { closedPortUrl, serveForTests, type Reply } from '@/test/testServer';
-import { DefaultApiResponse, record, RecordReadError, text, type RecordOf } from '@/core/records';
+import { DefaultApiResponse, record, text, type RecordOf } from '@/core/records';
 import { UserData } from '@/core/records/userRecords';
 
-import { ApiRepository } from './ApiRepository';
+import { ApiRepository, errorRecordOf } from './ApiRepository';
 import { defaultErrorResponse } from '@/core/records/defaultErrorResponse';
-import { testApi, testSession, testTokens } from '@/test/services';
+import { testApi, testSession } from '@/test/services';
 
 const Note = record('Note', { title: text });
 type NoteRecord = RecordOf<typeof Note>;
 
+const notes: Endpoint = { path: 'notes', method: 'GET', form: 'json', token: true };
+
 /** A feature repository written the way every feature writes one. */
 class NoteRepository extends ApiRepository {
   fetchNote(): Promise<NoteRecord | DefaultApiResponse> {
-    return this.handleResult(
-      this.api.makeApiCall(null, apiUrl('notes'), HttpMethods.get, true),
-      Note.fromJsonText,
-    );
-  }
-
-  fetchNoteGuarded(): Promise<NoteRecord | DefaultApiResponse> {
-    return this.handleResult(
-      this.api.makeApiCall(null, apiUrl('notes'), HttpMethods.get, true),
-      Note.fromJsonText,
-      { guarded: true },
-    );
+    return this.send(notes, Note.fromJsonText);
   }
 
   postAttendance(): Promise<NoteRecord | DefaultApiResponse> {
-    return this.handleResult(
-      new DioApiService(testTokens).modifiedRequest(new GeneralRequest()),
-      Note.fromJsonText,
-    );
+    return this.send(endpoints.studentAttendance, Note.fromJsonText, {
+      body: new GeneralRequest(),
+    });
   }
 }
 
@@ -72,11 +58,13 @@ describe('defaultErrorResponse', () => {
   });
 });
 
-describe('handleErrorResponse', () => {
+describe('errorRecordOf', () => {
   const serverRecord = new DefaultApiResponse(false, 'Invalid code');
   const noMessage = new DefaultApiResponse(false, null);
 
-  it.each<[string, ApiResult, DefaultApiResponse]>([
+  it.each<
+    [string, Failure | ForbiddenAccess | NetWorkFailure | UnExpectedError, DefaultApiResponse]
+  >([
     ['Failure with a record keeps it as sent', new Failure(serverRecord), serverRecord],
     [
       'Failure with a record without message keeps the absent message',
@@ -88,23 +76,11 @@ describe('handleErrorResponse', () => {
     ['NetWorkFailure', new NetWorkFailure(), generic],
     ['UnExpectedError', new UnExpectedError(), generic],
   ])('%s', (_, result, expected) => {
-    const repository = new ApiRepository(testApi);
-    repository.handleErrorResponse(result);
-    expect(repository.errorResponse).toStrictEqual(expected);
+    const errorRecord = errorRecordOf(result);
+    expect(errorRecord).toStrictEqual(expected);
     if (result instanceof Failure && result.errorResponse instanceof DefaultApiResponse) {
-      expect(repository.errorResponse).toBe(result.errorResponse);
+      expect(errorRecord).toBe(result.errorResponse);
     }
-  });
-
-  it.each<[string, unknown]>([
-    ['Success', new Success('{}')],
-    ['an unknown kind', { message: 'something else' }],
-    ['nothing', undefined],
-  ])('%s keeps the last error record', (_, result) => {
-    const repository = new ApiRepository(testApi);
-    repository.handleErrorResponse(new Failure(serverRecord));
-    expect(() => repository.handleErrorResponse(result as ApiResult)).not.toThrow();
-    expect(repository.errorResponse).toBe(serverRecord);
   });
 });
 
@@ -146,35 +122,26 @@ describe('a repository operation against the service', () => {
     }
   });
 
-  it('each repository keeps its own last error record', async () => {
-    const first = new NoteRepository(testApi);
-    const second = new NoteRepository(testApi);
-    server.respond(json('{"status":false,"message":"Term not found"}', 400));
-    await first.fetchNote();
-    expect(second.errorResponse).toBeNull();
-  });
-
-  it.each<[string, string]>([
-    ['not JSON', '<html>maintenance</html>'],
-    ['a record of the wrong types', '{"title":42}'],
-  ])('guarded: a 200 body that is %s gives the generic error record', async (_, body) => {
-    server.respond(json(body));
+  it('a failure after a read answer gives its own record, never the earlier one', async () => {
     const repository = new NoteRepository(testApi);
-    await expect(repository.fetchNoteGuarded()).resolves.toStrictEqual(generic);
-    expect(repository.errorResponse).toStrictEqual(generic);
+    server.respond(json('{"status":false,"message":"Term not found"}', 400));
+    await repository.fetchNote();
+    server.respond(json('{}', 401));
+    await expect(repository.fetchNote()).resolves.toStrictEqual(generic);
   });
 
-  it.each<[string, string, new (...args: never[]) => Error]>([
-    ['not JSON', '<html>maintenance</html>', SyntaxError],
-    ['a record of the wrong types', '{"title":42}', RecordReadError],
-  ])('unguarded: a 200 body that is %s throws to the caller', async (_, body, errorType) => {
-    server.respond(json(body));
-    await expect(new NoteRepository(testApi).fetchNote()).rejects.toBeInstanceOf(errorType);
-  });
-
-  it('a failure of the form-data client that is not a result reaches the caller', async () => {
-    server.respond(json('<html>oops</html>', 500));
-    await expect(new NoteRepository(testApi).postAttendance()).rejects.toBeInstanceOf(SyntaxError);
+  // One rule for an answer that cannot be read, whatever the form of the request: the generic
+  // error record, nothing thrown.
+  it.each<[string, Reply]>([
+    ['a 200 body that is not JSON', json('<html>maintenance</html>')],
+    ['a 200 record of the wrong types', json('{"title":42}')],
+    ['an empty 200 body', json('')],
+    ['a 400 body that is not a record', json('<html>oops</html>', 400)],
+  ])('%s gives the generic error record', async (_, reply) => {
+    server.respond(reply);
+    const repository = new NoteRepository(testApi);
+    await expect(repository.fetchNote()).resolves.toStrictEqual(generic);
+    await expect(repository.postAttendance()).resolves.toStrictEqual(generic);
   });
 });
 
@@ -184,10 +151,7 @@ describe('postRequest', () => {
   it('POSTs the record without the token header and reads the answer', async () => {
     testSession().setCurrentUser(UserData.make({ token: 'tok-should-not-be-sent' }));
     server.respond(json('{"status":true,"message":"Token verified"}'));
-    const answer = await new ApiRepository(testApi).postRequest(
-      apiUrl(endpoints.verifyToken.path),
-      body,
-    );
+    const answer = await new ApiRepository(testApi).postRequest(endpoints.verifyToken, body);
     expect(answer).toStrictEqual(new DefaultApiResponse(true, 'Token verified'));
     const sent = server.last();
     expect(sent.method).toBe('POST');
@@ -206,17 +170,15 @@ describe('postRequest', () => {
     ['500', json('{"status":false,"message":"boom"}', 500), generic],
   ])('%s gives the last error record', async (_, reply, expected) => {
     server.respond(reply);
-    const repository = new ApiRepository(testApi);
     await expect(
-      repository.postRequest(apiUrl(endpoints.verifyToken.path), body),
+      new ApiRepository(testApi).postRequest(endpoints.verifyToken, body),
     ).resolves.toStrictEqual(expected);
-    expect(repository.errorResponse).toStrictEqual(expected);
   });
 
-  it('a 200 body that is not a record throws to the caller', async () => {
+  it('a 200 body that is not a record gives the generic error record', async () => {
     server.respond(json('OK'));
     await expect(
-      new ApiRepository(testApi).postRequest(apiUrl(endpoints.verifyToken.path), body),
-    ).rejects.toBeInstanceOf(SyntaxError);
+      new ApiRepository(testApi).postRequest(endpoints.verifyToken, body),
+    ).resolves.toStrictEqual(generic);
   });
 });

@@ -1,2 +1,2 @@
-export { ApiRepository, type ReadOptions } from './ApiRepository';
+export { ApiRepository, errorRecordOf } from './ApiRepository';
 export { defaultErrorResponse } from '@/core/records/defaultErrorResponse';

@@ -1,5 +1,10 @@
 /** @jest-environment node */
-import { createWebSecureStore, type KeyStore } from './secureStore.web';
+import {
+  createBrowserSecureStore,
+  createWebSecureStore,
+  type KeyStore,
+  type WebWindow,
+} from './secureStore.web';
 
 function memoryStorage() {
   const entries = new Map<string, string>();
@@ -101,4 +106,86 @@ describe('web secure store', () => {
     });
     expect(await again.getItem('loginRequest')).toBeNull();
   });
+});
+
+/** A Storage of the browser's shape, in memory. */
+class MemoryStorage implements Storage {
+  private readonly entries = new Map<string, string>();
+  get length() {
+    return this.entries.size;
+  }
+  key = (index: number) => [...this.entries.keys()][index] ?? null;
+  getItem = (name: string) => this.entries.get(name) ?? null;
+  setItem = (name: string, value: string) => void this.entries.set(name, String(value));
+  removeItem = (name: string) => void this.entries.delete(name);
+  clear = () => this.entries.clear();
+  text = () => [...this.entries].map(([k, v]) => `${k}=${v}`).join('\n');
+}
+
+/** A browser window: display mode standalone (the installed app) or a tab. */
+function browserWindow(installed: 'standalone' | 'ios' | false) {
+  const win = {
+    sessionStorage: new MemoryStorage(),
+    localStorage: new MemoryStorage(),
+    matchMedia: (query: string) => ({
+      matches: installed === 'standalone' && query === '(display-mode: standalone)',
+    }),
+    navigator: { standalone: installed === 'ios' ? true : undefined },
+  };
+  return win satisfies WebWindow;
+}
+
+describe('where the browser keeps the saved login', () => {
+  it('keeps it for the browser session only in a tab, and nothing in localStorage', async () => {
+    const win = browserWindow(false);
+    const keyStore = memoryKeyStore();
+    const store = createBrowserSecureStore(win, keyStore, globalThis.crypto);
+    await store.setItem('loginRequest', secret);
+    expect(win.localStorage.length).toBe(0);
+    expect(win.sessionStorage.length).toBe(1);
+    expect(win.sessionStorage.text()).not.toContain('Sup3r-Secret!');
+    expect(await store.getItem('loginRequest')).toBe(secret);
+
+    // The browser closed: its session storage went with it, the key stayed.
+    const reopened = { ...win, sessionStorage: new MemoryStorage() };
+    const again = createBrowserSecureStore(reopened, keyStore, globalThis.crypto);
+    expect(await again.getItem('loginRequest')).toBeNull();
+  });
+
+  it.each(['standalone', 'ios'] as const)(
+    'keeps it on the device in the installed app (%s), until it is deleted',
+    async (mode) => {
+      const win = browserWindow(mode);
+      const keyStore = memoryKeyStore();
+      const store = createBrowserSecureStore(win, keyStore, globalThis.crypto);
+      await store.setItem('loginRequest', secret);
+      expect(win.sessionStorage.length).toBe(0);
+      expect(win.localStorage.length).toBe(1);
+
+      const reopened = { ...win, sessionStorage: new MemoryStorage() };
+      const again = createBrowserSecureStore(reopened, keyStore, globalThis.crypto);
+      expect(await again.getItem('loginRequest')).toBe(secret);
+      await again.deleteItem('loginRequest');
+      expect(win.localStorage.length).toBe(0);
+    },
+  );
+
+  it.each([false, 'standalone'] as const)(
+    'removes the login an older build left in localStorage (installed: %s)',
+    async (mode) => {
+      const win = browserWindow(mode);
+      const keyStore = memoryKeyStore();
+      // What the older build wrote: the same entry, kept in localStorage in every display mode.
+      await createWebSecureStore({
+        storage: win.localStorage,
+        keyStore,
+        crypto: globalThis.crypto,
+      }).setItem('loginRequest', secret);
+      win.localStorage.setItem('someone.else', 'kept');
+
+      const store = createBrowserSecureStore(win, keyStore, globalThis.crypto);
+      expect(win.localStorage.text()).toBe('someone.else=kept');
+      expect(await store.getItem('loginRequest')).toBeNull();
+    },
+  );
 });

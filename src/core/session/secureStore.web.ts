@@ -5,8 +5,14 @@ export type { SecureStore } from './secureStoreTypes';
 /**
  * The web has no keychain, so the protected store is built here: each value is encrypted with
  * AES-GCM (256-bit key, a fresh random 12-byte IV per write, the entry name bound as additional data)
- * and only the ciphertext goes to localStorage. The key is generated non-extractable by WebCrypto and
- * kept in IndexedDB as a CryptoKey object, so page scripts can use it but never read its bytes.
+ * and only the ciphertext is kept. The key is generated non-extractable by WebCrypto and kept in
+ * IndexedDB as a CryptoKey object, so page scripts can use it but never read its bytes.
+ *
+ * How long a value lives depends on how the app runs. In a browser tab (a computer a family or a
+ * school may share) it lives for the browser session only: it is kept in sessionStorage, which the
+ * browser drops when it closes, so the next person to open it finds the login screen. In the
+ * installed app (display mode standalone, the person's own device) it is kept in localStorage and
+ * lasts until logout. An entry an older build left in localStorage is removed on first use.
  */
 
 /** Where the one encryption key lives. */
@@ -20,9 +26,16 @@ export interface WebSecureStoreParts {
   storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
   keyStore: KeyStore;
   crypto: Pick<Crypto, 'subtle' | 'getRandomValues'>;
+  /** Names the entries in `storage` start with. */
+  prefix?: string;
 }
 
-const PREFIX = 'kampa.secure.';
+/** Entries kept for the browser session (a tab). */
+const SESSION_PREFIX = 'kampa.secure.';
+/** Entries kept on the device (the installed app). */
+const DEVICE_PREFIX = 'kampa.installed.';
+/** What older builds kept in localStorage whatever the display mode: never read, only removed. */
+const LEGACY_PREFIX = 'kampa.secure.';
 const FORMAT = 'v1';
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
@@ -44,6 +57,7 @@ export function createWebSecureStore({
   storage,
   keyStore,
   crypto,
+  prefix = SESSION_PREFIX,
 }: WebSecureStoreParts): SecureStore {
   const { subtle } = crypto;
   let pendingKey: Promise<CryptoKey> | null = null;
@@ -66,7 +80,7 @@ export function createWebSecureStore({
 
   return {
     async getItem(name) {
-      const stored = storage.getItem(PREFIX + name);
+      const stored = storage.getItem(prefix + name);
       if (stored === null) return null;
       try {
         const [format, iv, data] = stored.split('.');
@@ -90,11 +104,11 @@ export function createWebSecureStore({
         await getKey(),
         encoder.encode(value),
       );
-      storage.setItem(PREFIX + name, `${FORMAT}.${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
+      storage.setItem(prefix + name, `${FORMAT}.${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
     },
 
     async deleteItem(name) {
-      storage.removeItem(PREFIX + name);
+      storage.removeItem(prefix + name);
     },
   };
 }
@@ -148,15 +162,55 @@ export function createIndexedDbKeyStore(idb: IDBFactory = indexedDB): KeyStore {
   };
 }
 
+/** The browser's side of choosing where values live. */
+export interface WebWindow {
+  matchMedia?(query: string): { matches: boolean };
+  /** Safari's `navigator.standalone` on iOS, besides the standard parts. */
+  navigator?: object;
+  sessionStorage: Storage;
+  localStorage: Storage;
+}
+
+/** Whether the page runs as the installed app (its own window), not in a browser tab. */
+export function runsInstalled(win: WebWindow): boolean {
+  return (
+    win.matchMedia?.('(display-mode: standalone)').matches === true ||
+    // Safari on iOS tells a page started from the home screen this way.
+    (win.navigator as { standalone?: unknown } | undefined)?.standalone === true
+  );
+}
+
+/** Removes what older builds kept in localStorage (a tab's login outlived the browser there). */
+function removeLegacyEntries(storage: Storage): void {
+  const names: string[] = [];
+  for (let i = 0; i < storage.length; i++) {
+    const name = storage.key(i);
+    if (name?.startsWith(LEGACY_PREFIX)) names.push(name);
+  }
+  for (const name of names) storage.removeItem(name);
+}
+
+/** The store of this page: session-long in a tab, device-long in the installed app. */
+export function createBrowserSecureStore(
+  win: WebWindow,
+  keyStore: KeyStore,
+  crypto: WebSecureStoreParts['crypto'],
+): SecureStore {
+  try {
+    removeLegacyEntries(win.localStorage);
+  } catch {
+    // Storage refused (a locked-down browser): nothing of ours can be there either.
+  }
+  return runsInstalled(win)
+    ? createWebSecureStore({ storage: win.localStorage, keyStore, crypto, prefix: DEVICE_PREFIX })
+    : createWebSecureStore({ storage: win.sessionStorage, keyStore, crypto });
+}
+
 let browserStore: SecureStore | null = null;
 
 /** Built on first use, so that importing this file needs no browser globals. */
 function browser(): SecureStore {
-  browserStore ??= createWebSecureStore({
-    storage: localStorage,
-    keyStore: createIndexedDbKeyStore(),
-    crypto: globalThis.crypto,
-  });
+  browserStore ??= createBrowserSecureStore(window, createIndexedDbKeyStore(), globalThis.crypto);
   return browserStore;
 }
 

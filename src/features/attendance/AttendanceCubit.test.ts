@@ -57,10 +57,7 @@ function setUp(loginKind: string | null = 'parent', current: UserData = parentRe
     loginKind: loginKind as LoginKind | null,
   });
   const services = testServices();
-  const cubit = new AttendanceCubit(
-    new AttendanceRepository(services.api, services.dio),
-    services.session,
-  );
+  const cubit = new AttendanceCubit(new AttendanceRepository(services.api), services.session);
   const states: string[] = [];
   cubit.subscribe((s) => states.push(describeState(s)));
   return { cubit, states, session: services.session };
@@ -190,7 +187,7 @@ describe('AttendanceCubit failures', () => {
       'Unknown term',
     ],
     ['a 401', 401, '{"status":false,"message":"Expired"}', 'Error occurred', 'Error occurred'],
-    ['a 500', 500, '{"status":false,"message":"Down"}', 'Error occurred', 'Down'],
+    ['a 500', 500, '{"status":false,"message":"Down"}', 'Error occurred', 'Error occurred'],
     ['a body that is not JSON', 200, '<html>oops</html>', 'Error occurred', 'Error occurred'],
     [
       'a record of the wrong type',

@@ -32,7 +32,7 @@ export class AttendanceCubit extends Cubit<AttendanceState> {
     private readonly repository: AttendanceRepository,
     private readonly session: SessionStore,
   ) {
-    super(new AttendanceInitial());
+    super(new AttendanceInitial(), { keepsAnswers: true });
   }
 
   get chosenSession(): string {

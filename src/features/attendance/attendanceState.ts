@@ -2,7 +2,7 @@ import { stateFamily } from '@/core/cubit';
 
 import type { AttendanceResponse } from './records';
 
-const { Member, Answer, Failure } = stateFamily();
+const { Member, Loading, Answer, Failure } = stateFamily();
 
 /** The states of `AttendanceCubit`; a carried record compares by identity. */
 export type AttendanceState = InstanceType<typeof Member>;
@@ -11,7 +11,7 @@ export type AttendanceState = InstanceType<typeof Member>;
 export class AttendanceInitial extends Member {}
 
 /** A request is being prepared or sent. */
-export class AttendanceLoadingState extends Member {}
+export class AttendanceLoadingState extends Loading {}
 
 /** The service answered with `status` true. */
 export class AttendanceSuccessfulState extends Answer<AttendanceResponse> {}

@@ -265,7 +265,7 @@ describe('HomeworkCubit submission', () => {
     ],
     [
       'a 500 answer with a message',
-      'Disk full',
+      GENERIC,
       { status: 500, body: '{"status":false,"message":"Disk full"}' },
     ],
     ['a 401 answer', GENERIC, { status: 401, body: '' }],

@@ -33,7 +33,7 @@ export class HomeworkCubit extends Cubit<HomeworkState> {
     private readonly repository: HomeworkRepository,
     private readonly session: SessionStore,
   ) {
-    super(new HomeworkInitial());
+    super(new HomeworkInitial(), { keepsAnswers: true });
   }
 
   /** Keeps the student and fetches both lists, without waiting for either. */

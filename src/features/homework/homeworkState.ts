@@ -2,7 +2,7 @@ import { stateFamily } from '@/core/cubit';
 
 import type { HomeworkResponse, HomeworkSubmitResponse } from './records';
 
-const { Member, Answer, Failure } = stateFamily();
+const { Member, Loading, Answer, Failure } = stateFamily();
 
 /** The states of `HomeworkCubit`; a carried record compares by identity. */
 export type HomeworkState = InstanceType<typeof Member>;
@@ -11,7 +11,7 @@ export type HomeworkState = InstanceType<typeof Member>;
 export class HomeworkInitial extends Member {}
 
 /** A list request or a submission has started. */
-export class HomeworkLoadingState extends Member {}
+export class HomeworkLoadingState extends Loading {}
 
 /** The current homework arrived. */
 export class HomeworkFetchedState extends Answer<HomeworkResponse> {}

@@ -36,7 +36,7 @@ export class LessonPlanCubit extends Cubit<LessonPlanState> {
   sendingPlan = false;
 
   constructor(private readonly repository: LessonPlanRepository) {
-    super(new LessonPlanInitial());
+    super(new LessonPlanInitial(), { keepsAnswers: true });
   }
 
   /** The teacher's plans (the list sends an empty query). */

@@ -3,7 +3,7 @@ import type { DefaultApiResponse } from '@/core/records';
 
 import type { LessonPlanResponse } from './records';
 
-const { Member, Answer, Failure } = stateFamily();
+const { Member, Loading, Answer, Failure } = stateFamily();
 
 /** The states of `LessonPlanCubit`; a carried record compares by identity. */
 export type LessonPlanState = InstanceType<typeof Member>;
@@ -12,7 +12,7 @@ export type LessonPlanState = InstanceType<typeof Member>;
 export class LessonPlanInitial extends Member {}
 
 /** A request is on its way. */
-export class LessonLoadingState extends Member {}
+export class LessonLoadingState extends Loading {}
 
 /** Anything failed; carries the error record. */
 export class LessonErrorState extends Failure {}

@@ -1,4 +1,4 @@
-import { HttpMethods, apiUrl, endpoints } from '@/core/api';
+import { endpoints } from '@/core/api';
 import type { DefaultApiResponse } from '@/core/records';
 import { UserLoginResponse } from '@/core/records/userRecords';
 import { ApiRepository } from '@/core/repository';
@@ -6,26 +6,20 @@ import type { LoginRequest } from '@/core/session/LoginRequest';
 
 /**
  * The sign-in calls of the service. Neither sends the token header. A login answer that cannot be
- * read is thrown to the calling holder.
+ * read gives the generic error record.
  */
 export class AuthRepository extends ApiRepository {
   /** The parent and teacher login. */
   postParentLogin(request: LoginRequest): Promise<UserLoginResponse | DefaultApiResponse> {
-    return this.login(request, endpoints.login.path);
+    return this.send(endpoints.login, UserLoginResponse.userLoginResponseFromJson, {
+      body: request,
+    });
   }
 
   /** The student login. */
   postStudentLogin(request: LoginRequest): Promise<UserLoginResponse | DefaultApiResponse> {
-    return this.login(request, endpoints.studentLogin.path);
-  }
-
-  private login(
-    request: LoginRequest,
-    path: string,
-  ): Promise<UserLoginResponse | DefaultApiResponse> {
-    return this.handleResult(
-      this.api.makeApiCall(request, apiUrl(path), HttpMethods.post, false),
-      UserLoginResponse.userLoginResponseFromJson,
-    );
+    return this.send(endpoints.studentLogin, UserLoginResponse.userLoginResponseFromJson, {
+      body: request,
+    });
   }
 }

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { LessonPlan, LessonPlanCubit, LessonPlanInitial } from '@/features/lessonPlans/holders';
+import { LessonPlan, LessonPlanCubit } from '@/features/lessonPlans/holders';
 import { UserData } from '@/core/records/userRecords';
 import { renderApp, settle, stackRoutes } from '@/test/renderApp';
 import { signIn } from '@/test/services';
@@ -63,8 +63,8 @@ describe('StudentsNoteScreen', () => {
   it('fetches the notes once for the school; seven notes: "New" shows the first five, "All Notes" seven', async () => {
     const { registry } = renderApp({ initial: 'StudentsNoteScreen' });
     await waitFor(() => expect(cardsIn('New')).toHaveLength(5));
-    // The shared holder is back in its initial state for its other users.
-    expect(registry.get(LessonPlanCubit).state).toBeInstanceOf(LessonPlanInitial);
+    // The holder keeps the answer the screen draws: nothing resets it to read it.
+    expect(registry.get(LessonPlanCubit).state.status).toBe('ready');
     expect(cardsIn('New')).toEqual(
       notes.slice(0, 5).map((n) => `${n.subjectname}, ${n.topic}, ${n.dater}`),
     );

@@ -19,7 +19,7 @@ export class PaymentCubit extends Cubit<PaymentState> {
   });
 
   constructor(private readonly repository: PaymentRepository) {
-    super(new PaymentInitial());
+    super(new PaymentInitial(), { keepsAnswers: true });
   }
 
   getPaymentDetails(body: PaymentDetailRequest): Promise<void> {

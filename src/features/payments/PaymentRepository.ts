@@ -1,4 +1,4 @@
-import { HttpMethods, apiUrl, endpoints } from '@/core/api';
+import { endpoints } from '@/core/api';
 import type { DefaultApiResponse } from '@/core/records';
 import { ApiRepository } from '@/core/repository';
 
@@ -8,14 +8,11 @@ import {
   type PaymentDetailResponse,
 } from './records';
 
-/** The payment details of one child. A success body that cannot be read is thrown to the holder. */
+/** The payment details of one child. A success body that cannot be read gives the generic error. */
 export class PaymentRepository extends ApiRepository {
   getPaymentDetails(
     request: PaymentDetailRequest,
   ): Promise<PaymentDetailResponse | DefaultApiResponse> {
-    return this.handleResult(
-      this.api.makeApiCall(request, apiUrl(endpoints.paymentDetails.path), HttpMethods.post, true),
-      paymentDetailResponseFromJson,
-    );
+    return this.send(endpoints.paymentDetails, paymentDetailResponseFromJson, { body: request });
   }
 }

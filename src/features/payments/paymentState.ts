@@ -2,7 +2,7 @@ import { stateFamily } from '@/core/cubit';
 
 import type { PaymentDetailResponse } from './records';
 
-const { Member, Answer, Failure } = stateFamily();
+const { Member, Loading, Answer, Failure } = stateFamily();
 
 /** The states of `PaymentCubit`; a carried record compares by identity. */
 export type PaymentState = InstanceType<typeof Member>;
@@ -11,7 +11,7 @@ export type PaymentState = InstanceType<typeof Member>;
 export class PaymentInitial extends Member {}
 
 /** The details are being asked for. */
-export class PaymentLoadingState extends Member {}
+export class PaymentLoadingState extends Loading {}
 
 /** The service answered with `status` true. */
 export class PaymentDetailState extends Answer<PaymentDetailResponse> {}

@@ -106,6 +106,22 @@ describe('SecurePickUpCubit', () => {
     expect(server.last().url).toBe(`${BASE}geratePickupsecureCode/08031234567/1024/grovehill`);
   });
 
+  it('with thenFetch, fetches the codes again with the same values once a code is generated', async () => {
+    server.respond((sent) =>
+      sent.url.includes('geratePickupsecureCode')
+        ? { status: 200, body: '{"status":true,"message":"New code"}' }
+        : { status: 200, body: '{"status":true,"data":[{"firstname":"Chidi","pickupCode":"7"}]}' },
+    );
+    const { cubit, states } = setUp();
+    await cubit.generateCode('08031234567', '1024', 'grovehill', true);
+    expect(states).toEqual(['Loading', 'generated: New code', 'Loading', 'codes: 7']);
+    expect(server.requests.map((r) => r.url)).toEqual([
+      `${BASE}geratePickupsecureCode/08031234567/1024/grovehill`,
+      `${BASE}getParentGeneratedCode/08031234567/1024/grovehill`,
+    ]);
+    expect(cubit.state.held.last(SecurePickUpCodeState)?.state).toBe(cubit.state);
+  });
+
   it('verifies with a POST of the request as typed', async () => {
     server.respond({ status: 200, body: '{"status":true,"message":"Pickup code is valid"}' });
     const { cubit, states } = setUp();

@@ -14,7 +14,7 @@ import {
 
 /**
  * The pick-up holder, one for the signed-in session, serving the parent's codes and the teacher's check (only one
- * role is signed in at a time). It stores no code.
+ * role is signed in at a time). It keeps the codes it fetched for the signed-in session only.
  */
 export class SecurePickUpCubit extends Cubit<SecurePickUpState> {
   /** Every request of this holder: loading, then its answer's state. */
@@ -24,7 +24,7 @@ export class SecurePickUpCubit extends Cubit<SecurePickUpState> {
   });
 
   constructor(private readonly repository: SecurePickUpRepository) {
-    super(new SecurePickUpInitial());
+    super(new SecurePickUpInitial(), { keepsAnswers: true });
   }
 
   resetState(): void {
@@ -38,12 +38,24 @@ export class SecurePickUpCubit extends Cubit<SecurePickUpState> {
     );
   }
 
-  /** A refusal shows the service's own message. */
-  generateCode(phone: string, schoolId: string, subdomain: string): Promise<void> {
+  /**
+   * A refusal shows the service's own message. With `thenFetch`, a generated code is followed by the
+   * codes fetched again with the same values, so that the new one shows.
+   */
+  generateCode(
+    phone: string,
+    schoolId: string,
+    subdomain: string,
+    thenFetch = false,
+  ): Promise<void> {
     return this.run(
       () => this.repository.generateSecurePickUpCode(phone, schoolId, subdomain),
       (answer) => new SecurePickUpCodeGeneratedState(answer),
-      { answer: 'short', refusal: 'service' },
+      {
+        answer: 'short',
+        refusal: 'service',
+        then: thenFetch ? () => this.getSecurePickUpCode(phone, schoolId, subdomain) : undefined,
+      },
     );
   }
 

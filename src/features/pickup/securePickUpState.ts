@@ -3,7 +3,7 @@ import type { DefaultApiResponse } from '@/core/records';
 
 import type { SecurePickUpResponse } from './records';
 
-const { Member, Answer, Failure } = stateFamily();
+const { Member, Loading, Answer, Failure } = stateFamily();
 
 /** The states of `SecurePickUpCubit`; a carried record compares by identity. */
 export type SecurePickUpState = InstanceType<typeof Member>;
@@ -12,7 +12,7 @@ export type SecurePickUpState = InstanceType<typeof Member>;
 export class SecurePickUpInitial extends Member {}
 
 /** A call has started. */
-export class SecurePickUpLoadingState extends Member {}
+export class SecurePickUpLoadingState extends Loading {}
 
 /** The parent's children with their codes arrived. */
 export class SecurePickUpCodeState extends Answer<SecurePickUpResponse> {}

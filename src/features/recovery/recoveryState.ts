@@ -1,7 +1,7 @@
 import { stateFamily, type RequestRules, type RequestStates } from '@/core/cubit';
 import type { DefaultApiResponse } from '@/core/records';
 
-const { Member, Answer, Failure } = stateFamily();
+const { Member, Loading, Answer, Failure } = stateFamily();
 
 /**
  * The states of the two password holders, `ForgotPasswordCubit` and `ChangePasswordCubit`; a carried
@@ -13,7 +13,7 @@ export type ApiServiceState = InstanceType<typeof Member>;
 export class ApiServiceInitial extends Member {}
 
 /** A request is on its way. */
-export class ApiLoadingState extends Member {}
+export class ApiLoadingState extends Loading {}
 
 /** The operation that finished with an `ApiSuccessfulState`; none after the code check. */
 export type ApiCall = 'forgotPassword' | 'passwordReset';

@@ -119,7 +119,6 @@ describe('RemarkCubit.fetchStudentsForRemark', () => {
     ['status absent', json({ data: [chidi] })],
     ['a body that is not JSON', { status: 200, body: '<html>' }],
     ['a student without studentdetails', json({ status: true, data: [{ score: '4' }] })],
-    ['a 400 with a message of its own', json({ status: false, message: 'Unknown term' }, 400)],
     ['a 401', json({}, 401)],
     ['a 404', json({}, 404)],
   ])('%s: loading, then "Error occurred"', async (_, reply) => {
@@ -127,6 +126,13 @@ describe('RemarkCubit.fetchStudentsForRemark', () => {
     const { cubit, states } = setUp();
     await cubit.fetchStudentsForRemark(query, 'grovehill');
     expect(states).toEqual(['RemarkLoadingState', 'error: Error occurred']);
+  });
+
+  it("a 400 with a message of its own: loading, then the service's message", async () => {
+    server.respond(json({ status: false, message: 'Unknown term' }, 400));
+    const { cubit, states } = setUp();
+    await cubit.fetchStudentsForRemark(query, 'grovehill');
+    expect(states).toEqual(['RemarkLoadingState', 'error: Unknown term']);
   });
 });
 
@@ -140,6 +146,34 @@ describe('RemarkCubit.postSubmitRemark', () => {
     expect([request.method, request.path]).toEqual(['POST', SAVE_PATH]);
     expect(request.headers['kampa-token']).toBe('tok-teacher-1234');
     expect(request.body.toString('utf8')).toBe(JSON.stringify(remark('Reads well').toJson()));
+  });
+
+  it('fetches the students of the given query again once a remark is accepted, and only then', async () => {
+    server.respond((sent) =>
+      sent.method === 'POST'
+        ? json({ status: true, message: 'Remark saved' })
+        : json({ status: true, data: [{ ...chidi, remark: 'Reads well' }] }),
+    );
+    const { cubit, states } = setUp();
+    await cubit.postSubmitRemark(remark('Reads well'), { query, school: 'grovehill' });
+    expect(states).toEqual([
+      'RemarkLoadingState',
+      'submitted: Remark saved',
+      'RemarkLoadingState',
+      'students: Chidi',
+    ]);
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      `POST ${SAVE_PATH}`,
+      `GET ${STUDENTS_PATH}grovehill`,
+    ]);
+    const held = cubit.state.held.last(RemarkStudentsState)?.state.response;
+    expect(held?.data?.[0]?.remark).toBe('Reads well');
+
+    server.clear();
+    server.respond(json({ status: false, message: 'Not your class' }));
+    await cubit.postSubmitRemark(remark('Good'), { query, school: 'grovehill' });
+    expect(states.at(-1)).toBe('error: Error occurred');
+    expect(server.requests).toHaveLength(1);
   });
 
   it('an accepted remark without a message is still accepted', async () => {

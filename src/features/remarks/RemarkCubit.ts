@@ -19,6 +19,12 @@ import {
   type RemarkState,
 } from './remarkState';
 
+/** A students request: the remark query and the school. */
+export interface StudentsQuery {
+  readonly query: Readonly<Record<string, string>>;
+  readonly school: string;
+}
+
 /**
  * The remark screens' holder: fetches the students of a query, sends one remark at a time and relays
  * the choices made in the selection sheets. The registry's one serves `RemarkScreen`; each
@@ -32,7 +38,7 @@ export class RemarkCubit extends Cubit<RemarkState> {
   });
 
   constructor(private readonly repository: RemarkRepository) {
-    super(new RemarkInitial());
+    super(new RemarkInitial(), { keepsAnswers: true });
   }
 
   fetchStudentsForRemark(query: Readonly<Record<string, string>>, school: string): Promise<void> {
@@ -42,12 +48,18 @@ export class RemarkCubit extends Cubit<RemarkState> {
     );
   }
 
-  /** Only an answer with `status` true counts as accepted; the service's refusal is not passed on. */
-  postSubmitRemark(body: SubmitStudentRemark): Promise<void> {
+  /**
+   * Only an answer with `status` true counts as accepted; the service's refusal is not passed on.
+   * Once accepted, the students of `refresh` are fetched again, so that the saved remark shows.
+   */
+  postSubmitRemark(body: SubmitStudentRemark, refresh?: StudentsQuery): Promise<void> {
     return this.run(
       () => this.repository.postStudentRemark(body),
       (answer) => new RemarkSubmittedState(answer),
-      { answer: 'short' },
+      {
+        answer: 'short',
+        then: refresh && (() => this.fetchStudentsForRemark(refresh.query, refresh.school)),
+      },
     );
   }
 

@@ -5,7 +5,7 @@ import type { ClassList, SessionList, SubjectList, TermList } from '@/core/recor
 import type { RemarkTypeEntry } from './remarkTypes';
 import type { StudentRemarkOffering } from './records';
 
-const { Member, Carrying, Answer, Failure } = stateFamily();
+const { Member, Loading, Carrying, Answer, Failure } = stateFamily();
 
 /** The states of `RemarkCubit`; a carried record compares by identity. */
 export type RemarkState = InstanceType<typeof Member>;
@@ -14,7 +14,7 @@ export type RemarkState = InstanceType<typeof Member>;
 export class RemarkInitial extends Member {}
 
 /** A request is on its way. */
-export class RemarkLoadingState extends Member {}
+export class RemarkLoadingState extends Loading {}
 
 /** Anything failed; carries the error record with the message to show. */
 export class RemarkErrorState extends Failure {}

@@ -104,9 +104,9 @@ describe('fetchStudentsOfferingSubject', () => {
     ],
     ['a body that is not JSON', { status: 200, body: '<html>' }, 'error: Error occurred'],
     [
-      'a 400 with a message (refused access)',
+      'a 400 with the service message',
       json({ status: false, message: 'Not yours' }, 400),
-      'error: Error occurred',
+      'error: Not yours',
     ],
     ['a 500', { status: 500, body: '' }, 'error: Error occurred'],
   ])('%s', async (_, reply, last) => {
@@ -174,6 +174,30 @@ describe('postSubmitResult', () => {
     expect([sent.method, sent.path]).toEqual(['POST', `${API}educator/saveStudentScore`]);
     expect(sent.headers['kampa-token']).toBe('tok-teacher-1');
     expect(sent.body.toString('utf8')).toBe(JSON.stringify(request.toJson()));
+  });
+
+  it('fetches the class list of the screen again once a score is accepted, and only then', async () => {
+    server.respond((sent) =>
+      sent.method === 'POST' ? json({ status: true, message: 'Score saved' }) : json(students),
+    );
+    const { cubit, states } = setUp();
+    await cubit.postSubmitResult(request, { query, school: 'grovehill' });
+    expect(states).toEqual([
+      'ResultLoadingState',
+      'ResultSubmittedState',
+      'ResultLoadingState',
+      'students: Chidi,Zainab',
+    ]);
+    expect(server.requests.map((r) => r.method)).toEqual(['POST', 'GET']);
+    expect(server.last().path).toBe(`${OFFERING}grovehill`);
+    // The refreshed list is what the holder now holds, with the time it arrived.
+    expect(cubit.state.held.last(ResultStudentOfferingState)?.receivedAt).toBeInstanceOf(Date);
+
+    server.clear();
+    server.respond(json({ status: false, message: 'Too high' }));
+    await cubit.postSubmitResult(request, { query, school: 'grovehill' });
+    expect(states.slice(-2)).toEqual(['ResultLoadingState', 'error: Error occurred']);
+    expect(server.requests).toHaveLength(1);
   });
 
   it.each([

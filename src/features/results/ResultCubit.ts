@@ -20,9 +20,15 @@ import {
   type ResultState,
 } from './resultState';
 
+/** A class list request: the query of the subject and the school. */
+export interface StudentsQuery {
+  readonly query: TextMap;
+  readonly school: string;
+}
+
 /**
- * The one holder of results, shared by the score entry and result screens. It keeps nothing but its
- * state: the screens keep the choices, the class list and the documents they take from it.
+ * The one holder of results, shared by the score entry and result screens. Its states carry what it
+ * fetched (the class list, the documents), which the screens draw; the screens keep the choices.
  */
 export class ResultCubit extends Cubit<ResultState> {
   /** Every request of this holder: loading, then its answer's state. */
@@ -32,7 +38,7 @@ export class ResultCubit extends Cubit<ResultState> {
   });
 
   constructor(private readonly repository: ResultRepository) {
-    super(new ResultInitial());
+    super(new ResultInitial(), { keepsAnswers: true });
   }
 
   /** The students who take the subject named by `query` at `school`. */
@@ -59,12 +65,18 @@ export class ResultCubit extends Cubit<ResultState> {
     );
   }
 
-  /** Sends one student's scores; any refusal shows the generic message, not the service's own. */
-  postSubmitResult(body: PostResultRequest): Promise<void> {
+  /**
+   * Sends one student's scores; any refusal shows the generic message, not the service's own. Once
+   * accepted, the class list of `refresh` is fetched again, so that it shows the saved scores.
+   */
+  postSubmitResult(body: PostResultRequest, refresh?: StudentsQuery): Promise<void> {
     return this.run(
       () => this.repository.postStudentResult(body),
       () => new ResultSubmittedState(),
-      { answer: 'short' },
+      {
+        answer: 'short',
+        then: refresh && (() => this.fetchStudentsOfferingSubject(refresh.query, refresh.school)),
+      },
     );
   }
 

@@ -1,51 +1,29 @@
-import { HttpMethods, apiUrl, type TextMap, endpoints } from '@/core/api';
-import { DefaultApiResponse, defaultErrorResponse } from '@/core/records';
+import { endpoints, type TextMap } from '@/core/api';
+import { DefaultApiResponse } from '@/core/records';
 import { ApiRepository } from '@/core/repository';
 
 import { ResultResponse, StudentResultResponse, type PostResultRequest } from './records';
 
-/**
- * The school's address name as one path segment: escaped, so that it cannot add segments, a query
- * or a fragment to the address; none for a name that would still climb or stay put ("." or "..").
- */
-export function schoolSegment(school: string): string | null {
-  const segment = encodeURIComponent(school);
-  return /^(\.|%2e){1,2}$/i.test(segment) ? null : segment;
-}
-
 /** The service calls of results: the teacher's class list and scores, the result documents. */
 export class ResultRepository extends ApiRepository {
-  /** The students who take one subject in one class, term and session, with their assessments. */
-  async fetchStudentOfferingSubject(
+  /**
+   * The students who take one subject in one class, term and session, with their assessments; the
+   * school is one segment of the address.
+   */
+  fetchStudentOfferingSubject(
     query: TextMap,
     school: string,
   ): Promise<StudentResultResponse | DefaultApiResponse> {
-    const segment = schoolSegment(school);
-    if (segment === null) {
-      this.errorResponse = defaultErrorResponse();
-      return this.errorResponse;
-    }
-    return this.handleResult(
-      this.api.getApiCallWithQueryParams(
-        query,
-        `${endpoints.studentOfferingSubject.path}${segment}`,
-      ),
+    return this.send(
+      endpoints.studentOfferingSubject,
       StudentResultResponse.studentResultResponseFromJson,
-      { guarded: true },
+      { query, segments: [school] },
     );
   }
 
   /** Sends the scores of one student; the answer is the service's short answer. */
   postStudentResult(request: PostResultRequest): Promise<DefaultApiResponse> {
-    return this.handleResult(
-      this.api.makeApiCall(
-        request,
-        apiUrl(endpoints.saveStudentScore.path),
-        HttpMethods.post,
-        true,
-      ),
-      DefaultApiResponse.defaultApiResponseFromJson,
-    );
+    return this.postRequest(endpoints.saveStudentScore, request);
   }
 
   /**
@@ -53,24 +31,11 @@ export class ResultRepository extends ApiRepository {
    * the selected student's own record token.
    */
   fetchParentResult(): Promise<ResultResponse | DefaultApiResponse> {
-    return this.handleResult(
-      this.api.makeApiCall(
-        null,
-        apiUrl(endpoints.parentResults.path),
-        HttpMethods.get,
-        true,
-        'child',
-      ),
-      ResultResponse.resultResponseFromJson,
-    );
+    return this.send(endpoints.parentResults, ResultResponse.resultResponseFromJson, {}, 'child');
   }
 
   /** The signed-in student's own result documents. */
   fetchStudentResult(): Promise<ResultResponse | DefaultApiResponse> {
-    return this.handleResult(
-      this.api.makeApiCall(null, apiUrl(endpoints.studentResults.path), HttpMethods.get, true),
-      ResultResponse.resultResponseFromJson,
-      { guarded: true },
-    );
+    return this.send(endpoints.studentResults, ResultResponse.resultResponseFromJson);
   }
 }

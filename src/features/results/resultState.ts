@@ -3,7 +3,7 @@ import type { ClassList, SessionList, SubjectList, TermList } from '@/core/recor
 
 import type { ResultResponse, StudentResultResponse } from './records';
 
-const { Member, Carrying, Answer, Failure } = stateFamily();
+const { Member, Loading, Carrying, Answer, Failure } = stateFamily();
 
 /** The states of `ResultCubit`; a carried record compares by identity. */
 export type ResultState = InstanceType<typeof Member>;
@@ -12,7 +12,7 @@ export type ResultState = InstanceType<typeof Member>;
 export class ResultInitial extends Member {}
 
 /** A service operation is running. */
-export class ResultLoadingState extends Member {}
+export class ResultLoadingState extends Loading {}
 
 /** Any failure; carries the record whose message the screens show. */
 export class ResultErrorState extends Failure {}

@@ -59,10 +59,7 @@ async function open(student: UserData | null = chidi, cubit?: AttendanceCubit) {
 
 function newCubit(): AttendanceCubit {
   const services = testServices();
-  return new AttendanceCubit(
-    new AttendanceRepository(services.api, services.dio),
-    services.session,
-  );
+  return new AttendanceCubit(new AttendanceRepository(services.api), services.session);
 }
 
 /** Opens a sheet from its card and touches an entry by its text. */
@@ -142,7 +139,7 @@ describe('AttendanceScreen', () => {
       '{"status":false,"message":"Unknown term"}',
       'Unknown term',
     ],
-    ['a 400 without a message', 400, '{"status":false}', 'No Data to display'],
+    ['a 400 without a message', 400, '{"status":false}', 'No data to display'],
     [
       'an answer with status false',
       200,

@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useCubitInstance, useCubitListener, useCubitState } from '@/core/cubit';
+import { type Held, useCubit, useOrderAtOpen } from '@/core/cubit';
 import { afterFrame, goBack } from '@/core/navigation';
 import { useSession } from '@/core/session/SessionContext';
 import type { SessionSnapshot } from '@/core/session/sessionStore';
@@ -45,26 +45,22 @@ interface Shown {
   message: string;
 }
 
-const NOTHING_SHOWN: Shown = { records: [], message: '' };
-
 /**
- * The body after a state: an answer replaces the records (an absent list is an empty one) and keeps
- * the message; a failure clears the records and sets the message ("No data to display" for the
- * generic error, else the service's own words); every other state leaves the body as it was.
+ * The body drawn from what the holder fetched: the records of its last answer, none when a failure
+ * came after it (an absent list is an empty one, and the records of an earlier visit show until the
+ * new answer replaces them). The message is that of the last failure since the screen opened (or
+ * the one it opened with): "No data to display" for one without words of its own, else the
+ * service's; an answer after it leaves it standing.
  */
-function follow(shown: Shown, state: AttendanceState): Shown {
-  if (state instanceof AttendanceSuccessfulState) {
-    return { records: state.response.data?.attendance ?? [], message: shown.message };
-  }
-  if (state instanceof AttendanceErrorState) {
-    const message = state.errorResponse.message;
-    if (message == null) return { records: [], message: 'No Data to display' };
-    return {
-      records: [],
-      message: message.toLowerCase() === 'error occurred' ? 'No data to display' : message,
-    };
-  }
-  return shown;
+function shownFrom(held: Held, opened: number): Shown {
+  const outcome = held.latest<AttendanceState>([AttendanceSuccessfulState, AttendanceErrorState]);
+  const records =
+    outcome?.state instanceof AttendanceSuccessfulState
+      ? (outcome.state.response.data?.attendance ?? [])
+      : [];
+  const failure = held.last(AttendanceErrorState, opened - 1)?.state;
+  const message = !failure ? '' : failure.generic ? 'No data to display' : failure.message;
+  return { records, message };
 }
 
 const selectStudent = (session: SessionSnapshot) => session.selectedStudent;
@@ -94,15 +90,9 @@ const renderRecord = ({ item }: { item: Attendance }) => <AttendanceCard record=
  */
 export function AttendanceScreen(): React.ReactElement {
   useScale();
-  const cubit = useCubitInstance(AttendanceCubit);
-  const state = useCubitState(cubit);
+  const [cubit, state] = useCubit(AttendanceCubit);
   const student = useSession(selectStudent);
-  // The body starts from the holder's current state: the records of an earlier visit stay on
-  // screen until the new answer replaces them.
-  const [shown, setShown] = useState(() => follow(NOTHING_SHOWN, cubit.state));
-  useCubitListener(AttendanceCubit, (next) => setShown((before) => follow(before, next)), {
-    skipCurrent: true,
-  });
+  const shown = shownFrom(state.held, useOrderAtOpen(cubit));
   const [atTop, setAtTop] = useState(true);
   const [sheet, setSheet] = useState<'session' | 'term' | null>(null);
   const list = useRef<FlashListRef<Attendance>>(null);

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { useCubitInstance, useCubitListener } from '@/core/cubit';
+import { useCubit, useOrderAtOpen } from '@/core/cubit';
 import { afterFrame, goBack, push, type ScreenProps } from '@/core/navigation';
 import type { UserData } from '@/core/records/userRecords';
 import { useSession, useSessionStore } from '@/core/session/SessionContext';
@@ -94,26 +94,18 @@ type Props = ScreenProps<'HomeWorkScreenParent'>;
  */
 export function HomeWorkScreenParent({ navigation }: Props): React.ReactElement {
   useScale();
-  const cubit = useCubitInstance(HomeworkCubit);
+  const [cubit, state] = useCubit(HomeworkCubit);
   const session = useSessionStore();
   const student = useSession((s) => s.selectedStudent);
   const loginKind = useSession((s) => s.loginKind);
   const [index, setIndex] = useState(0);
-  const [current, setCurrent] = useState<Homework[]>([]);
-  const [archive, setArchive] = useState<Homework[]>([]);
+  // Each list is the last answer of its own kind; nothing else (loading, errors) changes them. An
+  // answer fetched before this screen opened may belong to another student: not drawn.
+  const opened = useOrderAtOpen(cubit);
+  const current = homeworkOf(state.held.last(HomeworkFetchedState, opened)?.state.response);
+  const archive = homeworkOf(state.held.last(HomeworkAchivedFetchedState, opened)?.state.response);
   // Set while a homework opened from this list is on top: its closing refreshes the lists.
   const openedEntry = useRef(false);
-
-  // Each list follows the answers of its own kind; nothing else (loading, errors) changes them. A
-  // state left in the holder before this screen opened may belong to another student: not used.
-  useCubitListener(
-    HomeworkCubit,
-    (state) => {
-      if (state instanceof HomeworkFetchedState) setCurrent(homeworkOf(state.response));
-      else if (state instanceof HomeworkAchivedFetchedState) setArchive(homeworkOf(state.response));
-    },
-    { skipCurrent: true },
-  );
 
   const fetchBoth = useCallback(
     () => cubit.admissionNumberChanged(session.get().selectedStudent?.admissionnumber ?? ''),

@@ -216,7 +216,7 @@ describe('SelectedHomeWorkScreen', () => {
   it('ignores "Submit" while its submission is on its way; after a failure the answer stays for another try', async () => {
     const failure = gate();
     server.respond({
-      status: 500,
+      status: 400,
       body: '{"status":false,"message":"Busy"}',
       heldUntil: failure.opened,
     });

@@ -6,7 +6,6 @@ import { WRONG_DOCUMENT_KIND } from '@/core/api/pickDocument';
 import { useCubit, useCubitListener } from '@/core/cubit';
 import { openExternal } from '@/core/linking/openExternal';
 import { afterFrame, goBack, push, type ScreenProps } from '@/core/navigation';
-import { failureMessage } from '@/core/records';
 import { useSession } from '@/core/session/SessionContext';
 import {
   AppColors,
@@ -104,7 +103,7 @@ export function SelectedHomeWorkScreen({ route }: Props): React.ReactElement {
         afterFrame(() => push('HomeWorkSubmittedSuccessfully'));
       // A submission of this screen that failed says so; the answer and the file stay.
       else if (next instanceof HomeworkErrorState && submitting.current)
-        AppUtils.showSnack(failureMessage(next.errorResponse));
+        AppUtils.showSnack(next.message);
     },
     { skipCurrent: true, whileFocused: true },
   );

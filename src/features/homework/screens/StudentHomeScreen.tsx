@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useCubitInstance, useCubitListener } from '@/core/cubit';
+import { useCubit, useOrderAtOpen } from '@/core/cubit';
 import { afterFrame, push } from '@/core/navigation';
 import { useSession, useSessionStore } from '@/core/session/SessionContext';
 import {
@@ -76,22 +76,16 @@ function Strip({ children }: { children: React.ReactNode }): React.ReactElement 
  */
 export function StudentHomeScreen({ onScrollOffset, topInset }: PageChrome): React.ReactElement {
   useScale();
-  const cubit = useCubitInstance(HomeworkCubit);
+  const [cubit, state] = useCubit(HomeworkCubit);
   const session = useSessionStore();
   const currentUser = useSession((s) => s.currentUser);
   const loginKind = useSession((s) => s.loginKind);
-  const [homework, setHomework] = useState<Homework[]>([]);
+  // Only the current homework shows here, fetched while the page is open; an answer from before
+  // is not drawn.
+  const opened = useOrderAtOpen(cubit);
+  const homework = homeworkOf(state.held.last(HomeworkFetchedState, opened)?.state.response);
   const [drawn, setDrawn] = useState(false);
   const fetched = useRef(false);
-
-  // Only the current homework shows here; a state left in the holder from before is not used.
-  useCubitListener(
-    HomeworkCubit,
-    (state) => {
-      if (state instanceof HomeworkFetchedState) setHomework(homeworkOf(state.response));
-    },
-    { skipCurrent: true },
-  );
 
   useEffect(() => afterFrame(() => setDrawn(true)), []);
 

@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useCubit, useCubitListener } from '@/core/cubit';
+import { useCubit, useOrderAtOpen } from '@/core/cubit';
 import { afterFrame, goBack, push } from '@/core/navigation';
 import type { ClassList, SubjectList } from '@/core/records/userRecords';
 import { useSession } from '@/core/session/SessionContext';
@@ -130,7 +130,6 @@ export function LessonPlanScreen(): React.ReactElement {
   const navigation = useNavigation();
   const school = useSession((s) => s.currentUser?.subdomain ?? '');
   const [cubit, state] = useCubit(LessonPlanCubit);
-  const [plans, setPlans] = useState<readonly LessonPlan[]>([]);
   const [subject, setSubject] = useState<SubjectList | null>(null);
   const [classEntry, setClassEntry] = useState<ClassList | null>(null);
   const [tab, setTab] = useState(0);
@@ -139,15 +138,9 @@ export function LessonPlanScreen(): React.ReactElement {
   const [formOpen, setFormOpen] = useState(false);
   const search = useTextController();
 
-  useCubitListener(
-    LessonPlanCubit,
-    (next, holder) => {
-      if (next instanceof LessonNotePlanState) {
-        setPlans(plansOf(next.response));
-        holder.resetState();
-      }
-    },
-    { skipCurrent: true },
+  // The plans fetched while the screen is open; a failure leaves them as they were.
+  const plans = plansOf(
+    state.held.last(LessonNotePlanState, useOrderAtOpen(cubit))?.state.response,
   );
 
   useEffect(() => {

@@ -10,7 +10,7 @@ import { clearSnacks, snackQueue } from '@/ui';
 import { WRONG_DOCUMENT_KIND } from '@/core/api/pickDocument';
 
 import { LessonPlanCubit } from '../LessonPlanCubit';
-import { LessonLoadingState, LessonPlanInitial } from '../lessonPlanState';
+import { LessonLoadingState } from '../lessonPlanState';
 import { planDateRange } from './CreateLessonScreen';
 
 jest.mock('@/ui/PickerSheet');
@@ -122,7 +122,8 @@ describe('LessonPlanScreen', () => {
     const { registry } = await openList();
     expect(sent(PLANS_PATH).map((r) => r.url)).toEqual([PLANS_PATH]);
     expect(server.last().headers['kampa-token']).toBe('tok-teacher-2468');
-    expect(registry.get(LessonPlanCubit).state).toBeInstanceOf(LessonPlanInitial);
+    // The holder keeps the answer the screen draws: nothing resets it to read it.
+    expect(registry.get(LessonPlanCubit).state.status).toBe('ready');
     const list = tabPage('My lesson plans');
     expect(
       within(list)

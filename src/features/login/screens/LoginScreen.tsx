@@ -95,9 +95,7 @@ export function LoginScreen(): React.ReactElement {
         // The login type follows every change announced by the holder.
         setLoginType(next.loginType);
       } else if (next instanceof LoginErrorState) {
-        AppUtils.showSnack(
-          next.errorResponse.message ?? AppUtils.defaultErrorResponse().message ?? '',
-        );
+        AppUtils.showSnack(next.message);
         cubit.resetState();
       } else if (next instanceof LoginSuccessfulState) {
         const route = routeAfterLogin(session.get());

@@ -7,7 +7,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useCubit, useCubitListener } from '@/core/cubit';
+import { useCubit, useOrderAtOpen } from '@/core/cubit';
 import { afterFrame, goBack, push } from '@/core/navigation';
 import { useSession } from '@/core/session/SessionContext';
 import {
@@ -15,7 +15,6 @@ import {
   LessonLoadingState,
   LessonPlanCubit,
   plansOf,
-  type LessonPlan,
 } from '@/features/lessonPlans/holders';
 import {
   Gap,
@@ -44,19 +43,12 @@ export function StudentsNoteScreen(): React.ReactElement {
   useScale();
   const school = useSession((s) => s.currentUser?.subdomain ?? '');
   const [cubit, state] = useCubit(LessonPlanCubit);
-  const [notes, setNotes] = useState<readonly LessonPlan[]>([]);
   const [tab, setTab] = useState(0);
   const [offset, setOffset] = useState(0);
 
-  useCubitListener(
-    LessonPlanCubit,
-    (next, holder) => {
-      if (next instanceof LessonNotePlanState) {
-        setNotes(plansOf(next.response));
-        holder.resetState();
-      }
-    },
-    { skipCurrent: true },
+  // The notes fetched while the screen is open; a failure leaves them as they were.
+  const notes = plansOf(
+    state.held.last(LessonNotePlanState, useOrderAtOpen(cubit))?.state.response,
   );
 
   useEffect(() => {

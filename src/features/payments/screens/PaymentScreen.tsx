@@ -7,7 +7,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useCubitInstance, useCubitListener, useCubitState } from '@/core/cubit';
+import { useCubit } from '@/core/cubit';
 import { afterFrame, goBack, push } from '@/core/navigation';
 import { useSessionStore } from '@/core/session/SessionContext';
 import type { SessionSnapshot } from '@/core/session/sessionStore';
@@ -29,8 +29,8 @@ import { TabPages } from '@/ui/TabPages';
 
 import { withSymbol } from '../amounts';
 import { PaymentCubit } from '../PaymentCubit';
-import { PaymentDetailState, PaymentLoadingState, type PaymentState } from '../paymentState';
-import { PaymentDetailRequest, type PaymentDetailResponse } from '../records';
+import { PaymentDetailState, PaymentLoadingState } from '../paymentState';
+import { PaymentDetailRequest } from '../records';
 import { DuePaymentCard, HistoryCard } from './PaymentCards';
 
 const TABS = ['Make Payments', 'Payment History'] as const;
@@ -49,9 +49,6 @@ export function paymentRequestFor(session: SessionSnapshot): PaymentDetailReques
   );
 }
 
-const keptFrom = (state: PaymentState, kept: PaymentDetailResponse | null) =>
-  state instanceof PaymentDetailState ? state.response : kept;
-
 /**
  * The selected child's payments: the outstanding amount and the balance, the payments due (each
  * opening its payment page) and the payments made. Each opening asks once, and each pull of a list
@@ -61,13 +58,9 @@ export function PaymentScreen(): React.ReactElement {
   useScale();
   const store = useSessionStore();
   const [request] = useState(() => paymentRequestFor(store.get()));
-  const cubit = useCubitInstance(PaymentCubit);
+  const [cubit, state] = useCubit(PaymentCubit);
   // The details of an earlier opening are drawn until the new answer replaces them.
-  const [kept, setKept] = useState(() => keptFrom(cubit.state, null));
-  useCubitListener(PaymentCubit, (next) => setKept((before) => keptFrom(next, before)), {
-    skipCurrent: true,
-  });
-  const state = useCubitState(cubit);
+  const kept = state.held.last(PaymentDetailState)?.state.response;
   const [tab, setTab] = useState(0);
   const [atTop, setAtTop] = useState(true);
 

@@ -1,10 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useCubitInstance, useCubitListener, useCubitState, useServices } from '@/core/cubit';
+import { useCubit, useCubitListener, useServices } from '@/core/cubit';
 import type { AppServices } from '@/core/feature';
 import { afterFrame, goBack } from '@/core/navigation';
-import { failureMessage } from '@/core/records';
 import { useSessionStore } from '@/core/session/SessionContext';
 import {
   AppColors,
@@ -21,14 +20,12 @@ import {
 } from '@/ui';
 import { PickerSheet, PickerSheetView } from '@/ui/PickerSheet';
 
-import type { StudentPickUpInfo } from '../records';
 import { SecurePickUpCubit } from '../SecurePickUpCubit';
 import {
   SecurePickUpCodeGeneratedState,
   SecurePickUpCodeState,
   SecurePickUpErrorState,
   SecurePickUpLoadingState,
-  type SecurePickUpState,
 } from '../securePickUpState';
 import { ButtonCard, PickUpCodeCard, pickUpAppBar } from './PickUpParts';
 
@@ -37,9 +34,6 @@ const NOTICE_SNAPS = ['45%'] as const;
 // Green and red dark enough for their white labels.
 const GREEN = '#2E7D32';
 const RED = '#C62828';
-
-const childrenOf = (state: SecurePickUpState, shown: readonly StudentPickUpInfo[]) =>
-  state instanceof SecurePickUpCodeState ? (state.response.data ?? []) : shown;
 
 /** "Generate new code": what a new code means, and the choice to go on. */
 function GenerateCodeNotice({
@@ -90,15 +84,17 @@ function GenerateCodeNotice({
 export function SecurePickUpParentScreen(): React.ReactElement {
   useScale();
   const store = useSessionStore();
-  const cubit = useCubitInstance(SecurePickUpCubit);
+  const [cubit, state] = useCubit(SecurePickUpCubit);
   const { prefs } = useServices<AppServices>();
   // The phone of the saved login, read once the screen has opened.
   const phone = useRef('');
-  const [shown, setShown] = useState(() => childrenOf(cubit.state, []));
+  // The last codes fetched, until the answer of this opening replaces them.
+  const shown = state.held.last(SecurePickUpCodeState)?.state.response.data ?? [];
   const [notice, setNotice] = useState(false);
   // One renewal at a time: a double tap on "Yes" renews once.
   const oneAtATime = useOneAtATime();
-  // While a renewal of this screen is on its way: its failure is told.
+  // While a renewal of this screen is on its way: its failure is told (not that of the codes
+  // fetched after it).
   const renewing = useRef(false);
 
   const fetchCodes = () => {
@@ -109,15 +105,13 @@ export function SecurePickUpParentScreen(): React.ReactElement {
   useCubitListener(
     SecurePickUpCubit,
     (next) => {
-      setShown((before) => childrenOf(next, before));
-      // After a renewal the new code is fetched, so that it shows.
-      if (next instanceof SecurePickUpCodeGeneratedState) fetchCodes();
-      else if (next instanceof SecurePickUpErrorState && renewing.current)
-        AppUtils.showSnack(failureMessage(next.errorResponse));
+      if (next instanceof SecurePickUpCodeGeneratedState) renewing.current = false;
+      else if (next instanceof SecurePickUpErrorState && renewing.current) {
+        AppUtils.showSnack(next.message);
+      }
     },
     { skipCurrent: true },
   );
-  const state = useCubitState(cubit);
 
   useEffect(() => {
     let open = true;
@@ -143,8 +137,9 @@ export function SecurePickUpParentScreen(): React.ReactElement {
       setNotice(false);
       const user = store.get().currentUser;
       renewing.current = true;
+      // After a renewal the holder fetches the codes again, so that the new one shows.
       return cubit
-        .generateCode(phone.current, user?.schoolidx ?? '', user?.subdomain ?? '')
+        .generateCode(phone.current, user?.schoolidx ?? '', user?.subdomain ?? '', true)
         .finally(() => {
           renewing.current = false;
         });

@@ -40,14 +40,10 @@ export function SecurePickUpTeachersScreen(): React.ReactElement {
 
   const cubit = useCubitListener(
     SecurePickUpCubit,
-    (next, holder) => {
-      if (next instanceof VerifyPickUpCodeState) {
-        afterFrame(() => push('SecurePickupSuccessfully'));
-        holder.resetState();
-      } else if (next instanceof SecurePickUpErrorState) {
-        AppUtils.showSnack(next.errorResponse.message ?? 'Error occurred');
-        holder.resetState();
-      }
+    (next) => {
+      // Each accepted code is a new answer: the page opens once for each.
+      if (next instanceof VerifyPickUpCodeState) afterFrame(() => push('SecurePickupSuccessfully'));
+      else if (next instanceof SecurePickUpErrorState) AppUtils.showSnack(next.message);
     },
     { skipCurrent: true, whileFocused: true },
   );

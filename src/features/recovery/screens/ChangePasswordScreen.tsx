@@ -18,7 +18,7 @@ import {
 import { ChangePasswordCubit } from '../ChangePasswordCubit';
 import { ForgotPasswordCubit } from '../ForgotPasswordCubit';
 import { ApiErrorState, ApiLoadingState, ApiSuccessfulState } from '../recoveryState';
-import { RecoveryPage, messageOf } from './RecoveryPage';
+import { RecoveryPage } from './RecoveryPage';
 
 /** The message of a finished reset. */
 export const PASSWORD_CHANGED = 'Password changed successfully';
@@ -38,12 +38,10 @@ export function ChangePasswordScreen(): React.ReactElement {
 
   const cubit = useCubitListener(
     ChangePasswordCubit,
-    (state, holder) => {
+    (state) => {
       if (state instanceof ApiErrorState) {
-        AppUtils.showSnack(messageOf(state.errorResponse));
-        holder.resetState();
+        AppUtils.showSnack(state.message);
       } else if (state instanceof ApiSuccessfulState) {
-        holder.resetState();
         afterFrame(() => {
           // Shown on the login screen it opens.
           AppUtils.showSuccessSnack(PASSWORD_CHANGED, 'next');

@@ -7,7 +7,7 @@ import { AppUtils, Gap, TabBar, TitledField, blueButton, customAppBar, h, useSca
 
 import { ForgotPasswordCubit, type RecoveryUserType } from '../ForgotPasswordCubit';
 import { ApiErrorState, ApiLoadingState, ApiSuccessfulState } from '../recoveryState';
-import { RecoveryPage, messageOf } from './RecoveryPage';
+import { RecoveryPage } from './RecoveryPage';
 
 const TABS = ['Parent/Teacher', 'Student'] as const;
 const USER_TYPES: readonly RecoveryUserType[] = ['parent', 'student'];
@@ -24,12 +24,10 @@ export function ForgetPasswordScreen(): React.ReactElement {
   // a second code screen from here).
   const cubit = useCubitListener(
     ForgotPasswordCubit,
-    (state, holder) => {
+    (state) => {
       if (state instanceof ApiErrorState) {
-        AppUtils.showSnack(messageOf(state.errorResponse));
-        holder.resetState();
+        AppUtils.showSnack(state.message);
       } else if (state instanceof ApiSuccessfulState) {
-        holder.resetState();
         afterFrame(() => push('OtpScreen'));
       }
     },

@@ -16,7 +16,7 @@ import {
 
 import { ForgotPasswordCubit } from '../ForgotPasswordCubit';
 import { ApiErrorState, ApiLoadingState, ApiSuccessfulState } from '../recoveryState';
-import { RecoveryPage, messageOf } from './RecoveryPage';
+import { RecoveryPage } from './RecoveryPage';
 
 /** The message after "Resend" has been answered. */
 export const OTP_RESENT = 'OTP has been resent';
@@ -29,12 +29,10 @@ export function OtpScreen(): React.ReactElement {
   useScale();
   const cubit = useCubitListener(
     ForgotPasswordCubit,
-    (state, holder) => {
+    (state) => {
       if (state instanceof ApiErrorState) {
-        holder.resetState();
-        AppUtils.showSnack(messageOf(state.errorResponse));
+        AppUtils.showSnack(state.message);
       } else if (state instanceof ApiSuccessfulState) {
-        holder.resetState();
         if (state.call === 'forgotPassword') AppUtils.showSuccessSnack(OTP_RESENT);
         else afterFrame(() => push('ChangePasswordScreen'));
       }

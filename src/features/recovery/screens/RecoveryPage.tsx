@@ -11,16 +11,10 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { DefaultApiResponse } from '@/core/records';
-import { AppColors, AppUtils, imageSource, LoadingOverlay, Picture, useScale, w } from '@/ui';
+import { AppColors, imageSource, LoadingOverlay, Picture, useScale, w } from '@/ui';
 
 /** The shape of the page's background picture (1125 x 900). */
 const BACKGROUND_ASPECT = 900 / 1125;
-
-/** The text shown for an error record: its message, or the generic one when it carries none. */
-export function messageOf(record: DefaultApiResponse): string {
-  return record.message || (AppUtils.defaultErrorResponse().message ?? '');
-}
 
 /**
  * Whether a touch landed in a text field. On the phones a field takes its own touches; in the

@@ -9,7 +9,7 @@ import { clearSnacks, snackQueue } from '@/ui';
 
 import { ChangePasswordCubit } from '../ChangePasswordCubit';
 import { ForgotPasswordCubit } from '../ForgotPasswordCubit';
-import { ApiErrorState, ApiServiceInitial } from '../recoveryState';
+import { ApiErrorState, ApiSuccessfulState } from '../recoveryState';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/core/session/secureStore', () => require('@/test/memorySecureStore'));
@@ -111,7 +111,8 @@ describe('ForgetPasswordScreen', () => {
     await waitFor(() => expect(messages()).toEqual(['Please input a valid email']));
     expect(await screen.findByText('Please input a valid email')).toBeOnTheScreen();
     expect(server.requests).toHaveLength(0);
-    expect(registry.get(ForgotPasswordCubit).state).toBeInstanceOf(ApiServiceInitial);
+    // The holder keeps the failure it showed: nothing resets it to read it.
+    expect(registry.get(ForgotPasswordCubit).state).toBeInstanceOf(ApiErrorState);
     expect(screen.getByDisplayValue('ada@example.com.')).toBeOnTheScreen();
   });
 
@@ -170,7 +171,8 @@ describe('ForgetPasswordScreen', () => {
     press('Reset password');
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(stackRoutes()).toEqual(['ForgetPasswordScreen']);
-    expect(registry.get(ForgotPasswordCubit).state).toBeInstanceOf(ApiServiceInitial);
+    // The holder keeps the failure it showed: nothing resets it to read it.
+    expect(registry.get(ForgotPasswordCubit).state).toBeInstanceOf(ApiErrorState);
     expect(screen.getByDisplayValue(ADDRESS)).toBeOnTheScreen();
   });
 
@@ -222,7 +224,7 @@ describe('OtpScreen', () => {
     // One message (the code screen's), and the code screen is still on top.
     expect(messages()).toEqual(['Shown once']);
     expect(stackRoutes()).toEqual(['ForgetPasswordScreen', 'OtpScreen']);
-    expect(holder.state).toBeInstanceOf(ApiServiceInitial);
+    expect(holder.state).toBeInstanceOf(ApiErrorState);
 
     // Back on the recovery screen, nothing of what it missed is handed over late.
     act(() => clearSnacks());
@@ -337,7 +339,7 @@ describe('ChangePasswordScreen', () => {
     expect(bodiesTo('resetpassword')).toEqual([
       { password: 'new-secret', confirmpassword: 'new-secret', token: '482913', username: ADDRESS },
     ]);
-    expect(registry.get(ChangePasswordCubit).state).toBeInstanceOf(ApiServiceInitial);
+    expect(registry.get(ChangePasswordCubit).state).toBeInstanceOf(ApiSuccessfulState);
   });
 
   it('an expired code: the service message is shown and the user stays on the form', async () => {

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -8,7 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useCubitInstanceListener, useCubitState, useOwnCubit } from '@/core/cubit';
+import { useCubitInstanceListener, useCubitState, useOrderAtOpen, useOwnCubit } from '@/core/cubit';
 import { goBack, type ScreenProps } from '@/core/navigation';
 import type { ClassList, SessionList, SubjectList, TermList } from '@/core/records/userRecords';
 import { useSession } from '@/core/session/SessionContext';
@@ -51,7 +51,6 @@ import {
   RemarkSubjectState,
   RemarkSubmittedState,
   RemarkTermState,
-  RemarkTypeState,
   type RemarkState,
 } from '../remarkState';
 import { StudentRemarkCard } from './StudentRemarkCard';
@@ -61,16 +60,7 @@ export const REMARK_SAVED = 'Remark saved';
 
 const SLIM_BAR = argb(0xfff4d4d1);
 
-/** The students on the list, each with a remark field of its own, empty when the list arrives. */
-interface Shown {
-  readonly students: readonly StudentRemark[];
-  readonly fields: readonly TextController[];
-}
-
-function listOf(students: readonly StudentRemark[] | undefined): Shown {
-  const list = students ?? [];
-  return { students: list, fields: list.map(() => new TextController()) };
-}
+const NO_STUDENTS: readonly StudentRemark[] = [];
 
 interface Choices {
   session: SessionList | null;
@@ -83,7 +73,9 @@ type EnterRemarkScreenProps = ScreenProps<'EnterRemarkScreen'>;
 
 /**
  * The students of a remark query with their score and stored remark; the teacher writes and sends
- * one remark at a time, and each accepted remark refreshes the list. The screen has a holder of its
+ * one remark at a time, and the holder fetches the list again after each accepted remark. The list
+ * is the one the screen opened with until the holder fetches one while the screen is open; each
+ * student has a remark field of its own, empty when the list arrives. The screen has a holder of its
  * own, made from the registry's entry, for as long as it is open. Choices changed here apply from
  * the next refresh or submission.
  */
@@ -93,7 +85,10 @@ export function EnterRemarkScreen({ route }: EnterRemarkScreenProps): React.Reac
   const school = useSession((s) => s.currentUser?.subdomain ?? '');
   const cubit = useOwnCubit(RemarkCubit);
   const state = useCubitState(cubit);
-  const [shown, setShown] = useState<Shown>(() => listOf(params?.students));
+  const opened = useOrderAtOpen(cubit);
+  const fetched = state.held.last(RemarkStudentsState, opened)?.state.response;
+  const students = fetched ? studentsOf(fetched) : (params?.students ?? NO_STUDENTS);
+  const fields = useMemo(() => students.map(() => new TextController()), [students]);
   const [choices, setChoices] = useState<Choices>(() => ({
     session: params?.session ?? null,
     classEntry: params?.classEntry ?? null,
@@ -104,41 +99,30 @@ export function EnterRemarkScreen({ route }: EnterRemarkScreenProps): React.Reac
   const [offset, setOffset] = useState(0);
   const [sheet, setSheet] = useState<SelectionKind | null>(null);
 
-  const refresh = () => void cubit.fetchStudentsForRemark(remarkQuery(choices, code), school);
+  const query = () => remarkQuery(choices, code);
+  const refresh = () => void cubit.fetchStudentsForRemark(query(), school);
 
   useCubitInstanceListener<RemarkState, RemarkCubit>(
     cubit,
-    (next, holder) => {
+    (next) => {
       if (next instanceof RemarkSessionState) setChoices((c) => ({ ...c, session: next.entry }));
       else if (next instanceof RemarkClassState)
         setChoices((c) => ({ ...c, classEntry: next.entry }));
       else if (next instanceof RemarkTermState) setChoices((c) => ({ ...c, term: next.entry }));
       else if (next instanceof RemarkSubjectState)
         setChoices((c) => ({ ...c, subject: next.entry }));
-      else if (next instanceof RemarkTypeState) {
-        // The remark type was fixed on the screen before; it cannot change here.
-      } else if (next instanceof RemarkErrorState) {
-        AppUtils.showSnack(next.errorResponse.message ?? 'error occurred');
-      } else if (next instanceof RemarkStudentsState) {
-        setShown(listOf(studentsOf(next.response)));
-      } else if (next instanceof RemarkSubmittedState) {
+      // A remark type cannot change here: it was fixed on the screen before.
+      else if (next instanceof RemarkErrorState) AppUtils.showSnack(next.message);
+      else if (next instanceof RemarkSubmittedState) {
         AppUtils.showSuccessSnack(next.response.message || REMARK_SAVED);
-        refresh();
-        return;
-      } else {
-        return;
       }
-      holder.resetState();
     },
     { skipCurrent: true },
   );
 
-  // The holder goes with the screen: an answer that arrives later is not heard.
-  useEffect(() => () => cubit.resetState(), [cubit]);
-
   const submit = (index: number) => {
-    const student = shown.students[index];
-    const text = shown.fields[index]?.text ?? '';
+    const student = students[index];
+    const text = fields[index]?.text ?? '';
     if (!student || text === '') return;
     void cubit.postSubmitRemark(
       new SubmitStudentRemark({
@@ -151,6 +135,7 @@ export function EnterRemarkScreen({ route }: EnterRemarkScreenProps): React.Reac
         admissionNumber: studentDetail(student, 'admissionnumber'),
         SchoolUrl: school,
       }),
+      { query: query(), school },
     );
   };
 
@@ -205,14 +190,14 @@ export function EnterRemarkScreen({ route }: EnterRemarkScreenProps): React.Reac
         </GradientBox>
       )}
       <View style={styles.flex}>
-        {shown.students.length > 0 ? (
+        {students.length > 0 ? (
           <FlatList
-            data={shown.students}
+            data={students}
             keyExtractor={(student, i) => `${studentDetail(student, 'admissionnumber')}-${i}`}
             renderItem={({ item, index }) => (
               <StudentRemarkCard
                 student={item}
-                field={shown.fields[index] ?? new TextController()}
+                field={fields[index] ?? new TextController()}
                 onSubmit={() => submit(index)}
               />
             )}

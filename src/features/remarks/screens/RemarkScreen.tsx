@@ -78,7 +78,7 @@ export function RemarkScreen(): React.ReactElement {
 
   useCubitListener(
     RemarkCubit,
-    (next, holder) => {
+    (next) => {
       if (next instanceof RemarkSessionState) setChoices((c) => ({ ...c, session: next.entry }));
       else if (next instanceof RemarkClassState)
         setChoices((c) => ({ ...c, classEntry: next.entry }));
@@ -89,10 +89,9 @@ export function RemarkScreen(): React.ReactElement {
         // The remark sheet hands over the fixed remark types only.
         setChoices((c) => ({ ...c, remarkType: next.entry as RemarkType }));
       } else if (next instanceof RemarkErrorState) {
-        AppUtils.showSnack(next.errorResponse.message ?? 'error occurred');
+        AppUtils.showSnack(next.message);
       } else if (next instanceof RemarkStudentsState) {
         const students = studentsOf(next.response);
-        holder.resetState();
         if (students.length === 0) {
           AppUtils.showSnack('empty students list');
         } else {
@@ -107,11 +106,7 @@ export function RemarkScreen(): React.ReactElement {
             }),
           );
         }
-        return;
-      } else {
-        return;
       }
-      holder.resetState();
     },
     { skipCurrent: true },
   );

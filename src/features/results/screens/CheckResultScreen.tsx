@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useCubitListener, useCubitState } from '@/core/cubit';
+import { useCubit, useCubitListener, useOrderAtOpen } from '@/core/cubit';
 import { afterFrame, goBack, type ScreenProps } from '@/core/navigation';
 import { useSessionStore } from '@/core/session/SessionContext';
 import {
@@ -48,7 +48,7 @@ import {
 } from '../resultState';
 import { readCheckResultParams } from './checkResultParams';
 import { PersonCard } from './PersonCard';
-import { errorText, SCROLLED_BAR_COLOR } from './resultsChrome';
+import { SCROLLED_BAR_COLOR } from './resultsChrome';
 import { ScoreSheet } from './ScoreSheet';
 
 /**
@@ -91,8 +91,9 @@ function NoStudents(): React.ReactElement {
 
 /**
  * The second step of score entry: the students who take the chosen subject in the chosen class,
- * term and session. A student's card opens the score sheet; "Update Result" sends what was typed
- * and, once the service accepts it, the list is loaded again so the sheet shows the new values.
+ * term and session, as the holder fetched them while the screen is open. A student's card opens the
+ * score sheet; "Update Result" sends what was typed and, once the service accepts it, the holder
+ * fetches the list again so the sheet shows the new values.
  */
 export function CheckResultScreen({ route }: ScreenProps<'CheckResultScreen'>): React.ReactElement {
   useScale();
@@ -105,7 +106,6 @@ export function CheckResultScreen({ route }: ScreenProps<'CheckResultScreen'>): 
     session: choices.session,
     subjectTabu: choices.subjectTabu,
   }));
-  const [students, setStudents] = useState<readonly StudentResult[]>([]);
   const [open, setOpen] = useState<{ student: StudentResult; lines: ResultInput[] } | null>(null);
   const [atTop, setAtTop] = useState(true);
   const list = useRef<FlashListRef<StudentResult>>(null);
@@ -113,24 +113,18 @@ export function CheckResultScreen({ route }: ScreenProps<'CheckResultScreen'>): 
   // The school is read each time it is needed.
   const school = useCallback(() => session.get().currentUser?.subdomain ?? '', [session]);
 
-  const cubit = useCubitListener(
+  const [cubit, state] = useCubit(ResultCubit);
+  // A class list fetched before the screen opened (another subject, another class) is not drawn.
+  const opened = useOrderAtOpen(cubit);
+  const students = state.held.last(ResultStudentOfferingState, opened)?.state.response.data ?? [];
+  useCubitListener(
     ResultCubit,
-    (state, holder) => {
-      if (state instanceof ResultErrorState) {
-        AppUtils.showSnack(errorText(state));
-        holder.resetState();
-      } else if (state instanceof ResultStudentOfferingState) {
-        setStudents(state.response.data);
-        holder.resetState();
-      } else if (state instanceof ResultSubmittedState) {
-        holder.resetState();
-        void holder.fetchStudentsOfferingSubject(query, school());
-        AppUtils.showSuccessSnack('Score Saved');
-      }
+    (next) => {
+      if (next instanceof ResultErrorState) AppUtils.showSnack(next.message);
+      else if (next instanceof ResultSubmittedState) AppUtils.showSuccessSnack('Score Saved');
     },
     { skipCurrent: true, whileFocused: true },
   );
-  const state = useCubitState(cubit);
 
   useEffect(() => {
     afterFrame(() => void cubit.fetchStudentsOfferingSubject(query, school()));
@@ -164,6 +158,7 @@ export function CheckResultScreen({ route }: ScreenProps<'CheckResultScreen'>): 
         scores,
         subject: choices.subjectIdx,
       }),
+      { query, school: school() },
     );
   };
 

@@ -30,7 +30,6 @@ import {
   ResultTermState,
 } from '../resultState';
 import { checkResultParams } from './checkResultParams';
-import { errorText } from './resultsChrome';
 
 /** The shown text of a choice, or the prompt while it (or its text) is absent. */
 function shown(text: string | null | undefined, prompt: string): string {
@@ -57,14 +56,12 @@ export function ResultScreen(): React.ReactElement {
   // Only while this screen is on top: the class list above it shares the holder.
   const cubit = useCubitListener(
     ResultCubit,
-    (state, holder) => {
+    (state) => {
       if (state instanceof ResultSessionState) setSession(state.value);
       else if (state instanceof ResultTermState) setTerm(state.value);
       else if (state instanceof ResultSubjectState) setSubject(state.value);
       else if (state instanceof ResultClassState) setClass(state.value);
-      else if (state instanceof ResultErrorState) AppUtils.showSnack(errorText(state));
-      else return;
-      holder.resetState();
+      else if (state instanceof ResultErrorState) AppUtils.showSnack(state.message);
     },
     { skipCurrent: true, whileFocused: true },
   );

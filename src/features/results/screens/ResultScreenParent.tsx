@@ -8,7 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useCubitListener, useCubitState } from '@/core/cubit';
+import { useCubit, useOrderAtOpen } from '@/core/cubit';
 import { openExternal } from '@/core/linking/openExternal';
 import { afterFrame, goBack } from '@/core/navigation';
 import type { UserData } from '@/core/records/userRecords';
@@ -82,21 +82,15 @@ export function ResultScreenParent(): React.ReactElement {
   useScale();
   const session = useSessionStore();
   const student = useSession(selectStudent);
-  const [documents, setDocuments] = useState<readonly ResultItem[]>([]);
   const [atTop, setAtTop] = useState(true);
   const list = useRef<FlashListRef<ResultItem>>(null);
 
-  // No message and no reset here: a failure leaves the list as it was.
-  const cubit = useCubitListener(
-    ResultCubit,
-    (state) => {
-      if (state instanceof ResultParentState || state instanceof ResultStudentState) {
-        setDocuments(state.response.data);
-      }
-    },
-    { skipCurrent: true },
-  );
-  const state = useCubitState(cubit);
+  // The documents fetched while the screen is open, the later of the two kinds; no message: a
+  // failure leaves the list as it was.
+  const [cubit, state] = useCubit(ResultCubit);
+  const opened = useOrderAtOpen(cubit);
+  const documents =
+    state.held.latest([ResultParentState, ResultStudentState], opened)?.state.response.data ?? [];
 
   const fetchResults = useCallback(() => {
     if (session.get().loginKind === 'student') void cubit.fetchStudentResult();
