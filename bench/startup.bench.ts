@@ -20,6 +20,9 @@
  * - login → home: from the touch on "Login" (the demo parent, the form filled in once the 5 s are
  *   over) to the frame after the parent's home shows.
  *
+ * The page is not polled while it starts (a poll would run the runner's script on the main thread
+ * being measured): the probe says each moment in the console.
+ *
  * Aims: first frame ≤ 1.3 × the bare app, long-task time after the form ≤ 50 ms, JavaScript before
  * the login screen ≤ 250 KB gzip, first contentful paint on the slow network ≤ 1.0 ×, login → home
  * ≤ 511 ms.
@@ -110,20 +113,31 @@ function pageProbe(text: string, home: string): string {
       if (probe.form === undefined && shown.includes(${JSON.stringify(text)})) {
         probe.form = -1;
         probe.formInPage = performance.now();
-        requestAnimationFrame(() => (probe.form = performance.now()));
+        requestAnimationFrame(() => {
+          probe.form = performance.now();
+          console.debug(${JSON.stringify(SAID)} + 'form');
+        });
       }
       if (probe.touched !== undefined && probe.home === undefined && shown.includes(${JSON.stringify(home)})) {
         probe.home = -1;
-        requestAnimationFrame(() => (probe.home = performance.now()));
+        requestAnimationFrame(() => {
+          probe.home = performance.now();
+          console.debug(${JSON.stringify(SAID)} + 'home');
+        });
       }
     };
     new MutationObserver(watch).observe(document, { childList: true, subtree: true, characterData: true });
   })();`;
 }
 
-/** Whether the probe's moment `name` is known (an arrow without names: the runner adds no helpers). */
-const known = (name: string) =>
-  ((window as unknown as { __probe?: Record<string, number> }).__probe?.[name] ?? -1) > 0;
+/**
+ * What the probe says in the console once a moment is known ("…form", "…home"). The benchmark
+ * listens to the console instead of polling the page: a poll runs the runner's own script in the
+ * page, on the main thread the start-up is measured on.
+ */
+const SAID = 'kampa-bench-probe:';
+const said = (page: Page, moment: string, timeout: number) =>
+  page.waitForEvent('console', { predicate: (m) => m.text() === SAID + moment, timeout });
 
 // Read in the page after the watch: the paint timing, the long tasks and the scripts.
 const READ_RUN = `(() => {
@@ -157,8 +171,9 @@ async function measure(
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
     }
+    const formShown = said(page, 'form', 90_000);
     await page.goto(url);
-    await page.waitForFunction(known, 'form', { timeout: 90_000, polling: 100 });
+    await formShown;
     await page.waitForTimeout(WATCH_MS);
     const read = (await page.evaluate(READ_RUN)) as Omit<Run, 'usable' | 'scripts'> & {
       scripts: (Run['scripts'][number] & { end: number })[];
@@ -185,8 +200,9 @@ async function signIn(page: Page): Promise<number> {
   await page.getByRole('tab', { name: parent.tab }).click();
   await page.getByPlaceholder('Enter phone number').fill(parent.login);
   await page.getByPlaceholder('Enter password').fill(parent.password);
+  const homeShown = said(page, 'home', 30_000);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForFunction(known, 'home', { timeout: 30_000, polling: 50 });
+  await homeShown;
   return (await page.evaluate('window.__probe.home - window.__probe.touched')) as number;
 }
 
