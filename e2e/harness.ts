@@ -17,7 +17,9 @@
  * A journey fails, besides its own assertions, on any uncaught page error, on any console error
  * (Chromium's "Failed to load resource" for an answer of the school API is not one: the app handles
  * those answers itself), when an access token or a password shows up in the console, and on any
- * serious or critical accessibility violation that axe-core finds on a screen the journey visits
+ * serious or critical accessibility violation that axe-core finds (and any text outside a landmark),
+ * any drawn text below AA contrast and any touchable smaller than 44 × 44 (e2e/drawnChecks.ts) on a
+ * screen the journey visits
  * (each screen is checked once it has settled after a change of address, and the last one at the
  * end; so is each state the page reports by itself: a dialog or sheet that opens, another tab
  * selected in a tab bar, a list scrolled; `checkAccessibility(page)` checks any other state). On failure a screenshot
@@ -45,6 +47,8 @@ import { DEMO_LOGINS, type DemoLogin } from '../service/demo';
 import { schoolCalendar } from '../service/seed';
 import { startService } from '../service/server';
 
+import { DRAWN_PROBES, drawnProblems, type DrawnProblem } from './drawnChecks';
+
 const REPO_ROOT = path.resolve(__dirname, '..');
 const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
 /** The path under which the app reaches the school API. */
@@ -69,12 +73,8 @@ const HARMLESS_CONSOLE = [/useNativeDriver`? is not supported/];
 /** The impacts that fail a journey. */
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 
-/**
- * The one exception: `color-contrast` of text drawn in two of the app's own fixed colours, the light
- * grey of hint lines (#BDBDBD: subtitles such as a school's name) and the light violet of the idle
- * bottom-bar labels (#B7B9FC). The app's design fixes both colours; every other colour must pass.
- */
-const CONTRAST_EXCEPTION_COLOURS = new Set(['#bdbdbd', '#b7b9fc']);
+/** Rules that fail a journey whatever their impact: text outside every landmark. */
+const FAILING_RULES = new Set(['region']);
 
 /**
  * What axe checks: WCAG 2.0, 2.1 and 2.2 at levels A and AA (2.2 brings the size of touch targets)
@@ -104,7 +104,6 @@ const animationsEnded = () =>
 interface AxeNode {
   target: unknown[];
   html: string;
-  any: { data?: { fgColor?: string } | null }[];
 }
 interface AxeViolation {
   id: string;
@@ -113,24 +112,9 @@ interface AxeViolation {
   nodes: AxeNode[];
 }
 
-/** The violations that fail a journey: serious or critical, less the named contrast exception. */
+/** The violations that fail a journey: serious or critical ones, and those of `FAILING_RULES`. */
 export function failingViolations(violations: readonly AxeViolation[]): AxeViolation[] {
-  return violations
-    .filter((v) => FAILING_IMPACTS.has(v.impact ?? ''))
-    .map((v) =>
-      v.id !== 'color-contrast'
-        ? v
-        : {
-            ...v,
-            nodes: v.nodes.filter(
-              (n) =>
-                !n.any.some((check) =>
-                  CONTRAST_EXCEPTION_COLOURS.has(String(check.data?.fgColor ?? '').toLowerCase()),
-                ),
-            ),
-          },
-    )
-    .filter((v) => v.nodes.length > 0);
+  return violations.filter((v) => FAILING_IMPACTS.has(v.impact ?? '') || FAILING_RULES.has(v.id));
 }
 
 function describeViolation(where: string, v: AxeViolation): string {
@@ -224,10 +208,13 @@ class AccessibilityWatch {
   private queue: Promise<void> = Promise.resolve();
   private timer: NodeJS.Timeout | null = null;
   private lastChecked = '';
+  private shots = 0;
 
   constructor(
     private readonly page: Page,
     private readonly origin: string,
+    /** The journey's name, for the screenshots of what failed. */
+    private readonly name: string,
   ) {
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) this.schedule();
@@ -240,6 +227,7 @@ class AccessibilityWatch {
       this.scheduleState(String(label)),
     );
     await this.page.addInitScript({ content: REPORT_STATES });
+    await this.page.addInitScript({ content: DRAWN_PROBES });
   }
 
   private scheduleState(label: string): void {
@@ -284,25 +272,40 @@ class AccessibilityWatch {
       const where = `${url.pathname}${url.search} "${title}"${label ? ` (${label})` : ''}`;
       if (!always && where === this.lastChecked) return;
       this.lastChecked = where;
-      const first = failingViolations(await this.analyze());
+      const first = await this.problemsNow(where);
       if (first.length === 0) return;
       // Only what is still there once the page has had time to finish moving counts.
       await new Promise((resolve) => setTimeout(resolve, RECHECK_MS));
       if (page.isClosed() || page.url() !== url.href) return;
-      const again = failingViolations(await this.analyze());
-      const seen = new Set(
-        first.flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}`)),
+      const seen = new Set(first.map((p) => p.key));
+      const lasting = (await this.problemsNow(where)).filter((p) => seen.has(p.key));
+      if (lasting.length === 0) return;
+      // What the page looked like then: the journey's end may look otherwise.
+      fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+      const shot = path.join(
+        ARTIFACTS_DIR,
+        `${artifactName(this.name)}--check-${++this.shots}.png`,
       );
-      for (const v of again) {
-        const lasting = v.nodes.filter((n) => seen.has(`${v.id} ${n.target.join(' ')}`));
-        if (lasting.length > 0)
-          this.problems.push(describeViolation(where, { ...v, nodes: lasting }));
-      }
+      await page.screenshot({ path: shot }).catch(() => undefined);
+      for (const p of lasting)
+        this.problems.push(`${p.line}\n      (as drawn: ${path.relative(REPO_ROOT, shot)})`);
     } catch (error) {
       // The page went away or reloaded during the check: the next screen gets its own.
       if (!page.isClosed() && !/context was destroyed|navigat|Target closed/i.test(String(error)))
         this.problems.push(`Accessibility check failed on ${url.pathname}: ${String(error)}`);
     }
+  }
+
+  /** What fails on the page now: axe's violations (one per rule), the drawn texts and targets. */
+  private async problemsNow(where: string): Promise<DrawnProblem[]> {
+    const found: DrawnProblem[] = [];
+    for (const v of failingViolations(await this.analyze())) {
+      const key = `${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`;
+      found.push({ key, line: describeViolation(where, v) });
+    }
+    for (const p of await drawnProblems(this.page))
+      found.push({ key: p.key, line: `Drawn on ${where}: ${p.line}` });
+    return found;
   }
 
   private async analyze(): Promise<AxeViolation[]> {
@@ -541,6 +544,7 @@ function collectTokens(value: unknown, into: Set<string>, key = ''): void {
 }
 
 function instrument(
+  name: string,
   page: Page,
   context: BrowserContext,
   baseUrl: string,
@@ -557,7 +561,7 @@ function instrument(
     secrets: new Set(DEMO_LOGINS.map((d) => d.password).filter((p) => p.length >= 4)),
     serviceLogFrom: serviceLog.length,
     pendingChecks: [],
-    accessibility: new AccessibilityWatch(page, new URL(baseUrl).origin),
+    accessibility: new AccessibilityWatch(page, new URL(baseUrl).origin, name),
     apiRequests(fragment) {
       return journeyState.requests.filter(
         (r) => r.path.startsWith(API_PATH) && (!fragment || r.path.includes(fragment)),
@@ -710,7 +714,7 @@ export function journey(
     const context = await h.browser.newContext(phoneContext(h.baseUrl));
     context.setDefaultTimeout(15_000);
     const page = await context.newPage();
-    const j = instrument(page, context, h.baseUrl, allowConsoleErrors);
+    const j = instrument(name, page, context, h.baseUrl, allowConsoleErrors);
     await j.accessibility.watchStates();
     activeJourney = j;
     let failure: unknown = null;
@@ -873,7 +877,8 @@ export async function login(
   await expectLoginScreen(page);
   const tabName = LOGIN_TABS[tab.toLowerCase()] ?? tab;
   await page.getByRole('tab', { name: tabName }).click();
-  await page.getByPlaceholder('Enter phone number').fill(user);
+  // The login field: "Phone No" on the parents' and teachers' tab, "Student ID" on the students'.
+  await page.getByPlaceholder(/^Enter (phone number|student ID)$/).fill(user);
   await page.getByPlaceholder('Enter password').fill(password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }

@@ -248,7 +248,8 @@ for (const tour of TOURS) {
         await tabTo(page, 'the student tab', (f) => f.role === 'tab' && f.name === 'Student Login');
         await page.keyboard.press('Enter');
       }
-      await tabTo(page, 'the phone field', (f) => f.name === 'Phone No');
+      const loginField = tour.role === 'student' ? 'Student ID' : 'Phone No';
+      await tabTo(page, `the ${loginField} field`, (f) => f.name === loginField);
       await page.keyboard.type(who.login);
       await page.keyboard.press('Tab');
       await page.keyboard.type(who.password);
@@ -280,19 +281,20 @@ for (const tour of TOURS) {
       const back = await focusComesTo(page, 'the sheet closed', isButton(tour.choice.card));
       assert.ok(back.name.includes(entry.name), `the card shows the choice: ${back.name}`);
 
-      // Back to the home, its first control focused again. Then the second feature and back (once
-      // its answer is in: the loading cover takes no keys on the controls it covers).
+      // Back to the home, the focus on the tile the feature was opened with. Then the second
+      // feature and back (once its answer is in: the loading cover takes no keys on the controls
+      // it covers).
       await apiSettled(page);
       await tabTo(page, 'Back', isButton('Back'));
       await page.keyboard.press('Enter');
-      await focusComesTo(page, 'the home again', isButton(tour.home));
+      await focusComesTo(page, 'the home again', isButton(tour.choice.tile));
       await tabTo(page, tour.second, isButton(tour.second));
       await page.keyboard.press('Enter');
       await focusComesTo(page, `${tour.second} opened`, (f) => f.role === 'heading');
       await apiSettled(page);
       await tabTo(page, 'Back', isButton('Back'));
       await page.keyboard.press('Enter');
-      await focusComesTo(page, 'the home once more', isButton(tour.home));
+      await focusComesTo(page, 'the home once more', isButton(tour.second));
 
       // Log out from the side bar: the focus moves into it, then to the login screen.
       await tabTo(page, 'Menu', isButton('Menu'));

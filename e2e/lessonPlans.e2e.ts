@@ -45,6 +45,16 @@ async function openLessonPlans(page: Page): Promise<void> {
   await expectVisible(page.getByRole('tab', { name: 'My lesson plans' }));
 }
 
+/** The form of a new plan for Basic Science in JSS 2A. */
+async function openNewPlanForm(page: Page): Promise<void> {
+  await openLessonPlans(page);
+  await page.getByRole('tab', { name: 'New lesson plan' }).click();
+  await choose(page, /^Subject/, 'Subject', 'Basic Science');
+  await choose(page, /^Class\/Grade/, 'class', 'JSS 2A');
+  await page.getByRole('button', { name: 'Create lesson plan', exact: true }).click();
+  await expectVisible(page.getByRole('heading', { name: 'Create lesson plan' }));
+}
+
 /** A small PDF document. */
 const PDF = Buffer.from(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
@@ -80,10 +90,12 @@ journey(
     // The date: the 15th of this month from the picker.
     await page.getByRole('button', { name: 'Select date', exact: true }).click();
     await heldStill(page.getByText('SELECT DATE', { exact: true }));
-    // The toggle to typing the date draws its pencil, not the "?" of a glyph missing from the set.
-    const toggle = page.getByRole('button', { name: 'Type in date', exact: true });
-    await expectVisible(toggle);
-    assert.notEqual((await toggle.innerText()).trim(), '?', 'the toggle has its icon');
+    // A calendar only: no toggle to a typed date. Its arrows draw their glyphs, not the "?" of a
+    // glyph missing from the set.
+    assert.equal(await page.getByRole('button', { name: 'Type in date' }).count(), 0);
+    const previous = page.getByRole('button', { name: 'Previous', exact: true }).first();
+    await expectVisible(previous);
+    assert.notEqual((await previous.innerText()).trim(), '?', 'the arrow has its icon');
     await checkAccessibility(page, 'date picker open');
     await page
       .getByRole('button', { name: '15', exact: true })
@@ -182,12 +194,7 @@ journey(
 journey(
   'a plan sent without a network shows "Error occurred" and keeps the form',
   async ({ page, context, apiRequests }) => {
-    await openLessonPlans(page);
-    await page.getByRole('tab', { name: 'New lesson plan' }).click();
-    await choose(page, /^Subject/, 'Subject', 'Basic Science');
-    await choose(page, /^Class\/Grade/, 'class', 'JSS 2A');
-    await page.getByRole('button', { name: 'Create lesson plan', exact: true }).click();
-    await expectVisible(page.getByRole('heading', { name: 'Create lesson plan' }));
+    await openNewPlanForm(page);
     await page.getByLabel('Topic', { exact: true }).fill('Food webs');
     await page.getByLabel('Sub-topic', { exact: true }).fill('Decomposers');
     await page.getByRole('button', { name: 'Select date', exact: true }).click();
@@ -225,5 +232,62 @@ journey(
     await expectVisible(page.getByRole('button', { name: /^Date, 15-/ }));
     await expectVisible(page.getByRole('button', { name: 'food-webs.pdf', exact: true }));
     assert.equal(await shownText(page, 'New lesson plan created').count(), 0);
+  },
+);
+
+/** The control the keyboard is on: whether it is drawn, its focus ring, and where it is. */
+async function focusedControl(page: Page) {
+  return page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    if (!active || active === document.body) return null;
+    const box = active.getBoundingClientRect();
+    const style = getComputedStyle(active);
+    return {
+      name: active.getAttribute('aria-label') || (active.textContent ?? '').trim(),
+      drawn:
+        active.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+        box.width > 0 &&
+        box.height > 0 &&
+        box.bottom > 0 &&
+        box.top < innerHeight,
+      ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+      inDialog: active.closest('[role="dialog"]') !== null,
+    };
+  });
+}
+
+journey(
+  'the date picker by keyboard: only drawn controls, each with a visible ring; no typed date',
+  async ({ page }) => {
+    await openNewPlanForm(page);
+
+    await page.getByRole('button', { name: 'Select date', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await heldStill(page.getByText('SELECT DATE', { exact: true }));
+    // Round the dialog with Tab until a control comes round again: each one drawn, with its ring.
+    const seen: string[] = [];
+    for (let step = 0; step < 80; step++) {
+      await page.keyboard.press('Tab');
+      const control = await focusedControl(page);
+      assert.ok(control, `Tab ${step + 1} left the focus nowhere`);
+      assert.ok(control.inDialog, `Tab ${step + 1} left the open date picker: ${control.name}`);
+      assert.ok(control.drawn, `Tab ${step + 1} reached "${control.name}", which is not drawn`);
+      assert.ok(control.ring, `Tab ${step + 1} reached "${control.name}" without a visible ring`);
+      if (seen.includes(control.name) && seen.length > 3) break;
+      seen.push(control.name);
+    }
+    for (const name of ['Previous', 'Next', '15', 'Save', 'Close'])
+      assert.ok(
+        seen.some((s) => s === name || s.startsWith(`${name} `) || s.includes(name)),
+        `Tab reaches "${name}": ${seen.join(', ')}`,
+      );
+    assert.ok(!seen.some((s) => /^\d{4}$/.test(s)), `no year button in reach: ${seen.join(', ')}`);
+    assert.ok(!seen.some((s) => /type in/i.test(s)), 'no typed date');
+    assert.equal(await page.getByPlaceholder(/MM\/DD\/YYYY/i).count(), 0);
+
+    // Escape closes it at once; the date stays unset.
+    await page.keyboard.press('Escape');
+    await page.getByText('SELECT DATE', { exact: true }).waitFor({ state: 'hidden' });
+    await expectVisible(page.getByRole('button', { name: 'Select date', exact: true }));
   },
 );

@@ -20,10 +20,13 @@ journey(
   async ({ page, apiRequests }) => {
     const student = demoLogin('student');
     await openApp(page);
-    // The identifier's field takes letters and slashes as typed: a text keyboard on a phone.
+    // The identifier's field, named as one, takes letters and slashes as typed: a text keyboard
+    // on a phone.
     await expectLoginScreen(page);
     await page.getByRole('tab', { name: 'Student Login' }).click();
-    const field = page.getByPlaceholder('Enter phone number');
+    const field = page.getByRole('textbox', { name: 'Student ID' });
+    assert.equal(await field.getAttribute('placeholder'), 'Enter student ID');
+    assert.equal(await page.getByText('Phone No', { exact: true }).count(), 0);
     assert.deepEqual(
       await field.evaluate((input) => [
         input.getAttribute('type'),

@@ -13,6 +13,7 @@ import {
   journey,
   login,
   loginSaved,
+  nextFrames,
   openApp,
   splashTitle,
 } from './harness';
@@ -64,3 +65,37 @@ for (const [path, why] of [
     assert.equal(await page.getByRole('heading', { name: 'Lesson Plan' }).count(), 0);
   });
 }
+
+journey(
+  'after a reload on a list, Back leaves it for the home once and for all, without a loop',
+  async ({ page }) => {
+    await signIn(page, 'parent', 'Gallery');
+    await page.getByRole('button', { name: 'Attendance', exact: true }).click();
+    await page.waitForURL('**/attendance');
+    await page.reload();
+    await expectVisible(page.getByRole('heading', { name: 'Attendance' }), 20_000);
+    assert.equal(pathname(page), '/attendance');
+
+    // Every address the page shows from here on, in order.
+    const shown: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) shown.push(pathname(page));
+    });
+    await page.goBack();
+    await page.waitForURL('**/home');
+    await expectVisible(page.getByRole('button', { name: 'Attendance', exact: true }));
+    await nextFrames(page);
+    assert.equal(pathname(page), '/home', `the addresses after Back: ${shown.join(' → ')}`);
+    // Back once more has nothing of this sign-in behind the home: the home stays.
+    await page.goBack();
+    await nextFrames(page);
+    await expectVisible(page.getByRole('button', { name: 'Attendance', exact: true }));
+    assert.equal(pathname(page), '/home', `the addresses after Back: ${shown.join(' → ')}`);
+    // And the list opens again from it, and Back leaves it again.
+    await page.getByRole('button', { name: 'Attendance', exact: true }).click();
+    await page.waitForURL('**/attendance');
+    await page.goBack();
+    await page.waitForURL('**/home');
+    assert.ok(!shown.slice(0, 2).includes('/attendance'), shown.join(' → '));
+  },
+);

@@ -177,3 +177,55 @@ journey(
   // The browser's note on the photo the journey stops (only an aborted request fails so).
   { allowConsoleErrors: [/^Failed to load resource: net::ERR_FAILED$/] },
 );
+
+journey(
+  'Switch Account to a child at the other school: the card, Payments and Secure Pickup show that child',
+  async ({ page, apiRequests }) => {
+    await openApp(page);
+    await login(page, demoLogin('parent'));
+    const card = page.getByRole('button', { name: / Change student$/ });
+    await expectVisible(page.getByRole('button', { name: /^Chidi Okafor Grove Hill School / }));
+
+    await page.getByRole('button', { name: 'Switch Account', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Switch Account' });
+    await dialog.getByRole('button', { name: /^Tobi Okafor.*Riverside Academy$/ }).click();
+    await dialog.waitFor({ state: 'detached' });
+    // The bar and the card name the same child.
+    await expectVisible(page.getByRole('button', { name: /^Tobi Okafor Riverside Academy / }));
+    assert.equal(
+      await page.getByText('Chidi Okafor', { exact: true }).filter({ visible: true }).count(),
+      0,
+    );
+
+    // Payments: asked for and shown for Tobi, at Tobi's school.
+    const answer = page.waitForResponse((r) => r.url().includes('parent/getPaymentDetails'));
+    await page.getByRole('button', { name: 'Payment', exact: true }).click();
+    const { data } = (await (await answer).json()) as {
+      data: { activepayment: { firstname: string; surname: string }[] };
+    };
+    const [sent] = apiRequests('parent/getPaymentDetails');
+    assert.equal(JSON.parse(sent?.postData ?? '{}').SchoolUrl, 'riverside');
+    assert.ok(data.activepayment.length > 0);
+    assert.deepEqual([...new Set(data.activepayment.map((p) => p.firstname))], ['Tobi']);
+    await expectVisible(page.getByRole('button', { name: /^Tobi Okafor / }).first());
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expectVisible(card);
+
+    // Secure Pickup: Tobi's code, no card of a child at the first school.
+    await page.getByRole('button', { name: 'Secure Pickup', exact: true }).click();
+    await expectVisible(page.getByRole('heading', { name: 'Secure Pickup' }));
+    await expectVisible(page.getByText('Tobi Okafor', { exact: true }).filter({ visible: true }));
+    for (const other of ['Chidi Okafor', 'Amara Okafor'])
+      assert.equal(
+        await page.getByText(other, { exact: true }).filter({ visible: true }).count(),
+        0,
+      );
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+    // "Change student" offers the children of the current record's school: Tobi alone.
+    await card.click();
+    const change = page.getByRole('dialog', { name: 'Change Student' });
+    await expectVisible(change.getByRole('button', { name: /^Tobi Okafor/ }));
+    assert.equal(await change.getByRole('button', { name: /^(Chidi|Amara) Okafor/ }).count(), 0);
+  },
+);

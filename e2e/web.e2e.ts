@@ -91,6 +91,62 @@ async function signInAsParent(page: Page): Promise<void> {
   await expectVisible(studentCard(page));
 }
 
+/** Whether the focused control draws a focus ring (an outline, on itself or round its content). */
+async function ringShown(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return false;
+    // No functions of its own in here: the compiler would wrap them in a helper the page lacks.
+    return [element, element.firstElementChild].some(
+      (e) =>
+        !!e &&
+        getComputedStyle(e).outlineStyle !== 'none' &&
+        getComputedStyle(e).outlineWidth !== '0px',
+    );
+  });
+}
+
+journey(
+  'focus rings show for the keyboard only; after Back the focus is on the tile the screen came from',
+  async ({ page }) => {
+    await signInAsParent(page);
+    // Signed in by touch: whatever holds the focus now shows no ring.
+    await nextFrames(page);
+    assert.equal(
+      await ringShown(page),
+      false,
+      `a ring after the login by touch: ${(await focused(page)).name}`,
+    );
+    await page.getByRole('button', { name: 'Attendance', exact: true }).click();
+    await expectVisible(page.getByRole('heading', { name: 'Attendance' }));
+    assert.equal(await ringShown(page), false, 'a ring on the arriving screen');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await eventually(
+      async () => (await focused(page)).name === 'Attendance',
+      'the focus back on the Attendance tile',
+    );
+    assert.equal(await ringShown(page), false, 'a ring after Back by touch');
+    // The keyboard: each control it reaches shows its ring, Switch Account's round its pill only.
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Shift+Tab');
+      assert.ok(await ringShown(page), `no ring on ${(await focused(page)).name}`);
+    }
+    await page.getByRole('button', { name: 'Switch Account', exact: true }).focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    assert.equal((await focused(page)).name, 'Switch Account');
+    const ring = await page.evaluate(() => {
+      const target = document.activeElement as HTMLElement;
+      const pill = target.firstElementChild as HTMLElement;
+      return {
+        target: getComputedStyle(target).outlineStyle,
+        pill: getComputedStyle(pill).outlineStyle,
+      };
+    });
+    assert.deepEqual(ring, { target: 'none', pill: 'solid' });
+  },
+);
+
 journey('browser back closes a placeholder screen and returns to the home', async ({ page }) => {
   await signInAsParent(page);
   assert.equal(pathOf(page), '/home');
@@ -302,6 +358,27 @@ journey(
     await page.goBack();
     await expectVisible(studentCard(page));
     assert.equal(pathOf(page), '/home');
+  },
+);
+
+journey(
+  'Escape right after a dialog appears closes it; its container is a dialog from the start',
+  async ({ page }) => {
+    await signInAsParent(page);
+    const container = page.locator('[aria-modal="true"]');
+    for (const open of [
+      () => studentCard(page).click(),
+      () => page.getByRole('button', { name: 'Switch Account', exact: true }).click(),
+    ]) {
+      await open();
+      // At once, while it is still fading in: no wait for it to be drawn at its full colours.
+      await container.waitFor({ state: 'attached' });
+      assert.equal(await container.getAttribute('role'), 'dialog', 'the opening modal is a dialog');
+      await page.keyboard.press('Escape');
+      await container.waitFor({ state: 'detached' });
+      await expectVisible(studentCard(page));
+      assert.equal(pathOf(page), '/home');
+    }
   },
 );
 

@@ -8,7 +8,7 @@ import type { FastifyRequest, RouteOptions, RouteShorthandOptions } from 'fastif
 import { API_BASE, endpoints, type Endpoint } from '../src/core/api/endpointCatalogue';
 import { pathSegments } from './validate';
 
-export { endpoints };
+export { endpoints, type Endpoint };
 
 /** Every endpoint lies under this path. */
 export const API_PREFIX = `/${API_BASE.replace(/\/+$/, '')}`;

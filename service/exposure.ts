@@ -3,9 +3,13 @@
  * public password: on an empty store it refuses to seed with the built-in demo password, and on a
  * store whose demo accounts still sign in with it, it refuses to run. Each refusal says what to set.
  */
+import type { FastifyInstance } from 'fastify';
+
 import { verifySecret } from './auth';
+import type { Ctx } from './context';
 import type { Store } from './db';
 import { DEMO_LOGINS } from './demo';
+import { seedDemoSchool } from './seed';
 import { defaultSettings, type Settings } from './settings';
 
 /** The service cannot be started as it was asked: the message says why and what to set. */
@@ -48,6 +52,33 @@ export async function checkDemoPasswords(host: string, store: Store): Promise<vo
       );
     }
   }
+}
+
+/**
+ * Seeds the demo school into an empty store while the service starts (`started.seeded` says
+ * whether it did). Bound beyond this machine: never with the demo school's public password, nor
+ * the fault switch.
+ */
+export function seedOnStart(
+  app: FastifyInstance,
+  ctx: Ctx,
+  start: { host?: string; faults?: boolean },
+  started: { seeded: boolean },
+): void {
+  const exposed = !isLoopback(start.host);
+  app.register(async () => {
+    if (exposed && start.faults === true)
+      throw new StartRefused(
+        `Not starting on ${start.host}: the fault switch is for tests on this machine only.`,
+      );
+    if (exposed) checkSeeding(start.host ?? '', ctx.store, ctx.settings);
+    started.seeded = await seedDemoSchool(ctx.store, {
+      now: ctx.now(),
+      password: ctx.settings.demoPassword,
+      uploadsDir: ctx.uploadsDir,
+    });
+    if (exposed) await checkDemoPasswords(start.host ?? '', ctx.store);
+  });
 }
 
 /** The warning of a service bound beyond loopback without a TLS proxy in front (none: all is well). */

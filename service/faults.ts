@@ -5,48 +5,18 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { API_PREFIX, type Ctx } from './context';
+import { API_PREFIX, endpointName, endpoints } from './catalogue';
+import type { Ctx } from './context';
 import type { Json } from './records';
 import { BadInput, pathOf, readFields } from './validate';
 
-/** The 23 endpoints, by their path under the API prefix. */
-export const ENDPOINTS = [
-  'login',
-  'login/student',
-  'forgetpassword',
-  'verifyToken',
-  'resetpassword',
-  'parent/child/viewattendance',
-  'student/viewattendance',
-  'student/homework',
-  'parent/child/homework',
-  'student/submithomework',
-  'parent/getParentGeneratedCode',
-  'parent/geratePickupsecureCode',
-  'parent/verifySecurePickupCode',
-  'parent/getPaymentDetails',
-  'parent/child/results',
-  'student/results',
-  'educators/getStudentOfferingSubject',
-  'educator/saveStudentScore',
-  'educator/studentForRemark',
-  'educator/saveRemark',
-  'educator/getlessonPlans',
-  'educator/createLessonPlan',
-  'student/getStudentNote',
-] as const;
-
-export type Endpoint = (typeof ENDPOINTS)[number];
+/** The 23 endpoints, by their names (their paths under the API prefix). */
+export const ENDPOINTS = Object.values(endpoints).map(endpointName);
 
 /** The endpoints whose address goes on with segments (a school, or phone / school id / school). */
-const SEGMENTED: Endpoint[] = [
-  'parent/getParentGeneratedCode',
-  'parent/geratePickupsecureCode',
-  'educators/getStudentOfferingSubject',
-  'educator/studentForRemark',
-  'educator/getlessonPlans',
-  'student/getStudentNote',
-];
+const SEGMENTED = Object.values(endpoints)
+  .filter((e) => e.path.endsWith('/'))
+  .map(endpointName);
 
 const shortAnswer: Json = { status: true, message: 'Done' };
 const homeworkItem: Json = {
@@ -73,8 +43,8 @@ const students: Json = {
   message: 'Done',
 };
 
-/** A well-shaped answer per endpoint; the wrongly typed body is made from it by `mistype`. */
-const SAMPLES: Record<Endpoint, Json> = {
+/** A well-shaped answer per catalogue entry; the wrongly typed body is made from it by `mistype`. */
+const SAMPLES: Record<keyof typeof endpoints, Json> = {
   login: {
     status: true,
     data: [
@@ -82,15 +52,15 @@ const SAMPLES: Record<Endpoint, Json> = {
     ],
     message: 'Done',
   },
-  'login/student': {
+  studentLogin: {
     status: true,
     data: [{ usertype: 'student', token: 'abc', schoolidx: '1' }],
     message: 'Done',
   },
-  forgetpassword: shortAnswer,
+  forgetPassword: shortAnswer,
   verifyToken: shortAnswer,
-  resetpassword: shortAnswer,
-  'parent/child/viewattendance': {
+  resetPassword: shortAnswer,
+  parentAttendance: {
     status: true,
     data: {
       term: 'First Term',
@@ -99,7 +69,7 @@ const SAMPLES: Record<Endpoint, Json> = {
     },
     message: 'Done',
   },
-  'student/viewattendance': {
+  studentAttendance: {
     status: true,
     data: {
       term: 'First Term',
@@ -108,21 +78,21 @@ const SAMPLES: Record<Endpoint, Json> = {
     },
     message: 'Done',
   },
-  'student/homework': { status: true, data: [homeworkItem], message: 'Done' },
-  'parent/child/homework': { status: true, data: [homeworkItem], message: 'Done' },
-  'student/submithomework': {
+  studentHomework: { status: true, data: [homeworkItem], message: 'Done' },
+  parentHomework: { status: true, data: [homeworkItem], message: 'Done' },
+  submitHomework: {
     status: true,
     data: { status: true, Message: 'Done', statusCode: 200 },
     message: 'Done',
   },
-  'parent/getParentGeneratedCode': {
+  parentGeneratedCode: {
     status: true,
     data: [{ admissionnumber: 'A1', firstname: 'B', surname: 'C', pickupCode: 'ABCD-EFGH' }],
     message: 'Done',
   },
-  'parent/geratePickupsecureCode': shortAnswer,
-  'parent/verifySecurePickupCode': shortAnswer,
-  'parent/getPaymentDetails': {
+  generatePickupSecureCode: shortAnswer,
+  verifySecurePickupCode: shortAnswer,
+  paymentDetails: {
     status: true,
     data: {
       currencysymbol: 'N',
@@ -133,19 +103,19 @@ const SAMPLES: Record<Endpoint, Json> = {
     },
     message: 'Done',
   },
-  'parent/child/results': {
+  parentResults: {
     status: true,
     data: [{ idx: '1', term: 'First Term', resultUrl: 'x' }],
     message: 'Done',
   },
-  'student/results': {
+  studentResults: {
     status: true,
     data: [{ idx: '1', term: 'First Term', resultUrl: 'x' }],
     message: 'Done',
   },
-  'educators/getStudentOfferingSubject': students,
-  'educator/saveStudentScore': shortAnswer,
-  'educator/studentForRemark': {
+  studentOfferingSubject: students,
+  saveStudentScore: shortAnswer,
+  studentForRemark: {
     status: true,
     data: [
       {
@@ -156,10 +126,10 @@ const SAMPLES: Record<Endpoint, Json> = {
     ],
     message: 'Done',
   },
-  'educator/saveRemark': shortAnswer,
-  'educator/getlessonPlans': { status: true, data: [lessonItem], message: 'Done' },
-  'educator/createLessonPlan': shortAnswer,
-  'student/getStudentNote': { status: true, data: [lessonItem], message: 'Done' },
+  saveRemark: shortAnswer,
+  lessonPlans: { status: true, data: [lessonItem], message: 'Done' },
+  createLessonPlan: shortAnswer,
+  studentNote: { status: true, data: [lessonItem], message: 'Done' },
 };
 
 /** Every value of the wrong JSON type: booleans become texts, texts numbers, numbers texts; lists and objects recursively. */
@@ -174,8 +144,16 @@ export function mistype(value: Json): Json {
   return out;
 }
 
-export function wrongTypeBody(endpoint: Endpoint): string {
-  return JSON.stringify(mistype(SAMPLES[endpoint]));
+/** The samples by the endpoints' names. */
+const SAMPLE_OF = new Map(
+  Object.entries(endpoints).map(([key, e]) => [
+    endpointName(e),
+    SAMPLES[key as keyof typeof endpoints],
+  ]),
+);
+
+export function wrongTypeBody(endpoint: string): string {
+  return JSON.stringify(mistype(SAMPLE_OF.get(endpoint) ?? {}));
 }
 
 export interface Fault {
@@ -221,7 +199,7 @@ export class FaultSwitch {
   }
 }
 
-function endpointOfPath(path: string): Endpoint | undefined {
+function endpointOfPath(path: string): string | undefined {
   for (const endpoint of ENDPOINTS) {
     const catalogue = `${PREFIX_NO_SLASH}/${endpoint}`;
     if (path === catalogue) return endpoint;
@@ -242,7 +220,7 @@ export function installFaults(
   if (!enabled) return;
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    const endpoint = request.routeOptions.config?.endpoint as Endpoint | undefined;
+    const endpoint = request.routeOptions.config?.endpoint;
     if (!endpoint) return;
     const fault = faults.take(endpoint, request.url);
     if (!fault) return;

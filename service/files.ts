@@ -1,6 +1,8 @@
 /** Files served from a folder (uploads, the web app's build), with the path checks of @fastify/send. */
 import send from '@fastify/send';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { pathOf } from './validate';
 
 export interface ServeOptions {
   /** Index files tried for a folder address. */
@@ -36,4 +38,22 @@ export async function serveFile(
   if (options.headers) reply.headers(options.headers);
   await reply.send(result.stream);
   return true;
+}
+
+/** Uploads are served as plain downloads: never sniffed into another type, never run as a page. */
+const UPLOAD_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': 'sandbox',
+  'cross-origin-resource-policy': 'cross-origin',
+};
+
+/** Serves the files of `uploadsDir` at /uploads. */
+export function serveUploads(app: FastifyInstance, uploadsDir: string): void {
+  app.get('/uploads/*', async (request, reply) => {
+    const rawPath = pathOf(request.url).slice('/uploads'.length);
+    if (!(await serveFile(request, reply, uploadsDir, rawPath, { headers: UPLOAD_HEADERS }))) {
+      return reply.code(404).send({ status: false, message: 'Not found' });
+    }
+    return reply;
+  });
 }

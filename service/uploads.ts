@@ -11,6 +11,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 
 import { newRef } from './auth';
+import type { Endpoint } from './catalogue';
 import type { Auth, Ctx } from './context';
 import { isStoreFull } from './db';
 import { BadInput, MAX_TEXT } from './validate';
@@ -143,19 +144,21 @@ async function removePartial(out: fs.WriteStream, temp: string): Promise<void> {
 }
 
 /**
- * Reads a multipart form whose one optional file part is named `fileField`, keeping the file in
- * `dir` and counting it against the quotas of the login's account and school. Refuses other file
- * parts, repeated fields, files of other kinds, files over the upload limit or over what is left
- * of a quota, and forms that cannot be parsed (400); a refused or aborted form leaves nothing on
- * disk. A full disk is refused with a message too.
+ * Reads a multipart form of `endpoint`, whose one optional file part is named as its catalogue
+ * entry says, keeping the file in `dir` and counting it against the quotas of the login's account
+ * and school. Refuses other file parts, repeated fields, files of other kinds, files over the
+ * upload limit or over what is left of a quota, and forms that cannot be parsed (400); a refused
+ * or aborted form leaves nothing on disk. A full disk is refused with a message too.
  */
 export async function readForm(
   request: FastifyRequest,
   ctx: Ctx,
-  fileField: string,
+  endpoint: Endpoint,
   dir: string,
   auth: Auth,
 ): Promise<Form> {
+  const fileField = endpoint.file;
+  if (fileField === undefined) throw new Error(`${endpoint.path} takes no file`);
   if (!request.isMultipart()) throw new BadInput('The request must be a multipart form');
   const fields: Record<string, string> = {};
   let file: StoredFile | undefined;

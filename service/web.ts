@@ -9,7 +9,10 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 import send from '@fastify/send';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { API_PREFIX } from './catalogue';
+import { pathOf } from './validate';
 
 /** Kinds of file worth compressing (text, and fonts that are not compressed already). */
 const COMPRESSIBLE = new Set([
@@ -239,4 +242,35 @@ export async function serveWebFile(
   if (compressible) reply.header('vary', 'Accept-Encoding');
   await reply.send(result.stream);
   return true;
+}
+
+/** Addresses of the service's own, never answered with the web app's page. */
+const OWN_PATHS = [`${API_PREFIX}/`, '/__', '/uploads/', '/media/', '/pay/', '/results/'];
+
+/**
+ * Answers every address no route has: from `webDir` (when given) the web app's own files, and its
+ * index page for every other address (its screens' links); a missing bundle or an address of the
+ * service's own is a 404, never the page in its place.
+ */
+export function serveWebBuild(app: FastifyInstance, folder: string | undefined): void {
+  const webDir = folder ? path.resolve(folder) : undefined;
+  const compressed = new CompressedFiles();
+  if (webDir) {
+    // Compressed copies of the app's files are made while the service waits for its first page.
+    void compressed.warm(webDir);
+    app.addHook('onClose', async () => compressed.stop());
+  }
+  app.setNotFoundHandler(async (request, reply) => {
+    const rawPath = pathOf(request.url);
+    const own = OWN_PATHS.some((p) => rawPath.startsWith(p)) || rawPath === API_PREFIX;
+    if ((request.method === 'GET' || request.method === 'HEAD') && !own && webDir) {
+      if (await serveWebFile(request, reply, webDir, rawPath, compressed)) return reply;
+      if (
+        !rawPath.startsWith('/_expo/') &&
+        (await serveWebFile(request, reply, webDir, '/index.html', compressed))
+      )
+        return reply;
+    }
+    return reply.code(404).send({ status: false, message: 'Not found' });
+  });
 }

@@ -62,7 +62,7 @@ export function homeworkRoutes(
       const auth = authOf(request);
       const student = ownStudent(ctx, auth);
       // Answers are kept for the school, never served at /uploads.
-      const form = await readForm(request, ctx, 'file', ctx.answersDir, auth);
+      const form = await readForm(request, ctx, endpoints.submitHomework, ctx.answersDir, auth);
       try {
         const f = formFields(
           form,

@@ -44,7 +44,7 @@ export function lessonRoutes(
     ...route(endpoints.createLessonPlan, { onRequest }),
     handler: async (request) => {
       const auth = authOf(request);
-      const form = await readForm(request, ctx, 'studentFile[]', ctx.uploadsDir, auth);
+      const form = await readForm(request, ctx, endpoints.createLessonPlan, ctx.uploadsDir, auth);
       try {
         const f = formFields(
           form,

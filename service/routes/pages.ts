@@ -33,11 +33,11 @@ function page(reply: FastifyReply, status: number, title: string, body: string):
 <style>
 body{font-family:system-ui,sans-serif;margin:0;background:#f4f4fb;color:#1d1d3b}
 main{max-width:640px;margin:0 auto;padding:24px}
-.card{background:#fff;border-radius:10px;padding:20px;box-shadow:0 2px 8px rgba(0,0,0,.08);margin-bottom:16px}
-h1{font-size:22px;margin:0 0 8px}h2{font-size:16px;margin:0 0 12px;color:#6d71f9}
-table{width:100%;border-collapse:collapse;font-size:14px}th,td{text-align:left;padding:6px 4px;border-bottom:1px solid #eee}
-td.n,th.n{text-align:right}.muted{color:#777;font-size:13px}
-button{background:#439ade;color:#fff;border:0;border-radius:8px;padding:12px 20px;font-size:16px;cursor:pointer}
+.card{background:#fff;border-radius:10px;padding:20px;box-shadow:0 2px 8px rgba(0,0,0,.08);margin-bottom:16px;overflow-x:auto}
+h1{font-size:22px;margin:0 0 8px}h2{font-size:16px;margin:0 0 12px;color:#565bf8}
+table{width:100%;border-collapse:collapse;font-size:14px}th,td{text-align:left;padding:6px 4px;border-bottom:1px solid #eee;overflow-wrap:anywhere}
+td.n,th.n{text-align:right}.muted{color:#707070;font-size:13px}
+button{background:#2179be;color:#fff;border:0;border-radius:8px;padding:12px 20px;font-size:16px;cursor:pointer}
 </style></head><body><main>${body}</main></body></html>`)
   );
 }

@@ -5,6 +5,7 @@ import { readyToDraw, type Feature, type ScreenEntry } from '@/core/feature';
 import { ahead } from '@/core/lazyPart';
 import type { RouteName } from '@/core/navigation';
 import { SHELL_ROUTES, shellForKind, type ShellRoute } from '@/features/login';
+import { Landmark } from '@/ui/regions';
 
 import { appFeatures } from './features';
 import { START_ROUTE } from './linking';
@@ -90,6 +91,24 @@ function noop(): void {}
 // Under test every screen's code is there before the first test draws, as eager screens would be.
 if (process.env.NODE_ENV === 'test') void prefetchAppScreens();
 
+const fill = { flex: 1 } as const;
+
+/** Each screen is the page's main region as a whole; a shell marks its own landmarks. */
+function ScreenLandmarks({
+  route,
+  children,
+}: {
+  route: { name: string };
+  children: React.ReactElement;
+}): React.ReactElement {
+  if ((SHELL_ROUTES as readonly string[]).includes(route.name)) return children;
+  return (
+    <Landmark role="main" style={fill}>
+      {children}
+    </Landmark>
+  );
+}
+
 /** The navigation stack of the app; every change of signed-in context replaces its content. */
 export function RootNavigator({
   initialRouteName = 'Splash',
@@ -106,6 +125,7 @@ export function RootNavigator({
     <Stack.Navigator
       initialRouteName={initialRouteName}
       screenOptions={{ headerShown: false, ...(animated ? {} : { animation: 'none' }) }}
+      screenLayout={ScreenLandmarks}
     >
       {Object.entries(screens).map(([name, screen]) => (
         <Stack.Screen

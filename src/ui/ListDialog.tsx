@@ -7,6 +7,7 @@ import { DialogBackdrop } from './dialogBackdrop';
 import { h, useScale, w } from './scale';
 import { AppTextStyles } from './textStyles';
 import { Touch } from './touch';
+import { DIALOG_ROLE } from './dialogRole';
 import { useBackCloses } from './useBackCloses';
 
 export interface ListDialogEntry {
@@ -42,6 +43,7 @@ export function ListDialog({
       animationType="fade"
       onRequestClose={onDismiss}
       aria-label={title}
+      {...DIALOG_ROLE}
     >
       <View style={styles.backdrop}>
         <DialogBackdrop onPress={onDismiss} />

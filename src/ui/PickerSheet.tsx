@@ -16,6 +16,7 @@ import { AppColors } from './colors';
 import { motionPart, type Motion } from './motionPart';
 import { h, r, useScale, w } from './scale';
 import { useFirstEntryFocus } from './panelFocus';
+import { DIALOG_ROLE } from './dialogRole';
 import { useBackCloses } from './useBackCloses';
 
 /** A sheet height as a share of the screen height, such as "55%". */
@@ -145,6 +146,7 @@ export function PickerSheet({
       onRequestClose={tellOwner}
       statusBarTranslucent
       aria-label={label}
+      {...DIALOG_ROLE}
     >
       <GestureHandlerRootView style={styles.fill}>
         <View style={styles.window}>

@@ -171,8 +171,10 @@ export function ClassButton({ label }: { label: string }): React.ReactElement {
       style={[
         styles.center,
         // The deep violet: white text on the lighter purple is too faint to read (3.9:1).
+        // At least 60 wide, and as wide as its label ("Primary 5" whole, not cut).
         {
-          width: w(60),
+          minWidth: w(60),
+          paddingHorizontal: w(6),
           height: h(24),
           borderRadius: r(100),
           backgroundColor: AppColors.deepViolet,
@@ -198,7 +200,7 @@ export function SwitchButton({ label, width, onPress }: SwitchButtonProps): Reac
   useScale();
   return (
     // Drawn 28 high; the touch target reaches 44.
-    <Touch onPress={onPress} label={label} style={touchTargetStyle(width, h(28))}>
+    <Touch onPress={onPress} label={label} style={touchTargetStyle(width, h(28))} ringAroundContent>
       <GradientBox
         gradient={AppGradients.blueViolet}
         style={[styles.center, styles.rowCenter, { width, height: h(28), borderRadius: r(100) }]}

@@ -17,6 +17,8 @@ export const AppColors = {
   purple: argb(0xff6d71f9),
   deepViolet: argb(0xff4f53db),
   lightViolet: argb(0xffb7b9fc),
+  /** Text in the light violet's hue (the idle bottom-bar labels), dark enough to be read on white. */
+  lightVioletText: argb(0xff6e70a8),
   paleViolet: argb(0xffe2e3fe),
   lavenderLine: argb(0xffe4e5f7),
   navy: argb(0xff000114),
@@ -28,6 +30,8 @@ export const AppColors = {
   orange: argb(0xffee8727),
   hint: argb(0xffbababa),
   hintTitle: argb(0xffbdbdbd),
+  /** The hint grey on the light violet pictures of the app bars, dark enough to be read there. */
+  hintOnPicture: argb(0xff545454),
   darkGrey: argb(0xff555562),
   /** The light background of the plain app bars and of light tiles. */
   lightBackground: argb(0xfff7f7ff),
@@ -56,21 +60,21 @@ export function verticalGradient(...colors: [string, string, ...string[]]): Grad
 /** The named gradients the screens pass to the kit. */
 export const AppGradients = {
   /** The purple horizontal gradient of `blueButton` and `floatingAddButton`. */
-  purple: horizontalGradient(argb(0xff8d90fb), argb(0xff6d71f9)),
+  purple: horizontalGradient(argb(0xff5d61f9), argb(0xff474cf7)),
   /** Blue to violet, horizontal: `createButton`, `switchButton`, the Switch Account pill. */
-  blueViolet: horizontalGradient(argb(0xff439ade), argb(0xff6d71f9)),
+  blueViolet: horizontalGradient(argb(0xff2179be), argb(0xff4c51f8)),
   /** Blue to violet, vertical: event cards, success pages, the Lesson Plan tile. */
-  blueVioletVertical: verticalGradient(argb(0xff439ade), argb(0xff6d71f9)),
+  blueVioletVertical: verticalGradient(argb(0xff2179be), argb(0xff4c51f8)),
   /** Light violet to violet, vertical: the splash screen. */
-  violetVertical: verticalGradient(argb(0xffb7b9fc), argb(0xff6d71f9)),
-  coral: horizontalGradient(argb(0xfff79a8e), argb(0xffef5f4c)),
-  peachCoral: verticalGradient(argb(0xfffbc4b5), argb(0xfff0705f)),
+  violetVertical: verticalGradient(argb(0xff5d61f8), argb(0xff363cf7)),
+  coral: horizontalGradient(argb(0xffe22810), argb(0xffc42612)),
+  peachCoral: verticalGradient(argb(0xffda380c), argb(0xffbf2612)),
   orange: horizontalGradient(argb(0xfffbc28a), argb(0xffee8727)),
-  orangeVertical: verticalGradient(argb(0xffffd3a4), argb(0xffee8727)),
-  green: horizontalGradient(argb(0xff7fd6a8), argb(0xff32ac71)),
-  greenVertical: verticalGradient(argb(0xffa8e6c5), argb(0xff32ac71)),
-  teal: horizontalGradient(argb(0xff5fd3c7), argb(0xff1a9e93)),
-  skyBlue: verticalGradient(argb(0xffa5d6fb), argb(0xff439ade)),
-  lemon: verticalGradient(argb(0xffe8f29a), argb(0xffb7c834)),
-  violetPink: verticalGradient(argb(0xffd5b7fc), argb(0xffa46df9)),
+  orangeVertical: verticalGradient(argb(0xffb45d00), argb(0xff9c510c)),
+  green: horizontalGradient(argb(0xff2a8455), argb(0xff21734c)),
+  greenVertical: verticalGradient(argb(0xff268553), argb(0xff206f49)),
+  teal: horizontalGradient(argb(0xff248279), argb(0xff126d65)),
+  skyBlue: verticalGradient(argb(0xff0978cb), argb(0xff1c659e)),
+  lemon: verticalGradient(argb(0xff6f7b10), argb(0xff68711d)),
+  violetPink: verticalGradient(argb(0xff9448f7), argb(0xff7623f6)),
 } as const;

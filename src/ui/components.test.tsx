@@ -4,6 +4,7 @@ import { StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { AppBar, BackButton, MenuButton, ProfileButton, type AppBarProps } from './appBars';
 import { GradientButton } from './buttons';
+import { HintedScrollView, MORE_BELOW } from './hintedScroll';
 import { AppColors, AppGradients } from './colors';
 import { AppMenuTiles, MenuTile } from './menuTiles';
 import { applyWindowSize, scaleFactors } from './scale';
@@ -146,5 +147,34 @@ describe('AppBar', () => {
     expect(rootStyle()).toMatchObject({ height: 77, backgroundColor: '#D1ECDF' });
     act(() => applyWindowSize({ width: 750, height: 1620 }));
     expect(rootStyle()).toMatchObject({ height: 154 });
+  });
+});
+
+describe('HintedScrollView', () => {
+  it('fades its foot while content lies below what is seen, and not once scrolled to the end', () => {
+    render(
+      <HintedScrollView accessibilityLabel="Task">
+        <Text>A long task</Text>
+      </HintedScrollView>,
+    );
+    const view = screen.getByLabelText('Task');
+    const scrolled = (y: number) =>
+      fireEvent.scroll(view, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 300, height: 500 },
+          layoutMeasurement: { width: 300, height: 200 },
+        },
+      });
+    fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 200 } } });
+    // All of it is seen: no fade.
+    fireEvent(view, 'contentSizeChange', 300, 150);
+    expect(screen.queryByTestId(MORE_BELOW)).toBeNull();
+    fireEvent(view, 'contentSizeChange', 300, 500);
+    expect(screen.getByTestId(MORE_BELOW)).toBeOnTheScreen();
+    scrolled(150);
+    expect(screen.getByTestId(MORE_BELOW)).toBeOnTheScreen();
+    scrolled(300);
+    expect(screen.queryByTestId(MORE_BELOW)).toBeNull();
   });
 });

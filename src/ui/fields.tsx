@@ -13,6 +13,7 @@ import { AppColors } from './colors';
 import { h, sp, useScale } from './scale';
 import { type TextController, useControllerText } from './textController';
 import { AppTextStyles } from './textStyles';
+import { MIN_TOUCH_TARGET } from './touch';
 
 /** How a text field looks around its text: its hint and its idle and focused borders. */
 export interface InputDecoration {
@@ -113,6 +114,7 @@ export function DecoratedInput({
       onBlur={() => setFocused(false)}
       style={[
         textStyle,
+        styles.least,
         decoration.idleStyle,
         focused && decoration.focusedStyle,
         multiline && { maxHeight: lineHeight * maxLines + h(8), textAlignVertical: 'top' },
@@ -211,4 +213,6 @@ export function ControlledInput({
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
+  // A field is touched too: at least as high as the smallest touch target.
+  least: { minHeight: MIN_TOUCH_TARGET },
 });

@@ -24,6 +24,7 @@ export * from './pictures';
 export { Picture, type PictureFit, type PictureProps } from './picture';
 export * from './buttons';
 export { GradientBox } from './gradientBox';
+export { HintedScrollView, type HintedScrollViewProps } from './hintedScroll';
 export * from './fields';
 export * from './search';
 export * from './cards';

@@ -1,6 +1,5 @@
 import React, { useEffect } from 'react';
 import {
-  Platform,
   StyleSheet,
   Text,
   View,
@@ -9,6 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { FontFamilies } from './textStyles';
 
 /** How long a message bar shows before it goes by itself (the Material default, "medium"). */
 export const MESSAGE_BAR_DURATION_MS = 7000;
@@ -92,10 +93,6 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     letterSpacing: 0.25,
     fontWeight: '400',
-    fontFamily: Platform.select({
-      web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
-      ios: 'System',
-      default: 'sans-serif',
-    }),
+    fontFamily: FontFamilies.regular,
   },
 });

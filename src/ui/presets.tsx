@@ -425,7 +425,7 @@ export function liquidAppBarStudent(
     onMenu,
     onProfile,
     name,
-    <Text style={AppTextStyles.hintTitle12} numberOfLines={1}>
+    <Text style={[AppTextStyles.hintTitle12, { color: AppColors.hintOnPicture }]} numberOfLines={1}>
       {subtitle}
     </Text>,
   );

@@ -8,6 +8,7 @@ import { h, r, useScale, w } from './scale';
 import { Gap } from './spacing';
 import { type TextController, useControllerText } from './textController';
 import { AppTextStyles } from './textStyles';
+import { MIN_TOUCH_TARGET } from './touch';
 
 export interface SearchFieldProps {
   /** The holder of the typed text. */
@@ -25,7 +26,17 @@ export function SearchField({ controller, hint }: SearchFieldProps): React.React
   useScale();
   const text = useControllerText(controller);
   return (
-    <View style={[styles.field, { height: h(45), borderRadius: r(100), paddingHorizontal: w(14) }]}>
+    <View
+      style={[
+        styles.field,
+        // The field is touched anywhere in the pill: never lower than the smallest touch target.
+        {
+          height: Math.max(h(45), MIN_TOUCH_TARGET),
+          borderRadius: r(100),
+          paddingHorizontal: w(14),
+        },
+      ]}
+    >
       {/* A picture named for what it shows (its own drawing is decorative). */}
       <View accessible accessibilityRole="image" accessibilityLabel="Search icon">
         <IconPicture asset="assets/icons/search.svg" size={20} />
@@ -101,7 +112,14 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     boxShadow: '0px 2px 8px 0px rgba(0, 0, 0, 0.08)',
   },
-  input: { flex: 1, paddingVertical: 0, textAlign: 'left', outlineStyle: 'solid', outlineWidth: 0 },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    paddingVertical: 0,
+    textAlign: 'left',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   sheetHead: { alignItems: 'center', alignSelf: 'stretch' },
   stretch: { alignSelf: 'stretch' },
 });

@@ -6,6 +6,7 @@ import { AppColors, AppGradients } from './colors';
 import { cardShadow } from './decorations';
 import { h, r, useScale, w } from './scale';
 import { AppTextStyles } from './textStyles';
+import { MIN_TOUCH_TARGET } from './touch';
 
 export interface TabBarProps {
   /** The labels, in order; each is also its tab's name for assistive technology. */
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
     borderBottomColor: AppColors.lavenderLine,
   },
   pillBar: { backgroundColor: AppColors.white, overflow: 'hidden' },
-  tab: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
+  tab: { flex: 1, alignItems: 'stretch', justifyContent: 'center', minHeight: MIN_TOUCH_TARGET },
   pill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { textAlign: 'center' },
   white: { color: AppColors.white },

@@ -53,12 +53,32 @@ describe('AppTextStyles', () => {
     ['darkStyle12', 'Gilroy', 14, '400', '#000114'],
     ['normal14', 'Gilroy', 16, '400', '#000114'],
     ['boldText10', 'Gilroy Bold', 12, '800', '#FFFFFF'],
-    ['tabSelect', 'Gilroy Bold', 14, '400', '#6D71F9'],
-    ['blur12', 'Gilroy', 12, '700', '#439ADE'],
+    // The design's purple, blue and grey at their nearest shades that can be read on white.
+    ['tabSelect', 'Gilroy Bold', 14, '400', '#565BF8'],
+    ['blur12', 'Gilroy', 12, '700', '#2074B7'],
     ['dark2Style12', 'Gilroy', 14, '400', '#161616'],
-    ['fieldHint', 'Gilroy', 12, '400', '#BABABA'],
+    ['fieldHint', 'Gilroy', 12, '400', '#707070'],
   ] as const)('%s is %s %i, weight %s, %s', (name, fontFamily, fontSize, fontWeight, color) => {
     expect(AppTextStyles[name]).toEqual({ fontFamily, fontSize, fontWeight, color });
+  });
+
+  it('draws every coloured style readably on white and on the light background (WCAG AA, 4.5:1)', () => {
+    const luminance = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+      const lin = (c: number) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(b!);
+    };
+    const contrast = (a: string, b: string) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (hi! + 0.05) / (lo! + 0.05);
+    };
+    const faint = textStyleNames
+      .map((name) => [name, String(AppTextStyles[name].color)] as const)
+      .filter(([, colour]) => colour !== '#FFFFFF')
+      .filter(
+        ([, colour]) => Math.min(contrast(colour, '#FFFFFF'), contrast(colour, '#F7F7FF')) < 4.5,
+      );
+    expect(faint).toEqual([]);
   });
 
   it('holds the 38 named styles and the field hint', () => {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface TouchProps {
   onPress: () => void;
@@ -15,9 +15,21 @@ export interface TouchProps {
    * holds its visible text reads the lines of a card run together.
    */
   nameFromContent?: boolean;
+  /**
+   * The control is drawn smaller than its touch target (`touchTargetStyle`): in the browser the
+   * keyboard's focus ring goes round what is drawn, not round the target, whose room overlaps the
+   * neighbours.
+   */
+  ringAroundContent?: boolean;
 }
 
-/** The one touchable of the kit: a button for assistive technology, reacting to a single touch. */
+/** Marks a control whose focus ring goes round its content (see the page's focus styles). */
+const RING_AROUND_CONTENT = { dataSet: { ring: 'content' } } as object;
+
+/**
+ * The one touchable of the kit: a button for assistive technology, reacting to a single touch, and
+ * never smaller than 44 x 44 (what it holds is centred in the extra room).
+ */
 export function Touch({
   onPress,
   label,
@@ -25,6 +37,7 @@ export function Touch({
   children,
   hitSlop,
   nameFromContent = false,
+  ringAroundContent = false,
 }: TouchProps): React.ReactElement {
   return (
     <Pressable
@@ -32,7 +45,8 @@ export function Touch({
       accessibilityLabel={nameFromContent && Platform.OS === 'web' ? undefined : label}
       onPress={() => onPress()}
       hitSlop={hitSlop}
-      style={style}
+      style={[styles.least, style]}
+      {...(ringAroundContent ? RING_AROUND_CONTENT : undefined)}
     >
       {children}
     </Pressable>
@@ -41,6 +55,10 @@ export function Touch({
 
 /** The smallest touch target of a control, in points (CSS pixels on the web), each way. */
 export const MIN_TOUCH_TARGET = 44;
+
+const styles = StyleSheet.create({
+  least: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
+});
 
 /**
  * The room around a control drawn `width` x `height` (points) that makes its touch target at least
@@ -76,7 +94,12 @@ export function IconButton({
   style,
 }: IconButtonProps): React.ReactElement {
   return (
-    <Touch onPress={onPress} label={label} style={[touchTargetStyle(width, height), style]}>
+    <Touch
+      onPress={onPress}
+      label={label}
+      style={[touchTargetStyle(width, height), style]}
+      ringAroundContent
+    >
       {children}
     </Touch>
   );

@@ -14,6 +14,10 @@
  *   SafeHtml instead of two or three of each (`originFor`). The sanitiser itself is given exactly
  *   what it would be given anyway, but for its CSS parser (postcss), which it never uses as the app
  *   sets it up (no style attribute is kept): a stand-in that parses nothing (noStyleParser.js);
+ * - the date picker (react-native-paper-dates) draws its list of years only while a year is being
+ *   chosen (src/ui/datePickerYears.tsx), and of its calendar and its typed date only the one shown
+ *   (src/ui/datePickerViews.tsx): its own keep the hidden ones drawn see-through, their controls in
+ *   reach of the keyboard and of screen readers;
  * - on the web, the CommonJS libraries that require React Native as a whole (flash-list, the HTML
  *   renderer) get the names they read off it (reactNativeByName.js), so that the rest of
  *   react-native-web is left out of the bundles.
@@ -25,6 +29,11 @@ const ROOT = path.join(__dirname, '..', '..', '..');
 const GESTURE_REANIMATED = path.join(__dirname, 'gestureHandlerReanimated.js');
 const REANIMATED_ENTRY = path.join(__dirname, 'reanimatedEntry.js');
 const PAPER_ICONS = path.join(ROOT, 'src', 'ui', 'paperIcons.tsx');
+/** The date picker's parts drawn only while shown, by the module name the picker asks for. */
+const DATE_PICKER_PARTS = {
+  './YearPicker': path.join(ROOT, 'src', 'ui', 'datePickerYears.tsx'),
+  './AnimatedCrossView': path.join(ROOT, 'src', 'ui', 'datePickerViews.tsx'),
+};
 const REACT_NATIVE_BY_NAME = path.join(__dirname, 'reactNativeByName.js');
 const NO_STYLE_PARSER = path.join(__dirname, 'noStyleParser.js');
 /** The CommonJS libraries that require React Native whole. */
@@ -76,6 +85,12 @@ function redirect(origin, moduleName, platform) {
     return PAPER_ICONS;
   }
   if (moduleName === 'postcss' && inPackage(origin, 'sanitize-html')) return NO_STYLE_PARSER;
+  if (
+    Object.hasOwn(DATE_PICKER_PARTS, moduleName) &&
+    inPackage(origin, 'react-native-paper-dates')
+  ) {
+    return DATE_PICKER_PARTS[moduleName];
+  }
   if (platform !== 'web') return null;
   if (
     /(^|\/)reanimatedWrapper$/.test(moduleName) &&
@@ -101,6 +116,7 @@ module.exports = {
   GESTURE_REANIMATED,
   REANIMATED_ENTRY,
   PAPER_ICONS,
+  DATE_PICKER_PARTS,
   REACT_NATIVE_BY_NAME,
   NO_STYLE_PARSER,
   WHOLE_REACT_NATIVE_USERS,

@@ -51,6 +51,22 @@ describe('module redirects of the bundles', () => {
     },
   );
 
+  it.each(['web', 'android', 'ios'])(
+    "give the date picker (%s) its parts drawn only while shown: the years, the calendar's body",
+    (platform) => {
+      const calendar = inModules('react-native-paper-dates/src/Date/Calendar.tsx');
+      const content = inModules('react-native-paper-dates/src/Date/DatePickerModalContent.tsx');
+      const years = path.join(root, 'src', 'ui', 'datePickerYears.tsx');
+      expect(redirect(calendar, './YearPicker', platform)).toBe(years);
+      expect(redirect(content, './AnimatedCrossView', platform)).toBe(
+        path.join(root, 'src', 'ui', 'datePickerViews.tsx'),
+      );
+      // The list of years reaches the picker's own by its file; other modules are left alone.
+      expect(redirect(years, 'react-native-paper-dates/src/Date/YearPicker', platform)).toBeNull();
+      expect(redirect(appScreen, './YearPicker', platform)).toBeNull();
+    },
+  );
+
   it('leave the full icon set to modules other than paper', () => {
     expect(redirect(appScreen, '@expo/vector-icons/MaterialCommunityIcons', 'web')).toBeNull();
   });

@@ -19,12 +19,22 @@ export function resetTo<R extends RouteName>(route: R, ...[params]: ArgsOf<R>): 
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params }] }));
 }
 
-/** Clears the navigation stack so that it holds `bottom` and, on top of it, `top`. */
+/**
+ * Clears the navigation stack so that it holds `bottom` and, on top of it, `top`: first `bottom`
+ * alone (the new context's first screen), then `top` opened over it once the frame with `bottom`
+ * has been drawn. Each thus gets its own step in the browser's history, and back from `top` leads
+ * to `bottom`, as after opening `top` by hand.
+ */
 export function resetOnto(bottom: RouteName, top: RouteName): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(
-    CommonActions.reset({ index: 1, routes: [{ name: bottom }, { name: top }] }),
-  );
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: bottom }] }));
+  afterFrame(() => {
+    if (!navigationRef.isReady()) return;
+    const state = navigationRef.getRootState();
+    // Only onto the stack just made: a change of context since (a logout) leaves it alone.
+    if (state?.routes.length === 1 && state.routes[0]?.name === bottom)
+      navigationRef.dispatch(StackActions.push(top));
+  });
 }
 
 /** Opens `route` on top of the current screen. */

@@ -142,6 +142,60 @@ describe('SessionStore', () => {
     expect(cubit.state).toBe(announced);
   });
 
+  describe('Switch Account keeps one child on every screen', () => {
+    const grove = (name: string, token: string) =>
+      UserData.make({ token, usertype: 'parent', firstname: name, subdomain: 'grovehill' });
+    const chidi = grove('Chidi', 't-chidi');
+    const amara = grove('Amara', 't-amara');
+    const tobi = UserData.make({
+      token: 't-tobi',
+      usertype: 'parent',
+      firstname: 'Tobi',
+      subdomain: 'riverside',
+    });
+
+    it.each([
+      ["a child's record of another school selects that child", tobi, amara, tobi],
+      ["a child's record of the same school selects that child", amara, chidi, amara],
+      ["a teacher's record leaves the selected child", teacher, amara, amara],
+    ])('%s', (_, chosen, before, after) => {
+      const store = new SessionStore();
+      store.signIn(answer(chidi, amara, tobi, teacher), 'parent');
+      store.selectStudent(before);
+      const heard: unknown[] = [];
+      store.subscribe(() => heard.push(store.get()));
+      store.switchAccount(chosen);
+      expect(store.get().currentUser).toBe(chosen);
+      expect(store.get().selectedStudent).toBe(after);
+      expect(childToken(store.get())).toBe(after.token);
+      // One change, and none for the same switch again.
+      store.switchAccount(chosen);
+      expect(heard).toHaveLength(1);
+    });
+
+    it('a new shell undoes a switch to another school: its first child is selected again', () => {
+      const store = new SessionStore();
+      store.signIn(answer(chidi, amara, tobi), 'parent');
+      store.switchAccount(tobi);
+      store.openTeacherShell();
+      expect([store.get().currentUser, store.get().selectedStudent]).toEqual([chidi, chidi]);
+      // A child of the first record's own school, chosen with "Change student", stays chosen.
+      store.selectStudent(amara);
+      store.openTeacherShell();
+      expect([store.get().currentUser, store.get().selectedStudent]).toEqual([chidi, amara]);
+    });
+
+    it('the holder announces the new current record once the session holds both', () => {
+      store.signIn(answer(chidi, tobi), 'parent');
+      const { cubit, states } = start();
+      let seen: unknown[] = [];
+      cubit.subscribe(() => (seen = [session.currentUser, session.selectedStudent]));
+      cubit.switchAccount(tobi);
+      expectStates(states, [new UserDataState(tobi)]);
+      expect(seen).toEqual([tobi, tobi]);
+    });
+  });
+
   it('gives a child request the selected student record token, else the current record token', () => {
     expect(
       childToken(new SessionStore({ currentUser: teacher, selectedStudent: studentRecord }).get()),

@@ -24,8 +24,13 @@ export class UserCubit extends Cubit<UserState> {
    * an earlier switch of account, without a state of its own. Nothing changes with an empty list.
    */
   openTeacherShell(): void {
-    const first = this.session.get().userDataList[0];
-    if (first) this.session.setCurrentUser(first);
+    this.session.openTeacherShell();
+  }
+
+  /** Switch Account: the chosen record becomes current (a child's record selects that child too). */
+  switchAccount(userData: UserData): void {
+    this.session.switchAccount(userData);
+    this.emit(new UserDataState(userData));
   }
 
   updateStudentData(studentData: UserData): void {

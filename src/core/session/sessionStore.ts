@@ -29,6 +29,11 @@ export const emptySession: SessionSnapshot = Object.freeze({
   studentList: Object.freeze([]) as readonly UserData[],
 });
 
+/** A "parent" record (any letter case): the record of one child of the signed-in parent. */
+function isChildRecord(user: UserData): boolean {
+  return user.usertype?.toLowerCase() === 'parent';
+}
+
 function isStudentOrParent(user: UserData): boolean {
   const type = user.usertype?.toLowerCase();
   return type === 'parent' || type === 'student';
@@ -115,9 +120,40 @@ export class SessionStore {
     this.set({ currentUser: user });
   }
 
+  /**
+   * Switch Account: `user` becomes the current user record, and a child's record ("parent") the
+   * selected student as well, so that the card, the payments, the pick-up codes and every list show
+   * the one child the app bar names (the child of another school included). A teacher's record
+   * leaves the selection as it was.
+   */
+  switchAccount(user: UserData): void {
+    const { currentUser, selectedStudent } = this.snapshot;
+    const student = isChildRecord(user) ? user : selectedStudent;
+    if (currentUser === user && selectedStudent === student) return;
+    this.set({ currentUser: user, selectedStudent: student });
+  }
+
   /** Makes `student` the selected student (the parent's change of child, through `UserCubit`). */
   selectStudent(student: UserData): void {
     if (this.snapshot.selectedStudent === student) return;
     this.set({ selectedStudent: student });
+  }
+
+  /**
+   * A new parent and teacher shell opens: the login's first user record becomes current again,
+   * undoing an earlier switch of account. When that record is a child's and the selected child is
+   * of another school (an earlier switch chose it), the first record's child is selected again, so
+   * the screens never show two children at once. Nothing changes with an empty user list.
+   */
+  openTeacherShell(): void {
+    const first = this.snapshot.userDataList[0];
+    if (!first) return;
+    const selected = this.snapshot.selectedStudent;
+    const otherSchool =
+      isChildRecord(first) &&
+      selected !== null &&
+      (selected.subdomain ?? null) !== (first.subdomain ?? null);
+    if (otherSchool) this.set({ currentUser: first, selectedStudent: first });
+    else this.setCurrentUser(first);
   }
 }

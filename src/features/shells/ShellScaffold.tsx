@@ -11,6 +11,7 @@ import {
   BottomActions,
   FontFamilies,
   InertView,
+  Landmark,
   h,
   sp,
   useScale,
@@ -151,7 +152,9 @@ function ShellPageView({
   const focused = useIsFocused();
   return (
     <InertView inert={!focused} style={styles.fill}>
-      {page.render(chrome)}
+      <Landmark role="main" style={styles.fill}>
+        {page.render(chrome)}
+      </Landmark>
     </InertView>
   );
 }
@@ -192,14 +195,16 @@ export function ShellScaffold({
   const { BottomTabBar } = motion;
   return (
     <View style={styles.root}>
-      <View style={styles.appBar} pointerEvents="box-none">
+      <Landmark role="banner" style={styles.appBar} pointerEvents="box-none">
         {appBar(atTop)}
-      </View>
+      </Landmark>
       <Tab.Navigator
         // The bottom navigation bar is the shell's bottom action: a message bar keeps clear of it.
         tabBar={(props) => (
           <BottomActions>
-            <BottomTabBar {...props} />
+            <Landmark role="navigation" label="Shell tabs">
+              <BottomTabBar {...props} />
+            </Landmark>
           </BottomActions>
         )}
         screenOptions={{
@@ -207,10 +212,12 @@ export function ShellScaffold({
           // The selected label in the app's deep violet: the purple itself is too light for text
           // this small on white.
           tabBarActiveTintColor: AppColors.deepViolet,
-          tabBarInactiveTintColor: AppColors.lightViolet,
+          tabBarInactiveTintColor: AppColors.lightVioletText,
           tabBarLabelPosition: 'below-icon',
           tabBarAllowFontScaling: false,
           tabBarLabelStyle: { fontFamily: FontFamilies.regular, fontSize: sp(11), marginTop: 2 },
+          // The whole width of each tab for its label: "Communications" is not cut on a narrow phone.
+          tabBarItemStyle: { paddingHorizontal: 0 },
           tabBarStyle: [
             styles.tabBar,
             { height: TAB_BAR_HEIGHT + bottomInset, paddingBottom: bottomInset },

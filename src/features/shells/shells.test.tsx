@@ -137,7 +137,7 @@ describe('TeacherBottomNavigation', () => {
     expect(screen.queryByText('Mr Emeka Bello-Maths')).toBeNull();
   });
 
-  it('switches account: the home, the first tab and the side bar follow; the child stays selected', async () => {
+  it('switches account: the home, the first tab, the side bar and the selected child follow', async () => {
     const otherChild = UserData.make({ ...parentOfZainab, firstname: 'Musa' });
     signIn({ users: [teacher, parentOfZainab, otherChild], selected: otherChild });
     const { userCubit } = await renderShell('TeacherBottomNavigation');
@@ -163,9 +163,10 @@ describe('TeacherBottomNavigation', () => {
     expect(screen.queryByText('Educator Account')).toBeNull();
     expect(testSession().get().currentUser).toBe(parentOfZainab);
     expect(userCubit.state.equals(new UserDataState(parentOfZainab))).toBe(true);
-    expect(testSession().get().selectedStudent).toBe(otherChild);
-    // The student card still shows the child selected before the switch.
-    expect(screen.getByText('Musa Bello')).toBeOnTheScreen();
+    // A child's record selects that child: the student card shows the child the bar names.
+    expect(testSession().get().selectedStudent).toBe(parentOfZainab);
+    expect(screen.getAllByText('Zainab Bello').length).toBeGreaterThan(0);
+    expect(screen.queryByText('Musa Bello')).toBeNull();
 
     const sideBar = await openSideBar();
     expect(sideBar.getByText('Zainab Bello', hidden)).toBeTruthy();

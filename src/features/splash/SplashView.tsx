@@ -5,6 +5,7 @@ import { AppGradients } from '@/ui/colors';
 import { GradientBox } from '@/ui/gradientBox';
 import { h, r, useScale } from '@/ui/scale';
 import { Picture } from '@/ui/picture';
+import { Landmark } from '@/ui/regions';
 import { pictureAccessibility } from '@/ui/pictureAccessibility';
 import { AppTextStyles } from '@/ui/textStyles';
 
@@ -20,25 +21,27 @@ export function SplashView(): React.ReactElement {
   useScale();
   const logo = r(100);
   return (
-    <GradientBox gradient={AppGradients.violetVertical} style={styles.fill}>
-      <Picture
-        source={LINES}
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        {...pictureAccessibility(undefined)}
-      />
-      <View style={styles.center}>
+    <Landmark role="main" style={styles.fill}>
+      <GradientBox gradient={AppGradients.violetVertical} style={styles.fill}>
         <Picture
-          source={LOGO}
-          contentFit="contain"
-          style={{ width: logo, height: logo }}
-          {...pictureAccessibility('Kampa logo')}
+          source={LINES}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          {...pictureAccessibility(undefined)}
         />
-        <Text style={[AppTextStyles.bold1, { marginTop: h(12) }]} accessibilityRole="header">
-          Kampa
-        </Text>
-      </View>
-    </GradientBox>
+        <View style={styles.center}>
+          <Picture
+            source={LOGO}
+            contentFit="contain"
+            style={{ width: logo, height: logo }}
+            {...pictureAccessibility('Kampa logo')}
+          />
+          <Text style={[AppTextStyles.bold1, { marginTop: h(12) }]} accessibilityRole="header">
+            Kampa
+          </Text>
+        </View>
+      </GradientBox>
+    </Landmark>
   );
 }
 

@@ -10,6 +10,8 @@ import { frame } from '@/test/waits';
 import { AttendanceCubit } from '../AttendanceCubit';
 import { AttendanceRepository } from '../AttendanceRepository';
 
+import { CHOOSE_SESSION_AND_TERM } from './AttendanceScreen';
+
 jest.mock('@/ui/PickerSheet');
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
@@ -74,8 +76,9 @@ async function settled() {
 }
 
 describe('AttendanceScreen', () => {
-  it('on a fresh start sends nothing and shows the child, empty choices and an empty body', async () => {
+  it('on a fresh start sends nothing and shows the child, empty choices and a hint to choose them', async () => {
     await open();
+    expect(screen.getByText(CHOOSE_SESSION_AND_TERM)).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Attendance' })).toBeOnTheScreen();
     expect(screen.getByText('Chidi Okafor')).toBeOnTheScreen();
     expect(screen.getByText('Grove Hill School')).toBeOnTheScreen();
@@ -101,6 +104,8 @@ describe('AttendanceScreen', () => {
     expect(screen.getByRole('button', { name: 'Term Second Term' })).toBeOnTheScreen();
     await settled();
     expect(server.requests).toHaveLength(0);
+    // A term alone: the hint stays until the session is chosen too.
+    expect(screen.getByText(CHOOSE_SESSION_AND_TERM)).toBeOnTheScreen();
 
     server.respond(answer(['Mon, 9 Sep 2024', 'Present'], ['Tue, 10 Sep 2024', 'Late: 8:20am']));
     fireEvent.press(screen.getByRole('button', { name: 'Session' }));
@@ -110,6 +115,7 @@ describe('AttendanceScreen', () => {
     );
     expect(await screen.findByText('Late: 8:20am')).toBeOnTheScreen();
     expect(screen.getByText('Mon, 9 Sep 2024')).toBeOnTheScreen();
+    expect(screen.queryByText(CHOOSE_SESSION_AND_TERM)).toBeNull();
     expect(screen.getByRole('button', { name: 'Session 2023/2024' })).toBeOnTheScreen();
     await settled();
     expect(server.requests).toHaveLength(1);

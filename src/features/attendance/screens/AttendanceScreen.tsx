@@ -88,6 +88,9 @@ const renderRecord = ({ item }: { item: Attendance }) => <AttendanceCard record=
  * The attendance of the selected child (or the student) for the chosen session and term. The
  * choices live in the app-wide holder, so a later visit asks for the same ones again at once.
  */
+/** Shown before a session and a term have been chosen. */
+export const CHOOSE_SESSION_AND_TERM = 'Choose a session and a term to see the attendance.';
+
 export function AttendanceScreen(): React.ReactElement {
   useScale();
   const [cubit, state] = useCubit(AttendanceCubit);
@@ -151,8 +154,11 @@ export function AttendanceScreen(): React.ReactElement {
           />
         ) : (
           <ScrollView contentContainerStyle={styles.empty} refreshControl={refresh.control}>
-            {refresh.header}
-            <Text style={[AppTextStyles.normal14, styles.centred]}>{shown.message}</Text>
+            {/* Nothing to ask again until both are chosen: a hint to choose them instead. */}
+            {session && term ? refresh.header : null}
+            <Text style={[AppTextStyles.normal14, styles.centred]}>
+              {session && term ? shown.message : CHOOSE_SESSION_AND_TERM}
+            </Text>
           </ScrollView>
         )}
       </View>

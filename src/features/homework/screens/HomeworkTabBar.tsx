@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppTextStyles, h, useScale } from '@/ui';
+import { AppColors, AppTextStyles, MIN_TOUCH_TARGET, h, useScale } from '@/ui';
 
 export interface HomeworkTabBarProps {
   tabs: readonly string[];
@@ -47,7 +47,7 @@ export function HomeworkTabBar({ tabs, selected, onSelect }: HomeworkTabBarProps
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: MIN_TOUCH_TARGET },
   white: { color: AppColors.white },
   indicator: {
     position: 'absolute',

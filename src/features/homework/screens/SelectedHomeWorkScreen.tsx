@@ -15,6 +15,7 @@ import {
   AppUtils,
   ControlledInput,
   Gap,
+  HintedScrollView,
   LoadingOverlay,
   NetworkImage,
   argb,
@@ -144,8 +145,9 @@ export function SelectedHomeWorkScreen({ route }: Props): React.ReactElement {
           <Line label="Due Date: " value={homework.duedate} />
           <Gap h={20} />
           <View style={[cardBoxDecoration(), styles.card, { height: h(209) }]}>
-            {/* A long task scrolls inside its card; the card takes the keyboard focus to scroll. */}
-            <ScrollView
+            {/* A long task scrolls inside its card (its foot fades while more lies below); the
+                card takes the keyboard focus to scroll. */}
+            <HintedScrollView
               nestedScrollEnabled
               focusable
               accessibilityLabel="Task"
@@ -157,7 +159,7 @@ export function SelectedHomeWorkScreen({ route }: Props): React.ReactElement {
                 onLinkPress={openLink}
                 baseStyle={AppTextStyles.darkStyle12}
               />
-            </ScrollView>
+            </HintedScrollView>
           </View>
           <Gap h={24} />
           <Text style={AppTextStyles.normal14}>Answer</Text>

@@ -65,6 +65,8 @@ function OrangeTheme({ children }: { children: React.ReactNode }): React.ReactEl
       onPrimary: AppColors.white,
       primaryContainer: argb(0xfff9d7b7),
       onPrimaryContainer: AppColors.navy,
+      // The month's name is drawn see-through (70 %): in navy it is still read on the picker.
+      onSurfaceVariant: AppColors.navy,
     },
   };
   return <ThemeProvider theme={orange}>{children}</ThemeProvider>;
@@ -204,8 +206,9 @@ export function CreateLessonScreen({ route }: CreateLessonScreenProps): React.Re
           mode="single"
           visible={picking}
           label="SELECT DATE"
-          // A calendar only: no typed date.
+          // A calendar only: no typed date, and no toggle to a field for one.
           inputEnabled={false}
+          allowEditing={false}
           date={today}
           validRange={planDateRange(today)}
           onDismiss={() => setPicking(false)}

@@ -53,8 +53,11 @@ beforeEach(() => {
   clearSnacks();
 });
 
+/** The login field of either tab: a phone number, or a student's identifier. */
+const loginField = () => screen.getByPlaceholderText(/^Enter (phone number|student ID)$/);
+
 function fillIn(phone: string, password: string): void {
-  fireEvent.changeText(screen.getByPlaceholderText('Enter phone number'), phone);
+  fireEvent.changeText(loginField(), phone);
   fireEvent.changeText(screen.getByPlaceholderText('Enter password'), password);
 }
 
@@ -93,9 +96,22 @@ describe('LoginScreen', () => {
     expect(sentBody()).toEqual({ phone: '08031234567', password: 'secret-pw', userType: null });
   });
 
+  it("names each tab's login field: the phone number, or the student's identifier", () => {
+    renderStack('Login');
+    fireEvent.press(screen.getByRole('tab', { name: 'Student Login' }));
+    expect(screen.getByText('Student ID')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Enter student ID')).toBeOnTheScreen();
+    expect(screen.queryByText('Phone No')).toBeNull();
+    expect(screen.queryByPlaceholderText('Enter phone number')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Parent/Teacher Login' }));
+    expect(screen.getByText('Phone No')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Enter phone number')).toBeOnTheScreen();
+    expect(screen.queryByText('Student ID')).toBeNull();
+  });
+
   it("offers each tab's keyboard: the phone's for a phone number, plain text for a student identifier", () => {
     renderStack('Login');
-    const field = () => screen.getByPlaceholderText('Enter phone number').props;
+    const field = () => loginField().props;
     fireEvent.press(screen.getByRole('tab', { name: 'Student Login' }));
     // The identifier's letters and slashes, typed as they are: no corrections, no capitals added.
     expect([field().keyboardType, field().autoCorrect, field().autoCapitalize]).toEqual([
@@ -253,7 +269,7 @@ describe('LoginScreen', () => {
 });
 
 describe('LoginScreen keyboard and browser', () => {
-  const phoneField = () => screen.getByPlaceholderText('Enter phone number');
+  const phoneField = loginField;
   const passwordField = () => screen.getByPlaceholderText('Enter password');
 
   it.each([

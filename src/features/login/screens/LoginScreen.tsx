@@ -54,6 +54,14 @@ const STUDENT_KEYBOARD = {
   autoCapitalize: 'none',
 } as const;
 
+/** What the login field is called on each tab: a phone number, or the student's identifier. */
+const PARENT_FIELD = { title: 'Phone No', hint: 'Enter phone number', ...PHONE_KEYBOARD } as const;
+const STUDENT_FIELD = {
+  title: 'Student ID',
+  hint: 'Enter student ID',
+  ...STUDENT_KEYBOARD,
+} as const;
+
 /**
  * Whether a touch landed in a text field. On the phones a field takes its own touches; in the
  * browser they reach the panel too, and must not take the focus away from the field just touched.
@@ -171,9 +179,7 @@ export function LoginScreen(): React.ReactElement {
               style={{ height: h(320), marginHorizontal: w(27), marginTop: h(30) }}
             >
               <TitledField
-                title="Phone No"
-                hint="Enter phone number"
-                {...(tab === STUDENT_TAB ? STUDENT_KEYBOARD : PHONE_KEYBOARD)}
+                {...(tab === STUDENT_TAB ? STUDENT_FIELD : PARENT_FIELD)}
                 autoComplete="username"
                 onChangeText={(text) => loginCubit.phoneChanged(text)}
                 onSubmitEditing={login}

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, Pressable } from 'react-native';
 import { AppColors } from '@/ui/colors';
 import { h, useScale } from '@/ui/scale';
 import { AppTextStyles } from '@/ui/textStyles';
+import { MIN_TOUCH_TARGET } from '@/ui/touch';
 
 export interface LoginTabBarProps {
   tabs: readonly string[];
@@ -50,7 +51,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColors.lavenderLine,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: MIN_TOUCH_TARGET },
   indicator: {
     position: 'absolute',
     left: 0,

@@ -98,8 +98,9 @@ function PasswordField({
           style={[
             AppTextStyles.darkStyle12,
             styles.input,
-            { minHeight: h(20) },
-            // Drawn one line high; the field takes touches over 44.
+            // Drawn one line high; the field takes touches over 44 (its room above and below
+            // counted in its height).
+            { minHeight: MIN_TOUCH_TARGET },
             inputTarget(h(20)),
           ]}
         />

@@ -79,7 +79,7 @@ function TeacherPages({ openSideBar }: { openSideBar: () => void }): React.React
         visible={switching}
         users={users}
         onDismiss={() => setSwitching(false)}
-        onChoose={(chosen) => userCubit.updateUserData(chosen)}
+        onChoose={(chosen) => userCubit.switchAccount(chosen)}
       />
     </ShellScaffold>
   );
