@@ -1,13 +1,13 @@
 // Metro configuration: Expo's defaults, with SVG (expo-image draws SVG files) and WOFF2 (the web's
 // fonts) served as assets, tree shaking in every production build, a few packages' choices
 // redirected for a lighter entry and for shared copies of a library (src/app/bundling/redirects.js);
-// for the phones, modules required where first used (inline requires) and the icon fonts cut down
-// to the glyphs the app draws (src/app/bundling/iconFonts.js).
+// for the phones, modules required where first used (inline requires) and the fonts cut down to
+// the glyphs the app can draw (src/app/bundling/iconFonts.js).
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { prepareIconFonts } = require('./src/app/bundling/iconFonts');
+const { prepareFonts } = require('./src/app/bundling/iconFonts');
 const { originFor, redirect } = require('./src/app/bundling/redirects');
 
 // Tree shaking (unused exports, and the modules only they needed, are left out) in every
@@ -42,8 +42,8 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 };
 
 module.exports = async () => {
-  // The packaged icon fonts, and the cut copies the phone builds ship instead.
-  const iconFonts = await prepareIconFonts();
+  // The packaged fonts, and the cut copies the phone builds ship instead.
+  const cutFonts = await prepareFonts();
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const target = redirect(context.originModulePath, moduleName, platform);
     if (target) return { type: 'sourceFile', filePath: target };
@@ -51,7 +51,7 @@ module.exports = async () => {
     const from = origin ? { ...context, originModulePath: origin } : context;
     const resolved = context.resolveRequest(from, moduleName, platform);
     if (platform !== 'web' && resolved.type === 'assetFiles') {
-      const cut = resolved.filePaths.map((file) => iconFonts.get(path.resolve(file)) ?? file);
+      const cut = resolved.filePaths.map((file) => cutFonts.get(path.resolve(file)) ?? file);
       return { ...resolved, filePaths: cut };
     }
     return resolved;

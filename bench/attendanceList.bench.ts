@@ -9,7 +9,8 @@
  * - rows mounted: the records in the page once the list has settled (a virtualised list mounts
  *   only those near the screen);
  * - the plain list of each run: a plain page of the same browser, at the same CPU slow-down, handed
- *   the same answer's text, parses it and draws the same rows as plain elements (harness.ts).
+ *   the same answer's text, parses it and draws the same rows as plain elements, as many as the
+ *   app's list mounted (harness.ts).
  *
  * Aims: first frame ≤ 10 × the plain list of the same rows (the median of the runs' ratios), ≤ 60
  * rows mounted.

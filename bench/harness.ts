@@ -344,10 +344,13 @@ export async function plainList(
 /**
  * One run of a list benchmark, in a fresh browser context (375 × 810, a phone's touch, no service
  * worker): the app's list (`app`, given the context) and the plain list of the same rows
- * (`body`, `rowTexts`: see `plainList`; as many rows as the list's aim allows), in turn, the plain
- * one first in every other run, so that neither always meets the browser busier.
+ * (`body`, `rowTexts`: see `plainList`; as many rows as the app's list mounted: in this run when
+ * it went first, else in the run before), in turn, the plain one first in every other run, so that
+ * neither always meets the browser busier. The first run (the benchmarks' untimed one) starts with
+ * the app's list.
  */
 let listRuns = 0;
+let rowsMounted = 0;
 export async function listRun(
   browser: import('playwright-core').Browser,
   {
@@ -366,14 +369,17 @@ export async function listRun(
     hasTouch: true,
     serviceWorkers: 'block',
   });
-  const plain = { body, rowTexts, rows: LIST_AIMS.rows, cpu: LIST_CPU_THROTTLE };
+  const plain = () => ({ body, rowTexts, rows: rowsMounted, cpu: LIST_CPU_THROTTLE });
   try {
-    if (listRuns++ % 2 === 0) {
-      const before = await plainList(context, plain);
-      return { ...(await app(context)), plain: before };
+    if (listRuns++ % 2 === 1 && rowsMounted > 0) {
+      const before = await plainList(context, plain());
+      const run = await app(context);
+      rowsMounted = run.rows;
+      return { ...run, plain: before };
     }
     const run = await app(context);
-    return { ...run, plain: await plainList(context, plain) };
+    rowsMounted = run.rows;
+    return { ...run, plain: await plainList(context, plain()) };
   } finally {
     await context.close();
   }
@@ -407,7 +413,7 @@ export function listReport({
   return {
     title,
     lines: [
-      `first frame of the list    ${fromAnswer.toFixed(0)} ms after the answer arrived; a plain list of the same rows ${plain.toFixed(0)} ms`,
+      `first frame of the list    ${fromAnswer.toFixed(0)} ms after the answer arrived; a plain list of the same ${rows} rows ${plain.toFixed(0)} ms`,
       `                           ${ratio.toFixed(2)} × the plain list (median of the runs' ratios; aim ≤ ${ratioAim} ×: ${meets(ratio <= ratioAim)})`,
       `                           ${fromTap.toFixed(0)} ms after the touch on ${touch} (the answer of ${total} ${noun} arrived after ${answerAfterTap.toFixed(0)} ms)`,
       `rows mounted               ${rows} of ${total} (most in any run; aim ≤ ${rowsAim}: ${meets(rows <= rowsAim)})`,

@@ -1,11 +1,14 @@
 /**
- * Reads of the school service against a store grown to a school's year, beside the demo store: a
- * parent's attendance read for the current term (the records of one child), back to back over one
- * kept-alive connection (p50, p99), then from 16 clients at once (reads per second, bounded by a
- * count). The grown store adds 1,000 students to the demo school with 190 days of attendance each
- * (190,000 rows), scores and an end-of-term remark in each of their subjects for each term (about
- * 11,000 each), three payments due and three made each, 5,000 homework tasks and 3,000 lesson plans. The service runs in this process, on 127.0.0.1.
- * Target: on the grown store, the attendance read's p50 ≤ 1 ms.
+ * Reads of the school service as its store grows: the demo parent's attendance read for the current
+ * term (the rows of the parent's first child, who has attendance on every school day of it so far),
+ * back to back over one kept-alive connection (p50, p99), then from 16 clients at once (reads per
+ * second, bounded by a count), on the demo store and on stores of 10 × and 100 × its attendance.
+ * A grown store adds students to the demo school, each with 190 days of attendance, scores and an
+ * end-of-term remark in each of their subjects for each term, three payments due and three made,
+ * five homework tasks and three lesson plans. Each read must return the child's rows ("N rows
+ * returned", N above 0): a read of nothing times nothing. The service runs in this process, on
+ * 127.0.0.1.
+ * Target: at 100 ×, the attendance read's p50 ≤ 2 ms.
  *
  *   npm run bench -- serviceReads
  */
@@ -21,16 +24,20 @@ import { buildServer } from '../service/server';
 
 import { type BenchReport, percentile } from './harness';
 
-const TARGET_P50_MS = 1;
+const TARGET_P50_MS = 2;
 const PASSWORD = 'bench-demo-password';
 const API = '/testapi/public/v1/mobile/';
 const WARMUP = 200;
 const SEQUENTIAL = 2000;
 const CLIENTS = 16;
 const CONCURRENT = 8000;
+/** School days of attendance each added student has. */
+const DAYS_A_YEAR = 190;
+/** The store's sizes, as multiples of the demo store's attendance. */
+const SCALES = [1, 10, 100];
 
 /** Adds a school's year of records to the seeded store: every value is made here. */
-function grow(app: FastifyInstance): Record<string, number> {
+function grow(app: FastifyInstance, students: number): Record<string, number> {
   const db = app.kampa.store.db;
   db.transaction(() => {
     const school = db
@@ -71,13 +78,13 @@ function grow(app: FastifyInstance): Record<string, number> {
       `INSERT INTO payments_made (student_id, year, term, classname, amount_kobo, datepaid, dateofentry, personincharge, payid, status, created_at)
        VALUES (?, ?, ?, ?, 500000, '2024-09-10', '2024-09-10', 'Bursar', ?, 'paid', 0)`,
     );
-    for (let n = 0; n < 1000; n++) {
+    for (let n = 0; n < students; n++) {
       const klass = classes[n % classes.length]!;
       const id = Number(
         addStudent.run({ ...template, class_id: klass.id, admissionnumber: `BENCH/${n}` })
           .lastInsertRowid,
       );
-      for (let d = 0; d < 190; d++) {
+      for (let d = 0; d < DAYS_A_YEAR; d++) {
         const term = terms[Math.floor(d / 64)]!;
         const date = new Date(Date.UTC(2024, 8, 2) + d * 86_400_000).toISOString().slice(0, 10);
         addDay.run(
@@ -118,10 +125,10 @@ function grow(app: FastifyInstance): Record<string, number> {
       `INSERT INTO lesson_plans (school_id, record_id, subject_id, class_id, topic, subtopic, curriculum, dater, notebody, created_at)
        VALUES (?, ?, ?, ?, 'Topic', 'Sub-topic', 'Nigeria', '2024-09-02', 'Notes', 0)`,
     );
-    for (let i = 0; i < 5000; i++) {
+    for (let i = 0; i < students * 5; i++) {
       const s = subjects[i % subjects.length]!;
       addHomework.run(school.id, s.class_id, s.id, creator.id, school.year, terms[i % 3]);
-      if (i < 3000) addPlan.run(school.id, creator.id, s.id, s.class_id);
+      if (i < students * 3) addPlan.run(school.id, creator.id, s.id, s.class_id);
     }
   })();
   const count = (table: string) =>
@@ -171,7 +178,7 @@ function post(
   });
 }
 
-async function measure(grown: boolean) {
+async function measure(scale: number) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-bench-reads-'));
   const app = buildServer({
     dataDir,
@@ -182,15 +189,11 @@ async function measure(grown: boolean) {
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
     const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-    const rows = grown
-      ? grow(app)
-      : {
-          attendance: (
-            app.kampa.store.db.prepare('SELECT count(*) AS n FROM attendance').get() as {
-              n: number;
-            }
-          ).n,
-        };
+    const rowsOf = (table: string) =>
+      (app.kampa.store.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+    // The demo store's attendance times `scale`: students of a whole year's days added.
+    const extra = Math.ceil(((scale - 1) * rowsOf('attendance')) / DAYS_A_YEAR);
+    const rows = extra > 0 ? grow(app, extra) : { attendance: rowsOf('attendance') };
     const loginRes = await fetch(`${base}${API}login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -249,19 +252,17 @@ async function measure(grown: boolean) {
 export default async function serviceReads(): Promise<BenchReport> {
   const lines: string[] = [];
   let ok = true;
-  for (const [label, grown] of [
-    ['demo store', false],
-    ['grown store', true],
-  ] as const) {
-    const r = await measure(grown);
+  for (const scale of SCALES) {
+    const r = await measure(scale);
     const p50 = percentile(r.samples, 50);
     const bad = [...r.statuses].filter(([status]) => status !== 200);
-    if (bad.length > 0) ok = false;
-    if (grown && !(p50 <= TARGET_P50_MS)) ok = false;
+    // A read that finds none of the child's rows measures nothing.
+    if (bad.length > 0 || r.records === 0) ok = false;
+    if (scale === SCALES.at(-1) && !(p50 <= TARGET_P50_MS)) ok = false;
     lines.push(
-      `${label} (${Object.entries(r.rows)
+      `${scale} × the demo store (${Object.entries(r.rows)
         .map(([t, n]) => `${t} ${n}`)
-        .join(', ')}): attendance read of ${r.records} records` +
+        .join(', ')}): ${r.records} rows returned,` +
         ` p50 ${p50.toFixed(2)} ms, p99 ${percentile(r.samples, 99).toFixed(2)} ms (n=${r.samples.length});` +
         ` ${CLIENTS} clients: ${r.perSecond.toFixed(0)} reads/s` +
         (bad.length > 0
@@ -269,6 +270,8 @@ export default async function serviceReads(): Promise<BenchReport> {
           : ''),
     );
   }
-  lines.push(`target: on the grown store, the attendance read's p50 ≤ ${TARGET_P50_MS} ms`);
-  return { title: 'School service: reads against a store grown to a school year', lines, ok };
+  lines.push(
+    `target: at ${SCALES.at(-1)} ×, the attendance read's p50 ≤ ${TARGET_P50_MS} ms, and every read returns the child's rows (N > 0)`,
+  );
+  return { title: "School service: a child's attendance read as the store grows", lines, ok };
 }

@@ -10,7 +10,8 @@
  * - rows mounted: the students in the page once the list has settled (a virtualised list mounts
  *   only those near the screen);
  * - the plain list of each run: a plain page of the same browser, at the same CPU slow-down, handed
- *   the same answer's text, parses it and draws the same rows as plain elements (harness.ts).
+ *   the same answer's text, parses it and draws the same rows as plain elements, as many as the
+ *   app's list mounted (harness.ts).
  *
  * Aims: first frame ≤ 10 × the plain list of the same rows (the median of the runs' ratios), ≤ 60
  * rows mounted.
@@ -62,7 +63,8 @@ function bigAnswer(): string {
 
 /** Opens a selection card's sheet and chooses an entry (the first one matching `entry`). */
 async function choose(page: Page, card: string, title: string, entry: string | RegExp) {
-  await page.getByRole('button', { name: card, exact: true }).click();
+  // A card is named by its title and then what it shows ("Session Select session").
+  await page.getByRole('button', { name: new RegExp(`^${card}( |$)`) }).click();
   const sheet = page.getByRole('dialog', { name: title });
   const item = sheet.getByRole('button', { name: entry, exact: true }).first();
   await item.waitFor();

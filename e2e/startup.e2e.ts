@@ -266,10 +266,13 @@ journey(
       `scripts before the login screen: ${beforeLogin.join(', ')}`,
     );
     // Once the login screen is drawn and the page idle, the shells a sign-in opens with the moving
-    // parts they are drawn with, nothing else.
+    // parts they are drawn with, nothing else; with the order in which their code runs, a few
+    // modules at a time.
     await page.waitForFunction(() => {
       const names = performance.getEntriesByType('resource').map((e) => e.name);
-      return ['/shellScreens-', '/motion-'].every((chunk) => names.some((n) => n.includes(chunk)));
+      return ['/shellScreens-', '/motion-', '/run-order-'].every((chunk) =>
+        names.some((n) => n.includes(chunk)),
+      );
     });
     const fetched = await scriptsFetched(page);
     assert.ok(!fetched.includes('AttendanceScreen'), fetched.join(', '));

@@ -27,8 +27,8 @@ const DEFINITION_END =
   /\},(\d+),(\[[\d,]*\]|\{[^]*?\})\);?((?:\s*(?:__r\(\d+\);?|\/\/[^\n]*))*\s*)$/;
 
 /**
- * The module definitions of a chunk's text, in order, each with its id, the ids it depends on and
- * the chunk files it imports; `head` is what comes before the first definition and `tail` what
+ * The module definitions of a chunk's text, in order, each with its id, the ids it depends on, the
+ * chunk files it imports and the ids of the modules those hold (`paths`: module id → file); `head` is what comes before the first definition and `tail` what
  * comes after the last.
  */
 export function parseChunk(text) {
@@ -68,8 +68,8 @@ export function parseChunk(text) {
     const deps = (Array.isArray(map) ? ids.map((id, i) => [i, id]) : ids)
       .filter(([index]) => !onDemand.has(Number(index)))
       .map(([, id]) => id);
-    const imports = Array.isArray(map) ? [] : Object.values(map.paths ?? {});
-    return { id: Number(end[1]), deps, imports, source };
+    const paths = Array.isArray(map) ? {} : (map.paths ?? {});
+    return { id: Number(end[1]), deps, imports: Object.values(paths), paths, source };
   });
   return { head, modules, tail };
 }

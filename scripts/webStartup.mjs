@@ -17,6 +17,9 @@
  *   start script fetches it then, so the first frame waits only for the entry. It is split in two
  *   first (sharedChunk.mjs): what the root's chunk needs, and what only the screens after it share,
  *   which is fetched only for a chunk that needs it (not before the login screen).
+ * - The order in which each module imported on demand runs its modules (runOrder.mjs) is written
+ *   next to the bundles, for code fetched ahead of need, which runs a few modules at a time
+ *   (src/app/bundling/asyncRequire.js); the start script fetches it with the first such chunk.
  *
  *   node scripts/webStartup.mjs <outDir>     (on an export made without this step)
  */
@@ -25,7 +28,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { splitSharedChunk } from './sharedChunk.mjs';
+import { runOrders } from './runOrder.mjs';
+import { parseChunk, splitSharedChunk } from './sharedChunk.mjs';
 
 /** The fonts of the app by family name (as in src/ui/textStyles.ts) and packaged file. */
 export const WEB_FONTS = [
@@ -90,14 +94,17 @@ const ENTRY_CHUNK = /\/index-[0-9a-f]+\.js$/;
  * `shared` chunks that import() waits for (src/app/bundling/asyncRequire.js), told the chunk it is
  * about to fetch: a chunk named in `enough` needs only that many of the shared chunks, every other
  * one all of them. Each shared chunk is fetched once, when first needed, and again after a failure.
+ * With `runOrders` (the address of the run orders' script), it tells a module's run order
+ * (`__kampaRunOrder`), fetching that script once, when first asked, and again after a failure.
  */
-export function startScript(scripts, shared, enough = {}) {
+export function startScript(scripts, shared, enough = {}, runOrders = null) {
   return `// The app's start (scripts/webStartup.mjs): its scripts run once the page has painted; the
 // code shared by the screens loaded on demand is fetched when the first that needs it is asked for.
 (function () {
   var scripts = ${JSON.stringify(scripts)};
   var shared = ${JSON.stringify(shared)};
   var enough = ${JSON.stringify(enough)};
+  var runOrders = ${JSON.stringify(runOrders)};
   function add(src, ordered) {
     return new Promise(function (resolve, reject) {
       var script = document.createElement('script');
@@ -129,6 +136,27 @@ export function startScript(scripts, shared, enough = {}) {
       return Promise.all(shared.slice(0, count).map(load)).then(function () {});
     };
   }
+  if (runOrders) {
+    var orders = null;
+    // The order in which a module imported on demand runs its modules (scripts/runOrder.mjs), for
+    // code fetched ahead of need; null when it is not known (or its file cannot be fetched).
+    globalThis.__kampaRunOrder = function (id) {
+      orders =
+        orders ||
+        add(runOrders, false).then(
+          function () {
+            return globalThis.__kampaRunOrders || {};
+          },
+          function () {
+            orders = null;
+            return {};
+          },
+        );
+      return orders.then(function (all) {
+        return Object.prototype.hasOwnProperty.call(all, id) ? all[id] : null;
+      });
+    };
+  }
   requestAnimationFrame(function () {
     setTimeout(function () {
       scripts.forEach(function (src) {
@@ -138,6 +166,36 @@ export function startScript(scripts, shared, enough = {}) {
   });
 })();
 `;
+}
+
+/**
+ * Writes the run orders of the modules imported on demand (runOrder.mjs) as a script next to the
+ * bundles (`globalThis.__kampaRunOrders`, named by its content) and returns its address; null when
+ * nothing is imported on demand. The entry and the chunks it imports, with the shared code they
+ * need (`__common`), have run before anything is imported on demand, and are left out.
+ */
+function writeRunOrders(outDir, jsDir, entry) {
+  const web = `/${path.relative(outDir, jsDir).split(path.sep).join('/')}`;
+  const chunks = new Map();
+  for (const name of fs.readdirSync(jsDir)) {
+    if (!name.endsWith('.js') || name.startsWith('start-') || name.startsWith('run-order-'))
+      continue;
+    try {
+      chunks.set(`${web}/${name}`, parseChunk(fs.readFileSync(path.join(jsDir, name), 'utf8')));
+    } catch {
+      // not a chunk of module definitions
+    }
+  }
+  const first = chunks.get(entry);
+  if (!first) return null;
+  const started = [first, ...first.modules.flatMap((m) => m.imports).map((src) => chunks.get(src))];
+  for (const [src, chunk] of chunks) if (SHARED_CHUNK.test(src)) started.push(chunk);
+  const orders = runOrders([...chunks.values()], started.filter(Boolean));
+  if (Object.keys(orders).length === 0) return null;
+  const text = `globalThis.__kampaRunOrders=${JSON.stringify(orders)};\n`;
+  const name = `run-order-${md5(text)}.js`;
+  fs.writeFileSync(path.join(jsDir, name), text);
+  return `${web}/${name}`;
 }
 
 /**
@@ -154,9 +212,10 @@ export function deferScripts(html, outDir) {
     sharedTags.length === 1 && entry
       ? splitSharedChunk(outDir, sharedTags[0], entry, md5)
       : { shared: sharedTags, enough: {} };
-  const text = startScript(scripts, split.shared, split.enough);
-  const name = `start-${md5(text)}.js`;
   const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const orders = entry ? writeRunOrders(outDir, jsDir, entry) : null;
+  const text = startScript(scripts, split.shared, split.enough, orders);
+  const name = `start-${md5(text)}.js`;
   fs.writeFileSync(path.join(jsDir, name), text);
   const preloads = scripts.map((src) => `<link rel="preload" href="${src}" as="script" />`);
   return html

@@ -3,11 +3,14 @@
  *
  *   node assets/source/generate.mjs            (CHROME_PATH overrides /usr/bin/chromium)
  *
+ * The PNGs are then stored again by optipng, without loss (apt-get install optipng).
+ *
  * PNGs are written at three times their size in the 375 x 810 design frame (small icons at a higher
  * factor so that tinting and scaling stay crisp); the vector files are written as they are. Flat
  * shapes in the app's palette: purple 0xFF6D71F9, deep violet, light violet and white, with a few
  * accents where a screen's own colour calls for one (green results, orange pick-up, coral remarks).
  */
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Buffer } from 'node:buffer';
@@ -472,3 +475,11 @@ for (const item of todo) {
 }
 await browser.close();
 console.log(`${todo.length} files written`);
+
+// Chromium's screenshots are stored plainly: optipng (Debian's package) stores the same pixels in
+// far fewer bytes (the fees picture: 161 KB → 41 KB).
+const pngs = todo.filter((item) => !item.vector).map((item) => path.join(root, item.file));
+const optimised = spawnSync('optipng', ['-quiet', '-o5', '-strip', 'all', ...pngs], {
+  stdio: 'inherit',
+});
+if (optimised.error) console.warn('optipng is not installed: the PNGs are left as Chromium wrote them.');

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import { readyToDraw, type Feature, type ScreenEntry } from '@/core/feature';
+import { ahead } from '@/core/lazyPart';
 import type { RouteName } from '@/core/navigation';
 import { SHELL_ROUTES, shellForKind, type ShellRoute } from '@/features/login';
 import { Landmark } from '@/ui/regions';
@@ -60,7 +61,8 @@ function whenIdle(action: () => void): void {
  * saved login replays into, if one is saved (`savedKind`: its login kind), so that the shell opens
  * without waiting; on the login screen (or a password reset): the shells a sign-in opens; once a
  * shell is at the bottom of the stack: every other screen. Before the login screen's own code is
- * there, nothing else is fetched.
+ * there, nothing else is fetched. What is fetched ahead runs in short slices, between a person's
+ * keystrokes, not in one long task when it arrives.
  */
 export function prefetchAhead(
   state: { routes: readonly { name: string }[] } | undefined,
@@ -68,8 +70,9 @@ export function prefetchAhead(
 ): void {
   const bottom = state?.routes[0]?.name;
   if (bottom === undefined) return;
+  // Code fetched ahead runs in short slices (`ahead`): a person typing meanwhile never waits for it.
   const fetchShells = (shells: readonly ShellRoute[]) =>
-    shells.forEach((shell) => void screens[shell].chunk?.load().catch(noop));
+    ahead(() => shells.forEach((shell) => void screens[shell].chunk?.load().catch(noop)));
   if (bottom === START_ROUTE) {
     whenIdle(() => {
       savedKind().then((kind) => {
@@ -77,7 +80,7 @@ export function prefetchAhead(
       }, noop);
     });
   } else if ((SHELL_ROUTES as readonly string[]).includes(bottom)) {
-    whenIdle(() => void prefetchAppScreens());
+    whenIdle(() => void ahead(prefetchAppScreens));
   } else {
     whenIdle(() => fetchShells(SHELL_ROUTES));
   }

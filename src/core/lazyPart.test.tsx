@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { lazyPart, presentPart, usePart, withParts, type LazyPart } from './lazyPart';
+import { ahead, lazyPart, presentPart, usePart, withParts, type LazyPart } from './lazyPart';
 
 interface Module {
   Label: (props: { text: string }) => React.ReactElement;
@@ -135,5 +135,33 @@ describe('usePart', () => {
     expect(fetchModule).toHaveBeenCalledTimes(2);
     await arrive();
     expect(screen.getByText('Drawn with the part')).toBeTruthy();
+  });
+});
+
+describe('ahead', () => {
+  const flag = () => (globalThis as { __kampaAhead?: boolean }).__kampaAhead;
+
+  it('marks what is asked for inside it as asked ahead, and only that', () => {
+    const seen: (boolean | undefined)[] = [];
+    const part = lazyPart(() => {
+      seen.push(flag());
+      return Promise.resolve('module');
+    });
+    expect(ahead(() => part.load())).toBeInstanceOf(Promise);
+    expect(seen).toEqual([true]);
+    expect(flag()).toBeUndefined();
+  });
+
+  it('gives the flag back as it found it, after a nested ask and after a throw', () => {
+    ahead(() => {
+      ahead(() => undefined);
+      expect(flag()).toBe(true);
+    });
+    expect(() =>
+      ahead(() => {
+        throw new Error('failed');
+      }),
+    ).toThrow('failed');
+    expect(flag()).toBeUndefined();
   });
 });

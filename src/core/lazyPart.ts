@@ -89,3 +89,20 @@ function reportFetchFailure(error: unknown): void {
   const name = error instanceof Error ? error.name : typeof error;
   console.warn(`A part of the app could not be loaded (${name}).`);
 }
+
+/**
+ * Asks for code ahead of need: every part or screen whose code `ask` asks for (synchronously) is
+ * fetched as usual, but the web build then runs the code in short slices before it is ready, so
+ * that a person typing meanwhile never waits for it (src/app/bundling/asyncRequire.js). Code asked
+ * for when it is needed runs at once.
+ */
+export function ahead<T>(ask: () => T): T {
+  const flags = globalThis as { __kampaAhead?: boolean };
+  const before = flags.__kampaAhead;
+  flags.__kampaAhead = true;
+  try {
+    return ask();
+  } finally {
+    flags.__kampaAhead = before;
+  }
+}

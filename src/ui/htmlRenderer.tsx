@@ -141,6 +141,8 @@ const sanitizeOptions = (imageOrigin: string | null): sanitize.IOptions => ({
   allowedSchemesByTag: { img: [...IMAGE_SCHEMES] },
   allowedSchemesAppliedToAttributes: ['href', 'src'],
   allowProtocolRelative: false,
+  // No style attribute is kept, so none is parsed (the bundles carry no CSS parser for it).
+  parseStyleAttributes: false,
   disallowedTagsMode: 'discard',
   nonTextTags: DROPPED_WITH_CONTENT,
   transformTags: {

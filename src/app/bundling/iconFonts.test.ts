@@ -12,6 +12,7 @@ import { paperGlyphs } from '@/ui/paperIcons';
 const iconFonts = require('./iconFonts') as {
   paperCodePoints: (text?: string) => number[];
   namedCodePoints: (set: string, glyphs: Record<string, number>, files?: string[]) => number[];
+  textCodePoints: (files?: string[]) => number[];
 };
 
 // The font tools run in a plain Node process (the test environment lacks the text decoders that
@@ -59,19 +60,45 @@ describe('the icon fonts of the phone builds', () => {
   it('are cut copies holding the glyphs kept, far smaller than the packaged ones', () => {
     const cut = new Map(
       inNode(
-        `require('./iconFonts').prepareIconFonts().then((cut) => console.log(JSON.stringify([...cut])))`,
+        `require('./iconFonts').prepareFonts().then((cut) => console.log(JSON.stringify([...cut])))`,
       ) as [string, string][],
     );
-    expect(cut.size).toBe(2);
+    expect(cut.size).toBe(5);
+    const text = iconFonts.textCodePoints();
     const wanted: Record<string, number[]> = {
       'MaterialCommunityIcons.ttf': iconFonts.paperCodePoints(),
       'MaterialIcons.ttf': iconFonts.namedCodePoints('MaterialIcons', materialIcons),
     };
+    let textBytes = 0;
     for (const [packaged, copy] of cut) {
       const name = path.basename(packaged);
       expect(path.basename(copy)).toBe(name);
-      expect(codePointsOf(copy)).toEqual(expect.arrayContaining(wanted[name]!));
-      expect(fs.statSync(copy).size).toBeLessThan(fs.statSync(packaged).size / 10);
+      if (name.startsWith('Gilroy-')) {
+        // Every character of the set that the typeface draws at all.
+        const drawn = new Set(codePointsOf(packaged));
+        expect(codePointsOf(copy)).toEqual(text.filter((c) => drawn.has(c)));
+        textBytes += fs.statSync(copy).size;
+        expect(fs.statSync(copy).size).toBeLessThan(fs.statSync(packaged).size / 2);
+      } else {
+        expect(codePointsOf(copy)).toEqual(expect.arrayContaining(wanted[name]!));
+        expect(fs.statSync(copy).size).toBeLessThan(fs.statSync(packaged).size / 10);
+      }
     }
+    // The three text fonts the phones ship.
+    expect(textBytes).toBeLessThanOrEqual(150 * 1024);
+  });
+});
+
+describe('the text fonts of the phone builds', () => {
+  it("keep printable Latin and every character of the app's texts", () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-text-'));
+    const file = path.join(dir, 'Names.tsx');
+    fs.writeFileSync(file, "const names = ['Ọlọ́run Adéṣínà', 'Zoë', '₦5,000 — paid', '数学'];\n");
+    const kept = new Set(iconFonts.textCodePoints([file]));
+    for (const char of 'AZaz09 ~!@{}' + 'éëçñßÿ' + 'ŁłŒœ' + '“”‘’…–—' + '₦€' + 'Ọọṣ' + '\u0301数学')
+      expect([char, kept.has(char.codePointAt(0)!)]).toEqual([char, true]);
+    // Nothing below the space (control characters), nor scripts the app never writes.
+    for (const code of [0x09, 0x0a, 0x0416, 0x0e01])
+      expect([code, kept.has(code)]).toEqual([code, false]);
   });
 });

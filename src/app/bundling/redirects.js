@@ -12,7 +12,8 @@
  *   and every user of the entity codec (`entities`) and of the document tree (domhandler, domutils,
  *   dom-serializer) gets that parser's copy, so that one parser, one codec and one tree come with
  *   SafeHtml instead of two or three of each (`originFor`). The sanitiser itself is given exactly
- *   what it would be given anyway;
+ *   what it would be given anyway, but for its CSS parser (postcss), which it never uses as the app
+ *   sets it up (no style attribute is kept): a stand-in that parses nothing (noStyleParser.js);
  * - the date picker (react-native-paper-dates) draws its list of years only while a year is being
  *   chosen (src/ui/datePickerYears.tsx), and of its calendar and its typed date only the one shown
  *   (src/ui/datePickerViews.tsx): its own keep the hidden ones drawn see-through, their controls in
@@ -34,6 +35,7 @@ const DATE_PICKER_PARTS = {
   './AnimatedCrossView': path.join(ROOT, 'src', 'ui', 'datePickerViews.tsx'),
 };
 const REACT_NATIVE_BY_NAME = path.join(__dirname, 'reactNativeByName.js');
+const NO_STYLE_PARSER = path.join(__dirname, 'noStyleParser.js');
 /** The CommonJS libraries that require React Native whole. */
 const WHOLE_REACT_NATIVE_USERS = ['@shopify/flash-list', 'react-native-render-html'];
 /** React Native's module as a web bundle's files ask for it (Expo's compiler names the web copy's index). */
@@ -82,6 +84,7 @@ function redirect(origin, moduleName, platform) {
   if (PAPER_ICON_MODULES.includes(moduleName) && inPackage(origin, 'react-native-paper')) {
     return PAPER_ICONS;
   }
+  if (moduleName === 'postcss' && inPackage(origin, 'sanitize-html')) return NO_STYLE_PARSER;
   if (
     Object.hasOwn(DATE_PICKER_PARTS, moduleName) &&
     inPackage(origin, 'react-native-paper-dates')
@@ -115,5 +118,6 @@ module.exports = {
   PAPER_ICONS,
   DATE_PICKER_PARTS,
   REACT_NATIVE_BY_NAME,
+  NO_STYLE_PARSER,
   WHOLE_REACT_NATIVE_USERS,
 };

@@ -14,6 +14,7 @@ const redirects = require('./redirects') as {
   REANIMATED_ENTRY: string;
   PAPER_ICONS: string;
   REACT_NATIVE_BY_NAME: string;
+  NO_STYLE_PARSER: string;
   WHOLE_REACT_NATIVE_USERS: string[];
 };
 const { redirect, GESTURE_REANIMATED, REANIMATED_ENTRY, PAPER_ICONS } = redirects;
@@ -300,3 +301,34 @@ function dump(node: object): unknown {
     children: n.children?.map(dump),
   };
 }
+
+describe("the sanitiser's CSS parser", () => {
+  const sanitiser = require.resolve('sanitize-html');
+
+  it.each(['web', 'ios', 'android'])(
+    'is the stand-in that parses nothing, for the sanitiser only (%s)',
+    (platform) => {
+      expect(redirect(sanitiser, 'postcss', platform)).toBe(redirects.NO_STYLE_PARSER);
+      expect(redirect(appScreen, 'postcss', platform)).toBeNull();
+    },
+  );
+
+  it('is never asked for: the sanitiser gives the same HTML with the stand-in as with postcss', () => {
+    const documents = [
+      '<p style="color:red;background:url(javascript:alert(1))">Red</p>',
+      '<img src="https://a.example/p.png" style="width:10px" alt="P"><a href="https://a.example" style="x">A</a>',
+      '<div style="expression(alert(1))"><span style=>s</span></div><style>p{color:red}</style>',
+      '<table style="border:1px"><tr><td style="padding:2px" colspan="2">c</td></tr></table>',
+    ];
+    const withPostcss = documents.map((html) => sanitizeHtml(html));
+    let withStandIn: string[] = [];
+    jest.isolateModules(() => {
+      jest.doMock('postcss', () => jest.requireActual('./noStyleParser'));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fresh = require('@/ui/SafeHtml') as typeof import('@/ui/SafeHtml');
+      withStandIn = documents.map((html) => fresh.sanitizeHtml(html));
+    });
+    expect(withStandIn).toEqual(withPostcss);
+    expect(withPostcss.join('')).not.toMatch(/style|javascript|expression/);
+  });
+});

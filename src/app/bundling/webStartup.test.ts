@@ -7,7 +7,12 @@ import vm from 'node:vm';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { finishWebBuild, startScript } = require('../../../scripts/webStartup.mjs') as {
   finishWebBuild: (outDir: string, options: { root: string }) => void;
-  startScript: (scripts: string[], shared: string[], enough?: Record<string, number>) => string;
+  startScript: (
+    scripts: string[],
+    shared: string[],
+    enough?: Record<string, number>,
+    runOrders?: string | null,
+  ) => string;
 };
 
 const JS = '/_expo/static/js/web';
@@ -198,6 +203,29 @@ describe('the shared chunk, split by what the start needs', () => {
     runs(out, [entry, ...shared, `${JS}/AppRoot-${HASH}.js`, screenChunk], 20);
   });
 
+  it('writes the run order of each module imported on demand, without what the start has run', () => {
+    const withScreen = {
+      ...chunks,
+      [`${JS}/AppRoot-${HASH}.js`]: define(1, [10], { 20: screenChunk }),
+      [screenChunk]: define(21, [12]) + define(20, [21, 11]),
+    };
+    const out = exportFixture(EXPORTED, withScreen);
+    finishWebBuild(out, { root });
+    const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
+    const start = /<script src="([^"]+\/start-[0-9a-f]{32}\.js)"><\/script>/.exec(html)![1]!;
+    const text = fs.readFileSync(path.join(out, ...start.split('/').filter(Boolean)), 'utf8');
+    const src = JSON.parse(/var runOrders = (.*);/.exec(text)![1]!) as string;
+    expect(src).toMatch(/\/run-order-[0-9a-f]{32}\.js$/);
+    const sandbox: { __kampaRunOrders?: unknown } = {};
+    (sandbox as { globalThis?: unknown }).globalThis = sandbox;
+    vm.runInNewContext(
+      fs.readFileSync(path.join(out, ...src.split('/').filter(Boolean)), 'utf8'),
+      sandbox,
+    );
+    // 10 and 11 ran for the root; the screen's 21 needs 12, which needs 13.
+    expect(sandbox.__kampaRunOrders).toEqual({ 20: [13, 12, 21, 20] });
+  });
+
   it('leaves the shared chunk whole when the start needs all of it', () => {
     const out = exportFixture(EXPORTED);
     finishWebBuild(out, { root });
@@ -207,7 +235,12 @@ describe('the shared chunk, split by what the start needs', () => {
 
 describe('the start script', () => {
   /** Runs the start script in a page-like sandbox; returns what it did. */
-  function run(scripts: string[], shared: string[], enough?: Record<string, number>) {
+  function run(
+    scripts: string[],
+    shared: string[],
+    enough?: Record<string, number>,
+    runOrders?: string,
+  ) {
     const added: {
       src: string;
       async: boolean;
@@ -227,7 +260,7 @@ describe('the start script', () => {
       Promise,
     };
     sandbox.globalThis = sandbox;
-    vm.runInNewContext(startScript(scripts, shared, enough), sandbox);
+    vm.runInNewContext(startScript(scripts, shared, enough, runOrders), sandbox);
     return { added, frames, timers, sandbox };
   }
 
@@ -286,5 +319,25 @@ describe('the start script', () => {
 
   it('offers no shared loader when the export has no shared chunk', () => {
     expect(run(['/a.js'], []).sandbox.__kampaLoadShared).toBeUndefined();
+  });
+
+  it('tells the run order of a module imported on demand, fetching the orders once (again after a failure)', async () => {
+    const { added, sandbox } = run(['/a.js'], ['/common.js'], {}, '/run-order.js');
+    const order = sandbox.__kampaRunOrder as (id: number) => Promise<number[] | null>;
+    const settle = () => new Promise((resolve) => setImmediate(resolve));
+    const failed = order(20);
+    await settle();
+    added[0]!.onerror!();
+    await expect(failed).resolves.toBeNull();
+
+    const asked = [order(20), order(30)];
+    await settle();
+    expect(added.map((s) => s.src)).toEqual(['/run-order.js', '/run-order.js']);
+    sandbox.__kampaRunOrders = { 20: [21, 20] };
+    added[1]!.onload!();
+    await expect(Promise.all(asked)).resolves.toEqual([[21, 20], null]);
+    await expect(order(20)).resolves.toEqual([21, 20]);
+    expect(added).toHaveLength(2);
+    expect(run(['/a.js'], ['/common.js']).sandbox.__kampaRunOrder).toBeUndefined();
   });
 });
