@@ -66,7 +66,7 @@ function open() {
   signIn({ users: [student], current: student, selected: student, loginKind: 'student' });
   return renderApp({
     initial: 'SelectedHomeWorkScreen',
-    params: { homework: task },
+    params: { homework: task, idx: task.idx ?? '' },
     standIns: { StudentBottomNavigation: StudentShellStandIn },
   });
 }
