@@ -56,9 +56,8 @@ export function useRecordByKey<A extends State, R>(
     needed && answer
       ? rules.records(answer.state).find((record) => rules.keyOf(record) === rules.key)
       : undefined;
-  useEffect(() => {
-    if (inAnswer !== undefined && kept === undefined) setKept(inAnswer);
-  }, [inAnswer, kept]);
+  // Kept from the first answer that holds it (set while drawing: React draws again at once).
+  if (inAnswer !== undefined && kept === undefined) setKept(inAnswer);
 
   const record = rules.handed ?? kept ?? inAnswer;
   if (record !== undefined) return { kind: 'found', record };

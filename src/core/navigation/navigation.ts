@@ -41,8 +41,7 @@ export function resetOnto(bottom: RouteName, ...tops: Opening[]): void {
       if (!navigationRef.isReady()) return;
       const routes = navigationRef.getRootState()?.routes ?? [];
       // Only onto the stack being made: a change of context since (a logout) leaves it alone.
-      const same =
-        routes.length === opened.length && routes.every((r, i) => r.name === opened[i]);
+      const same = routes.length === opened.length && routes.every((r, i) => r.name === opened[i]);
       if (!same) return;
       navigationRef.dispatch(StackActions.push(next.name, next.params));
       openNext([...opened, next.name], later);

@@ -52,8 +52,7 @@ export function SplashScreen(): React.ReactElement {
             // A screen of one record opens over the list it is chosen from.
             const over = reopen.over ? [{ name: reopen.over }] : [];
             resetOnto(route, ...over, { name: reopen.route, params: reopen.params });
-          }
-          else resetTo(route ?? 'Login');
+          } else resetTo(route ?? 'Login');
         });
         cubit.resetState();
       }
