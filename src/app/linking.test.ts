@@ -57,6 +57,35 @@ describe('web addresses', () => {
     ['/attendance?x=1', { route: 'AttendanceScreen', roles: ['parent', 'student'] }],
     ['/lesson-plans', { route: 'LessonPlanScreen', roles: ['teacher'] }],
     ['/notes', { route: 'StudentsNoteScreen', roles: ['student'] }],
+    // A screen of one record: its key only, and the list it opens over.
+    [
+      '/payments/pay?idx=PAY-7',
+      {
+        route: 'MakePaymentScreen',
+        roles: ['parent'],
+        params: { idx: 'PAY-7' },
+        over: 'PaymentScreen',
+      },
+    ],
+    [
+      '/payments/pay?idx=PAY-7&payment=forged&passcodex=1',
+      {
+        route: 'MakePaymentScreen',
+        roles: ['parent'],
+        params: { idx: 'PAY-7' },
+        over: 'PaymentScreen',
+      },
+    ],
+    [
+      '/homework/task?idx=12',
+      {
+        route: 'SelectedHomeWorkScreen',
+        roles: ['student'],
+        params: { idx: '12' },
+        over: 'HomeWorkScreenParent',
+      },
+    ],
+    ['/payments/pay?idx=', null],
     // Screens that need the record an earlier screen handed over, the shells, and no screen.
     ['/payments/pay', null],
     ['/notes/view', null],
@@ -172,5 +201,21 @@ describe('changes of signed-in context', () => {
       ],
     };
     expect(pathOf(state as never, withNote)).toBe('/notes/note?page=2');
+  });
+
+  it("gives a screen of one record the record's key, none of its fields", () => {
+    const state = {
+      routes: [
+        {
+          name: 'MakePaymentScreen',
+          params: {
+            payment: { idx: 'PAY-7', passcodex: 'pc-1', passwrdx: 'pw-1', jwt_token: 'tok' },
+            response: { data: { currencysymbol: '₦' } },
+            idx: 'PAY-7',
+          },
+        },
+      ],
+    };
+    expect(pathOf(state as never, appScreens)).toBe('/payments/pay?idx=PAY-7');
   });
 });

@@ -88,8 +88,16 @@ export function startAddressOf(
 ): StartAddress | null {
   const found = getStateFromPath(path, options ?? { screens: screenPaths(screens) });
   const top = found?.routes[found.routes.length - 1];
-  const roles = top ? screens[top.name]?.reopenFor : undefined;
-  return top && roles?.length ? { route: top.name as RouteName, roles } : null;
+  const entry = top ? screens[top.name] : undefined;
+  const roles = entry?.reopenFor;
+  if (!top || !entry || !roles?.length) return null;
+  const address = { route: top.name as RouteName, roles };
+  if (!entry.reopenKey) return address;
+  // A screen of one record: only its key is taken from the address, and none leads to the home.
+  const key = (top.params as Record<string, unknown> | undefined)?.[entry.reopenKey];
+  if (typeof key !== 'string' || key === '') return null;
+  const over = entry.reopenOver && screens[entry.reopenOver] ? entry.reopenOver : undefined;
+  return { ...address, params: { [entry.reopenKey]: key }, over: over as RouteName | undefined };
 }
 
 /** The address of a navigation state (the root stack's top screen), e.g. "/wait/Gallery". */

@@ -30,10 +30,22 @@ interface ScreenEntryBase {
   title?: string | ((params: Record<string, unknown> | undefined) => string);
   /**
    * The roles for which opening the app at this screen's address leads back to it once the saved
-   * login is replayed (a reload). Only screens that need no record handed over by an earlier
-   * screen have any; every other address leads to the home.
+   * login is replayed (a reload). A screen that shows a record handed over by an earlier screen
+   * has them only with `reopenKey`; every other address leads to the home.
    */
   reopenFor?: readonly Role[];
+  /**
+   * A screen of one record (a payment, a homework): the parameter naming the record by its key,
+   * which its address carries (a key only, never a secret). Reopened from its address, the screen
+   * gets only that key and finds the record in its holder's answer; an address without the key
+   * leads to the home.
+   */
+  reopenKey?: string;
+  /**
+   * The screen a reopened one is opened over (the list its record is chosen from), so that Back
+   * leads from it to that screen and then to the home.
+   */
+  reopenOver?: string;
   /**
    * What the screen draws with beside its own code and its feature's holders, which the root has it
    * wait for: the kit's moving parts (`motionPart`), and other features whose holders or pages it

@@ -45,3 +45,4 @@ export type { PageChrome } from './pageChrome';
 export { ScreenHeading, type ScreenHeadingProps } from './screenHeading';
 export { useNamedDialog } from './namedDialog';
 export { useRefresh, type Refresh } from './refresh';
+export { RecordNotice, type RecordNoticeProps } from './recordNotice';

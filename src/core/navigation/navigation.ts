@@ -19,22 +19,35 @@ export function resetTo<R extends RouteName>(route: R, ...[params]: ArgsOf<R>): 
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params }] }));
 }
 
+/** A screen to open, with its parameters. */
+export interface Opening {
+  readonly name: RouteName;
+  readonly params?: object;
+}
+
 /**
- * Clears the navigation stack so that it holds `bottom` and, on top of it, `top`: first `bottom`
- * alone (the new context's first screen), then `top` opened over it once the frame with `bottom`
- * has been drawn. Each thus gets its own step in the browser's history, and back from `top` leads
- * to `bottom`, as after opening `top` by hand.
+ * Clears the navigation stack so that it holds `bottom` and, on top of it, each of `tops` in order:
+ * first `bottom` alone (the new context's first screen), then each next one opened over the last
+ * once the frame with it has been drawn. Each thus gets its own step in the browser's history, and
+ * back from each leads to the one under it, as after opening them by hand.
  */
-export function resetOnto(bottom: RouteName, top: RouteName): void {
+export function resetOnto(bottom: RouteName, ...tops: Opening[]): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: bottom }] }));
-  afterFrame(() => {
-    if (!navigationRef.isReady()) return;
-    const state = navigationRef.getRootState();
-    // Only onto the stack just made: a change of context since (a logout) leaves it alone.
-    if (state?.routes.length === 1 && state.routes[0]?.name === bottom)
-      navigationRef.dispatch(StackActions.push(top));
-  });
+  const openNext = (opened: readonly RouteName[], rest: readonly Opening[]) => {
+    const [next, ...later] = rest;
+    if (!next) return;
+    afterFrame(() => {
+      if (!navigationRef.isReady()) return;
+      const routes = navigationRef.getRootState()?.routes ?? [];
+      // Only onto the stack being made: a change of context since (a logout) leaves it alone.
+      const same = routes.length === opened.length && routes.every((r, i) => r.name === opened[i]);
+      if (!same) return;
+      navigationRef.dispatch(StackActions.push(next.name, next.params));
+      openNext([...opened, next.name], later);
+    });
+  };
+  openNext([bottom], tops);
 }
 
 /** Opens `route` on top of the current screen. */

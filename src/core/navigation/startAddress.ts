@@ -5,6 +5,10 @@ import type { RouteName } from './routes';
 /** A screen the app was opened at (a reload of its address) and the roles that may see it there. */
 export interface StartAddress {
   readonly route: RouteName;
+  /** The parameters the address carries for the screen (a record's key). */
+  readonly params?: Readonly<Record<string, string>>;
+  /** The screen it opens over, between the shell and it (the list its record is chosen from). */
+  readonly over?: RouteName;
   readonly roles: readonly Role[];
 }
 

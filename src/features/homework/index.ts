@@ -7,8 +7,12 @@ import type { Homework } from './records';
 export type HomeworkRoutes = {
   /** The homework lists of the selected student (a parent's child, or the student). */
   HomeWorkScreenParent: undefined;
-  /** One homework, opened by a student to answer it. */
-  SelectedHomeWorkScreen: { homework: Homework };
+  /**
+   * One homework, opened by a student to answer it, and its key (`idx`), which the address carries:
+   * opened from the address alone, the screen has only the key and finds the homework in the
+   * student's homework fetched again.
+   */
+  SelectedHomeWorkScreen: { homework?: Homework; idx: string };
   HomeWorkSubmittedSuccessfully: undefined;
 };
 
@@ -32,6 +36,10 @@ export const homeworkFeature: Feature<HomeworkRoutes, HomeworkPages> = {
       // The task's HTML renderer stays out of the app's entry.
       load: () => import('./screens/SelectedHomeWorkScreen'),
       path: 'homework/task',
+      // Only a student opens a homework; reopened, it opens over the homework list.
+      reopenFor: ['student'],
+      reopenKey: 'idx',
+      reopenOver: 'HomeWorkScreenParent',
       title: (params) => {
         const homework = params?.homework as Partial<Homework> | undefined;
         return typeof homework?.subjectname === 'string' ? homework.subjectname : 'Homework';

@@ -6,8 +6,12 @@ import type { Activepayment, PaymentDetailResponse } from './records';
 
 export type PaymentRoutes = {
   PaymentScreen: undefined;
-  /** The chosen payment due and the whole answer it came in (currency symbol, school group). */
-  MakePaymentScreen: { payment: Activepayment; response: PaymentDetailResponse };
+  /**
+   * The chosen payment due and the whole answer it came in (currency symbol, school group), and
+   * the payment's key (`idx`), which the address carries: opened from the address alone, the screen
+   * has only the key and finds the payment in the payments fetched again.
+   */
+  MakePaymentScreen: { payment?: Activepayment; response?: PaymentDetailResponse; idx: string };
 };
 
 /** The selected child's payments due and made, and the payment page of one due payment. */
@@ -24,6 +28,9 @@ export const paymentsFeature: Feature<PaymentRoutes> = {
     MakePaymentScreen: {
       load: () => import('./screens/MakePaymentScreen'),
       path: 'payments/pay',
+      reopenFor: ['parent'],
+      reopenKey: 'idx',
+      reopenOver: 'PaymentScreen',
       title: 'Make Payment',
     },
   },

@@ -8,6 +8,8 @@
  */
 import { any, bool, list, object, record, text, type RecordOf } from '@/core/records';
 
+import type { SessionSnapshot } from '@/core/session/sessionStore';
+
 import { serviceDate } from './serviceDateTime';
 
 /** One payment made. `amountxtpaid` holds a decimal number as text. */
@@ -192,4 +194,18 @@ export class PaymentDetailRequest {
   toJson(): Record<string, unknown> {
     return requestCodec.toJson(this);
   }
+}
+
+/**
+ * The request of one opening: the selected child's school and admission number, the current user
+ * record's phone number (each empty text when absent), as they are when the screen opens.
+ */
+export function paymentRequestFor(session: SessionSnapshot): PaymentDetailRequest {
+  const child = session.selectedStudent;
+  return new PaymentDetailRequest(
+    child?.subdomain ?? '',
+    session.currentUser?.phonenumber ?? '',
+    child?.schoolidx ?? '',
+    child?.admissionnumber ?? '',
+  );
 }

@@ -48,8 +48,11 @@ export function SplashScreen(): React.ReactElement {
         const reopen = address && first && address.roles.includes(roleOf(first)) ? address : null;
         const route = routeAfterLogin(session.get());
         afterFrame(() => {
-          if (route && reopen) resetOnto(route, reopen.route);
-          else resetTo(route ?? 'Login');
+          if (route && reopen) {
+            // A screen of one record opens over the list it is chosen from.
+            const over = reopen.over ? [{ name: reopen.over }] : [];
+            resetOnto(route, ...over, { name: reopen.route, params: reopen.params });
+          } else resetTo(route ?? 'Login');
         });
         cubit.resetState();
       }

@@ -125,7 +125,7 @@ export function HomeWorkScreenParent({ navigation }: Props): React.ReactElement 
 
   const open = (homework: Homework) => {
     openedEntry.current = true;
-    push('SelectedHomeWorkScreen', { homework });
+    push('SelectedHomeWorkScreen', { homework, idx: homework.idx ?? '' });
   };
 
   const renderPage = (page: number) =>

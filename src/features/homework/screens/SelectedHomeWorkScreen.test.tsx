@@ -66,7 +66,7 @@ function open() {
   signIn({ users: [student], current: student, selected: student, loginKind: 'student' });
   return renderApp({
     initial: 'SelectedHomeWorkScreen',
-    params: { homework: task },
+    params: { homework: task, idx: task.idx ?? '' },
     standIns: { StudentBottomNavigation: StudentShellStandIn },
   });
 }
@@ -239,5 +239,38 @@ describe('SelectedHomeWorkScreen', () => {
     fireEvent.press(submitButton());
     expect(await screen.findByText('Homework submitted')).toBeOnTheScreen();
     expect(server.requests).toHaveLength(2);
+  });
+});
+
+describe('SelectedHomeWorkScreen opened from its address alone', () => {
+  const list = (homework: readonly Homework[]) =>
+    JSON.stringify({ status: true, data: homework.map((h) => Homework.toJson(h)), message: 'ok' });
+  const other = Homework.make({ idx: '7', subjectname: 'Basic Science', creator: 'Ada Eze' });
+
+  function openByKey(idx: string) {
+    signIn({ users: [student], current: student, selected: student, loginKind: 'student' });
+    renderApp({ initial: 'SelectedHomeWorkScreen', params: { idx } });
+  }
+
+  it("finds the homework by its key in the student's homework, fetched again", async () => {
+    server.respond({ body: list([other, task]) });
+    openByKey('12');
+    expect(await screen.findByRole('header', { name: 'Mathematics' })).toBeOnTheScreen();
+    expect(screen.getByText('Emeka Bello')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeOnTheScreen();
+    const asked = server.requests.map((r) => JSON.parse(r.body.toString()).admissionnumber);
+    expect(asked.length).toBeGreaterThan(0);
+    expect(new Set(asked)).toEqual(new Set(['GHS/2021/0042']));
+  });
+
+  it.each([
+    ['no longer listed', { body: list([other]) }, 'This homework is no longer in your list.'],
+    ['not to be had', { status: 500, body: '' }, 'This could not be loaded. Try again later.'],
+  ])('says when the homework is %s, with the way back to the list', async (_, answer, said) => {
+    server.respond(answer);
+    openByKey('12');
+    expect(await screen.findByText(said)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Back to Homework' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
   });
 });

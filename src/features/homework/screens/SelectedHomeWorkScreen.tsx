@@ -3,10 +3,16 @@ import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { WRONG_DOCUMENT_KIND } from '@/core/api/pickDocument';
-import { useCubit, useCubitListener } from '@/core/cubit';
+import {
+  useCubit,
+  useCubitInstance,
+  useCubitListener,
+  useRecordByKey,
+  type FoundRecord,
+} from '@/core/cubit';
 import { openExternal } from '@/core/linking/openExternal';
 import { afterFrame, goBack, push, type ScreenProps } from '@/core/navigation';
-import { useSession } from '@/core/session/SessionContext';
+import { useSession, useSessionStore } from '@/core/session/SessionContext';
 import {
   AppColors,
   AppTextStyles,
@@ -18,6 +24,7 @@ import {
   HintedScrollView,
   LoadingOverlay,
   NetworkImage,
+  RecordNotice,
   argb,
   bottomButtonDecoration,
   cardBoxDecoration,
@@ -33,8 +40,13 @@ import {
 import { SafeHtml } from '@/ui/SafeHtml';
 
 import { HomeworkCubit } from '../HomeworkCubit';
-import { HomeworkErrorState, HomeworkLoadingState, HomeworkSubmittedState } from '../homeworkState';
-import { submissionForm, type Homework } from '../records';
+import {
+  HomeworkErrorState,
+  HomeworkFetchedState,
+  HomeworkLoadingState,
+  HomeworkSubmittedState,
+} from '../homeworkState';
+import { homeworkOf, submissionForm, type Homework } from '../records';
 import { pickAnswerFile, type Attachment } from './answerFile';
 
 /** The message of an answer left empty. */
@@ -81,6 +93,24 @@ function Line({ label, value }: { label: string; value: string | null }) {
 type Props = ScreenProps<'SelectedHomeWorkScreen'>;
 
 /**
+ * The homework to show: the one handed over or, opened from its address alone (a reload in the
+ * browser), the one with its key in the selected student's current homework, fetched again.
+ */
+function useHomeworkOf(params: Props['route']['params']): FoundRecord<Homework> {
+  const cubit = useCubitInstance(HomeworkCubit);
+  const session = useSessionStore();
+  return useRecordByKey(cubit, {
+    handed: params?.homework,
+    key: params?.idx,
+    answer: HomeworkFetchedState,
+    records: (answer) => homeworkOf(answer.response),
+    keyOf: (homework) => homework.idx,
+    failure: HomeworkErrorState,
+    fetch: () => cubit.admissionNumberChanged(session.get().selectedStudent?.admissionnumber ?? ''),
+  });
+}
+
+/**
  * One homework: teacher and due date, the task (sanitised HTML; a touched link opens outside the
  * app when it is an http(s) address), the answer field, an optional file and "Submit". While a
  * submission of this screen is on its way, further touches of "Submit" are ignored; a failed one
@@ -88,7 +118,7 @@ type Props = ScreenProps<'SelectedHomeWorkScreen'>;
  */
 export function SelectedHomeWorkScreen({ route }: Props): React.ReactElement {
   useScale();
-  const homework: Homework = route.params.homework;
+  const found = useHomeworkOf(route.params);
   const [cubit, state] = useCubit(HomeworkCubit);
   const student = useSession((s) => s.selectedStudent);
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
@@ -108,6 +138,18 @@ export function SelectedHomeWorkScreen({ route }: Props): React.ReactElement {
     },
     { skipCurrent: true, whileFocused: true },
   );
+
+  if (found.kind !== 'found')
+    return (
+      <RecordNotice
+        title="Homework"
+        kind={found.kind}
+        gone="This homework is no longer in your list."
+        backLabel="Back to Homework"
+        onBack={goBack}
+      />
+    );
+  const homework = found.record;
 
   const pick = async () => {
     const outcome = await pickAnswerFile();

@@ -97,7 +97,8 @@ export function StudentHomeScreen({ onScrollOffset, topInset }: PageChrome): Rea
     cubit.admissionNumberChanged(session.get().selectedStudent?.admissionnumber ?? '');
   }, [drawn, currentUser, cubit, session]);
 
-  const open = (item: Homework) => push('SelectedHomeWorkScreen', { homework: item });
+  const open = (item: Homework) =>
+    push('SelectedHomeWorkScreen', { homework: item, idx: item.idx ?? '' });
 
   return (
     <ScrollView

@@ -1,8 +1,10 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useCubitInstance, useRecordByKey, type FoundRecord } from '@/core/cubit';
 import { openExternal } from '@/core/linking/openExternal';
 import { goBack, type ScreenProps } from '@/core/navigation';
+import { useSessionStore } from '@/core/session/SessionContext';
 import {
   AppColors,
   AppGradients,
@@ -11,6 +13,7 @@ import {
   AppUtils,
   DOUBLE_TAP_MS,
   Gap,
+  RecordNotice,
   bottomButton2,
   h,
   liquidAppBar3,
@@ -20,6 +23,9 @@ import {
 } from '@/ui';
 
 import { withSymbol } from '../amounts';
+import { PaymentCubit } from '../PaymentCubit';
+import { PaymentDetailState, PaymentErrorState } from '../paymentState';
+import { paymentRequestFor, type Activepayment, type PaymentDetailResponse } from '../records';
 
 type MakePaymentProps = ScreenProps<'MakePaymentScreen'>;
 
@@ -34,15 +40,41 @@ function Pair({ label, value }: { label: string; value: string }): React.ReactEl
   );
 }
 
+interface Shown {
+  payment: Activepayment;
+  response: PaymentDetailResponse;
+}
+
+/**
+ * The payment to show: the one handed over with the answer it came in or, opened from its address
+ * alone (a reload in the browser), the payment due with its key in the selected child's payments,
+ * fetched again.
+ */
+function usePaymentOf(params: MakePaymentProps['route']['params']): FoundRecord<Shown> {
+  const cubit = useCubitInstance(PaymentCubit);
+  const store = useSessionStore();
+  const { payment, response } = params ?? {};
+  return useRecordByKey(cubit, {
+    handed: payment && response ? { payment, response } : undefined,
+    key: params?.idx,
+    answer: PaymentDetailState,
+    records: ({ response: answer }) =>
+      (answer.data?.activepayment ?? []).map((due) => ({ payment: due, response: answer })),
+    keyOf: (shown) => shown.payment.idx,
+    failure: PaymentErrorState,
+    fetch: () => void cubit.getPaymentDetails(paymentRequestFor(store.get())),
+  });
+}
+
 /**
  * One payment due and the button that opens its payment page outside the app. Nothing is sent to
  * the service from here; the next opening of the payments shows what changed.
  */
 export function MakePaymentScreen({ route }: MakePaymentProps): React.ReactElement {
   useScale();
-  // Opened from an address alone (a reload in the browser), the screen has no payment to show.
-  const payment = route.params?.payment ?? null;
-  const data = route.params?.response?.data ?? null;
+  const found = usePaymentOf(route.params);
+  const payment = found.kind === 'found' ? found.record.payment : null;
+  const data = found.kind === 'found' ? (found.record.response.data ?? null) : null;
   const symbol = data?.currencysymbol ?? null;
 
   // A double tap opens the payment page once.
@@ -56,6 +88,17 @@ export function MakePaymentScreen({ route }: MakePaymentProps): React.ReactEleme
     // An address the device cannot open, or one that is not http(s), is left alone.
     oneAtATime(() => openExternal(link));
   };
+
+  if (found.kind !== 'found')
+    return (
+      <RecordNotice
+        title="Make Payment"
+        kind={found.kind}
+        gone="This payment is no longer due."
+        backLabel="Back to Payments"
+        onBack={goBack}
+      />
+    );
 
   return (
     <View style={styles.screen}>

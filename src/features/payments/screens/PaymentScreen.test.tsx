@@ -228,3 +228,48 @@ describe('PaymentScreen', () => {
     expect(stackRoutes()).toEqual(['PaymentScreen', 'MakePaymentScreen']);
   });
 });
+
+describe('MakePaymentScreen opened from its address alone', () => {
+  const keyed = {
+    ...fullData,
+    activepayment: [
+      due({ idx: 'P-1' }),
+      due({
+        idx: 'P-2',
+        firstname: 'Second',
+        paymentPrice: '99',
+        admissionnumber: 'GHS/2021/0077',
+      }),
+    ],
+  };
+
+  function openByKey(idx: string) {
+    signIn({ users: [parent, chidi], current: parent, selected: chidi, loginKind: 'parent' });
+    renderApp({ initial: 'MakePaymentScreen', params: { idx } });
+  }
+
+  it('asks for the payments once and shows the payment with its key', async () => {
+    server.respond(details(keyed));
+    openByKey('P-2');
+    expect(await screen.findByText('Second Okafor')).toBeOnTheScreen();
+    expect(screen.getByText('₦ 99')).toBeOnTheScreen();
+    expect(screen.getByText('GHS/2021/0077')).toBeOnTheScreen();
+    expect(screen.getByText('Grove Hill Schools')).toBeOnTheScreen();
+    expect(server.requests).toHaveLength(1);
+    expect(JSON.parse(server.last().body.toString())).toMatchObject({
+      SchoolUrl: 'grovehill',
+      admissionnumber: 'GHS/2021/0042',
+    });
+  });
+
+  it.each([
+    ['no longer due', details(keyed), 'This payment is no longer due.'],
+    ['not to be had', { status: 500, body: '' }, 'This could not be loaded. Try again later.'],
+  ])('says when the payment is %s, with the way back to the payments', async (_, answer, said) => {
+    server.respond(answer);
+    openByKey('P-9');
+    expect(await screen.findByText(said)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Back to Payments' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Make Payment' })).toBeNull();
+  });
+});

@@ -10,7 +10,6 @@ import {
 import { useCubit } from '@/core/cubit';
 import { afterFrame, goBack, push } from '@/core/navigation';
 import { useSessionStore } from '@/core/session/SessionContext';
-import type { SessionSnapshot } from '@/core/session/sessionStore';
 import {
   AppColors,
   AppGradients,
@@ -30,24 +29,10 @@ import { TabPages } from '@/ui/TabPages';
 import { withSymbol } from '../amounts';
 import { PaymentCubit } from '../PaymentCubit';
 import { PaymentDetailState, PaymentLoadingState } from '../paymentState';
-import { PaymentDetailRequest } from '../records';
+import { paymentRequestFor } from '../records';
 import { DuePaymentCard, HistoryCard } from './PaymentCards';
 
 const TABS = ['Make Payments', 'Payment History'] as const;
-
-/**
- * The request of one opening: the selected child's school and admission number, the current user
- * record's phone number (each empty text when absent), as they are when the screen opens.
- */
-export function paymentRequestFor(session: SessionSnapshot): PaymentDetailRequest {
-  const child = session.selectedStudent;
-  return new PaymentDetailRequest(
-    child?.subdomain ?? '',
-    session.currentUser?.phonenumber ?? '',
-    child?.schoolidx ?? '',
-    child?.admissionnumber ?? '',
-  );
-}
 
 /**
  * The selected child's payments: the outstanding amount and the balance, the payments due (each
@@ -105,7 +90,8 @@ export function PaymentScreen(): React.ReactElement {
               payment={payment}
               symbol={symbol}
               onPress={() => {
-                if (kept) push('MakePaymentScreen', { payment, response: kept });
+                if (kept)
+                  push('MakePaymentScreen', { payment, response: kept, idx: payment.idx ?? '' });
               }}
             />
           ))
