@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   AppColors,
@@ -19,6 +19,7 @@ import {
   useScale,
   w,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 /** The white "View calendar" pill with a dark forward arrow. */
 function ViewCalendarPill(): React.ReactElement {

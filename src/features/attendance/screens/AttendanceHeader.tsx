@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { UserData } from '@/core/records/userRecords';
 import {
@@ -15,6 +15,7 @@ import {
   useScale,
   w,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 export interface TallHeaderProps {
   student: UserData | null;

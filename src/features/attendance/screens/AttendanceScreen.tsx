@@ -3,7 +3,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -27,6 +26,7 @@ import {
   w,
 } from '@/ui';
 import { RecyclingList } from '@/ui/RecyclingList';
+import { Text } from '@/ui/text';
 
 import { AttendanceCubit } from '../AttendanceCubit';
 import {

@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   AppColors,
@@ -17,6 +17,7 @@ import {
   type PageChrome,
 } from '@/ui';
 import { TabPages } from '@/ui/TabPages';
+import { Text } from '@/ui/text';
 
 const TABS = ['Available', 'Retake', 'Completed'] as const;
 

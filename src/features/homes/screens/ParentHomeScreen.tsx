@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useCubitInstance } from '@/core/cubit';
 import { push } from '@/core/navigation';
@@ -31,6 +31,7 @@ import {
   type ListDialogEntry,
   type PageChrome,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 import { EventCard, FeaturedBlock, HomePage } from '../homeCards';
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { push } from '@/core/navigation';
 import type { UserData } from '@/core/records/userRecords';
@@ -17,6 +17,7 @@ import {
   w,
   type PageChrome,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 import { EventCard, FeaturedBlock, HomePage } from '../homeCards';
 

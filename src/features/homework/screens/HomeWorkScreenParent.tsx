@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useCubit, useOrderAtOpen } from '@/core/cubit';
 import { afterFrame, goBack, push, type ScreenProps } from '@/core/navigation';
@@ -19,14 +19,15 @@ import {
   w,
   useRefresh,
   type Refresh,
+  TabBar,
 } from '@/ui';
 import { TabPages } from '@/ui/TabPages';
+import { Text } from '@/ui/text';
 
 import { HomeworkCubit } from '../HomeworkCubit';
 import { HomeworkAchivedFetchedState, HomeworkFetchedState } from '../homeworkState';
 import { homeworkOf, type Homework } from '../records';
 import { HomeworkEntry } from './homeworkCards';
-import { HomeworkTabBar } from './HomeworkTabBar';
 
 const TABS = ['Homework', 'Archive'] as const;
 
@@ -144,7 +145,7 @@ export function HomeWorkScreenParent({ navigation }: Props): React.ReactElement 
       {normalAppBar3(goBack, 'Homework', AppGradients.purple)}
       <GradientBox gradient={AppGradients.purple}>
         <StudentHeader student={student} />
-        <HomeworkTabBar tabs={TABS} selected={index} onSelect={setIndex} />
+        <TabBar tabs={TABS} selected={index} onSelect={setIndex} variant="onGradient" />
       </GradientBox>
       <TabPages
         tabs={TABS}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { push } from '@/core/navigation';
 import {
@@ -13,6 +13,7 @@ import {
   useScale,
   w,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 /**
  * The confirmation of an accepted answer. "Great!" opens the student shell on top; the homework

@@ -1,5 +1,5 @@
 import React, { useContext, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { WRONG_DOCUMENT_KIND } from '@/core/api/pickDocument';
@@ -31,6 +31,7 @@ import {
   w,
 } from '@/ui';
 import { SafeHtml } from '@/ui/SafeHtml';
+import { Text } from '@/ui/text';
 
 import { HomeworkCubit } from '../HomeworkCubit';
 import { HomeworkErrorState, HomeworkLoadingState, HomeworkSubmittedState } from '../homeworkState';

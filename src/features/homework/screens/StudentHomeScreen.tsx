@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCubit, useOrderAtOpen } from '@/core/cubit';
 import { afterFrame, push } from '@/core/navigation';
@@ -20,6 +20,7 @@ import {
   useScale,
   w,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 import { HomeworkCubit } from '../HomeworkCubit';
 import { HomeworkFetchedState } from '../homeworkState';

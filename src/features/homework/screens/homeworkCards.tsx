@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import {
   AppColors,
@@ -23,6 +23,7 @@ import {
   useScale,
   w,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 import type { Homework } from '../records';
 
@@ -34,7 +35,7 @@ export function entryLabel(homework: Homework): string {
 }
 
 /** Touchable with `onPress`; otherwise the same content that does not react to touch. */
-function Pressable({
+function CardTouch({
   onPress,
   label,
   style,
@@ -82,7 +83,7 @@ export function HomeworkEntry({
 }): React.ReactElement {
   useScale();
   return (
-    <Pressable
+    <CardTouch
       onPress={onPress}
       label={entryLabel(homework)}
       style={[
@@ -110,7 +111,7 @@ export function HomeworkEntry({
       </Text>
       <Gap w={10} />
       {forwardIconPurple()}
-    </Pressable>
+    </CardTouch>
   );
 }
 
@@ -149,7 +150,7 @@ export function HomeworkCard({
 }): React.ReactElement {
   useScale();
   return (
-    <Pressable
+    <CardTouch
       onPress={onPress}
       label={[homework.subjectname, 'Due', homework.duedate].filter(Boolean).join(', ')}
       style={[stripCardStyle(), { backgroundColor: AppColors.white }]}
@@ -176,7 +177,7 @@ export function HomeworkCard({
         {homework.duedate ?? ''}
       </Text>
       <Gap h={12} />
-    </Pressable>
+    </CardTouch>
   );
 }
 

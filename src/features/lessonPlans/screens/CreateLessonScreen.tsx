@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
@@ -33,6 +33,7 @@ import {
   useTextController,
   w,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 import { LessonPlanCubit } from '../LessonPlanCubit';
 import { LessonErrorState, LessonLoadingState, LessonSubmittedState } from '../lessonPlanState';

@@ -3,7 +3,6 @@ import React, { useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -36,6 +35,7 @@ import {
   useRefresh,
 } from '@/ui';
 import { TabPages } from '@/ui/TabPages';
+import { Text } from '@/ui/text';
 
 import { LessonPlanCubit } from '../LessonPlanCubit';
 import { LessonLoadingState, LessonNotePlanState } from '../lessonPlanState';

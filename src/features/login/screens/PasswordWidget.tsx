@@ -2,7 +2,6 @@ import React, { useState } from 'react';
 import {
   type KeyboardTypeOptions,
   StyleSheet,
-  Text,
   TextInput,
   type TextInputProps,
   View,
@@ -11,6 +10,7 @@ import {
 import { inputDecoration } from '@/ui/fields';
 import { IconPicture } from '@/ui/pictures';
 import { h, r, useScale, w } from '@/ui/scale';
+import { Text } from '@/ui/text';
 import { type TextController, useControllerText } from '@/ui/textController';
 import { AppTextStyles } from '@/ui/textStyles';
 import { IconButton, MIN_TOUCH_TARGET } from '@/ui/touch';

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { goBack, type ScreenProps } from '@/core/navigation';
 import {
@@ -14,6 +14,7 @@ import {
   w,
 } from '@/ui';
 import { SafeHtml } from '@/ui/SafeHtml';
+import { Text } from '@/ui/text';
 
 import { openQuietly } from '../openURL';
 

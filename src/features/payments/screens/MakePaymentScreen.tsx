@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { openExternal } from '@/core/linking/openExternal';
 import { goBack, type ScreenProps } from '@/core/navigation';
@@ -18,6 +18,7 @@ import {
   useScale,
   w,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 import { withSymbol } from '../amounts';
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   AppTextStyles,
@@ -11,6 +11,7 @@ import {
   useScale,
   w,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 import { historyAmount, withSymbol } from '../amounts';
 import type { Activepayment, PaymentHistory } from '../records';

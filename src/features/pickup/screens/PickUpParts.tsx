@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   AppColors,
@@ -20,6 +20,7 @@ import {
   useScale,
   w,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 import type { StudentPickUpInfo } from '../records';
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { push } from '@/core/navigation';
 import {
@@ -14,6 +14,7 @@ import {
   useScale,
   w,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 /**
  * The page after an accepted code; it shows nothing of the child. "Great!" opens the teacher's

@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useCubitInstance, useCubitListener, useCubitState } from '@/core/cubit';
 import { afterFrame, goBack, resetTo } from '@/core/navigation';
@@ -14,6 +14,7 @@ import {
   useScale,
   useTextController,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 import { ChangePasswordCubit } from '../ChangePasswordCubit';
 import { ForgotPasswordCubit } from '../ForgotPasswordCubit';

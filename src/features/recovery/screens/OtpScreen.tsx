@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useCubitListener, useCubitState } from '@/core/cubit';
 import { afterFrame, goBack, push } from '@/core/navigation';
@@ -13,6 +13,7 @@ import {
   customAppBar,
   useScale,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 import { ForgotPasswordCubit } from '../ForgotPasswordCubit';
 import { ApiErrorState, ApiLoadingState, ApiSuccessfulState } from '../recoveryState';

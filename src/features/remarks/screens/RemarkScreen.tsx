@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useCubit, useCubitListener } from '@/core/cubit';
 import { afterFrame, goBack, push } from '@/core/navigation';
@@ -21,6 +21,7 @@ import {
   w,
   type ImageAsset,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 import { RemarkCubit } from '../RemarkCubit';
 import { remarkQuery, studentsOf } from '../records';

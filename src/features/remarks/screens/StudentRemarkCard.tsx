@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   AppColors,
@@ -18,6 +18,7 @@ import {
   w,
   type TextController,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 import { studentDetail, type StudentRemark } from '../records';
 

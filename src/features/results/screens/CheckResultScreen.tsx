@@ -1,15 +1,6 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  type GestureResponderEvent,
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useCubit, useCubitListener, useOrderAtOpen } from '@/core/cubit';
 import { afterFrame, goBack, type ScreenProps } from '@/core/navigation';
@@ -28,8 +19,10 @@ import {
   normalAppBar2,
   useScale,
   w,
+  KeyboardDismissArea,
 } from '@/ui';
 import { RecyclingList } from '@/ui/RecyclingList';
+import { Text } from '@/ui/text';
 
 import {
   PostResultRequest,
@@ -50,17 +43,6 @@ import { readCheckResultParams } from './checkResultParams';
 import { PersonCard } from './PersonCard';
 import { SCROLLED_BAR_COLOR } from './resultsChrome';
 import { ScoreSheet } from './ScoreSheet';
-
-/**
- * Whether a touch landed in a text field. On the phones a field takes its own touches; in the
- * browser they reach the page too, and must not take the focus away from the field just touched.
- */
-function touchedTextField(event: GestureResponderEvent): boolean {
-  const target =
-    (event.nativeEvent as { target?: unknown }).target ?? (event as { target?: unknown }).target;
-  const tag = (target as { tagName?: unknown } | null)?.tagName;
-  return tag === 'INPUT' || tag === 'TEXTAREA';
-}
 
 /** One student of the class list; a touch opens the student's score sheet. */
 export function StudentCard({
@@ -167,10 +149,6 @@ export function CheckResultScreen({ route }: ScreenProps<'CheckResultScreen'>): 
     [openSheet],
   );
 
-  const dismissKeyboard = (event: GestureResponderEvent) => {
-    if (!touchedTextField(event)) Keyboard.dismiss();
-  };
-
   return (
     <View style={styles.screen}>
       {atTop
@@ -182,7 +160,7 @@ export function CheckResultScreen({ route }: ScreenProps<'CheckResultScreen'>): 
           )
         : normalAppBar2(goBack, 'Results', SCROLLED_BAR_COLOR)}
       <LoadingOverlay loading={state instanceof ResultLoadingState}>
-        <Pressable style={styles.fill} onPress={dismissKeyboard} accessible={false}>
+        <KeyboardDismissArea style={styles.fill}>
           {atTop ? (
             <View style={{ paddingHorizontal: w(20), paddingTop: h(16), paddingBottom: h(20) }}>
               <View style={styles.row}>
@@ -218,7 +196,7 @@ export function CheckResultScreen({ route }: ScreenProps<'CheckResultScreen'>): 
               <NoStudents />
             )}
           </View>
-        </Pressable>
+        </KeyboardDismissArea>
       </LoadingOverlay>
       <ScoreSheet
         name={open ? studentListName(open.student) : ''}

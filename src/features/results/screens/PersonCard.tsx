@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   AppTextStyles,
@@ -12,6 +12,7 @@ import {
   useScale,
   w,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 /**
  * A card of the results lists, 70 high: the small profile picture, a name over a second line, and

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useCubitListener } from '@/core/cubit';
 import { goBack, push } from '@/core/navigation';
@@ -20,6 +20,7 @@ import {
   w,
   type ImageAsset,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 import { ResultCubit } from '../ResultCubit';
 import {

@@ -1,12 +1,6 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useCubit, useOrderAtOpen } from '@/core/cubit';
 import { openExternal } from '@/core/linking/openExternal';
@@ -30,6 +24,7 @@ import {
   useRefresh,
 } from '@/ui';
 import { RecyclingList } from '@/ui/RecyclingList';
+import { Text } from '@/ui/text';
 
 import type { ResultItem } from '../records';
 import { ResultCubit } from '../ResultCubit';

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   AppColors,
@@ -17,6 +17,7 @@ import {
   w,
 } from '@/ui';
 import { PickerSheet, PickerSheetScrollView } from '@/ui/PickerSheet';
+import { Text } from '@/ui/text';
 
 import { maxScoreText, type ResultInput } from '../records';
 

@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { goBack, type ScreenProps } from '@/core/navigation';
 import { AppColors, AppTextStyles, AssetImage, h, liquidAppBar2, useScale, w } from '@/ui';
+import { Text } from '@/ui/text';
 
 /** The sentence shown for a feature that has nothing to show yet. */
 export function waitMessage(title: string): string {
