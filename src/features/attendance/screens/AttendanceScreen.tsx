@@ -13,13 +13,15 @@ import { afterFrame, goBack } from '@/core/navigation';
 import { useSession } from '@/core/session/SessionContext';
 import type { SessionSnapshot } from '@/core/session/sessionStore';
 import {
+  AppBar,
   AppColors,
+  AppGradients,
   AppTextStyles,
-  Gap,
-  LoadingOverlay,
+  BackButton,
   cardBoxDecoration,
+  Gap,
   h,
-  normalAppBar3dark,
+  LoadingOverlay,
   scrollRegion,
   useRefresh,
   useScale,
@@ -126,7 +128,12 @@ export function AttendanceScreen(): React.ReactElement {
   const term = cubit.chosenTerm;
   return (
     <LoadingOverlay loading={state instanceof AttendanceLoadingState} style={styles.screen}>
-      {normalAppBar3dark(goBack)}
+      <AppBar
+        background={{ gradient: AppGradients.orange }}
+        title="Attendance"
+        titleStyle="normal16"
+        leading={<BackButton onPress={goBack} tint={AppColors.black} />}
+      />
       {atTop ? (
         <TallHeader
           student={student}

@@ -5,16 +5,16 @@ import {
   AppColors,
   AppTextStyles,
   AssetImage,
-  Gap,
-  TabBar,
   cardBoxDecoration,
+  Gap,
   h,
   padWH,
+  type PageChrome,
   scrollRegion,
-  switchButton,
+  SwitchButton,
+  TabBar,
   useScale,
   w,
-  type PageChrome,
 } from '@/ui';
 import { TabPages } from '@/ui/TabPages';
 import { Text } from '@/ui/text';
@@ -84,7 +84,11 @@ function TestCard({ kind }: { kind: CardKind }): React.ReactElement {
         {kind === 'result' ? (
           <Text style={[AppTextStyles.blueSemi14, styles.score]}>4/5</Text>
         ) : (
-          switchButton(kind === 'retake' ? 'Retake' : 'Start CBT', w(92), doNothing)
+          <SwitchButton
+            label={kind === 'retake' ? 'Retake' : 'Start CBT'}
+            width={w(92)}
+            onPress={doNothing}
+          />
         )}
       </View>
     </View>

@@ -4,15 +4,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { push } from '@/core/navigation';
 import {
   AppColors,
+  FloatingAddButton,
   Gap,
-  floatingAddButton,
   h,
+  type PageChrome,
   scrollRegion,
   searchBar,
   useScale,
   useTextController,
   w,
-  type PageChrome,
 } from '@/ui';
 
 import { ChatEntry } from './chatEntries';
@@ -46,7 +46,7 @@ export function ChatroomScreen({ onScrollOffset, barInset }: PageChrome): React.
         <Gap h={90} />
       </ScrollView>
       <View style={[styles.fab, { right: w(20), bottom: h(20) }]}>
-        {floatingAddButton(() => push('StartChatScreenParent'))}
+        <FloatingAddButton onPress={() => push('StartChatScreenParent')} />
       </View>
     </View>
   );

@@ -3,12 +3,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { goBack, push } from '@/core/navigation';
 import {
+  AppBar,
   AppColors,
+  BackButton,
   Gap,
-  TabBar,
-  normalAppBar2dark,
   scrollRegion,
   searchWidget,
+  TabBar,
   useScale,
   useTextController,
   w,
@@ -60,7 +61,12 @@ export function StartChatScreenParent(): React.ReactElement {
   );
   return (
     <View style={styles.root}>
-      {normalAppBar2dark(goBack, 'Start new chat', AppColors.lightBackground)}
+      <AppBar
+        background={{ color: AppColors.lightBackground }}
+        title="Start new chat"
+        titleStyle="normal16"
+        leading={<BackButton onPress={goBack} tint={AppColors.black} />}
+      />
       <Gap h={16} />
       <TabBar tabs={TABS} selected={tab} onSelect={setTab} variant="pill" />
       <Gap h={16} />

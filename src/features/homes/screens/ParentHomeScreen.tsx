@@ -18,8 +18,10 @@ import {
   forwardIconBlue,
   h,
   homeWork,
-  menuTile,
   ListDialog,
+  type ListDialogEntry,
+  MenuTile,
+  type PageChrome,
   PersonPhoto,
   resourcesCenterWidget,
   resultWidget,
@@ -28,8 +30,6 @@ import {
   Touch,
   useScale,
   w,
-  type ListDialogEntry,
-  type PageChrome,
 } from '@/ui';
 import { Text } from '@/ui/text';
 
@@ -106,17 +106,28 @@ function studentDetailsWidget(
 }
 
 function paymentWidget(onTap: Action): React.ReactElement {
-  return menuTile('Payment', 'assets/background/payment.png', 33, 36, AppGradients.teal, onTap);
+  return (
+    <MenuTile
+      label="Payment"
+      icon="assets/background/payment.png"
+      iconWidth={33}
+      iconHeight={36}
+      gradient={AppGradients.teal}
+      onPress={onTap}
+    />
+  );
 }
 
 function securePickUp(onTap: Action): React.ReactElement {
-  return menuTile(
-    'Secure Pickup',
-    'assets/logos/transport.png',
-    36,
-    37,
-    AppGradients.orangeVertical,
-    onTap,
+  return (
+    <MenuTile
+      label="Secure Pickup"
+      icon="assets/logos/transport.png"
+      iconWidth={36}
+      iconHeight={37}
+      gradient={AppGradients.orangeVertical}
+      onPress={onTap}
+    />
   );
 }
 

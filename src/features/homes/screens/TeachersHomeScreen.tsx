@@ -12,10 +12,10 @@ import {
   cardBoxDecoration,
   divider,
   h,
-  menuTile,
+  MenuTile,
+  type PageChrome,
   useScale,
   w,
-  type PageChrome,
 } from '@/ui';
 import { Text } from '@/ui/text';
 
@@ -64,34 +64,44 @@ function TeacherMenu(): React.ReactElement {
     <View style={{ height: h(123), marginHorizontal: w(14) }}>
       <View style={styles.menuRow}>
         {cell(
-          menuTile(
-            'Lesson Plan',
-            'assets/logos/lesson_logo.png',
-            34,
-            35,
-            AppGradients.blueVioletVertical,
-            () => push('LessonPlanScreen'),
-          ),
+          <MenuTile
+            label="Lesson Plan"
+            icon="assets/logos/lesson_logo.png"
+            iconWidth={34}
+            iconHeight={35}
+            gradient={AppGradients.blueVioletVertical}
+            onPress={() => push('LessonPlanScreen')}
+          />,
         )}
         {cell(
-          menuTile('Result', 'assets/logos/result.png', 40, 35, AppGradients.greenVertical, () =>
-            push('ResultScreen'),
-          ),
+          <MenuTile
+            label="Result"
+            icon="assets/logos/result.png"
+            iconWidth={40}
+            iconHeight={35}
+            gradient={AppGradients.greenVertical}
+            onPress={() => push('ResultScreen')}
+          />,
         )}
         {cell(
-          menuTile('Remark', 'assets/logos/remark.png', 34, 34, AppGradients.peachCoral, () =>
-            push('RemarkScreen'),
-          ),
+          <MenuTile
+            label="Remark"
+            icon="assets/logos/remark.png"
+            iconWidth={34}
+            iconHeight={34}
+            gradient={AppGradients.peachCoral}
+            onPress={() => push('RemarkScreen')}
+          />,
         )}
         {cell(
-          menuTile(
-            'Secure Pickup',
-            'assets/logos/transport.png',
-            36,
-            37,
-            AppGradients.orangeVertical,
-            () => push('SecurePickUpTeachersScreen'),
-          ),
+          <MenuTile
+            label="Secure Pickup"
+            icon="assets/logos/transport.png"
+            iconWidth={36}
+            iconHeight={37}
+            gradient={AppGradients.orangeVertical}
+            onPress={() => push('SecurePickUpTeachersScreen')}
+          />,
         )}
       </View>
       <View style={styles.grow} />

@@ -6,20 +6,21 @@ import { afterFrame, goBack, push, type ScreenProps } from '@/core/navigation';
 import type { UserData } from '@/core/records/userRecords';
 import { useSession, useSessionStore } from '@/core/session/SessionContext';
 import {
+  AppBar,
   AppColors,
   AppGradients,
   AppTextStyles,
+  BackButton,
   Gap,
   GradientBox,
-  PersonPhoto,
   h,
-  normalAppBar3,
+  PersonPhoto,
+  type Refresh,
   studentName,
+  TabBar,
+  useRefresh,
   useScale,
   w,
-  useRefresh,
-  type Refresh,
-  TabBar,
 } from '@/ui';
 import { TabPages } from '@/ui/TabPages';
 import { Text } from '@/ui/text';
@@ -142,7 +143,12 @@ export function HomeWorkScreenParent({ navigation }: Props): React.ReactElement 
 
   return (
     <View style={styles.screen}>
-      {normalAppBar3(goBack, 'Homework', AppGradients.purple)}
+      <AppBar
+        background={{ gradient: AppGradients.purple }}
+        title="Homework"
+        titleStyle="semiBold16White"
+        leading={<BackButton onPress={goBack} tint={AppColors.white} />}
+      />
       <GradientBox gradient={AppGradients.purple}>
         <StudentHeader student={student} />
         <TabBar tabs={TABS} selected={index} onSelect={setIndex} variant="onGradient" />

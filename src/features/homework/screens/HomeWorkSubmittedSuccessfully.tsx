@@ -3,13 +3,14 @@ import { StyleSheet } from 'react-native';
 
 import { push } from '@/core/navigation';
 import {
+  AppColors,
   AppGradients,
   AppTextStyles,
   AssetImage,
   Gap,
   GradientBox,
   h,
-  simpleButton2,
+  SolidButton,
   useScale,
   w,
 } from '@/ui';
@@ -29,7 +30,14 @@ export function HomeWorkSubmittedSuccessfully(): React.ReactElement {
         Homework submitted
       </Text>
       <Gap h={40} />
-      {simpleButton2(() => push('StudentBottomNavigation'), w(164), h(40))}
+      <SolidButton
+        label="Great!"
+        onPress={() => push('StudentBottomNavigation')}
+        color={AppColors.white}
+        width={w(164)}
+        height={h(40)}
+        dark
+      />
     </GradientBox>
   );
 }

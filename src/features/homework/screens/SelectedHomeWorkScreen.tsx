@@ -8,22 +8,23 @@ import { openExternal } from '@/core/linking/openExternal';
 import { afterFrame, goBack, push, type ScreenProps } from '@/core/navigation';
 import { useSession } from '@/core/session/SessionContext';
 import {
+  AppBar,
   AppColors,
   AppTextStyles,
-  AssetImage,
-  BottomActions,
   AppUtils,
-  ControlledInput,
-  Gap,
-  HintedScrollView,
-  LoadingOverlay,
-  NetworkImage,
   argb,
+  AssetImage,
+  BackButton,
+  BottomActions,
   bottomButtonDecoration,
   cardBoxDecoration,
+  ControlledInput,
+  Gap,
   h,
+  HintedScrollView,
   inputDecoration2,
-  normalAppBar2,
+  LoadingOverlay,
+  NetworkImage,
   SolidButton,
   Touch,
   useScale,
@@ -138,7 +139,11 @@ export function SelectedHomeWorkScreen({ route }: Props): React.ReactElement {
 
   return (
     <View style={styles.screen}>
-      <AppBarOf title={homework.subjectname ?? ''} />
+      <AppBar
+        background={{ color: LAVENDER }}
+        title={homework.subjectname ?? ''}
+        leading={<BackButton onPress={goBack} />}
+      />
       <LoadingOverlay loading={state instanceof HomeworkLoadingState}>
         <ScrollView contentContainerStyle={{ paddingHorizontal: w(22), paddingTop: h(20) }}>
           <Line label="Teacher: " value={homework.creator} />
@@ -209,12 +214,6 @@ export function SelectedHomeWorkScreen({ route }: Props): React.ReactElement {
       </BottomActions>
     </View>
   );
-}
-
-function AppBarOf({ title }: { title: string }): React.ReactElement {
-  // normalAppBar2 is a builder of the kit; kept in a component so that it redraws on a new scale.
-  useScale();
-  return <>{normalAppBar2(goBack, title, LAVENDER)}</>;
 }
 
 const styles = StyleSheet.create({

@@ -11,23 +11,24 @@ import { failureMessage } from '@/core/records';
 import type { ClassList, SubjectList } from '@/core/records/userRecords';
 import { useSession } from '@/core/session/SessionContext';
 import {
+  AppBar,
   AppColors,
   AppGradients,
   AppTextStyles,
   AppUtils,
-  AssetImage,
-  Gap,
-  GradientCard,
-  LoadingOverlay,
-  Touch,
   argb,
-  createButton,
+  AssetImage,
+  BackButton,
+  Gap,
+  GradientButton,
+  GradientCard,
   h,
-  normalAppBar2,
+  LoadingOverlay,
   normalTextField,
   r,
   titledTextField,
-  uploadBtn,
+  Touch,
+  UploadButton,
   useNamedDialog,
   useScale,
   useTextController,
@@ -146,7 +147,12 @@ export function CreateLessonScreen({ route }: CreateLessonScreenProps): React.Re
   const shown = date ? shownDateText(date) : 'Select date';
   return (
     <LoadingOverlay loading={state instanceof LessonLoadingState} style={styles.screen}>
-      {normalAppBar2(goBack, 'Create lesson plan', PALE_VIOLET)}
+      <AppBar
+        background={{ color: PALE_VIOLET }}
+        title="Create lesson plan"
+
+        leading={<BackButton onPress={goBack} />}
+      />
       <ScrollView
         style={styles.flex}
         contentContainerStyle={{ paddingHorizontal: w(15), paddingBottom: h(30) }}
@@ -196,10 +202,17 @@ export function CreateLessonScreen({ route }: CreateLessonScreenProps): React.Re
         </View>
         <Gap h={20} />
         <View style={{ marginHorizontal: -w(15) }}>
-          {uploadBtn(uploadLabel, () => void pick())}
+          <UploadButton label={uploadLabel} onPress={() => void pick()} />
         </View>
         <Gap h={30} />
-        <View style={styles.centre}>{createButton(submit, 'Save & submit lesson plan')}</View>
+        <View style={styles.centre}>
+          <GradientButton
+            label="Save & submit lesson plan"
+            onPress={submit}
+            gradient={AppGradients.blueViolet}
+            width={318}
+          />
+        </View>
       </ScrollView>
       <OrangeTheme>
         <DatePickerModal

@@ -9,7 +9,8 @@ import { useSessionStore } from '@/core/session/SessionContext';
 import { AppUtils } from '@/ui/AppUtils';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { BottomActions } from '@/ui/bottomActions';
-import { blueButton } from '@/ui/buttons';
+import { GradientButton } from '@/ui/buttons';
+import { AppGradients } from '@/ui/colors';
 import { TitledField } from '@/ui/fields';
 import { AssetImage, BackgroundImage } from '@/ui/pictures';
 import { h, useScale, w } from '@/ui/scale';
@@ -183,7 +184,14 @@ export function LoginScreen(): React.ReactElement {
                 </Touch>
               </View>
               <View style={{ height: h(40) }} />
-              <BottomActions style={styles.centre}>{blueButton('Login', login)}</BottomActions>
+              <BottomActions style={styles.centre}>
+                <GradientButton
+                  label="Login"
+                  onPress={login}
+                  gradient={AppGradients.purple}
+                  width={320}
+                />
+              </BottomActions>
             </View>
           </KeyboardDismissArea>
         </ScrollView>

@@ -4,16 +4,18 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { openExternal } from '@/core/linking/openExternal';
 import { goBack, type ScreenProps } from '@/core/navigation';
 import {
+  AppBar,
   AppColors,
   AppGradients,
   AppTextStyles,
-  AssetImage,
   AppUtils,
+  AssetImage,
+  BackButton,
+  BottomButtonBar,
+  CircleBadge,
   DOUBLE_TAP_MS,
   Gap,
-  bottomButton2,
   h,
-  liquidAppBar3,
   useOneAtATime,
   useScale,
   w,
@@ -60,7 +62,13 @@ export function MakePaymentScreen({ route }: MakePaymentProps): React.ReactEleme
 
   return (
     <View style={styles.screen}>
-      {liquidAppBar3(goBack)}
+      <AppBar
+        height={115}
+        background={{ image: 'assets/background/liquid_sky_blue.png' }}
+        title="Make Payment"
+        leading={<BackButton onPress={goBack} />}
+        trailing={<CircleBadge asset="assets/background/payment.png" width={33} height={36} />}
+      />
       <ScrollView contentContainerStyle={[styles.column, { paddingVertical: h(24) }]}>
         <AssetImage asset="assets/background/payment.png" width={120} height={130} round />
         <Gap h={20} />
@@ -81,7 +89,7 @@ export function MakePaymentScreen({ route }: MakePaymentProps): React.ReactEleme
           />
         </View>
       </ScrollView>
-      {bottomButton2('Make Payment', pay, AppGradients.blueViolet)}
+      <BottomButtonBar label="Make Payment" onPress={pay} gradient={AppGradients.blueViolet} />
     </View>
   );
 }

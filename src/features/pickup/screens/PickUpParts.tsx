@@ -3,20 +3,22 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
+  AppBar,
   AppColors,
   AppTextStyles,
   AppUtils,
-  Gap,
-  NetworkImage,
-  Touch,
+  AssetImage,
+  BackButton,
   cardBoxDecoration,
   forwardIconPurple,
+  Gap,
   h,
-  liquidAppBar2,
   MIN_TOUCH_TARGET,
+  NetworkImage,
   r,
-  touchTargetStyle,
   studentName,
+  Touch,
+  touchTargetStyle,
   useScale,
   w,
 } from '@/ui';
@@ -26,11 +28,14 @@ import type { StudentPickUpInfo } from '../records';
 
 /** The app bar of both pick-up screens. */
 export function pickUpAppBar(onBack: () => void): React.ReactElement {
-  return liquidAppBar2(
-    onBack,
-    'Secure Pickup',
-    'assets/background/liquid_orange.png',
-    'assets/images/transport.png',
+  return (
+    <AppBar
+      height={115}
+      background={{ image: 'assets/background/liquid_orange.png' }}
+      title="Secure Pickup"
+      leading={<BackButton onPress={onBack} />}
+      trailing={<AssetImage asset="assets/images/transport.png" width={70} height={70} round />}
+    />
   );
 }
 

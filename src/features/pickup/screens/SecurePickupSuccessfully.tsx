@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { push } from '@/core/navigation';
 import {
+  AppColors,
   AppGradients,
   AppTextStyles,
   AssetImage,
@@ -10,7 +11,7 @@ import {
   Gap,
   GradientBox,
   h,
-  simpleButton2,
+  SolidButton,
   useScale,
   w,
 } from '@/ui';
@@ -32,7 +33,14 @@ export function SecurePickupSuccessfully(): React.ReactElement {
         </Text>
       </View>
       <BottomActions style={[styles.bottom, { paddingBottom: h(40) }]}>
-        {simpleButton2(() => push('TeacherBottomNavigation'), w(300), h(50))}
+        <SolidButton
+          label="Great!"
+          onPress={() => push('TeacherBottomNavigation')}
+          color={AppColors.white}
+          width={w(300)}
+          height={h(50)}
+          dark
+        />
       </BottomActions>
     </GradientBox>
   );

@@ -4,13 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import { useCubitListener, useCubitState } from '@/core/cubit';
 import { afterFrame, goBack, push } from '@/core/navigation';
 import {
+  AppBar,
+  AppGradients,
   AppTextStyles,
   AppUtils,
+  BackButton,
   Gap,
+  GradientButton,
   TitledField,
   Touch,
-  blueButton,
-  customAppBar,
   useScale,
 } from '@/ui';
 import { Text } from '@/ui/text';
@@ -50,7 +52,12 @@ export function OtpScreen(): React.ReactElement {
   return (
     <RecoveryPage loading={state instanceof ApiLoadingState}>
       <Gap h={45} />
-      {customAppBar('Enter OTP', goBack)}
+      <AppBar
+        variant="inline"
+        leading={<BackButton onPress={goBack} icon="assets/icons/back_arrow.svg" />}
+        title="Enter OTP"
+        trailing={<Gap w={16} />}
+      />
       <Gap h={60} />
       <TitledField
         title="OTP code"
@@ -74,7 +81,12 @@ export function OtpScreen(): React.ReactElement {
       </View>
       <Gap h={30} />
       <View style={styles.centre}>
-        {blueButton('Confirm Code', () => void cubit.validateToken())}
+        <GradientButton
+          label="Confirm Code"
+          onPress={() => void cubit.validateToken()}
+          gradient={AppGradients.purple}
+          width={320}
+        />
       </View>
     </RecoveryPage>
   );

@@ -13,22 +13,22 @@ import type { ClassList, SessionList, SubjectList, TermList } from '@/core/recor
 import { useSession } from '@/core/session/SessionContext';
 import { SelectionSheet, type SelectionKind } from '@/features/selection';
 import {
+  AppBar,
   AppColors,
   AppGradients,
   AppTextStyles,
   AppUtils,
+  argb,
   AssetImage,
+  BackButton,
+  BottomButtonBar,
   Gap,
   GradientBox,
   GradientCard,
+  h,
   LoadingOverlay,
   TextController,
   Touch,
-  argb,
-  bottomButton,
-  h,
-  liquidAppBar2,
-  normalAppBar2,
   useScale,
   w,
 } from '@/ui';
@@ -153,14 +153,22 @@ export function EnterRemarkScreen({ route }: EnterRemarkScreenProps): React.Reac
 
   return (
     <LoadingOverlay loading={state instanceof RemarkLoadingState} style={styles.screen}>
-      {atTop
-        ? liquidAppBar2(
-            goBack,
-            'Remarks',
-            'assets/background/liquid_red.png',
-            'assets/images/remark.png',
-          )
-        : normalAppBar2(goBack, 'Remarks', SLIM_BAR)}
+      {atTop ? (
+        <AppBar
+          height={115}
+          background={{ image: 'assets/background/liquid_red.png' }}
+          title="Remarks"
+          leading={<BackButton onPress={goBack} />}
+          trailing={<AssetImage asset="assets/images/remark.png" width={70} height={70} round />}
+        />
+      ) : (
+        <AppBar
+          background={{ color: SLIM_BAR }}
+          title="Remarks"
+
+          leading={<BackButton onPress={goBack} />}
+        />
+      )}
       {atTop ? (
         <View style={{ paddingHorizontal: w(15) }}>
           <Gap h={12} />
@@ -219,7 +227,12 @@ export function EnterRemarkScreen({ route }: EnterRemarkScreenProps): React.Reac
           </View>
         )}
       </View>
-      {bottomButton(refresh)}
+      <BottomButtonBar
+        label="Refresh List"
+        onPress={refresh}
+        gradient={AppGradients.coral}
+        shadow
+      />
       <SelectionSheet
         kind="subject"
         visible={sheet === 'subject'}

@@ -6,20 +6,20 @@ import { useCubit, useCubitListener, useOrderAtOpen } from '@/core/cubit';
 import { afterFrame, goBack, type ScreenProps } from '@/core/navigation';
 import { useSessionStore } from '@/core/session/SessionContext';
 import {
+  AppBar,
   AppColors,
   AppGradients,
   AppTextStyles,
   AppUtils,
   AssetImage,
+  BackButton,
   Gap,
-  LoadingOverlay,
-  gradientCard,
+  GradientCard,
   h,
-  liquidAppBar2,
-  normalAppBar2,
+  KeyboardDismissArea,
+  LoadingOverlay,
   useScale,
   w,
-  KeyboardDismissArea,
 } from '@/ui';
 import { RecyclingList } from '@/ui/RecyclingList';
 import { Text } from '@/ui/text';
@@ -151,26 +151,46 @@ export function CheckResultScreen({ route }: ScreenProps<'CheckResultScreen'>): 
 
   return (
     <View style={styles.screen}>
-      {atTop
-        ? liquidAppBar2(
-            goBack,
-            'Results',
-            'assets/background/liquid_green.png',
-            'assets/images/result.png',
-          )
-        : normalAppBar2(goBack, 'Results', SCROLLED_BAR_COLOR)}
+      {atTop ? (
+        <AppBar
+          height={115}
+          background={{ image: 'assets/background/liquid_green.png' }}
+          title="Results"
+          leading={<BackButton onPress={goBack} />}
+          trailing={<AssetImage asset="assets/images/result.png" width={70} height={70} round />}
+        />
+      ) : (
+        <AppBar
+          background={{ color: SCROLLED_BAR_COLOR }}
+          title="Results"
+
+          leading={<BackButton onPress={goBack} />}
+        />
+      )}
       <LoadingOverlay loading={state instanceof ResultLoadingState}>
         <KeyboardDismissArea style={styles.fill}>
           {atTop ? (
             <View style={{ paddingHorizontal: w(20), paddingTop: h(16), paddingBottom: h(20) }}>
               <View style={styles.row}>
-                {gradientCard('Session', choices.session, AppGradients.green)}
-                {gradientCard('Class/Grade', choices.className, AppGradients.green)}
+                <GradientCard
+                  title="Session"
+                  subtitle={choices.session}
+                  gradient={AppGradients.green}
+                />
+                <GradientCard
+                  title="Class/Grade"
+                  subtitle={choices.className}
+                  gradient={AppGradients.green}
+                />
               </View>
               <Gap h={14} />
               <View style={styles.row}>
-                {gradientCard('Subject', choices.subject, AppGradients.green)}
-                {gradientCard('Term', choices.term, AppGradients.green)}
+                <GradientCard
+                  title="Subject"
+                  subtitle={choices.subject}
+                  gradient={AppGradients.green}
+                />
+                <GradientCard title="Term" subtitle={choices.term} gradient={AppGradients.green} />
               </View>
             </View>
           ) : (

@@ -6,19 +6,20 @@ import { goBack, push } from '@/core/navigation';
 import type { ClassList, SessionList, SubjectList, TermList } from '@/core/records/userRecords';
 import { SelectionSheet, type SelectionKind } from '@/features/selection';
 import {
+  AppBar,
   AppColors,
   AppGradients,
   AppTextStyles,
-  AssetImage,
   AppUtils,
+  AssetImage,
+  BackButton,
   Gap,
-  createButton2,
+  GradientButton,
   h,
-  liquidAppBar2,
+  type ImageAsset,
   selectDetailsCard,
   useScale,
   w,
-  type ImageAsset,
 } from '@/ui';
 import { Text } from '@/ui/text';
 
@@ -78,12 +79,13 @@ export function ResultScreen(): React.ReactElement {
 
   return (
     <View style={styles.screen}>
-      {liquidAppBar2(
-        goBack,
-        'Result',
-        'assets/background/liquid_green.png',
-        'assets/images/result.png',
-      )}
+      <AppBar
+        height={115}
+        background={{ image: 'assets/background/liquid_green.png' }}
+        title="Result"
+        leading={<BackButton onPress={goBack} />}
+        trailing={<AssetImage asset="assets/images/result.png" width={70} height={70} round />}
+      />
       <View style={{ paddingHorizontal: w(20) }}>
         <Gap h={20} />
         <Text style={AppTextStyles.normal14}>Search student result</Text>
@@ -124,7 +126,12 @@ export function ResultScreen(): React.ReactElement {
       </View>
       <View style={styles.fill} />
       <View style={[styles.centre, { marginBottom: h(24) }]}>
-        {createButton2(checkResults, 'Check Results', AppGradients.green)}
+        <GradientButton
+          label="Check Results"
+          onPress={checkResults}
+          gradient={AppGradients.green}
+          width={318}
+        />
       </View>
       <SelectionSheet
         kind="session"

@@ -9,19 +9,20 @@ import type { UserData } from '@/core/records/userRecords';
 import { useSession, useSessionStore } from '@/core/session/SessionContext';
 import type { SessionSnapshot } from '@/core/session/sessionStore';
 import {
+  AppBar,
   AppColors,
   AppGradients,
   AppTextStyles,
+  AssetImage,
+  BackButton,
   Gap,
+  GradientCard,
+  h,
   LoadingOverlay,
   Touch,
-  gradientCard,
-  h,
-  liquidAppBar2,
-  normalAppBar2,
+  useRefresh,
   useScale,
   w,
-  useRefresh,
 } from '@/ui';
 import { RecyclingList } from '@/ui/RecyclingList';
 import { Text } from '@/ui/text';
@@ -111,25 +112,49 @@ export function ResultScreenParent(): React.ReactElement {
 
   return (
     <View style={styles.screen}>
-      {atTop
-        ? liquidAppBar2(
-            goBack,
-            'Results',
-            'assets/background/liquid_green.png',
-            'assets/images/result.png',
-          )
-        : normalAppBar2(goBack, 'Results', SCROLLED_BAR_COLOR)}
+      {atTop ? (
+        <AppBar
+          height={115}
+          background={{ image: 'assets/background/liquid_green.png' }}
+          title="Results"
+          leading={<BackButton onPress={goBack} />}
+          trailing={<AssetImage asset="assets/images/result.png" width={70} height={70} round />}
+        />
+      ) : (
+        <AppBar
+          background={{ color: SCROLLED_BAR_COLOR }}
+          title="Results"
+
+          leading={<BackButton onPress={goBack} />}
+        />
+      )}
       <LoadingOverlay loading={state instanceof ResultLoadingState}>
         {atTop ? (
           <View style={{ paddingHorizontal: w(20), paddingTop: h(16) }}>
             <View style={styles.row}>
-              {gradientCard('Admission no', student?.admissionnumber ?? '', AppGradients.green)}
-              {gradientCard('Class/Grade', student?.current_class ?? '', AppGradients.green)}
+              <GradientCard
+                title="Admission no"
+                subtitle={student?.admissionnumber ?? ''}
+                gradient={AppGradients.green}
+              />
+              <GradientCard
+                title="Class/Grade"
+                subtitle={student?.current_class ?? ''}
+                gradient={AppGradients.green}
+              />
             </View>
             <Gap h={14} />
             <View style={styles.row}>
-              {gradientCard('Session', student?.current_session ?? '', AppGradients.green)}
-              {gradientCard('Term', student?.current_term ?? '', AppGradients.green)}
+              <GradientCard
+                title="Session"
+                subtitle={student?.current_session ?? ''}
+                gradient={AppGradients.green}
+              />
+              <GradientCard
+                title="Term"
+                subtitle={student?.current_term ?? ''}
+                gradient={AppGradients.green}
+              />
             </View>
             <Gap h={32} />
             <Text style={AppTextStyles.normal14}>Search student result</Text>

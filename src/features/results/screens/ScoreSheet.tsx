@@ -5,10 +5,10 @@ import {
   AppColors,
   AppGradients,
   AppTextStyles,
+  cardBoxDecoration,
   DecoratedInput,
   Gap,
-  cardBoxDecoration,
-  createButton2,
+  GradientButton,
   h,
   inputDecoration2,
   r,
@@ -102,7 +102,12 @@ export function ScoreSheet({ name, lines, onDismiss, onUpdate }: ScoreSheetProps
             <ScoreCard key={index} line={line} />
           ))}
           <View style={styles.centre}>
-            {createButton2(onUpdate, 'Update Result', AppGradients.green)}
+            <GradientButton
+              label="Update Result"
+              onPress={onUpdate}
+              gradient={AppGradients.green}
+              width={318}
+            />
           </View>
           <Gap h={50} />
         </PickerSheetScrollView>

@@ -5,7 +5,18 @@ import { useSession } from '@/core/session/SessionContext';
 import { cbtFeature } from '@/features/cbt';
 import { chatFeature } from '@/features/chat';
 import { homeworkFeature } from '@/features/homework';
-import { liquidAppBarStudent, normalAppBarStudent, studentName, type PageChrome } from '@/ui';
+import {
+  AppBar,
+  AppBarName,
+  AppColors,
+  AppTextStyles,
+  Gap,
+  MenuButton,
+  type PageChrome,
+  ProfileButton,
+  studentName,
+} from '@/ui';
+import { Text } from '@/ui/text';
 
 import { PartPage, ShellDrawer, ShellScaffold, type ShellPage } from '../ShellScaffold';
 
@@ -50,9 +61,37 @@ function StudentPages({ openSideBar }: { openSideBar: () => void }): React.React
   const user = useSession((s) => s.currentUser);
   const selected = useSession((s) => s.selectedStudent);
   const appBar = (atTop: boolean) =>
-    atTop
-      ? liquidAppBarStudent(openSideBar, doNothing, studentName(user), user?.SchoolName ?? '')
-      : normalAppBarStudent(openSideBar, doNothing, studentName(selected));
+    atTop ? (
+      <AppBar
+        height={115}
+        background={{ image: 'assets/background/liquid_blue.png' }}
+        leading={<ProfileButton onPress={doNothing} size={52} />}
+        trailing={<MenuButton onPress={openSideBar} />}
+      >
+        <AppBarName
+          name={studentName(user)}
+          below={
+            <Text
+              style={[AppTextStyles.hintTitle12, { color: AppColors.hintOnPicture }]}
+              numberOfLines={1}
+            >
+              {user?.SchoolName ?? ''}
+            </Text>
+          }
+        />
+      </AppBar>
+    ) : (
+      <AppBar
+        background={{ color: AppColors.lightBackground }}
+        leading={<ProfileButton onPress={doNothing} size={37} />}
+        trailing={<MenuButton onPress={openSideBar} />}
+      >
+        <Gap w={10} />
+        <Text style={[AppTextStyles.normal14, { flexShrink: 1 }]} numberOfLines={1}>
+          {studentName(selected)}
+        </Text>
+      </AppBar>
+    );
 
   return <ShellScaffold pages={pages} appBar={appBar} />;
 }

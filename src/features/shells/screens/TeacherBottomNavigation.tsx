@@ -5,7 +5,18 @@ import { featurePage } from '@/core/feature';
 import { useSession } from '@/core/session/SessionContext';
 import { UserCubit } from '@/core/session/UserCubit';
 import { homesFeature } from '@/features/homes';
-import { currentUserName, liquidAppBar, normalAppBar, type PageChrome } from '@/ui';
+import {
+  AppBar,
+  AppBarName,
+  AppColors,
+  currentUserName,
+  Gap,
+  MenuButton,
+  type PageChrome,
+  ProfileButton,
+  SwitchButton,
+  w,
+} from '@/ui';
 
 import { PartPage, ShellDrawer, ShellScaffold, type ShellPage } from '../ShellScaffold';
 import { SwitchAccountDialog } from './SwitchAccountDialog';
@@ -69,9 +80,34 @@ function TeacherPages({ openSideBar }: { openSideBar: () => void }): React.React
   // At the very top the tall bar with a working "Switch Account"; anywhere else the short bar,
   // whose profile and switch do nothing.
   const appBar = (atTop: boolean) =>
-    atTop
-      ? liquidAppBar(openSideBar, doNothing, () => setSwitching(true), currentUserName(user))
-      : normalAppBar(openSideBar, doNothing, doNothing);
+    atTop ? (
+      <AppBar
+        height={115}
+        background={{ image: 'assets/background/liquid_blue.png' }}
+        leading={<ProfileButton onPress={doNothing} size={52} />}
+        trailing={<MenuButton onPress={openSideBar} />}
+      >
+        <AppBarName
+          name={currentUserName(user)}
+          below={
+            <SwitchButton
+              label="Switch Account"
+              width={w(119)}
+              onPress={() => setSwitching(true)}
+            />
+          }
+        />
+      </AppBar>
+    ) : (
+      <AppBar
+        background={{ color: AppColors.lightBackground }}
+        leading={<ProfileButton onPress={doNothing} size={37} />}
+        trailing={<MenuButton onPress={openSideBar} />}
+      >
+        <Gap w={10} />
+        <SwitchButton label="Switch Account" width={w(119)} onPress={doNothing} />
+      </AppBar>
+    );
 
   return (
     <ShellScaffold pages={pages} appBar={appBar}>
