@@ -40,13 +40,6 @@ export function GradientButton({
   );
 }
 
-/** 320 x 50, purple horizontal gradient, label centred (the login's button). */
-export function blueButton(label: string, onTap: Action): React.ReactElement {
-  return (
-    <GradientButton label={label} onPress={onTap} gradient={AppGradients.purple} width={320} />
-  );
-}
-
 export interface SolidButtonProps {
   label: string;
   onPress: Action;
