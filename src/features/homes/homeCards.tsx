@@ -6,7 +6,7 @@ import {
   AppGradients,
   AppTextStyles,
   AssetImage,
-  divider,
+  Divider,
   GradientBox,
   h,
   imageSource,
@@ -85,7 +85,7 @@ export function EventCard({ onViewCalendar }: { onViewCalendar?: () => void }): 
         </View>
       </GradientBox>
       <View style={{ height: h(20) }} />
-      {divider()}
+      <Divider />
       <View style={{ height: h(20) }} />
     </View>
   );

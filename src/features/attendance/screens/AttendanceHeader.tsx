@@ -6,12 +6,12 @@ import {
   AppColors,
   AppTextStyles,
   AssetImage,
+  ChoiceCard,
   Gap,
-  PersonPhoto,
-  Touch,
-  cardWidget,
   h,
+  PersonPhoto,
   studentName,
+  Touch,
   useScale,
   w,
 } from '@/ui';
@@ -58,8 +58,13 @@ export function TallHeader({
       </View>
       <Gap h={24} />
       <View style={styles.cards}>
-        {cardWidget('Session', session, 'assets/icons/session.png', onSession)}
-        {cardWidget('Term', term, 'assets/icons/term.png', onTerm)}
+        <ChoiceCard
+          title="Session"
+          value={session}
+          icon="assets/icons/session.png"
+          onPress={onSession}
+        />
+        <ChoiceCard title="Term" value={term} icon="assets/icons/term.png" onPress={onTerm} />
       </View>
       <Gap h={40} />
     </View>

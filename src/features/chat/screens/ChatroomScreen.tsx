@@ -9,7 +9,7 @@ import {
   h,
   type PageChrome,
   scrollRegion,
-  searchBar,
+  SearchHeader,
   useScale,
   useTextController,
   w,
@@ -30,7 +30,9 @@ export function ChatroomScreen({ onScrollOffset, barInset }: PageChrome): React.
   const search = useTextController();
   return (
     <View style={[styles.root, { paddingTop: barInset }]}>
-      <View style={{ paddingHorizontal: w(20) }}>{searchBar(search)}</View>
+      <View style={{ paddingHorizontal: w(20) }}>
+        <SearchHeader controller={search} hint="Search chat" heading="Chats" />
+      </View>
       <ScrollView
         style={styles.fill}
         {...scrollRegion('Chats')}

@@ -8,7 +8,7 @@ import {
   BackButton,
   Gap,
   scrollRegion,
-  searchWidget,
+  SearchField,
   TabBar,
   useScale,
   useTextController,
@@ -36,7 +36,9 @@ export function StartChatScreenParent(): React.ReactElement {
       const teachers = index === 1;
       return (
         <View style={styles.fill}>
-          <View style={{ paddingHorizontal: w(20) }}>{searchWidget(search)}</View>
+          <View style={{ paddingHorizontal: w(20) }}>
+            <SearchField controller={search} hint="search" />
+          </View>
           <Gap h={8} />
           <ScrollView
             style={styles.fill}

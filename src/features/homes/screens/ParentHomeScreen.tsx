@@ -8,25 +8,21 @@ import { useSession } from '@/core/session/SessionContext';
 import type { SessionSnapshot } from '@/core/session/sessionStore';
 import { UserCubit } from '@/core/session/UserCubit';
 import {
+  AppColors,
   AppGradients,
+  AppMenuTiles,
   AppTextStyles,
-  attendanceWidget,
-  calendarWidget,
+  AssetImage,
   cardBoxDecoration,
   currentUserName,
-  divider,
-  forwardIconBlue,
+  Divider,
   h,
-  homeWork,
   ListDialog,
   type ListDialogEntry,
   MenuTile,
   type PageChrome,
   PersonPhoto,
-  resourcesCenterWidget,
-  resultWidget,
   studentName,
-  timeTableWidget,
   Touch,
   useScale,
   w,
@@ -98,7 +94,12 @@ function studentDetailsWidget(
         <View style={styles.row}>
           <Text style={AppTextStyles.blue12}>Change student</Text>
           <View style={{ width: w(8) }} />
-          {forwardIconBlue()}
+          <AssetImage
+            asset="assets/icons/forward_icon.png"
+            width={4}
+            height={8}
+            tint={AppColors.blue}
+          />
         </View>
       </View>
     </Touch>
@@ -142,19 +143,19 @@ function sevenOptionMenuIcons(): React.ReactElement {
     <View style={{ height: h(242), marginHorizontal: w(14) }}>
       <View style={styles.row}>
         {cell(paymentWidget(() => push('PaymentScreen')))}
-        {cell(homeWork(() => push('HomeWorkScreenParent')))}
-        {cell(resultWidget(() => push('ResultScreenParent')))}
-        {cell(calendarWidget(openWaitScreen('Calender')))}
+        {cell(<MenuTile {...AppMenuTiles.homework} onPress={() => push('HomeWorkScreenParent')} />)}
+        {cell(<MenuTile {...AppMenuTiles.result} onPress={() => push('ResultScreenParent')} />)}
+        {cell(<MenuTile {...AppMenuTiles.calendar} onPress={openWaitScreen('Calender')} />)}
       </View>
       <View style={{ height: h(24) }} />
       <View style={styles.row}>
-        {cell(attendanceWidget(() => push('AttendanceScreen')))}
-        {cell(resourcesCenterWidget(openWaitScreen('Resources')))}
-        {cell(timeTableWidget(openWaitScreen('Time Table')))}
+        {cell(<MenuTile {...AppMenuTiles.attendance} onPress={() => push('AttendanceScreen')} />)}
+        {cell(<MenuTile {...AppMenuTiles.resourceCentre} onPress={openWaitScreen('Resources')} />)}
+        {cell(<MenuTile {...AppMenuTiles.timetable} onPress={openWaitScreen('Time Table')} />)}
         {cell(securePickUp(() => push('SecurePickUpParentScreen')))}
       </View>
       <View style={styles.grow} />
-      {divider()}
+      <Divider />
     </View>
   );
 }

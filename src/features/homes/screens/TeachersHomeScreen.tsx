@@ -10,7 +10,7 @@ import {
   AppTextStyles,
   AssetImage,
   cardBoxDecoration,
-  divider,
+  Divider,
   h,
   MenuTile,
   type PageChrome,
@@ -105,7 +105,7 @@ function TeacherMenu(): React.ReactElement {
         )}
       </View>
       <View style={styles.grow} />
-      {divider()}
+      <Divider />
     </View>
   );
 }

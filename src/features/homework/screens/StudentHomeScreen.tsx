@@ -16,7 +16,7 @@ import {
   Picture,
   r,
   ScreenHeading,
-  sevenOptionMenuIconsStudent,
+  StudentMenu,
   useScale,
   w,
 } from '@/ui';
@@ -112,15 +112,15 @@ export function StudentHomeScreen({ onScrollOffset, topInset }: PageChrome): Rea
     >
       <ScreenHeading title="Student home" unseen />
       <Gap h={18} />
-      {sevenOptionMenuIconsStudent(
-        openHomework,
-        openResult,
-        openCalendar,
-        openAttendance,
-        openNotes,
-        openTimetable,
-        openResourceCentre,
-      )}
+      <StudentMenu
+        onHomework={openHomework}
+        onResult={openResult}
+        onCalendar={openCalendar}
+        onAttendance={openAttendance}
+        onNotes={openNotes}
+        onTimetable={openTimetable}
+        onResourceCentre={openResourceCentre}
+      />
       <Gap h={26} />
       <Heading title="Homework" />
       <Gap h={6} />

@@ -10,7 +10,6 @@ import {
   cardBoxDecoration,
   cardShadow,
   FontFamilies,
-  forwardIconPurple,
   Gap,
   GradientBox,
   h,
@@ -110,7 +109,12 @@ export function HomeworkEntry({
         {homework.duedate ?? ''}
       </Text>
       <Gap w={10} />
-      {forwardIconPurple()}
+      <AssetImage
+        asset="assets/icons/forward_icon.png"
+        width={8}
+        height={8}
+        tint={AppColors.purple}
+      />
     </CardTouch>
   );
 }

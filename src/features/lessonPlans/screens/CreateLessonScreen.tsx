@@ -19,14 +19,15 @@ import {
   argb,
   AssetImage,
   BackButton,
+  ControlledInput,
   Gap,
   GradientButton,
   GradientCard,
   h,
+  inputDecoration2,
   LoadingOverlay,
-  normalTextField,
   r,
-  titledTextField,
+  TitledField,
   Touch,
   UploadButton,
   useNamedDialog,
@@ -184,9 +185,9 @@ export function CreateLessonScreen({ route }: CreateLessonScreenProps): React.Re
           </Touch>
         </View>
         <Gap h={24} />
-        {titledTextField('Topic', 'Lesson topic', topic)}
+        <TitledField title="Topic" hint="Lesson topic" controller={topic} />
         <Gap h={20} />
-        {titledTextField('Sub-topic', 'Lesson sub-topic', subTopic)}
+        <TitledField title="Sub-topic" hint="Lesson sub-topic" controller={subTopic} />
         <Gap h={20} />
         <Touch
           onPress={() => setPicking(true)}
@@ -198,7 +199,12 @@ export function CreateLessonScreen({ route }: CreateLessonScreenProps): React.Re
         </Touch>
         <Gap h={20} />
         <View style={[styles.noteBox, { minHeight: h(100), borderRadius: r(10), padding: w(12) }]}>
-          {normalTextField(note)}
+          <ControlledInput
+            controller={note}
+            decoration={inputDecoration2('Your Note')}
+            label="Your Note"
+            maxLines={6}
+          />
         </View>
         <Gap h={20} />
         <View style={{ marginHorizontal: -w(15) }}>

@@ -10,7 +10,6 @@ import {
   AssetImage,
   BackButton,
   cardBoxDecoration,
-  forwardIconPurple,
   Gap,
   h,
   MIN_TOUCH_TARGET,
@@ -59,7 +58,12 @@ export function ButtonCard({
       ]}
     >
       <Text style={[AppTextStyles.normal14Purple, styles.action]}>{label}</Text>
-      {forwardIconPurple()}
+      <AssetImage
+        asset="assets/icons/forward_icon.png"
+        width={8}
+        height={8}
+        tint={AppColors.purple}
+      />
     </Touch>
   );
 }

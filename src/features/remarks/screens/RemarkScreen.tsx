@@ -18,7 +18,7 @@ import {
   GradientButton,
   type ImageAsset,
   LoadingOverlay,
-  selectDetailsCard,
+  SelectDetailsCard,
   useScale,
   w,
 } from '@/ui';
@@ -129,7 +129,15 @@ export function RemarkScreen(): React.ReactElement {
     value: string | null | undefined,
     prompt: string,
     chosen: boolean,
-  ) => selectDetailsCard(() => setSheet(kind), picture(asset), title, value || prompt, !chosen);
+  ) => (
+    <SelectDetailsCard
+      onPress={() => setSheet(kind)}
+      picture={picture(asset)}
+      title={title}
+      subtitle={value || prompt}
+      showCaution={!chosen}
+    />
+  );
 
   const close = () => setSheet(null);
   return (

@@ -5,18 +5,18 @@ import {
   AppColors,
   AppGradients,
   AppTextStyles,
+  cardBoxDecoration,
   ControlledInput,
   Gap,
   GradientBox,
-  Touch,
-  cardBoxDecoration,
   h,
   inputDecoration2,
-  profileImageSmall,
+  ProfilePicture,
   r,
+  type TextController,
+  Touch,
   useScale,
   w,
-  type TextController,
 } from '@/ui';
 import { Text } from '@/ui/text';
 
@@ -53,7 +53,7 @@ export function StudentRemarkCard({
       ]}
     >
       <View style={[styles.row, { paddingHorizontal: w(14) }]}>
-        {profileImageSmall()}
+        <ProfilePicture size={42} imageSize={40} />
         <Gap w={12} />
         <View style={styles.flex}>
           <Text style={AppTextStyles.darkStyle12} numberOfLines={1}>

@@ -2,13 +2,14 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
+  AppColors,
   AppTextStyles,
-  Gap,
-  Touch,
+  AssetImage,
   cardBoxDecoration,
-  cardForwardIcon,
+  Gap,
   h,
-  profileImageSmall,
+  ProfilePicture,
+  Touch,
   useScale,
   w,
 } from '@/ui';
@@ -42,7 +43,7 @@ export function PersonCard({
         { height: h(70), marginHorizontal: w(20), marginBottom: h(14), paddingHorizontal: w(14) },
       ]}
     >
-      {profileImageSmall()}
+      <ProfilePicture size={42} imageSize={40} />
       <View style={[styles.grow, { marginLeft: w(12) }]}>
         <Text style={AppTextStyles.darkStyle12} numberOfLines={1}>
           {name}
@@ -52,7 +53,12 @@ export function PersonCard({
           {line}
         </Text>
       </View>
-      {cardForwardIcon()}
+      <AssetImage
+        asset="assets/icons/forward_icon.png"
+        width={4}
+        height={8}
+        tint={AppColors.darkGrey}
+      />
     </Touch>
   );
 }

@@ -17,7 +17,7 @@ import {
   GradientButton,
   h,
   type ImageAsset,
-  selectDetailsCard,
+  SelectDetailsCard,
   useScale,
   w,
 } from '@/ui';
@@ -91,37 +91,37 @@ export function ResultScreen(): React.ReactElement {
         <Text style={AppTextStyles.normal14}>Search student result</Text>
         <Gap h={20} />
         <View style={styles.row}>
-          {selectDetailsCard(
-            () => setSheet('session'),
-            picture('assets/icons/book.png'),
-            'Session',
-            shown(session?.year, 'Select session'),
-            true,
-          )}
-          {selectDetailsCard(
-            () => setSheet('term'),
-            picture('assets/icons/class.png'),
-            'Term',
-            shown(term?.term, 'Select term'),
-            false,
-          )}
+          <SelectDetailsCard
+            onPress={() => setSheet('session')}
+            picture={picture('assets/icons/book.png')}
+            title="Session"
+            subtitle={shown(session?.year, 'Select session')}
+            showCaution={true}
+          />
+          <SelectDetailsCard
+            onPress={() => setSheet('term')}
+            picture={picture('assets/icons/class.png')}
+            title="Term"
+            subtitle={shown(term?.term, 'Select term')}
+            showCaution={false}
+          />
         </View>
         <Gap h={20} />
         <View style={styles.row}>
-          {selectDetailsCard(
-            () => setSheet('subject'),
-            picture('assets/icons/session.png'),
-            'Subject',
-            shown(subject?.name, 'Select subject'),
-            false,
-          )}
-          {selectDetailsCard(
-            () => setSheet('class'),
-            picture('assets/icons/term.png'),
-            'Class/Grades',
-            shown(klass?.classname, 'Select class'),
-            true,
-          )}
+          <SelectDetailsCard
+            onPress={() => setSheet('subject')}
+            picture={picture('assets/icons/session.png')}
+            title="Subject"
+            subtitle={shown(subject?.name, 'Select subject')}
+            showCaution={false}
+          />
+          <SelectDetailsCard
+            onPress={() => setSheet('class')}
+            picture={picture('assets/icons/term.png')}
+            title="Class/Grades"
+            subtitle={shown(klass?.classname, 'Select class')}
+            showCaution={true}
+          />
         </View>
       </View>
       <View style={styles.fill} />
