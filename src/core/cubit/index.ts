@@ -8,7 +8,6 @@ export {
   entry,
   holdersOnDemand,
   isHolderPart,
-  useOwnCubit,
   useRegistry,
   useServices,
   type CubitClass,
@@ -17,7 +16,7 @@ export {
   type HolderSource,
   type Lifetime,
 } from './registry';
-export { useCubit, useCubitInstance, useCubitState, useOrderAtOpen } from './useCubit';
+export { useCubit, useOrderAtOpen, useOwnCubit } from './useCubit';
 export {
   useCubitInstanceListener,
   useCubitListener,

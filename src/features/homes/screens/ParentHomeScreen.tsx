@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCubitInstance } from '@/core/cubit';
+import { useCubit } from '@/core/cubit';
 import { push } from '@/core/navigation';
 import type { UserData } from '@/core/records/userRecords';
 import { useSession } from '@/core/session/SessionContext';
@@ -217,7 +217,7 @@ function SwitchStudent({
  */
 export function ParentHomeScreen({ onScrollOffset, topInset }: PageChrome): React.ReactElement {
   useScale();
-  const userCubit = useCubitInstance(UserCubit);
+  const [userCubit] = useCubit(UserCubit);
   const selectedStudent = useSession((s) => s.selectedStudent);
   const [switching, setSwitching] = useState(false);
   return (

@@ -2,7 +2,7 @@ import React, { useLayoutEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { config } from '@/config';
-import { useCubitListener, useCubitState } from '@/core/cubit';
+import { useCubit, useCubitListener } from '@/core/cubit';
 import { openExternal } from '@/core/linking/openExternal';
 import { afterFrame, push, resetTo } from '@/core/navigation';
 import { useSessionStore } from '@/core/session/SessionContext';
@@ -73,7 +73,8 @@ export function LoginScreen(): React.ReactElement {
   const [loginType, setLoginType] = useState('parent');
 
   // A state left in the shared holder from before this screen opened is not reacted to.
-  const loginCubit = useCubitListener(
+  const [loginCubit, state] = useCubit(LoginCubit);
+  useCubitListener(
     LoginCubit,
     (next, cubit) => {
       if (next instanceof LoginTypeChangedState) {
@@ -96,7 +97,6 @@ export function LoginScreen(): React.ReactElement {
     },
     { skipCurrent: true },
   );
-  const state = useCubitState(loginCubit);
   // The fields open empty, and so does the holder: nothing typed before (by another person, or the
   // saved login of a silent replay) is ever sent from this form.
   useLayoutEffect(() => loginCubit.clearForm(), [loginCubit]);

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCubitInstance, useCubitListener, useCubitState } from '@/core/cubit';
+import { useCubit, useCubitListener } from '@/core/cubit';
 import { afterFrame, goBack, resetTo } from '@/core/navigation';
 import { PasswordWidget } from '@/features/login';
 import {
@@ -37,9 +37,10 @@ export function ChangePasswordScreen(): React.ReactElement {
   useScale();
   const password = useTextController();
   const retyped = useTextController();
-  const recovery = useCubitInstance(ForgotPasswordCubit);
+  const [recovery] = useCubit(ForgotPasswordCubit);
 
-  const cubit = useCubitListener(
+  const [cubit, state] = useCubit(ChangePasswordCubit);
+  useCubitListener(
     ChangePasswordCubit,
     (state) => {
       if (state instanceof ApiErrorState) {
@@ -54,7 +55,6 @@ export function ChangePasswordScreen(): React.ReactElement {
     },
     { skipCurrent: true, whileFocused: true },
   );
-  const state = useCubitState(cubit);
 
   useEffect(() => {
     // Once the screen is drawn.

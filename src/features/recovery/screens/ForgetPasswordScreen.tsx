@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCubitListener, useCubitState } from '@/core/cubit';
+import { useCubit, useCubitListener } from '@/core/cubit';
 import { afterFrame, goBack, push } from '@/core/navigation';
 import {
   AppBar,
@@ -33,7 +33,8 @@ export function ForgetPasswordScreen(): React.ReactElement {
 
   // Only while this screen is on top: the code screen shares the holder (its "Resend" must not open
   // a second code screen from here).
-  const cubit = useCubitListener(
+  const [cubit, state] = useCubit(ForgotPasswordCubit);
+  useCubitListener(
     ForgotPasswordCubit,
     (state) => {
       if (state instanceof ApiErrorState) {
@@ -44,7 +45,6 @@ export function ForgetPasswordScreen(): React.ReactElement {
     },
     { skipCurrent: true, whileFocused: true },
   );
-  const state = useCubitState(cubit);
 
   useEffect(() => {
     // Once the screen is drawn. The field starts empty, and so does the address the holder sends:

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCubitListener, useCubitState } from '@/core/cubit';
+import { useCubit, useCubitListener } from '@/core/cubit';
 import { afterFrame, goBack, push } from '@/core/navigation';
 import {
   AppBar,
@@ -30,7 +30,8 @@ export const OTP_RESENT = 'OTP has been resent';
  */
 export function OtpScreen(): React.ReactElement {
   useScale();
-  const cubit = useCubitListener(
+  const [cubit, state] = useCubit(ForgotPasswordCubit);
+  useCubitListener(
     ForgotPasswordCubit,
     (state) => {
       if (state instanceof ApiErrorState) {
@@ -42,7 +43,6 @@ export function OtpScreen(): React.ReactElement {
     },
     { skipCurrent: true, whileFocused: true },
   );
-  const state = useCubitState(cubit);
 
   useEffect(() => {
     // Once the screen is drawn. The field starts empty, and so does the code the holder sends.

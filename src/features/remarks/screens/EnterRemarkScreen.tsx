@@ -7,7 +7,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useCubitInstanceListener, useCubitState, useOrderAtOpen, useOwnCubit } from '@/core/cubit';
+import { useCubitInstanceListener, useOrderAtOpen, useOwnCubit } from '@/core/cubit';
 import { goBack, type ScreenProps } from '@/core/navigation';
 import type { ClassList, SessionList, SubjectList, TermList } from '@/core/records/userRecords';
 import { useSession } from '@/core/session/SessionContext';
@@ -83,8 +83,7 @@ export function EnterRemarkScreen({ route }: EnterRemarkScreenProps): React.Reac
   useScale();
   const params = route.params;
   const school = useSession((s) => s.currentUser?.subdomain ?? '');
-  const cubit = useOwnCubit(RemarkCubit);
-  const state = useCubitState(cubit);
+  const [cubit, state] = useOwnCubit(RemarkCubit);
   const opened = useOrderAtOpen(cubit);
   const fetched = state.held.last(RemarkStudentsState, opened)?.state.response;
   const students = fetched ? studentsOf(fetched) : (params?.students ?? NO_STUDENTS);

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCubitListener } from '@/core/cubit';
+import { useCubit, useCubitListener } from '@/core/cubit';
 import { goBack, push } from '@/core/navigation';
 import type { ClassList, SessionList, SubjectList, TermList } from '@/core/records/userRecords';
 import { SelectionSheet, type SelectionKind } from '@/features/selection';
@@ -56,7 +56,8 @@ export function ResultScreen(): React.ReactElement {
   const [sheet, setSheet] = useState<SelectionKind | null>(null);
 
   // Only while this screen is on top: the class list above it shares the holder.
-  const cubit = useCubitListener(
+  const [cubit] = useCubit(ResultCubit);
+  useCubitListener(
     ResultCubit,
     (state) => {
       if (state instanceof ResultSessionState) setSession(state.value);

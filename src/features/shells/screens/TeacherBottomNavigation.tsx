@@ -1,6 +1,6 @@
 import React, { useLayoutEffect, useState } from 'react';
 
-import { useCubitInstance } from '@/core/cubit';
+import { useCubit } from '@/core/cubit';
 import { featurePage } from '@/core/feature';
 import { useSession } from '@/core/session/SessionContext';
 import { UserCubit } from '@/core/session/UserCubit';
@@ -33,7 +33,7 @@ export function firstTabLabel(usertype: string | null | undefined): string {
 }
 
 function TeacherPages({ openSideBar }: { openSideBar: () => void }): React.ReactElement {
-  const userCubit = useCubitInstance(UserCubit);
+  const [userCubit] = useCubit(UserCubit);
   const [switching, setSwitching] = useState(false);
   const user = useSession((s) => s.currentUser);
   const users = useSession((s) => s.userDataList);
@@ -126,7 +126,7 @@ function TeacherPages({ openSideBar }: { openSideBar: () => void }): React.React
  * again (through `UserCubit`, without announcing it) as it opens, so it opens on that record's home.
  */
 export function TeacherBottomNavigation(): React.ReactElement {
-  const userCubit = useCubitInstance(UserCubit);
+  const [userCubit] = useCubit(UserCubit);
   // Before the first paint: the redraw it causes happens before anything shows.
   useLayoutEffect(() => userCubit.openTeacherShell(), [userCubit]);
   return <ShellDrawer>{(openSideBar) => <TeacherPages openSideBar={openSideBar} />}</ShellDrawer>;
