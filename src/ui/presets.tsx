@@ -28,7 +28,7 @@ import {
 import { GradientCard, SelectDetailsCard } from './cards';
 import { ChoiceCard } from './choiceCard';
 import { AppColors, AppGradients, type Gradient } from './colors';
-import { ControlledInput, inputDecoration2, TitledField } from './fields';
+import { ControlledInput, type FieldDecoration, TitledField } from './fields';
 import type { ImageAsset } from './images';
 import { AppMenuTiles, MenuTile, StudentMenu } from './menuTiles';
 import { AssetImage, ProfilePicture } from './pictures';
@@ -198,6 +198,16 @@ export function cardWidget(
 
 // ---- Fields and search ---------------------------------------------------------------------------
 
+/** The hint in grey; a thin dark underline when idle, a thicker purple underline when focused. */
+export function inputDecoration(hint: string): FieldDecoration {
+  return { hint, look: 'underline' };
+}
+
+/** The same hint, no underline in either state, no inner spacing. */
+export function inputDecoration2(hint: string): FieldDecoration {
+  return { hint, look: 'plain' };
+}
+
 /** The title above a one-line field whose text is kept in the caller's holder. */
 export function titledTextField(
   title: string,
@@ -212,7 +222,8 @@ export function normalTextField(controller: TextController): React.ReactElement 
   return (
     <ControlledInput
       controller={controller}
-      decoration={inputDecoration2('Your Note')}
+      hint="Your Note"
+      look="plain"
       label="Your Note"
       maxLines={6}
     />

@@ -11,7 +11,6 @@ import {
   DecoratedInput,
   Gap,
   h,
-  inputDecoration,
   PersonAvatar,
   PLACEHOLDER_PERSON,
   r,
@@ -59,7 +58,7 @@ export function ParentMessageScreen(): React.ReactElement {
           ]}
         >
           <DecoratedInput
-            decoration={inputDecoration('Enter message')}
+            hint="Enter message"
             accessibilityLabel="Enter message"
             textStyle={AppTextStyles.darkStyle12}
           />

@@ -22,7 +22,6 @@ import {
   Gap,
   h,
   HintedScrollView,
-  inputDecoration2,
   LoadingOverlay,
   NetworkImage,
   SolidButton,
@@ -177,7 +176,7 @@ export function SelectedHomeWorkScreen({ route }: Props): React.ReactElement {
               { height: h(100), padding: w(14), justifyContent: 'center' },
             ]}
           >
-            <ControlledInput controller={answer} decoration={inputDecoration2('')} label="Answer" />
+            <ControlledInput controller={answer} hint="" look="plain" label="Answer" />
           </View>
           <Gap h={200} />
         </ScrollView>

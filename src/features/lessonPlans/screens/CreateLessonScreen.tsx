@@ -24,7 +24,6 @@ import {
   GradientButton,
   GradientCard,
   h,
-  inputDecoration2,
   LoadingOverlay,
   r,
   TitledField,
@@ -201,7 +200,8 @@ export function CreateLessonScreen({ route }: CreateLessonScreenProps): React.Re
         <View style={[styles.noteBox, { minHeight: h(100), borderRadius: r(10), padding: w(12) }]}>
           <ControlledInput
             controller={note}
-            decoration={inputDecoration2('Your Note')}
+            hint="Your Note"
+            look="plain"
             label="Your Note"
             maxLines={6}
           />

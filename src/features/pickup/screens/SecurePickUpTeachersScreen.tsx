@@ -13,7 +13,6 @@ import {
   LoadingOverlay,
   cardBoxDecoration,
   h,
-  inputDecoration2,
   useScale,
   w,
 } from '@/ui';
@@ -70,7 +69,8 @@ export function SecurePickUpTeachersScreen(): React.ReactElement {
           ]}
         >
           <DecoratedInput
-            decoration={inputDecoration2('Enter Pickup Code')}
+            hint="Enter Pickup Code"
+            look="plain"
             accessibilityLabel="Enter Pickup Code"
             textStyle={CODE_STYLE}
             value={code}

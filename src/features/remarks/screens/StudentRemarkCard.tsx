@@ -10,7 +10,6 @@ import {
   Gap,
   GradientBox,
   h,
-  inputDecoration2,
   ProfilePicture,
   r,
   type TextController,
@@ -80,7 +79,8 @@ export function StudentRemarkCard({
         <View style={{ width: w(200) }}>
           <ControlledInput
             controller={field}
-            decoration={inputDecoration2('Enter remark...')}
+            hint="Enter remark..."
+            look="plain"
             label={`Remark for ${name}`}
             maxLines={2}
           />

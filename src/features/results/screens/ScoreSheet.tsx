@@ -10,7 +10,6 @@ import {
   Gap,
   GradientButton,
   h,
-  inputDecoration2,
   r,
   useControllerText,
   useScale,
@@ -26,7 +25,8 @@ function ScoreField({ line }: { line: ResultInput }): React.ReactElement {
   const text = useControllerText(line.score);
   return (
     <DecoratedInput
-      decoration={inputDecoration2('Enter new score')}
+      hint="Enter new score"
+      look="plain"
       accessibilityLabel={line.title ? `Enter new score for ${line.title}` : 'Enter new score'}
       textStyle={AppTextStyles.darkStyle12}
       keyboardType="decimal-pad"
