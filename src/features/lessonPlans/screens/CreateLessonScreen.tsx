@@ -150,7 +150,6 @@ export function CreateLessonScreen({ route }: CreateLessonScreenProps): React.Re
       <AppBar
         background={{ color: PALE_VIOLET }}
         title="Create lesson plan"
-
         leading={<BackButton onPress={goBack} />}
       />
       <ScrollView

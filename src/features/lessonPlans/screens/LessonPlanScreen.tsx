@@ -242,7 +242,6 @@ export function LessonPlanScreen(): React.ReactElement {
         <AppBar
           background={{ color: PALE_VIOLET }}
           title="Lesson plan"
-
           leading={<BackButton onPress={goBack} />}
         />
       )}

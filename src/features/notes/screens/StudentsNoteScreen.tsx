@@ -102,7 +102,6 @@ export function StudentsNoteScreen(): React.ReactElement {
           <AppBar
             background={{ color: LIGHT_CYAN }}
             title="Notes"
-
             leading={<BackButton onPress={goBack} />}
           />
         )}

@@ -64,7 +64,6 @@ export function ViewNoteScreen({ route }: ViewNoteScreenProps): React.ReactEleme
       <AppBar
         background={{ color: LIGHT_CYAN }}
         title={note?.topic ?? ''}
-
         leading={<BackButton onPress={goBack} />}
       />
       <ScrollView style={styles.flex} contentContainerStyle={styles.centred}>

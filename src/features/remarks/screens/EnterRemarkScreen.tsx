@@ -164,7 +164,6 @@ export function EnterRemarkScreen({ route }: EnterRemarkScreenProps): React.Reac
         <AppBar
           background={{ color: SLIM_BAR }}
           title="Remarks"
-
           leading={<BackButton onPress={goBack} />}
         />
       )}

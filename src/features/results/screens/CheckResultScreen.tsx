@@ -163,7 +163,6 @@ export function CheckResultScreen({ route }: ScreenProps<'CheckResultScreen'>): 
         <AppBar
           background={{ color: SCROLLED_BAR_COLOR }}
           title="Results"
-
           leading={<BackButton onPress={goBack} />}
         />
       )}

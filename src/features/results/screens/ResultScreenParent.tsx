@@ -124,7 +124,6 @@ export function ResultScreenParent(): React.ReactElement {
         <AppBar
           background={{ color: SCROLLED_BAR_COLOR }}
           title="Results"
-
           leading={<BackButton onPress={goBack} />}
         />
       )}
