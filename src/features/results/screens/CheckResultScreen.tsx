@@ -3,16 +3,14 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useCubit, useCubitListener, useOrderAtOpen } from '@/core/cubit';
-import { afterFrame, goBack, type ScreenProps } from '@/core/navigation';
+import { afterFrame, type ScreenProps } from '@/core/navigation';
 import { useSessionStore } from '@/core/session/SessionContext';
 import {
-  AppBar,
   AppColors,
   AppGradients,
   AppTextStyles,
   AppUtils,
   AssetImage,
-  BackButton,
   Gap,
   GradientCard,
   h,
@@ -41,7 +39,7 @@ import {
 } from '../resultState';
 import { readCheckResultParams } from './checkResultParams';
 import { PersonCard } from './PersonCard';
-import { SCROLLED_BAR_COLOR } from './resultsChrome';
+import { ResultsAppBar } from './resultsChrome';
 import { ScoreSheet } from './ScoreSheet';
 
 /** One student of the class list; a touch opens the student's score sheet. */
@@ -151,21 +149,7 @@ export function CheckResultScreen({ route }: ScreenProps<'CheckResultScreen'>): 
 
   return (
     <View style={styles.screen}>
-      {atTop ? (
-        <AppBar
-          height={115}
-          background={{ image: 'assets/background/liquid_green.png' }}
-          title="Results"
-          leading={<BackButton onPress={goBack} />}
-          trailing={<AssetImage asset="assets/images/result.png" width={70} height={70} round />}
-        />
-      ) : (
-        <AppBar
-          background={{ color: SCROLLED_BAR_COLOR }}
-          title="Results"
-          leading={<BackButton onPress={goBack} />}
-        />
-      )}
+      <ResultsAppBar atTop={atTop} />
       <LoadingOverlay loading={state instanceof ResultLoadingState}>
         <KeyboardDismissArea style={styles.fill}>
           {atTop ? (

@@ -4,17 +4,14 @@ import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } f
 
 import { useCubit, useOrderAtOpen } from '@/core/cubit';
 import { openExternal } from '@/core/linking/openExternal';
-import { afterFrame, goBack } from '@/core/navigation';
+import { afterFrame } from '@/core/navigation';
 import type { UserData } from '@/core/records/userRecords';
 import { useSession, useSessionStore } from '@/core/session/SessionContext';
 import type { SessionSnapshot } from '@/core/session/sessionStore';
 import {
-  AppBar,
   AppColors,
   AppGradients,
   AppTextStyles,
-  AssetImage,
-  BackButton,
   Gap,
   GradientCard,
   h,
@@ -31,7 +28,7 @@ import type { ResultItem } from '../records';
 import { ResultCubit } from '../ResultCubit';
 import { ResultLoadingState, ResultParentState, ResultStudentState } from '../resultState';
 import { PersonCard } from './PersonCard';
-import { SCROLLED_BAR_COLOR } from './resultsChrome';
+import { ResultsAppBar } from './resultsChrome';
 
 const selectStudent = (session: SessionSnapshot) => session.selectedStudent;
 
@@ -112,21 +109,7 @@ export function ResultScreenParent(): React.ReactElement {
 
   return (
     <View style={styles.screen}>
-      {atTop ? (
-        <AppBar
-          height={115}
-          background={{ image: 'assets/background/liquid_green.png' }}
-          title="Results"
-          leading={<BackButton onPress={goBack} />}
-          trailing={<AssetImage asset="assets/images/result.png" width={70} height={70} round />}
-        />
-      ) : (
-        <AppBar
-          background={{ color: SCROLLED_BAR_COLOR }}
-          title="Results"
-          leading={<BackButton onPress={goBack} />}
-        />
-      )}
+      <ResultsAppBar atTop={atTop} />
       <LoadingOverlay loading={state instanceof ResultLoadingState}>
         {atTop ? (
           <View style={{ paddingHorizontal: w(20), paddingTop: h(16) }}>
