@@ -5,22 +5,11 @@ import { useSession } from '@/core/session/SessionContext';
 import { cbtFeature } from '@/features/cbt';
 import { chatFeature } from '@/features/chat';
 import { homeworkFeature } from '@/features/homework';
-import {
-  AppBar,
-  AppBarName,
-  AppColors,
-  AppTextStyles,
-  Gap,
-  MenuButton,
-  type PageChrome,
-  ProfileButton,
-  studentName,
-} from '@/ui';
+import { AppBarName, AppColors, AppTextStyles, type PageChrome, studentName } from '@/ui';
 import { Text } from '@/ui/text';
 
 import { PartPage, ShellDrawer, ShellScaffold, type ShellPage } from '../ShellScaffold';
-
-const doNothing = () => {};
+import { RoleAppBar } from './RoleAppBar';
 
 const studentHomePage = featurePage(homeworkFeature, 'StudentHomeScreen');
 const cbtPage = featurePage(cbtFeature, 'CbtScreen');
@@ -60,14 +49,9 @@ const pages: ShellPage[] = [
 function StudentPages({ openSideBar }: { openSideBar: () => void }): React.ReactElement {
   const user = useSession((s) => s.currentUser);
   const selected = useSession((s) => s.selectedStudent);
-  const appBar = (atTop: boolean) =>
-    atTop ? (
-      <AppBar
-        height={115}
-        background={{ image: 'assets/background/liquid_blue.png' }}
-        leading={<ProfileButton onPress={doNothing} size={52} />}
-        trailing={<MenuButton onPress={openSideBar} />}
-      >
+  const appBar = (atTop: boolean) => (
+    <RoleAppBar atTop={atTop} onMenu={openSideBar}>
+      {atTop ? (
         <AppBarName
           name={studentName(user)}
           below={
@@ -79,19 +63,13 @@ function StudentPages({ openSideBar }: { openSideBar: () => void }): React.React
             </Text>
           }
         />
-      </AppBar>
-    ) : (
-      <AppBar
-        background={{ color: AppColors.lightBackground }}
-        leading={<ProfileButton onPress={doNothing} size={37} />}
-        trailing={<MenuButton onPress={openSideBar} />}
-      >
-        <Gap w={10} />
+      ) : (
         <Text style={[AppTextStyles.normal14, { flexShrink: 1 }]} numberOfLines={1}>
           {studentName(selected)}
         </Text>
-      </AppBar>
-    );
+      )}
+    </RoleAppBar>
+  );
 
   return <ShellScaffold pages={pages} appBar={appBar} />;
 }

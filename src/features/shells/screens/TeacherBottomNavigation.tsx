@@ -5,20 +5,10 @@ import { featurePage } from '@/core/feature';
 import { useSession } from '@/core/session/SessionContext';
 import { UserCubit } from '@/core/session/UserCubit';
 import { homesFeature } from '@/features/homes';
-import {
-  AppBar,
-  AppBarName,
-  AppColors,
-  currentUserName,
-  Gap,
-  MenuButton,
-  type PageChrome,
-  ProfileButton,
-  SwitchButton,
-  w,
-} from '@/ui';
+import { AppBarName, currentUserName, type PageChrome, SwitchButton, w } from '@/ui';
 
 import { PartPage, ShellDrawer, ShellScaffold, type ShellPage } from '../ShellScaffold';
+import { RoleAppBar } from './RoleAppBar';
 import { SwitchAccountDialog } from './SwitchAccountDialog';
 import { WaitScreenNoHeader } from './WaitScreen';
 
@@ -79,14 +69,9 @@ function TeacherPages({ openSideBar }: { openSideBar: () => void }): React.React
 
   // At the very top the tall bar with a working "Switch Account"; anywhere else the short bar,
   // whose profile and switch do nothing.
-  const appBar = (atTop: boolean) =>
-    atTop ? (
-      <AppBar
-        height={115}
-        background={{ image: 'assets/background/liquid_blue.png' }}
-        leading={<ProfileButton onPress={doNothing} size={52} />}
-        trailing={<MenuButton onPress={openSideBar} />}
-      >
+  const appBar = (atTop: boolean) => (
+    <RoleAppBar atTop={atTop} onMenu={openSideBar}>
+      {atTop ? (
         <AppBarName
           name={currentUserName(user)}
           below={
@@ -97,17 +82,11 @@ function TeacherPages({ openSideBar }: { openSideBar: () => void }): React.React
             />
           }
         />
-      </AppBar>
-    ) : (
-      <AppBar
-        background={{ color: AppColors.lightBackground }}
-        leading={<ProfileButton onPress={doNothing} size={37} />}
-        trailing={<MenuButton onPress={openSideBar} />}
-      >
-        <Gap w={10} />
+      ) : (
         <SwitchButton label="Switch Account" width={w(119)} onPress={doNothing} />
-      </AppBar>
-    );
+      )}
+    </RoleAppBar>
+  );
 
   return (
     <ShellScaffold pages={pages} appBar={appBar}>
