@@ -113,6 +113,34 @@ export const AppMenuTiles = {
     iconHeight: 32,
     gradient: AppGradients.peachCoral,
   },
+  payment: {
+    label: 'Payment',
+    icon: 'assets/background/payment.png',
+    iconWidth: 33,
+    iconHeight: 36,
+    gradient: AppGradients.teal,
+  },
+  securePickup: {
+    label: 'Secure Pickup',
+    icon: 'assets/logos/transport.png',
+    iconWidth: 36,
+    iconHeight: 37,
+    gradient: AppGradients.orangeVertical,
+  },
+  lessonPlan: {
+    label: 'Lesson Plan',
+    icon: 'assets/logos/lesson_logo.png',
+    iconWidth: 34,
+    iconHeight: 35,
+    gradient: AppGradients.blueVioletVertical,
+  },
+  remark: {
+    label: 'Remark',
+    icon: 'assets/logos/remark.png',
+    iconWidth: 34,
+    iconHeight: 34,
+    gradient: AppGradients.peachCoral,
+  },
 } as const satisfies Record<string, MenuTileLook>;
 
 export interface StudentMenuProps {

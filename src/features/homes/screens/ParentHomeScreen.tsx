@@ -9,7 +9,6 @@ import type { SessionSnapshot } from '@/core/session/sessionStore';
 import { UserCubit } from '@/core/session/UserCubit';
 import {
   AppColors,
-  AppGradients,
   AppMenuTiles,
   AppTextStyles,
   AssetImage,
@@ -106,32 +105,6 @@ function studentDetailsWidget(
   );
 }
 
-function paymentWidget(onTap: Action): React.ReactElement {
-  return (
-    <MenuTile
-      label="Payment"
-      icon="assets/background/payment.png"
-      iconWidth={33}
-      iconHeight={36}
-      gradient={AppGradients.teal}
-      onPress={onTap}
-    />
-  );
-}
-
-function securePickUp(onTap: Action): React.ReactElement {
-  return (
-    <MenuTile
-      label="Secure Pickup"
-      icon="assets/logos/transport.png"
-      iconWidth={36}
-      iconHeight={37}
-      gradient={AppGradients.orangeVertical}
-      onPress={onTap}
-    />
-  );
-}
-
 /** One tile in a quarter of the row, so that both rows line up in columns. */
 function cell(tile: React.ReactElement): React.ReactElement {
   return <View style={styles.cell}>{tile}</View>;
@@ -142,7 +115,7 @@ function sevenOptionMenuIcons(): React.ReactElement {
   return (
     <View style={{ height: h(242), marginHorizontal: w(14) }}>
       <View style={styles.row}>
-        {cell(paymentWidget(() => push('PaymentScreen')))}
+        {cell(<MenuTile {...AppMenuTiles.payment} onPress={() => push('PaymentScreen')} />)}
         {cell(<MenuTile {...AppMenuTiles.homework} onPress={() => push('HomeWorkScreenParent')} />)}
         {cell(<MenuTile {...AppMenuTiles.result} onPress={() => push('ResultScreenParent')} />)}
         {cell(<MenuTile {...AppMenuTiles.calendar} onPress={openWaitScreen('Calender')} />)}
@@ -152,7 +125,12 @@ function sevenOptionMenuIcons(): React.ReactElement {
         {cell(<MenuTile {...AppMenuTiles.attendance} onPress={() => push('AttendanceScreen')} />)}
         {cell(<MenuTile {...AppMenuTiles.resourceCentre} onPress={openWaitScreen('Resources')} />)}
         {cell(<MenuTile {...AppMenuTiles.timetable} onPress={openWaitScreen('Time Table')} />)}
-        {cell(securePickUp(() => push('SecurePickUpParentScreen')))}
+        {cell(
+          <MenuTile
+            {...AppMenuTiles.securePickup}
+            onPress={() => push('SecurePickUpParentScreen')}
+          />,
+        )}
       </View>
       <View style={styles.grow} />
       <Divider />

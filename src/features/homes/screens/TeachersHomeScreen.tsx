@@ -6,7 +6,7 @@ import type { UserData } from '@/core/records/userRecords';
 import { useSession } from '@/core/session/SessionContext';
 import {
   AppColors,
-  AppGradients,
+  AppMenuTiles,
   AppTextStyles,
   AssetImage,
   cardBoxDecoration,
@@ -63,43 +63,12 @@ function TeacherMenu(): React.ReactElement {
   return (
     <View style={{ height: h(123), marginHorizontal: w(14) }}>
       <View style={styles.menuRow}>
+        {cell(<MenuTile {...AppMenuTiles.lessonPlan} onPress={() => push('LessonPlanScreen')} />)}
+        {cell(<MenuTile {...AppMenuTiles.result} onPress={() => push('ResultScreen')} />)}
+        {cell(<MenuTile {...AppMenuTiles.remark} onPress={() => push('RemarkScreen')} />)}
         {cell(
           <MenuTile
-            label="Lesson Plan"
-            icon="assets/logos/lesson_logo.png"
-            iconWidth={34}
-            iconHeight={35}
-            gradient={AppGradients.blueVioletVertical}
-            onPress={() => push('LessonPlanScreen')}
-          />,
-        )}
-        {cell(
-          <MenuTile
-            label="Result"
-            icon="assets/logos/result.png"
-            iconWidth={40}
-            iconHeight={35}
-            gradient={AppGradients.greenVertical}
-            onPress={() => push('ResultScreen')}
-          />,
-        )}
-        {cell(
-          <MenuTile
-            label="Remark"
-            icon="assets/logos/remark.png"
-            iconWidth={34}
-            iconHeight={34}
-            gradient={AppGradients.peachCoral}
-            onPress={() => push('RemarkScreen')}
-          />,
-        )}
-        {cell(
-          <MenuTile
-            label="Secure Pickup"
-            icon="assets/logos/transport.png"
-            iconWidth={36}
-            iconHeight={37}
-            gradient={AppGradients.orangeVertical}
+            {...AppMenuTiles.securePickup}
             onPress={() => push('SecurePickUpTeachersScreen')}
           />,
         )}
