@@ -2,7 +2,6 @@ import React, { useState } from 'react';
 import {
   type KeyboardTypeOptions,
   StyleSheet,
-  Text,
   TextInput,
   type TextInputProps,
   type TextStyle,
@@ -11,6 +10,7 @@ import {
 
 import { AppColors } from './colors';
 import { h, sp, useScale } from './scale';
+import { Text } from './text';
 import { type TextController, useControllerText } from './textController';
 import { AppTextStyles } from './textStyles';
 import { MIN_TOUCH_TARGET } from './touch';

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { GradientBox } from './gradientBox';
 import { AppGradients, type Gradient } from './colors';
@@ -7,6 +7,7 @@ import type { ImageAsset } from './images';
 import { AssetImage } from './pictures';
 import { h, r, useScale, w } from './scale';
 import { Divider, Gap } from './spacing';
+import { Text } from './text';
 import { AppTextStyles } from './textStyles';
 import { Touch } from './touch';
 

@@ -4,7 +4,6 @@
  * the screens compose the components themselves, with named props.
  */
 import React from 'react';
-import { Text } from 'react-native';
 
 import {
   AppBar,
@@ -35,6 +34,7 @@ import { AssetImage, ProfilePicture } from './pictures';
 import { w } from './scale';
 import { SearchField, SearchHeader, SheetSearchHead } from './search';
 import { Divider, Gap } from './spacing';
+import { Text } from './text';
 import type { TextController } from './textController';
 import { PLACEHOLDER_PERSON } from './placeholders';
 import { AppTextStyles, type TextStyleName } from './textStyles';
