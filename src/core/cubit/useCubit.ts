@@ -24,8 +24,11 @@ export function useOwnCubit<C extends Cubit<any>>(type: CubitClass<C>): [C, C['s
   return [own, useCubitState(own)];
 }
 
-/** The current state of `cubit`, drawing the caller again at each new one. */
-function useCubitState<S>(cubit: Cubit<S>): S {
+/**
+ * The current state of `cubit`, drawing the caller again at each new one: the mechanism under
+ * `useCubit` for the hooks of core/cubit (not exported to the screens).
+ */
+export function useCubitState<S>(cubit: Cubit<S>): S {
   const subscribe = useCallback((onChange: () => void) => cubit.subscribe(onChange), [cubit]);
   return useSyncExternalStore(
     subscribe,
