@@ -21,6 +21,8 @@
  * another feature: inside an area, name folders otherwise.
  * What comes before the login screen (src/app, the splash and the login) takes the kit by module
  * path, never through its barrel `@/ui`, which would bring every part any screen uses with it.
+ * The screens of src/features draw text and take touches with the kit's parts (`Text` of
+ * `@/ui/text`, `Touch`, `IconButton`, `TouchArea`…), never `react-native`'s `Text` or `Pressable`.
  *
  * Text: in the app's screens, text is drawn only inside `Text` (react-native/no-raw-text).
  *
@@ -59,6 +61,8 @@ const messages = {
     "Addresses leave the app through openExternal ('@/core/linking/openExternal'): expo-linking is for src/core/linking only.",
   prefs:
     "The saved login comes from the root's services (services.prefs): the global Prefs is for src/core/session only.",
+  kitParts:
+    "A screen draws with the kit's parts: Text from '@/ui/text', and Touch, IconButton, TouchArea or KeyboardDismissArea from '@/ui/touch' for touches.",
   kitBarrel:
     "Before the login screen, take the kit by module path ('@/ui/buttons'): its barrel '@/ui' brings every part any screen uses.",
 };
@@ -101,6 +105,10 @@ const wrapperPatterns = (exempt = []) =>
 /** The features whose code comes before the login screen, with the root. */
 const startFeatures = ['splash', 'login'];
 const kitBarrel = [{ regex: '^@/ui$', message: messages.kitBarrel }];
+/** What the screens take from the kit rather than from react-native. */
+const kitParts = [
+  { regex: '^react-native$', importNames: ['Pressable', 'Text'], message: messages.kitParts },
+];
 
 /** What a front door must not import: a holders module, a holder or a repository. */
 const lightFrontDoor = [
@@ -143,11 +151,11 @@ const areas = [
     patterns: [...refuse('features|app', messages.ui), ...refuse('core/session', messages.ui)],
   },
   // A folder of src/features not yet on disk (a file linted from text) is kept from every feature.
-  { files: inFolder('src/features'), patterns: featurePatterns(features) },
+  { files: inFolder('src/features'), patterns: featurePatterns(features), production: kitParts },
   ...features.map((name) => ({
     files: inFolder(`src/features/${name}`),
     patterns: featurePatterns(features.filter((other) => other !== name)),
-    production: startFeatures.includes(name) ? kitBarrel : [],
+    production: [...kitParts, ...(startFeatures.includes(name) ? kitBarrel : [])],
   })),
   // The front doors of the features loaded on demand: light, holders named by their loader only.
   ...features
@@ -155,6 +163,7 @@ const areas = [
     .map((name) => ({
       files: [`src/features/${name}/index.${sourceExtensions}`],
       patterns: [...featurePatterns(features.filter((other) => other !== name)), ...lightFrontDoor],
+      production: kitParts,
     })),
   { files: inFolder('src/app'), patterns: [], production: kitBarrel },
 ];

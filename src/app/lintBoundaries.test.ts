@@ -261,9 +261,52 @@ const cases: Case[] = [
     'react-native/no-raw-text',
   ],
   [
-    'text inside Text',
+    "text inside the kit's Text",
     'src/features/homes/Sample.tsx',
-    "import { Text } from 'react-native';\n\nexport const y = <Text>Hello</Text>;\n",
+    "import { Text } from '@/ui/text';\n\nexport const y = <Text>Hello</Text>;\n",
+    null,
+  ],
+  // the screens draw text and take touches with the kit's parts
+  ...(
+    [
+      ['Text', "import { Text } from 'react-native';\n\nexport const y = <Text>Hello</Text>;\n"],
+      ['Pressable', "import { Pressable } from 'react-native';\n\nexport const y = Pressable;\n"],
+      [
+        'Pressable renamed',
+        "import { Pressable as P, View } from 'react-native';\n\nexport const y = [P, View];\n",
+      ],
+    ] as const
+  ).flatMap(([what, code]): Case[] => [
+    [
+      `a screen drawing with react-native's ${what}`,
+      'src/features/homes/Sample.tsx',
+      code,
+      boundaries,
+    ],
+    [
+      `the login drawing with react-native's ${what}`,
+      'src/features/login/screens/Sample.tsx',
+      code,
+      boundaries,
+    ],
+    [
+      `a test drawing with react-native's ${what}`,
+      'src/features/homes/Sample.test.tsx',
+      code,
+      null,
+    ],
+    [`the kit drawing with react-native's ${what}`, 'src/ui/Sample.tsx', code, null],
+  ]),
+  [
+    "a screen taking react-native's View and types",
+    'src/features/homes/Sample.tsx',
+    "import { View, type TextStyle } from 'react-native';\n\nexport const y: [unknown, TextStyle] = [View, {}];\n",
+    null,
+  ],
+  [
+    'a screen taking the touch area of the kit',
+    'src/features/selection/Sample.tsx',
+    importing('@/ui/touch'),
     null,
   ],
 ];

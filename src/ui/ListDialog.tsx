@@ -1,10 +1,11 @@
 import React from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from './colors';
 import { cardBoxDecoration } from './decorations';
 import { DialogBackdrop } from './dialogBackdrop';
 import { h, useScale, w } from './scale';
+import { Text } from './text';
 import { AppTextStyles } from './textStyles';
 import { Touch } from './touch';
 import { DIALOG_ROLE } from './dialogRole';

@@ -1,5 +1,5 @@
 import React, { useContext } from 'react';
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { GradientBox } from './gradientBox';
@@ -9,6 +9,7 @@ import { AssetImage, BackgroundImage, ProfilePicture } from './pictures';
 import { h, r, useScale, w } from './scale';
 import { ScreenHeading } from './screenHeading';
 import { Gap } from './spacing';
+import { Text } from './text';
 import { AppTextStyles, type TextStyleName } from './textStyles';
 import { IconButton } from './touch';
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BottomActions } from './bottomActions';
 import { AppColors, AppGradients, type Gradient } from './colors';
@@ -8,6 +8,7 @@ import { GradientBox } from './gradientBox';
 import { AssetImage, IconPicture } from './pictures';
 import { h, r, useScale, w } from './scale';
 import { Gap } from './spacing';
+import { Text } from './text';
 import { AppTextStyles } from './textStyles';
 import { Touch, touchTargetStyle } from './touch';
 
@@ -37,13 +38,6 @@ export function GradientButton({
         <Text style={AppTextStyles.text12}>{label}</Text>
       </GradientBox>
     </Touch>
-  );
-}
-
-/** 320 x 50, purple horizontal gradient, label centred (the login's button). */
-export function blueButton(label: string, onTap: Action): React.ReactElement {
-  return (
-    <GradientButton label={label} onPress={onTap} gradient={AppGradients.purple} width={320} />
   );
 }
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { GradientBox } from './gradientBox';
 import type { Gradient } from './colors';
@@ -7,6 +7,7 @@ import { cardBoxDecoration } from './decorations';
 import { AssetImage } from './pictures';
 import { h, r, useScale, w } from './scale';
 import { Gap } from './spacing';
+import { Text } from './text';
 import { AppTextStyles } from './textStyles';
 import { Touch } from './touch';
 

@@ -1,11 +1,12 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { cardBoxDecoration } from './decorations';
 import type { ImageAsset } from './images';
 import { AssetImage } from './pictures';
 import { h, useScale, w } from './scale';
 import { Gap } from './spacing';
+import { Text } from './text';
 import { AppTextStyles } from './textStyles';
 import { Touch } from './touch';
 

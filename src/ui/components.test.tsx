@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Keyboard, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { AppBar, BackButton, MenuButton, ProfileButton, type AppBarProps } from './appBars';
 import { GradientButton } from './buttons';
@@ -9,7 +9,9 @@ import { AppColors, AppGradients } from './colors';
 import { AppMenuTiles, MenuTile } from './menuTiles';
 import { applyWindowSize, scaleFactors } from './scale';
 import { Gap, type GapProps } from './spacing';
+import { TabBar, type TabBarProps } from './tabBars';
 import { AppTextStyles } from './textStyles';
+import { KeyboardDismissArea } from './touch';
 
 const initial = { width: scaleFactors().width, height: scaleFactors().height };
 afterEach(() => applyWindowSize(initial));
@@ -176,5 +178,46 @@ describe('HintedScrollView', () => {
     expect(screen.getByTestId(MORE_BELOW)).toBeOnTheScreen();
     scrolled(300);
     expect(screen.queryByTestId(MORE_BELOW)).toBeNull();
+  });
+});
+
+describe('TabBar', () => {
+  const TABS = ['Homework', 'Archive'] as const;
+
+  it.each<[TabBarProps['variant'], string]>([
+    ['underline', AppColors.deepViolet],
+    ['pill', AppColors.white],
+    // On a header's gradient every label is white.
+    ['onGradient', AppColors.white],
+  ])('%s: reports the touched tab and marks the selected one', (variant, colour) => {
+    const onSelect = jest.fn();
+    render(<TabBar tabs={TABS} selected={0} onSelect={onSelect} variant={variant} />);
+    expect(screen.getByRole('tab', { name: 'Homework', selected: true })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Archive', selected: false }));
+    expect(onSelect).toHaveBeenCalledWith(1);
+    expect(StyleSheet.flatten(screen.getByText('Homework').props.style).color).toBe(colour);
+  });
+
+  it('onGradient: the unselected labels are white too', () => {
+    render(<TabBar tabs={TABS} selected={0} onSelect={jest.fn()} variant="onGradient" />);
+    expect(StyleSheet.flatten(screen.getByText('Archive').props.style).color).toBe(AppColors.white);
+  });
+});
+
+describe('KeyboardDismissArea', () => {
+  it('puts the keyboard away on a touch outside a text field, not on one in a field', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
+    render(
+      <KeyboardDismissArea testID="page">
+        <Text>Form</Text>
+      </KeyboardDismissArea>,
+    );
+    const page = screen.getByTestId('page');
+    fireEvent.press(page, { nativeEvent: { target: { tagName: 'INPUT' } } });
+    fireEvent.press(page, { nativeEvent: { target: { tagName: 'TEXTAREA' } } });
+    expect(dismiss).not.toHaveBeenCalled();
+    fireEvent.press(page, { nativeEvent: { target: { tagName: 'DIV' } } });
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
   });
 });

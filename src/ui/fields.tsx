@@ -2,7 +2,6 @@ import React, { useState } from 'react';
 import {
   type KeyboardTypeOptions,
   StyleSheet,
-  Text,
   TextInput,
   type TextInputProps,
   type TextStyle,
@@ -11,55 +10,54 @@ import {
 
 import { AppColors } from './colors';
 import { h, sp, useScale } from './scale';
+import { Text } from './text';
 import { type TextController, useControllerText } from './textController';
 import { AppTextStyles } from './textStyles';
 import { MIN_TOUCH_TARGET } from './touch';
 
-/** How a text field looks around its text: its hint and its idle and focused borders. */
-export interface InputDecoration {
-  readonly hint: string;
-  /** "Gilroy" 12, 0xFFBABABA. */
-  readonly hintStyle: TextStyle;
-  readonly placeholderTextColor: string;
-  /** Border and inner spacing while the field does not have the focus. */
-  readonly idleStyle: TextStyle;
-  /** Border while the field has the focus (applied over `idleStyle`). */
-  readonly focusedStyle: TextStyle;
-}
+/**
+ * How a text field is drawn round its text: `underline`, a thin dark underline, a thicker purple
+ * one while focused, room above and below the text; `plain`, no underline in either state and no
+ * inner spacing (a field inside a box of its own). The hint is grey in both (`fieldHint`).
+ */
+export type FieldLook = 'underline' | 'plain';
+
+/** The colour of a field's hint. */
+export const FIELD_HINT_COLOR = AppTextStyles.fieldHint.color as string;
 
 // A solid outline of width 0: the browser draws no focus ring of its own; the underline shows focus.
 const noOutline: TextStyle = { outlineStyle: 'solid', outlineWidth: 0 };
 
-/** The hint in grey; a thin dark underline when idle, a thicker purple underline when focused. */
-export function inputDecoration(hint: string): InputDecoration {
-  return {
-    hint,
-    hintStyle: AppTextStyles.fieldHint,
-    placeholderTextColor: AppTextStyles.fieldHint.color as string,
-    idleStyle: {
-      ...noOutline,
-      borderBottomWidth: 0.8,
-      borderBottomColor: AppColors.navy,
-      paddingVertical: h(8),
-      paddingHorizontal: 0,
-    },
-    focusedStyle: { borderBottomWidth: 2, borderBottomColor: AppColors.purple },
-  };
+/**
+ * The borders of each look: `idle` while the field does not have the focus (with its inner
+ * spacing), `focused` applied over it while it does.
+ */
+export function fieldLookStyles(look: FieldLook): { idle: TextStyle; focused: TextStyle } {
+  return look === 'underline'
+    ? {
+        idle: {
+          ...noOutline,
+          borderBottomWidth: 0.8,
+          borderBottomColor: AppColors.navy,
+          paddingVertical: h(8),
+          paddingHorizontal: 0,
+        },
+        focused: { borderBottomWidth: 2, borderBottomColor: AppColors.purple },
+      }
+    : {
+        idle: { ...noOutline, borderBottomWidth: 0, padding: 0 },
+        focused: { borderBottomWidth: 0 },
+      };
 }
 
-/** The same hint, no underline in either state, no inner spacing. */
-export function inputDecoration2(hint: string): InputDecoration {
-  return {
-    hint,
-    hintStyle: AppTextStyles.fieldHint,
-    placeholderTextColor: AppTextStyles.fieldHint.color as string,
-    idleStyle: { ...noOutline, borderBottomWidth: 0, padding: 0 },
-    focusedStyle: { borderBottomWidth: 0 },
-  };
+/** What a field shows while empty, and how it is drawn round its text. */
+export interface FieldDecoration {
+  hint: string;
+  /** `underline` unless given. */
+  look?: FieldLook;
 }
 
-export interface DecoratedInputProps {
-  decoration: InputDecoration;
+export interface DecoratedInputProps extends FieldDecoration {
   accessibilityLabel: string;
   textStyle: TextStyle;
   value?: string;
@@ -77,9 +75,10 @@ export interface DecoratedInputProps {
   onSubmitEditing?: () => void;
 }
 
-/** A text field drawn with an `InputDecoration`. */
+/** A text field with its hint, drawn in its look. */
 export function DecoratedInput({
-  decoration,
+  hint,
+  look = 'underline',
   accessibilityLabel,
   textStyle,
   value,
@@ -96,11 +95,12 @@ export function DecoratedInput({
   const [focused, setFocused] = useState(false);
   const multiline = maxLines > 1;
   const lineHeight = (textStyle.fontSize ?? sp(14)) * 1.3;
+  const borders = fieldLookStyles(look);
   return (
     <TextInput
       accessibilityLabel={accessibilityLabel}
-      placeholder={decoration.hint}
-      placeholderTextColor={decoration.placeholderTextColor}
+      placeholder={hint}
+      placeholderTextColor={FIELD_HINT_COLOR}
       value={value}
       onChangeText={onChangeText}
       keyboardType={keyboardType}
@@ -115,8 +115,8 @@ export function DecoratedInput({
       style={[
         textStyle,
         styles.least,
-        decoration.idleStyle,
-        focused && decoration.focusedStyle,
+        borders.idle,
+        focused && borders.focused,
         multiline && { maxHeight: lineHeight * maxLines + h(8), textAlignVertical: 'top' },
       ]}
     />
@@ -162,10 +162,10 @@ export function TitledField({
     <View style={styles.column}>
       <Text style={AppTextStyles.darkStyle12}>{title}</Text>
       {controller ? (
-        <ControlledInput controller={controller} decoration={inputDecoration(hint)} label={title} />
+        <ControlledInput controller={controller} hint={hint} label={title} />
       ) : (
         <DecoratedInput
-          decoration={inputDecoration(hint)}
+          hint={hint}
           accessibilityLabel={title}
           textStyle={AppTextStyles.darkStyle12}
           keyboardType={keyboardType}
@@ -180,10 +180,9 @@ export function TitledField({
   );
 }
 
-export interface ControlledInputProps {
+export interface ControlledInputProps extends FieldDecoration {
   /** The holder of the text: the field shows it and writes every change back. */
   controller: TextController;
-  decoration: InputDecoration;
   /** The field's name for assistive technology. */
   label: string;
   /** More than 1: a field that grows up to this many lines. */
@@ -193,7 +192,8 @@ export interface ControlledInputProps {
 /** A decorated field whose text is kept in a `TextController`. */
 export function ControlledInput({
   controller,
-  decoration,
+  hint,
+  look,
   label,
   maxLines = 1,
 }: ControlledInputProps): React.ReactElement {
@@ -201,7 +201,8 @@ export function ControlledInput({
   const text = useControllerText(controller);
   return (
     <DecoratedInput
-      decoration={decoration}
+      hint={hint}
+      look={look}
       accessibilityLabel={label}
       textStyle={AppTextStyles.darkStyle12}
       value={text}

@@ -16,6 +16,7 @@ export { SnackHost } from './SnackHost';
 export { BottomActions, type BottomActionsProps } from './bottomActions';
 export * from './textController';
 export * from './touch';
+export * from './text';
 export { DOUBLE_TAP_MS, useOneAtATime } from './oneAtATime';
 export * from './regions';
 export * from './decorations';

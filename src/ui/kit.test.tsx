@@ -5,15 +5,17 @@ import { Pressable, Text, View } from 'react-native';
 import { currentUserName, studentName, type NamedRecord } from './appBars';
 import { AppGradients } from './colors';
 import { LoadingOverlay } from './LoadingOverlay';
-import { NetworkImage } from './pictures';
-import { blueButton } from './buttons';
+import { SolidButton } from './buttons';
+import { TitledField } from './fields';
+import { AssetImage, NetworkImage } from './pictures';
+import { SearchHeader } from './search';
+import { Dismissible } from './sheets';
 import {
-  assetImage,
+  blueButton,
   bottomButton,
   bottomButton2,
   classBtn,
   createButton,
-  createButton2,
   customAppBar,
   endButton2,
   floatingAddButton,
@@ -21,21 +23,17 @@ import {
   liquidAppBar,
   liquidAppBar2,
   liquidAppBarStudent,
-  makeDismissible,
   normalAppBar,
   normalAppBar2,
   normalAppBarStudent,
   normalTextField,
   searchAndTitleWidget1,
   searchBar,
-  searchBar2,
   searchWidget,
   selectDetailsCard,
   sevenOptionMenuIconsStudent,
-  simpleButton,
   simpleButton2,
   switchButton,
-  titledField,
   titledTextField,
   uploadBtn,
 } from './presets';
@@ -172,8 +170,10 @@ describe('buttons', () => {
     ['Login', (tap) => blueButton('Login', tap)],
     ['Next', (tap) => endButton2(tap, 'Next', g)],
     ['Create', (tap) => createButton(tap, 'Create')],
-    ['Send', (tap) => createButton2(tap, 'Send', g)],
-    ['Submit', (tap) => simpleButton(tap, '#6D71F9', 100, 40)],
+    [
+      'Submit',
+      (tap) => <SolidButton label="Submit" onPress={tap} color="#6D71F9" width={100} height={40} />,
+    ],
     ['Great!', (tap) => simpleButton2(tap, 164, 40)],
     ['Refresh List', (tap) => bottomButton(tap)],
     ['Download note', (tap) => bottomButton2('Download note', tap, g)],
@@ -214,7 +214,7 @@ describe('selectDetailsCard', () => {
     render(
       selectDetailsCard(
         onTap,
-        assetImage('assets/icons/book.png', 30, 37),
+        <AssetImage asset="assets/icons/book.png" width={30} height={37} />,
         'Session',
         'Select session',
         showCaution,
@@ -231,7 +231,7 @@ describe('search elements', () => {
   it.each<[string, (c: TextController) => React.ReactElement, string]>([
     ['searchWidget', (c) => searchWidget(c), 'search'],
     ['searchBar', (c) => searchBar(c), 'Search chat'],
-    ['searchBar2', (c) => searchBar2(c, 'Search class'), 'Search class'],
+    ['SearchHeader', (c) => <SearchHeader controller={c} hint="Search class" />, 'Search class'],
     [
       'searchAndTitleWidget1',
       (c) => searchAndTitleWidget1('Class', 'Search class', c, AppGradients.purple),
@@ -255,9 +255,16 @@ describe('search elements', () => {
 });
 
 describe('text fields', () => {
-  it('titledField reports the whole text at every change', () => {
+  it('TitledField reports the whole text at every change', () => {
     const onChange = jest.fn();
-    render(titledField('Phone number', 'Enter phone number', 'phone-pad', onChange));
+    render(
+      <TitledField
+        title="Phone number"
+        hint="Enter phone number"
+        keyboardType="phone-pad"
+        onChangeText={onChange}
+      />,
+    );
     expect(screen.getByText('Phone number')).toBeOnTheScreen();
     const field = screen.getByLabelText('Phone number');
     expect(field.props.keyboardType).toBe('phone-pad');
@@ -284,20 +291,19 @@ describe('text fields', () => {
   });
 });
 
-describe('makeDismissible', () => {
+describe('Dismissible', () => {
   function renderSheet() {
     const onDismiss = jest.fn();
     const onChoose = jest.fn();
     render(
-      makeDismissible(
+      <Dismissible onDismiss={onDismiss}>
         <View>
           <Text>Term</Text>
           <Pressable accessibilityRole="button" onPress={onChoose}>
             <Text>First term</Text>
           </Pressable>
-        </View>,
-        onDismiss,
-      ),
+        </View>
+      </Dismissible>,
     );
     return { onDismiss, onChoose };
   }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { GradientBox } from './gradientBox';
 import { AppGradients, type Gradient } from './colors';
@@ -7,6 +7,7 @@ import type { ImageAsset } from './images';
 import { AssetImage } from './pictures';
 import { h, r, useScale, w } from './scale';
 import { Divider, Gap } from './spacing';
+import { Text } from './text';
 import { AppTextStyles } from './textStyles';
 import { Touch } from './touch';
 
@@ -111,6 +112,34 @@ export const AppMenuTiles = {
     icon: 'assets/background/resource.png',
     iconWidth: 32,
     iconHeight: 32,
+    gradient: AppGradients.peachCoral,
+  },
+  payment: {
+    label: 'Payment',
+    icon: 'assets/background/payment.png',
+    iconWidth: 33,
+    iconHeight: 36,
+    gradient: AppGradients.teal,
+  },
+  securePickup: {
+    label: 'Secure Pickup',
+    icon: 'assets/logos/transport.png',
+    iconWidth: 36,
+    iconHeight: 37,
+    gradient: AppGradients.orangeVertical,
+  },
+  lessonPlan: {
+    label: 'Lesson Plan',
+    icon: 'assets/logos/lesson_logo.png',
+    iconWidth: 34,
+    iconHeight: 35,
+    gradient: AppGradients.blueVioletVertical,
+  },
+  remark: {
+    label: 'Remark',
+    icon: 'assets/logos/remark.png',
+    iconWidth: 34,
+    iconHeight: 34,
     gradient: AppGradients.peachCoral,
   },
 } as const satisfies Record<string, MenuTileLook>;

@@ -1,7 +1,6 @@
 import React, { useEffect } from 'react';
 import {
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type StyleProp,
@@ -9,6 +8,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Text } from './text';
 import { FontFamilies } from './textStyles';
 
 /** How long a message bar shows before it goes by itself (the Material default, "medium"). */

@@ -1,10 +1,9 @@
 /**
- * The kit's builder functions: each returns one typed component of the kit with some of its props
- * fixed, taking the rest as positional arguments in a fixed order. Screens may call either; new code
- * composes the components with named props.
+ * The kit's builder names: each returns one typed component of the kit with some of its props
+ * fixed, taking the rest as positional arguments in a fixed order. They keep the names findable;
+ * the screens compose the components themselves, with named props.
  */
 import React from 'react';
-import { type KeyboardTypeOptions, Text } from 'react-native';
 
 import {
   AppBar,
@@ -28,14 +27,14 @@ import {
 import { GradientCard, SelectDetailsCard } from './cards';
 import { ChoiceCard } from './choiceCard';
 import { AppColors, AppGradients, type Gradient } from './colors';
-import { ControlledInput, inputDecoration2, TitledField } from './fields';
+import { ControlledInput, type FieldDecoration, TitledField } from './fields';
 import type { ImageAsset } from './images';
 import { AppMenuTiles, MenuTile, StudentMenu } from './menuTiles';
 import { AssetImage, ProfilePicture } from './pictures';
 import { w } from './scale';
 import { SearchField, SearchHeader, SheetSearchHead } from './search';
-import { Dismissible } from './sheets';
 import { Divider, Gap } from './spacing';
+import { Text } from './text';
 import type { TextController } from './textController';
 import { PLACEHOLDER_PERSON } from './placeholders';
 import { AppTextStyles, type TextStyleName } from './textStyles';
@@ -47,16 +46,6 @@ type Action = () => void;
 /** A horizontal line of thickness 0.8 in a light lavender. */
 export function divider(): React.ReactElement {
   return <Divider />;
-}
-
-/** A packaged picture, by asset path, at a size in design units. */
-export function assetImage(
-  asset: ImageAsset,
-  width: number,
-  height: number,
-  tint?: string,
-): React.ReactElement {
-  return <AssetImage asset={asset} width={width} height={height} tint={tint} />;
 }
 
 /** The profile picture at 42 x 42 (image 40 x 40). */
@@ -97,6 +86,13 @@ export function cardForwardIcon(): React.ReactElement {
 
 // ---- Buttons -------------------------------------------------------------------------------------
 
+/** 320 x 50, purple horizontal gradient, label centred (the login's button). */
+export function blueButton(label: string, onTap: Action): React.ReactElement {
+  return (
+    <GradientButton label={label} onPress={onTap} gradient={AppGradients.purple} width={320} />
+  );
+}
+
 /** 318 x 50 with the given gradient, label centred. */
 export function endButton2(onTap: Action, label: string, gradient: Gradient): React.ReactElement {
   return <GradientButton label={label} onPress={onTap} gradient={gradient} width={318} />;
@@ -105,25 +101,6 @@ export function endButton2(onTap: Action, label: string, gradient: Gradient): Re
 /** As `endButton2` with the blue-violet gradient. */
 export function createButton(onTap: Action, label: string): React.ReactElement {
   return endButton2(onTap, label, AppGradients.blueViolet);
-}
-
-/** Same as `endButton2`. */
-export function createButton2(
-  onTap: Action,
-  label: string,
-  gradient: Gradient,
-): React.ReactElement {
-  return endButton2(onTap, label, gradient);
-}
-
-/** "Submit" on the given colour; width and height already scaled. */
-export function simpleButton(
-  onTap: Action,
-  color: string,
-  width: number,
-  height: number,
-): React.ReactElement {
-  return <SolidButton label="Submit" onPress={onTap} color={color} width={width} height={height} />;
 }
 
 /** White, "Great!" in `blue12`; width and height already scaled. */
@@ -221,22 +198,17 @@ export function cardWidget(
 
 // ---- Fields and search ---------------------------------------------------------------------------
 
-/**
- * The title above a one-line field with the given keyboard; every change of the text calls
- * `onChange` with the whole current text.
- */
-export function titledField(
-  title: string,
-  hint: string,
-  keyboardType: KeyboardTypeOptions,
-  onChange: (text: string) => void,
-): React.ReactElement {
-  return (
-    <TitledField title={title} hint={hint} keyboardType={keyboardType} onChangeText={onChange} />
-  );
+/** The hint in grey; a thin dark underline when idle, a thicker purple underline when focused. */
+export function inputDecoration(hint: string): FieldDecoration {
+  return { hint, look: 'underline' };
 }
 
-/** As `titledField`, with the text kept in the caller's holder and the plain text keyboard. */
+/** The same hint, no underline in either state, no inner spacing. */
+export function inputDecoration2(hint: string): FieldDecoration {
+  return { hint, look: 'plain' };
+}
+
+/** The title above a one-line field whose text is kept in the caller's holder. */
 export function titledTextField(
   title: string,
   hint: string,
@@ -250,7 +222,8 @@ export function normalTextField(controller: TextController): React.ReactElement 
   return (
     <ControlledInput
       controller={controller}
-      decoration={inputDecoration2('Your Note')}
+      hint="Your Note"
+      look="plain"
       label="Your Note"
       maxLines={6}
     />
@@ -267,11 +240,6 @@ export function searchBar(controller: TextController): React.ReactElement {
   return <SearchHeader controller={controller} hint="Search chat" heading="Chats" />;
 }
 
-/** A header block 105 high with the search field showing the given hint. */
-export function searchBar2(controller: TextController, hint: string): React.ReactElement {
-  return <SearchHeader controller={controller} hint={hint} />;
-}
-
 /** The head of a selection sheet: handle bar, title and search field. */
 export function searchAndTitleWidget1(
   title: string,
@@ -282,35 +250,7 @@ export function searchAndTitleWidget1(
   return <SheetSearchHead title={title} hint={hint} controller={controller} gradient={gradient} />;
 }
 
-// ---- Sheets --------------------------------------------------------------------------------------
-
-/** The sheet, dismissed (`onDismiss`) by a touch anywhere outside it. */
-export function makeDismissible(sheet: React.ReactNode, onDismiss: Action): React.ReactElement {
-  return <Dismissible onDismiss={onDismiss}>{sheet}</Dismissible>;
-}
-
 // ---- Menu tiles ----------------------------------------------------------------------------------
-
-/** A menu tile built from plain values. */
-export function menuTile(
-  label: string,
-  asset: ImageAsset,
-  imageWidth: number,
-  imageHeight: number,
-  gradient: Gradient,
-  onTap: Action,
-): React.ReactElement {
-  return (
-    <MenuTile
-      label={label}
-      icon={asset}
-      iconWidth={imageWidth}
-      iconHeight={imageHeight}
-      gradient={gradient}
-      onPress={onTap}
-    />
-  );
-}
 
 export function homeWork(onTap: Action): React.ReactElement {
   return <MenuTile {...AppMenuTiles.homework} onPress={onTap} />;
@@ -326,10 +266,6 @@ export function calendarWidget(onTap: Action): React.ReactElement {
 
 export function attendanceWidget(onTap: Action): React.ReactElement {
   return <MenuTile {...AppMenuTiles.attendance} onPress={onTap} />;
-}
-
-export function notesWidget(onTap: Action): React.ReactElement {
-  return <MenuTile {...AppMenuTiles.notes} onPress={onTap} />;
 }
 
 export function timeTableWidget(onTap: Action): React.ReactElement {

@@ -1,9 +1,10 @@
 import React, { useLayoutEffect, useMemo, useRef } from 'react';
-import { Platform, RefreshControl, StyleSheet, Text, type RefreshControlProps } from 'react-native';
+import { Platform, RefreshControl, StyleSheet, type RefreshControlProps } from 'react-native';
 
 import { AppColors } from './colors';
 import { IconPicture } from './pictures';
 import { h, w } from './scale';
+import { Text } from './text';
 import { AppTextStyles } from './textStyles';
 import { Touch } from './touch';
 

@@ -1,7 +1,8 @@
 import React, { useRef } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { useArrivalFocus } from './arrivalFocus';
+import { Text } from './text';
 
 export interface ScreenHeadingProps {
   /** The screen's name. */

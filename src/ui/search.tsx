@@ -1,11 +1,12 @@
 import React from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { GradientBox } from './gradientBox';
 import { AppColors, type Gradient } from './colors';
 import { IconPicture } from './pictures';
 import { h, r, useScale, w } from './scale';
 import { Gap } from './spacing';
+import { Text } from './text';
 import { type TextController, useControllerText } from './textController';
 import { AppTextStyles } from './textStyles';
 import { MIN_TOUCH_TARGET } from './touch';

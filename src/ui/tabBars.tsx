@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { Pressable, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { GradientBox } from './gradientBox';
 import { AppColors, AppGradients } from './colors';
 import { cardShadow } from './decorations';
 import { h, r, useScale, w } from './scale';
+import { Text } from './text';
 import { AppTextStyles } from './textStyles';
 import { MIN_TOUCH_TARGET } from './touch';
 
@@ -17,10 +18,14 @@ export interface TabBarProps {
   /**
    * `underline` (the default): the labels across the width, the selected one in `tabSelect` over a
    * purple line. `pill`: a white, fully rounded box 349 x 44 with a card shadow, the selected label
-   * white on a fully rounded blue gradient pill.
+   * white on a fully rounded blue gradient pill. `onGradient`: for a header's gradient, white labels
+   * 44 high, the selected one bold over a deep violet line 3 thick, no line under the bar.
    */
-  variant?: 'underline' | 'pill';
-  /** The colour of the selected tab's line under `underline` (the app's purple unless given). */
+  variant?: 'underline' | 'pill' | 'onGradient';
+  /**
+   * The colour of the selected tab's line under `underline` (the app's purple unless given) and
+   * `onGradient` (the deep violet unless given).
+   */
   indicatorColor?: ColorValue;
 }
 
@@ -30,10 +35,15 @@ export function TabBar({
   selected,
   onSelect,
   variant = 'underline',
-  indicatorColor = AppColors.purple,
+  indicatorColor,
 }: TabBarProps): React.ReactElement {
   useScale();
   const pill = variant === 'pill';
+  const onGradient = variant === 'onGradient';
+  const indicator = {
+    height: onGradient ? 3 : 2,
+    backgroundColor: indicatorColor ?? (onGradient ? AppColors.deepViolet : AppColors.purple),
+  };
   return (
     <View
       accessibilityRole="tablist"
@@ -45,7 +55,7 @@ export function TabBar({
               cardShadow(),
               { width: w(349), height: h(44), borderRadius: r(100) },
             ]
-          : [styles.row, styles.underlineBar]
+          : [styles.row, styles.underlineBar, onGradient && styles.bareBar]
       }
     >
       {tabs.map((label, index) => {
@@ -55,7 +65,8 @@ export function TabBar({
             style={[
               isSelected ? AppTextStyles.tabSelect : AppTextStyles.tabUnselected,
               styles.label,
-              isSelected && (pill ? styles.white : styles.readable),
+              (onGradient || (isSelected && pill)) && styles.white,
+              isSelected && !pill && !onGradient && styles.readable,
             ]}
             numberOfLines={1}
           >
@@ -67,9 +78,13 @@ export function TabBar({
             key={label}
             accessibilityRole="tab"
             accessibilityLabel={label}
+            accessibilityState={{ selected: isSelected }}
             aria-selected={isSelected}
             onPress={() => onSelect(index)}
-            style={[styles.tab, !pill && { paddingVertical: h(12) }]}
+            style={[
+              styles.tab,
+              onGradient ? { height: h(44) } : !pill && { paddingVertical: h(12) },
+            ]}
           >
             {pill ? (
               isSelected ? (
@@ -85,9 +100,7 @@ export function TabBar({
             ) : (
               <>
                 {text}
-                <View
-                  style={[styles.indicator, isSelected && { backgroundColor: indicatorColor }]}
-                />
+                <View style={[styles.indicator, isSelected && indicator]} />
               </>
             )}
           </Pressable>
@@ -104,6 +117,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColors.lavenderLine,
   },
+  bareBar: { borderBottomWidth: 0 },
   pillBar: { backgroundColor: AppColors.white, overflow: 'hidden' },
   tab: { flex: 1, alignItems: 'stretch', justifyContent: 'center', minHeight: MIN_TOUCH_TARGET },
   pill: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -57,7 +57,7 @@ const specs = {
   blur12: [G, 12, '700', 0xff2074b7],
   hintTitle10: [G, 12, '400', 0xff707070],
   normal10hintTile: [G, 12, '400', 0xff707070],
-  /** The hint of the field decorations (`inputDecoration`, `inputDecoration2`). */
+  /** The hint of the text fields (`FIELD_HINT_COLOR`, in either `FieldLook`). */
   fieldHint: [G, 12, '400', 0xff707070],
 } as const satisfies Record<string, StyleSpec>;
 

@@ -1,5 +1,14 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  type GestureResponderEvent,
+  Keyboard,
+  Platform,
+  Pressable,
+  type PressableProps,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 export interface TouchProps {
   onPress: () => void;
@@ -50,6 +59,41 @@ export function Touch({
     >
       {children}
     </Pressable>
+  );
+}
+
+export type TouchAreaProps = Omit<PressableProps, 'accessible' | 'accessibilityRole' | 'role'>;
+
+/**
+ * An area that reacts to touch but is no control of its own: out of the accessibility tree's
+ * controls (what it holds stays reachable), for a touch that only helps, such as a card's content
+ * that repeats the card's own action, or a page that puts the keyboard away.
+ */
+export function TouchArea(props: TouchAreaProps): React.ReactElement {
+  return <Pressable {...props} accessible={false} />;
+}
+
+/**
+ * Whether a touch landed in a text field. On the phones a field takes its own touches; in the
+ * browser they reach the area round it too, and must not take the focus away from the field just
+ * touched.
+ */
+export function touchedTextField(event: GestureResponderEvent): boolean {
+  const target =
+    (event.nativeEvent as { target?: unknown }).target ?? (event as { target?: unknown }).target;
+  const tag = (target as { tagName?: unknown } | null)?.tagName;
+  return tag === 'INPUT' || tag === 'TEXTAREA';
+}
+
+/** A page's area where touching anywhere outside a text field puts the keyboard away. */
+export function KeyboardDismissArea(props: Omit<TouchAreaProps, 'onPress'>): React.ReactElement {
+  return (
+    <TouchArea
+      {...props}
+      onPress={(event) => {
+        if (!touchedTextField(event)) Keyboard.dismiss();
+      }}
+    />
   );
 }
 

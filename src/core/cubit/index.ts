@@ -9,7 +9,6 @@ export {
   entry,
   holdersOnDemand,
   isHolderPart,
-  useOwnCubit,
   useRegistry,
   useServices,
   type CubitClass,
@@ -18,7 +17,7 @@ export {
   type HolderSource,
   type Lifetime,
 } from './registry';
-export { useCubit, useCubitInstance, useCubitState, useOrderAtOpen } from './useCubit';
+export { useCubit, useOrderAtOpen, useOwnCubit } from './useCubit';
 export {
   useCubitInstanceListener,
   useCubitListener,

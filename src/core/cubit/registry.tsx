@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useState } from 'react';
+import React, { createContext, useContext } from 'react';
 
 import { lazyPart, type LazyPart } from '@/core/lazyPart';
 
@@ -133,17 +133,6 @@ export function useRegistry(): CubitRegistry<any> {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error('useRegistry needs a CubitProvider above it');
   return registry;
-}
-
-/**
- * A holder of the registered type that belongs to the calling screen alone: made from the type's
- * entry when the screen first draws, shared with no other screen, and gone with the screen (the
- * remark entry screen's own `RemarkCubit`).
- */
-export function useOwnCubit<C extends Cubit<any>>(type: CubitClass<C>): C {
-  const registry = useRegistry();
-  const [own] = useState(() => registry.make(type));
-  return own;
 }
 
 /**

@@ -26,10 +26,8 @@ export function useCubitListener<C extends Cubit<any>>(
   type: CubitClass<C>,
   onState: (state: C['state'], cubit: C) => void,
   options: CubitListenerOptions = {},
-): C {
-  const cubit = useRegistry().get(type);
-  useCubitInstanceListener(cubit, onState, options);
-  return cubit;
+): void {
+  useCubitInstanceListener(useRegistry().get(type), onState, options);
 }
 
 /** As `useCubitListener`, for a holder the screen owns itself. */

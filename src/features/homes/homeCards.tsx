@@ -1,12 +1,12 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   AppColors,
   AppGradients,
   AppTextStyles,
   AssetImage,
-  divider,
+  Divider,
   GradientBox,
   h,
   imageSource,
@@ -19,6 +19,7 @@ import {
   useScale,
   w,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 /** The white "View calendar" pill with a dark forward arrow. */
 function ViewCalendarPill(): React.ReactElement {
@@ -84,7 +85,7 @@ export function EventCard({ onViewCalendar }: { onViewCalendar?: () => void }): 
         </View>
       </GradientBox>
       <View style={{ height: h(20) }} />
-      {divider()}
+      <Divider />
       <View style={{ height: h(20) }} />
     </View>
   );

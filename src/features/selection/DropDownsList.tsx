@@ -6,7 +6,7 @@
  * nothing about what a choice means and keep nothing between calls.
  */
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type {
   ClassList,
@@ -28,8 +28,10 @@ import {
   useScale,
   w,
   type TextStyleName,
+  TouchArea,
 } from '@/ui';
 import { PickerSheetScrollView } from '@/ui/PickerSheet';
+import { Text } from '@/ui/text';
 
 import { remarkTypes, type RemarkType } from './records';
 
@@ -102,9 +104,9 @@ function ContentTouch({
 }): React.ReactElement {
   if (!onPress) return <>{children}</>;
   return (
-    <Pressable onPress={onPress} accessible={false} importantForAccessibility="no">
+    <TouchArea onPress={onPress} importantForAccessibility="no">
       {children}
-    </Pressable>
+    </TouchArea>
   );
 }
 

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 
-import { useCubitListener, useServices } from '@/core/cubit';
+import { useCubit, useCubitListener, useServices } from '@/core/cubit';
 import type { AppServices } from '@/core/feature';
 import { afterFrame, resetOnto, resetTo, takeStartAddress } from '@/core/navigation';
 import { useSessionStore } from '@/core/session/SessionContext';
@@ -28,7 +28,8 @@ export function SplashScreen(): React.ReactElement {
   /** Set once the silent login has been started: only its answer is reacted to, and only one is sent. */
   const replayStarted = useRef(false);
 
-  const loginCubit = useCubitListener(
+  const [loginCubit] = useCubit(LoginCubit);
+  useCubitListener(
     LoginCubit,
     (state, cubit) => {
       if (!replayStarted.current) return;

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppGradients } from '@/ui/colors';
 import { GradientBox } from '@/ui/gradientBox';
@@ -7,6 +7,7 @@ import { h, r, useScale } from '@/ui/scale';
 import { Picture } from '@/ui/picture';
 import { Landmark } from '@/ui/regions';
 import { pictureAccessibility } from '@/ui/pictureAccessibility';
+import { Text } from '@/ui/text';
 import { AppTextStyles } from '@/ui/textStyles';
 
 const LINES = require('../../../assets/background/splash_lines.png');

@@ -1,20 +1,21 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { UserData } from '@/core/records/userRecords';
 import {
   AppColors,
   AppTextStyles,
   AssetImage,
+  ChoiceCard,
   Gap,
-  PersonPhoto,
-  Touch,
-  cardWidget,
   h,
+  PersonPhoto,
   studentName,
+  Touch,
   useScale,
   w,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 export interface TallHeaderProps {
   student: UserData | null;
@@ -57,8 +58,13 @@ export function TallHeader({
       </View>
       <Gap h={24} />
       <View style={styles.cards}>
-        {cardWidget('Session', session, 'assets/icons/session.png', onSession)}
-        {cardWidget('Term', term, 'assets/icons/term.png', onTerm)}
+        <ChoiceCard
+          title="Session"
+          value={session}
+          icon="assets/icons/session.png"
+          onPress={onSession}
+        />
+        <ChoiceCard title="Term" value={term} icon="assets/icons/term.png" onPress={onTerm} />
       </View>
       <Gap h={40} />
     </View>

@@ -3,7 +3,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -14,19 +13,22 @@ import { afterFrame, goBack } from '@/core/navigation';
 import { useSession } from '@/core/session/SessionContext';
 import type { SessionSnapshot } from '@/core/session/sessionStore';
 import {
+  AppBar,
   AppColors,
+  AppGradients,
   AppTextStyles,
-  Gap,
-  LoadingOverlay,
+  BackButton,
   cardBoxDecoration,
+  Gap,
   h,
-  normalAppBar3dark,
+  LoadingOverlay,
   scrollRegion,
   useRefresh,
   useScale,
   w,
 } from '@/ui';
 import { RecyclingList } from '@/ui/RecyclingList';
+import { Text } from '@/ui/text';
 
 import { AttendanceCubit } from '../AttendanceCubit';
 import {
@@ -126,7 +128,12 @@ export function AttendanceScreen(): React.ReactElement {
   const term = cubit.chosenTerm;
   return (
     <LoadingOverlay loading={state instanceof AttendanceLoadingState} style={styles.screen}>
-      {normalAppBar3dark(goBack)}
+      <AppBar
+        background={{ gradient: AppGradients.orange }}
+        title="Attendance"
+        titleStyle="normal16"
+        leading={<BackButton onPress={goBack} tint={AppColors.black} />}
+      />
       {atTop ? (
         <TallHeader
           student={student}

@@ -4,7 +4,7 @@
  * student's own lists, in order; a touch on an entry hands its text to `onChoose`.
  */
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { SessionList, TermList } from '@/core/records/userRecords';
 import {
@@ -20,6 +20,7 @@ import {
   w,
 } from '@/ui';
 import { PickerSheet, PickerSheetScrollView } from '@/ui/PickerSheet';
+import { Text } from '@/ui/text';
 
 interface SheetProps<E> {
   visible: boolean;

@@ -1,22 +1,23 @@
 import React, { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   AppColors,
   AppTextStyles,
   AssetImage,
-  Gap,
-  TabBar,
   cardBoxDecoration,
+  Gap,
   h,
   padWH,
+  type PageChrome,
   scrollRegion,
-  switchButton,
+  SwitchButton,
+  TabBar,
   useScale,
   w,
-  type PageChrome,
 } from '@/ui';
 import { TabPages } from '@/ui/TabPages';
+import { Text } from '@/ui/text';
 
 const TABS = ['Available', 'Retake', 'Completed'] as const;
 
@@ -83,7 +84,11 @@ function TestCard({ kind }: { kind: CardKind }): React.ReactElement {
         {kind === 'result' ? (
           <Text style={[AppTextStyles.blueSemi14, styles.score]}>4/5</Text>
         ) : (
-          switchButton(kind === 'retake' ? 'Retake' : 'Start CBT', w(92), doNothing)
+          <SwitchButton
+            label={kind === 'retake' ? 'Retake' : 'Start CBT'}
+            width={w(92)}
+            onPress={doNothing}
+          />
         )}
       </View>
     </View>

@@ -4,15 +4,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { push } from '@/core/navigation';
 import {
   AppColors,
+  FloatingAddButton,
   Gap,
-  floatingAddButton,
   h,
+  type PageChrome,
   scrollRegion,
-  searchBar,
+  SearchHeader,
   useScale,
   useTextController,
   w,
-  type PageChrome,
 } from '@/ui';
 
 import { ChatEntry } from './chatEntries';
@@ -30,7 +30,9 @@ export function ChatroomScreen({ onScrollOffset, barInset }: PageChrome): React.
   const search = useTextController();
   return (
     <View style={[styles.root, { paddingTop: barInset }]}>
-      <View style={{ paddingHorizontal: w(20) }}>{searchBar(search)}</View>
+      <View style={{ paddingHorizontal: w(20) }}>
+        <SearchHeader controller={search} hint="Search chat" heading="Chats" />
+      </View>
       <ScrollView
         style={styles.fill}
         {...scrollRegion('Chats')}
@@ -46,7 +48,7 @@ export function ChatroomScreen({ onScrollOffset, barInset }: PageChrome): React.
         <Gap h={90} />
       </ScrollView>
       <View style={[styles.fab, { right: w(20), bottom: h(20) }]}>
-        {floatingAddButton(() => push('StartChatScreenParent'))}
+        <FloatingAddButton onPress={() => push('StartChatScreenParent')} />
       </View>
     </View>
   );

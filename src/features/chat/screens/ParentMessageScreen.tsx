@@ -4,17 +4,21 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { goBack } from '@/core/navigation';
 import {
+  AppBar,
   AppColors,
   AppTextStyles,
+  BackButton,
   DecoratedInput,
+  Gap,
   h,
-  inputDecoration,
-  normalAppBarDarkPictureName,
+  PersonAvatar,
+  PLACEHOLDER_PERSON,
   r,
   scrollRegion,
   useScale,
   w,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 /**
  * One conversation: the contact's picture and placeholder name, an empty message area, and a message
@@ -28,7 +32,18 @@ export function ParentMessageScreen(): React.ReactElement {
       style={styles.root}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      {normalAppBarDarkPictureName(goBack)}
+      <AppBar
+        height={77}
+        background={{ color: AppColors.lightBackground }}
+        leading={<BackButton onPress={goBack} tint={AppColors.black} />}
+      >
+        <Gap w={16} />
+        <PersonAvatar />
+        <Gap w={10} />
+        <Text style={AppTextStyles.darkStyle12} numberOfLines={1}>
+          {PLACEHOLDER_PERSON}
+        </Text>
+      </AppBar>
       <ScrollView style={styles.fill} {...scrollRegion('Messages')} />
       <View
         style={[
@@ -43,7 +58,7 @@ export function ParentMessageScreen(): React.ReactElement {
           ]}
         >
           <DecoratedInput
-            decoration={inputDecoration('Enter message')}
+            hint="Enter message"
             accessibilityLabel="Enter message"
             textStyle={AppTextStyles.darkStyle12}
           />

@@ -3,12 +3,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { goBack, push } from '@/core/navigation';
 import {
+  AppBar,
   AppColors,
+  BackButton,
   Gap,
-  TabBar,
-  normalAppBar2dark,
   scrollRegion,
-  searchWidget,
+  SearchField,
+  TabBar,
   useScale,
   useTextController,
   w,
@@ -35,7 +36,9 @@ export function StartChatScreenParent(): React.ReactElement {
       const teachers = index === 1;
       return (
         <View style={styles.fill}>
-          <View style={{ paddingHorizontal: w(20) }}>{searchWidget(search)}</View>
+          <View style={{ paddingHorizontal: w(20) }}>
+            <SearchField controller={search} hint="search" />
+          </View>
           <Gap h={8} />
           <ScrollView
             style={styles.fill}
@@ -60,7 +63,12 @@ export function StartChatScreenParent(): React.ReactElement {
   );
   return (
     <View style={styles.root}>
-      {normalAppBar2dark(goBack, 'Start new chat', AppColors.lightBackground)}
+      <AppBar
+        background={{ color: AppColors.lightBackground }}
+        title="Start new chat"
+        titleStyle="normal16"
+        leading={<BackButton onPress={goBack} tint={AppColors.black} />}
+      />
       <Gap h={16} />
       <TabBar tabs={TABS} selected={tab} onSelect={setTab} variant="pill" />
       <Gap h={16} />

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   AppColors,
@@ -15,6 +15,7 @@ import {
   w,
   type ImageAsset,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 /** The one sample line of a conversation's preview, beginning with the sender's placeholder name. */
 export const PLACEHOLDER_PREVIEW = 'Sender Name: See you in class tomorrow.';

@@ -1,36 +1,32 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useCubitInstance } from '@/core/cubit';
+import { useCubit } from '@/core/cubit';
 import { push } from '@/core/navigation';
 import type { UserData } from '@/core/records/userRecords';
 import { useSession } from '@/core/session/SessionContext';
 import type { SessionSnapshot } from '@/core/session/sessionStore';
 import { UserCubit } from '@/core/session/UserCubit';
 import {
-  AppGradients,
+  AppColors,
+  AppMenuTiles,
   AppTextStyles,
-  attendanceWidget,
-  calendarWidget,
+  AssetImage,
   cardBoxDecoration,
   currentUserName,
-  divider,
-  forwardIconBlue,
+  Divider,
   h,
-  homeWork,
-  menuTile,
   ListDialog,
+  type ListDialogEntry,
+  MenuTile,
+  type PageChrome,
   PersonPhoto,
-  resourcesCenterWidget,
-  resultWidget,
   studentName,
-  timeTableWidget,
   Touch,
   useScale,
   w,
-  type ListDialogEntry,
-  type PageChrome,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 import { EventCard, FeaturedBlock, HomePage } from '../homeCards';
 
@@ -97,25 +93,15 @@ function studentDetailsWidget(
         <View style={styles.row}>
           <Text style={AppTextStyles.blue12}>Change student</Text>
           <View style={{ width: w(8) }} />
-          {forwardIconBlue()}
+          <AssetImage
+            asset="assets/icons/forward_icon.png"
+            width={4}
+            height={8}
+            tint={AppColors.blue}
+          />
         </View>
       </View>
     </Touch>
-  );
-}
-
-function paymentWidget(onTap: Action): React.ReactElement {
-  return menuTile('Payment', 'assets/background/payment.png', 33, 36, AppGradients.teal, onTap);
-}
-
-function securePickUp(onTap: Action): React.ReactElement {
-  return menuTile(
-    'Secure Pickup',
-    'assets/logos/transport.png',
-    36,
-    37,
-    AppGradients.orangeVertical,
-    onTap,
   );
 }
 
@@ -129,20 +115,25 @@ function sevenOptionMenuIcons(): React.ReactElement {
   return (
     <View style={{ height: h(242), marginHorizontal: w(14) }}>
       <View style={styles.row}>
-        {cell(paymentWidget(() => push('PaymentScreen')))}
-        {cell(homeWork(() => push('HomeWorkScreenParent')))}
-        {cell(resultWidget(() => push('ResultScreenParent')))}
-        {cell(calendarWidget(openWaitScreen('Calender')))}
+        {cell(<MenuTile {...AppMenuTiles.payment} onPress={() => push('PaymentScreen')} />)}
+        {cell(<MenuTile {...AppMenuTiles.homework} onPress={() => push('HomeWorkScreenParent')} />)}
+        {cell(<MenuTile {...AppMenuTiles.result} onPress={() => push('ResultScreenParent')} />)}
+        {cell(<MenuTile {...AppMenuTiles.calendar} onPress={openWaitScreen('Calender')} />)}
       </View>
       <View style={{ height: h(24) }} />
       <View style={styles.row}>
-        {cell(attendanceWidget(() => push('AttendanceScreen')))}
-        {cell(resourcesCenterWidget(openWaitScreen('Resources')))}
-        {cell(timeTableWidget(openWaitScreen('Time Table')))}
-        {cell(securePickUp(() => push('SecurePickUpParentScreen')))}
+        {cell(<MenuTile {...AppMenuTiles.attendance} onPress={() => push('AttendanceScreen')} />)}
+        {cell(<MenuTile {...AppMenuTiles.resourceCentre} onPress={openWaitScreen('Resources')} />)}
+        {cell(<MenuTile {...AppMenuTiles.timetable} onPress={openWaitScreen('Time Table')} />)}
+        {cell(
+          <MenuTile
+            {...AppMenuTiles.securePickup}
+            onPress={() => push('SecurePickUpParentScreen')}
+          />,
+        )}
       </View>
       <View style={styles.grow} />
-      {divider()}
+      <Divider />
     </View>
   );
 }
@@ -204,7 +195,7 @@ function SwitchStudent({
  */
 export function ParentHomeScreen({ onScrollOffset, topInset }: PageChrome): React.ReactElement {
   useScale();
-  const userCubit = useCubitInstance(UserCubit);
+  const [userCubit] = useCubit(UserCubit);
   const selectedStudent = useSession((s) => s.selectedStudent);
   const [switching, setSwitching] = useState(false);
   return (

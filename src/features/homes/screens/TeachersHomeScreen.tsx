@@ -1,22 +1,23 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { push } from '@/core/navigation';
 import type { UserData } from '@/core/records/userRecords';
 import { useSession } from '@/core/session/SessionContext';
 import {
   AppColors,
-  AppGradients,
+  AppMenuTiles,
   AppTextStyles,
   AssetImage,
   cardBoxDecoration,
-  divider,
+  Divider,
   h,
-  menuTile,
+  MenuTile,
+  type PageChrome,
   useScale,
   w,
-  type PageChrome,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 import { EventCard, FeaturedBlock, HomePage } from '../homeCards';
 
@@ -62,39 +63,18 @@ function TeacherMenu(): React.ReactElement {
   return (
     <View style={{ height: h(123), marginHorizontal: w(14) }}>
       <View style={styles.menuRow}>
+        {cell(<MenuTile {...AppMenuTiles.lessonPlan} onPress={() => push('LessonPlanScreen')} />)}
+        {cell(<MenuTile {...AppMenuTiles.result} onPress={() => push('ResultScreen')} />)}
+        {cell(<MenuTile {...AppMenuTiles.remark} onPress={() => push('RemarkScreen')} />)}
         {cell(
-          menuTile(
-            'Lesson Plan',
-            'assets/logos/lesson_logo.png',
-            34,
-            35,
-            AppGradients.blueVioletVertical,
-            () => push('LessonPlanScreen'),
-          ),
-        )}
-        {cell(
-          menuTile('Result', 'assets/logos/result.png', 40, 35, AppGradients.greenVertical, () =>
-            push('ResultScreen'),
-          ),
-        )}
-        {cell(
-          menuTile('Remark', 'assets/logos/remark.png', 34, 34, AppGradients.peachCoral, () =>
-            push('RemarkScreen'),
-          ),
-        )}
-        {cell(
-          menuTile(
-            'Secure Pickup',
-            'assets/logos/transport.png',
-            36,
-            37,
-            AppGradients.orangeVertical,
-            () => push('SecurePickUpTeachersScreen'),
-          ),
+          <MenuTile
+            {...AppMenuTiles.securePickup}
+            onPress={() => push('SecurePickUpTeachersScreen')}
+          />,
         )}
       </View>
       <View style={styles.grow} />
-      {divider()}
+      <Divider />
     </View>
   );
 }

@@ -1,32 +1,34 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useCubit, useOrderAtOpen } from '@/core/cubit';
 import { afterFrame, goBack, push, type ScreenProps } from '@/core/navigation';
 import type { UserData } from '@/core/records/userRecords';
 import { useSession, useSessionStore } from '@/core/session/SessionContext';
 import {
+  AppBar,
   AppColors,
   AppGradients,
   AppTextStyles,
+  BackButton,
   Gap,
   GradientBox,
-  PersonPhoto,
   h,
-  normalAppBar3,
+  PersonPhoto,
+  type Refresh,
   studentName,
+  TabBar,
+  useRefresh,
   useScale,
   w,
-  useRefresh,
-  type Refresh,
 } from '@/ui';
 import { TabPages } from '@/ui/TabPages';
+import { Text } from '@/ui/text';
 
 import { HomeworkCubit } from '../HomeworkCubit';
 import { HomeworkAchivedFetchedState, HomeworkFetchedState } from '../homeworkState';
 import { homeworkOf, type Homework } from '../records';
 import { HomeworkEntry } from './homeworkCards';
-import { HomeworkTabBar } from './HomeworkTabBar';
 
 const TABS = ['Homework', 'Archive'] as const;
 
@@ -141,10 +143,15 @@ export function HomeWorkScreenParent({ navigation }: Props): React.ReactElement 
 
   return (
     <View style={styles.screen}>
-      {normalAppBar3(goBack, 'Homework', AppGradients.purple)}
+      <AppBar
+        background={{ gradient: AppGradients.purple }}
+        title="Homework"
+        titleStyle="semiBold16White"
+        leading={<BackButton onPress={goBack} tint={AppColors.white} />}
+      />
       <GradientBox gradient={AppGradients.purple}>
         <StudentHeader student={student} />
-        <HomeworkTabBar tabs={TABS} selected={index} onSelect={setIndex} />
+        <TabBar tabs={TABS} selected={index} onSelect={setIndex} variant="onGradient" />
       </GradientBox>
       <TabPages
         tabs={TABS}

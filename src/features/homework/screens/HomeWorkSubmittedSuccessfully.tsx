@@ -1,18 +1,20 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { push } from '@/core/navigation';
 import {
+  AppColors,
   AppGradients,
   AppTextStyles,
   AssetImage,
   Gap,
   GradientBox,
   h,
-  simpleButton2,
+  SolidButton,
   useScale,
   w,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 /**
  * The confirmation of an accepted answer. "Great!" opens the student shell on top; the homework
@@ -28,7 +30,14 @@ export function HomeWorkSubmittedSuccessfully(): React.ReactElement {
         Homework submitted
       </Text>
       <Gap h={40} />
-      {simpleButton2(() => push('StudentBottomNavigation'), w(164), h(40))}
+      <SolidButton
+        label="Great!"
+        onPress={() => push('StudentBottomNavigation')}
+        color={AppColors.white}
+        width={w(164)}
+        height={h(40)}
+        dark
+      />
     </GradientBox>
   );
 }

@@ -1,36 +1,30 @@
 import React, { useContext, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { WRONG_DOCUMENT_KIND } from '@/core/api/pickDocument';
-import {
-  useCubit,
-  useCubitInstance,
-  useCubitListener,
-  useRecordByKey,
-  type FoundRecord,
-} from '@/core/cubit';
+import { useCubit, useCubitListener, useRecordByKey, type FoundRecord } from '@/core/cubit';
 import { openExternal } from '@/core/linking/openExternal';
 import { afterFrame, goBack, push, type ScreenProps } from '@/core/navigation';
 import { useSession, useSessionStore } from '@/core/session/SessionContext';
 import {
+  AppBar,
   AppColors,
   AppTextStyles,
-  AssetImage,
-  BottomActions,
   AppUtils,
+  argb,
+  AssetImage,
+  BackButton,
+  BottomActions,
+  bottomButtonDecoration,
+  cardBoxDecoration,
   ControlledInput,
   Gap,
+  h,
   HintedScrollView,
   LoadingOverlay,
   NetworkImage,
   RecordNotice,
-  argb,
-  bottomButtonDecoration,
-  cardBoxDecoration,
-  h,
-  inputDecoration2,
-  normalAppBar2,
   SolidButton,
   Touch,
   useScale,
@@ -38,6 +32,7 @@ import {
   w,
 } from '@/ui';
 import { SafeHtml } from '@/ui/SafeHtml';
+import { Text } from '@/ui/text';
 
 import { HomeworkCubit } from '../HomeworkCubit';
 import {
@@ -97,7 +92,7 @@ type Props = ScreenProps<'SelectedHomeWorkScreen'>;
  * browser), the one with its key in the selected student's current homework, fetched again.
  */
 function useHomeworkOf(params: Props['route']['params']): FoundRecord<Homework> {
-  const cubit = useCubitInstance(HomeworkCubit);
+  const [cubit] = useCubit(HomeworkCubit);
   const session = useSessionStore();
   return useRecordByKey(cubit, {
     handed: params?.homework,
@@ -179,7 +174,11 @@ export function SelectedHomeWorkScreen({ route }: Props): React.ReactElement {
 
   return (
     <View style={styles.screen}>
-      <AppBarOf title={homework.subjectname ?? ''} />
+      <AppBar
+        background={{ color: LAVENDER }}
+        title={homework.subjectname ?? ''}
+        leading={<BackButton onPress={goBack} />}
+      />
       <LoadingOverlay loading={state instanceof HomeworkLoadingState}>
         <ScrollView contentContainerStyle={{ paddingHorizontal: w(22), paddingTop: h(20) }}>
           <Line label="Teacher: " value={homework.creator} />
@@ -213,7 +212,7 @@ export function SelectedHomeWorkScreen({ route }: Props): React.ReactElement {
               { height: h(100), padding: w(14), justifyContent: 'center' },
             ]}
           >
-            <ControlledInput controller={answer} decoration={inputDecoration2('')} label="Answer" />
+            <ControlledInput controller={answer} hint="" look="plain" label="Answer" />
           </View>
           <Gap h={200} />
         </ScrollView>
@@ -250,12 +249,6 @@ export function SelectedHomeWorkScreen({ route }: Props): React.ReactElement {
       </BottomActions>
     </View>
   );
-}
-
-function AppBarOf({ title }: { title: string }): React.ReactElement {
-  // normalAppBar2 is a builder of the kit; kept in a component so that it redraws on a new scale.
-  useScale();
-  return <>{normalAppBar2(goBack, title, LAVENDER)}</>;
 }
 
 const styles = StyleSheet.create({

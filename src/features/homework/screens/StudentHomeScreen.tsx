@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCubit, useOrderAtOpen } from '@/core/cubit';
 import { afterFrame, push } from '@/core/navigation';
@@ -16,10 +16,11 @@ import {
   Picture,
   r,
   ScreenHeading,
-  sevenOptionMenuIconsStudent,
+  StudentMenu,
   useScale,
   w,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 import { HomeworkCubit } from '../HomeworkCubit';
 import { HomeworkFetchedState } from '../homeworkState';
@@ -112,15 +113,15 @@ export function StudentHomeScreen({ onScrollOffset, topInset }: PageChrome): Rea
     >
       <ScreenHeading title="Student home" unseen />
       <Gap h={18} />
-      {sevenOptionMenuIconsStudent(
-        openHomework,
-        openResult,
-        openCalendar,
-        openAttendance,
-        openNotes,
-        openTimetable,
-        openResourceCentre,
-      )}
+      <StudentMenu
+        onHomework={openHomework}
+        onResult={openResult}
+        onCalendar={openCalendar}
+        onAttendance={openAttendance}
+        onNotes={openNotes}
+        onTimetable={openTimetable}
+        onResourceCentre={openResourceCentre}
+      />
       <Gap h={26} />
       <Heading title="Homework" />
       <Gap h={6} />

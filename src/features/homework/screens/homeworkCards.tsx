@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import {
   AppColors,
@@ -10,7 +10,6 @@ import {
   cardBoxDecoration,
   cardShadow,
   FontFamilies,
-  forwardIconPurple,
   Gap,
   GradientBox,
   h,
@@ -23,6 +22,7 @@ import {
   useScale,
   w,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 import type { Homework } from '../records';
 
@@ -34,7 +34,7 @@ export function entryLabel(homework: Homework): string {
 }
 
 /** Touchable with `onPress`; otherwise the same content that does not react to touch. */
-function Pressable({
+function CardTouch({
   onPress,
   label,
   style,
@@ -82,7 +82,7 @@ export function HomeworkEntry({
 }): React.ReactElement {
   useScale();
   return (
-    <Pressable
+    <CardTouch
       onPress={onPress}
       label={entryLabel(homework)}
       style={[
@@ -109,8 +109,13 @@ export function HomeworkEntry({
         {homework.duedate ?? ''}
       </Text>
       <Gap w={10} />
-      {forwardIconPurple()}
-    </Pressable>
+      <AssetImage
+        asset="assets/icons/forward_icon.png"
+        width={8}
+        height={8}
+        tint={AppColors.purple}
+      />
+    </CardTouch>
   );
 }
 
@@ -149,7 +154,7 @@ export function HomeworkCard({
 }): React.ReactElement {
   useScale();
   return (
-    <Pressable
+    <CardTouch
       onPress={onPress}
       label={[homework.subjectname, 'Due', homework.duedate].filter(Boolean).join(', ')}
       style={[stripCardStyle(), { backgroundColor: AppColors.white }]}
@@ -176,7 +181,7 @@ export function HomeworkCard({
         {homework.duedate ?? ''}
       </Text>
       <Gap h={12} />
-    </Pressable>
+    </CardTouch>
   );
 }
 

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
@@ -11,28 +11,30 @@ import { failureMessage } from '@/core/records';
 import type { ClassList, SubjectList } from '@/core/records/userRecords';
 import { useSession } from '@/core/session/SessionContext';
 import {
+  AppBar,
   AppColors,
   AppGradients,
   AppTextStyles,
   AppUtils,
-  AssetImage,
-  Gap,
-  GradientCard,
-  LoadingOverlay,
-  Touch,
   argb,
-  createButton,
+  AssetImage,
+  BackButton,
+  ControlledInput,
+  Gap,
+  GradientButton,
+  GradientCard,
   h,
-  normalAppBar2,
-  normalTextField,
+  LoadingOverlay,
   r,
-  titledTextField,
-  uploadBtn,
+  TitledField,
+  Touch,
+  UploadButton,
   useNamedDialog,
   useScale,
   useTextController,
   w,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 import { LessonPlanCubit } from '../LessonPlanCubit';
 import { LessonErrorState, LessonLoadingState, LessonSubmittedState } from '../lessonPlanState';
@@ -145,7 +147,11 @@ export function CreateLessonScreen({ route }: CreateLessonScreenProps): React.Re
   const shown = date ? shownDateText(date) : 'Select date';
   return (
     <LoadingOverlay loading={state instanceof LessonLoadingState} style={styles.screen}>
-      {normalAppBar2(goBack, 'Create lesson plan', PALE_VIOLET)}
+      <AppBar
+        background={{ color: PALE_VIOLET }}
+        title="Create lesson plan"
+        leading={<BackButton onPress={goBack} />}
+      />
       <ScrollView
         style={styles.flex}
         contentContainerStyle={{ paddingHorizontal: w(15), paddingBottom: h(30) }}
@@ -177,9 +183,9 @@ export function CreateLessonScreen({ route }: CreateLessonScreenProps): React.Re
           </Touch>
         </View>
         <Gap h={24} />
-        {titledTextField('Topic', 'Lesson topic', topic)}
+        <TitledField title="Topic" hint="Lesson topic" controller={topic} />
         <Gap h={20} />
-        {titledTextField('Sub-topic', 'Lesson sub-topic', subTopic)}
+        <TitledField title="Sub-topic" hint="Lesson sub-topic" controller={subTopic} />
         <Gap h={20} />
         <Touch
           onPress={() => setPicking(true)}
@@ -191,14 +197,27 @@ export function CreateLessonScreen({ route }: CreateLessonScreenProps): React.Re
         </Touch>
         <Gap h={20} />
         <View style={[styles.noteBox, { minHeight: h(100), borderRadius: r(10), padding: w(12) }]}>
-          {normalTextField(note)}
+          <ControlledInput
+            controller={note}
+            hint="Your Note"
+            look="plain"
+            label="Your Note"
+            maxLines={6}
+          />
         </View>
         <Gap h={20} />
         <View style={{ marginHorizontal: -w(15) }}>
-          {uploadBtn(uploadLabel, () => void pick())}
+          <UploadButton label={uploadLabel} onPress={() => void pick()} />
         </View>
         <Gap h={30} />
-        <View style={styles.centre}>{createButton(submit, 'Save & submit lesson plan')}</View>
+        <View style={styles.centre}>
+          <GradientButton
+            label="Save & submit lesson plan"
+            onPress={submit}
+            gradient={AppGradients.blueViolet}
+            width={318}
+          />
+        </View>
       </ScrollView>
       <OrangeTheme>
         <DatePickerModal

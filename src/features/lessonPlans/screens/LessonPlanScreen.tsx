@@ -3,7 +3,6 @@ import React, { useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -14,28 +13,30 @@ import { afterFrame, goBack, push } from '@/core/navigation';
 import type { ClassList, SubjectList } from '@/core/records/userRecords';
 import { useSession } from '@/core/session/SessionContext';
 import {
+  AppBar,
   AppColors,
+  AppGradients,
   AppTextStyles,
   AppUtils,
+  argb,
   AssetImage,
+  BackButton,
+  cardBoxDecoration,
+  ClassButton,
   Gap,
+  GradientButton,
+  h,
+  type ImageAsset,
   LoadingOverlay,
   TabBar,
   Touch,
-  argb,
-  cardBoxDecoration,
-  classBtn,
-  createButton,
-  h,
-  liquidAppBar2,
-  normalAppBar2,
+  useRefresh,
   useScale,
   useTextController,
   w,
-  type ImageAsset,
-  useRefresh,
 } from '@/ui';
 import { TabPages } from '@/ui/TabPages';
+import { Text } from '@/ui/text';
 
 import { LessonPlanCubit } from '../LessonPlanCubit';
 import { LessonLoadingState, LessonNotePlanState } from '../lessonPlanState';
@@ -77,7 +78,7 @@ function PlanCard({ plan }: { plan: LessonPlan }): React.ReactElement {
           {plan.subtopic ?? ''}
         </Text>
       </View>
-      {classBtn(plan.class ?? '')}
+      <ClassButton label={plan.class ?? ''} />
     </Touch>
   );
 }
@@ -215,21 +216,35 @@ export function LessonPlanScreen(): React.ReactElement {
           />
         </View>
         <View style={styles.flex} />
-        <View style={styles.centre}>{createButton(create, 'Create lesson plan')}</View>
+        <View style={styles.centre}>
+          <GradientButton
+            label="Create lesson plan"
+            onPress={create}
+            gradient={AppGradients.blueViolet}
+            width={318}
+          />
+        </View>
         <Gap h={40} />
       </View>
     );
 
   return (
     <LoadingOverlay loading={state instanceof LessonLoadingState} style={styles.screen}>
-      {atTop
-        ? liquidAppBar2(
-            goBack,
-            'Lesson Plan',
-            'assets/background/liquid_blue.png',
-            'assets/images/lesson.png',
-          )
-        : normalAppBar2(goBack, 'Lesson plan', PALE_VIOLET)}
+      {atTop ? (
+        <AppBar
+          height={115}
+          background={{ image: 'assets/background/liquid_blue.png' }}
+          title="Lesson Plan"
+          leading={<BackButton onPress={goBack} />}
+          trailing={<AssetImage asset="assets/images/lesson.png" width={70} height={70} round />}
+        />
+      ) : (
+        <AppBar
+          background={{ color: PALE_VIOLET }}
+          title="Lesson plan"
+          leading={<BackButton onPress={goBack} />}
+        />
+      )}
       <TabBar tabs={TABS} selected={tab} onSelect={setTab} />
       <View style={{ height: h(atTop ? 600 : 660) }}>
         <TabPages tabs={TABS} index={tab} onIndexChange={setTab} renderPage={renderPage} />

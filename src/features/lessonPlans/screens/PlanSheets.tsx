@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ClassList, SubjectList } from '@/core/records/userRecords';
 import { useSession } from '@/core/session/SessionContext';
 import { DropDownsList, type SheetContext } from '@/features/selection';
-import { AppGradients, searchAndTitleWidget1, type TextController } from '@/ui';
+import { AppGradients, SheetSearchHead, type TextController } from '@/ui';
 import { PickerSheet, PickerSheetScrollView, type SnapPoint } from '@/ui/PickerSheet';
 
 const SNAP_POINTS: readonly SnapPoint[] = ['30%', '55%', '90%'];
@@ -45,7 +45,12 @@ function PlanSheet({
     >
       {visible && (
         <View style={styles.fill}>
-          {searchAndTitleWidget1(title, hint, search, AppGradients.blueViolet)}
+          <SheetSearchHead
+            title={title}
+            hint={hint}
+            controller={search}
+            gradient={AppGradients.blueViolet}
+          />
           <PickerSheetScrollView style={styles.fill} bounces keyboardShouldPersistTaps="handled">
             {items(context)}
           </PickerSheetScrollView>

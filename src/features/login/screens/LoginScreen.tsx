@@ -1,32 +1,25 @@
 import React, { useLayoutEffect, useState } from 'react';
-import {
-  type GestureResponderEvent,
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { config } from '@/config';
-import { useCubitListener, useCubitState } from '@/core/cubit';
+import { useCubit, useCubitListener } from '@/core/cubit';
 import { openExternal } from '@/core/linking/openExternal';
 import { afterFrame, push, resetTo } from '@/core/navigation';
 import { useSessionStore } from '@/core/session/SessionContext';
 import { AppUtils } from '@/ui/AppUtils';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { BottomActions } from '@/ui/bottomActions';
-import { blueButton } from '@/ui/buttons';
+import { GradientButton } from '@/ui/buttons';
+import { AppGradients } from '@/ui/colors';
 import { TitledField } from '@/ui/fields';
 import { AssetImage, BackgroundImage } from '@/ui/pictures';
 import { h, useScale, w } from '@/ui/scale';
 import { ScreenHeading } from '@/ui/screenHeading';
 import { clearSnacks } from '@/ui/snacks';
+import { TabBar } from '@/ui/tabBars';
+import { Text } from '@/ui/text';
 import { AppTextStyles } from '@/ui/textStyles';
-import { Touch, MIN_TOUCH_TARGET, touchTargetStyle } from '@/ui/touch';
+import { KeyboardDismissArea, Touch, MIN_TOUCH_TARGET, touchTargetStyle } from '@/ui/touch';
 
 import { LoginCubit } from '../LoginCubit';
 import { routeAfterLogin } from '../loginSession';
@@ -36,7 +29,6 @@ import {
   LoginSuccessfulState,
   LoginTypeChangedState,
 } from '../loginState';
-import { LoginTabBar } from './LoginTabBar';
 import { PasswordWidget } from './PasswordWidget';
 
 const TABS = ['Parent/Teacher Login', 'Student Login'] as const;
@@ -62,21 +54,6 @@ const STUDENT_FIELD = {
   ...STUDENT_KEYBOARD,
 } as const;
 
-/**
- * Whether a touch landed in a text field. On the phones a field takes its own touches; in the
- * browser they reach the panel too, and must not take the focus away from the field just touched.
- */
-function touchedTextField(event: GestureResponderEvent): boolean {
-  const target =
-    (event.nativeEvent as { target?: unknown }).target ?? (event as { target?: unknown }).target;
-  const tag = (target as { tagName?: unknown } | null)?.tagName;
-  return tag === 'INPUT' || tag === 'TEXTAREA';
-}
-
-/** Touching anywhere outside a field removes the keyboard focus. */
-function dismissKeyboard(event: GestureResponderEvent): void {
-  if (!touchedTextField(event)) Keyboard.dismiss();
-}
 const LOGIN_TYPES = ['parent', 'student'] as const;
 
 /** Opens the support chat outside the app, when there is one and the device can open it. */
@@ -96,7 +73,8 @@ export function LoginScreen(): React.ReactElement {
   const [loginType, setLoginType] = useState('parent');
 
   // A state left in the shared holder from before this screen opened is not reacted to.
-  const loginCubit = useCubitListener(
+  const [loginCubit, state] = useCubit(LoginCubit);
+  useCubitListener(
     LoginCubit,
     (next, cubit) => {
       if (next instanceof LoginTypeChangedState) {
@@ -119,7 +97,6 @@ export function LoginScreen(): React.ReactElement {
     },
     { skipCurrent: true },
   );
-  const state = useCubitState(loginCubit);
   // The fields open empty, and so does the holder: nothing typed before (by another person, or the
   // saved login of a silent replay) is ever sent from this form.
   useLayoutEffect(() => loginCubit.clearForm(), [loginCubit]);
@@ -152,12 +129,8 @@ export function LoginScreen(): React.ReactElement {
           keyboardShouldPersistTaps="handled"
           bounces={false}
         >
-          <Pressable
-            onPress={dismissKeyboard}
-            accessible={false}
-            tabIndex={-1}
-            style={[styles.panel, { minHeight: h(844) }]}
-          >
+          {/* Touching anywhere outside a field removes the keyboard focus. */}
+          <KeyboardDismissArea tabIndex={-1} style={[styles.panel, { minHeight: h(844) }]}>
             <BackgroundImage asset="assets/background/login_background.png" />
             <ScreenHeading title="Login" unseen />
             <View style={{ height: h(270) }} />
@@ -171,7 +144,7 @@ export function LoginScreen(): React.ReactElement {
               />
             </View>
             <View style={{ height: h(50) }} />
-            <LoginTabBar tabs={TABS} selected={tab} onSelect={selectTab} />
+            <TabBar tabs={TABS} selected={tab} onSelect={selectTab} />
             {/* A form in the browser (named by its tab), so that password managers find it. */}
             <View
               role="form"
@@ -211,9 +184,16 @@ export function LoginScreen(): React.ReactElement {
                 </Touch>
               </View>
               <View style={{ height: h(40) }} />
-              <BottomActions style={styles.centre}>{blueButton('Login', login)}</BottomActions>
+              <BottomActions style={styles.centre}>
+                <GradientButton
+                  label="Login"
+                  onPress={login}
+                  gradient={AppGradients.purple}
+                  width={320}
+                />
+              </BottomActions>
             </View>
-          </Pressable>
+          </KeyboardDismissArea>
         </ScrollView>
       </KeyboardAvoidingView>
     </LoadingOverlay>

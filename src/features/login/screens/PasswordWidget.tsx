@@ -2,15 +2,15 @@ import React, { useState } from 'react';
 import {
   type KeyboardTypeOptions,
   StyleSheet,
-  Text,
   TextInput,
   type TextInputProps,
   View,
 } from 'react-native';
 
-import { inputDecoration } from '@/ui/fields';
+import { FIELD_HINT_COLOR, fieldLookStyles } from '@/ui/fields';
 import { IconPicture } from '@/ui/pictures';
 import { h, r, useScale, w } from '@/ui/scale';
+import { Text } from '@/ui/text';
 import { type TextController, useControllerText } from '@/ui/textController';
 import { AppTextStyles } from '@/ui/textStyles';
 import { IconButton, MIN_TOUCH_TARGET } from '@/ui/touch';
@@ -74,15 +74,15 @@ function PasswordField({
   useScale();
   const [hidden, setHidden] = useState(true);
   const [focused, setFocused] = useState(false);
-  const decoration = inputDecoration(hint);
+  const borders = fieldLookStyles('underline');
   return (
     <View style={styles.column}>
       <Text style={AppTextStyles.darkStyle12}>{label}</Text>
-      <View style={[styles.row, decoration.idleStyle, focused && decoration.focusedStyle]}>
+      <View style={[styles.row, borders.idle, focused && borders.focused]}>
         <TextInput
           accessibilityLabel={label}
           placeholder={hint}
-          placeholderTextColor={decoration.placeholderTextColor}
+          placeholderTextColor={FIELD_HINT_COLOR}
           value={value}
           onChangeText={onChange}
           keyboardType={keyboardType}

@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { LessonPlan } from '@/features/lessonPlans';
 import { AppTextStyles, AssetImage, Touch, cardBoxDecoration, h, useScale, w } from '@/ui';
+import { Text } from '@/ui/text';
 
 /**
  * One note of the student's lists: the subject and the topic beside the subject picture, the

@@ -17,13 +17,14 @@ import {
   plansOf,
 } from '@/features/lessonPlans/holders';
 import {
+  AppBar,
+  argb,
+  AssetImage,
+  BackButton,
   Gap,
+  h,
   LoadingOverlay,
   TabBar,
-  argb,
-  h,
-  liquidAppBar2,
-  normalAppBar2,
   useRefresh,
   useScale,
 } from '@/ui';
@@ -87,14 +88,23 @@ export function StudentsNoteScreen(): React.ReactElement {
   return (
     <LoadingOverlay loading={state instanceof LessonLoadingState}>
       <View style={styles.screen}>
-        {atTop
-          ? liquidAppBar2(
-              goBack,
-              'Notes',
-              'assets/background/liquid_lemon.png',
-              'assets/background/notes_round.png',
-            )
-          : normalAppBar2(goBack, 'Notes', LIGHT_CYAN)}
+        {atTop ? (
+          <AppBar
+            height={115}
+            background={{ image: 'assets/background/liquid_lemon.png' }}
+            title="Notes"
+            leading={<BackButton onPress={goBack} />}
+            trailing={
+              <AssetImage asset="assets/background/notes_round.png" width={70} height={70} round />
+            }
+          />
+        ) : (
+          <AppBar
+            background={{ color: LIGHT_CYAN }}
+            title="Notes"
+            leading={<BackButton onPress={goBack} />}
+          />
+        )}
         <TabBar tabs={TABS} selected={tab} onSelect={setTab} indicatorColor={NOTES_TEAL} />
         <View style={{ height: h(atTop ? 600 : 660) }}>
           <TabPages tabs={TABS} index={tab} onIndexChange={setTab} renderPage={renderPage} />

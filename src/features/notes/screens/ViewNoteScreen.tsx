@@ -1,19 +1,21 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { goBack, type ScreenProps } from '@/core/navigation';
 import {
+  AppBar,
   AppGradients,
   AppTextStyles,
   AppUtils,
   argb,
-  bottomButton2,
+  BackButton,
+  BottomButtonBar,
   h,
-  normalAppBar2,
   useScale,
   w,
 } from '@/ui';
 import { SafeHtml } from '@/ui/SafeHtml';
+import { Text } from '@/ui/text';
 
 import { openQuietly } from '../openURL';
 
@@ -59,7 +61,11 @@ export function ViewNoteScreen({ route }: ViewNoteScreenProps): React.ReactEleme
 
   return (
     <View style={styles.screen}>
-      {normalAppBar2(goBack, note?.topic ?? '', LIGHT_CYAN)}
+      <AppBar
+        background={{ color: LIGHT_CYAN }}
+        title={note?.topic ?? ''}
+        leading={<BackButton onPress={goBack} />}
+      />
       <ScrollView style={styles.flex} contentContainerStyle={styles.centred}>
         <View style={[styles.box, { paddingHorizontal: w(50) }]}>
           <View style={{ height: h(33) }} />
@@ -77,7 +83,7 @@ export function ViewNoteScreen({ route }: ViewNoteScreenProps): React.ReactEleme
           <View style={{ height: h(32) }} />
         </View>
       </ScrollView>
-      {bottomButton2('Download note', download, AppGradients.teal)}
+      <BottomButtonBar label="Download note" onPress={download} gradient={AppGradients.teal} />
     </View>
   );
 }

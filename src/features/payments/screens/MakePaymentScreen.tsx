@@ -1,26 +1,29 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useCubitInstance, useRecordByKey, type FoundRecord } from '@/core/cubit';
+import { useCubit, useRecordByKey, type FoundRecord } from '@/core/cubit';
 import { openExternal } from '@/core/linking/openExternal';
 import { goBack, type ScreenProps } from '@/core/navigation';
 import { useSessionStore } from '@/core/session/SessionContext';
 import {
+  AppBar,
   AppColors,
   AppGradients,
   AppTextStyles,
-  AssetImage,
   AppUtils,
+  AssetImage,
+  BackButton,
+  BottomButtonBar,
+  CircleBadge,
   DOUBLE_TAP_MS,
   Gap,
   RecordNotice,
-  bottomButton2,
   h,
-  liquidAppBar3,
   useOneAtATime,
   useScale,
   w,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 import { withSymbol } from '../amounts';
 import { PaymentCubit } from '../PaymentCubit';
@@ -51,7 +54,7 @@ interface Shown {
  * fetched again.
  */
 function usePaymentOf(params: MakePaymentProps['route']['params']): FoundRecord<Shown> {
-  const cubit = useCubitInstance(PaymentCubit);
+  const [cubit] = useCubit(PaymentCubit);
   const store = useSessionStore();
   const { payment, response } = params ?? {};
   return useRecordByKey(cubit, {
@@ -102,7 +105,13 @@ export function MakePaymentScreen({ route }: MakePaymentProps): React.ReactEleme
 
   return (
     <View style={styles.screen}>
-      {liquidAppBar3(goBack)}
+      <AppBar
+        height={115}
+        background={{ image: 'assets/background/liquid_sky_blue.png' }}
+        title="Make Payment"
+        leading={<BackButton onPress={goBack} />}
+        trailing={<CircleBadge asset="assets/background/payment.png" width={33} height={36} />}
+      />
       <ScrollView contentContainerStyle={[styles.column, { paddingVertical: h(24) }]}>
         <AssetImage asset="assets/background/payment.png" width={120} height={130} round />
         <Gap h={20} />
@@ -123,7 +132,7 @@ export function MakePaymentScreen({ route }: MakePaymentProps): React.ReactEleme
           />
         </View>
       </ScrollView>
-      {bottomButton2('Make Payment', pay, AppGradients.blueViolet)}
+      <BottomButtonBar label="Make Payment" onPress={pay} gradient={AppGradients.blueViolet} />
     </View>
   );
 }

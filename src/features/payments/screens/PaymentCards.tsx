@@ -1,16 +1,18 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
+  AppColors,
   AppTextStyles,
-  Gap,
-  Touch,
+  AssetImage,
   cardBoxDecoration,
-  cardForwardIcon,
+  Gap,
   h,
+  Touch,
   useScale,
   w,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 import { historyAmount, withSymbol } from '../amounts';
 import type { Activepayment, PaymentHistory } from '../records';
@@ -34,7 +36,12 @@ function CardBody({ lines }: { lines: [string, string, string] }): React.ReactEl
           {lines[2]}
         </Text>
       </View>
-      {cardForwardIcon()}
+      <AssetImage
+        asset="assets/icons/forward_icon.png"
+        width={4}
+        height={8}
+        tint={AppColors.darkGrey}
+      />
     </>
   );
 }

@@ -11,15 +11,16 @@ import { useCubit } from '@/core/cubit';
 import { afterFrame, goBack, push } from '@/core/navigation';
 import { useSessionStore } from '@/core/session/SessionContext';
 import {
+  AppBar,
   AppColors,
   AppGradients,
+  BackButton,
+  CircleBadge,
   GradientBox,
+  GradientCard,
+  h,
   LoadingOverlay,
   TabBar,
-  gradientCard,
-  h,
-  liquidAppBar3,
-  normalAppBar3,
   useRefresh,
   useScale,
   w,
@@ -104,16 +105,16 @@ export function PaymentScreen(): React.ReactElement {
   const header = (
     <>
       <View style={[styles.cards, { paddingHorizontal: w(14), paddingVertical: h(16) }]}>
-        {gradientCard(
-          'Outstanding Payments',
-          withSymbol(symbol, data?.amountBroughtForward ?? ''),
-          AppGradients.coral,
-        )}
-        {gradientCard(
-          'Account Balance',
-          withSymbol(symbol, data?.walletBalance ?? '0.00'),
-          AppGradients.green,
-        )}
+        <GradientCard
+          title="Outstanding Payments"
+          subtitle={withSymbol(symbol, data?.amountBroughtForward ?? '')}
+          gradient={AppGradients.coral}
+        />
+        <GradientCard
+          title="Account Balance"
+          subtitle={withSymbol(symbol, data?.walletBalance ?? '0.00')}
+          gradient={AppGradients.green}
+        />
       </View>
       <View style={{ paddingBottom: h(12) }}>
         <TabBar tabs={TABS} selected={tab} onSelect={selectTab} variant="pill" />
@@ -125,12 +126,23 @@ export function PaymentScreen(): React.ReactElement {
     <LoadingOverlay loading={state instanceof PaymentLoadingState} style={styles.screen}>
       {atTop ? (
         <>
-          {liquidAppBar3(goBack)}
+          <AppBar
+            height={115}
+            background={{ image: 'assets/background/liquid_sky_blue.png' }}
+            title="Make Payment"
+            leading={<BackButton onPress={goBack} />}
+            trailing={<CircleBadge asset="assets/background/payment.png" width={33} height={36} />}
+          />
           {header}
         </>
       ) : (
         <GradientBox gradient={AppGradients.skyBlue}>
-          {normalAppBar3(goBack, 'Payments', AppGradients.skyBlue)}
+          <AppBar
+            background={{ gradient: AppGradients.skyBlue }}
+            title="Payments"
+            titleStyle="semiBold16White"
+            leading={<BackButton onPress={goBack} tint={AppColors.white} />}
+          />
           {header}
         </GradientBox>
       )}

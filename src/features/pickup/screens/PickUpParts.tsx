@@ -1,35 +1,40 @@
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
+  AppBar,
   AppColors,
   AppTextStyles,
   AppUtils,
-  Gap,
-  NetworkImage,
-  Touch,
+  AssetImage,
+  BackButton,
   cardBoxDecoration,
-  forwardIconPurple,
+  Gap,
   h,
-  liquidAppBar2,
   MIN_TOUCH_TARGET,
+  NetworkImage,
   r,
-  touchTargetStyle,
   studentName,
+  Touch,
+  touchTargetStyle,
   useScale,
   w,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 import type { StudentPickUpInfo } from '../records';
 
 /** The app bar of both pick-up screens. */
 export function pickUpAppBar(onBack: () => void): React.ReactElement {
-  return liquidAppBar2(
-    onBack,
-    'Secure Pickup',
-    'assets/background/liquid_orange.png',
-    'assets/images/transport.png',
+  return (
+    <AppBar
+      height={115}
+      background={{ image: 'assets/background/liquid_orange.png' }}
+      title="Secure Pickup"
+      leading={<BackButton onPress={onBack} />}
+      trailing={<AssetImage asset="assets/images/transport.png" width={70} height={70} round />}
+    />
   );
 }
 
@@ -53,7 +58,12 @@ export function ButtonCard({
       ]}
     >
       <Text style={[AppTextStyles.normal14Purple, styles.action]}>{label}</Text>
-      {forwardIconPurple()}
+      <AssetImage
+        asset="assets/icons/forward_icon.png"
+        width={8}
+        height={8}
+        tint={AppColors.purple}
+      />
     </Touch>
   );
 }

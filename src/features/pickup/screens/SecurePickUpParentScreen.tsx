@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCubit, useCubitListener, useServices } from '@/core/cubit';
 import type { AppServices } from '@/core/feature';
@@ -19,6 +19,7 @@ import {
   w,
 } from '@/ui';
 import { PickerSheet, PickerSheetView } from '@/ui/PickerSheet';
+import { Text } from '@/ui/text';
 
 import { SecurePickUpCubit } from '../SecurePickUpCubit';
 import {

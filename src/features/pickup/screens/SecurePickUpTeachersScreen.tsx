@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useCubitListener, useCubitState } from '@/core/cubit';
+import { useCubit, useCubitListener } from '@/core/cubit';
 import { afterFrame, goBack, push } from '@/core/navigation';
 import { useSessionStore } from '@/core/session/SessionContext';
 import {
@@ -13,7 +13,6 @@ import {
   LoadingOverlay,
   cardBoxDecoration,
   h,
-  inputDecoration2,
   useScale,
   w,
 } from '@/ui';
@@ -38,7 +37,8 @@ export function SecurePickUpTeachersScreen(): React.ReactElement {
   const store = useSessionStore();
   const [code, setCode] = useState('');
 
-  const cubit = useCubitListener(
+  const [cubit, state] = useCubit(SecurePickUpCubit);
+  useCubitListener(
     SecurePickUpCubit,
     (next) => {
       // Each accepted code is a new answer: the page opens once for each.
@@ -47,7 +47,6 @@ export function SecurePickUpTeachersScreen(): React.ReactElement {
     },
     { skipCurrent: true, whileFocused: true },
   );
-  const state = useCubitState(cubit);
 
   const verify = () => {
     void cubit.verifyPickUpCode(
@@ -70,7 +69,8 @@ export function SecurePickUpTeachersScreen(): React.ReactElement {
           ]}
         >
           <DecoratedInput
-            decoration={inputDecoration2('Enter Pickup Code')}
+            hint="Enter Pickup Code"
+            look="plain"
             accessibilityLabel="Enter Pickup Code"
             textStyle={CODE_STYLE}
             value={code}

@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { push } from '@/core/navigation';
 import {
+  AppColors,
   AppGradients,
   AppTextStyles,
   AssetImage,
@@ -10,10 +11,11 @@ import {
   Gap,
   GradientBox,
   h,
-  simpleButton2,
+  SolidButton,
   useScale,
   w,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 /**
  * The page after an accepted code; it shows nothing of the child. "Great!" opens the teacher's
@@ -31,7 +33,14 @@ export function SecurePickupSuccessfully(): React.ReactElement {
         </Text>
       </View>
       <BottomActions style={[styles.bottom, { paddingBottom: h(40) }]}>
-        {simpleButton2(() => push('TeacherBottomNavigation'), w(300), h(50))}
+        <SolidButton
+          label="Great!"
+          onPress={() => push('TeacherBottomNavigation')}
+          color={AppColors.white}
+          width={w(300)}
+          height={h(50)}
+          dark
+        />
       </BottomActions>
     </GradientBox>
   );

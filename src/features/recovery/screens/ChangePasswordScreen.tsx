@@ -1,19 +1,22 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useCubitInstance, useCubitListener, useCubitState } from '@/core/cubit';
+import { useCubit, useCubitListener } from '@/core/cubit';
 import { afterFrame, goBack, resetTo } from '@/core/navigation';
 import { PasswordWidget } from '@/features/login';
 import {
+  AppBar,
+  AppGradients,
   AppTextStyles,
   AppUtils,
+  BackButton,
   Gap,
+  GradientButton,
   Touch,
-  blueButton,
-  customAppBar,
   useScale,
   useTextController,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 import { ChangePasswordCubit } from '../ChangePasswordCubit';
 import { ForgotPasswordCubit } from '../ForgotPasswordCubit';
@@ -34,9 +37,10 @@ export function ChangePasswordScreen(): React.ReactElement {
   useScale();
   const password = useTextController();
   const retyped = useTextController();
-  const recovery = useCubitInstance(ForgotPasswordCubit);
+  const [recovery] = useCubit(ForgotPasswordCubit);
 
-  const cubit = useCubitListener(
+  const [cubit, state] = useCubit(ChangePasswordCubit);
+  useCubitListener(
     ChangePasswordCubit,
     (state) => {
       if (state instanceof ApiErrorState) {
@@ -51,7 +55,6 @@ export function ChangePasswordScreen(): React.ReactElement {
     },
     { skipCurrent: true, whileFocused: true },
   );
-  const state = useCubitState(cubit);
 
   useEffect(() => {
     // Once the screen is drawn.
@@ -65,7 +68,12 @@ export function ChangePasswordScreen(): React.ReactElement {
   return (
     <RecoveryPage loading={state instanceof ApiLoadingState}>
       <Gap h={45} />
-      {customAppBar('Change Password', goBack)}
+      <AppBar
+        variant="inline"
+        leading={<BackButton onPress={goBack} icon="assets/icons/back_arrow.svg" />}
+        title="Change Password"
+        trailing={<Gap w={16} />}
+      />
       <Gap h={70} />
       <Gap h={30} />
       <PasswordWidget
@@ -84,7 +92,14 @@ export function ChangePasswordScreen(): React.ReactElement {
         onSubmit={() => void cubit.resetPassword()}
       />
       <Gap h={60} />
-      <View style={styles.centre}>{blueButton('Proceed', () => void cubit.resetPassword())}</View>
+      <View style={styles.centre}>
+        <GradientButton
+          label="Proceed"
+          onPress={() => void cubit.resetPassword()}
+          gradient={AppGradients.purple}
+          width={320}
+        />
+      </View>
       <Gap h={24} />
       <View style={styles.centre}>
         <Touch onPress={() => resetTo('Login')} label="Back to primary login" hitSlop={8}>

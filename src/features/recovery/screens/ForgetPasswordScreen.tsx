@@ -1,9 +1,20 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCubitListener, useCubitState } from '@/core/cubit';
+import { useCubit, useCubitListener } from '@/core/cubit';
 import { afterFrame, goBack, push } from '@/core/navigation';
-import { AppUtils, Gap, TabBar, TitledField, blueButton, customAppBar, h, useScale } from '@/ui';
+import {
+  AppBar,
+  AppGradients,
+  AppUtils,
+  BackButton,
+  Gap,
+  GradientButton,
+  h,
+  TabBar,
+  TitledField,
+  useScale,
+} from '@/ui';
 
 import { ForgotPasswordCubit, type RecoveryUserType } from '../ForgotPasswordCubit';
 import { ApiErrorState, ApiLoadingState, ApiSuccessfulState } from '../recoveryState';
@@ -22,7 +33,8 @@ export function ForgetPasswordScreen(): React.ReactElement {
 
   // Only while this screen is on top: the code screen shares the holder (its "Resend" must not open
   // a second code screen from here).
-  const cubit = useCubitListener(
+  const [cubit, state] = useCubit(ForgotPasswordCubit);
+  useCubitListener(
     ForgotPasswordCubit,
     (state) => {
       if (state instanceof ApiErrorState) {
@@ -33,7 +45,6 @@ export function ForgetPasswordScreen(): React.ReactElement {
     },
     { skipCurrent: true, whileFocused: true },
   );
-  const state = useCubitState(cubit);
 
   useEffect(() => {
     // Once the screen is drawn. The field starts empty, and so does the address the holder sends:
@@ -53,7 +64,12 @@ export function ForgetPasswordScreen(): React.ReactElement {
   return (
     <RecoveryPage loading={state instanceof ApiLoadingState}>
       <Gap h={45} />
-      {customAppBar('Forgot Password', goBack)}
+      <AppBar
+        variant="inline"
+        leading={<BackButton onPress={goBack} icon="assets/icons/back_arrow.svg" />}
+        title="Forgot Password"
+        trailing={<Gap w={16} />}
+      />
       <Gap h={40} />
       <TabBar tabs={TABS} selected={tab} onSelect={selectTab} />
       {/* A page per tab: a change of tab shows a fresh page. */}
@@ -69,7 +85,12 @@ export function ForgetPasswordScreen(): React.ReactElement {
         />
         <Gap h={45} />
         <View style={styles.centre}>
-          {blueButton('Reset password', () => void cubit.postForgotPassword())}
+          <GradientButton
+            label="Reset password"
+            onPress={() => void cubit.postForgotPassword()}
+            gradient={AppGradients.purple}
+            width={320}
+          />
         </View>
       </View>
     </RecoveryPage>

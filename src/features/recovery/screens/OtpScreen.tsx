@@ -1,18 +1,21 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useCubitListener, useCubitState } from '@/core/cubit';
+import { useCubit, useCubitListener } from '@/core/cubit';
 import { afterFrame, goBack, push } from '@/core/navigation';
 import {
+  AppBar,
+  AppGradients,
   AppTextStyles,
   AppUtils,
+  BackButton,
   Gap,
+  GradientButton,
   TitledField,
   Touch,
-  blueButton,
-  customAppBar,
   useScale,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 import { ForgotPasswordCubit } from '../ForgotPasswordCubit';
 import { ApiErrorState, ApiLoadingState, ApiSuccessfulState } from '../recoveryState';
@@ -27,7 +30,8 @@ export const OTP_RESENT = 'OTP has been resent';
  */
 export function OtpScreen(): React.ReactElement {
   useScale();
-  const cubit = useCubitListener(
+  const [cubit, state] = useCubit(ForgotPasswordCubit);
+  useCubitListener(
     ForgotPasswordCubit,
     (state) => {
       if (state instanceof ApiErrorState) {
@@ -39,7 +43,6 @@ export function OtpScreen(): React.ReactElement {
     },
     { skipCurrent: true, whileFocused: true },
   );
-  const state = useCubitState(cubit);
 
   useEffect(() => {
     // Once the screen is drawn. The field starts empty, and so does the code the holder sends.
@@ -49,7 +52,12 @@ export function OtpScreen(): React.ReactElement {
   return (
     <RecoveryPage loading={state instanceof ApiLoadingState}>
       <Gap h={45} />
-      {customAppBar('Enter OTP', goBack)}
+      <AppBar
+        variant="inline"
+        leading={<BackButton onPress={goBack} icon="assets/icons/back_arrow.svg" />}
+        title="Enter OTP"
+        trailing={<Gap w={16} />}
+      />
       <Gap h={60} />
       <TitledField
         title="OTP code"
@@ -73,7 +81,12 @@ export function OtpScreen(): React.ReactElement {
       </View>
       <Gap h={30} />
       <View style={styles.centre}>
-        {blueButton('Confirm Code', () => void cubit.validateToken())}
+        <GradientButton
+          label="Confirm Code"
+          onPress={() => void cubit.validateToken()}
+          gradient={AppGradients.purple}
+          width={320}
+        />
       </View>
     </RecoveryPage>
   );

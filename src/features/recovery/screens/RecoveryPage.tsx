@@ -1,35 +1,19 @@
 import React, { useContext } from 'react';
-import {
-  type GestureResponderEvent,
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppColors, imageSource, LoadingOverlay, Picture, useScale, w } from '@/ui';
+import {
+  AppColors,
+  imageSource,
+  KeyboardDismissArea,
+  LoadingOverlay,
+  Picture,
+  useScale,
+  w,
+} from '@/ui';
 
 /** The shape of the page's background picture (1125 x 900). */
 const BACKGROUND_ASPECT = 900 / 1125;
-
-/**
- * Whether a touch landed in a text field. On the phones a field takes its own touches; in the
- * browser they reach the page too, and must not take the focus away from the field just touched.
- */
-function touchedTextField(event: GestureResponderEvent): boolean {
-  const target =
-    (event.nativeEvent as { target?: unknown }).target ?? (event as { target?: unknown }).target;
-  const tag = (target as { tagName?: unknown } | null)?.tagName;
-  return tag === 'INPUT' || tag === 'TEXTAREA';
-}
-
-function dismissKeyboard(event: GestureResponderEvent): void {
-  if (!touchedTextField(event)) Keyboard.dismiss();
-}
 
 /**
  * The page of the recovery screens: white, the background picture at the top, side margins of 26,
@@ -65,13 +49,11 @@ export function RecoveryPage({
             keyboardShouldPersistTaps="handled"
             bounces={false}
           >
-            <Pressable
-              onPress={dismissKeyboard}
-              accessible={false}
+            <KeyboardDismissArea
               style={[styles.panel, { paddingTop: top, paddingHorizontal: w(26) }]}
             >
               {children}
-            </Pressable>
+            </KeyboardDismissArea>
           </ScrollView>
         </KeyboardAvoidingView>
       </View>

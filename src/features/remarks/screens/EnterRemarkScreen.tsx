@@ -2,37 +2,37 @@ import React, { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useCubitInstanceListener, useCubitState, useOrderAtOpen, useOwnCubit } from '@/core/cubit';
+import { useCubitInstanceListener, useOrderAtOpen, useOwnCubit } from '@/core/cubit';
 import { goBack, type ScreenProps } from '@/core/navigation';
 import type { ClassList, SessionList, SubjectList, TermList } from '@/core/records/userRecords';
 import { useSession } from '@/core/session/SessionContext';
 import { SelectionSheet, type SelectionKind } from '@/features/selection';
 import {
+  AppBar,
   AppColors,
   AppGradients,
   AppTextStyles,
   AppUtils,
+  argb,
   AssetImage,
+  BackButton,
+  BottomButtonBar,
   Gap,
   GradientBox,
   GradientCard,
+  h,
   LoadingOverlay,
   TextController,
   Touch,
-  argb,
-  bottomButton,
-  h,
-  liquidAppBar2,
-  normalAppBar2,
   useScale,
   w,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 import { RemarkCubit } from '../RemarkCubit';
 import {
@@ -83,8 +83,7 @@ export function EnterRemarkScreen({ route }: EnterRemarkScreenProps): React.Reac
   useScale();
   const params = route.params;
   const school = useSession((s) => s.currentUser?.subdomain ?? '');
-  const cubit = useOwnCubit(RemarkCubit);
-  const state = useCubitState(cubit);
+  const [cubit, state] = useOwnCubit(RemarkCubit);
   const opened = useOrderAtOpen(cubit);
   const fetched = state.held.last(RemarkStudentsState, opened)?.state.response;
   const students = fetched ? studentsOf(fetched) : (params?.students ?? NO_STUDENTS);
@@ -153,14 +152,21 @@ export function EnterRemarkScreen({ route }: EnterRemarkScreenProps): React.Reac
 
   return (
     <LoadingOverlay loading={state instanceof RemarkLoadingState} style={styles.screen}>
-      {atTop
-        ? liquidAppBar2(
-            goBack,
-            'Remarks',
-            'assets/background/liquid_red.png',
-            'assets/images/remark.png',
-          )
-        : normalAppBar2(goBack, 'Remarks', SLIM_BAR)}
+      {atTop ? (
+        <AppBar
+          height={115}
+          background={{ image: 'assets/background/liquid_red.png' }}
+          title="Remarks"
+          leading={<BackButton onPress={goBack} />}
+          trailing={<AssetImage asset="assets/images/remark.png" width={70} height={70} round />}
+        />
+      ) : (
+        <AppBar
+          background={{ color: SLIM_BAR }}
+          title="Remarks"
+          leading={<BackButton onPress={goBack} />}
+        />
+      )}
       {atTop ? (
         <View style={{ paddingHorizontal: w(15) }}>
           <Gap h={12} />
@@ -219,7 +225,12 @@ export function EnterRemarkScreen({ route }: EnterRemarkScreenProps): React.Reac
           </View>
         )}
       </View>
-      {bottomButton(refresh)}
+      <BottomButtonBar
+        label="Refresh List"
+        onPress={refresh}
+        gradient={AppGradients.coral}
+        shadow
+      />
       <SelectionSheet
         kind="subject"
         visible={sheet === 'subject'}

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useCubit, useCubitListener } from '@/core/cubit';
 import { afterFrame, goBack, push } from '@/core/navigation';
@@ -7,20 +7,22 @@ import type { ClassList, SessionList, SubjectList, TermList } from '@/core/recor
 import { useSession } from '@/core/session/SessionContext';
 import { SelectionSheet, type RemarkType, type SelectionKind } from '@/features/selection';
 import {
+  AppBar,
   AppColors,
   AppGradients,
   AppTextStyles,
   AppUtils,
   AssetImage,
+  BackButton,
   Gap,
+  GradientButton,
+  type ImageAsset,
   LoadingOverlay,
-  createButton2,
-  liquidAppBar2,
-  selectDetailsCard,
+  SelectDetailsCard,
   useScale,
   w,
-  type ImageAsset,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 import { RemarkCubit } from '../RemarkCubit';
 import { remarkQuery, studentsOf } from '../records';
@@ -127,17 +129,26 @@ export function RemarkScreen(): React.ReactElement {
     value: string | null | undefined,
     prompt: string,
     chosen: boolean,
-  ) => selectDetailsCard(() => setSheet(kind), picture(asset), title, value || prompt, !chosen);
+  ) => (
+    <SelectDetailsCard
+      onPress={() => setSheet(kind)}
+      picture={picture(asset)}
+      title={title}
+      subtitle={value || prompt}
+      showCaution={!chosen}
+    />
+  );
 
   const close = () => setSheet(null);
   return (
     <LoadingOverlay loading={state instanceof RemarkLoadingState} style={styles.screen}>
-      {liquidAppBar2(
-        goBack,
-        'Remark',
-        'assets/background/liquid_red.png',
-        'assets/images/remark.png',
-      )}
+      <AppBar
+        height={115}
+        background={{ image: 'assets/background/liquid_red.png' }}
+        title="Remark"
+        leading={<BackButton onPress={goBack} />}
+        trailing={<AssetImage asset="assets/images/remark.png" width={70} height={70} round />}
+      />
       <View style={[styles.body, { paddingHorizontal: w(15) }]}>
         <Gap h={20} />
         <Text style={AppTextStyles.normal14}>Make student remark</Text>
@@ -192,7 +203,9 @@ export function RemarkScreen(): React.ReactElement {
           )}
         </View>
         <View style={styles.flex} />
-        <View style={styles.centre}>{createButton2(next, 'Next', AppGradients.coral)}</View>
+        <View style={styles.centre}>
+          <GradientButton label="Next" onPress={next} gradient={AppGradients.coral} width={318} />
+        </View>
         <Gap h={30} />
       </View>
       <SelectionSheet

@@ -1,23 +1,23 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   AppColors,
   AppGradients,
   AppTextStyles,
+  cardBoxDecoration,
   ControlledInput,
   Gap,
   GradientBox,
-  Touch,
-  cardBoxDecoration,
   h,
-  inputDecoration2,
-  profileImageSmall,
+  ProfilePicture,
   r,
+  type TextController,
+  Touch,
   useScale,
   w,
-  type TextController,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 import { studentDetail, type StudentRemark } from '../records';
 
@@ -52,7 +52,7 @@ export function StudentRemarkCard({
       ]}
     >
       <View style={[styles.row, { paddingHorizontal: w(14) }]}>
-        {profileImageSmall()}
+        <ProfilePicture size={42} imageSize={40} />
         <Gap w={12} />
         <View style={styles.flex}>
           <Text style={AppTextStyles.darkStyle12} numberOfLines={1}>
@@ -79,7 +79,8 @@ export function StudentRemarkCard({
         <View style={{ width: w(200) }}>
           <ControlledInput
             controller={field}
-            decoration={inputDecoration2('Enter remark...')}
+            hint="Enter remark..."
+            look="plain"
             label={`Remark for ${name}`}
             maxLines={2}
           />

@@ -1,18 +1,9 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  type GestureResponderEvent,
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useCubit, useCubitListener, useOrderAtOpen } from '@/core/cubit';
-import { afterFrame, goBack, type ScreenProps } from '@/core/navigation';
+import { afterFrame, type ScreenProps } from '@/core/navigation';
 import { useSessionStore } from '@/core/session/SessionContext';
 import {
   AppColors,
@@ -21,15 +12,15 @@ import {
   AppUtils,
   AssetImage,
   Gap,
-  LoadingOverlay,
-  gradientCard,
+  GradientCard,
   h,
-  liquidAppBar2,
-  normalAppBar2,
+  KeyboardDismissArea,
+  LoadingOverlay,
   useScale,
   w,
 } from '@/ui';
 import { RecyclingList } from '@/ui/RecyclingList';
+import { Text } from '@/ui/text';
 
 import {
   PostResultRequest,
@@ -48,19 +39,8 @@ import {
 } from '../resultState';
 import { readCheckResultParams } from './checkResultParams';
 import { PersonCard } from './PersonCard';
-import { SCROLLED_BAR_COLOR } from './resultsChrome';
+import { ResultsAppBar } from './resultsChrome';
 import { ScoreSheet } from './ScoreSheet';
-
-/**
- * Whether a touch landed in a text field. On the phones a field takes its own touches; in the
- * browser they reach the page too, and must not take the focus away from the field just touched.
- */
-function touchedTextField(event: GestureResponderEvent): boolean {
-  const target =
-    (event.nativeEvent as { target?: unknown }).target ?? (event as { target?: unknown }).target;
-  const tag = (target as { tagName?: unknown } | null)?.tagName;
-  return tag === 'INPUT' || tag === 'TEXTAREA';
-}
 
 /** One student of the class list; a touch opens the student's score sheet. */
 export function StudentCard({
@@ -167,32 +147,33 @@ export function CheckResultScreen({ route }: ScreenProps<'CheckResultScreen'>): 
     [openSheet],
   );
 
-  const dismissKeyboard = (event: GestureResponderEvent) => {
-    if (!touchedTextField(event)) Keyboard.dismiss();
-  };
-
   return (
     <View style={styles.screen}>
-      {atTop
-        ? liquidAppBar2(
-            goBack,
-            'Results',
-            'assets/background/liquid_green.png',
-            'assets/images/result.png',
-          )
-        : normalAppBar2(goBack, 'Results', SCROLLED_BAR_COLOR)}
+      <ResultsAppBar atTop={atTop} />
       <LoadingOverlay loading={state instanceof ResultLoadingState}>
-        <Pressable style={styles.fill} onPress={dismissKeyboard} accessible={false}>
+        <KeyboardDismissArea style={styles.fill}>
           {atTop ? (
             <View style={{ paddingHorizontal: w(20), paddingTop: h(16), paddingBottom: h(20) }}>
               <View style={styles.row}>
-                {gradientCard('Session', choices.session, AppGradients.green)}
-                {gradientCard('Class/Grade', choices.className, AppGradients.green)}
+                <GradientCard
+                  title="Session"
+                  subtitle={choices.session}
+                  gradient={AppGradients.green}
+                />
+                <GradientCard
+                  title="Class/Grade"
+                  subtitle={choices.className}
+                  gradient={AppGradients.green}
+                />
               </View>
               <Gap h={14} />
               <View style={styles.row}>
-                {gradientCard('Subject', choices.subject, AppGradients.green)}
-                {gradientCard('Term', choices.term, AppGradients.green)}
+                <GradientCard
+                  title="Subject"
+                  subtitle={choices.subject}
+                  gradient={AppGradients.green}
+                />
+                <GradientCard title="Term" subtitle={choices.term} gradient={AppGradients.green} />
               </View>
             </View>
           ) : (
@@ -218,7 +199,7 @@ export function CheckResultScreen({ route }: ScreenProps<'CheckResultScreen'>): 
               <NoStudents />
             )}
           </View>
-        </Pressable>
+        </KeyboardDismissArea>
       </LoadingOverlay>
       <ScoreSheet
         name={open ? studentListName(open.student) : ''}

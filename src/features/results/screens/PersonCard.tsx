@@ -1,17 +1,19 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
+  AppColors,
   AppTextStyles,
-  Gap,
-  Touch,
+  AssetImage,
   cardBoxDecoration,
-  cardForwardIcon,
+  Gap,
   h,
-  profileImageSmall,
+  ProfilePicture,
+  Touch,
   useScale,
   w,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 /**
  * A card of the results lists, 70 high: the small profile picture, a name over a second line, and
@@ -41,7 +43,7 @@ export function PersonCard({
         { height: h(70), marginHorizontal: w(20), marginBottom: h(14), paddingHorizontal: w(14) },
       ]}
     >
-      {profileImageSmall()}
+      <ProfilePicture size={42} imageSize={40} />
       <View style={[styles.grow, { marginLeft: w(12) }]}>
         <Text style={AppTextStyles.darkStyle12} numberOfLines={1}>
           {name}
@@ -51,7 +53,12 @@ export function PersonCard({
           {line}
         </Text>
       </View>
-      {cardForwardIcon()}
+      <AssetImage
+        asset="assets/icons/forward_icon.png"
+        width={4}
+        height={8}
+        tint={AppColors.darkGrey}
+      />
     </Touch>
   );
 }

@@ -1,25 +1,27 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useCubitListener } from '@/core/cubit';
+import { useCubit, useCubitListener } from '@/core/cubit';
 import { goBack, push } from '@/core/navigation';
 import type { ClassList, SessionList, SubjectList, TermList } from '@/core/records/userRecords';
 import { SelectionSheet, type SelectionKind } from '@/features/selection';
 import {
+  AppBar,
   AppColors,
   AppGradients,
   AppTextStyles,
-  AssetImage,
   AppUtils,
+  AssetImage,
+  BackButton,
   Gap,
-  createButton2,
+  GradientButton,
   h,
-  liquidAppBar2,
-  selectDetailsCard,
+  type ImageAsset,
+  SelectDetailsCard,
   useScale,
   w,
-  type ImageAsset,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 import { ResultCubit } from '../ResultCubit';
 import {
@@ -54,7 +56,8 @@ export function ResultScreen(): React.ReactElement {
   const [sheet, setSheet] = useState<SelectionKind | null>(null);
 
   // Only while this screen is on top: the class list above it shares the holder.
-  const cubit = useCubitListener(
+  const [cubit] = useCubit(ResultCubit);
+  useCubitListener(
     ResultCubit,
     (state) => {
       if (state instanceof ResultSessionState) setSession(state.value);
@@ -77,53 +80,59 @@ export function ResultScreen(): React.ReactElement {
 
   return (
     <View style={styles.screen}>
-      {liquidAppBar2(
-        goBack,
-        'Result',
-        'assets/background/liquid_green.png',
-        'assets/images/result.png',
-      )}
+      <AppBar
+        height={115}
+        background={{ image: 'assets/background/liquid_green.png' }}
+        title="Result"
+        leading={<BackButton onPress={goBack} />}
+        trailing={<AssetImage asset="assets/images/result.png" width={70} height={70} round />}
+      />
       <View style={{ paddingHorizontal: w(20) }}>
         <Gap h={20} />
         <Text style={AppTextStyles.normal14}>Search student result</Text>
         <Gap h={20} />
         <View style={styles.row}>
-          {selectDetailsCard(
-            () => setSheet('session'),
-            picture('assets/icons/book.png'),
-            'Session',
-            shown(session?.year, 'Select session'),
-            true,
-          )}
-          {selectDetailsCard(
-            () => setSheet('term'),
-            picture('assets/icons/class.png'),
-            'Term',
-            shown(term?.term, 'Select term'),
-            false,
-          )}
+          <SelectDetailsCard
+            onPress={() => setSheet('session')}
+            picture={picture('assets/icons/book.png')}
+            title="Session"
+            subtitle={shown(session?.year, 'Select session')}
+            showCaution={true}
+          />
+          <SelectDetailsCard
+            onPress={() => setSheet('term')}
+            picture={picture('assets/icons/class.png')}
+            title="Term"
+            subtitle={shown(term?.term, 'Select term')}
+            showCaution={false}
+          />
         </View>
         <Gap h={20} />
         <View style={styles.row}>
-          {selectDetailsCard(
-            () => setSheet('subject'),
-            picture('assets/icons/session.png'),
-            'Subject',
-            shown(subject?.name, 'Select subject'),
-            false,
-          )}
-          {selectDetailsCard(
-            () => setSheet('class'),
-            picture('assets/icons/term.png'),
-            'Class/Grades',
-            shown(klass?.classname, 'Select class'),
-            true,
-          )}
+          <SelectDetailsCard
+            onPress={() => setSheet('subject')}
+            picture={picture('assets/icons/session.png')}
+            title="Subject"
+            subtitle={shown(subject?.name, 'Select subject')}
+            showCaution={false}
+          />
+          <SelectDetailsCard
+            onPress={() => setSheet('class')}
+            picture={picture('assets/icons/term.png')}
+            title="Class/Grades"
+            subtitle={shown(klass?.classname, 'Select class')}
+            showCaution={true}
+          />
         </View>
       </View>
       <View style={styles.fill} />
       <View style={[styles.centre, { marginBottom: h(24) }]}>
-        {createButton2(checkResults, 'Check Results', AppGradients.green)}
+        <GradientButton
+          label="Check Results"
+          onPress={checkResults}
+          gradient={AppGradients.green}
+          width={318}
+        />
       </View>
       <SelectionSheet
         kind="session"

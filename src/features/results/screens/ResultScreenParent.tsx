@@ -1,16 +1,10 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useCubit, useOrderAtOpen } from '@/core/cubit';
 import { openExternal } from '@/core/linking/openExternal';
-import { afterFrame, goBack } from '@/core/navigation';
+import { afterFrame } from '@/core/navigation';
 import type { UserData } from '@/core/records/userRecords';
 import { useSession, useSessionStore } from '@/core/session/SessionContext';
 import type { SessionSnapshot } from '@/core/session/sessionStore';
@@ -19,23 +13,22 @@ import {
   AppGradients,
   AppTextStyles,
   Gap,
+  GradientCard,
+  h,
   LoadingOverlay,
   Touch,
-  gradientCard,
-  h,
-  liquidAppBar2,
-  normalAppBar2,
+  useRefresh,
   useScale,
   w,
-  useRefresh,
 } from '@/ui';
 import { RecyclingList } from '@/ui/RecyclingList';
+import { Text } from '@/ui/text';
 
 import type { ResultItem } from '../records';
 import { ResultCubit } from '../ResultCubit';
 import { ResultLoadingState, ResultParentState, ResultStudentState } from '../resultState';
 import { PersonCard } from './PersonCard';
-import { SCROLLED_BAR_COLOR } from './resultsChrome';
+import { ResultsAppBar } from './resultsChrome';
 
 const selectStudent = (session: SessionSnapshot) => session.selectedStudent;
 
@@ -116,25 +109,34 @@ export function ResultScreenParent(): React.ReactElement {
 
   return (
     <View style={styles.screen}>
-      {atTop
-        ? liquidAppBar2(
-            goBack,
-            'Results',
-            'assets/background/liquid_green.png',
-            'assets/images/result.png',
-          )
-        : normalAppBar2(goBack, 'Results', SCROLLED_BAR_COLOR)}
+      <ResultsAppBar atTop={atTop} />
       <LoadingOverlay loading={state instanceof ResultLoadingState}>
         {atTop ? (
           <View style={{ paddingHorizontal: w(20), paddingTop: h(16) }}>
             <View style={styles.row}>
-              {gradientCard('Admission no', student?.admissionnumber ?? '', AppGradients.green)}
-              {gradientCard('Class/Grade', student?.current_class ?? '', AppGradients.green)}
+              <GradientCard
+                title="Admission no"
+                subtitle={student?.admissionnumber ?? ''}
+                gradient={AppGradients.green}
+              />
+              <GradientCard
+                title="Class/Grade"
+                subtitle={student?.current_class ?? ''}
+                gradient={AppGradients.green}
+              />
             </View>
             <Gap h={14} />
             <View style={styles.row}>
-              {gradientCard('Session', student?.current_session ?? '', AppGradients.green)}
-              {gradientCard('Term', student?.current_term ?? '', AppGradients.green)}
+              <GradientCard
+                title="Session"
+                subtitle={student?.current_session ?? ''}
+                gradient={AppGradients.green}
+              />
+              <GradientCard
+                title="Term"
+                subtitle={student?.current_term ?? ''}
+                gradient={AppGradients.green}
+              />
             </View>
             <Gap h={32} />
             <Text style={AppTextStyles.normal14}>Search student result</Text>

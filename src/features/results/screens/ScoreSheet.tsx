@@ -1,22 +1,22 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   AppColors,
   AppGradients,
   AppTextStyles,
+  cardBoxDecoration,
   DecoratedInput,
   Gap,
-  cardBoxDecoration,
-  createButton2,
+  GradientButton,
   h,
-  inputDecoration2,
   r,
   useControllerText,
   useScale,
   w,
 } from '@/ui';
 import { PickerSheet, PickerSheetScrollView } from '@/ui/PickerSheet';
+import { Text } from '@/ui/text';
 
 import { maxScoreText, type ResultInput } from '../records';
 
@@ -25,7 +25,8 @@ function ScoreField({ line }: { line: ResultInput }): React.ReactElement {
   const text = useControllerText(line.score);
   return (
     <DecoratedInput
-      decoration={inputDecoration2('Enter new score')}
+      hint="Enter new score"
+      look="plain"
       accessibilityLabel={line.title ? `Enter new score for ${line.title}` : 'Enter new score'}
       textStyle={AppTextStyles.darkStyle12}
       keyboardType="decimal-pad"
@@ -101,7 +102,12 @@ export function ScoreSheet({ name, lines, onDismiss, onUpdate }: ScoreSheetProps
             <ScoreCard key={index} line={line} />
           ))}
           <View style={styles.centre}>
-            {createButton2(onUpdate, 'Update Result', AppGradients.green)}
+            <GradientButton
+              label="Update Result"
+              onPress={onUpdate}
+              gradient={AppGradients.green}
+              width={318}
+            />
           </View>
           <Gap h={50} />
         </PickerSheetScrollView>

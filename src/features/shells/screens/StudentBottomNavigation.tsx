@@ -5,11 +5,11 @@ import { useSession } from '@/core/session/SessionContext';
 import { cbtFeature } from '@/features/cbt';
 import { chatFeature } from '@/features/chat';
 import { homeworkFeature } from '@/features/homework';
-import { liquidAppBarStudent, normalAppBarStudent, studentName, type PageChrome } from '@/ui';
+import { AppBarName, AppColors, AppTextStyles, type PageChrome, studentName } from '@/ui';
+import { Text } from '@/ui/text';
 
 import { PartPage, ShellDrawer, ShellScaffold, type ShellPage } from '../ShellScaffold';
-
-const doNothing = () => {};
+import { RoleAppBar } from './RoleAppBar';
 
 const studentHomePage = featurePage(homeworkFeature, 'StudentHomeScreen');
 const cbtPage = featurePage(cbtFeature, 'CbtScreen');
@@ -49,10 +49,27 @@ const pages: ShellPage[] = [
 function StudentPages({ openSideBar }: { openSideBar: () => void }): React.ReactElement {
   const user = useSession((s) => s.currentUser);
   const selected = useSession((s) => s.selectedStudent);
-  const appBar = (atTop: boolean) =>
-    atTop
-      ? liquidAppBarStudent(openSideBar, doNothing, studentName(user), user?.SchoolName ?? '')
-      : normalAppBarStudent(openSideBar, doNothing, studentName(selected));
+  const appBar = (atTop: boolean) => (
+    <RoleAppBar atTop={atTop} onMenu={openSideBar}>
+      {atTop ? (
+        <AppBarName
+          name={studentName(user)}
+          below={
+            <Text
+              style={[AppTextStyles.hintTitle12, { color: AppColors.hintOnPicture }]}
+              numberOfLines={1}
+            >
+              {user?.SchoolName ?? ''}
+            </Text>
+          }
+        />
+      ) : (
+        <Text style={[AppTextStyles.normal14, { flexShrink: 1 }]} numberOfLines={1}>
+          {studentName(selected)}
+        </Text>
+      )}
+    </RoleAppBar>
+  );
 
   return <ShellScaffold pages={pages} appBar={appBar} />;
 }

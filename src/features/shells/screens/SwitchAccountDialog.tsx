@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { UserData } from '@/core/records/userRecords';
 import {
@@ -11,6 +11,7 @@ import {
   w,
   type ListDialogEntry,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 /** The second line of an account entry: its user type in upper case, " | ", its school. */
 export function accountLine(user: UserData): string {

@@ -1,13 +1,14 @@
 import React, { useLayoutEffect, useState } from 'react';
 
-import { useCubitInstance } from '@/core/cubit';
+import { useCubit } from '@/core/cubit';
 import { featurePage } from '@/core/feature';
 import { useSession } from '@/core/session/SessionContext';
 import { UserCubit } from '@/core/session/UserCubit';
 import { homesFeature } from '@/features/homes';
-import { currentUserName, liquidAppBar, normalAppBar, type PageChrome } from '@/ui';
+import { AppBarName, currentUserName, type PageChrome, SwitchButton, w } from '@/ui';
 
 import { PartPage, ShellDrawer, ShellScaffold, type ShellPage } from '../ShellScaffold';
+import { RoleAppBar } from './RoleAppBar';
 import { SwitchAccountDialog } from './SwitchAccountDialog';
 import { WaitScreenNoHeader } from './WaitScreen';
 
@@ -22,7 +23,7 @@ export function firstTabLabel(usertype: string | null | undefined): string {
 }
 
 function TeacherPages({ openSideBar }: { openSideBar: () => void }): React.ReactElement {
-  const userCubit = useCubitInstance(UserCubit);
+  const [userCubit] = useCubit(UserCubit);
   const [switching, setSwitching] = useState(false);
   const user = useSession((s) => s.currentUser);
   const users = useSession((s) => s.userDataList);
@@ -68,10 +69,24 @@ function TeacherPages({ openSideBar }: { openSideBar: () => void }): React.React
 
   // At the very top the tall bar with a working "Switch Account"; anywhere else the short bar,
   // whose profile and switch do nothing.
-  const appBar = (atTop: boolean) =>
-    atTop
-      ? liquidAppBar(openSideBar, doNothing, () => setSwitching(true), currentUserName(user))
-      : normalAppBar(openSideBar, doNothing, doNothing);
+  const appBar = (atTop: boolean) => (
+    <RoleAppBar atTop={atTop} onMenu={openSideBar}>
+      {atTop ? (
+        <AppBarName
+          name={currentUserName(user)}
+          below={
+            <SwitchButton
+              label="Switch Account"
+              width={w(119)}
+              onPress={() => setSwitching(true)}
+            />
+          }
+        />
+      ) : (
+        <SwitchButton label="Switch Account" width={w(119)} onPress={doNothing} />
+      )}
+    </RoleAppBar>
+  );
 
   return (
     <ShellScaffold pages={pages} appBar={appBar}>
@@ -90,7 +105,7 @@ function TeacherPages({ openSideBar }: { openSideBar: () => void }): React.React
  * again (through `UserCubit`, without announcing it) as it opens, so it opens on that record's home.
  */
 export function TeacherBottomNavigation(): React.ReactElement {
-  const userCubit = useCubitInstance(UserCubit);
+  const [userCubit] = useCubit(UserCubit);
   // Before the first paint: the redraw it causes happens before anything shows.
   useLayoutEffect(() => userCubit.openTeacherShell(), [userCubit]);
   return <ShellDrawer>{(openSideBar) => <TeacherPages openSideBar={openSideBar} />}</ShellDrawer>;

@@ -1,5 +1,5 @@
 import React, { useContext } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
@@ -10,14 +10,15 @@ import {
   AppTextStyles,
   AssetImage,
   BackgroundImage,
-  Touch,
-  divider,
+  Divider,
   h,
   ProfilePicture,
+  Touch,
   usePanelFocus,
   useScale,
   w,
 } from '@/ui';
+import { Text } from '@/ui/text';
 
 import { sideBarName } from '../userNames';
 
@@ -60,7 +61,7 @@ export function TeacherSideNavBar({ open = true }: { open?: boolean }): React.Re
           <View style={{ height: h(32) }} />
         </View>
         <View style={{ marginHorizontal: w(23) }}>
-          {divider()}
+          <Divider />
           <View style={{ height: h(22) }} />
           <Touch onPress={logout} label="Logout" style={styles.row}>
             <AssetImage asset="assets/icons/log_out.png" width={25} height={25} round />
@@ -74,7 +75,7 @@ export function TeacherSideNavBar({ open = true }: { open?: boolean }): React.Re
             />
           </Touch>
           <View style={{ height: h(22) }} />
-          {divider()}
+          <Divider />
           <View style={{ height: h(22) }} />
           <Text style={AppTextStyles.darkText10}>{'version ' + config.appVersion}</Text>
         </View>

@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { goBack, type ScreenProps } from '@/core/navigation';
-import { AppColors, AppTextStyles, AssetImage, h, liquidAppBar2, useScale, w } from '@/ui';
+import { AppBar, AppColors, AppTextStyles, AssetImage, BackButton, h, useScale, w } from '@/ui';
+import { Text } from '@/ui/text';
 
 /** The sentence shown for a feature that has nothing to show yet. */
 export function waitMessage(title: string): string {
@@ -36,12 +37,13 @@ export function WaitScreen({ route }: WaitScreenProps): React.ReactElement {
   const { title } = route.params;
   return (
     <View style={styles.screen}>
-      {liquidAppBar2(
-        goBack,
-        title,
-        'assets/background/liquid_sky_blue.png',
-        'assets/images/waitIcon.png',
-      )}
+      <AppBar
+        height={115}
+        background={{ image: 'assets/background/liquid_sky_blue.png' }}
+        title={title}
+        leading={<BackButton onPress={goBack} />}
+        trailing={<AssetImage asset="assets/images/waitIcon.png" width={70} height={70} round />}
+      />
       <WaitBody title={title} height={400} topGap={0} />
     </View>
   );
