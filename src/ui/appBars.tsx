@@ -7,6 +7,7 @@ import { AppColors, type Gradient } from './colors';
 import type { ImageAsset } from './images';
 import { AssetImage, BackgroundImage, ProfilePicture } from './pictures';
 import { h, r, useScale, w } from './scale';
+import { PLACEHOLDER_PERSON } from './placeholders';
 import { ScreenHeading } from './screenHeading';
 import { Gap } from './spacing';
 import { Text } from './text';
@@ -219,6 +220,24 @@ export function CircleBadge({ asset, width, height }: CircleBadgeProps): React.R
     <View style={[styles.center, styles.badgeCircle, { width: d, height: d, borderRadius: d / 2 }]}>
       <AssetImage asset={asset} width={width} height={height} round />
     </View>
+  );
+}
+
+/** Black back icon, a round person picture and a placeholder person's name, 77 high. */
+export function PersonNameAppBar({ onBack }: { onBack: Action }): React.ReactElement {
+  return (
+    <AppBar
+      height={77}
+      background={{ color: AppColors.lightBackground }}
+      leading={<BackButton onPress={onBack} tint={AppColors.black} />}
+    >
+      <Gap w={16} />
+      <PersonAvatar />
+      <Gap w={10} />
+      <Text style={AppTextStyles.darkStyle12} numberOfLines={1}>
+        {PLACEHOLDER_PERSON}
+      </Text>
+    </AppBar>
   );
 }
 

@@ -11,7 +11,7 @@ import {
   BackButton,
   CircleBadge,
   MenuButton,
-  PersonAvatar,
+  PersonNameAppBar,
   ProfileButton,
   type AppBarBackground,
 } from './appBars';
@@ -36,7 +36,6 @@ import { SearchField, SearchHeader, SheetSearchHead } from './search';
 import { Divider, Gap } from './spacing';
 import { Text } from './text';
 import type { TextController } from './textController';
-import { PLACEHOLDER_PERSON } from './placeholders';
 import { AppTextStyles, type TextStyleName } from './textStyles';
 
 type Action = () => void;
@@ -494,18 +493,5 @@ export function normalAppBar3dark(onBack: Action): React.ReactElement {
 
 /** Black back icon, a round person picture and a placeholder person's name, 77 high. */
 export function normalAppBarDarkPictureName(onBack: Action): React.ReactElement {
-  return (
-    <AppBar
-      height={77}
-      background={{ color: AppColors.lightBackground }}
-      leading={<BackButton onPress={onBack} tint={AppColors.black} />}
-    >
-      <Gap w={16} />
-      <PersonAvatar />
-      <Gap w={10} />
-      <Text style={AppTextStyles.darkStyle12} numberOfLines={1}>
-        {PLACEHOLDER_PERSON}
-      </Text>
-    </AppBar>
-  );
+  return <PersonNameAppBar onBack={onBack} />;
 }

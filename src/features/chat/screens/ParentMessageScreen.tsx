@@ -4,21 +4,16 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { goBack } from '@/core/navigation';
 import {
-  AppBar,
   AppColors,
   AppTextStyles,
-  BackButton,
   DecoratedInput,
-  Gap,
+  PersonNameAppBar,
   h,
-  PersonAvatar,
-  PLACEHOLDER_PERSON,
   r,
   scrollRegion,
   useScale,
   w,
 } from '@/ui';
-import { Text } from '@/ui/text';
 
 /**
  * One conversation: the contact's picture and placeholder name, an empty message area, and a message
@@ -32,18 +27,7 @@ export function ParentMessageScreen(): React.ReactElement {
       style={styles.root}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <AppBar
-        height={77}
-        background={{ color: AppColors.lightBackground }}
-        leading={<BackButton onPress={goBack} tint={AppColors.black} />}
-      >
-        <Gap w={16} />
-        <PersonAvatar />
-        <Gap w={10} />
-        <Text style={AppTextStyles.darkStyle12} numberOfLines={1}>
-          {PLACEHOLDER_PERSON}
-        </Text>
-      </AppBar>
+      <PersonNameAppBar onBack={goBack} />
       <ScrollView style={styles.fill} {...scrollRegion('Messages')} />
       <View
         style={[
