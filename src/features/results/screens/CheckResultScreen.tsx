@@ -133,10 +133,9 @@ export function CheckResultScreen({ route }: ScreenProps<'CheckResultScreen'>): 
         sending.current = null;
         AppUtils.showSnack(next.message);
       } else if (next instanceof ResultSubmittedState) {
-        const accepted = sending.current;
+        // The class list stays covered while the save is on its way: no other sheet opened meanwhile.
         sending.current = null;
-        // Another student's sheet opened meanwhile stays open.
-        setOpen((current) => (current === accepted ? null : current));
+        setOpen(null);
         AppUtils.showSuccessSnack('Score Saved');
       }
     },
