@@ -51,12 +51,6 @@ import { PersonCard } from './PersonCard';
 import { SCROLLED_BAR_COLOR } from './resultsChrome';
 import { ScoreSheet } from './ScoreSheet';
 
-/** The score sheet of one student, with the lines whose fields hold what was typed. */
-interface OpenSheet {
-  student: StudentResult;
-  lines: ResultInput[];
-}
-
 /**
  * Whether a touch landed in a text field. On the phones a field takes its own touches; in the
  * browser they reach the page too, and must not take the focus away from the field just touched.
@@ -93,6 +87,12 @@ function NoStudents(): React.ReactElement {
       </Text>
     </View>
   );
+}
+
+/** The score sheet of one student, with the lines whose fields hold what was typed. */
+interface OpenSheet {
+  student: StudentResult;
+  lines: ResultInput[];
 }
 
 /**
