@@ -190,7 +190,7 @@ journey(
 );
 
 journey(
-  'a refused score and a failed class list show "Error occurred"',
+  'a failed class list shows "Error occurred"; a refused score keeps what was typed, with the service\'s words',
   async ({ page, apiRequests }) => {
     await openResultScreen(page);
     await setFault({ path: 'educators/getStudentOfferingSubject', status: 500, times: 1 });
@@ -199,21 +199,46 @@ journey(
     await expectVisible(page.getByText('There are no students for this course', { exact: true }));
 
     // Again, this time listed; the service refuses a score above the maximum with its own words,
-    // and the teacher sees the generic message; the list is not loaded again.
+    // which the teacher sees on the sheet still open as typed; the list is not loaded again.
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page
       .getByText('Error occurred', { exact: true })
       .waitFor({ state: 'hidden', timeout: 10_000 });
     await page.getByRole('button', { name: 'Check Results', exact: true }).click();
     await openScoreSheet(page);
-    await page.getByRole('textbox', { name: 'Enter new score for CA 1' }).fill('35');
+    await expectVisible(page.getByRole('heading', { name: 'Okafor Chidi', exact: true }));
+    const ca1 = page.getByRole('textbox', { name: 'Enter new score for CA 1' });
+    const exam = page.getByRole('textbox', { name: 'Enter new score for Exam' });
+    await ca1.fill('35');
+    await exam.fill('48');
     await page.getByRole('button', { name: 'Update Result', exact: true }).click();
-    await expectVisible(page.getByText('Error occurred', { exact: true }));
+    await expectVisible(
+      page.getByText('The score for CA 1 must be a number from 0 to 20', { exact: true }),
+    );
     const [save] = apiRequests('educator/saveStudentScore');
     assert.equal(save?.status, 400);
     await nextFrames(page);
     assert.equal(apiRequests('educators/getStudentOfferingSubject/').length, 2);
     assert.equal(await page.getByText('Score Saved', { exact: true }).count(), 0);
+    await expectVisible(page.getByText('Assessment: Exam', { exact: true }));
+    assert.equal(await ca1.inputValue(), '35');
+    assert.equal(await exam.inputValue(), '48');
+
+    // Mended and sent again: accepted, the sheet closes and the list is loaded again.
+    await ca1.fill('18');
+    await page.getByRole('button', { name: 'Update Result', exact: true }).click();
+    await expectVisible(page.getByText('Score Saved', { exact: true }));
+    await page.getByText('Assessment: Exam', { exact: true }).waitFor({ state: 'hidden' });
+    assert.equal(apiRequests('educator/saveStudentScore').at(-1)?.status, 200);
+    await assertEventually(
+      async () => apiRequests('educators/getStudentOfferingSubject/').length === 3,
+    );
+    await page
+      .getByText('Score Saved', { exact: true })
+      .waitFor({ state: 'hidden', timeout: 10_000 });
+    await openScoreSheet(page);
+    await expectVisible(page.getByText('CA 1: 18', { exact: true }));
+    await expectVisible(page.getByText('Exam: 48', { exact: true }));
   },
 );
 

@@ -196,21 +196,30 @@ describe('postSubmitResult', () => {
     server.clear();
     server.respond(json({ status: false, message: 'Too high' }));
     await cubit.postSubmitResult(request, { query, school: 'grovehill' });
-    expect(states.slice(-2)).toEqual(['ResultLoadingState', 'error: Error occurred']);
+    expect(states.slice(-2)).toEqual(['ResultLoadingState', 'error: Too high']);
     expect(server.requests).toHaveLength(1);
   });
 
   it.each([
-    ['status false with its own message', json({ status: false, message: 'Too high' })],
-    ['status absent', json({ message: 'Saved?' })],
-    ['a 400 with the service message', json({ status: false, message: 'Score above max' }, 400)],
-    ['a 401', { status: 401, body: '' }],
-    ['an answer that is not JSON', { status: 200, body: 'OK' }],
-  ])('turns %s into "Error occurred"', async (_, reply) => {
+    ['status false with its own message', json({ status: false, message: 'Too high' }), 'Too high'],
+    ['status absent', json({ message: 'Saved?' }), 'Saved?'],
+    [
+      'a 400 with the service message',
+      json({ status: false, message: 'Score above max' }, 400),
+      'Score above max',
+    ],
+    ['status false with an empty message', json({ status: false, message: '' }), 'Error occurred'],
+    ['a 400 without a message', json({ status: false }, 400), 'Error occurred'],
+    ['a 401', { status: 401, body: '' }, 'Error occurred'],
+    ['a 502', { status: 502, body: '' }, 'Error occurred'],
+    ['an answer that is not JSON', { status: 200, body: 'OK' }, 'Error occurred'],
+  ])('shows %s by the failure message rule', async (_, reply, message) => {
     server.respond(reply);
     const { cubit, states } = setUp();
     await cubit.postSubmitResult(request);
-    expect(states).toEqual(['ResultLoadingState', 'error: Error occurred']);
+    expect(states).toEqual(['ResultLoadingState', expect.stringMatching(/^error: /)]);
+    expect(cubit.state).toBeInstanceOf(ResultErrorState);
+    expect((cubit.state as ResultErrorState).message).toBe(message);
   });
 });
 

@@ -66,8 +66,9 @@ export class ResultCubit extends Cubit<ResultState> {
   }
 
   /**
-   * Sends one student's scores; any refusal shows the generic message, not the service's own. Once
-   * accepted, the class list of `refresh` is fetched again, so that it shows the saved scores.
+   * Sends one student's scores; a refusal shows the service's own message (else "Error occurred"),
+   * so that the teacher can mend what was typed. Once accepted, the class list of `refresh` is
+   * fetched again, so that it shows the saved scores.
    */
   postSubmitResult(body: PostResultRequest, refresh?: StudentsQuery): Promise<void> {
     return this.run(
@@ -75,6 +76,7 @@ export class ResultCubit extends Cubit<ResultState> {
       () => new ResultSubmittedState(),
       {
         answer: 'short',
+        refusal: 'service',
         then: refresh && (() => this.fetchStudentsOfferingSubject(refresh.query, refresh.school)),
       },
     );

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp } from '@/test/renderApp';
 import { signIn } from '@/test/services';
-import { serveForTests, type RecordedRequest, type Reply } from '@/test/testServer';
+import { gate, serveForTests, type RecordedRequest, type Reply } from '@/test/testServer';
 import { clearSnacks } from '@/ui';
 
 import type { CheckResultParams } from './checkResultParams';
@@ -232,20 +232,70 @@ describe('CheckResultScreen', () => {
           message: 'The score for CA 1 must be a number from 0 to 20',
         }),
       },
+      'The score for CA 1 must be a number from 0 to 20',
     ],
     [
       'answered with status false',
       { status: 200, body: JSON.stringify({ status: false, message: 'Not saved' }) },
+      'Not saved',
     ],
-    ['not reached', { status: 502, body: '' }],
-  ])('a submission %s shows "Error occurred" and does not reload', async (_, save) => {
-    service({ save });
+    [
+      'refused without words',
+      { status: 400, body: JSON.stringify({ status: false, message: '' }) },
+      'Error occurred',
+    ],
+    ['not reached', { status: 502, body: '' }, 'Error occurred'],
+  ])(
+    'a submission %s shows "%s", keeps the sheet open as typed and does not reload',
+    async (_, save, message) => {
+      service({ save });
+      fireEvent.press(await openList());
+      expect(screen.getByRole('header', { name: 'Okafor Chidi' })).toBeOnTheScreen();
+      const [ca1, , exam] = screen.getAllByPlaceholderText('Enter new score');
+      fireEvent.changeText(ca1!, '99');
+      fireEvent.changeText(exam!, '41');
+      fireEvent.press(screen.getByRole('button', { name: 'Update Result' }));
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(screen.queryByText('Score Saved')).toBeNull();
+      expect(listRequests()).toHaveLength(1);
+      expect(screen.getByRole('header', { name: 'Okafor Chidi' })).toBeOnTheScreen();
+      expect(screen.getAllByPlaceholderText('Enter new score').map((f) => f.props.value)).toEqual([
+        '99',
+        '',
+        '41',
+      ]);
+
+      // Mended and sent again: the service accepts it, the sheet closes and the list is reloaded.
+      service();
+      fireEvent.changeText(screen.getAllByPlaceholderText('Enter new score')[0]!, '19');
+      fireEvent.press(screen.getByRole('button', { name: 'Update Result' }));
+      expect(await screen.findByText('Score Saved')).toBeOnTheScreen();
+      expect(screen.queryByText(/^Assessment: /)).toBeNull();
+      expect(saveRequests()).toHaveLength(2);
+      expect(sentScores().Score).toEqual(['19', '', '41']);
+      await waitFor(() => expect(listRequests()).toHaveLength(2));
+    },
+  );
+
+  it('the sheet stays open while the save is on its way, and a second touch sends nothing', async () => {
+    const answer = gate();
+    service({
+      save: {
+        status: 200,
+        body: JSON.stringify({ status: true, message: 'Score saved' }),
+        heldUntil: answer.opened,
+      },
+    });
     fireEvent.press(await openList());
-    fireEvent.changeText(screen.getAllByPlaceholderText('Enter new score')[0]!, '99');
+    fireEvent.changeText(screen.getAllByPlaceholderText('Enter new score')[0]!, '15');
     fireEvent.press(screen.getByRole('button', { name: 'Update Result' }));
-    expect(await screen.findByText('Error occurred')).toBeOnTheScreen();
-    expect(screen.queryByText('Score Saved')).toBeNull();
-    expect(listRequests()).toHaveLength(1);
+    await waitFor(() => expect(saveRequests()).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Update Result' }));
+    expect(screen.getByText('Assessment: CA 1')).toBeOnTheScreen();
+    answer.open();
+    expect(await screen.findByText('Score Saved')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Assessment: /)).toBeNull();
+    expect(saveRequests()).toHaveLength(1);
   });
 
   it('a failed reload keeps the previous class list', async () => {

@@ -69,11 +69,18 @@ function NoStudents(): React.ReactElement {
   );
 }
 
+/** The score sheet of one student, with the lines whose fields hold what was typed. */
+interface OpenSheet {
+  student: StudentResult;
+  lines: ResultInput[];
+}
+
 /**
  * The second step of score entry: the students who take the chosen subject in the chosen class,
  * term and session, as the holder fetched them while the screen is open. A student's card opens the
- * score sheet; "Update Result" sends what was typed and, once the service accepts it, the holder
- * fetches the list again so the sheet shows the new values.
+ * score sheet; "Update Result" sends what was typed and, once the service accepts it, closes the
+ * sheet while the holder fetches the list again so the sheet shows the new values. A refused or
+ * failed save keeps the sheet open as typed, with the service's message, to be mended and sent again.
  */
 export function CheckResultScreen({ route }: ScreenProps<'CheckResultScreen'>): React.ReactElement {
   useScale();
@@ -86,7 +93,9 @@ export function CheckResultScreen({ route }: ScreenProps<'CheckResultScreen'>): 
     session: choices.session,
     subjectTabu: choices.subjectTabu,
   }));
-  const [open, setOpen] = useState<{ student: StudentResult; lines: ResultInput[] } | null>(null);
+  const [open, setOpen] = useState<OpenSheet | null>(null);
+  // The sheet whose scores are on their way; it closes only once the service accepts them.
+  const sending = useRef<OpenSheet | null>(null);
   const [atTop, setAtTop] = useState(true);
   const list = useRef<FlashListRef<StudentResult>>(null);
 
@@ -100,8 +109,15 @@ export function CheckResultScreen({ route }: ScreenProps<'CheckResultScreen'>): 
   useCubitListener(
     ResultCubit,
     (next) => {
-      if (next instanceof ResultErrorState) AppUtils.showSnack(next.message);
-      else if (next instanceof ResultSubmittedState) AppUtils.showSuccessSnack('Score Saved');
+      if (next instanceof ResultErrorState) {
+        sending.current = null;
+        AppUtils.showSnack(next.message);
+      } else if (next instanceof ResultSubmittedState) {
+        // The class list stays covered while the save is on its way: no other sheet opened meanwhile.
+        sending.current = null;
+        setOpen(null);
+        AppUtils.showSuccessSnack('Score Saved');
+      }
     },
     { skipCurrent: true, whileFocused: true },
   );
@@ -119,14 +135,15 @@ export function CheckResultScreen({ route }: ScreenProps<'CheckResultScreen'>): 
   }, []);
 
   const updateResult = () => {
-    if (!open) return;
+    // One submission at a time: a second touch while the first is on its way sends nothing.
+    if (!open || sending.current) return;
     const divisions = open.lines.map((line) => line.title);
     const scores = open.lines.map((line) => line.score.text);
     if (__DEV__) {
       console.debug(`scores ${JSON.stringify(scores)}`);
       console.debug(`divisions ${JSON.stringify(divisions)}`);
     }
-    setOpen(null);
+    sending.current = open;
     void cubit.postSubmitResult(
       new PostResultRequest({
         school: school(),

@@ -69,7 +69,7 @@ function ScoreCard({ line }: { line: ResultInput }): React.ReactElement {
 }
 
 export interface ScoreSheetProps {
-  /** The student's name, for assistive technology. */
+  /** The student's name, shown above the score lines. */
   name: string;
   /** The score lines of the open sheet; none while it is closed. */
   lines: readonly ResultInput[] | null;
@@ -78,8 +78,8 @@ export interface ScoreSheetProps {
 }
 
 /**
- * The score sheet of one student: a card per score line with a field for the new score, and
- * "Update Result". It opens at 90 % of the screen height and can be dragged down to 30 %.
+ * The score sheet of one student: the student's name, a card per score line with a field for the
+ * new score, and "Update Result". It opens at 90 % of the screen height and can be dragged down to 30 %.
  */
 export function ScoreSheet({ name, lines, onDismiss, onUpdate }: ScoreSheetProps) {
   useScale();
@@ -98,6 +98,13 @@ export function ScoreSheet({ name, lines, onDismiss, onUpdate }: ScoreSheetProps
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={{ paddingTop: h(50) }}
         >
+          <Text
+            accessibilityRole="header"
+            style={[AppTextStyles.boldText14, { marginHorizontal: w(20), marginBottom: h(16) }]}
+            numberOfLines={1}
+          >
+            {name}
+          </Text>
           {(lines ?? []).map((line, index) => (
             <ScoreCard key={index} line={line} />
           ))}
