@@ -547,7 +547,7 @@ const ENDPOINTS: Record<string, Endpoint> = {
   },
   [`${BASE}educator/saveStudentScore`]: {
     method: 'POST',
-    outcome: 'generic',
+    outcome: 'record',
     loading: 'ResultLoadingState',
     error: 'ResultErrorState',
     wrongTypes: { status: true, message: 1 },
