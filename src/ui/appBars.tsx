@@ -70,7 +70,8 @@ export interface AppBarProps {
 
 /**
  * The one app bar the kit's bars are made of: a row of `leading`, `children`, a flexible space and
- * `trailing`, with an optional title, 16 in from each side.
+ * `trailing`, with an optional title, 16 in from each side. A `top` bar of a screen of the stack is
+ * the page's banner (`BannerPlace`).
  */
 export function AppBar({
   variant = 'top',
