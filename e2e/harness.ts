@@ -17,9 +17,9 @@
  * A journey fails, besides its own assertions, on any uncaught page error, on any console error
  * (Chromium's "Failed to load resource" for an answer of the school API is not one: the app handles
  * those answers itself), when an access token or a password shows up in the console, and on any
- * serious or critical accessibility violation that axe-core finds (and any text outside a landmark),
- * any drawn text below AA contrast and any touchable smaller than 44 × 44 (e2e/drawnChecks.ts) on a
- * screen the journey visits
+ * serious or critical accessibility violation that axe-core finds (and any text outside a landmark,
+ * any fault of the landmarks), any drawn text below AA contrast and any touchable smaller than
+ * 44 × 44 (e2e/drawnChecks.ts) on a screen the journey visits
  * (each screen is checked once it has settled after a change of address, and the last one at the
  * end; so is each state the page reports by itself: a dialog or sheet that opens, another tab
  * selected in a tab bar, a list scrolled; `checkAccessibility(page)` checks any other state). On failure a screenshot
@@ -73,8 +73,12 @@ const HARMLESS_CONSOLE = [/useNativeDriver`? is not supported/];
 /** The impacts that fail a journey. */
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 
-/** Rules that fail a journey whatever their impact: text outside every landmark. */
+/**
+ * Rules that fail a journey whatever their impact: text outside every landmark, and the landmarks'
+ * own rules (one main region, one banner, neither inside another landmark).
+ */
 const FAILING_RULES = new Set(['region']);
+const FAILING_RULE_PREFIX = 'landmark-';
 
 /**
  * What axe checks: WCAG 2.0, 2.1 and 2.2 at levels A and AA (2.2 brings the size of touch targets)
@@ -112,9 +116,14 @@ interface AxeViolation {
   nodes: AxeNode[];
 }
 
-/** The violations that fail a journey: serious or critical ones, and those of `FAILING_RULES`. */
+/** The violations that fail a journey: serious or critical ones, and those of the rules above. */
 export function failingViolations(violations: readonly AxeViolation[]): AxeViolation[] {
-  return violations.filter((v) => FAILING_IMPACTS.has(v.impact ?? '') || FAILING_RULES.has(v.id));
+  return violations.filter(
+    (v) =>
+      FAILING_IMPACTS.has(v.impact ?? '') ||
+      FAILING_RULES.has(v.id) ||
+      v.id.startsWith(FAILING_RULE_PREFIX),
+  );
 }
 
 function describeViolation(where: string, v: AxeViolation): string {

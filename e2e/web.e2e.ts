@@ -455,6 +455,72 @@ journey('icon-only controls are at least 44 x 44 to the touch', async ({ page })
   assert.ok(back && back.width >= 44 && back.height >= 44, `Back: ${JSON.stringify(back)}`);
 });
 
+/**
+ * The landmarks of the stack screen shown: the banners and main regions drawn, whether each banner
+ * lies inside a main region, and the names of the headings and buttons of the banner.
+ */
+async function shownLandmarks(page: Page) {
+  // No functions of its own in here: the compiler would wrap them in a helper the page lacks.
+  return page.evaluate(() => {
+    const banners = Array.from(document.querySelectorAll('header, [role="banner"]')).filter((e) =>
+      (e as HTMLElement).checkVisibility(),
+    );
+    const mains = Array.from(document.querySelectorAll('main, [role="main"]')).filter((e) =>
+      (e as HTMLElement).checkVisibility(),
+    );
+    return {
+      banners: banners.length,
+      mains: mains.length,
+      bannerInMain: banners.some((b) => b.parentElement?.closest('main, [role="main"]') !== null),
+      mainHoldsBanner: mains.some((m) => banners.some((b) => m.contains(b))),
+      bannerTop: banners[0]?.getBoundingClientRect().top,
+      inBanner: banners.flatMap((b) =>
+        Array.from(b.querySelectorAll('[role="heading"], h1, [role="button"], button')).map(
+          (e) => e.getAttribute('aria-label') ?? (e as HTMLElement).innerText.trim(),
+        ),
+      ),
+    };
+  });
+}
+
+journey(
+  'a stack screen’s app bar is the page’s banner, beside its main region',
+  async ({ page }) => {
+    await signInAsParent(page);
+    const screens: [tile: string, heading: string][] = [
+      ['Attendance', 'Attendance'],
+      ['Payment', 'Make Payment'],
+    ];
+    for (const [tile, heading] of screens) {
+      await page.getByRole('button', { name: tile, exact: true }).click();
+      await expectVisible(page.getByRole('banner').getByRole('heading', { name: heading }));
+      const landmarks = await shownLandmarks(page);
+      assert.deepEqual(
+        { ...landmarks, inBanner: undefined },
+        {
+          banners: 1,
+          mains: 1,
+          bannerInMain: false,
+          mainHoldsBanner: false,
+          bannerTop: 0,
+          inBanner: undefined,
+        },
+        heading,
+      );
+      assert.ok(landmarks.inBanner.includes(heading), `${heading}: ${landmarks.inBanner}`);
+      assert.ok(landmarks.inBanner.includes('Back'), `${heading}: ${landmarks.inBanner}`);
+      // What the screen shows below its bar is in the main region.
+      const main = page.getByRole('main');
+      assert.equal(await main.getByRole('heading', { name: heading }).count(), 0);
+      const bar = await page.getByRole('banner').boundingBox();
+      const body = await main.boundingBox();
+      assert.ok(bar && body && body.y + body.height > bar.y + bar.height, heading);
+      await page.getByRole('banner').getByRole('button', { name: 'Back', exact: true }).click();
+      await expectVisible(studentCard(page));
+    }
+  },
+);
+
 journey('a new message bar replaces the one showing', async ({ page }) => {
   await openApp(page);
   await expectLoginScreen(page);

@@ -5,7 +5,7 @@ import { readyToDraw, type Feature, type ScreenEntry } from '@/core/feature';
 import { ahead } from '@/core/lazyPart';
 import type { RouteName } from '@/core/navigation';
 import { SHELL_ROUTES, shellForKind, type ShellRoute } from '@/features/login';
-import { Landmark } from '@/ui/regions';
+import { ScreenFrame } from '@/ui/screenFrame';
 
 import { appFeatures } from './features';
 import { START_ROUTE } from './linking';
@@ -91,9 +91,10 @@ function noop(): void {}
 // Under test every screen's code is there before the first test draws, as eager screens would be.
 if (process.env.NODE_ENV === 'test') void prefetchAppScreens();
 
-const fill = { flex: 1 } as const;
-
-/** Each screen is the page's main region as a whole; a shell marks its own landmarks. */
+/**
+ * Each screen is framed by its landmarks (its app bar the banner, the rest the main region); a shell
+ * marks its own.
+ */
 function ScreenLandmarks({
   route,
   children,
@@ -102,11 +103,7 @@ function ScreenLandmarks({
   children: React.ReactElement;
 }): React.ReactElement {
   if ((SHELL_ROUTES as readonly string[]).includes(route.name)) return children;
-  return (
-    <Landmark role="main" style={fill}>
-      {children}
-    </Landmark>
-  );
+  return <ScreenFrame>{children}</ScreenFrame>;
 }
 
 /** The navigation stack of the app; every change of signed-in context replaces its content. */

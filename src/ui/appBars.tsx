@@ -8,6 +8,7 @@ import type { ImageAsset } from './images';
 import { AssetImage, BackgroundImage, ProfilePicture } from './pictures';
 import { h, r, useScale, w } from './scale';
 import { PLACEHOLDER_PERSON } from './placeholders';
+import { BannerPlace } from './screenFrame';
 import { ScreenHeading } from './screenHeading';
 import { Gap } from './spacing';
 import { Text } from './text';
@@ -69,7 +70,8 @@ export interface AppBarProps {
 
 /**
  * The one app bar the kit's bars are made of: a row of `leading`, `children`, a flexible space and
- * `trailing`, with an optional title, 16 in from each side.
+ * `trailing`, with an optional title, 16 in from each side. A `top` bar of a screen of the stack is
+ * the page's banner (`BannerPlace`).
  */
 export function AppBar({
   variant = 'top',
@@ -114,23 +116,25 @@ export function AppBar({
       {trailing}
     </View>
   );
+  const barHeight = h(height) + top;
   const style: ViewStyle = {
-    height: h(height) + top,
+    height: barHeight,
     paddingTop: top,
     backgroundColor: background && 'color' in background ? background.color : 'transparent',
   };
-  if (background && 'gradient' in background) {
-    return (
-      <GradientBox gradient={background.gradient} style={style}>
-        {row}
-      </GradientBox>
-    );
-  }
   return (
-    <View style={style}>
-      {background && 'image' in background && <BackgroundImage asset={background.image} />}
-      {row}
-    </View>
+    <BannerPlace height={barHeight}>
+      {background && 'gradient' in background ? (
+        <GradientBox gradient={background.gradient} style={style}>
+          {row}
+        </GradientBox>
+      ) : (
+        <View style={style}>
+          {background && 'image' in background && <BackgroundImage asset={background.image} />}
+          {row}
+        </View>
+      )}
+    </BannerPlace>
   );
 }
 

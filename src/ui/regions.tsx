@@ -13,8 +13,8 @@ export function scrollRegion(label: string) {
 
 /**
  * The landmarks a screen is made of, for assistive technology (and the browser's landmark
- * navigation): every screen is a `main` region as a whole, except a shell, whose app bar is the
- * `banner`, whose pages are the `main` region and whose bottom bar is the `navigation`.
+ * navigation): a screen's app bar is the `banner` and the rest of it the `main` region (see
+ * screenFrame.tsx); a shell's pages are its `main` region and its bottom bar the `navigation`.
  */
 export type LandmarkRole = 'main' | 'banner' | 'navigation';
 
