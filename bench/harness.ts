@@ -193,6 +193,35 @@ export async function measureWithAnswer<R>({
   runs: number;
   measure: (browser: import('playwright-core').Browser, url: string) => Promise<R>;
 }): Promise<R[]> {
+  return withServiceAndBrowser({ faults: true }, async (browser, url, app) => {
+    app.kampa.faults.set({ path: `testapi/public/v1/mobile/${endpoint}`, status: 200, body });
+    const results: R[] = [];
+    await measure(browser, url);
+    for (let i = 0; i < runs; i++) results.push(await measure(browser, url));
+    return results;
+  });
+}
+
+/** The login form's first field on a tab: the phone number, or on the Student tab the student ID. */
+export function loginField(
+  page: import('playwright-core').Page,
+  tab: string,
+): import('playwright-core').Locator {
+  return page.getByPlaceholder(tab === 'Student Login' ? 'Enter student ID' : 'Enter phone number');
+}
+
+/**
+ * Runs `run` against the local service on a fresh demo school (serving the web build, at `url`) and
+ * a headless Chromium; the browser, the service and the data folder end with it.
+ */
+export async function withServiceAndBrowser<R>(
+  { faults = false }: { faults?: boolean },
+  run: (
+    browser: import('playwright-core').Browser,
+    url: string,
+    app: import('fastify').FastifyInstance,
+  ) => Promise<R>,
+): Promise<R> {
   const fs = await import('node:fs');
   const { tmpdir } = await import('node:os');
   const { join } = await import('node:path');
@@ -200,25 +229,24 @@ export async function measureWithAnswer<R>({
   const { buildServer } = await import('../service/server');
   const webDir = await benchWebDir();
   const dataDir = fs.mkdtempSync(join(tmpdir(), 'kampa-bench-data-'));
-  const app = buildServer({ dataDir, webDir, faults: true, log: false, onOutbox: () => undefined });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
-  app.kampa.faults.set({ path: `testapi/public/v1/mobile/${endpoint}`, status: 200, body });
-  const browser = await chromium.launch({
-    executablePath: await benchChromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  const results: R[] = [];
+  const app = buildServer({ dataDir, webDir, faults, log: false, onOutbox: () => undefined });
   try {
-    await measure(browser, url);
-    for (let i = 0; i < runs; i++) results.push(await measure(browser, url));
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+    const browser = await chromium.launch({
+      executablePath: await benchChromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    try {
+      return await run(browser, url, app);
+    } finally {
+      await browser.close();
+    }
   } finally {
-    await browser.close();
     await app.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
-  return results;
 }
 
 /** What one run of a list benchmark measures (milliseconds, rows). */

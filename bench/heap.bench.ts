@@ -15,16 +15,12 @@
  *   KAMPA_BENCH_ROUNDS=5                 rounds (default 20)
  *   KAMPA_BENCH_WEB_DIR=<dir>            use this web build (made without EXPO_PUBLIC_API_BASE_URL)
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { chromium, type CDPSession, type Locator, type Page } from 'playwright-core';
+import { type CDPSession, type Locator, type Page } from 'playwright-core';
 
 import { DEMO_LOGINS } from '../service/demo';
-import { buildServer } from '../service/server';
 
-import { benchChromiumPath, benchWebDir, type BenchReport } from './harness';
+import { type BenchReport, loginField, withServiceAndBrowser } from './harness';
 
 const ROUNDS = Math.max(2, Number(process.env.KAMPA_BENCH_ROUNDS) || 20);
 const AIM_GROWTH_MB = 5;
@@ -155,7 +151,7 @@ const ROLES: Role[] = [
           screen: 'a due payment',
           open: async (page) => {
             await page.getByRole('tab', { name: 'Make Payments' }).click();
-            await button(page, /^Chidi Okafor, /)
+            await button(page, /^Chidi Okafor /)
               .filter({ visible: true })
               .click();
           },
@@ -200,7 +196,7 @@ const ROLES: Role[] = [
       tile('Homework', /\/homework$/),
       {
         screen: 'a homework',
-        open: (page) => button(page, /, Due, /).click(),
+        open: (page) => button(page, / Due /).click(),
         at: /\/homework\/task/,
       },
       tile('Result', /\/results$/),
@@ -209,12 +205,10 @@ const ROLES: Role[] = [
       tile('Notes', /\/notes$/, [
         {
           screen: 'a note',
-          open: (page) =>
-            page
-              .getByRole('tabpanel', { name: 'New', exact: true })
-              .getByRole('button')
-              .first()
-              .click(),
+          open: async (page) => {
+            await page.getByRole('tab', { name: 'All Notes' }).click();
+            await button(page, /Simultaneous equations/).click();
+          },
           at: /\/notes\/view/,
         },
       ]),
@@ -259,7 +253,7 @@ const FORGOT_PASSWORD: Stop = {
 
 async function signIn(page: Page, role: Role, password: string): Promise<void> {
   await page.getByRole('tab', { name: role.tab, exact: true }).click();
-  await page.getByPlaceholder('Enter phone number').fill(role.login);
+  await loginField(page, role.tab).fill(role.login);
   await page.getByPlaceholder('Enter password').fill(password);
   await button(page, 'Login').click();
   await role.home(page).waitFor({ timeout: 30_000 });
@@ -304,25 +298,9 @@ async function sample(cdp: CDPSession): Promise<Sample> {
 }
 
 export default async function heap(): Promise<BenchReport> {
-  const webDir = await benchWebDir();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-bench-data-'));
-  const app = buildServer({
-    dataDir,
-    webDir,
-    faults: false,
-    log: false,
-    onOutbox: () => undefined,
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
-  const browser = await chromium.launch({
-    executablePath: await benchChromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
   const samples: Sample[] = [];
   let screens = 0;
-  try {
+  await withServiceAndBrowser({}, async (browser, url) => {
     const context = await browser.newContext({
       viewport: { width: 375, height: 810 },
       isMobile: true,
@@ -340,11 +318,7 @@ export default async function heap(): Promise<BenchReport> {
       screens = await round(page, password);
       samples.push(await sample(cdp));
     }
-  } finally {
-    await browser.close();
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 
   const first = samples[0]!;
   const last = samples[samples.length - 1]!;

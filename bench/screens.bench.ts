@@ -15,16 +15,13 @@
  *   KAMPA_BENCH_RUNS=8                   runs (default 5)
  *   KAMPA_BENCH_WEB_DIR=<dir>            use this web build (made without EXPO_PUBLIC_API_BASE_URL)
  */
-import fs from 'node:fs';
 import os from 'node:os';
-import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_LOGINS } from '../service/demo';
-import { buildServer } from '../service/server';
 
-import { benchChromiumPath, benchWebDir, type BenchReport, median } from './harness';
+import { type BenchReport, median, loginField, withServiceAndBrowser } from './harness';
 
 const RUNS = Math.max(1, Number(process.env.KAMPA_BENCH_RUNS) || 5);
 const CPU_THROTTLE = 4;
@@ -136,7 +133,7 @@ async function runRole(browser: Browser, url: string, role: Role): Promise<Map<s
     await page.waitForTimeout(FORM_WAIT_MS);
     const demo = DEMO_LOGINS.find((d) => d.role === role.role)!;
     await page.getByRole('tab', { name: demo.tab, exact: true }).click();
-    await page.getByPlaceholder('Enter phone number').fill(demo.login);
+    await loginField(page, demo.tab).fill(demo.login);
     await page.getByPlaceholder('Enter password').fill(demo.password);
     await button(page, 'Login').click();
     times.set(`${role.role}: login → home`, await fromTouch(page, { text: role.home }));
@@ -158,19 +155,9 @@ async function runRole(browser: Browser, url: string, role: Role): Promise<Map<s
 }
 
 export default async function screens(): Promise<BenchReport> {
-  const webDir = await benchWebDir();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-bench-data-'));
-  const app = buildServer({ dataDir, webDir, log: false, onOutbox: () => undefined });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
-  const browser = await chromium.launch({
-    executablePath: await benchChromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
   const runs: Map<string, number>[] = [];
   const loads: number[] = [];
-  try {
+  await withServiceAndBrowser({}, async (browser, url) => {
     for (let i = 0; i < RUNS; i++) {
       const run = new Map<string, number>();
       for (const role of ROLES)
@@ -178,11 +165,7 @@ export default async function screens(): Promise<BenchReport> {
       runs.push(run);
       loads.push(os.loadavg()[0]!);
     }
-  } finally {
-    await browser.close();
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
   const first = runs[0]!;
   const width = Math.max(...[...first.keys()].map((k) => k.length));
   const lines = [...first.keys()].map((name) => {
