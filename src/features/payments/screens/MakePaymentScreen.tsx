@@ -6,15 +6,12 @@ import { openExternal } from '@/core/linking/openExternal';
 import { goBack, type ScreenProps } from '@/core/navigation';
 import { useSessionStore } from '@/core/session/SessionContext';
 import {
-  AppBar,
   AppColors,
   AppGradients,
   AppTextStyles,
   AppUtils,
   AssetImage,
-  BackButton,
   BottomButtonBar,
-  CircleBadge,
   DOUBLE_TAP_MS,
   Gap,
   RecordNotice,
@@ -29,6 +26,7 @@ import { withSymbol } from '../amounts';
 import { PaymentCubit } from '../PaymentCubit';
 import { PaymentDetailState, PaymentErrorState } from '../paymentState';
 import { paymentRequestFor, type Activepayment, type PaymentDetailResponse } from '../records';
+import { MakePaymentAppBar } from './MakePaymentAppBar';
 
 type MakePaymentProps = ScreenProps<'MakePaymentScreen'>;
 
@@ -105,13 +103,7 @@ export function MakePaymentScreen({ route }: MakePaymentProps): React.ReactEleme
 
   return (
     <View style={styles.screen}>
-      <AppBar
-        height={115}
-        background={{ image: 'assets/background/liquid_sky_blue.png' }}
-        title="Make Payment"
-        leading={<BackButton onPress={goBack} />}
-        trailing={<CircleBadge asset="assets/background/payment.png" width={33} height={36} />}
-      />
+      <MakePaymentAppBar />
       <ScrollView contentContainerStyle={[styles.column, { paddingVertical: h(24) }]}>
         <AssetImage asset="assets/background/payment.png" width={120} height={130} round />
         <Gap h={20} />

@@ -15,7 +15,6 @@ import {
   AppColors,
   AppGradients,
   BackButton,
-  CircleBadge,
   GradientBox,
   GradientCard,
   h,
@@ -31,6 +30,7 @@ import { withSymbol } from '../amounts';
 import { PaymentCubit } from '../PaymentCubit';
 import { PaymentDetailState, PaymentLoadingState } from '../paymentState';
 import { paymentRequestFor } from '../records';
+import { MakePaymentAppBar } from './MakePaymentAppBar';
 import { DuePaymentCard, HistoryCard } from './PaymentCards';
 
 const TABS = ['Make Payments', 'Payment History'] as const;
@@ -126,13 +126,7 @@ export function PaymentScreen(): React.ReactElement {
     <LoadingOverlay loading={state instanceof PaymentLoadingState} style={styles.screen}>
       {atTop ? (
         <>
-          <AppBar
-            height={115}
-            background={{ image: 'assets/background/liquid_sky_blue.png' }}
-            title="Make Payment"
-            leading={<BackButton onPress={goBack} />}
-            trailing={<CircleBadge asset="assets/background/payment.png" width={33} height={36} />}
-          />
+          <MakePaymentAppBar />
           {header}
         </>
       ) : (
