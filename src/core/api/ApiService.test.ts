@@ -60,7 +60,7 @@ describe('the one status table of every form of request', () => {
   const serviceRecord = new Failure(new DefaultApiResponse(false, 'Wrong password'));
   const unexpected = new UnExpectedError('An unexpected error occured');
   const forbidden = new ForbiddenAccess('Forbidden Access');
-  const errorOccurred = new Failure('Error Occurred');
+  const errorOccurred = (status: number) => new Failure('Error Occurred', status);
   const html = (status: number) => json('<html><body>Bad</body></html>', status, 'text/html');
 
   const forms: [string, () => Promise<ApiResult>][] = [
@@ -87,11 +87,11 @@ describe('the one status table of every form of request', () => {
     ['400, a JSON array', json('[]', 400), unexpected],
     ['401, a record', json(wrongPassword, 401), forbidden],
     ['401, an empty body', json('', 401), forbidden],
-    ['404, a record', json(wrongPassword, 404), errorOccurred],
-    ['500, a record', json(wrongPassword, 500), errorOccurred],
-    ['500, HTML', html(500), errorOccurred],
-    ['503, an empty body', json('', 503), errorOccurred],
-    ['302 without a location', json('', 302), errorOccurred],
+    ['404, a record', json(wrongPassword, 404), errorOccurred(404)],
+    ['500, a record', json(wrongPassword, 500), errorOccurred(500)],
+    ['500, HTML', html(500), errorOccurred(500)],
+    ['503, an empty body', json('', 503), errorOccurred(503)],
+    ['302 without a location', json('', 302), errorOccurred(302)],
   ];
 
   describe.each(forms)('%s', (_, operation) => {
@@ -438,10 +438,11 @@ describe('no answer', () => {
   it('no service listening: every form gives an unexpected error', async () => {
     config.apiBaseUrl = await closedPortUrl();
     try {
-      expect(await call()).toStrictEqual(new UnExpectedError());
-      expect(await query()).toStrictEqual(new UnExpectedError());
-      expect(await upload()).toStrictEqual(new UnExpectedError());
-      expect(await formClient()).toStrictEqual(new UnExpectedError());
+      const offline = new UnExpectedError(undefined, 'offline');
+      expect(await call()).toStrictEqual(offline);
+      expect(await query()).toStrictEqual(offline);
+      expect(await upload()).toStrictEqual(offline);
+      expect(await formClient()).toStrictEqual(offline);
     } finally {
       config.apiBaseUrl = server.url;
     }
@@ -464,7 +465,7 @@ describe('no answer', () => {
     // Long enough for the request to be sent on a busy machine before the limit runs out.
     config.requestTimeoutMs = 1000;
     server.respond({ hang: true });
-    expect(await operation()).toStrictEqual(new UnExpectedError());
+    expect(await operation()).toStrictEqual(new UnExpectedError(undefined, 'timeout'));
     expect(server.requests).toHaveLength(1);
   });
 

@@ -8,12 +8,20 @@ import {
   NetWorkFailure,
   Success,
   UnExpectedError,
+  networkReasonOf,
   type ApiResult,
+  type NetworkReason,
 } from './apiStatus';
 import type { Endpoint } from './endpointCatalogue';
 import { apiUrl } from './endpoints';
 import { decodeBody, decodeUtf8 } from './textDecoding';
 import { TOKEN_HEADER, type TokenScope, type TokenSource } from './token';
+
+/** What hears whether requests reach the service: a failed one is evidence of no connection. */
+export interface NetworkObserver {
+  reached(): void;
+  unreached(): void;
+}
 
 /** A request record: anything that can give its JSON object. */
 export interface JsonRequest {
@@ -79,9 +87,29 @@ class RedirectRefused extends Error {}
 /** A segment that would climb or stay put ("." or ".."): no address is made with it. */
 class SegmentRefused extends Error {}
 
-/** What an exception in a call becomes: a refused redirect is a network failure, all else unexpected. */
+/** The exchange itself broke (no connection, its time limit, the answer cut off): why. */
+class ExchangeBroken extends Error {
+  constructor(readonly reason: NetworkReason) {
+    super(reason);
+  }
+}
+
+/** What a transport's exception says: aborted for its time limit, or no connection at all. */
+export function reasonOfException(error: unknown): NetworkReason {
+  const name = (error as { name?: unknown; code?: unknown } | null)?.name;
+  const code = (error as { code?: unknown } | null)?.code;
+  return name === 'AbortError' || name === 'TimeoutError' || code === 'ECONNABORTED'
+    ? 'timeout'
+    : 'offline';
+}
+
+/**
+ * What an exception in a call becomes: a refused redirect is a network failure, all else
+ * unexpected, with the reason when the exchange broke.
+ */
 function failureOf(error: unknown): ApiResult {
-  return error instanceof RedirectRefused ? new NetWorkFailure() : new UnExpectedError();
+  if (error instanceof RedirectRefused) return new NetWorkFailure();
+  return new UnExpectedError(undefined, error instanceof ExchangeBroken ? error.reason : null);
 }
 
 /**
@@ -97,7 +125,7 @@ function resultOf(answer: Answer): ApiResult {
     case 401:
       return new ForbiddenAccess();
     default:
-      return new Failure(ERROR_OCCURRED);
+      return new Failure(ERROR_OCCURRED, answer.status);
   }
 }
 
@@ -121,14 +149,24 @@ function pathOf(endpoint: Endpoint, segments: CallInput['segments'] = []): strin
 async function exchange(url: string, init: RequestInit, decode: Decode): Promise<Answer> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), config.requestTimeoutMs);
+  const broken = (error: unknown) => new ExchangeBroken(reasonOfException(error));
   try {
     // A redirect is refused rather than followed: the access token must not travel to another address.
-    const response = await fetch(url, { ...init, redirect: 'manual', signal: controller.signal });
+    const response = await fetch(url, {
+      ...init,
+      redirect: 'manual',
+      signal: controller.signal,
+    }).catch((error: unknown) => {
+      throw broken(error);
+    });
     const redirected =
       response.type === 'opaqueredirect' ||
       (response.status >= 300 && response.status < 400 && response.headers.has('location'));
     if (redirected) throw new RedirectRefused();
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const buffer = await response.arrayBuffer().catch((error: unknown) => {
+      throw broken(error);
+    });
+    const bytes = new Uint8Array(buffer);
     const contentType = response.headers.get('content-type');
     return { status: response.status, text: () => decode(bytes, contentType) };
   } finally {
@@ -174,7 +212,11 @@ async function requestOf(
  * request is built.
  */
 export class ApiService {
-  constructor(private readonly tokens: TokenSource) {}
+  constructor(
+    private readonly tokens: TokenSource,
+    /** Told of each request that reached the service or not (the connectivity's evidence). */
+    private readonly observer?: NetworkObserver,
+  ) {}
 
   /**
    * Sends one request to `endpoint`: its method, path, form and token come from the catalogue,
@@ -197,19 +239,33 @@ export class ApiService {
       if (endpoint.form === 'formClient') {
         const { DioApiService } = await import('./DioApiService');
         const body = input.body == null ? undefined : JSON.stringify(input.body.toJson());
-        return resultOf(await new DioApiService(token).send(endpoint.method, path, body));
+        const answer = await new DioApiService(token)
+          .send(endpoint.method, path, body)
+          .catch((error: unknown) => {
+            throw new ExchangeBroken(reasonOfException(error));
+          });
+        return this.reported(resultOf(answer));
       }
       const queryText = endpoint.form === 'query' ? encodeQuery(input.query ?? {}) : '';
-      const url = queryText ? `${apiUrl(path)}?${queryText}` : apiUrl(path);
+      // A bad address is refused before anything is sent (it is no sign of a missing network).
+      const url = new URL(queryText ? `${apiUrl(path)}?${queryText}` : apiUrl(path)).href;
       const tokenHeader: [string, string][] = token === null ? [] : [[TOKEN_HEADER, token]];
       const { init, decode } = await requestOf(endpoint, input, tokenHeader);
-      return resultOf(await exchange(url, init, decode));
+      return this.reported(resultOf(await exchange(url, init, decode)));
     } catch (error) {
       // No connection, a time-out, bad JSON, a bad address or undecodable bytes: unexpected. fetch
       // reports a broken exchange and a failure to connect alike; only a refused redirect is known
       // to be an HTTP protocol failure.
-      return failureOf(error);
+      return this.reported(failureOf(error));
     }
+  }
+
+  /** Tells the observer whether the result reached the service, and hands it back. */
+  private reported(result: ApiResult): ApiResult {
+    const reason = networkReasonOf(result);
+    if (reason === 'offline' || reason === 'timeout') this.observer?.unreached();
+    else if (!(result instanceof UnExpectedError)) this.observer?.reached();
+    return result;
   }
 }
 

@@ -41,7 +41,7 @@ describe('the form-data client without an answer', () => {
     config.apiBaseUrl = await closedPortUrl();
     try {
       await expect(send()).resolves.toStrictEqual(
-        new UnExpectedError('An unexpected error occured'),
+        new UnExpectedError('An unexpected error occured', 'offline'),
       );
     } finally {
       config.apiBaseUrl = server.url;
@@ -52,7 +52,7 @@ describe('the form-data client without an answer', () => {
     // Long enough for the request to be sent on a busy machine before the limit runs out.
     config.requestTimeoutMs = 1000;
     server.respond({ hang: true });
-    await expect(send()).resolves.toStrictEqual(new UnExpectedError());
+    await expect(send()).resolves.toStrictEqual(new UnExpectedError(undefined, 'timeout'));
     expect(server.requests).toHaveLength(1);
   });
 });

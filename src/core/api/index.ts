@@ -5,6 +5,8 @@ export {
   fileNameOf,
   type CallInput,
   type JsonRequest,
+  type NetworkObserver,
+  reasonOfException,
   type PickedFile,
   type TextMap,
 } from './ApiService';

@@ -2,6 +2,8 @@
 import '@/test/indexedDb';
 import { createStore } from 'idb-keyval';
 
+import { config } from '@/config';
+import { ApiService, fixedTokens, type Endpoint, type JsonRequest } from '@/core/api';
 import { createDeviceStore } from '@/core/offline/deviceStore';
 import type { OutboxDraft, OutboxItem } from '@/core/offline/outbox';
 import { createIdbKeyVault, createIdbRecordStore } from '@/core/offline/platform.web';
@@ -10,11 +12,11 @@ import { closedPortUrl, startTestServer, useNodeFetch, type TestServer } from '@
 
 import { inProcess } from './inProcess';
 import { OutboxSender, type SenderState } from './OutboxSender';
-import { outcomeOfAnswer, outcomeOfException, type SendOutcome } from './outcome';
+import { outcomeOfResult, type SendOutcome } from './outcome';
 
 /**
  * The sender against a real HTTP server on 127.0.0.1: each queued score is POSTed as JSON and the
- * answer read by `outcomeOfAnswer`. A step of the script is the service's answer to one send, or
+ * answer read by `outcomeOfResult` of the call layer. A step of the script is the service's answer to one send, or
  * "offline" (the send goes to a port where nothing listens), or "timeLimit" (the service takes the
  * request and never answers; the send gives up once the request has arrived, as the time limit
  * would).
@@ -25,6 +27,16 @@ const ok: Step = { status: 200, body: { status: true, message: 'Score saved' } }
 const unavailable: Step = { status: 503, body: { status: false, message: 'Try later' } };
 const outOfRange = 'The score for CA 1 must be a number from 0 to 20';
 
+const saveScore: Endpoint = {
+  path: 'saveStudentScore',
+  method: 'POST',
+  form: 'json',
+  token: false,
+};
+const api = new ApiService(fixedTokens());
+const jsonOf = (payload: unknown): JsonRequest => ({ toJson: () => payload });
+const timeLimit = config.requestTimeoutMs;
+
 let server: TestServer;
 let nowhere: string;
 let profiles = 0;
@@ -33,6 +45,7 @@ beforeAll(async () => {
   useNodeFetch();
   server = await startTestServer();
   nowhere = await closedPortUrl();
+  config.apiBaseUrl = server.url;
 });
 afterAll(() => server.stop());
 
@@ -65,20 +78,13 @@ function setUp(steps: Step[], alreadyApplied?: (item: OutboxItem) => Promise<boo
   const send = async (item: OutboxItem): Promise<SendOutcome> => {
     const step = script.shift() ?? ok;
     sends.push(step);
-    const controller = new AbortController();
-    if (step === 'timeLimit')
-      void server.request(server.requests.length + 1).then(() => controller.abort());
+    if (step === 'timeLimit') config.requestTimeoutMs = 500;
+    config.apiBaseUrl = step === 'offline' ? nowhere : server.url;
     try {
-      const base = step === 'offline' ? nowhere : server.url;
-      const response = await fetch(`${base}/saveStudentScore`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(item.payload),
-        signal: controller.signal,
-      });
-      return outcomeOfAnswer(response.status, await response.text());
-    } catch (error) {
-      return outcomeOfException(error);
+      return outcomeOfResult(await api.call(saveScore, { body: jsonOf(item.payload) }));
+    } finally {
+      config.requestTimeoutMs = timeLimit;
+      config.apiBaseUrl = server.url;
     }
   };
 
@@ -345,13 +351,8 @@ describe('the outbox sender', () => {
           outbox,
           holder,
           exclusive: inProcess(), // each its own: only the item's send mark keeps them apart
-          send: async (item) => {
-            const response = await fetch(`${server.url}/saveStudentScore`, {
-              method: 'POST',
-              body: JSON.stringify(item.payload),
-            });
-            return outcomeOfAnswer(response.status, await response.text());
-          },
+          send: async (item) =>
+            outcomeOfResult(await api.call(saveScore, { body: jsonOf(item.payload) })),
         }),
     );
     await Promise.all(tabs.map((tab) => tab.sendNow()));

@@ -10,8 +10,7 @@ export {
 } from './OutboxSender';
 export {
   networkMessages,
-  outcomeOfAnswer,
-  outcomeOfException,
+  outcomeOfResult,
   SIGNED_OUT_MESSAGE,
   type NetworkReason,
   type SendOutcome,

@@ -1,3 +1,14 @@
+import {
+  Failure,
+  ForbiddenAccess,
+  networkReasonOf,
+  NetWorkFailure,
+  Success,
+  type ApiResult,
+  type NetworkReason,
+} from '@/core/api/apiStatus';
+import { DefaultApiResponse, GENERIC_MESSAGE } from '@/core/records';
+
 /**
  * How one send of a queued write ended, as the sender needs it:
  * - sent: the service stored it;
@@ -14,7 +25,7 @@ export type SendOutcome =
   | { readonly kind: 'network'; readonly reason: NetworkReason }
   | { readonly kind: 'signedOut' };
 
-export type NetworkReason = 'offline' | 'timeout' | 'server' | 'unreadable';
+export type { NetworkReason };
 
 /** The texts a row shows as its last error. */
 export const networkMessages: Record<NetworkReason, string> = {
@@ -26,46 +37,37 @@ export const networkMessages: Record<NetworkReason, string> = {
 
 export const SIGNED_OUT_MESSAGE = 'The sign-in has ended';
 
-const GENERIC_REFUSAL = 'Error occurred';
-
+/**
+ * The outcome of a write's call: a readable answer is stored unless it says `status: false` (then
+ * refused with its message); a 200 whose body cannot be read may have been stored: it counts as a
+ * lost reply and is retried (the sender's "already applied?" check runs first). A 401 ends the
+ * sign-in; what failed for want of a network (no connection, its time limit, a 5xx, 408 or 429) is
+ * retried; every other failure is a refusal with the service's message ("Error occurred" without one).
+ */
 function messageOf(body: unknown): string {
   const message = (body as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : GENERIC_REFUSAL;
+  return typeof message === 'string' && message.trim() !== '' ? message : GENERIC_MESSAGE;
 }
 
-function parse(text: string): { ok: true; body: unknown } | { ok: false } {
-  try {
-    return { ok: true, body: JSON.parse(text) as unknown };
-  } catch {
-    return { ok: false };
-  }
-}
-
-/**
- * The outcome of an HTTP answer to a write: 200 is stored unless its body says `status: false`
- * (then refused with its message); 401 ends the sign-in; 408, 429 and 5xx are the network's;
- * any other status is a refusal with the service's message ("Error occurred" when it gave none).
- * A 200 whose body cannot be read may have been stored: it counts as a lost reply, and is retried
- * (the sender's "already applied?" check runs first).
- */
-export function outcomeOfAnswer(status: number, bodyText: string): SendOutcome {
-  const parsed = parse(bodyText);
-  if (status === 200) {
-    if (!parsed.ok || parsed.body === null || typeof parsed.body !== 'object') {
+export function outcomeOfResult(result: ApiResult): SendOutcome {
+  if (result instanceof Success) {
+    let body: unknown;
+    try {
+      body = JSON.parse(result.response);
+    } catch {
       return { kind: 'network', reason: 'unreadable' };
     }
-    const accepted = (parsed.body as { status?: unknown }).status !== false;
-    return accepted ? { kind: 'sent' } : { kind: 'refused', message: messageOf(parsed.body) };
+    if (body === null || typeof body !== 'object') return { kind: 'network', reason: 'unreadable' };
+    const refused = (body as { status?: unknown }).status === false;
+    return refused ? { kind: 'refused', message: messageOf(body) } : { kind: 'sent' };
   }
-  if (status === 401) return { kind: 'signedOut' };
-  if (status === 408 || status === 429 || status >= 500)
-    return { kind: 'network', reason: 'server' };
-  return { kind: 'refused', message: messageOf(parsed.ok ? parsed.body : null) };
-}
-
-/** A send that threw: aborted for its time limit, or no connection at all. */
-export function outcomeOfException(error: unknown): SendOutcome {
-  const name = (error as { name?: unknown } | null)?.name;
-  const timedOut = name === 'AbortError' || name === 'TimeoutError';
-  return { kind: 'network', reason: timedOut ? 'timeout' : 'offline' };
+  if (result instanceof ForbiddenAccess) return { kind: 'signedOut' };
+  const reason = networkReasonOf(result);
+  if (reason) return { kind: 'network', reason };
+  if (result instanceof NetWorkFailure) return { kind: 'network', reason: 'server' };
+  const record = result instanceof Failure ? result.errorResponse : null;
+  return {
+    kind: 'refused',
+    message: messageOf(record instanceof DefaultApiResponse ? record : null),
+  };
 }
