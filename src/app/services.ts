@@ -1,6 +1,9 @@
 import { ApiService } from '@/core/api';
 import { CubitRegistry, entry, type CubitEntry, type HolderSource } from '@/core/cubit';
 import type { AppServices, Feature } from '@/core/feature';
+import { createConnectivity } from '@/core/network';
+import { deviceStore, type DeviceStore } from '@/core/offline';
+import { answerShelf } from '@/core/repository/answerShelf';
 import { createPrefs } from '@/core/session/Prefs';
 import { secureStore } from '@/core/session/secureStore';
 import { SessionStore } from '@/core/session/sessionStore';
@@ -10,14 +13,25 @@ import { UserCubit } from '@/core/session/UserCubit';
 import { appFeatures } from './features';
 
 /**
- * The services of one run of the app: an empty session, the call layer over its tokens, the saved
- * login in the platform's protected store.
+ * The services of one run of the app: an empty session, the call layer over its tokens (its
+ * requests the connectivity's evidence), the saved login in the platform's protected store, and
+ * the device store of saved answers and queued writes.
  */
-export function createAppServices(session: SessionStore = new SessionStore()): AppServices {
+export function createAppServices(
+  session: SessionStore = new SessionStore(),
+  device: DeviceStore = deviceStore(),
+): AppServices {
+  const connectivity = createConnectivity();
   return {
-    api: new ApiService(sessionTokens(session)),
+    api: new ApiService(sessionTokens(session), {
+      reached: connectivity.reportSuccess,
+      unreached: connectivity.reportFailure,
+    }),
     session,
     prefs: createPrefs(secureStore),
+    device,
+    answers: answerShelf(device, session),
+    connectivity,
   };
 }
 

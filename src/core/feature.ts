@@ -3,6 +3,9 @@ import type React from 'react';
 import type { ApiService } from '@/core/api';
 import { isHolderPart, type HolderPart, type HolderSource } from '@/core/cubit';
 import { lazyPart, withParts, type LazyPart } from '@/core/lazyPart';
+import type { Connectivity } from '@/core/network';
+import type { DeviceStore } from '@/core/offline';
+import type { AnswerShelf } from '@/core/repository/answerShelf';
 import type { PrefsStore } from '@/core/session/Prefs';
 import type { SessionStore } from '@/core/session/sessionStore';
 
@@ -17,6 +20,12 @@ export interface AppServices {
   session: SessionStore;
   /** The saved login. */
   prefs: PrefsStore;
+  /** What this device keeps of the people signed in on it: saved answers and queued writes. */
+  device: DeviceStore;
+  /** The saved answers of the signed-in person's reads, as the repositories keep them. */
+  answers: AnswerShelf;
+  /** Whether the service can be reached: the platform's word and the requests' evidence. */
+  connectivity: Connectivity;
 }
 
 /** The three kinds of signed-in person: each sees the screens of its own home. */

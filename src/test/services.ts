@@ -4,12 +4,23 @@
  */
 import { ApiService, type TokenSource } from '@/core/api';
 import type { AppServices } from '@/core/feature';
+import { createConnectivity } from '@/core/network';
+import type { DeviceStore } from '@/core/offline';
+import { answerShelf } from '@/core/repository/answerShelf';
 import type { UserData } from '@/core/records/userRecords';
 import { Prefs } from '@/core/session/Prefs';
 import { SessionStore, studentRecordsOf, type LoginKind } from '@/core/session/sessionStore';
 import { sessionTokens } from '@/core/session/tokens';
 
+import { memoryDevice } from './memoryDevice';
+
 let store = new SessionStore();
+let device: DeviceStore = memoryDevice();
+
+/** The device store of the running test (in memory, empty at the start of each test). */
+export function testDevice(): DeviceStore {
+  return device;
+}
 
 /** The session of the running test. */
 export function testSession(): SessionStore {
@@ -19,6 +30,7 @@ export function testSession(): SessionStore {
 /** Starts the test's session again, with nobody signed in. */
 export function resetTestSession(): SessionStore {
   store = new SessionStore();
+  device = memoryDevice();
   return store;
 }
 
@@ -37,6 +49,9 @@ export function testServices(): AppServices {
     api: testApi,
     session: store,
     prefs: Prefs,
+    device,
+    answers: answerShelf(device, store),
+    connectivity: createConnectivity(),
   };
 }
 
@@ -51,6 +66,7 @@ export function signIn({
   selected,
   loginKind = null,
   studentList = studentRecordsOf(users),
+  person = null,
 }: {
   users: UserData[];
   current?: UserData | null;
@@ -58,6 +74,8 @@ export function signIn({
   loginKind?: LoginKind | null;
   /** The login's "parent" and "student" records unless told. */
   studentList?: UserData[];
+  /** The account's name, under which the device keeps its saved answers (none: nothing kept). */
+  person?: string | null;
 }): SessionStore {
   store = new SessionStore({
     userDataList: users,
@@ -65,6 +83,7 @@ export function signIn({
     currentUser: current,
     selectedStudent: selected === undefined ? (studentList[0] ?? null) : selected,
     loginKind,
+    person,
   });
   return store;
 }

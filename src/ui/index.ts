@@ -47,3 +47,13 @@ export { ScreenHeading, type ScreenHeadingProps } from './screenHeading';
 export { useNamedDialog } from './namedDialog';
 export { useRefresh, type Refresh } from './refresh';
 export { RecordNotice, type RecordNoticeProps } from './recordNotice';
+export {
+  LoadFailure,
+  loadFailureText,
+  SavedAnswerNote,
+  type FailedRead,
+  type LoadFailureProps,
+  type SavedAnswerNoteProps,
+  type ShownAnswer,
+} from './loadState';
+export { savedAgo, savedAnswerLine, savedOn } from './savedAge';

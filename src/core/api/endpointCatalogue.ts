@@ -33,6 +33,12 @@ export interface Endpoint {
   readonly token: boolean;
   /** The form name of the file part of a `multipart` request. */
   readonly file?: string;
+  /**
+   * A read whose accepted answers are saved on the device for the person and record it was made
+   * for, and shown with their age when the service cannot be reached. Never a sign-in, a recovery,
+   * a pick-up code or a write.
+   */
+  readonly keep?: boolean;
 }
 
 type Options = Partial<Omit<Endpoint, 'path' | 'method'>>;
@@ -50,6 +56,8 @@ const get = (rest: string, options: Options = {}) => endpoint('GET', rest, optio
 /** The sign-in and recovery requests: no token. */
 const open: Options = { token: false };
 const query: Options = { form: 'query' };
+/** A read whose answers are kept on the device. */
+const kept: Options = { keep: true };
 
 /** Every endpoint, in catalogue order. */
 export const endpoints = {
@@ -58,22 +66,22 @@ export const endpoints = {
   forgetPassword: post('forgetpassword', open),
   verifyToken: post('verifyToken', open),
   resetPassword: post('resetpassword', open),
-  parentAttendance: post('parent/child/viewattendance'),
-  studentAttendance: post('student/viewattendance', { form: 'formClient' }),
-  studentHomework: post('student/homework'),
-  parentHomework: post('parent/child/homework'),
+  parentAttendance: post('parent/child/viewattendance', kept),
+  studentAttendance: post('student/viewattendance', { form: 'formClient', keep: true }),
+  studentHomework: post('student/homework', kept),
+  parentHomework: post('parent/child/homework', kept),
   submitHomework: post('student/submithomework', { form: 'multipart', file: 'file' }),
   parentGeneratedCode: get('parent/getParentGeneratedCode/'),
   generatePickupSecureCode: get('parent/geratePickupsecureCode/'),
   verifySecurePickupCode: post('parent/verifySecurePickupCode'),
-  paymentDetails: post('parent/getPaymentDetails'),
-  parentResults: get('parent/child/results'),
-  studentResults: get('student/results'),
-  studentOfferingSubject: get('educators/getStudentOfferingSubject/', query),
+  paymentDetails: post('parent/getPaymentDetails', kept),
+  parentResults: get('parent/child/results', kept),
+  studentResults: get('student/results', kept),
+  studentOfferingSubject: get('educators/getStudentOfferingSubject/', { ...query, ...kept }),
   saveStudentScore: post('educator/saveStudentScore'),
-  studentForRemark: get('educator/studentForRemark/', query),
+  studentForRemark: get('educator/studentForRemark/', { ...query, ...kept }),
   saveRemark: post('educator/saveRemark'),
-  lessonPlans: get('educator/getlessonPlans/', query),
+  lessonPlans: get('educator/getlessonPlans/', { ...query, ...kept }),
   createLessonPlan: post('educator/createLessonPlan', { form: 'multipart', file: 'studentFile[]' }),
-  studentNote: get('student/getStudentNote/'),
+  studentNote: get('student/getStudentNote/', kept),
 } as const satisfies Record<string, Endpoint>;

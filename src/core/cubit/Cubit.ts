@@ -1,4 +1,4 @@
-import { Held } from './Held';
+import { Held, type Origin } from './Held';
 import { holdWith, State } from './State';
 
 /**
@@ -45,11 +45,15 @@ export abstract class Cubit<S> {
     return new Date();
   }
 
-  emit(next: S): void {
+  /**
+   * Makes `next` the current state. `origin` tells where an outcome comes from when not from the
+   * service just now: the copy saved on the device, received at its own time.
+   */
+  emit(next: S, origin?: Origin): void {
     if (statesEqual(this.current, next)) return;
     if (this.keepsAnswers && next instanceof State) {
       const before = this.current instanceof State ? this.current.held : Held.nothing;
-      holdWith(next, next.isOutcome ? before.with(next, this.now()) : before);
+      holdWith(next, next.isOutcome ? before.with(next, origin ?? { at: this.now() }) : before);
     }
     this.current = next;
     for (const listener of [...this.listeners]) listener(next);

@@ -1,3 +1,5 @@
+import type { NetworkReason } from '@/core/api/apiStatus';
+
 import type { State } from './State';
 
 /** A state class, by which a holder's kept answers are looked up. */
@@ -9,6 +11,17 @@ export interface Received<A extends State> {
   readonly receivedAt: Date;
   /** Counts the holder's outcomes: a later one has a higher number. */
   readonly order: number;
+  /**
+   * Set when the answer is the copy saved on the device, shown because asking the service failed
+   * for this reason; `receivedAt` is then when the copy was received.
+   */
+  readonly saved?: NetworkReason;
+}
+
+/** Where an outcome comes from, when not from the service at the moment it is emitted. */
+export interface Origin {
+  readonly at: Date;
+  readonly saved?: NetworkReason;
 }
 
 /**
@@ -45,10 +58,13 @@ export class Held {
   }
 
   /** This record with `state` kept as the last outcome of its kind, received at `at`. */
-  with(state: State, at: Date): Held {
+  with(state: State, { at, saved }: Origin): Held {
     const order = this.order + 1;
     const kept = new Map(this.kept);
-    kept.set(state.constructor, { state, receivedAt: at, order });
+    kept.set(
+      state.constructor,
+      saved ? { state, receivedAt: at, order, saved } : { state, receivedAt: at, order },
+    );
     return new Held(kept, order);
   }
 }

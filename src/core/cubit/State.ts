@@ -1,4 +1,10 @@
-import { type DefaultApiResponse, failureMessage, isGenericFailure } from '@/core/records';
+import {
+  causeOf,
+  type DefaultApiResponse,
+  failureMessage,
+  type FailureCause,
+  isGenericFailure,
+} from '@/core/records';
 
 import type { Equatable } from './Cubit';
 import { Held } from './Held';
@@ -102,6 +108,11 @@ export function stateFamily() {
     /** Whether the failure has no words of its own (the generic error, or a silent record). */
     get generic(): boolean {
       return isGenericFailure(this.value);
+    }
+
+    /** Why the service gave no answer (no connection, an ended sign-in...); null for a refusal. */
+    get cause(): FailureCause | null {
+      return causeOf(this.value);
     }
 
     override get status(): Status {

@@ -1,5 +1,5 @@
 export { Cubit, statesEqual, type CubitOptions, type Equatable, type Listener } from './Cubit';
-export { Held, type Received, type StateKind } from './Held';
+export { Held, type Origin, type Received, type StateKind } from './Held';
 export { State, stateFamily, type Status } from './State';
 export { useRecordByKey, type FoundRecord, type RecordByKey } from './recordByKey';
 export { request, requester, type RequestRules, type RequestStates } from './request';

@@ -1,3 +1,4 @@
+import { savedCopyOf } from '@/core/offline/savedCopy';
 import { DefaultApiResponse, defaultErrorResponse } from '@/core/records';
 
 import type { Cubit } from './Cubit';
@@ -62,7 +63,9 @@ export async function request<S, T>(
       const shown = answer.message || silentFailure === 'asSent' ? answer : defaultErrorResponse();
       holder.emit(states.failure(shown));
     } else if (accepts(answer as T)) {
-      holder.emit(await success(answer as T));
+      // The copy saved on the device, given when the service could not be reached, keeps its age.
+      const copy = savedCopyOf(answer);
+      holder.emit(await success(answer as T), copy && { at: copy.receivedAt, saved: copy.reason });
       if (then) await then(answer as T);
     } else {
       const shown =

@@ -1,3 +1,5 @@
+import type { NetworkReason } from '@/core/api/apiStatus';
+
 import { DefaultApiResponse } from './DefaultApiResponse';
 
 /** The message of a failure that carries no words of its own. */
@@ -27,4 +29,24 @@ export function failureMessage(record: DefaultApiResponse): string {
 /** Whether the failure has no words of its own: the generic record, or a record without a message. */
 export function isGenericFailure(record: DefaultApiResponse): boolean {
   return !record.message || generic.has(record);
+}
+
+/**
+ * Why a failure had no answer of the service to show: a network reason (no connection, its time
+ * limit, the service unavailable, an answer that could not be read), or an ended sign-in (a 401).
+ */
+export type FailureCause = NetworkReason | 'signedOut';
+
+const causes = new WeakMap<DefaultApiResponse, FailureCause>();
+
+/** The generic error record of a failure with that cause. */
+export function failedFor(cause: FailureCause): DefaultApiResponse {
+  const record = defaultErrorResponse();
+  causes.set(record, cause);
+  return record;
+}
+
+/** The cause of the failure, when it was not the service's refusal (null: a refusal, or unknown). */
+export function causeOf(record: DefaultApiResponse): FailureCause | null {
+  return causes.get(record) ?? null;
 }

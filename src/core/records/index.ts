@@ -2,6 +2,9 @@ export * from './codec';
 export { DefaultApiResponse } from './DefaultApiResponse';
 export {
   GENERIC_MESSAGE,
+  causeOf,
+  failedFor,
+  type FailureCause,
   defaultErrorResponse,
   failureMessage,
   isGenericFailure,

@@ -1,6 +1,6 @@
 import { UserData, UserLoginResponse } from '@/core/records/userRecords';
 
-import { emptySession, SessionStore, type SessionSnapshot } from './sessionStore';
+import { emptySession, personOf, SessionStore, type SessionSnapshot } from './sessionStore';
 import { childToken } from './tokens';
 import { UserCubit } from './UserCubit';
 import { StudentDataState, UserDataState, UserInitial, type UserState } from './userState';
@@ -96,12 +96,17 @@ describe('SessionStore', () => {
     const store = new SessionStore();
     const heard: SessionSnapshot[] = [];
     store.subscribe(() => heard.push(store.get()));
-    const users = store.signIn(answer(teacher, parentRecord, studentRecord), 'student');
+    const users = store.signIn(
+      answer(teacher, parentRecord, studentRecord),
+      'student',
+      personOf('student', ' STU 001 '),
+    );
     expect(users).toEqual([teacher, parentRecord, studentRecord]);
     expect(heard).toEqual([
       {
         currentUser: teacher,
         loginKind: 'student',
+        person: 'student:stu001',
         userDataList: [teacher, parentRecord, studentRecord],
         studentList: [parentRecord, studentRecord],
         selectedStudent: parentRecord,
@@ -227,6 +232,7 @@ describe('SessionStore signed-in contexts', () => {
       currentUser: b,
       selectedStudent: b,
       loginKind: 'student',
+      person: null,
       userDataList: [b],
       studentList: [b],
     });

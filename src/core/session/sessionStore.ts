@@ -18,6 +18,16 @@ export interface SessionSnapshot {
   readonly userDataList: readonly UserData[];
   /** The "parent" and "student" records of the user list, in order (`UserLoginResponse.studentList`). */
   readonly studentList: readonly UserData[];
+  /**
+   * Who signed in, as the same text at every sign-in of that account (the login kind and what was
+   * typed to sign in): what the device keeps of a person is kept under it.
+   */
+  readonly person: string | null;
+}
+
+/** The name of the account signed in with `login` of this kind: its kind and identifier. */
+export function personOf(kind: LoginKind, login: string): string {
+  return `${kind}:${login.replace(/\s+/g, '').toLowerCase()}`;
 }
 
 /** The records at the start of the run: nobody signed in. */
@@ -27,6 +37,7 @@ export const emptySession: SessionSnapshot = Object.freeze({
   loginKind: null,
   userDataList: Object.freeze([]) as readonly UserData[],
   studentList: Object.freeze([]) as readonly UserData[],
+  person: null,
 });
 
 /** A "parent" record (any letter case): the record of one child of the signed-in parent. */
@@ -92,11 +103,15 @@ export class SessionStore {
    * replaces everything of the one before, in one change. The user list is the answer's `data` (or
    * none), the student list its "parent" and "student" records in order, the selected student the
    * first of them (or none), and the first user record is current (none with an empty list).
-   * Returns the user list.
+   * `person` names the account (`personOf`). Returns the user list.
    */
-  signIn(response: UserLoginResponse, kind: LoginKind): readonly UserData[] {
+  signIn(
+    response: UserLoginResponse,
+    kind: LoginKind,
+    person: string | null = null,
+  ): readonly UserData[] {
     const lists = listsOf(response);
-    this.replace({ ...lists, loginKind: kind, currentUser: lists.userDataList[0] ?? null });
+    this.replace({ ...lists, loginKind: kind, person, currentUser: lists.userDataList[0] ?? null });
     return lists.userDataList;
   }
 

@@ -9,7 +9,7 @@ export const holders = [
   entry(
     HomeworkCubit,
     (services: AppServices) =>
-      new HomeworkCubit(new HomeworkRepository(services.api), services.session),
+      new HomeworkCubit(new HomeworkRepository(services.api, services.answers), services.session),
     'session',
   ),
 ];

@@ -8,7 +8,7 @@ import { LessonPlanRepository } from './LessonPlanRepository';
 export const holders = [
   entry(
     LessonPlanCubit,
-    (services: AppServices) => new LessonPlanCubit(new LessonPlanRepository(services.api)),
+    (services: AppServices) => new LessonPlanCubit(new LessonPlanRepository(services.api, services.answers)),
     'session',
   ),
 ];

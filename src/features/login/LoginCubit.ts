@@ -3,7 +3,7 @@ import { type DefaultApiResponse, defaultErrorResponse } from '@/core/records';
 import type { UserLoginResponse } from '@/core/records/userRecords';
 import { LoginRequest } from '@/core/session/LoginRequest';
 import type { PrefsStore } from '@/core/session/Prefs';
-import type { LoginKind, SessionStore } from '@/core/session/sessionStore';
+import { personOf, type LoginKind, type SessionStore } from '@/core/session/sessionStore';
 import { validateMobile } from '@/ui/validators';
 
 import type { AuthRepository } from './AuthRepository';
@@ -90,7 +90,7 @@ export class LoginCubit extends Cubit<LoginState> {
       async (answer: UserLoginResponse) => {
         // Saved first: a reload as soon as the shell shows replays this login.
         await this.prefs.saveLogin(new LoginRequest(phone, password, kind));
-        this.session.signIn(answer, kind);
+        this.session.signIn(answer, kind, personOf(kind, phone));
         return new LoginSuccessfulState(answer);
       },
       // Any readable answer signs in; a refusal without a message of its own shows the generic one.
