@@ -3,6 +3,7 @@ import { CubitRegistry, entry, type CubitEntry, type HolderSource } from '@/core
 import type { AppServices, Feature } from '@/core/feature';
 import { createConnectivity } from '@/core/network';
 import { deviceStore, type DeviceStore } from '@/core/offline';
+import { noOutbox } from '@/core/outbox/host';
 import { answerShelf } from '@/core/repository/answerShelf';
 import { createPrefs } from '@/core/session/Prefs';
 import { secureStore } from '@/core/session/secureStore';
@@ -32,6 +33,7 @@ export function createAppServices(
     device,
     answers: answerShelf(device, session),
     connectivity,
+    outbox: noOutbox,
   };
 }
 

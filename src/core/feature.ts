@@ -5,6 +5,7 @@ import { isHolderPart, type HolderPart, type HolderSource } from '@/core/cubit';
 import { lazyPart, withParts, type LazyPart } from '@/core/lazyPart';
 import type { Connectivity } from '@/core/network';
 import type { DeviceStore } from '@/core/offline';
+import type { OutboxHost } from '@/core/outbox/host';
 import type { AnswerShelf } from '@/core/repository/answerShelf';
 import type { PrefsStore } from '@/core/session/Prefs';
 import type { SessionStore } from '@/core/session/sessionStore';
@@ -26,6 +27,8 @@ export interface AppServices {
   answers: AnswerShelf;
   /** Whether the service can be reached: the platform's word and the requests' evidence. */
   connectivity: Connectivity;
+  /** The signed-in person's queued writes (sent when the network allows). */
+  outbox: OutboxHost;
 }
 
 /** The three kinds of signed-in person: each sees the screens of its own home. */

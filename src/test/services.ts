@@ -6,6 +6,7 @@ import { ApiService, type TokenSource } from '@/core/api';
 import type { AppServices } from '@/core/feature';
 import { createConnectivity } from '@/core/network';
 import type { DeviceStore } from '@/core/offline';
+import { noOutbox } from '@/core/outbox/host';
 import { answerShelf } from '@/core/repository/answerShelf';
 import type { UserData } from '@/core/records/userRecords';
 import { Prefs } from '@/core/session/Prefs';
@@ -52,6 +53,7 @@ export function testServices(): AppServices {
     device,
     answers: answerShelf(device, store),
     connectivity: createConnectivity(),
+    outbox: noOutbox,
   };
 }
 

@@ -15,3 +15,4 @@ export {
   type NetworkReason,
   type SendOutcome,
 } from './outcome';
+export { noOutbox, type OutboxHost, type OutboxKind } from './host';
