@@ -76,6 +76,9 @@ export function MyApp({ services, registry }: MyAppProps): React.ReactElement {
     registerServiceWorker();
   }, []);
 
+  // Queued writes go when the connection is back and has held, and when the app comes to the front.
+  useEffect(() => app.services.outbox.start(), [app]);
+
   return (
     <GestureRoot>
       <SafeAreaProvider initialMetrics={startMetrics()}>

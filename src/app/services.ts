@@ -3,7 +3,7 @@ import { CubitRegistry, entry, type CubitEntry, type HolderSource } from '@/core
 import type { AppServices, Feature } from '@/core/feature';
 import { createConnectivity } from '@/core/network';
 import { deviceStore, type DeviceStore } from '@/core/offline';
-import { noOutbox } from '@/core/outbox/host';
+import { createOutboxHost, type OutboxKind } from '@/core/outbox/host';
 import { answerShelf } from '@/core/repository/answerShelf';
 import { createPrefs } from '@/core/session/Prefs';
 import { secureStore } from '@/core/session/secureStore';
@@ -21,9 +21,10 @@ import { appFeatures } from './features';
 export function createAppServices(
   session: SessionStore = new SessionStore(),
   device: DeviceStore = deviceStore(),
+  features: readonly Feature[] = appFeatures,
 ): AppServices {
   const connectivity = createConnectivity();
-  return {
+  const services: AppServices = {
     api: new ApiService(sessionTokens(session), {
       reached: connectivity.reportSuccess,
       unreached: connectivity.reportFailure,
@@ -33,7 +34,27 @@ export function createAppServices(
     device,
     answers: answerShelf(device, session),
     connectivity,
-    outbox: noOutbox,
+    outbox: createOutboxHost({
+      session,
+      device,
+      connectivity,
+      services: () => services,
+      kinds: outboxKindsOf(features),
+    }),
+  };
+  return services;
+}
+
+/** The kinds of queued writes of `features`, their code fetched once, on the first call. */
+export function outboxKindsOf(features: readonly Feature[]): () => Promise<readonly OutboxKind[]> {
+  let kinds: Promise<readonly OutboxKind[]> | null = null;
+  return () => {
+    kinds ??= Promise.all(features.map((feature) => feature.outbox?.() ?? [])).then((lists) =>
+      lists.flat(),
+    );
+    // A failed fetch (no connection) is tried again at the next call.
+    kinds.catch(() => (kinds = null));
+    return kinds;
   };
 }
 

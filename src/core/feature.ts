@@ -5,7 +5,7 @@ import { isHolderPart, type HolderPart, type HolderSource } from '@/core/cubit';
 import { lazyPart, withParts, type LazyPart } from '@/core/lazyPart';
 import type { Connectivity } from '@/core/network';
 import type { DeviceStore } from '@/core/offline';
-import type { OutboxHost } from '@/core/outbox/host';
+import type { OutboxHost, OutboxKind } from '@/core/outbox/host';
 import type { AnswerShelf } from '@/core/repository/answerShelf';
 import type { PrefsStore } from '@/core/session/Prefs';
 import type { SessionStore } from '@/core/session/sessionStore';
@@ -134,6 +134,12 @@ export interface Feature<Routes = object, Pages = object> {
   readonly screens: ScreenMap<Routes>;
   readonly pages?: PageMap<Pages>;
   readonly holders: readonly HolderSource<AppServices>[];
+  /**
+   * The kinds of queued writes the feature sends (its scores, its remarks), loaded on demand after
+   * a sign-in (`() => import('./outboxKinds').then((m) => m.kinds)`), so their code stays out of the
+   * start.
+   */
+  readonly outbox?: () => Promise<readonly OutboxKind[]>;
 }
 
 /** The route parameters of one feature. */

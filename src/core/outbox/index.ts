@@ -15,4 +15,11 @@ export {
   type NetworkReason,
   type SendOutcome,
 } from './outcome';
-export { noOutbox, type OutboxHost, type OutboxKind } from './host';
+export {
+  createOutboxHost,
+  noOutbox,
+  type OutboxHost,
+  type OutboxHostOptions,
+  type OutboxKind,
+} from './host';
+export { useOutbox, useOutboxEntries } from './useOutbox';
