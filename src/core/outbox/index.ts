@@ -10,6 +10,7 @@ export {
 } from './OutboxSender';
 export {
   networkMessages,
+  outcomeOfRead,
   outcomeOfResult,
   SIGNED_OUT_MESSAGE,
   type NetworkReason,
@@ -23,3 +24,12 @@ export {
   type OutboxKind,
 } from './host';
 export { useOutbox, useOutboxEntries } from './useOutbox';
+export {
+  conflictOf,
+  failedForNetwork,
+  keepInOutbox,
+  NOT_ACCEPTED,
+  QUEUED_MESSAGE,
+  sameValue,
+  WAITING_TO_SEND,
+} from './queueing';
