@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   apiAnswered,
@@ -20,70 +20,26 @@ import {
   setFault,
   tabReaching,
 } from './harness';
+import {
+  assertEventually,
+  cardText,
+  chooseInSheet,
+  openClassList as openList,
+  openResultScreen,
+  openScoreSheet,
+  selectionCard,
+  sheetTitle,
+  studentCard,
+  touch,
+  touchAboveSheet,
+} from './scoreEntry';
 
 // The first school day of a term: the current term has just one day of attendance.
 const { current } = seedDemoSchoolOn('2027-01-07');
 
-/**
- * Touches the middle of an element, as a finger does (a locator's click would first scroll the
- * sheet's own list to bring the element into view).
- */
-async function touch(page: Page, locator: Locator, at = 0.5): Promise<void> {
-  // Where it is drawn once it holds still (the sheet it is on may still be sliding up).
-  const box = await heldStill(locator);
-  await page.mouse.click(box.x + box.width * at, box.y + box.height / 2);
-}
-
-/** A touch on the dimmed page above an open sheet. */
-async function touchAboveSheet(page: Page): Promise<void> {
-  await page.mouse.click(187, 30);
-}
-
-function sheetTitle(page: Page, title: string): Locator {
-  return page.getByRole('heading', { name: title, exact: true });
-}
-
-/** A selection card of the result screen: named by its title, then its value or prompt. */
-function selectionCard(page: Page, card: string): Locator {
-  return page.getByRole('button', { name: new RegExp(`^${card} `) });
-}
-
-/** The subtitle line of a selection card on the result screen. */
-async function cardText(page: Page, card: string): Promise<string> {
-  return selectionCard(page, card).innerText();
-}
-
-async function chooseInSheet(page: Page, card: string, title: string, entry: string) {
-  await selectionCard(page, card).click();
-  await expectVisible(sheetTitle(page, title));
-  await touch(page, page.getByRole('button', { name: entry, exact: true }));
-  await sheetTitle(page, title).waitFor({ state: 'hidden' });
-}
-
-async function openResultScreen(page: Page): Promise<void> {
-  await openApp(page);
-  await login(page, demoLogin('teacher'));
-  await expectVisible(page.getByText('Educator Account', { exact: true }));
-  await page.getByRole('button', { name: 'Result', exact: true }).click();
-  await expectVisible(page.getByText('Search student result', { exact: true }));
-}
-
-/** Chooses the current session and term, English Language and JSS 2A, and opens the class list. */
-async function openClassList(page: Page): Promise<void> {
-  await chooseInSheet(page, 'Session', 'Session', current.session);
-  await chooseInSheet(page, 'Term', 'Term', current.term);
-  await chooseInSheet(page, 'Subject', 'Subjects', 'English Language');
-  await chooseInSheet(page, 'Class/Grades', 'Class', 'JSS 2A');
-  await page.getByRole('button', { name: 'Check Results', exact: true }).click();
-}
-
-const CHIDI = 'Okafor Chidi Admission No: GHS/2021/0042';
-
-async function openScoreSheet(page: Page): Promise<void> {
-  await page.getByRole('button', { name: CHIDI, exact: true }).click();
-  await heldStill(page.getByText('Assessment: Exam', { exact: true }));
-}
-
+/** Chidi's card of the class list. */
+const chidi = (page: Page) => studentCard(page, 'Okafor Chidi', 'GHS/2021/0042');
+const openClassList = (page: Page) => openList(page, current);
 journey(
   'a teacher chooses a class list, saves scores, sees "Score Saved" and the stored values',
   async ({ page, apiRequests }) => {
@@ -116,7 +72,7 @@ journey(
     await expectVisible(page.getByText('Please select a class', { exact: true }));
 
     await openClassList(page);
-    await expectVisible(page.getByRole('button', { name: CHIDI, exact: true }));
+    await expectVisible(chidi(page));
     for (const text of [current.session, 'JSS 2A', 'English Language', current.term]) {
       // The choices' screen stays below, hidden: the shown copy is the class list's header.
       await expectVisible(page.getByText(text, { exact: true }).filter({ visible: true }));
@@ -135,7 +91,7 @@ journey(
     );
 
     // The score sheet: one card per assessment, new scores typed into two of them.
-    await openScoreSheet(page);
+    await openScoreSheet(page, chidi(page));
     await expectVisible(page.getByText('Assessment: CA 1', { exact: true }));
     await expectVisible(page.getByText('max score: 60', { exact: true }));
     await page.getByRole('textbox', { name: 'Enter new score for CA 2' }).fill('17');
@@ -169,7 +125,7 @@ journey(
     await page
       .getByText('Score Saved', { exact: true })
       .waitFor({ state: 'hidden', timeout: 10_000 });
-    await openScoreSheet(page);
+    await openScoreSheet(page, chidi(page));
     await expectVisible(page.getByText('CA 2: 17', { exact: true }));
     await expectVisible(page.getByText('Exam: 55.5', { exact: true }));
     assert.equal(
@@ -190,13 +146,20 @@ journey(
 );
 
 journey(
-  'a failed class list shows "Error occurred"; a refused score keeps what was typed, with the service\'s words',
+  'a failed class list says so with "Try again"; a refused score keeps what was typed, with the service\'s words',
   async ({ page, apiRequests }) => {
     await openResultScreen(page);
     await setFault({ path: 'educators/getStudentOfferingSubject', status: 500, times: 1 });
     await openClassList(page);
     await expectVisible(page.getByText('Error occurred', { exact: true }));
-    await expectVisible(page.getByText('There are no students for this course', { exact: true }));
+    await expectVisible(
+      page.getByText("Couldn't load the class list. Check your connection.", { exact: true }),
+    );
+    await expectVisible(page.getByRole('button', { name: 'Try again', exact: true }));
+    assert.equal(
+      await page.getByText('There are no students for this course', { exact: true }).count(),
+      0,
+    );
 
     // Again, this time listed; the service refuses a score above the maximum with its own words,
     // which the teacher sees on the sheet still open as typed; the list is not loaded again.
@@ -205,7 +168,7 @@ journey(
       .getByText('Error occurred', { exact: true })
       .waitFor({ state: 'hidden', timeout: 10_000 });
     await page.getByRole('button', { name: 'Check Results', exact: true }).click();
-    await openScoreSheet(page);
+    await openScoreSheet(page, chidi(page));
     await expectVisible(page.getByRole('heading', { name: 'Okafor Chidi', exact: true }));
     const ca1 = page.getByRole('textbox', { name: 'Enter new score for CA 1' });
     const exam = page.getByRole('textbox', { name: 'Enter new score for Exam' });
@@ -236,7 +199,7 @@ journey(
     await page
       .getByText('Score Saved', { exact: true })
       .waitFor({ state: 'hidden', timeout: 10_000 });
-    await openScoreSheet(page);
+    await openScoreSheet(page, chidi(page));
     await expectVisible(page.getByText('CA 1: 18', { exact: true }));
     await expectVisible(page.getByText('Exam: 48', { exact: true }));
   },
@@ -316,11 +279,3 @@ journey('a student lists their own result documents', async ({ page, apiRequests
   assert.equal(apiRequests('parent/child/results').length, 0);
   assert.equal(apiRequests('student/results').length, 1);
 });
-
-async function assertEventually(check: () => Promise<boolean>, timeout = 15_000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) assert.fail('the expected change did not show');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}

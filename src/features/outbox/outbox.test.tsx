@@ -47,7 +47,7 @@ const score = (student: string, value: string): OutboxDraft => ({
 });
 
 // The service cannot be reached: what is queued stays queued.
-const server = serveForTests({ status: 503, body: '' });
+serveForTests({ status: 503, body: '' });
 
 /**
  * The teacher signed in as a person, over a device of the test's own (`items` is what it stores),
