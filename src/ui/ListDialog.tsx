@@ -1,15 +1,11 @@
 import React from 'react';
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppColors } from './colors';
-import { cardBoxDecoration } from './decorations';
-import { DialogBackdrop } from './dialogBackdrop';
+import { CentredDialog } from './centredDialog';
 import { h, useScale, w } from './scale';
 import { Text } from './text';
 import { AppTextStyles } from './textStyles';
 import { Touch } from './touch';
-import { DIALOG_ROLE } from './dialogRole';
-import { useBackCloses } from './useBackCloses';
 
 export interface ListDialogEntry {
   key: string;
@@ -36,56 +32,30 @@ export function ListDialog({
   onDismiss: () => void;
 }): React.ReactElement {
   useScale();
-  useBackCloses(visible, onDismiss);
   return (
-    <Modal
+    <CentredDialog
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onDismiss}
-      aria-label={title}
-      {...DIALOG_ROLE}
+      title={title}
+      onDismiss={onDismiss}
+      panelStyle={[styles.panel, { width: w(320), height: h(300) }]}
     >
-      <View style={styles.backdrop}>
-        <DialogBackdrop onPress={onDismiss} />
-        <View style={[cardBoxDecoration(), styles.panel, { width: w(320), height: h(300) }]}>
-          <Text
-            style={[AppTextStyles.normal14, { marginBottom: h(20) }]}
-            accessibilityRole="header"
-          >
-            {title}
-          </Text>
-          <ScrollView style={styles.list}>
-            {entries.map((entry) => (
-              <View key={entry.key} style={{ marginBottom: h(20) }}>
-                <Touch
-                  onPress={entry.onPress}
-                  label={entry.label}
-                  style={styles.entry}
-                  nameFromContent
-                >
-                  {entry.content}
-                </Touch>
-              </View>
-            ))}
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+      <Text style={[AppTextStyles.normal14, { marginBottom: h(20) }]} accessibilityRole="header">
+        {title}
+      </Text>
+      <ScrollView style={styles.list}>
+        {entries.map((entry) => (
+          <View key={entry.key} style={{ marginBottom: h(20) }}>
+            <Touch onPress={entry.onPress} label={entry.label} style={styles.entry} nameFromContent>
+              {entry.content}
+            </Touch>
+          </View>
+        ))}
+      </ScrollView>
+    </CentredDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.overlay,
-  },
   panel: { padding: 20 },
   list: { flex: 1 },
   entry: { flexDirection: 'row', alignItems: 'center' },

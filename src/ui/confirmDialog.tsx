@@ -1,15 +1,12 @@
 import React from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { CentredDialog } from './centredDialog';
 import { AppColors } from './colors';
-import { cardBoxDecoration } from './decorations';
-import { DialogBackdrop } from './dialogBackdrop';
-import { DIALOG_ROLE } from './dialogRole';
 import { h, r, useScale, w } from './scale';
 import { Text } from './text';
 import { AppTextStyles } from './textStyles';
 import { Touch } from './touch';
-import { useBackCloses } from './useBackCloses';
 
 export interface ConfirmChoice {
   readonly label: string;
@@ -39,64 +36,42 @@ export function ConfirmDialog({
   onDismiss,
 }: ConfirmDialogProps): React.ReactElement {
   useScale();
-  useBackCloses(visible, onDismiss);
   const all: ConfirmChoice[] = [...choices, { label: 'Cancel', onPress: () => {} }];
   return (
-    <Modal
+    <CentredDialog
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onDismiss}
-      aria-label={title}
-      {...DIALOG_ROLE}
+      title={title}
+      onDismiss={onDismiss}
+      panelStyle={{ width: w(320), padding: w(20) }}
     >
-      <View style={styles.backdrop}>
-        <DialogBackdrop onPress={onDismiss} />
-        <View style={[cardBoxDecoration(), styles.panel, { width: w(320), padding: w(20) }]}>
-          <Text
-            style={[AppTextStyles.normal14, { marginBottom: h(12) }]}
-            accessibilityRole="header"
-          >
-            {title}
+      <Text style={[AppTextStyles.normal14, { marginBottom: h(12) }]} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={[AppTextStyles.greyText, { marginBottom: h(16) }]}>{message}</Text>
+      {all.map((choice) => (
+        <Touch
+          key={choice.label}
+          label={choice.label}
+          onPress={() => {
+            onDismiss();
+            choice.onPress();
+          }}
+          style={[
+            styles.choice,
+            { minHeight: 44, borderRadius: r(5), marginTop: h(8) },
+            choice.destructive ? styles.destructive : null,
+          ]}
+        >
+          <Text style={choice.destructive ? AppTextStyles.text12 : AppTextStyles.defaultBlue12}>
+            {choice.label}
           </Text>
-          <Text style={[AppTextStyles.greyText, { marginBottom: h(16) }]}>{message}</Text>
-          {all.map((choice) => (
-            <Touch
-              key={choice.label}
-              label={choice.label}
-              onPress={() => {
-                onDismiss();
-                choice.onPress();
-              }}
-              style={[
-                styles.choice,
-                { minHeight: 44, borderRadius: r(5), marginTop: h(8) },
-                choice.destructive ? styles.destructive : null,
-              ]}
-            >
-              <Text style={choice.destructive ? AppTextStyles.text12 : AppTextStyles.defaultBlue12}>
-                {choice.label}
-              </Text>
-            </Touch>
-          ))}
-        </View>
-      </View>
-    </Modal>
+        </Touch>
+      ))}
+    </CentredDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.overlay,
-  },
-  panel: {},
   choice: {
     alignItems: 'center',
     justifyContent: 'center',

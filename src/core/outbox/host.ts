@@ -7,6 +7,7 @@ import type { OutboxDraft, OutboxEntry, OutboxItem } from '@/core/offline/outbox
 import type { SessionStore } from '@/core/session/sessionStore';
 
 import type { OutboxSender, OutboxSenderOptions, SenderState } from './OutboxSender';
+import type { PersonOutbox } from './personOutbox';
 import type { SendOutcome } from './outcome';
 
 /**
@@ -100,23 +101,16 @@ export interface OutboxHostOptions {
   services: () => AppServices;
   /** The kinds the features give, loaded after a sign-in (their code comes on demand). */
   kinds: () => Promise<readonly OutboxKind[]>;
-  /** The sender's module, loaded after a sign-in. */
-  loadSender?: () => Promise<{ OutboxSender: typeof OutboxSender }>;
   /** More of the sender's options (tests: a clock, a lock of their own). */
   senderOptions?: Partial<OutboxSenderOptions>;
   /** Follows the app's coming back to the foreground; AppState unless given. */
   foreground?: (listener: () => void) => () => void;
 }
 
-/** A kind the app does not know (an item saved by another version): refused, so it can be discarded. */
-const UNKNOWN_KIND: SendOutcome = { kind: 'refused', message: 'This app cannot send it' };
-
 /**
  * The outbox of whoever is signed in: at each sign-in of a person (a new signed-in context naming
- * one), an `OutboxSender` over that person's outbox on the device, whose code and the features'
- * kinds come on demand; at a logout or a sign-in of someone else, that sender stops. Items are sent
- * by their kind: its conflict check first, then the send; before an item tried before is sent
- * again, its kind is asked whether the service has it already.
+ * one), a sender over that person's outbox on the device (`openPersonOutbox`), whose code and the
+ * features' kinds come on demand; at a logout or a sign-in of someone else, that sender stops.
  */
 export function createOutboxHost({
   session,
@@ -124,45 +118,34 @@ export function createOutboxHost({
   connectivity,
   services,
   kinds,
-  loadSender = () => import('./OutboxSender'),
-  senderOptions = {},
+  senderOptions,
   foreground = onForeground,
 }: OutboxHostOptions): OutboxHost {
   const listeners = new Set<() => void>();
-  let current: OutboxSender | null = null;
-  let ready: Promise<OutboxSender | null> = Promise.resolve(null);
+  let current: PersonOutbox | null = null;
+  let ready: Promise<PersonOutbox | null> = Promise.resolve(null);
   let stopFollowing: (() => void) | null = null;
   let context = -1;
-  let byKind = new Map<string, OutboxKind>();
 
   const tell = () => {
     for (const listener of [...listeners]) listener();
   };
 
-  const senderFor = async (person: string, at: number): Promise<OutboxSender | null> => {
-    const [module, list] = await Promise.all([loadSender(), kinds()]);
+  const open = async (person: string, at: number): Promise<PersonOutbox | null> => {
+    const [module, list] = await Promise.all([import('./personOutbox'), kinds()]);
     if (session.context() !== at) return null; // the person left meanwhile
-    byKind = new Map(list.map((kind) => [kind.kind, kind]));
-    const sender = new module.OutboxSender({
+    const opened = module.openPersonOutbox({
       outbox: device.outbox(person),
+      kinds: list,
       connectivity,
-      async send(item) {
-        const kind = byKind.get(item.kind);
-        if (!kind) return UNKNOWN_KIND;
-        const conflict = await kind.check?.(item, services());
-        return conflict ?? (await kind.send(item, services()));
-      },
-      async alreadyApplied(item) {
-        const kind = byKind.get(item.kind);
-        return (await kind?.alreadyApplied?.(item, services())) ?? false;
-      },
-      ...senderOptions,
+      services,
+      senderOptions,
     });
-    current = sender;
-    stopFollowing = sender.subscribe(tell);
+    current = opened;
+    stopFollowing = opened.sender.subscribe(tell);
     tell();
-    void sender.sendNow(); // what was kept at an earlier visit goes now
-    return sender;
+    void opened.sender.sendNow(); // what was kept at an earlier visit goes now
+    return opened;
   };
 
   const follow = () => {
@@ -171,57 +154,40 @@ export function createOutboxHost({
     context = at;
     stopFollowing?.();
     stopFollowing = null;
-    current?.stop();
-    const hadSender = current !== null;
+    current?.sender.stop();
+    const had = current !== null;
     current = null;
     const person = session.get().person;
-    ready = person ? senderFor(person, at).catch(() => null) : Promise.resolve(null);
-    if (hadSender) tell();
+    ready = person ? open(person, at).catch(() => null) : Promise.resolve(null);
+    if (had) tell();
   };
   session.subscribe(follow);
   follow();
 
-  const withSender = async (work: (sender: OutboxSender) => Promise<void>) => {
-    const sender = current ?? (await ready);
-    if (sender) await work(sender);
+  const withSender = async (work: (person: PersonOutbox) => Promise<void>) => {
+    const person = current ?? (await ready);
+    if (person) await work(person);
   };
-
-  const entryOf = (id: string) =>
-    current?.state.entries.find((entry): entry is OutboxItem => entry.id === id && !entry.damaged);
 
   return {
     async queue<P>(draft: OutboxDraft<P>) {
-      const sender = current ?? (await ready);
-      if (!sender) throw new Error('Nobody is signed in');
-      return sender.save(draft);
+      const person = current ?? (await ready);
+      if (!person) throw new Error('Nobody is signed in');
+      return person.sender.save(draft);
     },
-    sender: () => current,
+    sender: () => current?.sender ?? null,
     subscribe(listener) {
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },
-    entries: () => current?.state.entries ?? NO_ENTRIES,
-    state: () => current?.state ?? null,
-    sendNow: () => withSender((sender) => sender.sendNow()),
-    retry: (id) => withSender((sender) => sender.retry(id)),
-    discard: (id) => withSender((sender) => sender.discard(id)),
-    keepMine: (id) =>
-      withSender(async (sender) => {
-        const item = entryOf(id);
-        if (!item) return;
-        const kind = byKind.get(item.kind);
-        if (!kind?.keepMine) return sender.retry(id);
-        const { key, label, files } = item;
-        await sender.save({
-          key,
-          kind: item.kind,
-          label,
-          files,
-          payload: kind.keepMine(item.payload),
-        });
-      }),
+    entries: () => current?.sender.state.entries ?? NO_ENTRIES,
+    state: () => current?.sender.state ?? null,
+    sendNow: () => withSender((person) => person.sender.sendNow()),
+    retry: (id) => withSender((person) => person.sender.retry(id)),
+    discard: (id) => withSender((person) => person.sender.discard(id)),
+    keepMine: (id) => withSender((person) => person.keepMine(id)),
     start() {
-      const sendNow = () => void current?.sendNow();
+      const sendNow = () => void current?.sender.sendNow();
       const stops = [connectivity.onReconnect(sendNow), foreground(sendNow)];
       void connectivity.start();
       return () => stops.forEach((stop) => stop());

@@ -1,13 +1,7 @@
 import { endpoints } from '@/core/api';
-import type { AppServices } from '@/core/feature';
-import type { OutboxDraft, OutboxItem } from '@/core/offline/outbox';
-import {
-  conflictOf,
-  outcomeOfRead,
-  outcomeOfResult,
-  type OutboxKind,
-  type SendOutcome,
-} from '@/core/outbox';
+import type { OutboxDraft } from '@/core/offline/outbox';
+import type { OutboxKind } from '@/core/outbox/host';
+import { valueKind, type QueuedValue } from '@/core/outbox/valueKind';
 
 import {
   studentDetail,
@@ -18,18 +12,13 @@ import {
 import { RemarkRepository } from './RemarkRepository';
 
 /** One remark kept on the device until it can be sent. */
-export interface QueuedRemark {
-  /** The body of the remark submission. */
-  readonly request: Record<string, unknown>;
+export interface QueuedRemark extends QueuedValue {
   /** The students list the remark is read back from, and its school. */
   readonly query: Readonly<Record<string, string>>;
   readonly school: string;
   /** The student's admission number, and the first name the conflict names. */
   readonly student: string;
   readonly firstName: string;
-  readonly typed: string;
-  /** The remark stored when the teacher wrote this one; null once the teacher chose to keep theirs. */
-  readonly seen: string | null;
 }
 
 export const REMARK_KIND = 'remark';
@@ -78,48 +67,17 @@ export function remarkDraft(
   };
 }
 
-/** The remark stored now for `item`'s student; a check outcome when the list cannot be read. */
-async function currentRemark(
-  item: OutboxItem<QueuedRemark>,
-  services: AppServices,
-): Promise<{ failed: SendOutcome } | { value: string | null }> {
-  const { query, school, student } = item.payload;
-  const answer = await new RemarkRepository(services.api, services.answers).fetchStudentsForRemark(
-    query,
-    school,
-  );
-  const failed = outcomeOfRead(answer);
-  if (failed) return { failed };
-  const row = studentsOf(answer as StudentRemarkOffering).find(
-    (one) => studentDetail(one, 'admissionnumber') === student,
-  );
-  return { value: row?.remark ?? null };
-}
-
-/**
- * Remarks: before each send the students list is read again; the service holding the typed remark
- * already counts as sent (a reply lost), a remark changed there since the teacher wrote waits for
- * the teacher's choice. Remarks are stored by key, so a repeat replaces the same remark.
- */
-export const remarkKind: OutboxKind<QueuedRemark> = {
+/** Remarks, each read back from the students list before it is sent. */
+export const remarkKind = valueKind<QueuedRemark, StudentRemarkOffering>({
   kind: REMARK_KIND,
-  async send(item, services) {
-    const body = { toJson: () => item.payload.request };
-    return outcomeOfResult(await services.api.call(endpoints.saveRemark, { body }));
-  },
-  async check(item, services) {
-    const current = await currentRemark(item, services);
-    if ('failed' in current) return current.failed;
-    const { firstName, typed, seen } = item.payload;
-    return conflictOf(
-      current.value,
-      seen,
-      typed,
-      () =>
-        `${firstName}'s remark is now "${shortly(current.value ?? '')}" (you typed "${shortly(typed)}")`,
-    );
-  },
-  keepMine: (payload) => ({ ...payload, seen: null }),
-};
+  endpoint: endpoints.saveRemark,
+  read: ({ query, school }, services) =>
+    new RemarkRepository(services.api, services.answers).fetchStudentsForRemark(query, school),
+  valueIn: (list, { student }) =>
+    studentsOf(list).find((one) => studentDetail(one, 'admissionnumber') === student)?.remark ??
+    null,
+  question: ({ firstName, typed }, current) =>
+    `${firstName}'s remark is now "${shortly(current)}" (you typed "${shortly(typed)}")`,
+});
 
 export const kinds: readonly OutboxKind[] = [remarkKind];

@@ -1,13 +1,7 @@
 import { endpoints } from '@/core/api';
-import type { AppServices } from '@/core/feature';
-import type { OutboxDraft, OutboxItem } from '@/core/offline/outbox';
-import {
-  conflictOf,
-  outcomeOfRead,
-  outcomeOfResult,
-  type OutboxKind,
-  type SendOutcome,
-} from '@/core/outbox';
+import type { OutboxDraft } from '@/core/offline/outbox';
+import type { OutboxKind } from '@/core/outbox/host';
+import { valueKind, type QueuedValue } from '@/core/outbox/valueKind';
 
 import {
   PostResultRequest,
@@ -19,9 +13,7 @@ import {
 import { ResultRepository } from './ResultRepository';
 
 /** One score kept on the device until it can be sent: one assessment of one student. */
-export interface QueuedScore {
-  /** The body of the score submission, with this assessment alone. */
-  readonly request: Record<string, unknown>;
+export interface QueuedScore extends QueuedValue {
   /** The class list the score is read back from, and its school. */
   readonly query: Readonly<Record<string, string>>;
   readonly school: string;
@@ -29,9 +21,6 @@ export interface QueuedScore {
   readonly student: string;
   readonly firstName: string;
   readonly assessment: string;
-  readonly typed: string;
-  /** The score the teacher saw on the sheet; null once the teacher chose to keep theirs over another. */
-  readonly seen: string | null;
 }
 
 export const SCORE_KIND = 'score';
@@ -87,48 +76,19 @@ export function scoreDrafts(
     });
 }
 
-/** The score of `item`'s student and assessment on the class list now; a check outcome when it cannot be read. */
-async function currentScore(
-  item: OutboxItem<QueuedScore>,
-  services: AppServices,
-): Promise<{ failed: SendOutcome } | { value: string | null }> {
-  const { query, school, student, assessment } = item.payload;
-  const answer = await new ResultRepository(
-    services.api,
-    services.answers,
-  ).fetchStudentOfferingSubject(query, school);
-  const failed = outcomeOfRead(answer);
-  if (failed) return { failed };
-  const row = (answer as StudentResultResponse).data.find(
-    (one) => studentDetail(one, 'admissionnumber') === student,
-  );
-  const line = row && scoreLinesOf(row.divisions).find((one) => one.title === assessment);
-  return { value: line?.value ?? null };
-}
-
-/**
- * Scores: before each send the class list is read again; the service holding the typed score
- * already counts as sent (a reply lost), a score changed there since the teacher saw it waits for
- * the teacher's choice. Scores are stored by key, so a repeat replaces the same value.
- */
-export const scoreKind: OutboxKind<QueuedScore> = {
+/** Scores, each read back from the class list before it is sent. */
+export const scoreKind = valueKind<QueuedScore, StudentResultResponse>({
   kind: SCORE_KIND,
-  async send(item, services) {
-    const body = { toJson: () => item.payload.request };
-    return outcomeOfResult(await services.api.call(endpoints.saveStudentScore, { body }));
+  endpoint: endpoints.saveStudentScore,
+  read: ({ query, school }, services) =>
+    new ResultRepository(services.api, services.answers).fetchStudentOfferingSubject(query, school),
+  valueIn(list, { student, assessment }) {
+    const row = list.data.find((one) => studentDetail(one, 'admissionnumber') === student);
+    const line = row && scoreLinesOf(row.divisions).find((one) => one.title === assessment);
+    return line?.value ?? null;
   },
-  async check(item, services) {
-    const current = await currentScore(item, services);
-    if ('failed' in current) return current.failed;
-    const { firstName, assessment, typed, seen } = item.payload;
-    return conflictOf(
-      current.value,
-      seen,
-      typed,
-      () => `${firstName}'s ${assessment} is now ${current.value || 'empty'} (you typed ${typed})`,
-    );
-  },
-  keepMine: (payload) => ({ ...payload, seen: null }),
-};
+  question: ({ firstName, assessment, typed }, current) =>
+    `${firstName}'s ${assessment} is now ${current || 'empty'} (you typed ${typed})`,
+});
 
 export const kinds: readonly OutboxKind[] = [scoreKind];
