@@ -2,8 +2,7 @@ import { ApiService } from '@/core/api';
 import { CubitRegistry, entry, type CubitEntry, type HolderSource } from '@/core/cubit';
 import type { AppServices, Feature } from '@/core/feature';
 import { createConnectivity } from '@/core/network';
-import type { DeviceStore } from '@/core/offline';
-import { appDeviceStore } from '@/core/offline/onDemand';
+import { deviceStore, type DeviceStore } from '@/core/offline';
 import { noOutbox } from '@/core/outbox/host';
 import { answerShelf } from '@/core/repository/answerShelf';
 import { createPrefs } from '@/core/session/Prefs';
@@ -17,11 +16,11 @@ import { appFeatures } from './features';
 /**
  * The services of one run of the app: an empty session, the call layer over its tokens (its
  * requests the connectivity's evidence), the saved login in the platform's protected store, and
- * the device store of saved answers and queued writes (its code fetched on its first use).
+ * the device store of saved answers and queued writes.
  */
 export function createAppServices(
   session: SessionStore = new SessionStore(),
-  device: DeviceStore = appDeviceStore(),
+  device: DeviceStore = deviceStore(),
 ): AppServices {
   const connectivity = createConnectivity();
   return {
