@@ -13,7 +13,7 @@ import {
 } from '@/test/login';
 import { clearSnacks, snackQueue } from '@/ui';
 import { failedFor, type FailureCause } from '@/core/records';
-import { saveSignIn } from '@/core/session/savedSignIn';
+import { readSignIn, saveSignIn } from '@/core/session/savedSignIn';
 import { personOf } from '@/core/session/sessionStore';
 import { resetTestSession, testDevice, testSession } from '@/test/services';
 
@@ -60,6 +60,17 @@ describe('SplashScreen start-up routing', () => {
     expect(stackRoutes()).toEqual(['Login']);
     expect(screen.getByRole('tab', { name: 'Parent/Teacher Login' })).toBeOnTheScreen();
     expect(repository.calls).toEqual([]);
+  });
+
+  it("with nothing saved, nobody's saved data stays readable on the device once the login screen shows", async () => {
+    const theirs = { person: personOf('parent', '08059876543'), record: 'r', request: 'q' };
+    await testDevice().saveAnswer(theirs, 'their rows');
+    await saveSignIn(testDevice(), theirs.person, 'parent', loginAnswer('parent'));
+    renderStack('Splash', new RecordingAuthRepository(() => loginAnswer('parent')));
+    await advance(3200);
+    expect(stackRoutes()).toEqual(['Login']);
+    expect(await testDevice().readAnswer(theirs)).toBeNull();
+    expect(await readSignIn(testDevice(), theirs.person, 'parent')).toBeNull();
   });
 
   it('treats a saved value that cannot be read as no saved login', async () => {
