@@ -19,6 +19,7 @@ import {
   setFault,
   shown,
 } from './harness';
+import { pastTerm } from './schoolTerms';
 
 const PARENT_ATTENDANCE = 'parent/child/viewattendance';
 const STUDENT_ATTENDANCE = 'student/viewattendance';
@@ -43,16 +44,6 @@ interface AttendanceAnswer {
 async function loginRecords(response: Promise<Response>): Promise<ChildRecord[]> {
   const body = (await (await response).json()) as { data: ChildRecord[] };
   return body.data;
-}
-
-/** A full term of the child's school: the one before the current term. */
-function pastTerm(child: ChildRecord): { session: string; term: string } {
-  const terms = child.termList.map((t) => t.term);
-  const at = terms.indexOf(child.current_term);
-  if (at > 0) return { session: child.current_session, term: terms[at - 1]! };
-  const sessions = child.sessionList.map((s) => s.year);
-  const before = sessions[sessions.indexOf(child.current_session) + 1] ?? sessions[0]!;
-  return { session: before, term: terms[terms.length - 1]! };
 }
 
 /** Text drawn on the top screen (screens below keep theirs in the page, hidden). */

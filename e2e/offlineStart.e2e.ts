@@ -26,6 +26,7 @@ import {
   workerReady,
   type StoredRecord,
 } from './harness';
+import { pastTerm, type ChildTerms } from './schoolTerms';
 
 const OFFLINE = 'Offline · showing what was saved on this device';
 const BACK = 'Back online';
@@ -34,23 +35,9 @@ const PARENT_ATTENDANCE = 'parent/child/viewattendance';
 /** The browser's word on a request the stopped service (or the offline browser) never answered. */
 const UNREACHED = [/Failed to load resource: net::ERR_(CONNECTION_REFUSED|INTERNET_DISCONNECTED)/];
 
-interface ChildRecord {
+interface ChildRecord extends ChildTerms {
   firstname: string;
   usertype: string;
-  current_session: string;
-  current_term: string;
-  termList: { term: string }[];
-  sessionList: { year: string }[];
-}
-
-/** A full term of the child's school: the one before the current term. */
-function pastTerm(child: ChildRecord): { session: string; term: string } {
-  const terms = child.termList.map((t) => t.term);
-  const at = terms.indexOf(child.current_term);
-  if (at > 0) return { session: child.current_session, term: terms[at - 1]! };
-  const sessions = child.sessionList.map((s) => s.year);
-  const before = sessions[sessions.indexOf(child.current_session) + 1] ?? sessions[0]!;
-  return { session: before, term: terms[terms.length - 1]! };
 }
 
 async function choose(page: Page, card: 'Session' | 'Term', value: string): Promise<void> {
