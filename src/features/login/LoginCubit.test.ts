@@ -290,6 +290,16 @@ describe('LoginCubit and the sign-in kept on the device', () => {
     expect(await testDevice().readAnswer(otherKey)).toBeNull();
   });
 
+  it('keeps nothing of a sign-in whose session ended before it was kept (a quick logout)', async () => {
+    const { cubit } = setUp();
+    cubit.phoneChanged(PHONE);
+    cubit.passwordChanged('secret');
+    await cubit.postParentLogin();
+    testSession().signOut();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await readSignIn(testDevice(), person, 'parent')).toBeNull();
+  });
+
   /** A session opened from the kept sign-in, the second child selected, with the saved login. */
   async function openedFromSaved() {
     const setup = setUp();

@@ -152,6 +152,8 @@ export class LoginCubit extends Cubit<LoginState> {
   ): Promise<void> {
     if (!this.device) return;
     await this.device.forgetOthers(person);
+    // Signed out meanwhile: nothing of the person is kept after their logout.
+    if (this.session.get().person !== person) return;
     await saveSignIn(this.device, person, kind, answer);
   }
 
