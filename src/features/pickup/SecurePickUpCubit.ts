@@ -3,6 +3,7 @@ import { Cubit, requester } from '@/core/cubit';
 import type { VerifySecurePickUpRequest } from './records';
 import type { SecurePickUpRepository } from './SecurePickUpRepository';
 import {
+  SecurePickUpCodeErrorState,
   SecurePickUpCodeGeneratedState,
   SecurePickUpCodeState,
   SecurePickUpErrorState,
@@ -23,6 +24,12 @@ export class SecurePickUpCubit extends Cubit<SecurePickUpState> {
     failure: (record) => new SecurePickUpErrorState(record),
   });
 
+  /** The fetch of the codes, whose failure is of its own kind. */
+  private readonly runCodes = requester<SecurePickUpState>(this, {
+    loading: () => new SecurePickUpLoadingState(),
+    failure: (record) => new SecurePickUpCodeErrorState(record),
+  });
+
   constructor(private readonly repository: SecurePickUpRepository) {
     super(new SecurePickUpInitial(), { keepsAnswers: true });
   }
@@ -32,7 +39,7 @@ export class SecurePickUpCubit extends Cubit<SecurePickUpState> {
   }
 
   getSecurePickUpCode(phone: string, schoolId: string, subdomain: string): Promise<void> {
-    return this.run(
+    return this.runCodes(
       () => this.repository.getSecurePickUpCode(phone, schoolId, subdomain),
       (answer) => new SecurePickUpCodeState(answer),
     );
