@@ -5,6 +5,7 @@ import type { SessionStore } from '@/core/session/sessionStore';
 import type { HomeworkRepository } from './HomeworkRepository';
 import {
   HomeworkAchivedFetchedState,
+  HomeworkArchiveErrorState,
   HomeworkErrorState,
   HomeworkFetchedState,
   HomeworkInitial,
@@ -26,6 +27,12 @@ export class HomeworkCubit extends Cubit<HomeworkState> {
     failure: (record) => new HomeworkErrorState(record),
   });
 
+  /** The archive's request, whose failure is of its own kind. */
+  private readonly runArchive = requester<HomeworkState>(this, {
+    loading: () => new HomeworkLoadingState(),
+    failure: (record) => new HomeworkArchiveErrorState(record),
+  });
+
   /** The student whose homework is fetched. */
   admissionnumber = '';
 
@@ -45,12 +52,16 @@ export class HomeworkCubit extends Cubit<HomeworkState> {
 
   /** The current homework of the kept student. */
   fetchHomework(): Promise<void> {
-    return this.fetchList(null, (response) => new HomeworkFetchedState(response));
+    return this.fetchList(null, (response) => new HomeworkFetchedState(response), this.run);
   }
 
   /** The homework the kept student has already handed in. */
   fetchArchivedHomework(): Promise<void> {
-    return this.fetchList(SUBMITTED, (response) => new HomeworkAchivedFetchedState(response));
+    return this.fetchList(
+      SUBMITTED,
+      (response) => new HomeworkAchivedFetchedState(response),
+      this.runArchive,
+    );
   }
 
   /** Sends a student's answer (always to the student's address, whatever the role). */
@@ -69,9 +80,10 @@ export class HomeworkCubit extends Cubit<HomeworkState> {
   private fetchList(
     otherAction: string | null,
     fetched: (response: HomeworkResponse) => HomeworkState,
+    run: HomeworkCubit['run'],
   ): Promise<void> {
     const body = new HomeworkRequest(this.admissionnumber, otherAction);
-    return this.run(
+    return run(
       () =>
         this.isParent()
           ? this.repository.fetchParentHomework(body)
