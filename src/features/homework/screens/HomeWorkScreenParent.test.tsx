@@ -208,9 +208,7 @@ describe('HomeWorkScreenParent', () => {
       expect(screen.queryByText('Mathematics')).toBeNull();
       expect(screen.queryByRole('button', { name: /,/ })).toBeNull();
       expect(currentSnack()).toBeUndefined();
-      expect(
-        screen.getAllByRole('button', { name: 'Try again', includeHiddenElements: true }),
-      ).toHaveLength(2);
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
     },
   );
 });
