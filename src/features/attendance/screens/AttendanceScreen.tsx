@@ -174,6 +174,7 @@ export function AttendanceScreen(): React.ReactElement {
       <View style={styles.fill}>
         {shown.failure ? (
           <ScrollView contentContainerStyle={styles.empty} refreshControl={refresh.control}>
+            {refresh.header}
             <LoadFailure
               what="attendance"
               failure={{ cause: shown.failure.cause, message: wordsOf(shown.failure) }}

@@ -117,6 +117,7 @@ function HomeworkList({
       <SavedAnswerNote shown={list.answer} onRetry={onRetry} />
       {list.failure && !list.pending ? (
         <ScrollView style={styles.list} refreshControl={refresh.control}>
+          {refresh.header}
           <LoadFailure
             what="homework"
             failure={list.failure}

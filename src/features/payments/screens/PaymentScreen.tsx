@@ -166,6 +166,7 @@ export function PaymentScreen(): React.ReactElement {
       )}
       {failure ? (
         <ScrollView contentContainerStyle={styles.failure} refreshControl={refresh.control}>
+          {refresh.header}
           <LoadFailure what="payments" failure={failure} onRetry={fetchDetails} onSignIn={signIn} />
         </ScrollView>
       ) : kept ? (

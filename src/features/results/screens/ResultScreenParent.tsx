@@ -1,6 +1,12 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { type Received, useCubit, useOrderAtOpen } from '@/core/cubit';
 import { openExternal } from '@/core/linking/openExternal';
@@ -165,12 +171,15 @@ export function ResultScreenParent(): React.ReactElement {
         <SavedAnswerNote shown={answer} onRetry={fetchResults} />
         <View style={styles.fill}>
           {failure ? (
-            <LoadFailure
-              what="results"
-              failure={failure}
-              onRetry={fetchResults}
-              onSignIn={signIn}
-            />
+            <ScrollView refreshControl={refresh.control}>
+              {refresh.header}
+              <LoadFailure
+                what="results"
+                failure={failure}
+                onRetry={fetchResults}
+                onSignIn={signIn}
+              />
+            </ScrollView>
           ) : (
             <RecyclingList
               ref={list}
