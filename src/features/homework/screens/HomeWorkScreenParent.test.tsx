@@ -326,7 +326,8 @@ describe('HomeWorkScreenParent without the service', () => {
     server.respond((request) => ({ ...lists()(request), heldUntil: answered.opened }));
     openSaving();
     await act(() => server.request(2));
-    expect(screen.getAllByLabelText('Loading', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Mathematics')).toBeNull();
     answered.open();
     expect(await screen.findByText('Mathematics')).toBeOnTheScreen();
     await waitFor(() =>

@@ -113,7 +113,7 @@ function HomeworkList({
   onSignIn: () => void;
 }): React.ReactElement {
   return (
-    <LoadingOverlay loading={list.pending}>
+    <>
       <SavedAnswerNote shown={list.answer} onRetry={onRetry} />
       {list.failure && !list.pending ? (
         <ScrollView style={styles.list} refreshControl={refresh.control}>
@@ -141,7 +141,7 @@ function HomeworkList({
           style={styles.list}
         />
       )}
-    </LoadingOverlay>
+    </>
   );
 }
 
@@ -221,13 +221,16 @@ export function HomeWorkScreenParent({ navigation }: Props): React.ReactElement 
         <StudentHeader student={student} />
         <TabBar tabs={TABS} selected={index} onSelect={setIndex} variant="onGradient" />
       </GradientBox>
-      <TabPages
-        tabs={TABS}
-        index={index}
-        onIndexChange={setIndex}
-        renderPage={renderPage}
-        style={styles.grow}
-      />
+      {/* One spinner, over the page in view while its list is on its way. */}
+      <LoadingOverlay loading={(index === 0 ? current : archive).pending}>
+        <TabPages
+          tabs={TABS}
+          index={index}
+          onIndexChange={setIndex}
+          renderPage={renderPage}
+          style={styles.grow}
+        />
+      </LoadingOverlay>
     </View>
   );
 }
