@@ -8,7 +8,7 @@
  */
 import assert from 'node:assert/strict';
 
-import type { Locator, Page, Response } from 'playwright-core';
+import type { Locator, Page, Response, Route } from 'playwright-core';
 
 import {
   apiAnswered,
@@ -35,6 +35,8 @@ const REQUEST_TIME_LIMIT_MS = 60_000;
 
 const OFFLINE_NOTE = /^Offline · saved today \d\d:\d\d$/;
 const STALE_NOTE = /^Couldn't refresh · showing what was saved (just now|\d+ min ago)$/;
+/** A picture (a subject's, a child's) that cannot be loaded offline: the kit draws its fallback. */
+const OFFLINE_PICTURE = /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED/;
 const unreached = (what: string) => `Couldn't load ${what}. Check your connection.`;
 
 interface ChildRecord {
@@ -220,7 +222,7 @@ journey(
     await sameRows(page, all[0]!, online.get('attendance')!);
     assert.equal(apiRequests(ATTENDANCE).at(-1)?.status, 200);
   },
-  { timeout: 180_000 },
+  { timeout: 180_000, allowConsoleErrors: [OFFLINE_PICTURE] },
 );
 
 journey(
@@ -287,14 +289,18 @@ journey(
     const rows = await rowsOf(page, results);
     await back(page);
 
-    await setFault({ path: RESULTS, delayMs: REQUEST_TIME_LIMIT_MS + 5_000, times: 1 });
+    // The answer held back past the time limit. (The service's own delay cannot do it: the
+    // service drops a connection silent for 30 s, and the browser then sends the read again.)
+    const held: Route[] = [];
+    await page.route(`**/${RESULTS}`, (route) => void held.push(route), { times: 1 });
     await results.open(page, false);
     await nextFrames(page);
     // Waiting for the answer, the spinner (never an empty list), then the saved rows.
     await expectVisible(page.getByRole('progressbar', { name: 'Loading' }));
+    assert.equal(await results.rows(page).count(), 0);
     await expectVisible(shown(page, STALE_NOTE), REQUEST_TIME_LIMIT_MS + 15_000);
     await sameRows(page, results, rows);
-    await clearFaults();
+    assert.equal(held.length, 1);
   },
   { timeout: REQUEST_TIME_LIMIT_MS + 90_000 },
 );
