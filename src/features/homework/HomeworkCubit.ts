@@ -5,7 +5,6 @@ import type { SessionStore } from '@/core/session/sessionStore';
 import type { HomeworkRepository } from './HomeworkRepository';
 import {
   HomeworkAchivedFetchedState,
-  HomeworkArchiveErrorState,
   HomeworkErrorState,
   HomeworkFetchedState,
   HomeworkInitial,
@@ -14,6 +13,9 @@ import {
   type HomeworkState,
 } from './homeworkState';
 import { HomeworkRequest, SUBMITTED, type HomeworkResponse } from './records';
+
+/** The two homework lists of a student. */
+export type HomeworkList = 'current' | 'archive';
 
 /**
  * The one holder of homework: the current and the archived homework of one student (a
@@ -27,11 +29,10 @@ export class HomeworkCubit extends Cubit<HomeworkState> {
     failure: (record) => new HomeworkErrorState(record),
   });
 
-  /** The archive's request, whose failure is of its own kind. */
-  private readonly runArchive = requester<HomeworkState>(this, {
-    loading: () => new HomeworkLoadingState(),
-    failure: (record) => new HomeworkArchiveErrorState(record),
-  });
+  /** The last failed fetch of each list (the holder keeps one failure of its kind for all). */
+  private readonly failedLists = new Map<HomeworkList, HomeworkErrorState>();
+  private readonly runCurrent = this.listRequester('current');
+  private readonly runArchive = this.listRequester('archive');
 
   /** The student whose homework is fetched. */
   admissionnumber = '';
@@ -52,7 +53,7 @@ export class HomeworkCubit extends Cubit<HomeworkState> {
 
   /** The current homework of the kept student. */
   fetchHomework(): Promise<void> {
-    return this.fetchList(null, (response) => new HomeworkFetchedState(response), this.run);
+    return this.fetchList(null, (response) => new HomeworkFetchedState(response), this.runCurrent);
   }
 
   /** The homework the kept student has already handed in. */
@@ -70,6 +71,26 @@ export class HomeworkCubit extends Cubit<HomeworkState> {
       () => this.repository.postSubmitStudentsHomework(file, fields),
       (answer) => new HomeworkSubmittedState(answer),
     );
+  }
+
+  /**
+   * The last failure of the list's fetch, once emitted (its `held.order` tells when it came among
+   * the holder's outcomes); a screen of the two lists tells each list's failure apart with it.
+   */
+  lastFailure(list: HomeworkList): HomeworkErrorState | undefined {
+    return this.failedLists.get(list);
+  }
+
+  /** The requests of one list: each failure is noted as that list's before it is emitted. */
+  private listRequester(list: HomeworkList) {
+    return requester<HomeworkState>(this, {
+      loading: () => new HomeworkLoadingState(),
+      failure: (record) => {
+        const failure = new HomeworkErrorState(record);
+        this.failedLists.set(list, failure);
+        return failure;
+      },
+    });
   }
 
   /** A parent's request goes to the parent's address; anyone else's to the student's. */

@@ -24,6 +24,3 @@ export class HomeworkSubmittedState extends Answer<HomeworkSubmitResponse> {}
 
 /** A list request or a submission failed; `errorResponse.message` is what a screen would show. */
 export class HomeworkErrorState extends Failure {}
-
-/** The archive's request failed (one of the failures above, told apart from the current list's). */
-export class HomeworkArchiveErrorState extends HomeworkErrorState {}

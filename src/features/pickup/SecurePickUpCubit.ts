@@ -3,7 +3,6 @@ import { Cubit, requester } from '@/core/cubit';
 import type { VerifySecurePickUpRequest } from './records';
 import type { SecurePickUpRepository } from './SecurePickUpRepository';
 import {
-  SecurePickUpCodeErrorState,
   SecurePickUpCodeGeneratedState,
   SecurePickUpCodeState,
   SecurePickUpErrorState,
@@ -24,14 +23,25 @@ export class SecurePickUpCubit extends Cubit<SecurePickUpState> {
     failure: (record) => new SecurePickUpErrorState(record),
   });
 
-  /** The fetch of the codes, whose failure is of its own kind. */
+  /** The last failed fetch of the codes (the holder keeps one failure of its kind for all). */
+  private failedCodes: SecurePickUpErrorState | undefined;
+
+  /** The fetch of the codes: each failure is noted as the codes' before it is emitted. */
   private readonly runCodes = requester<SecurePickUpState>(this, {
     loading: () => new SecurePickUpLoadingState(),
-    failure: (record) => new SecurePickUpCodeErrorState(record),
+    failure: (record) => (this.failedCodes = new SecurePickUpErrorState(record)),
   });
 
   constructor(private readonly repository: SecurePickUpRepository) {
     super(new SecurePickUpInitial(), { keepsAnswers: true });
+  }
+
+  /**
+   * The last failure of fetching the codes, once emitted (its `held.order` tells when it came among
+   * the holder's outcomes), told apart from that of a renewal or a check.
+   */
+  get codesFailure(): SecurePickUpErrorState | undefined {
+    return this.failedCodes;
   }
 
   resetState(): void {

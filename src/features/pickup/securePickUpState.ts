@@ -25,9 +25,3 @@ export class VerifyPickUpCodeState extends Answer<DefaultApiResponse> {}
 
 /** Any failure; carries the error record (the service's refusal, or the generic error). */
 export class SecurePickUpErrorState extends Failure {}
-
-/**
- * The failure of fetching the parent's codes (one of the failures above), told apart from that of
- * a renewal or a check: the list draws it in place of the codes.
- */
-export class SecurePickUpCodeErrorState extends SecurePickUpErrorState {}

@@ -32,8 +32,7 @@ import { Text } from '@/ui/text';
 import { HomeworkCubit } from '../HomeworkCubit';
 import {
   HomeworkAchivedFetchedState,
-  HomeworkArchiveErrorState,
-  HomeworkErrorState,
+  type HomeworkErrorState,
   HomeworkFetchedState,
   type HomeworkState,
 } from '../homeworkState';
@@ -83,20 +82,26 @@ interface ListShown {
 
 /**
  * A list from what the holder fetched since the screen opened (an answer of an earlier visit may
- * be another student's): the last answer or failure of its kinds, and whether the fetch asked at
- * `asked` (an order of the holder's outcomes) has had its outcome.
+ * be another student's): the later of its last answer and its last failure, and whether the
+ * fetch asked at `asked` (an order of the holder's outcomes) has had its outcome.
  */
 function listFrom(
   held: Held,
-  kinds: readonly [StateKind<HomeworkState>, StateKind<HomeworkErrorState>],
+  kind: StateKind<HomeworkFetchedState | HomeworkAchivedFetchedState>,
+  lastFailure: HomeworkErrorState | undefined,
   opened: number,
   asked: number,
 ): ListShown {
-  const outcome = held.latest(kinds, opened);
-  const failure = outcome?.state instanceof HomeworkErrorState ? outcome.state : undefined;
-  const answer = failure ? undefined : outcome;
-  const response = (answer?.state as HomeworkFetchedState | undefined)?.response;
-  return { homework: homeworkOf(response), answer, failure, pending: !held.latest(kinds, asked) };
+  const answer = held.last(kind, opened);
+  const failed = lastFailure && lastFailure.held.order > opened ? lastFailure : undefined;
+  const failure = failed && failed.held.order > (answer?.order ?? 0) ? failed : undefined;
+  const latest = Math.max(answer?.order ?? 0, failed?.held.order ?? 0);
+  return {
+    homework: homeworkOf(failure ? undefined : answer?.state.response),
+    answer: failure ? undefined : answer,
+    failure,
+    pending: latest <= asked,
+  };
 }
 
 function HomeworkList({
@@ -164,10 +169,17 @@ export function HomeWorkScreenParent({ navigation }: Props): React.ReactElement 
   // each until the fetch asked last has its outcome.
   const opened = useOrderAtOpen(cubit);
   const [asked, setAsked] = useState(opened);
-  const current = listFrom(state.held, [HomeworkFetchedState, HomeworkErrorState], opened, asked);
+  const current = listFrom(
+    state.held,
+    HomeworkFetchedState,
+    cubit.lastFailure('current'),
+    opened,
+    asked,
+  );
   const archive = listFrom(
     state.held,
-    [HomeworkAchivedFetchedState, HomeworkArchiveErrorState],
+    HomeworkAchivedFetchedState,
+    cubit.lastFailure('archive'),
     opened,
     asked,
   );

@@ -25,12 +25,10 @@ import { Text } from '@/ui/text';
 
 import { SecurePickUpCubit } from '../SecurePickUpCubit';
 import {
-  SecurePickUpCodeErrorState,
   SecurePickUpCodeGeneratedState,
   SecurePickUpCodeState,
   SecurePickUpErrorState,
   SecurePickUpLoadingState,
-  type SecurePickUpState,
 } from '../securePickUpState';
 import { ButtonCard, PickUpCodeCard, pickUpAppBar } from './PickUpParts';
 
@@ -94,14 +92,15 @@ export function SecurePickUpParentScreen(): React.ReactElement {
   const { prefs } = useServices<AppServices>();
   // The phone of the saved login, read once the screen has opened.
   const phone = useRef('');
-  // The last fetch of the codes since the screen opened: the codes, or its failure.
-  const outcome = state.held.latest<SecurePickUpState>(
-    [SecurePickUpCodeState, SecurePickUpCodeErrorState],
-    useOrderAtOpen(cubit),
-  );
-  const failure = outcome?.state instanceof SecurePickUpCodeErrorState ? outcome.state : undefined;
-  const shown =
-    outcome?.state instanceof SecurePickUpCodeState ? (outcome.state.response.data ?? []) : [];
+  // The last fetch of the codes since the screen opened: the codes, or its failure (not that of a
+  // renewal, which leaves the codes drawn).
+  const opened = useOrderAtOpen(cubit);
+  const answer = state.held.last(SecurePickUpCodeState, opened);
+  const failed = cubit.codesFailure;
+  const failure =
+    failed && failed.held.order > Math.max(opened, answer?.order ?? 0) ? failed : undefined;
+  const shown = (!failure && answer?.state.response.data) || [];
+  const settled = !!answer || !!failure;
   const signIn = useLogout();
   const [notice, setNotice] = useState(false);
   // One renewal at a time: a double tap on "Yes" renews once.
@@ -160,7 +159,7 @@ export function SecurePickUpParentScreen(): React.ReactElement {
 
   return (
     <LoadingOverlay
-      loading={state instanceof SecurePickUpLoadingState || !outcome}
+      loading={state instanceof SecurePickUpLoadingState || !settled}
       style={styles.screen}
     >
       {pickUpAppBar(goBack)}
