@@ -265,15 +265,26 @@ describe('AttendanceScreen without the service', () => {
     admissionnumber: 'GHS/2022/0118',
   });
 
-  /** Opens the screen for Chidi's parent, for whom the device keeps answers. */
-  async function openSaving() {
-    signIn({
-      users: [parent, chidi, amara],
-      current: parent,
-      selected: chidi,
-      loginKind: 'parent',
-      person: 'parent:08031234567',
-    });
+  /** Opens the screen for Chidi's parent (or Chidi), for whom the device keeps answers. */
+  async function openSaving(as: 'parent' | 'student' = 'parent') {
+    if (as === 'parent') {
+      signIn({
+        users: [parent, chidi, amara],
+        current: parent,
+        selected: chidi,
+        loginKind: 'parent',
+        person: 'parent:08031234567',
+      });
+    } else {
+      const student = UserData.make({ ...chidi, usertype: 'student', token: 'token-student' });
+      signIn({
+        users: [student],
+        current: student,
+        selected: student,
+        loginKind: 'student',
+        person: 'student:GHS/2021/0042',
+      });
+    }
     const services = testServices();
     const cubit = new AttendanceCubit(
       new AttendanceRepository(services.api, services.answers),
@@ -347,6 +358,20 @@ describe('AttendanceScreen without the service', () => {
       expect(screen.queryByText('Present')).toBeNull();
     },
   );
+
+  it('a student: the saved records of the student request show offline with their age', async () => {
+    const kept = keeping();
+    await openSaving('student');
+    choose('Term', 'First Term');
+    choose('Session', '2024/2025');
+    expect(await screen.findByText('Present')).toBeOnTheScreen();
+    expect(server.last().path).toBe('/testapi/public/v1/mobile/student/viewattendance');
+    await kept(1);
+    await noConnection();
+    choose('Term', 'First Term');
+    expect(await screen.findByText(/^Offline · saved today \d\d:\d\d$/)).toBeOnTheScreen();
+    expect(screen.getByText('Present')).toBeOnTheScreen();
+  });
 
   it.each<[string, () => unknown]>([
     ['no connection', noConnection],
