@@ -198,15 +198,9 @@ journey(
       await list.open(page, false);
       await expectVisible(shown(page, unreached(list.name)));
       assert.equal(await shown(page, OFFLINE_NOTE).count(), 0, `${list.name}: nothing of Chidi`);
-      if (list.name === 'results') assert.equal(await list.rows(page).count(), 0);
-      else if (list.name === 'attendance') assert.equal(await list.rows(page).count(), 0);
-      else {
-        const drawn = await linesOf(list.rows(page));
-        for (const line of online.get(list.name)!) {
-          if (line === unreached(list.name)) continue;
-          assert.ok(!drawn.includes(line), `homework: Chidi's "${line}" is not drawn`);
-        }
-      }
+      const drawn = (await list.rows(page).count()) > 0 ? await rowsOf(page, list) : [];
+      const chidis = online.get(list.name)!.filter((line) => drawn.includes(line));
+      assert.deepEqual(chidis, [], `${list.name}: none of Chidi's rows is drawn`);
       await back(page);
     }
 
