@@ -93,14 +93,14 @@ function listFrom(
   asked: number,
 ): ListShown {
   const answer = held.last(kind, opened);
-  const failed = lastFailure && lastFailure.held.order > opened ? lastFailure : undefined;
-  const failure = failed && failed.held.order > (answer?.order ?? 0) ? failed : undefined;
-  const latest = Math.max(answer?.order ?? 0, failed?.held.order ?? 0);
+  const failedAt = lastFailure?.held.order ?? 0;
+  const answeredAt = answer?.order ?? 0;
+  const failure = failedAt > Math.max(opened, answeredAt) ? lastFailure : undefined;
   return {
-    homework: homeworkOf(failure ? undefined : answer?.state.response),
+    homework: failure ? [] : homeworkOf(answer?.state.response),
     answer: failure ? undefined : answer,
     failure,
-    pending: latest <= asked,
+    pending: Math.max(answeredAt, failedAt) <= asked,
   };
 }
 
@@ -132,7 +132,7 @@ function HomeworkList({
         </ScrollView>
       ) : (
         <FlatList
-          data={list.failure ? [] : list.homework}
+          data={list.homework}
           refreshControl={refresh.control}
           ListHeaderComponent={refresh.header}
           keyExtractor={(item, index) => `${item.idx ?? ''}-${index}`}
