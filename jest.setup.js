@@ -27,3 +27,10 @@ console.warn = (first, ...rest) => {
 
 // Debug lines the app writes on purpose would bury real warnings; a test that checks one spies on it.
 console.debug = () => undefined;
+
+// The phone's network state has no native module in tests: connected, and its listener removable.
+jest.mock('expo-network', () => ({
+  ...jest.requireActual('expo-network'),
+  getNetworkStateAsync: () => Promise.resolve({ isConnected: true, isInternetReachable: true }),
+  addNetworkStateListener: () => ({ remove: () => undefined }),
+}));

@@ -1,8 +1,8 @@
 /**
  * Attendance in the browser: a parent chooses a session and a term in the sheets and reads the
  * records, changes to the second child at the same school and sees that child's records; a student
- * reads their own through the student request; the service failing in three ways leaves a message
- * and no overlay.
+ * reads their own through the student request; the service failing in three ways says why, with
+ * "Try again", and leaves no overlay.
  */
 import assert from 'node:assert/strict';
 
@@ -19,6 +19,7 @@ import {
   setFault,
   shown,
 } from './harness';
+import { pastTerm } from './schoolTerms';
 
 const PARENT_ATTENDANCE = 'parent/child/viewattendance';
 const STUDENT_ATTENDANCE = 'student/viewattendance';
@@ -43,16 +44,6 @@ interface AttendanceAnswer {
 async function loginRecords(response: Promise<Response>): Promise<ChildRecord[]> {
   const body = (await (await response).json()) as { data: ChildRecord[] };
   return body.data;
-}
-
-/** A full term of the child's school: the one before the current term. */
-function pastTerm(child: ChildRecord): { session: string; term: string } {
-  const terms = child.termList.map((t) => t.term);
-  const at = terms.indexOf(child.current_term);
-  if (at > 0) return { session: child.current_session, term: terms[at - 1]! };
-  const sessions = child.sessionList.map((s) => s.year);
-  const before = sessions[sessions.indexOf(child.current_session) + 1] ?? sessions[0]!;
-  return { session: before, term: terms[terms.length - 1]! };
 }
 
 /** Text drawn on the top screen (screens below keep theirs in the page, hidden). */
@@ -235,14 +226,15 @@ journey(
 );
 
 journey(
-  'the service failing: 500, garbage and no answer each leave "No data to display"',
+  'the service failing: 500, garbage and no answer each say why in place of the records, with "Try again"',
   async ({ page, apiRequests }) => {
     await openApp(page);
     const records = loginRecords(page.waitForResponse((r) => r.url().endsWith('/mobile/login')));
     await login(page, demoLogin('parent'));
     const chidi = (await records).find((u) => u.firstname === 'Chidi')!;
     const { session, term } = pastTerm(chidi);
-    const terms = chidi.termList.map((t) => t.term);
+    // Terms never asked for: nothing of them is saved on the device.
+    const others = chidi.termList.map((t) => t.term).filter((t) => t !== term);
 
     await page.getByRole('button', { name: 'Attendance', exact: true }).click();
     await choose(page, 'Session', session);
@@ -250,7 +242,9 @@ journey(
     await expectVisible(page.getByText(/^(Present|Late|Absent)/).first());
     await loadingGone(page);
 
-    const message = page.getByText('No data to display', { exact: true });
+    const message = page.getByText("Couldn't load attendance. Check your connection.", {
+      exact: true,
+    });
     const faults: [string, () => Promise<void>][] = [
       ['500', () => setFault({ path: PARENT_ATTENDANCE, status: 500, times: 1 })],
       ['garbage', () => setFault({ path: PARENT_ATTENDANCE, body: 'garbage', times: 1 })],
@@ -266,14 +260,16 @@ journey(
     for (const [index, [name, fault]] of faults.entries()) {
       await fault();
       const before = apiRequests(PARENT_ATTENDANCE).length;
-      await choose(page, 'Term', terms[index % terms.length]!);
+      await choose(page, 'Term', others[index % others.length]!);
       await expectVisible(message);
+      await expectVisible(page.getByRole('button', { name: 'Try again', exact: true }));
       await loadingGone(page);
       assert.equal(
         await page.getByText(/^(Present|Late|Absent)/).count(),
         0,
         `${name}: records cleared`,
       );
+      assert.equal(await page.getByText('No data to display').count(), 0, `${name}: not empty`);
       assert.equal(apiRequests(PARENT_ATTENDANCE).length, before + 1, `${name}: one request`);
       // Back to a working answer before the next fault.
       await choose(page, 'Term', term);

@@ -394,6 +394,9 @@ export interface JourneyOptions {
 interface Harness {
   baseUrl: string;
   browser: Browser;
+  /** Stops the service (the browser stays); `resume` starts it again on the same address and data. */
+  pause(): Promise<void>;
+  resume(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -453,17 +456,20 @@ async function startHarness(): Promise<Harness> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kampa-e2e-data-'));
   tempDirs.push(dataDir);
   // Recovery codes stay in the outbox (readOutbox) instead of the test output.
-  const service = await startService({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    webDir: web,
-    faults: true,
-    now: serviceClock,
-    // The service's own request log, kept so that each journey can check it for secrets.
-    log: { write: (line: string) => void serviceLog.push(line) },
-    onOutbox: () => undefined,
-  });
+  const start = (port: number) =>
+    startService({
+      port,
+      host: '127.0.0.1',
+      dataDir,
+      webDir: web,
+      faults: true,
+      now: serviceClock,
+      // The service's own request log, kept so that each journey can check it for secrets.
+      log: { write: (line: string) => void serviceLog.push(line) },
+      onOutbox: () => undefined,
+    });
+  let service: Awaited<ReturnType<typeof start>> | null = await start(0);
+  const baseUrl = service.url.replace(/\/+$/, '');
   let browser: Browser;
   try {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
@@ -472,11 +478,18 @@ async function startHarness(): Promise<Harness> {
     throw error;
   }
   return {
-    baseUrl: service.url.replace(/\/+$/, ''),
+    baseUrl,
     browser,
+    async pause() {
+      await service?.close();
+      service = null;
+    },
+    async resume() {
+      service ??= await start(Number(new URL(baseUrl).port));
+    },
     async close() {
       await browser.close().catch(() => undefined);
-      await service.close();
+      await service?.close();
     },
   };
 }
@@ -517,6 +530,124 @@ export async function loginSaved(page: Page): Promise<void> {
   await page.waitForFunction(() => sessionStorage.length > 0 || localStorage.length > 0);
 }
 
+/** Waits until the service worker controls the page and has precached the app. */
+export async function workerReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
+    timeout: 30_000,
+  });
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+/** One record of an IndexedDB database of the page: its database, store, key and value as text. */
+export interface StoredRecord {
+  database: string;
+  store: string;
+  key: string;
+  /** The value as JSON, a WebCrypto key as `CryptoKey(<type>)`. */
+  value: string;
+}
+
+/** Every record of every IndexedDB database of the page (keys show as their kind). */
+export async function indexedDbRecords(page: Page): Promise<StoredRecord[]> {
+  return page.evaluate(async () => {
+    const out: StoredRecord[] = [];
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(info.name!);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const name of Array.from(db.objectStoreNames)) {
+        const [keys, values] = await new Promise<[IDBValidKey[], unknown[]]>((resolve, reject) => {
+          const store = db.transaction(name).objectStore(name);
+          const keysRequest = store.getAllKeys();
+          const valuesRequest = store.getAll();
+          valuesRequest.onsuccess = () => resolve([keysRequest.result, valuesRequest.result]);
+          valuesRequest.onerror = () => reject(valuesRequest.error);
+        });
+        values.forEach((value, i) =>
+          out.push({
+            database: info.name!,
+            store: name,
+            key: String(keys[i]),
+            // No named function in here: the page has none of the test compiler's helpers.
+            value: JSON.stringify(value, (_, v: unknown) =>
+              v instanceof CryptoKey ? `CryptoKey(${v.type})` : v,
+            ),
+          }),
+        );
+      }
+      db.close();
+    }
+    return out;
+  });
+}
+
+/** Every record of every IndexedDB database of the page, as text, one line each. */
+export async function indexedDbText(page: Page): Promise<string> {
+  return (await indexedDbRecords(page))
+    .map((r) => `${r.database}/${r.store}: ${r.value}`)
+    .join('\n');
+}
+
+/** Waits until the page's device store holds `count` saved records at least (answers, a sign-in). */
+export async function deviceRecordsSaved(page: Page, count = 1): Promise<void> {
+  await page.waitForFunction(
+    async (least) =>
+      (await indexedDB.databases()).some((info) => info.name === 'kampa-offline') &&
+      (await new Promise<number>((resolve) => {
+        const open = indexedDB.open('kampa-offline');
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('records')) {
+            db.close();
+            resolve(0);
+            return;
+          }
+          const keys = db.transaction('records').objectStore('records').getAllKeys();
+          keys.onsuccess = () => {
+            db.close();
+            resolve(keys.result.filter((key) => String(key).startsWith('a.')).length);
+          };
+          keys.onerror = () => resolve(0);
+        };
+        open.onerror = () => resolve(0);
+      })) >= least,
+    count,
+    { timeout: 15_000, polling: 100 },
+  );
+}
+
+/**
+ * Damages every record of the page's device store in place (as an old format or a broken disk
+ * would): what it held can no longer be read.
+ */
+export async function damageDeviceRecords(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('kampa-offline');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const store = db.transaction('records', 'readwrite').objectStore('records');
+          const keys = store.getAllKeys();
+          keys.onsuccess = () => {
+            for (const key of keys.result) store.put('{"f":0}', key);
+            store.transaction.oncomplete = () => {
+              db.close();
+              resolve();
+            };
+          };
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}
+
 /** Every value the page keeps in its web storage (both kinds), as text. */
 export async function storedText(page: Page): Promise<string> {
   return page.evaluate(() =>
@@ -524,6 +655,20 @@ export async function storedText(page: Page): Promise<string> {
       .flatMap((storage) => Object.keys(storage).map((key) => `${key}=${storage.getItem(key)}`))
       .join('\n'),
   );
+}
+
+/**
+ * Stops the school service, as a school's service that is down or out of reach: its address
+ * answers nothing (the page's own files then come from the service worker's cache, when it has
+ * them). The browser stays as it is; `startServiceAgain` brings the service back.
+ */
+export async function stopService(): Promise<void> {
+  await (await harness()).pause();
+}
+
+/** Starts the school service again on the same address, with the same data (after `stopService`). */
+export async function startServiceAgain(): Promise<void> {
+  await (await harness()).resume();
 }
 
 /** The service's address; starts the service (and browser) when no journey has yet. */
@@ -754,6 +899,8 @@ export function journey(
     } finally {
       activeJourney = null;
       await context.close().catch(() => undefined);
+      // A journey that stopped the service leaves it running for the next one.
+      await h.resume();
       await clearFaults().catch(() => undefined);
     }
   });

@@ -1,7 +1,8 @@
 /**
  * Payments in the browser: a parent reads the outstanding amount, the balance, the payments due and
  * the payments made, opens a due payment's page outside the app, pays it there, and sees the lists
- * change at the next opening; the service failing in three ways shows nothing and leaves no overlay.
+ * change at the next opening; the service failing in three ways says why, with "Try again", and
+ * leaves no overlay.
  */
 import assert from 'node:assert/strict';
 
@@ -135,7 +136,7 @@ journey(
 );
 
 journey(
-  'the service failing: 500, garbage and no answer show nothing, leave no overlay and crash nothing',
+  'the service failing: 500, garbage and no answer say why with "Try again", never "0.00", and crash nothing',
   async ({ page, apiRequests }) => {
     await openApp(page);
     await login(page, demoLogin('parent'));
@@ -157,8 +158,10 @@ journey(
       await apiAnswered(page, PAYMENTS, index + 1);
       await loadingGone(page);
       assert.equal(apiRequests(PAYMENTS).length, index + 1, `${name}: one request`);
-      // A fresh run has drawn nothing yet: the currency-less header and two empty tabs.
-      await expectVisible(shown(page, '0.00'));
+      // Nothing was ever fetched (nor saved): why, in place of the amounts and the lists.
+      await expectVisible(shown(page, "Couldn't load payments. Check your connection."));
+      await expectVisible(page.getByRole('button', { name: 'Try again', exact: true }));
+      assert.equal(await shown(page, /0\.00/).count(), 0, `${name}: no balance made up`);
       assert.equal(
         await page
           .getByRole('button', { name: /Okafor/ })
@@ -166,9 +169,8 @@ journey(
           .count(),
         0,
       );
-      await page.getByRole('tab', { name: 'Payment History' }).click();
-      assert.equal(await shown(page, /\|/).count(), 0, `${name}: no history`);
-      assert.equal(await shown(page, 'Error occurred').count(), 0, `${name}: no message`);
+      assert.equal(await page.getByRole('tab', { name: 'Payment History' }).count(), 0);
+      assert.equal(await shown(page, 'Error occurred').count(), 0, `${name}: no message bar`);
       await page
         .getByRole('button', { name: 'Back', exact: true })
         .filter({ visible: true })

@@ -20,6 +20,10 @@ import {
   shown,
 } from './harness';
 
+/** What an action that needs the service says when it cannot be reached. */
+const NEEDS_CONNECTION =
+  "This needs a connection to the school service. Try again once you're back online.";
+
 const CODES = 'parent/getParentGeneratedCode';
 const RENEW = 'parent/geratePickupsecureCode';
 const VERIFY = 'parent/verifySecurePickupCode';
@@ -132,7 +136,7 @@ journey(
 );
 
 journey(
-  'the service failing: the parent sees no cards, a failed renewal says so, the teacher sees "Error occurred"',
+  'the service failing: the parent sees no cards, a failed renewal says so, the teacher sees "Error occurred" or, without an answer, that the check needs a connection',
   async ({ page, apiRequests }) => {
     await openApp(page);
     await login(page, demoLogin('parent'));
@@ -172,22 +176,24 @@ journey(
     await button(page, 'Back').click();
     await logOut(page);
     await openTeacherPickUp(page);
-    const faults: [string, () => Promise<void>][] = [
-      ['500', () => setFault({ path: VERIFY, status: 500, times: 1 })],
-      ['garbage', () => setFault({ path: VERIFY, body: 'garbage', times: 1 })],
+    // Without an answer at all, the check says that it needs a connection.
+    const faults: [string, () => Promise<void>, string][] = [
+      ['500', () => setFault({ path: VERIFY, status: 500, times: 1 }), 'Error occurred'],
+      ['garbage', () => setFault({ path: VERIFY, body: 'garbage', times: 1 }), 'Error occurred'],
       [
         'no answer',
         async () => void (await page.route(`**/${VERIFY}`, (route) => route.abort(), { times: 1 })),
+        NEEDS_CONNECTION,
       ],
     ];
-    for (const [index, [name, fault]] of faults.entries()) {
+    for (const [index, [name, fault, message]] of faults.entries()) {
       await fault();
       await verify(page, `CODE-${index}`);
-      await expectVisible(shown(page, 'Error occurred'));
+      await expectVisible(shown(page, message));
       await loadingGone(page);
       assert.equal(await page.getByPlaceholder('Enter Pickup Code').inputValue(), `CODE-${index}`);
       assert.equal(apiRequests(VERIFY).length, index + 1, `${name}: one request`);
-      await shown(page, 'Error occurred')
+      await shown(page, message)
         .waitFor({ state: 'detached', timeout: 10_000 })
         .catch(() => undefined);
     }

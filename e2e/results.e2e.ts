@@ -259,14 +259,17 @@ journey(
     await document.close();
     await expectVisible(page.getByText('Search student result', { exact: true }));
 
-    // A failed request leaves the list empty and shows no message.
+    // A failed request shows the documents saved on the device, with their age; no message bar.
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await setFault({ path: 'parent/child/results', status: 500, times: 1 });
     await page.getByRole('button', { name: 'Result', exact: true }).click();
     await expectVisible(page.getByText('Search student result', { exact: true }));
     await assertEventually(async () => apiRequests('parent/child/results').length === 3);
     await apiAnswered(page, 'parent/child/results', 3);
-    assert.deepEqual(await documentCards(page), []);
+    await expectVisible(
+      page.getByText(/^Couldn't refresh · showing what was saved (just now|\d+ min ago)$/),
+    );
+    assert.deepEqual(await documentCards(page), amara);
     assert.equal(await page.getByText('Error occurred', { exact: true }).count(), 0);
   },
 );

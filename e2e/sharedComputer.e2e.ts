@@ -14,6 +14,7 @@ import {
   demoLogin,
   expectLoginScreen,
   expectVisible,
+  indexedDbText,
   journey,
   launchWithProfile,
   login,
@@ -25,34 +26,6 @@ import {
 /** The page's one tab in a browser just launched. */
 async function tabOf(browser: BrowserContext): Promise<Page> {
   return browser.pages()[0] ?? (await browser.newPage());
-}
-
-/** Every record of every IndexedDB database of the page, as text (keys show as their kind). */
-async function indexedDbText(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const out: string[] = [];
-    for (const info of await indexedDB.databases()) {
-      if (!info.name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(info.name!);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      for (const name of Array.from(db.objectStoreNames)) {
-        const values = await new Promise<unknown[]>((resolve, reject) => {
-          const request = db.transaction(name).objectStore(name).getAll();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        for (const value of values)
-          out.push(
-            `${info.name}/${name}: ${value instanceof CryptoKey ? `CryptoKey(${value.type})` : JSON.stringify(value)}`,
-          );
-      }
-      db.close();
-    }
-    return out.join('\n');
-  });
 }
 
 journey(

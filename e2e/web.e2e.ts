@@ -19,6 +19,9 @@ import {
   setFault,
   splashTitle,
   loginSaved,
+  workerReady,
+  deviceRecordsSaved,
+  damageDeviceRecords,
 } from './harness';
 
 const menu = (page: Page) => page.getByRole('button', { name: 'Menu', exact: true });
@@ -601,16 +604,6 @@ journey(
   },
 );
 
-/** Waits until the service worker controls the page and has precached the app. */
-async function workerReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
-    timeout: 30_000,
-  });
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-}
-
 journey(
   'a second visit with the network cut shows the login screen from the worker cache',
   async ({ page, context, baseUrl }) => {
@@ -632,11 +625,14 @@ journey(
 );
 
 journey(
-  'with a saved login and no network, the replay fails and the login screen shows',
+  'with a saved login, no network and the sign-in kept on the device unreadable, the replay fails and the login screen shows',
   async ({ page, context, apiRequests }) => {
     await signInAsParent(page);
     await loginSaved(page);
     await workerReady(page);
+    // The sign-in kept for a start without a network cannot be read (damaged, an old format).
+    await deviceRecordsSaved(page);
+    await damageDeviceRecords(page);
     await context.setOffline(true);
     await page.goto('/home');
     await expectVisible(splashTitle(page));

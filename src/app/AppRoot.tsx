@@ -11,6 +11,7 @@ import {
 import type { CubitRegistry } from '@/core/cubit';
 import type { AppServices } from '@/core/feature';
 import { navigationRef } from '@/core/navigation';
+import { OnlineProvider } from '@/core/network/useOnline';
 import { SessionProvider } from '@/core/session/SessionContext';
 import { SplashView } from '@/features/splash/SplashView';
 import { SnackHost } from '@/ui/SnackHost';
@@ -24,6 +25,7 @@ import { contextWatcher, createDocumentTitle, createLinking } from './linking';
 import { RootNavigator, appScreens, prefetchAhead } from './RootNavigator';
 import { lockPortrait } from './orientation';
 import { registerServiceWorker } from './serviceWorker';
+import { ConnectionFrame, followConnection } from './connection';
 import { createAppRegistry, createAppServices } from './services';
 import { SessionHolders } from './SessionHolders';
 
@@ -51,12 +53,14 @@ export interface MyAppProps {
 export function MyApp({ services, registry }: MyAppProps): React.ReactElement {
   const [app] = useState(() => {
     const made = services ?? createAppServices();
+    const holders = registry ?? createAppRegistry(made);
     // Before the navigation container mounts: the browser history guard hears each back first.
     installHistoryGuard();
     const watchContext = contextWatcher();
     return {
       services: made,
-      registry: registry ?? createAppRegistry(made),
+      registry: holders,
+      connection: followConnection(made, holders),
       linking: createLinking(appScreens),
       documentTitle: createDocumentTitle(() => navigationRef.getRootState(), appScreens),
       /** Each root state: a change of signed-in context, and the code to fetch ahead for it. */
@@ -75,6 +79,7 @@ export function MyApp({ services, registry }: MyAppProps): React.ReactElement {
     }
     registerServiceWorker();
   }, []);
+  useEffect(() => app.connection.start(), [app]);
 
   // Queued writes go when the connection is back and has held, and when the app comes to the front.
   useEffect(() => app.services.outbox.start(), [app]);
@@ -88,23 +93,27 @@ export function MyApp({ services, registry }: MyAppProps): React.ReactElement {
           <SessionHolders registry={app.registry} session={app.services.session}>
             <ScaleProvider>
               <AppFrame>
-                {fontsReady ? (
-                  <>
-                    <NavigationContainer
-                      ref={navigationRef}
-                      linking={app.linking}
-                      documentTitle={app.documentTitle}
-                      onReady={() => app.onRootState(navigationRef.getRootState())}
-                      onStateChange={app.onRootState}
-                    >
-                      <RootNavigator />
-                    </NavigationContainer>
-                    <SnackHost />
-                  </>
-                ) : (
-                  // The fonts are on their way: the splash stays as the app's first frame drew it.
-                  <SplashView />
-                )}
+                <OnlineProvider notice={app.connection.notice}>
+                  <ConnectionFrame>
+                    {fontsReady ? (
+                      <>
+                        <NavigationContainer
+                          ref={navigationRef}
+                          linking={app.linking}
+                          documentTitle={app.documentTitle}
+                          onReady={() => app.onRootState(navigationRef.getRootState())}
+                          onStateChange={app.onRootState}
+                        >
+                          <RootNavigator />
+                        </NavigationContainer>
+                        <SnackHost />
+                      </>
+                    ) : (
+                      // The fonts are on their way: the splash stays as the app's first frame drew it.
+                      <SplashView />
+                    )}
+                  </ConnectionFrame>
+                </OnlineProvider>
               </AppFrame>
             </ScaleProvider>
           </SessionHolders>

@@ -7,10 +7,11 @@
  * endpoint's rules name, nothing thrown and nothing left loading.
  */
 import { config } from '@/config';
-import { endpointPaths, type PickedFile } from '@/core/api';
+import { endpointPaths, endpoints, type PickedFile } from '@/core/api';
 import type { AppServices } from '@/core/feature';
 import type { DefaultApiResponse } from '@/core/records';
 import { UserData } from '@/core/records/userRecords';
+import { NEEDS_CONNECTION } from '@/core/repository/ApiRepository';
 // The holders and repositories themselves, as their features' holders.ts make them.
 import { AttendanceCubit } from '@/features/attendance/AttendanceCubit';
 import { AttendanceRepository } from '@/features/attendance/AttendanceRepository';
@@ -667,13 +668,22 @@ interface Case {
   title: string;
 }
 
-function expectedMessage(endpoint: Endpoint, fault: Fault): string | null {
+/** The faults after which the request never reached the service, or not in time. */
+const UNREACHED: readonly FaultName[] = ['no network', 'no answer in time'];
+
+/** Whether the catalogue marks the endpoint of `path` as an action that needs the service. */
+const isLive = (path: string) =>
+  Object.values(endpoints).some((entry) => entry.live && path.startsWith(entry.path));
+
+function expectedMessage(path: string, endpoint: Endpoint, fault: Fault): string | null {
   switch (endpoint.outcome) {
     case null:
       return null;
     case 'generic':
       return GENERIC;
     case 'record':
+      // An action that needs the service says that it needs a connection.
+      if (UNREACHED.includes(fault.name) && isLive(path)) return NEEDS_CONNECTION;
       return CARRIES_SERVICE_RECORD[fault.name] ?? GENERIC;
   }
 }
@@ -681,7 +691,7 @@ function expectedMessage(endpoint: Endpoint, fault: Fault): string | null {
 function caseOf(path: string, fault: Fault): Case {
   const endpoint = ENDPOINTS[path];
   if (!endpoint) throw new Error(`No holder in the fault table sends ${path}`);
-  const message = expectedMessage(endpoint, fault);
+  const message = expectedMessage(path, endpoint, fault);
   const notes = [
     endpoint.outcome === 'generic' && fault.name === '400 with a message'
       ? 'a refused submission shows the generic message'

@@ -28,7 +28,7 @@ export function renderStack(
   repository: AuthRepository = new AuthRepository(testApi),
 ) {
   const services = testServices();
-  const loginCubit = new LoginCubit(repository, services.session, services.prefs);
+  const loginCubit = new LoginCubit(repository, services.session, services.prefs, services.device);
   const screen = renderApp({
     initial,
     services,

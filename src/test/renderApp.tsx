@@ -12,6 +12,8 @@ import { SessionHolders } from '@/app/SessionHolders';
 import type { CubitEntry } from '@/core/cubit';
 import type { AppServices } from '@/core/feature';
 import { navigationRef, type RootStackParamList, type RouteName } from '@/core/navigation';
+import type { OnlineNotice } from '@/core/network/onlineNotice';
+import { OnlineProvider } from '@/core/network/useOnline';
 import { SessionProvider } from '@/core/session/SessionContext';
 import { SnackHost } from '@/ui';
 
@@ -27,6 +29,8 @@ export interface RenderAppOptions<R extends RouteName> {
   services?: AppServices;
   /** Components drawn instead of some screens. */
   standIns?: Partial<Record<RouteName, React.ComponentType>>;
+  /** The app's word on the connection, as the root gives it (none: the screens hear nothing). */
+  online?: OnlineNotice;
 }
 
 /**
@@ -40,9 +44,10 @@ export function renderApp<R extends RouteName>({
   holders = [],
   services = testServices(),
   standIns,
+  online,
 }: RenderAppOptions<R>) {
   const registry = createAppRegistry(services, holders);
-  const screen = render(
+  const stack = (
     <SessionProvider store={services.session}>
       <SessionHolders registry={registry} session={services.session}>
         <NavigationContainer
@@ -53,8 +58,9 @@ export function renderApp<R extends RouteName>({
         </NavigationContainer>
         <SnackHost />
       </SessionHolders>
-    </SessionProvider>,
+    </SessionProvider>
   );
+  const screen = render(online ? <OnlineProvider notice={online}>{stack}</OnlineProvider> : stack);
   return { ...screen, registry, session: services.session };
 }
 

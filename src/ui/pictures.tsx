@@ -172,6 +172,8 @@ export function PersonPhoto({
       fallback={
         <View
           style={[styles.placeholder, round]}
+          // A named placeholder is a picture: a name alone on a plain box is not allowed there.
+          role={decorative ? undefined : 'img'}
           {...pictureAccessibility(decorative ? undefined : 'No photo')}
         >
           <AssetImage

@@ -1,6 +1,8 @@
 import React, { useLayoutEffect, useMemo, useRef } from 'react';
 import { Platform, RefreshControl, StyleSheet, type RefreshControlProps } from 'react-native';
 
+import { useOnReconnect } from '@/core/network/useOnline';
+
 import { AppColors } from './colors';
 import { IconPicture } from './pictures';
 import { h, w } from './scale';
@@ -22,6 +24,7 @@ export interface Refresh {
 /**
  * Lets a list be fetched again without leaving its screen (after a fetch that failed, or to see what
  * is new). The screen's loading overlay shows the new fetch, so the pull's own spinner goes at once.
+ * The list is also fetched again each time the app is back online after it was not.
  */
 export function useRefresh(onRefresh: () => void): Refresh {
   // The latest action, so that the elements stay the same from one drawing to the next.
@@ -29,6 +32,7 @@ export function useRefresh(onRefresh: () => void): Refresh {
   useLayoutEffect(() => {
     latest.current = onRefresh;
   });
+  useOnReconnect(onRefresh);
   return useMemo(() => {
     const refresh = () => latest.current();
     return {

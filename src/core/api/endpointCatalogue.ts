@@ -39,6 +39,12 @@ export interface Endpoint {
    * a pick-up code or a write.
    */
   readonly keep?: boolean;
+  /**
+   * An action only the service can carry out (a pick-up code made or checked, a password changed),
+   * never answered from the device: when it fails for want of a network its failure says that it
+   * needs a connection.
+   */
+  readonly live?: boolean;
 }
 
 type Options = Partial<Omit<Endpoint, 'path' | 'method'>>;
@@ -58,22 +64,24 @@ const open: Options = { token: false };
 const query: Options = { form: 'query' };
 /** A read whose answers are kept on the device. */
 const kept: Options = { keep: true };
+/** An action that needs the service itself. */
+const live: Options = { live: true };
 
 /** Every endpoint, in catalogue order. */
 export const endpoints = {
   login: post('login', open),
   studentLogin: post('login/student', open),
-  forgetPassword: post('forgetpassword', open),
-  verifyToken: post('verifyToken', open),
-  resetPassword: post('resetpassword', open),
+  forgetPassword: post('forgetpassword', { ...open, ...live }),
+  verifyToken: post('verifyToken', { ...open, ...live }),
+  resetPassword: post('resetpassword', { ...open, ...live }),
   parentAttendance: post('parent/child/viewattendance', kept),
   studentAttendance: post('student/viewattendance', { form: 'formClient', keep: true }),
   studentHomework: post('student/homework', kept),
   parentHomework: post('parent/child/homework', kept),
   submitHomework: post('student/submithomework', { form: 'multipart', file: 'file' }),
-  parentGeneratedCode: get('parent/getParentGeneratedCode/'),
-  generatePickupSecureCode: get('parent/geratePickupsecureCode/'),
-  verifySecurePickupCode: post('parent/verifySecurePickupCode'),
+  parentGeneratedCode: get('parent/getParentGeneratedCode/', live),
+  generatePickupSecureCode: get('parent/geratePickupsecureCode/', live),
+  verifySecurePickupCode: post('parent/verifySecurePickupCode', live),
   paymentDetails: post('parent/getPaymentDetails', kept),
   parentResults: get('parent/child/results', kept),
   studentResults: get('student/results', kept),

@@ -1,5 +1,5 @@
-import { createDeviceStore, type DeviceStore } from './deviceStore';
-import { devicePlatform } from './platform';
+import type { DeviceStore } from './deviceStore';
+import { lazyDeviceStore } from './lazyStore';
 
 export {
   createDeviceStore,
@@ -30,9 +30,9 @@ let appStore: DeviceStore | null = null;
 
 /**
  * The device store of this platform (IndexedDB on the web, SQLite and the keychain on the phones),
- * made on first use; the root hands it to what saves answers and queues writes.
+ * its code fetched on first use; the root hands it to what saves answers and queues writes.
  */
 export function deviceStore(): DeviceStore {
-  appStore ??= createDeviceStore(devicePlatform());
+  appStore ??= lazyDeviceStore(() => import('./appStore').then((m) => m.platformDeviceStore()));
   return appStore;
 }

@@ -39,9 +39,12 @@ export type FailureCause = NetworkReason | 'signedOut';
 
 const causes = new WeakMap<DefaultApiResponse, FailureCause>();
 
-/** The generic error record of a failure with that cause. */
-export function failedFor(cause: FailureCause): DefaultApiResponse {
-  const record = defaultErrorResponse();
+/**
+ * The error record of a failure with that cause: the generic one, or with `message` the record
+ * that says it (an action that needs a connection).
+ */
+export function failedFor(cause: FailureCause, message?: string): DefaultApiResponse {
+  const record = defaultErrorResponse(message);
   causes.set(record, cause);
   return record;
 }

@@ -9,13 +9,25 @@ import {
   type Endpoint,
   endpoints,
 } from '@/core/api';
+import type { DeviceStoreLimits } from '@/core/offline';
+import { savedCopyOf } from '@/core/offline/savedCopy';
 import { closedPortUrl, serveForTests, type Reply } from '@/test/testServer';
-import { DefaultApiResponse, record, text, type RecordOf } from '@/core/records';
+import {
+  bool,
+  causeOf,
+  DefaultApiResponse,
+  type FailureCause,
+  record,
+  text,
+  type RecordOf,
+} from '@/core/records';
 import { UserData } from '@/core/records/userRecords';
+import { memoryDevice } from '@/test/memoryDevice';
 
 import { ApiRepository, errorRecordOf } from './ApiRepository';
+import { answerShelf, type AnswerShelf } from './answerShelf';
 import { defaultErrorResponse } from '@/core/records/defaultErrorResponse';
-import { testApi, testSession } from '@/test/services';
+import { signIn, testApi, testSession } from '@/test/services';
 
 const Note = record('Note', { title: text });
 type NoteRecord = RecordOf<typeof Note>;
@@ -180,5 +192,207 @@ describe('postRequest', () => {
     await expect(
       new ApiRepository(testApi).postRequest(endpoints.verifyToken, body),
     ).resolves.toStrictEqual(generic);
+  });
+});
+
+describe('the saved answers of a read the catalogue marks keep', () => {
+  const Notes = record('Notes', { status: bool, message: text, title: text });
+  type NotesRecord = RecordOf<typeof Notes>;
+  const kept: Endpoint = {
+    path: 'notes/kept',
+    method: 'POST',
+    form: 'json',
+    token: true,
+    keep: true,
+  };
+
+  /** A child's read, as the parent's lists make it. */
+  class KeptNotes extends ApiRepository {
+    fetchNotes(term = 'First Term'): Promise<NotesRecord | DefaultApiResponse> {
+      return this.send(
+        kept,
+        Notes.fromJsonText,
+        { body: new GeneralRequest('2024/2025', term) },
+        'child',
+      );
+    }
+  }
+
+  const HOUR = 60 * 60 * 1000;
+  const parent = UserData.make({ usertype: 'parent', token: 'tok-parent' });
+  const chidi = UserData.make({
+    usertype: 'parent',
+    admissionnumber: 'GHS/2021/0042',
+    token: 'tok-chidi',
+  });
+  const amara = UserData.make({
+    usertype: 'parent',
+    admissionnumber: 'GHS/2022/0118',
+    token: 'tok-amara',
+  });
+  const algebra = json('{"status":true,"message":"found","title":"Algebra"}');
+
+  let clock = Date.parse('2027-01-04T09:30:00Z');
+  /**
+   * Chidi's parent signed in, with a device store of `limits` on the test's clock; `saved()` waits
+   * for every answer being kept so far.
+   */
+  function signedIn(limits?: Partial<DeviceStoreLimits>) {
+    const device = memoryDevice({ limits, now: () => clock });
+    const session = signIn({
+      users: [parent, chidi, amara],
+      current: parent,
+      selected: chidi,
+      loginKind: 'parent',
+      person: 'parent:08031234567',
+    });
+    const shelf = answerShelf(device, session);
+    const saving: Promise<void>[] = [];
+    const watched: AnswerShelf = {
+      ...shelf,
+      save: (key, body) => {
+        const done = shelf.save(key, body);
+        saving.push(done);
+        return done;
+      },
+    };
+    return {
+      repository: new KeptNotes(testApi, watched),
+      session,
+      saves: () => saving.length,
+      saved: () => Promise.all(saving),
+    };
+  }
+
+  const fresh = async (repository: KeptNotes, saved: () => Promise<unknown>) => {
+    server.respond(algebra);
+    const answer = await repository.fetchNotes();
+    expect(answer).toStrictEqual(Notes.make({ status: true, message: 'found', title: 'Algebra' }));
+    expect(savedCopyOf(answer)).toBeUndefined();
+    await saved();
+  };
+
+  const unreached: [string, () => unknown, FailureCause][] = [
+    [
+      'no connection',
+      async () => {
+        config.apiBaseUrl = await closedPortUrl();
+      },
+      'offline',
+    ],
+    ['a 500', () => server.respond(json('{"status":false,"message":"Down"}', 500)), 'server'],
+    ['a 503 without a body', () => server.respond({ status: 503 }), 'server'],
+    ['a 429', () => server.respond(json('{}', 429)), 'server'],
+    [
+      'its time limit',
+      () => {
+        config.requestTimeoutMs = 100;
+        server.respond({ hang: true });
+      },
+      'timeout',
+    ],
+    ['a 200 that is not JSON', () => server.respond(json('<html>')), 'unreadable'],
+    ['a 200 of the wrong types', () => server.respond(json('{"title":7}')), 'unreadable'],
+  ];
+
+  beforeEach(() => {
+    clock = Date.parse('2027-01-04T09:30:00Z');
+  });
+
+  it.each(unreached)(
+    'with %s the saved answer is read back, marked as a saved copy with its age',
+    async (_, fault, reason) => {
+      const { repository, saved } = signedIn();
+      const receivedAt = new Date(clock);
+      await fresh(repository, saved);
+
+      clock += 2 * HOUR;
+      await fault();
+      const answer = await repository.fetchNotes();
+      expect(answer).toStrictEqual(
+        Notes.make({ status: true, message: 'found', title: 'Algebra' }),
+      );
+      expect(savedCopyOf(answer)).toEqual({ receivedAt, reason });
+    },
+  );
+
+  it.each(unreached)(
+    'with %s and nothing saved: the generic error record, naming its cause',
+    async (_, fault, reason) => {
+      const { repository } = signedIn();
+      await fault();
+      const answer = await repository.fetchNotes();
+      expect(answer).toStrictEqual(generic);
+      expect(causeOf(answer as DefaultApiResponse)).toBe(reason);
+      expect(savedCopyOf(answer)).toBeUndefined();
+    },
+  );
+
+  it.each<[string, Reply, DefaultApiResponse | NotesRecord]>([
+    [
+      'a 400 with the service message',
+      json('{"status":false,"message":"Unknown term"}', 400),
+      new DefaultApiResponse(false, 'Unknown term'),
+    ],
+    ['a 404', json('{"status":false,"message":"Gone"}', 404), generic],
+    [
+      'an answer with status false',
+      json('{"status":false,"message":"Nothing here","title":null}'),
+      Notes.make({ status: false, message: 'Nothing here', title: null }),
+    ],
+  ])(
+    '%s is given as the service sent it: not the saved answer, and not saved',
+    async (_, reply, given) => {
+      const { repository, saved, saves } = signedIn();
+      await fresh(repository, saved);
+
+      server.respond(reply);
+      const refused = await repository.fetchNotes();
+      expect(refused).toStrictEqual(given);
+      expect(savedCopyOf(refused)).toBeUndefined();
+      expect(causeOf(refused as DefaultApiResponse)).toBeNull();
+      expect(saves()).toBe(1);
+
+      // What was saved is still the accepted answer.
+      config.apiBaseUrl = await closedPortUrl();
+      expect(await repository.fetchNotes()).toStrictEqual(
+        Notes.make({ status: true, message: 'found', title: 'Algebra' }),
+      );
+    },
+  );
+
+  it('a 401 names the ended sign-in and is never answered from the saved answer', async () => {
+    const { repository, saved } = signedIn();
+    await fresh(repository, saved);
+    server.respond(json('{"status":false,"message":"Expired"}', 401));
+    const answer = await repository.fetchNotes();
+    expect(answer).toStrictEqual(generic);
+    expect(causeOf(answer as DefaultApiResponse)).toBe('signedOut');
+  });
+
+  it.each<[string, (signed: ReturnType<typeof signedIn>) => unknown, string]>([
+    ['another child', ({ session }) => session.selectStudent(amara), 'First Term'],
+    ['another request', () => undefined, 'Second Term'],
+  ])('an answer saved for one child and request is not found for %s', async (_, change, term) => {
+    const signed = signedIn();
+    await fresh(signed.repository, signed.saved);
+    change(signed);
+    config.apiBaseUrl = await closedPortUrl();
+    const answer = await signed.repository.fetchNotes(term);
+    expect(answer).toStrictEqual(generic);
+    expect(causeOf(answer as DefaultApiResponse)).toBe('offline');
+  });
+
+  it.each<[string, Partial<DeviceStoreLimits>, number]>([
+    ['older than the age limit', { answerMaxAgeMs: 24 * HOUR }, 25 * HOUR],
+    ['over the size cap', { answerBytesPerPerson: 64 }, 0],
+  ])('an answer %s is not found', async (_, limits, later) => {
+    const { repository, saved } = signedIn(limits);
+    await fresh(repository, saved);
+    clock += later;
+    config.apiBaseUrl = await closedPortUrl();
+    const answer = await repository.fetchNotes();
+    expect(answer).toStrictEqual(generic);
+    expect(causeOf(answer as DefaultApiResponse)).toBe('offline');
   });
 });

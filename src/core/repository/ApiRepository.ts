@@ -18,16 +18,26 @@ import { defaultErrorResponse } from '@/core/records/defaultErrorResponse';
 
 import { noShelf, type AnswerShelf } from './answerShelf';
 
+/** What an action that needs the service says when the service cannot be reached. */
+export const NEEDS_CONNECTION =
+  "This needs a connection to the school service. Try again once you're back online.";
+
 /**
  * The error record of a failed result: a `Failure` with the service's record gives that record as
  * sent (its message may be absent); every other failure the generic error record, which names its
- * cause when the service could not be reached or the sign-in has ended.
+ * cause when the service could not be reached or the sign-in has ended. For an action that needs
+ * the service (`live`), no connection or its time limit says so in the record's message.
  */
-export function errorRecordOf(result: Exclude<ApiResult, Success>): DefaultApiResponse {
+export function errorRecordOf(
+  result: Exclude<ApiResult, Success>,
+  endpoint?: Endpoint,
+): DefaultApiResponse {
   if (result instanceof Failure && result.errorResponse instanceof DefaultApiResponse) {
     return result.errorResponse;
   }
   const reason = networkReasonOf(result);
+  const unreached = reason === 'offline' || reason === 'timeout';
+  if (reason && unreached && endpoint?.live) return failedFor(reason, NEEDS_CONNECTION);
   if (reason) return failedFor(reason);
   return result instanceof ForbiddenAccess ? failedFor('signedOut') : defaultErrorResponse();
 }
@@ -67,7 +77,9 @@ export class ApiRepository {
     const result = await this.api.call(endpoint, input, scope);
     if (!(result instanceof Success)) {
       const reason = networkReasonOf(result);
-      return (reason && (await this.savedAnswer(key, read, reason))) ?? errorRecordOf(result);
+      return (
+        (reason && (await this.savedAnswer(key, read, reason))) ?? errorRecordOf(result, endpoint)
+      );
     }
     let record: T;
     try {

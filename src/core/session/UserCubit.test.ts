@@ -107,6 +107,7 @@ describe('SessionStore', () => {
         currentUser: teacher,
         loginKind: 'student',
         person: 'student:stu001',
+        savedSignIn: null,
         userDataList: [teacher, parentRecord, studentRecord],
         studentList: [parentRecord, studentRecord],
         selectedStudent: parentRecord,
@@ -233,6 +234,7 @@ describe('SessionStore signed-in contexts', () => {
       selectedStudent: b,
       loginKind: 'student',
       person: null,
+      savedSignIn: null,
       userDataList: [b],
       studentList: [b],
     });

@@ -26,10 +26,10 @@ function heldStore() {
   return { prefs: createPrefs(store), entries, finish };
 }
 
-function signedIn(): SessionStore {
+function signedIn(person: string | null = null): SessionStore {
   const session = new SessionStore();
   const parent = UserData.make({ usertype: 'parent', token: 'tok-parent-1234' });
-  session.signIn(UserLoginResponse.make({ status: true, data: [parent] }), 'parent');
+  session.signIn(UserLoginResponse.make({ status: true, data: [parent] }), 'parent', person);
   return session;
 }
 
@@ -64,3 +64,37 @@ describe('logout', () => {
     expect(session.context()).not.toBe(context);
   });
 });
+
+describe('logout and what the device keeps', () => {
+  beforeEach(() => jest.mocked(resetTo).mockReset());
+
+  it.each([
+    ['everything', undefined, { keepOutbox: false }],
+    ['all but the queued writes the person keeps', { keepOutbox: true }, { keepOutbox: true }],
+  ])('forgets %s of the person before the login screen shows', async (_, options, expected) => {
+    const session = signedIn('parent:08031234567');
+    const { prefs } = heldStoreDone();
+    const order: string[] = [];
+    const device = {
+      forgetPerson: jest.fn(async () => void order.push('forgotten')),
+    };
+    jest.mocked(resetTo).mockImplementation(() => void order.push('login screen'));
+    await logout(session, prefs, device, options);
+    expect(device.forgetPerson).toHaveBeenCalledWith('parent:08031234567', expected);
+    expect(order).toEqual(['forgotten', 'login screen']);
+  });
+
+  it('forgets nothing for a session without a person', async () => {
+    const device = { forgetPerson: jest.fn(async () => undefined) };
+    await logout(signedIn(null), heldStoreDone().prefs, device);
+    expect(device.forgetPerson).not.toHaveBeenCalled();
+    expect(resetTo).toHaveBeenCalledWith('Login');
+  });
+});
+
+/** A protected store that erases at once. */
+function heldStoreDone() {
+  const held = heldStore();
+  held.finish(false);
+  return held;
+}

@@ -23,6 +23,12 @@ export interface SessionSnapshot {
    * typed to sign in): what the device keeps of a person is kept under it.
    */
   readonly person: string | null;
+  /**
+   * When the records are the device's copy of the person's last sign-in, opened because the service
+   * could not be reached at the start: the time that sign-in was saved. Null once the service has
+   * answered a sign-in (the form's, the silent replay, or the replay that confirms these records).
+   */
+  readonly savedSignIn: number | null;
 }
 
 /** The name of the account signed in with `login` of this kind: its kind and identifier. */
@@ -38,6 +44,7 @@ export const emptySession: SessionSnapshot = Object.freeze({
   userDataList: Object.freeze([]) as readonly UserData[],
   studentList: Object.freeze([]) as readonly UserData[],
   person: null,
+  savedSignIn: null,
 });
 
 /** A "parent" record (any letter case): the record of one child of the signed-in parent. */
@@ -48,6 +55,17 @@ function isChildRecord(user: UserData): boolean {
 function isStudentOrParent(user: UserData): boolean {
   const type = user.usertype?.toLowerCase();
   return type === 'parent' || type === 'student';
+}
+
+/** Whether two user records name the same account of the same school (a fresh copy of one record). */
+function sameRecord(a: UserData, b: UserData): boolean {
+  return (
+    a.usertype === b.usertype &&
+    a.useridx === b.useridx &&
+    a.admissionnumber === b.admissionnumber &&
+    a.schoolidx === b.schoolidx &&
+    a.subdomain === b.subdomain
+  );
 }
 
 /** The records of a user list that name a child or a student ("parent" and "student", any case). */
@@ -113,6 +131,48 @@ export class SessionStore {
     const lists = listsOf(response);
     this.replace({ ...lists, loginKind: kind, person, currentUser: lists.userDataList[0] ?? null });
     return lists.userDataList;
+  }
+
+  /**
+   * The service could not be reached for the silent login at the start: the person's records of
+   * their last sign-in, saved on the device at `savedAt`, open a new signed-in context as `signIn`
+   * would, marked as the saved copy until `confirmSignIn`.
+   */
+  signInFromSaved(
+    response: UserLoginResponse,
+    kind: LoginKind,
+    person: string,
+    savedAt: number,
+  ): readonly UserData[] {
+    const lists = listsOf(response);
+    this.replace({
+      ...lists,
+      loginKind: kind,
+      person,
+      currentUser: lists.userDataList[0] ?? null,
+      savedSignIn: savedAt,
+    });
+    return lists.userDataList;
+  }
+
+  /**
+   * The service answered the replay of the saved login that opened this context from the saved
+   * records: its records replace them within the same context (the screens keep their holders and
+   * what they show), the current user record and the selected student staying the same records of
+   * the fresh answer (the first ones when the answer no longer has them).
+   */
+  confirmSignIn(response: UserLoginResponse): void {
+    const lists = listsOf(response);
+    const { currentUser, selectedStudent } = this.snapshot;
+    const same = (user: UserData | null, among: readonly UserData[]) =>
+      user === null ? undefined : among.find((other) => sameRecord(user, other));
+    this.set({
+      userDataList: lists.userDataList,
+      studentList: lists.studentList,
+      currentUser: same(currentUser, lists.userDataList) ?? lists.userDataList[0] ?? null,
+      selectedStudent: same(selectedStudent, lists.studentList) ?? lists.selectedStudent,
+      savedSignIn: null,
+    });
   }
 
   /** The person signed out: nobody's records are left, in a new signed-in context. */

@@ -14,6 +14,9 @@ import {
 } from './homeworkState';
 import { HomeworkRequest, SUBMITTED, type HomeworkResponse } from './records';
 
+/** The two homework lists of a student. */
+export type HomeworkList = 'current' | 'archive';
+
 /**
  * The one holder of homework: the current and the archived homework of one student (a
  * parent's child, or the student signed in), and a student's answer. The two lists are fetched at
@@ -25,6 +28,11 @@ export class HomeworkCubit extends Cubit<HomeworkState> {
     loading: () => new HomeworkLoadingState(),
     failure: (record) => new HomeworkErrorState(record),
   });
+
+  /** The last failed fetch of each list (the holder keeps one failure of its kind for all). */
+  private readonly failedLists = new Map<HomeworkList, HomeworkErrorState>();
+  private readonly runCurrent = this.listRequester('current');
+  private readonly runArchive = this.listRequester('archive');
 
   /** The student whose homework is fetched. */
   admissionnumber = '';
@@ -45,12 +53,16 @@ export class HomeworkCubit extends Cubit<HomeworkState> {
 
   /** The current homework of the kept student. */
   fetchHomework(): Promise<void> {
-    return this.fetchList(null, (response) => new HomeworkFetchedState(response));
+    return this.fetchList(null, (response) => new HomeworkFetchedState(response), this.runCurrent);
   }
 
   /** The homework the kept student has already handed in. */
   fetchArchivedHomework(): Promise<void> {
-    return this.fetchList(SUBMITTED, (response) => new HomeworkAchivedFetchedState(response));
+    return this.fetchList(
+      SUBMITTED,
+      (response) => new HomeworkAchivedFetchedState(response),
+      this.runArchive,
+    );
   }
 
   /** Sends a student's answer (always to the student's address, whatever the role). */
@@ -61,6 +73,26 @@ export class HomeworkCubit extends Cubit<HomeworkState> {
     );
   }
 
+  /**
+   * The last failure of the list's fetch, once emitted (its `held.order` tells when it came among
+   * the holder's outcomes); a screen of the two lists tells each list's failure apart with it.
+   */
+  lastFailure(list: HomeworkList): HomeworkErrorState | undefined {
+    return this.failedLists.get(list);
+  }
+
+  /** The requests of one list: each failure is noted as that list's before it is emitted. */
+  private listRequester(list: HomeworkList) {
+    return requester<HomeworkState>(this, {
+      loading: () => new HomeworkLoadingState(),
+      failure: (record) => {
+        const failure = new HomeworkErrorState(record);
+        this.failedLists.set(list, failure);
+        return failure;
+      },
+    });
+  }
+
   /** A parent's request goes to the parent's address; anyone else's to the student's. */
   private isParent(): boolean {
     return this.session.get().currentUser?.usertype?.toLowerCase() === 'parent';
@@ -69,9 +101,10 @@ export class HomeworkCubit extends Cubit<HomeworkState> {
   private fetchList(
     otherAction: string | null,
     fetched: (response: HomeworkResponse) => HomeworkState,
+    run: HomeworkCubit['run'],
   ): Promise<void> {
     const body = new HomeworkRequest(this.admissionnumber, otherAction);
-    return this.run(
+    return run(
       () =>
         this.isParent()
           ? this.repository.fetchParentHomework(body)

@@ -1,7 +1,11 @@
 /** @jest-environment node */
 import { config } from '@/config';
 import { memorySecureStore } from '@/test/memorySecureStore';
-import { testApi, testSession } from '@/test/services';
+import { testApi, testDevice, testSession } from '@/test/services';
+import { UserData, UserLoginResponse } from '@/core/records/userRecords';
+import { LoginRequest } from '@/core/session/LoginRequest';
+import { readSignIn, saveSignIn } from '@/core/session/savedSignIn';
+import { personOf } from '@/core/session/sessionStore';
 import { closedPortUrl, serveForTests } from '@/test/testServer';
 import { createPrefs } from '@/core/session/Prefs';
 
@@ -38,7 +42,12 @@ beforeEach(() => server.respond({ status: 200, body: accepted }));
 
 function setUp() {
   const { store, entries } = memorySecureStore();
-  const cubit = new LoginCubit(new AuthRepository(testApi), testSession(), createPrefs(store));
+  const cubit = new LoginCubit(
+    new AuthRepository(testApi),
+    testSession(),
+    createPrefs(store),
+    testDevice(),
+  );
   const states: string[] = [];
   cubit.subscribe((s) => states.push(describeState(s)));
   return { cubit, states, entries };
@@ -247,5 +256,102 @@ describe('LoginCubit order of a successful login', () => {
     await cubit.postParentLogin();
     expect(states).toEqual([`error: ${INVALID_LOGIN_INPUT}`]);
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('LoginCubit and the sign-in kept on the device', () => {
+  const PHONE = '08031234567';
+  const person = personOf('parent', PHONE);
+  const otherKey = { person: personOf('parent', '08059876543'), record: 'r', request: 'q' };
+
+  /** Two records of one parent (two children); `token` marks which answer they came from. */
+  const answerOf = (token: string) =>
+    UserLoginResponse.make({
+      status: true,
+      data: ['1', '2'].map((useridx) =>
+        UserData.make({
+          usertype: 'parent',
+          useridx,
+          schoolidx: '7',
+          token: `${token}-${useridx}`,
+        }),
+      ),
+    });
+
+  it("keeps a sign-in the service answered, and forgets everyone else's saved data", async () => {
+    await testDevice().saveAnswer(otherKey, 'their answer');
+    const { cubit } = setUp();
+    cubit.phoneChanged(PHONE);
+    cubit.passwordChanged('secret');
+    await cubit.postParentLogin();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const kept = await readSignIn(testDevice(), person, 'parent');
+    expect(kept?.response.data?.[0]?.token).toBe('tok-parent-123456');
+    expect(await testDevice().readAnswer(otherKey)).toBeNull();
+  });
+
+  it('keeps nothing of a sign-in whose session ended before it was kept (a quick logout)', async () => {
+    const { cubit } = setUp();
+    cubit.phoneChanged(PHONE);
+    cubit.passwordChanged('secret');
+    await cubit.postParentLogin();
+    testSession().signOut();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await readSignIn(testDevice(), person, 'parent')).toBeNull();
+  });
+
+  /** A session opened from the kept sign-in, the second child selected, with the saved login. */
+  async function openedFromSaved() {
+    const setup = setUp();
+    const saved = new LoginRequest(PHONE, 'secret', 'parent');
+    setup.entries.set('loginRequest', JSON.stringify(saved.toJson()));
+    await saveSignIn(testDevice(), person, 'parent', answerOf('old'));
+    expect(await setup.cubit.openSavedSignIn(saved)).toBe(true);
+    const session = testSession();
+    const second = session.get().studentList[1]!;
+    session.selectStudent(second);
+    return { ...setup, session, context: session.context() };
+  }
+
+  it('a replay the service answers confirms the session in place, the same records chosen', async () => {
+    const { cubit, session, context } = await openedFromSaved();
+    server.respond({
+      status: 200,
+      body: JSON.stringify(UserLoginResponse.toJson(answerOf('new'))),
+    });
+    expect(await cubit.confirmSavedSignIn()).toBe('confirmed');
+    expect(session.context()).toBe(context);
+    expect(session.get().savedSignIn).toBeNull();
+    expect(session.get().currentUser?.token).toBe('new-1');
+    expect(session.get().selectedStudent?.token).toBe('new-2');
+    expect(JSON.parse(server.last().body.toString('utf8'))).toEqual({
+      phone: PHONE,
+      password: 'secret',
+      userType: null,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const kept = await readSignIn(testDevice(), person, 'parent');
+    expect(kept?.response.data?.[0]?.token).toBe('new-1');
+  });
+
+  it('a replay that cannot reach the service leaves the saved copy as it is', async () => {
+    const { cubit, session } = await openedFromSaved();
+    config.apiBaseUrl = await closedPortUrl();
+    expect(await cubit.confirmSavedSignIn()).toBe('offline');
+    expect(session.get().savedSignIn).not.toBeNull();
+    expect(session.get().currentUser?.token).toBe('old-1');
+    expect(await readSignIn(testDevice(), person, 'parent')).not.toBeNull();
+  });
+
+  it.each([
+    ['a refusal', { status: 400, body: '{"status":false,"message":"Invalid login details"}' }],
+    ['an ended sign-in', { status: 401, body: '{"status":false}' }],
+    ['an answer without a user record', { status: 200, body: '{"status":true,"data":[]}' }],
+  ])('%s of the replay drops the kept sign-in', async (_, reply) => {
+    const { cubit, session } = await openedFromSaved();
+    server.respond(reply);
+    expect(await cubit.confirmSavedSignIn()).toBe('refused');
+    expect(session.get().savedSignIn).not.toBeNull();
+    expect(await readSignIn(testDevice(), person, 'parent')).toBeNull();
   });
 });

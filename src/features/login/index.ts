@@ -6,7 +6,7 @@ import { LoginCubit } from './LoginCubit';
 import { LoginScreen } from './screens/LoginScreen';
 
 export { AuthRepository } from './AuthRepository';
-export { INVALID_LOGIN_INPUT, LoginCubit } from './LoginCubit';
+export { failedForWantOfNetwork, INVALID_LOGIN_INPUT, LoginCubit } from './LoginCubit';
 export {
   SHELL_ROUTES,
   roleOf,
@@ -32,7 +32,12 @@ export const loginFeature: Feature<LoginRoutes> = {
     entry(
       LoginCubit,
       (services: AppServices) => {
-        return new LoginCubit(new AuthRepository(services.api), services.session, services.prefs);
+        return new LoginCubit(
+          new AuthRepository(services.api),
+          services.session,
+          services.prefs,
+          services.device,
+        );
       },
       'app',
     ),

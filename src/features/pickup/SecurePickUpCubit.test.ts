@@ -18,6 +18,7 @@ import {
   VerifyPickUpCodeState,
   type SecurePickUpState,
 } from './securePickUpState';
+import { NEEDS_CONNECTION } from '@/core/repository/ApiRepository';
 
 const BASE = '/testapi/public/v1/mobile/parent/';
 
@@ -203,12 +204,12 @@ describe('SecurePickUpCubit', () => {
   });
 
   it.each([getCodes, generate, verify])(
-    'no service at all: the generic error (%#)',
+    'no service at all: says that it needs a connection (%#)',
     async (run) => {
       config.apiBaseUrl = await closedPortUrl();
       const { cubit, states } = setUp();
       await run(cubit);
-      expect(states).toEqual(['Loading', 'error: Error occurred']);
+      expect(states).toEqual(['Loading', `error: ${NEEDS_CONNECTION}`]);
     },
   );
 });

@@ -23,8 +23,25 @@ export class SecurePickUpCubit extends Cubit<SecurePickUpState> {
     failure: (record) => new SecurePickUpErrorState(record),
   });
 
+  /** The last failed fetch of the codes (the holder keeps one failure of its kind for all). */
+  private failedCodes: SecurePickUpErrorState | undefined;
+
+  /** The fetch of the codes: each failure is noted as the codes' before it is emitted. */
+  private readonly runCodes = requester<SecurePickUpState>(this, {
+    loading: () => new SecurePickUpLoadingState(),
+    failure: (record) => (this.failedCodes = new SecurePickUpErrorState(record)),
+  });
+
   constructor(private readonly repository: SecurePickUpRepository) {
     super(new SecurePickUpInitial(), { keepsAnswers: true });
+  }
+
+  /**
+   * The last failure of fetching the codes, once emitted (its `held.order` tells when it came among
+   * the holder's outcomes), told apart from that of a renewal or a check.
+   */
+  get codesFailure(): SecurePickUpErrorState | undefined {
+    return this.failedCodes;
   }
 
   resetState(): void {
@@ -32,7 +49,7 @@ export class SecurePickUpCubit extends Cubit<SecurePickUpState> {
   }
 
   getSecurePickUpCode(phone: string, schoolId: string, subdomain: string): Promise<void> {
-    return this.run(
+    return this.runCodes(
       () => this.repository.getSecurePickUpCode(phone, schoolId, subdomain),
       (answer) => new SecurePickUpCodeState(answer),
     );

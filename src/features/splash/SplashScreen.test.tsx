@@ -12,7 +12,10 @@ import {
   stackRoutes,
 } from '@/test/login';
 import { clearSnacks, snackQueue } from '@/ui';
-import { resetTestSession, testSession } from '@/test/services';
+import { failedFor, type FailureCause } from '@/core/records';
+import { readSignIn, saveSignIn } from '@/core/session/savedSignIn';
+import { personOf } from '@/core/session/sessionStore';
+import { resetTestSession, testDevice, testSession } from '@/test/services';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/core/session/secureStore', () => require('@/test/memorySecureStore'));
@@ -57,6 +60,17 @@ describe('SplashScreen start-up routing', () => {
     expect(stackRoutes()).toEqual(['Login']);
     expect(screen.getByRole('tab', { name: 'Parent/Teacher Login' })).toBeOnTheScreen();
     expect(repository.calls).toEqual([]);
+  });
+
+  it("with nothing saved, nobody's saved data stays readable on the device once the login screen shows", async () => {
+    const theirs = { person: personOf('parent', '08059876543'), record: 'r', request: 'q' };
+    await testDevice().saveAnswer(theirs, 'their rows');
+    await saveSignIn(testDevice(), theirs.person, 'parent', loginAnswer('parent'));
+    renderStack('Splash', new RecordingAuthRepository(() => loginAnswer('parent')));
+    await advance(3200);
+    expect(stackRoutes()).toEqual(['Login']);
+    expect(await testDevice().readAnswer(theirs)).toBeNull();
+    expect(await readSignIn(testDevice(), theirs.person, 'parent')).toBeNull();
   });
 
   it('treats a saved value that cannot be read as no saved login', async () => {
@@ -175,5 +189,78 @@ describe('SplashScreen start-up routing', () => {
     await advance(100);
     expect(stackRoutes()).toEqual(['TeacherBottomNavigation']);
     expect(repository.calls).toHaveLength(1);
+  });
+});
+
+describe('SplashScreen start without a network', () => {
+  const PHONE = '08031234567';
+  const person = personOf('parent', PHONE);
+
+  beforeEach(() => {
+    saveLogin({ phone: PHONE, password: 'saved-secret', userType: 'parent' });
+  });
+
+  it.each<[string, FailureCause]>([
+    ['no connection', 'offline'],
+    ['the time limit', 'timeout'],
+    ['the service unavailable', 'server'],
+    ['an answer that could not be read whole', 'unreadable'],
+  ])(
+    'with %s, the last sign-in kept on the device opens the shell, marked as the saved copy',
+    async (_, cause) => {
+      const kept = loginAnswer('parent', 'parent');
+      await saveSignIn(testDevice(), person, 'parent', kept);
+      const repository = new RecordingAuthRepository(() => failedFor(cause));
+      const { loginCubit } = renderStack('Splash', repository);
+      await advance(3100);
+      expect(stackRoutes()).toEqual(['TeacherBottomNavigation']);
+      expect(screen.getByText('Teacher shell')).toBeOnTheScreen();
+      const session = testSession().get();
+      expect(session.person).toBe(person);
+      expect(session.loginKind).toBe('parent');
+      expect(session.savedSignIn).not.toBeNull();
+      expect(session.userDataList.map((u) => u.firstname)).toEqual(['User0', 'User1']);
+      expect(session.currentUser?.token).toBe('token-0-abcdefgh');
+      expect(loginCubit.state).toBeInstanceOf(LoginInitial);
+      expect(snackQueue()).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['the service refuses the login', () => refusal('Invalid login details'), true],
+    ['the sign-in has ended (401)', () => failedFor('signedOut'), true],
+    ['nothing of the sign-in is kept', () => failedFor('offline'), false],
+  ])('when %s, the login screen shows as before', async (_, answer, keep) => {
+    if (keep) await saveSignIn(testDevice(), person, 'parent', loginAnswer('parent'));
+    renderStack('Splash', new RecordingAuthRepository(answer));
+    await advance(3100);
+    expect(stackRoutes()).toEqual(['Login']);
+    expect(testSession().get().person).toBeNull();
+    expect(snackQueue()).toEqual([]);
+  });
+
+  it.each([
+    ['unreadable by this version', { kind: 'parent', answer: { data: 'not a list' } }],
+    ['of the other login kind', { kind: 'student', answer: { status: true, data: [{}] } }],
+    ['without a user record', { kind: 'parent', answer: { status: true, data: [] } }],
+    ['not an object', 'garbage'],
+  ])('a kept sign-in %s leads to the login screen', async (_, stored) => {
+    await testDevice().saveAnswer({ person, record: 'session', request: 'signIn' }, stored);
+    renderStack('Splash', new RecordingAuthRepository(() => failedFor('offline')));
+    await advance(3100);
+    expect(stackRoutes()).toEqual(['Login']);
+    expect(testSession().get().savedSignIn).toBeNull();
+  });
+
+  it("never opens another person's kept sign-in", async () => {
+    await saveSignIn(
+      testDevice(),
+      personOf('parent', '08059876543'),
+      'parent',
+      loginAnswer('parent'),
+    );
+    renderStack('Splash', new RecordingAuthRepository(() => failedFor('offline')));
+    await advance(3100);
+    expect(stackRoutes()).toEqual(['Login']);
   });
 });

@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { config } from '@/config';
 import { entry } from '@/core/cubit';
 import { UserData } from '@/core/records/userRecords';
-import { renderApp } from '@/test/renderApp';
-import { signIn, testServices } from '@/test/services';
-import { gate, serveForTests } from '@/test/testServer';
+import { renderApp, stackRoutes } from '@/test/renderApp';
+import { signIn, testDevice, testServices } from '@/test/services';
+import { closedPortUrl, gate, serveForTests } from '@/test/testServer';
 import { frame } from '@/test/waits';
 
 import { AttendanceCubit } from '../AttendanceCubit';
@@ -13,6 +14,8 @@ import { AttendanceRepository } from '../AttendanceRepository';
 import { CHOOSE_SESSION_AND_TERM } from './AttendanceScreen';
 
 jest.mock('@/ui/PickerSheet');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/session/secureStore', () => require('@/test/memorySecureStore'));
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
   measureParentSize: () => ({ x: 0, y: 0, width: 375, height: 600 }),
@@ -21,6 +24,8 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
 }));
 
 const PATH = '/testapi/public/v1/mobile/parent/child/viewattendance';
+/** What a read that could not reach the service says when nothing is saved. */
+const UNREACHED = "Couldn't load attendance. Check your connection.";
 
 const parent = UserData.make({ usertype: 'parent', firstname: 'Adaeze', token: 'token-parent' });
 const chidi = UserData.make({
@@ -30,6 +35,7 @@ const chidi = UserData.make({
   SchoolName: 'Grove Hill School',
   current_class: 'JSS 2A',
   token: 'token-chidi',
+  admissionnumber: 'GHS/2021/0042',
   sessionList: [{ year: '2024/2025' }, { year: '2023/2024' }],
   termList: [{ term: 'First Term' }, { term: 'Second Term' }, { term: 'Third Term' }],
 });
@@ -152,10 +158,10 @@ describe('AttendanceScreen', () => {
       '{"status":false,"message":"Nothing here"}',
       'No data to display',
     ],
-    ['a 500', 500, '{"status":false,"message":"Server down"}', 'No data to display'],
-    ['a body that is not JSON', 200, 'garbage', 'No data to display'],
+    ['a 500', 500, '{"status":false,"message":"Server down"}', UNREACHED],
+    ['a body that is not JSON', 200, 'garbage', UNREACHED],
   ])(
-    '%s clears the records and shows its message in their place',
+    '%s clears the records and shows its message in their place, with "Try again"',
     async (_, status, body, shown) => {
       await open();
       choose('Term', 'First Term');
@@ -168,6 +174,10 @@ describe('AttendanceScreen', () => {
       await settled();
       // The words of a refusal inside a success answer are never shown.
       expect(screen.queryByText('Nothing here')).toBeNull();
+      server.respond(answer(['Wed, 11 Sep 2024', 'Absent']));
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Absent')).toBeOnTheScreen();
+      expect(screen.queryByText(shown)).toBeNull();
     },
   );
 
@@ -187,7 +197,7 @@ describe('AttendanceScreen', () => {
     expect(screen.getByText('Unknown term')).toBeOnTheScreen();
   });
 
-  it('a later visit shows the earlier records at once, then asks again for the same choices', async () => {
+  it('a later visit asks again for the same choices, with the spinner, not the earlier records', async () => {
     const cubit = newCubit();
     await open(chidi, cubit);
     choose('Term', 'First Term');
@@ -198,12 +208,14 @@ describe('AttendanceScreen', () => {
     const later = gate();
     server.respond({ ...answer(['Wed, 11 Sep 2024', 'Absent']), heldUntil: later.opened });
     await open(chidi, cubit);
-    expect(screen.getByText('Present')).toBeOnTheScreen();
+    await act(() => server.request(2));
+    // The earlier records may be another child's: they are not drawn as if current.
+    expect(screen.queryByText('Present')).toBeNull();
     expect(screen.getByRole('button', { name: 'Session 2024/2025' })).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     later.open();
     expect(await screen.findByText('Absent')).toBeOnTheScreen();
-    expect(screen.queryByText('Present')).toBeNull();
+    await settled();
     expect(server.requests).toHaveLength(2);
   });
 
@@ -242,5 +254,187 @@ describe('AttendanceScreen', () => {
     fireEvent.press(slim);
     expect(await screen.findByText('Grove Hill School')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Chidi Okafor, 2024/2025 First Term' })).toBeNull();
+  });
+});
+
+describe('AttendanceScreen without the service', () => {
+  const amara = UserData.make({
+    ...chidi,
+    firstname: 'Amara',
+    token: 'token-amara',
+    admissionnumber: 'GHS/2022/0118',
+  });
+
+  /** Opens the screen for Chidi's parent (or Chidi), for whom the device keeps answers. */
+  async function openSaving(as: 'parent' | 'student' = 'parent') {
+    if (as === 'parent') {
+      signIn({
+        users: [parent, chidi, amara],
+        current: parent,
+        selected: chidi,
+        loginKind: 'parent',
+        person: 'parent:08031234567',
+      });
+    } else {
+      const student = UserData.make({ ...chidi, usertype: 'student', token: 'token-student' });
+      signIn({
+        users: [student],
+        current: student,
+        selected: student,
+        loginKind: 'student',
+        person: 'student:GHS/2021/0042',
+      });
+    }
+    const services = testServices();
+    const cubit = new AttendanceCubit(
+      new AttendanceRepository(services.api, services.answers),
+      services.session,
+    );
+    const holders = [entry(AttendanceCubit, () => cubit)];
+    renderApp({ initial: 'AttendanceScreen', holders });
+    await frame();
+    /** Opens the screen again (a later visit), for `student`. */
+    return async (student: UserData) => {
+      screen.unmount();
+      services.session.selectStudent(student);
+      renderApp({ initial: 'AttendanceScreen', holders });
+      await frame();
+    };
+  }
+
+  /** Waits until the device has kept the answers drawn so far. */
+  function keeping() {
+    const save = jest.spyOn(testDevice(), 'saveAnswer');
+    return async (count: number) => {
+      await waitFor(() => expect(save).toHaveBeenCalledTimes(count));
+      await Promise.all(save.mock.results.map((result) => result.value));
+    };
+  }
+
+  const noConnection = async () => {
+    config.apiBaseUrl = await closedPortUrl();
+  };
+  const cleared = () => {
+    config.apiBaseUrl = server.url;
+    server.respond(answer(['Thu, 12 Sep 2024', 'Present, fresh']));
+  };
+  const AGE = /^Couldn't refresh · showing what was saved just now$/;
+
+  it.each<[string, () => unknown, RegExp]>([
+    ['no connection', noConnection, /^Offline · saved today \d\d:\d\d$/],
+    ['a 500', () => server.respond({ status: 500, body: '{}' }), AGE],
+    [
+      'its time limit',
+      () => {
+        config.requestTimeoutMs = 200;
+        server.respond({ hang: true });
+      },
+      AGE,
+    ],
+    ['an unreadable answer', () => server.respond({ status: 200, body: 'garbage' }), AGE],
+  ])(
+    'with %s the saved records show with their age; "Try again" once it clears shows fresh ones',
+    async (_, fault, line) => {
+      const kept = keeping();
+      await openSaving();
+      choose('Term', 'First Term');
+      choose('Session', '2024/2025');
+      expect(await screen.findByText('Present')).toBeOnTheScreen();
+      await kept(1);
+
+      await fault();
+      fireEvent.press(screen.getByRole('button', { name: 'Session 2024/2025' }));
+      fireEvent.press(
+        within(screen.getByLabelText('Select Session')).getByRole('button', { name: '2024/2025' }),
+      );
+      expect(await screen.findByText(line)).toBeOnTheScreen();
+      expect(screen.getByText('Present')).toBeOnTheScreen();
+      await settled();
+
+      cleared();
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Present, fresh')).toBeOnTheScreen();
+      expect(screen.queryByText(line)).toBeNull();
+      expect(screen.queryByText('Present')).toBeNull();
+    },
+  );
+
+  it('a student: the saved records of the student request show offline with their age', async () => {
+    const kept = keeping();
+    await openSaving('student');
+    choose('Term', 'First Term');
+    choose('Session', '2024/2025');
+    expect(await screen.findByText('Present')).toBeOnTheScreen();
+    expect(server.last().path).toBe('/testapi/public/v1/mobile/student/viewattendance');
+    await kept(1);
+    await noConnection();
+    choose('Term', 'First Term');
+    expect(await screen.findByText(/^Offline · saved today \d\d:\d\d$/)).toBeOnTheScreen();
+    expect(screen.getByText('Present')).toBeOnTheScreen();
+  });
+
+  it.each<[string, () => unknown]>([
+    ['no connection', noConnection],
+    ['a 500', () => server.respond({ status: 500, body: '{}' })],
+    ['an unreadable answer', () => server.respond({ status: 200, body: '{"status":"yes"}' })],
+  ])('with %s and nothing saved: the failure, never an empty list', async (_, fault) => {
+    await fault();
+    await openSaving();
+    choose('Term', 'First Term');
+    choose('Session', '2024/2025');
+    expect(await screen.findByText(UNREACHED)).toBeOnTheScreen();
+    expect(screen.queryByText('No data to display')).toBeNull();
+    await settled();
+    cleared();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Present, fresh')).toBeOnTheScreen();
+    expect(screen.queryByText(UNREACHED)).toBeNull();
+  });
+
+  it.each<[string, number, string, string]>([
+    ['a refusal', 400, '{"status":false,"message":"Unknown term"}', 'Unknown term'],
+    [
+      'an ended sign-in',
+      401,
+      '{"status":false,"message":"Expired"}',
+      'Your sign-in has ended. Sign in again to continue.',
+    ],
+  ])('%s is told, never answered from the saved records', async (_, status, body, said) => {
+    const kept = keeping();
+    await openSaving();
+    choose('Term', 'First Term');
+    choose('Session', '2024/2025');
+    expect(await screen.findByText('Present')).toBeOnTheScreen();
+    await kept(1);
+    server.respond({ status, body });
+    choose('Term', 'First Term');
+    expect(await screen.findByText(said)).toBeOnTheScreen();
+    expect(screen.queryByText('Present')).toBeNull();
+    expect(screen.queryByText(/saved/)).toBeNull();
+  });
+
+  it('"Sign in again" after a 401 leads to the login screen', async () => {
+    server.respond({ status: 401, body: '{}' });
+    await openSaving();
+    choose('Term', 'First Term');
+    choose('Session', '2024/2025');
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign in again' }));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
+  });
+
+  it("another child without the service: that child's failure, never the first child's records", async () => {
+    const kept = keeping();
+    const reopen = await openSaving();
+    choose('Term', 'First Term');
+    choose('Session', '2024/2025');
+    expect(await screen.findByText('Present')).toBeOnTheScreen();
+    await kept(1);
+
+    // The same choices are asked again for the other child, without the service.
+    await noConnection();
+    await reopen(amara);
+    expect(await screen.findByText(UNREACHED)).toBeOnTheScreen();
+    expect(screen.getByText('Amara Okafor')).toBeOnTheScreen();
+    expect(screen.queryByText('Present')).toBeNull();
   });
 });

@@ -8,8 +8,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { type Held, useCubit, useOrderAtOpen } from '@/core/cubit';
+import { type Held, type Received, useCubit, useOrderAtOpen } from '@/core/cubit';
 import { afterFrame, goBack } from '@/core/navigation';
+import { useLogout } from '@/core/session/logout';
 import { useSession } from '@/core/session/SessionContext';
 import type { SessionSnapshot } from '@/core/session/sessionStore';
 import {
@@ -21,7 +22,9 @@ import {
   cardBoxDecoration,
   Gap,
   h,
+  LoadFailure,
   LoadingOverlay,
+  SavedAnswerNote,
   scrollRegion,
   useRefresh,
   useScale,
@@ -41,28 +44,42 @@ import type { Attendance } from '../records';
 import { SlimHeader, TallHeader } from './AttendanceHeader';
 import { SessionSheet, TermSheet } from './AttendanceSheets';
 
-/** What the body shows: the records of the last answer, or the message of the last failure. */
+/** What the body shows, from the outcomes that arrived since the screen opened. */
 interface Shown {
+  /** The last answer, when it is the last outcome (it may be the device's saved copy). */
+  answer: Received<AttendanceSuccessfulState> | undefined;
+  /** The last failure, when it is the last outcome: drawn in place of the list. */
+  failure: AttendanceErrorState | undefined;
   records: readonly Attendance[];
+  /** Whether an outcome has arrived since the screen opened. */
+  settled: boolean;
   message: string;
 }
 
+/** The words of a failure: "No data to display" for one without words of its own, else its own. */
+const wordsOf = (failure: AttendanceErrorState) =>
+  failure.generic ? 'No data to display' : failure.message;
+
 /**
- * The body drawn from what the holder fetched: the records of its last answer, none when a failure
- * came after it (an absent list is an empty one, and the records of an earlier visit show until the
- * new answer replaces them). The message is that of the last failure since the screen opened (or
- * the one it opened with): "No data to display" for one without words of its own, else the
- * service's; an answer after it leaves it standing.
+ * The body drawn from what the holder fetched since the screen opened: the records of its last
+ * answer, or the last failure in their place (nothing of an earlier visit, which may be another
+ * child's, is drawn as if it were current). The message of an empty answer is that of the last
+ * failure since the screen opened (or the one it opened with); an answer after it leaves it
+ * standing.
  */
 function shownFrom(held: Held, opened: number): Shown {
-  const outcome = held.latest<AttendanceState>([AttendanceSuccessfulState, AttendanceErrorState]);
-  const records =
+  const outcome = held.latest<AttendanceState>(
+    [AttendanceSuccessfulState, AttendanceErrorState],
+    opened,
+  );
+  const answer =
     outcome?.state instanceof AttendanceSuccessfulState
-      ? (outcome.state.response.data?.attendance ?? [])
-      : [];
-  const failure = held.last(AttendanceErrorState, opened - 1)?.state;
-  const message = !failure ? '' : failure.generic ? 'No data to display' : failure.message;
-  return { records, message };
+      ? (outcome as Received<AttendanceSuccessfulState>)
+      : undefined;
+  const failure = outcome?.state instanceof AttendanceErrorState ? outcome.state : undefined;
+  const records = answer?.state.response.data?.attendance ?? [];
+  const last = held.last(AttendanceErrorState, opened - 1)?.state;
+  return { answer, failure, records, settled: !!outcome, message: last ? wordsOf(last) : '' };
 }
 
 const selectStudent = (session: SessionSnapshot) => session.selectedStudent;
@@ -98,6 +115,7 @@ export function AttendanceScreen(): React.ReactElement {
   const [cubit, state] = useCubit(AttendanceCubit);
   const student = useSession(selectStudent);
   const shown = shownFrom(state.held, useOrderAtOpen(cubit));
+  const signIn = useLogout();
   const [atTop, setAtTop] = useState(true);
   const [sheet, setSheet] = useState<'session' | 'term' | null>(null);
   const list = useRef<FlashListRef<Attendance>>(null);
@@ -126,8 +144,15 @@ export function AttendanceScreen(): React.ReactElement {
 
   const session = cubit.chosenSession;
   const term = cubit.chosenTerm;
+  const retry = () => void cubit.getAttendance();
+  // A later visit asks again at once without the loading state: the spinner shows until the
+  // answer of this visit has come.
+  const waiting = !!session && !!term && !shown.settled;
   return (
-    <LoadingOverlay loading={state instanceof AttendanceLoadingState} style={styles.screen}>
+    <LoadingOverlay
+      loading={state instanceof AttendanceLoadingState || waiting}
+      style={styles.screen}
+    >
       <AppBar
         background={{ gradient: AppGradients.orange }}
         title="Attendance"
@@ -145,8 +170,19 @@ export function AttendanceScreen(): React.ReactElement {
       ) : (
         <SlimHeader student={student} session={session} term={term} onPress={toTop} />
       )}
+      <SavedAnswerNote shown={shown.answer} onRetry={retry} />
       <View style={styles.fill}>
-        {shown.records.length > 0 ? (
+        {shown.failure ? (
+          <ScrollView contentContainerStyle={styles.empty} refreshControl={refresh.control}>
+            {refresh.header}
+            <LoadFailure
+              what="attendance"
+              failure={{ cause: shown.failure.cause, message: wordsOf(shown.failure) }}
+              onRetry={retry}
+              onSignIn={signIn}
+            />
+          </ScrollView>
+        ) : shown.records.length > 0 ? (
           <RecyclingList
             ref={list}
             data={shown.records}

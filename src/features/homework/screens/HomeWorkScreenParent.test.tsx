@@ -1,14 +1,26 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { config } from '@/config';
+import { entry } from '@/core/cubit';
 import { UserData } from '@/core/records/userRecords';
 import { renderApp, settle, stackRoutes } from '@/test/renderApp';
-import { signIn } from '@/test/services';
-import { gate, serveForTests, type RecordedRequest, type Reply } from '@/test/testServer';
+import { signIn, testDevice, testServices } from '@/test/services';
+import {
+  closedPortUrl,
+  gate,
+  serveForTests,
+  type RecordedRequest,
+  type Reply,
+} from '@/test/testServer';
 import { emittedBy, frame, stateWhere } from '@/test/waits';
 import { clearSnacks, currentSnack } from '@/ui';
 
 import { HomeworkCubit } from '../HomeworkCubit';
+import { HomeworkRepository } from '../HomeworkRepository';
 import { HomeworkErrorState } from '../homeworkState';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/session/secureStore', () => require('@/test/memorySecureStore'));
 
 const API = '/testapi/public/v1/mobile/';
 
@@ -180,19 +192,173 @@ describe('HomeWorkScreenParent', () => {
     ['a refusal', { status: 400, body: '{"status":false,"message":"Unknown student"}' }],
     ['status false', { body: '{"status":false,"message":"No homework"}' }],
     ['a numeric idx', { body: '{"status":true,"data":[{"idx":1,"subjectname":"Mathematics"}]}' }],
-  ])('after %s shows empty lists and no message', async (_name, reply) => {
-    server.respond(reply);
-    signIn({ users: [parent, chidi], current: parent, selected: chidi, loginKind: 'parent' });
-    const { registry } = renderApp({ initial: 'HomeWorkScreenParent' });
-    const holder = registry.get(HomeworkCubit);
-    const emitted = emittedBy(holder);
-    await waitFor(() => expect(server.requests).toHaveLength(2));
-    // Both answers handled (two error states), then the frame any message would wait for.
-    await stateWhere(holder, () => emitted.filter(isError).length === 2);
-    await frame();
+  ])(
+    'after %s shows no homework and no message bar: each list its failure',
+    async (_name, reply) => {
+      server.respond(reply);
+      signIn({ users: [parent, chidi], current: parent, selected: chidi, loginKind: 'parent' });
+      const { registry } = renderApp({ initial: 'HomeWorkScreenParent' });
+      const holder = registry.get(HomeworkCubit);
+      const emitted = emittedBy(holder);
+      await waitFor(() => expect(server.requests).toHaveLength(2));
+      // Both answers handled (two error states), then the frame any message would wait for.
+      await stateWhere(holder, () => emitted.filter(isError).length === 2);
+      await frame();
 
+      expect(screen.queryByText('Mathematics')).toBeNull();
+      expect(screen.queryByRole('button', { name: /,/ })).toBeNull();
+      expect(currentSnack()).toBeUndefined();
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+    },
+  );
+});
+
+describe('HomeWorkScreenParent without the service', () => {
+  const amara = UserData.make({ ...chidi, firstname: 'Amara', admissionnumber: 'GHS/2022/0118' });
+  const UNREACHED = "Couldn't load homework. Check your connection.";
+  const AGE = /^Couldn't refresh · showing what was saved just now$/;
+
+  /**
+   * Opens the lists for Chidi's parent, whose answers the device keeps; gives the way to open them
+   * again (a later visit), for another child.
+   */
+  function openSaving() {
+    signIn({
+      users: [parent, chidi, amara],
+      current: parent,
+      selected: chidi,
+      loginKind: 'parent',
+      person: 'parent:08031234567',
+    });
+    const services = testServices();
+    const cubit = new HomeworkCubit(
+      new HomeworkRepository(services.api, services.answers),
+      services.session,
+    );
+    const holders = [entry(HomeworkCubit, () => cubit)];
+    const saved = jest.spyOn(testDevice(), 'saveAnswer');
+    renderApp({ initial: 'HomeWorkScreenParent', holders });
+    return {
+      async kept(count: number) {
+        await waitFor(() => expect(saved).toHaveBeenCalledTimes(count));
+        await Promise.all(saved.mock.results.map((result) => result.value));
+      },
+      reopen(child: UserData = chidi) {
+        screen.unmount();
+        services.session.selectStudent(child);
+        renderApp({ initial: 'HomeWorkScreenParent', holders });
+      },
+    };
+  }
+
+  /** The text in a tab's page (drawn even while out of view). */
+  const inPage = (name: string, text: string | RegExp) =>
+    within(panel(name)).queryAllByText(text, { includeHiddenElements: true });
+
+  const noConnection = async () => {
+    config.apiBaseUrl = await closedPortUrl();
+  };
+  const fresh = () => {
+    config.apiBaseUrl = server.url;
+    server.respond(lists([homework('5', 'Basic Science')]));
+  };
+  const faults: [string, () => unknown, RegExp][] = [
+    ['no connection', noConnection, /^Offline · saved today \d\d:\d\d$/],
+    ['a 500', () => server.respond({ status: 500, body: '{}' }), AGE],
+    [
+      'its time limit',
+      () => {
+        config.requestTimeoutMs = 200;
+        server.respond({ hang: true });
+      },
+      AGE,
+    ],
+    ['an unreadable answer', () => server.respond({ body: 'garbage' }), AGE],
+  ];
+
+  it.each(faults)(
+    'with %s both saved lists show with their age; "Try again" once it clears, fresh ones',
+    async (_, fault, line) => {
+      const { kept, reopen } = openSaving();
+      expect(await screen.findByText('Mathematics')).toBeOnTheScreen();
+      await kept(2);
+
+      await fault();
+      reopen();
+      expect(await screen.findByText(line)).toBeOnTheScreen();
+      await until(() => inPage('Archive', line).length === 1);
+      expect(screen.getByText('Mathematics')).toBeOnTheScreen();
+      expect(inPage('Archive', 'Social Studies')).toHaveLength(1);
+      await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toEqual([]));
+
+      fresh();
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Basic Science')).toBeOnTheScreen();
+      await until(() => screen.queryAllByText(line, { includeHiddenElements: true }).length === 0);
+      expect(screen.queryByText('Mathematics')).toBeNull();
+    },
+  );
+
+  it.each(faults)('with %s and nothing saved: each list its failure', async (_, fault) => {
+    await fault();
+    openSaving();
+    expect(await screen.findByText(UNREACHED)).toBeOnTheScreen();
+    await until(() => inPage('Archive', UNREACHED).length === 1);
+    fresh();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Basic Science')).toBeOnTheScreen();
+    await until(() => inPage('Archive', 'Social Studies').length === 1);
+    expect(screen.queryAllByText(UNREACHED, { includeHiddenElements: true })).toEqual([]);
+  });
+
+  it('the archive failing alone: its failure in its page, the current homework in its own', async () => {
+    server.respond((request) =>
+      otherActionOf(request) === 'submitted' ? { status: 503, body: '' } : lists()(request),
+    );
+    openSaving();
+    expect(await screen.findByText('Mathematics')).toBeOnTheScreen();
+    await until(() => inPage('Archive', UNREACHED).length === 1);
+    expect(inPage('Homework', UNREACHED)).toEqual([]);
+  });
+
+  it('a slow answer shows the spinner, not an empty list', async () => {
+    const answered = gate();
+    server.respond((request) => ({ ...lists()(request), heldUntil: answered.opened }));
+    openSaving();
+    await act(() => server.request(2));
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText('Mathematics')).toBeNull();
-    expect(screen.queryByRole('button', { name: /,/ })).toBeNull();
-    expect(currentSnack()).toBeUndefined();
+    answered.open();
+    expect(await screen.findByText('Mathematics')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(screen.queryAllByLabelText('Loading', { includeHiddenElements: true })).toEqual([]),
+    );
+  });
+
+  it('an ended sign-in: "Sign in again", never the saved lists, leading to the login screen', async () => {
+    const { kept, reopen } = openSaving();
+    expect(await screen.findByText('Mathematics')).toBeOnTheScreen();
+    await kept(2);
+    server.respond({ status: 401, body: '{}' });
+    reopen();
+    expect(
+      await screen.findByText('Your sign-in has ended. Sign in again to continue.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Mathematics')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in again' }));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
+  });
+
+  it("another child without the service: that child's failure, never the first child's lists", async () => {
+    const { kept, reopen } = openSaving();
+    expect(await screen.findByText('Mathematics')).toBeOnTheScreen();
+    await kept(2);
+    await noConnection();
+    reopen(amara);
+    expect(await screen.findByText(UNREACHED)).toBeOnTheScreen();
+    expect(screen.getByText('Amara Okafor')).toBeOnTheScreen();
+    expect(
+      screen.queryAllByText(/Mathematics|Social Studies/, { includeHiddenElements: true }),
+    ).toEqual([]);
   });
 });

@@ -1,9 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useCubit, useOrderAtOpen } from '@/core/cubit';
+import { type Held, type Received, type StateKind, useCubit, useOrderAtOpen } from '@/core/cubit';
 import { afterFrame, goBack, push, type ScreenProps } from '@/core/navigation';
 import type { UserData } from '@/core/records/userRecords';
+import { useLogout } from '@/core/session/logout';
 import { useSession, useSessionStore } from '@/core/session/SessionContext';
 import {
   AppBar,
@@ -14,8 +15,11 @@ import {
   Gap,
   GradientBox,
   h,
+  LoadFailure,
+  LoadingOverlay,
   PersonPhoto,
   type Refresh,
+  SavedAnswerNote,
   studentName,
   TabBar,
   useRefresh,
@@ -26,7 +30,12 @@ import { TabPages } from '@/ui/TabPages';
 import { Text } from '@/ui/text';
 
 import { HomeworkCubit } from '../HomeworkCubit';
-import { HomeworkAchivedFetchedState, HomeworkFetchedState } from '../homeworkState';
+import {
+  HomeworkAchivedFetchedState,
+  type HomeworkErrorState,
+  HomeworkFetchedState,
+  type HomeworkState,
+} from '../homeworkState';
 import { homeworkOf, type Homework } from '../records';
 import { HomeworkEntry } from './homeworkCards';
 
@@ -60,30 +69,84 @@ function StudentHeader({ student }: { student: UserData | null }): React.ReactEl
   );
 }
 
+/** One list as drawn: its homework, where it came from, and whether its fetch is on its way. */
+interface ListShown {
+  homework: readonly Homework[];
+  /** The answer drawn (the device's saved copy, or the service's). */
+  answer: Received<HomeworkState> | undefined;
+  /** The failure drawn in place of the list. */
+  failure: HomeworkErrorState | undefined;
+  /** No outcome yet of the fetch asked last. */
+  pending: boolean;
+}
+
+/**
+ * A list from what the holder fetched since the screen opened (an answer of an earlier visit may
+ * be another student's): the later of its last answer and its last failure, and whether the
+ * fetch asked at `asked` (an order of the holder's outcomes) has had its outcome.
+ */
+function listFrom(
+  held: Held,
+  kind: StateKind<HomeworkFetchedState | HomeworkAchivedFetchedState>,
+  lastFailure: HomeworkErrorState | undefined,
+  opened: number,
+  asked: number,
+): ListShown {
+  const answer = held.last(kind, opened);
+  const failedAt = lastFailure?.held.order ?? 0;
+  const answeredAt = answer?.order ?? 0;
+  const failure = failedAt > Math.max(opened, answeredAt) ? lastFailure : undefined;
+  return {
+    homework: failure ? [] : homeworkOf(answer?.state.response),
+    answer: failure ? undefined : answer,
+    failure,
+    pending: Math.max(answeredAt, failedAt) <= asked,
+  };
+}
+
 function HomeworkList({
-  homework,
+  list,
   onOpen,
   refresh,
+  onRetry,
+  onSignIn,
 }: {
-  homework: readonly Homework[];
+  list: ListShown;
   onOpen?: (homework: Homework) => void;
   refresh: Refresh;
+  onRetry: () => void;
+  onSignIn: () => void;
 }): React.ReactElement {
   return (
-    <FlatList
-      data={homework}
-      refreshControl={refresh.control}
-      ListHeaderComponent={refresh.header}
-      keyExtractor={(item, index) => `${item.idx ?? ''}-${index}`}
-      renderItem={({ item }) => (
-        <HomeworkEntry homework={item} onPress={onOpen ? () => onOpen(item) : undefined} />
+    <>
+      <SavedAnswerNote shown={list.answer} onRetry={onRetry} />
+      {list.failure && !list.pending ? (
+        <ScrollView style={styles.list} refreshControl={refresh.control}>
+          {refresh.header}
+          <LoadFailure
+            what="homework"
+            failure={list.failure}
+            onRetry={onRetry}
+            onSignIn={onSignIn}
+          />
+        </ScrollView>
+      ) : (
+        <FlatList
+          data={list.homework}
+          refreshControl={refresh.control}
+          ListHeaderComponent={refresh.header}
+          keyExtractor={(item, index) => `${item.idx ?? ''}-${index}`}
+          renderItem={({ item }) => (
+            <HomeworkEntry homework={item} onPress={onOpen ? () => onOpen(item) : undefined} />
+          )}
+          bounces
+          alwaysBounceVertical
+          overScrollMode="always"
+          contentContainerStyle={{ paddingBottom: h(24) }}
+          style={styles.list}
+        />
       )}
-      bounces
-      alwaysBounceVertical
-      overScrollMode="always"
-      contentContainerStyle={{ paddingBottom: h(24) }}
-      style={styles.list}
-    />
+    </>
   );
 }
 
@@ -92,7 +155,8 @@ type Props = ScreenProps<'HomeWorkScreenParent'>;
 /**
  * The homework of one student in two swipeable tabs, "Homework" (current) and "Archive" (handed
  * in): a parent's selected child, or the student signed in. Only a student opens an entry of the
- * current list; coming back from it fetches both lists again.
+ * current list; coming back from it fetches both lists again. A list whose fetch failed draws its
+ * failure in its place, a saved copy its age above it.
  */
 export function HomeWorkScreenParent({ navigation }: Props): React.ReactElement {
   useScale();
@@ -101,18 +165,32 @@ export function HomeWorkScreenParent({ navigation }: Props): React.ReactElement 
   const student = useSession((s) => s.selectedStudent);
   const loginKind = useSession((s) => s.loginKind);
   const [index, setIndex] = useState(0);
-  // Each list is the last answer of its own kind; nothing else (loading, errors) changes them. An
-  // answer fetched before this screen opened may belong to another student: not drawn.
+  // Each list is the last outcome of its own kinds since the screen opened; the spinner shows on
+  // each until the fetch asked last has its outcome.
   const opened = useOrderAtOpen(cubit);
-  const current = homeworkOf(state.held.last(HomeworkFetchedState, opened)?.state.response);
-  const archive = homeworkOf(state.held.last(HomeworkAchivedFetchedState, opened)?.state.response);
+  const [asked, setAsked] = useState(opened);
+  const current = listFrom(
+    state.held,
+    HomeworkFetchedState,
+    cubit.lastFailure('current'),
+    opened,
+    asked,
+  );
+  const archive = listFrom(
+    state.held,
+    HomeworkAchivedFetchedState,
+    cubit.lastFailure('archive'),
+    opened,
+    asked,
+  );
+  const signIn = useLogout();
   // Set while a homework opened from this list is on top: its closing refreshes the lists.
   const openedEntry = useRef(false);
 
-  const fetchBoth = useCallback(
-    () => cubit.admissionNumberChanged(session.get().selectedStudent?.admissionnumber ?? ''),
-    [cubit, session],
-  );
+  const fetchBoth = useCallback(() => {
+    setAsked(cubit.state.held.order);
+    cubit.admissionNumberChanged(session.get().selectedStudent?.admissionnumber ?? '');
+  }, [cubit, session]);
   // Pulled down (or "Refresh" on the web): both lists are fetched again.
   const refresh = useRefresh(fetchBoth);
 
@@ -133,12 +211,14 @@ export function HomeWorkScreenParent({ navigation }: Props): React.ReactElement 
   const renderPage = (page: number) =>
     page === 0 ? (
       <HomeworkList
-        homework={current}
+        list={current}
         onOpen={loginKind === 'student' ? open : undefined}
         refresh={refresh}
+        onRetry={fetchBoth}
+        onSignIn={signIn}
       />
     ) : (
-      <HomeworkList homework={archive} refresh={refresh} />
+      <HomeworkList list={archive} refresh={refresh} onRetry={fetchBoth} onSignIn={signIn} />
     );
 
   return (
@@ -153,13 +233,16 @@ export function HomeWorkScreenParent({ navigation }: Props): React.ReactElement 
         <StudentHeader student={student} />
         <TabBar tabs={TABS} selected={index} onSelect={setIndex} variant="onGradient" />
       </GradientBox>
-      <TabPages
-        tabs={TABS}
-        index={index}
-        onIndexChange={setIndex}
-        renderPage={renderPage}
-        style={styles.grow}
-      />
+      {/* One spinner, over the page in view while its list is on its way. */}
+      <LoadingOverlay loading={(index === 0 ? current : archive).pending}>
+        <TabPages
+          tabs={TABS}
+          index={index}
+          onIndexChange={setIndex}
+          renderPage={renderPage}
+          style={styles.grow}
+        />
+      </LoadingOverlay>
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useCubit, useRecordByKey, type FoundRecord } from '@/core/cubit';
 import { openExternal } from '@/core/linking/openExternal';
 import { goBack, type ScreenProps } from '@/core/navigation';
+import { useOnlineNotice } from '@/core/network/useOnline';
 import { useSessionStore } from '@/core/session/SessionContext';
 import {
   AppColors,
@@ -67,6 +68,9 @@ function usePaymentOf(params: MakePaymentProps['route']['params']): FoundRecord<
   });
 }
 
+export const PAYING_NEEDS_CONNECTION =
+  "Paying needs a connection to the school service. Try again once you're back online.";
+
 /**
  * One payment due and the button that opens its payment page outside the app. Nothing is sent to
  * the service from here; the next opening of the payments shows what changed.
@@ -80,10 +84,16 @@ export function MakePaymentScreen({ route }: MakePaymentProps): React.ReactEleme
 
   // A double tap opens the payment page once.
   const oneAtATime = useOneAtATime(DOUBLE_TAP_MS);
+  const offline = useOnlineNotice() === 'offline';
   const pay = () => {
     const link = payment?.paymentLink?.trim() ?? '';
     if (link === '') {
       AppUtils.showSnack('No file for download');
+      return;
+    }
+    if (offline) {
+      // The payment page is the service's: without a connection it would open on an error.
+      AppUtils.showSnack(PAYING_NEEDS_CONNECTION);
       return;
     }
     // An address the device cannot open, or one that is not http(s), is left alone.

@@ -1,16 +1,20 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { config } from '@/config';
 import { entry } from '@/core/cubit';
 import { UserData } from '@/core/records/userRecords';
 import { renderApp, stackRoutes } from '@/test/renderApp';
-import { signIn, testApi } from '@/test/services';
-import { serveForTests } from '@/test/testServer';
+import { signIn, testDevice, testServices } from '@/test/services';
+import { closedPortUrl, serveForTests, type Reply } from '@/test/testServer';
 import { frame } from '@/test/waits';
 import { clearSnacks } from '@/ui';
 
 import { PaymentCubit } from '../PaymentCubit';
 import { PaymentRepository } from '../PaymentRepository';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/session/secureStore', () => require('@/test/memorySecureStore'));
 
 const parent = UserData.make({
   usertype: 'parent',
@@ -90,9 +94,9 @@ function launcher(deviceCanOpen = true) {
   return { canOpen, openUrl };
 }
 
-async function open(cubit?: PaymentCubit) {
+async function open() {
   signIn({ users: [parent, chidi], current: parent, selected: chidi, loginKind: 'parent' });
-  renderApp({ initial: 'PaymentScreen', holders: cubit ? [entry(PaymentCubit, () => cubit)] : [] });
+  renderApp({ initial: 'PaymentScreen' });
   await frame();
 }
 
@@ -159,21 +163,6 @@ describe('PaymentScreen', () => {
     expect(screen.getByText('₦ 1,234.50')).toBeOnTheScreen();
   });
 
-  it('keeps the details of an earlier opening on screen when the new request fails', async () => {
-    const cubit = new PaymentCubit(new PaymentRepository(testApi));
-    await open(cubit);
-    expect(await screen.findByText('₦ 5000.00')).toBeOnTheScreen();
-    screen.unmount();
-
-    server.respond({ status: 500, body: '{"status":false,"message":"Down"}' });
-    await open(cubit);
-    expect(screen.getByText('₦ 5000.00')).toBeOnTheScreen();
-    await settled();
-    expect(screen.getByText('₦ 5000.00')).toBeOnTheScreen();
-    expect(screen.queryByText('Down')).toBeNull();
-    expect(server.requests).toHaveLength(2);
-  });
-
   it('a due payment opens its page; "Make Payment" hands the link to the launcher', async () => {
     const { canOpen, openUrl } = launcher();
     await open();
@@ -226,6 +215,144 @@ describe('PaymentScreen', () => {
     expect(openUrl).not.toHaveBeenCalled();
     expect(screen.queryByText('No file for download')).toBeNull();
     expect(stackRoutes()).toEqual(['PaymentScreen', 'MakePaymentScreen']);
+  });
+});
+
+describe('PaymentScreen without the service', () => {
+  const amara = UserData.make({ ...chidi, firstname: 'Amara', admissionnumber: 'GHS/2022/0118' });
+  const UNREACHED = "Couldn't load payments. Check your connection.";
+  const AGE = /^Couldn't refresh · showing what was saved just now$/;
+
+  /**
+   * Opens the screen for Chidi's parent, for whom the device keeps answers; gives the way to open
+   * it again (a later opening) for another child.
+   */
+  async function openSaving() {
+    signIn({
+      users: [parent, chidi, amara],
+      current: parent,
+      selected: chidi,
+      loginKind: 'parent',
+      person: 'parent:08031234567',
+    });
+    const services = testServices();
+    const cubit = new PaymentCubit(new PaymentRepository(services.api, services.answers));
+    const holders = [entry(PaymentCubit, () => cubit)];
+    const saved = jest.spyOn(testDevice(), 'saveAnswer');
+    renderApp({ initial: 'PaymentScreen', holders });
+    await frame();
+    return {
+      /** Once the device has kept the answers drawn so far. */
+      async kept(count: number) {
+        await waitFor(() => expect(saved).toHaveBeenCalledTimes(count));
+        await Promise.all(saved.mock.results.map((result) => result.value));
+      },
+      async reopen(student: UserData = chidi) {
+        screen.unmount();
+        services.session.selectStudent(student);
+        renderApp({ initial: 'PaymentScreen', holders });
+        await frame();
+      },
+    };
+  }
+
+  const noConnection = async () => {
+    config.apiBaseUrl = await closedPortUrl();
+  };
+  const faults: [string, () => unknown, RegExp][] = [
+    ['no connection', noConnection, /^Offline · saved today \d\d:\d\d$/],
+    [
+      'a 500',
+      () => server.respond({ status: 500, body: '{"status":false,"message":"Down"}' }),
+      AGE,
+    ],
+    [
+      'its time limit',
+      () => {
+        config.requestTimeoutMs = 200;
+        server.respond({ hang: true });
+      },
+      AGE,
+    ],
+    ['an unreadable answer', () => server.respond({ status: 200, body: 'garbage' }), AGE],
+  ];
+
+  it.each(faults)(
+    'with %s a later opening shows the saved details with their age; "Try again" once it clears, fresh ones',
+    async (_, fault, line) => {
+      const { kept, reopen } = await openSaving();
+      expect(await screen.findByText('₦ 5000.00')).toBeOnTheScreen();
+      await kept(1);
+
+      await fault();
+      await reopen();
+      expect(await screen.findByText(line)).toBeOnTheScreen();
+      expect(screen.getByText('₦ 5000.00')).toBeOnTheScreen();
+      expect(screen.queryByText('Down')).toBeNull();
+      await settled();
+
+      config.apiBaseUrl = server.url;
+      server.respond(details({ ...fullData, walletBalance: '7500.00' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('₦ 7500.00')).toBeOnTheScreen();
+      expect(screen.queryByText(line)).toBeNull();
+    },
+  );
+
+  it.each(faults)(
+    'with %s and nothing saved: the failure with "Try again", never "0.00"',
+    async (_, fault) => {
+      await fault();
+      await openSaving();
+      expect(await screen.findByText(UNREACHED)).toBeOnTheScreen();
+      await settled();
+      expect(screen.queryByText(/0\.00/)).toBeNull();
+      expect(screen.queryByRole('tab', { name: 'Make Payments' })).toBeNull();
+      config.apiBaseUrl = server.url;
+      server.respond(details(fullData));
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('₦ 5000.00')).toBeOnTheScreen();
+      expect(screen.queryByText(UNREACHED)).toBeNull();
+    },
+  );
+
+  it.each<[string, Reply, string]>([
+    ['a refusal', { status: 400, body: '{"status":false,"message":"No record"}' }, 'No record'],
+    ['an answer with status false', { status: 200, body: '{"status":false}' }, 'Error occurred'],
+    [
+      'an ended sign-in',
+      { status: 401, body: '{}' },
+      'Your sign-in has ended. Sign in again to continue.',
+    ],
+  ])(
+    '%s is told in place of the details, never answered from the saved ones',
+    async (_, reply, said) => {
+      const { kept, reopen } = await openSaving();
+      expect(await screen.findByText('₦ 5000.00')).toBeOnTheScreen();
+      await kept(1);
+      server.respond(reply);
+      await reopen();
+      expect(await screen.findByText(said)).toBeOnTheScreen();
+      expect(screen.queryByText('₦ 5000.00')).toBeNull();
+      expect(screen.queryByText(/saved/)).toBeNull();
+    },
+  );
+
+  it('"Sign in again" after a 401 leads to the login screen', async () => {
+    server.respond({ status: 401, body: '{}' });
+    await openSaving();
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign in again' }));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
+  });
+
+  it("another child without the service: that child's failure, never the first child's figures", async () => {
+    const { kept, reopen } = await openSaving();
+    expect(await screen.findByText('₦ 5000.00')).toBeOnTheScreen();
+    await kept(1);
+    await noConnection();
+    await reopen(amara);
+    expect(await screen.findByText(UNREACHED)).toBeOnTheScreen();
+    expect(screen.queryByText('₦ 5000.00')).toBeNull();
   });
 });
 

@@ -7,8 +7,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useCubit } from '@/core/cubit';
+import { type Received, useCubit, useOrderAtOpen } from '@/core/cubit';
 import { afterFrame, goBack, push } from '@/core/navigation';
+import { useLogout } from '@/core/session/logout';
 import { useSessionStore } from '@/core/session/SessionContext';
 import {
   AppBar,
@@ -18,7 +19,9 @@ import {
   GradientBox,
   GradientCard,
   h,
+  LoadFailure,
   LoadingOverlay,
+  SavedAnswerNote,
   TabBar,
   useRefresh,
   useScale,
@@ -28,7 +31,12 @@ import { TabPages } from '@/ui/TabPages';
 
 import { withSymbol } from '../amounts';
 import { PaymentCubit } from '../PaymentCubit';
-import { PaymentDetailState, PaymentLoadingState } from '../paymentState';
+import {
+  PaymentDetailState,
+  PaymentErrorState,
+  PaymentLoadingState,
+  type PaymentState,
+} from '../paymentState';
 import { paymentRequestFor } from '../records';
 import { MakePaymentAppBar } from './MakePaymentAppBar';
 import { DuePaymentCard, HistoryCard } from './PaymentCards';
@@ -38,21 +46,33 @@ const TABS = ['Make Payments', 'Payment History'] as const;
 /**
  * The selected child's payments: the outstanding amount and the balance, the payments due (each
  * opening its payment page) and the payments made. Each opening asks once, and each pull of a list
- * (on the web "Refresh") again; a failure shows nothing and leaves what was drawn.
+ * (on the web "Refresh") again. Only what arrived since the screen opened is drawn (an earlier
+ * opening may have been for another child): a failure is drawn in place of the amounts and the
+ * lists, a saved copy with its age above them.
  */
 export function PaymentScreen(): React.ReactElement {
   useScale();
   const store = useSessionStore();
   const [request] = useState(() => paymentRequestFor(store.get()));
   const [cubit, state] = useCubit(PaymentCubit);
-  // The details of an earlier opening are drawn until the new answer replaces them.
-  const kept = state.held.last(PaymentDetailState)?.state.response;
+  const outcome = state.held.latest<PaymentState>(
+    [PaymentDetailState, PaymentErrorState],
+    useOrderAtOpen(cubit),
+  );
+  const answer =
+    outcome?.state instanceof PaymentDetailState
+      ? (outcome as Received<PaymentDetailState>)
+      : undefined;
+  const failure = outcome?.state instanceof PaymentErrorState ? outcome.state : undefined;
+  const kept = answer?.state.response;
+  const signIn = useLogout();
   const [tab, setTab] = useState(0);
   const [atTop, setAtTop] = useState(true);
 
+  const fetchDetails = () => void cubit.getPaymentDetails(request);
   useEffect(() => afterFrame(() => void cubit.getPaymentDetails(request)), [cubit, request]);
   // Pulled down (or "Refresh" on the web): the details are asked again.
-  const refresh = useRefresh(() => void cubit.getPaymentDetails(request));
+  const refresh = useRefresh(fetchDetails);
 
   // Each page keeps its own scroll position: the bar follows the page in view.
   const offsets = useRef<number[]>(TABS.map(() => 0));
@@ -102,8 +122,9 @@ export function PaymentScreen(): React.ReactElement {
     </ScrollView>
   );
 
-  const header = (
+  const header = kept ? (
     <>
+      <SavedAnswerNote shown={answer} onRetry={fetchDetails} />
       <View style={[styles.cards, { paddingHorizontal: w(14), paddingVertical: h(16) }]}>
         <GradientCard
           title="Outstanding Payments"
@@ -120,10 +141,13 @@ export function PaymentScreen(): React.ReactElement {
         <TabBar tabs={TABS} selected={tab} onSelect={selectTab} variant="pill" />
       </View>
     </>
-  );
+  ) : null;
 
   return (
-    <LoadingOverlay loading={state instanceof PaymentLoadingState} style={styles.screen}>
+    <LoadingOverlay
+      loading={state instanceof PaymentLoadingState || !outcome}
+      style={styles.screen}
+    >
       {atTop ? (
         <>
           <MakePaymentAppBar />
@@ -140,13 +164,20 @@ export function PaymentScreen(): React.ReactElement {
           {header}
         </GradientBox>
       )}
-      <TabPages
-        tabs={TABS}
-        index={tab}
-        onIndexChange={selectTab}
-        renderPage={renderPage}
-        style={styles.fill}
-      />
+      {failure ? (
+        <ScrollView contentContainerStyle={styles.failure} refreshControl={refresh.control}>
+          {refresh.header}
+          <LoadFailure what="payments" failure={failure} onRetry={fetchDetails} onSignIn={signIn} />
+        </ScrollView>
+      ) : kept ? (
+        <TabPages
+          tabs={TABS}
+          index={tab}
+          onIndexChange={selectTab}
+          renderPage={renderPage}
+          style={styles.fill}
+        />
+      ) : null}
     </LoadingOverlay>
   );
 }
@@ -155,4 +186,5 @@ const styles = StyleSheet.create({
   screen: { backgroundColor: AppColors.white },
   fill: { flex: 1 },
   cards: { flexDirection: 'row', justifyContent: 'space-between' },
+  failure: { flexGrow: 1, justifyContent: 'center' },
 });

@@ -7,9 +7,10 @@ import { LoginRequest } from '@/core/session/LoginRequest';
 import { LOGIN_REQUEST_KEY } from '@/core/session/Prefs';
 import { UserData } from '@/core/records/userRecords';
 import { storedEntries } from '@/test/memorySecureStore';
+import { config } from '@/config';
 import { renderApp, stackRoutes } from '@/test/renderApp';
-import { signIn } from '@/test/services';
-import { serveForTests, type RecordedRequest } from '@/test/testServer';
+import { signIn, testDevice } from '@/test/services';
+import { closedPortUrl, serveForTests, type RecordedRequest } from '@/test/testServer';
 import { frame } from '@/test/waits';
 import { clearSnacks } from '@/ui';
 
@@ -81,12 +82,24 @@ async function openParent(savedPhone: string | null = '08031234567') {
       JSON.stringify(new LoginRequest(savedPhone, 'secret', 'parent').toJson()),
     );
   }
-  signIn({ users: [parent], current: parent, loginKind: 'parent' });
+  signIn({ users: [parent], current: parent, loginKind: 'parent', person: 'parent:08031234567' });
   renderApp({ initial: 'SecurePickUpParentScreen' });
   // The codes are asked for after the first frame, once the saved login has been read.
   await act(() => server.request(1));
   await settled();
 }
+
+/** As `openParent`, for a fetch that may not reach the service. */
+async function openParentWithout() {
+  storedEntries.set(
+    LOGIN_REQUEST_KEY,
+    JSON.stringify(new LoginRequest('08031234567', 'secret', 'parent').toJson()),
+  );
+  signIn({ users: [parent], current: parent, loginKind: 'parent', person: 'parent:08031234567' });
+  renderApp({ initial: 'SecurePickUpParentScreen' });
+}
+
+const UNREACHED = "Couldn't load the pick-up codes. Check your connection.";
 
 describe('SecurePickUpParentScreen', () => {
   it('asks with the saved phone and the current user record, and shows one card per child', async () => {
@@ -161,11 +174,61 @@ describe('SecurePickUpParentScreen', () => {
     },
   );
 
-  it('codes answered with status false: the overlay goes and no card is shown', async () => {
-    server.respond({ status: 200, body: '{"status":false,"data":[{"pickupCode":"X"}]}' });
+  it.each<[string, () => unknown, string]>([
+    [
+      'answered with status false',
+      () => server.respond({ status: 200, body: '{"status":false,"data":[{"pickupCode":"X"}]}' }),
+      'Error occurred',
+    ],
+    [
+      'refused',
+      () => server.respond({ status: 400, body: '{"status":false,"message":"No children"}' }),
+      'No children',
+    ],
+    ['answered 500', () => server.respond({ status: 500, body: '{}' }), UNREACHED],
+    ['unreadable', () => server.respond({ status: 200, body: 'garbage' }), UNREACHED],
+    [
+      'without a connection',
+      async () => {
+        config.apiBaseUrl = await closedPortUrl();
+      },
+      UNREACHED,
+    ],
+  ])(
+    'codes %s: the failure in place of the cards; "Try again" fetches them',
+    async (_, fault, said) => {
+      await fault();
+      await openParentWithout();
+      expect(await screen.findByText(said)).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: /^copy/ })).toBeNull();
+      config.apiBaseUrl = server.url;
+      service();
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findAllByText('AB12-CD34')).toHaveLength(2);
+      expect(screen.queryByText(said)).toBeNull();
+    },
+  );
+
+  it('codes are never kept on the device, so a later opening without the service shows none', async () => {
+    const save = jest.spyOn(testDevice(), 'saveAnswer');
     await openParent();
-    expect(screen.queryByRole('button', { name: /^copy/ })).toBeNull();
-    expect(screen.queryByText('Error occurred')).toBeNull();
+    expect(screen.getAllByText('AB12-CD34')).toHaveLength(2);
+    screen.unmount();
+    config.apiBaseUrl = await closedPortUrl();
+    await openParentWithout();
+    expect(await screen.findByText(UNREACHED)).toBeOnTheScreen();
+    expect(screen.queryByText('AB12-CD34')).toBeNull();
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it('an ended sign-in offers "Sign in again", which leads to the login screen', async () => {
+    server.respond({ status: 401, body: '{}' });
+    await openParentWithout();
+    expect(
+      await screen.findByText('Your sign-in has ended. Sign in again to continue.'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in again' }));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
   });
 });
 

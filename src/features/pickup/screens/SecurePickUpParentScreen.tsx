@@ -1,15 +1,17 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useCubit, useCubitListener, useServices } from '@/core/cubit';
+import { useCubit, useCubitListener, useOrderAtOpen, useServices } from '@/core/cubit';
 import type { AppServices } from '@/core/feature';
 import { afterFrame, goBack } from '@/core/navigation';
+import { useLogout } from '@/core/session/logout';
 import { useSessionStore } from '@/core/session/SessionContext';
 import {
   AppColors,
   AppTextStyles,
   AppUtils,
   Gap,
+  LoadFailure,
   LoadingOverlay,
   SolidButton,
   h,
@@ -80,7 +82,8 @@ function GenerateCodeNotice({
 /**
  * The parent's pick-up codes: one card per child at the current school, each with "copy", and
  * "Generate new code". The codes are fetched at each opening and after each renewal, and kept only
- * on screen. A renewal that fails shows the service's message ("Error occurred" without one).
+ * on screen; a fetch that fails is drawn in place of the codes. A renewal that fails shows the
+ * service's message ("Error occurred" without one) and leaves the codes drawn.
  */
 export function SecurePickUpParentScreen(): React.ReactElement {
   useScale();
@@ -89,8 +92,16 @@ export function SecurePickUpParentScreen(): React.ReactElement {
   const { prefs } = useServices<AppServices>();
   // The phone of the saved login, read once the screen has opened.
   const phone = useRef('');
-  // The last codes fetched, until the answer of this opening replaces them.
-  const shown = state.held.last(SecurePickUpCodeState)?.state.response.data ?? [];
+  // The last fetch of the codes since the screen opened: the codes, or its failure (not that of a
+  // renewal, which leaves the codes drawn).
+  const opened = useOrderAtOpen(cubit);
+  const answer = state.held.last(SecurePickUpCodeState, opened);
+  const failed = cubit.codesFailure;
+  const failure =
+    failed && failed.held.order > Math.max(opened, answer?.order ?? 0) ? failed : undefined;
+  const shown = (!failure && answer?.state.response.data) || [];
+  const settled = !!answer || !!failure;
+  const signIn = useLogout();
   const [notice, setNotice] = useState(false);
   // One renewal at a time: a double tap on "Yes" renews once.
   const oneAtATime = useOneAtATime();
@@ -147,7 +158,10 @@ export function SecurePickUpParentScreen(): React.ReactElement {
     });
 
   return (
-    <LoadingOverlay loading={state instanceof SecurePickUpLoadingState} style={styles.screen}>
+    <LoadingOverlay
+      loading={state instanceof SecurePickUpLoadingState || !settled}
+      style={styles.screen}
+    >
       {pickUpAppBar(goBack)}
       <ScrollView
         contentContainerStyle={{ paddingTop: h(20), paddingBottom: h(24) }}
@@ -156,9 +170,16 @@ export function SecurePickUpParentScreen(): React.ReactElement {
         {refresh.header}
         <ButtonCard label="Generate new code" onPress={() => setNotice(true)} />
         <Gap h={20} />
-        {shown.map((child, i) => (
-          <PickUpCodeCard key={`${i}-${child.idx ?? ''}`} child={child} />
-        ))}
+        {failure ? (
+          <LoadFailure
+            what="the pick-up codes"
+            failure={failure}
+            onRetry={fetchCodes}
+            onSignIn={signIn}
+          />
+        ) : (
+          shown.map((child, i) => <PickUpCodeCard key={`${i}-${child.idx ?? ''}`} child={child} />)
+        )}
       </ScrollView>
       <GenerateCodeNotice visible={notice} onYes={generate} onNo={() => setNotice(false)} />
     </LoadingOverlay>

@@ -1,13 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { config } from '@/config';
+import { entry } from '@/core/cubit';
 import { UserData } from '@/core/records/userRecords';
 import { renderApp, stackRoutes } from '@/test/renderApp';
-import { signIn } from '@/test/services';
+import { signIn, testDevice, testServices } from '@/test/services';
 import { renderShell } from '@/test/shells';
-import { serveForTests } from '@/test/testServer';
+import { closedPortUrl, serveForTests, type Reply } from '@/test/testServer';
 import { frame } from '@/test/waits';
 import { clearSnacks, snackQueue } from '@/ui';
+
+import { ResultCubit } from '../ResultCubit';
+import { ResultRepository } from '../ResultRepository';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/core/session/secureStore', () => require('@/test/memorySecureStore'));
 
 const API = '/testapi/public/v1/mobile/';
 
@@ -113,7 +121,7 @@ describe('ResultScreenParent', () => {
     ],
     ['answered with status false', { status: 200, body: JSON.stringify({ status: false }) }],
     ['unreadable', { status: 200, body: '<html>' }],
-  ])('a request %s shows no message and no cards, and the overlay goes', async (_, reply) => {
+  ])('a request %s shows no message bar and no cards, and the overlay goes', async (_, reply) => {
     signIn({ users: [chidi], current: chidi, loginKind: 'parent' });
     server.respond(reply);
     renderApp({ initial: 'ResultScreenParent' });
@@ -122,6 +130,8 @@ describe('ResultScreenParent', () => {
     expect(snackQueue()).toEqual([]);
     expect(screen.queryAllByRole('button', { name: /^Chidi Okafor,/ })).toEqual([]);
     expect(screen.getByText('Search student result')).toBeOnTheScreen();
+    // In place of the cards: why, and the way to ask again.
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
   });
 
   it('a touch on a document opens its address outside the app; other addresses open nothing', async () => {
@@ -175,5 +185,149 @@ describe('ResultScreenParent', () => {
     expect(await documentCard('Chidi Okafor', ' 2023/2024 Third Term')).toBeOnTheScreen();
     expect(stackRoutes()).toEqual(['TeacherBottomNavigation', 'ResultScreenParent']);
     expect(server.last().headers['kampa-token']).toBe('tok-parent-chidi');
+  });
+});
+
+describe('ResultScreenParent without the service', () => {
+  const UNREACHED = "Couldn't load results. Check your connection.";
+  const AGE = /^Couldn't refresh · showing what was saved just now$/;
+  const OFFLINE = /^Offline · saved today \d\d:\d\d$/;
+
+  /**
+   * Opens the screen for `who`, whose answers the device keeps; gives the way to open it again
+   * (a later visit), for another child.
+   */
+  async function openSaving(who: 'parent' | 'student') {
+    const user = who === 'parent' ? chidi : student;
+    signIn({
+      users: who === 'parent' ? [chidi, amara] : [student],
+      current: user,
+      selected: user,
+      loginKind: who,
+      person: who === 'parent' ? 'parent:08031234567' : 'student:GHS/2021/0042',
+    });
+    const services = testServices();
+    const cubit = new ResultCubit(new ResultRepository(services.api, services.answers));
+    const holders = [entry(ResultCubit, () => cubit)];
+    const saved = jest.spyOn(testDevice(), 'saveAnswer');
+    renderApp({ initial: 'ResultScreenParent', holders });
+    return {
+      async kept(count: number) {
+        await waitFor(() => expect(saved).toHaveBeenCalledTimes(count));
+        await Promise.all(saved.mock.results.map((result) => result.value));
+      },
+      reopen(child: UserData = user) {
+        screen.unmount();
+        services.session.selectStudent(child);
+        renderApp({ initial: 'ResultScreenParent', holders });
+      },
+    };
+  }
+
+  const noConnection = async () => {
+    config.apiBaseUrl = await closedPortUrl();
+  };
+  const faults: ['parent' | 'student', string, () => unknown, RegExp][] = [
+    ['parent', 'no connection', noConnection, OFFLINE],
+    ['student', 'no connection', noConnection, OFFLINE],
+    ['parent', 'a 503', () => server.respond({ status: 503, body: '' }), AGE],
+    [
+      'parent',
+      'its time limit',
+      () => {
+        config.requestTimeoutMs = 200;
+        server.respond({ hang: true });
+      },
+      AGE,
+    ],
+    ['parent', 'an unreadable answer', () => server.respond({ status: 200, body: '[' }), AGE],
+  ];
+
+  it.each(faults)(
+    'a %s, with %s: the saved documents with their age; "Try again" once it clears, fresh ones',
+    async (who, _, fault, line) => {
+      const { kept, reopen } = await openSaving(who);
+      expect(await documentCard('Chidi Okafor', ' 2023/2024 Third Term')).toBeOnTheScreen();
+      await kept(1);
+
+      await fault();
+      reopen();
+      expect(await screen.findByText(line)).toBeOnTheScreen();
+      expect(
+        screen.getByRole('button', { name: 'Chidi Okafor, 2023/2024 Third Term' }),
+      ).toBeOnTheScreen();
+      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+
+      config.apiBaseUrl = server.url;
+      server.respond({
+        status: 200,
+        body: JSON.stringify({
+          status: true,
+          data: [{ idx: '7', year: '2025/2026', term: 'Mid' }],
+        }),
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await documentCard('Chidi Okafor', ' 2025/2026 Mid')).toBeOnTheScreen();
+      expect(screen.queryByText(line)).toBeNull();
+      expect(
+        screen.queryByRole('button', { name: 'Chidi Okafor, 2023/2024 Third Term' }),
+      ).toBeNull();
+    },
+  );
+
+  it.each(faults)(
+    'a %s, with %s and nothing saved: the failure with "Try again"',
+    async (who, _, fault) => {
+      await fault();
+      await openSaving(who);
+      expect(await screen.findByText(UNREACHED)).toBeOnTheScreen();
+      config.apiBaseUrl = server.url;
+      server.respond({ status: 200, body: JSON.stringify(documents) });
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await documentCard('Chidi Okafor', ' 2023/2024 Third Term')).toBeOnTheScreen();
+      expect(screen.queryByText(UNREACHED)).toBeNull();
+    },
+  );
+
+  it.each<[string, Reply, string]>([
+    [
+      'a refusal',
+      { status: 400, body: '{"status":false,"message":"No child record"}' },
+      'No child record',
+    ],
+    [
+      'an ended sign-in',
+      { status: 401, body: '{}' },
+      'Your sign-in has ended. Sign in again to continue.',
+    ],
+  ])(
+    '%s is told in place of the cards, never answered from the saved ones',
+    async (_, reply, said) => {
+      const { kept, reopen } = await openSaving('parent');
+      expect(await documentCard('Chidi Okafor', ' 2023/2024 Third Term')).toBeOnTheScreen();
+      await kept(1);
+      server.respond(reply);
+      reopen();
+      expect(await screen.findByText(said)).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: /^Chidi Okafor,/ })).toBeNull();
+      expect(screen.queryByText(/saved/)).toBeNull();
+    },
+  );
+
+  it('"Sign in again" after a 401 leads to the login screen', async () => {
+    server.respond({ status: 401, body: '{}' });
+    await openSaving('parent');
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign in again' }));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
+  });
+
+  it("another child without the service: that child's failure, never the first child's documents", async () => {
+    const { kept, reopen } = await openSaving('parent');
+    expect(await documentCard('Chidi Okafor', ' 2023/2024 Third Term')).toBeOnTheScreen();
+    await kept(1);
+    await noConnection();
+    reopen(amara);
+    expect(await screen.findByText(UNREACHED)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /Okafor,/ })).toBeNull();
   });
 });

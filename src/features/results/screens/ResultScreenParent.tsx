@@ -1,11 +1,18 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-import { useCubit, useOrderAtOpen } from '@/core/cubit';
+import { type Received, useCubit, useOrderAtOpen } from '@/core/cubit';
 import { openExternal } from '@/core/linking/openExternal';
 import { afterFrame } from '@/core/navigation';
 import type { UserData } from '@/core/records/userRecords';
+import { useLogout } from '@/core/session/logout';
 import { useSession, useSessionStore } from '@/core/session/SessionContext';
 import type { SessionSnapshot } from '@/core/session/sessionStore';
 import {
@@ -15,7 +22,9 @@ import {
   Gap,
   GradientCard,
   h,
+  LoadFailure,
   LoadingOverlay,
+  SavedAnswerNote,
   Touch,
   useRefresh,
   useScale,
@@ -26,7 +35,13 @@ import { Text } from '@/ui/text';
 
 import type { ResultItem } from '../records';
 import { ResultCubit } from '../ResultCubit';
-import { ResultLoadingState, ResultParentState, ResultStudentState } from '../resultState';
+import {
+  ResultErrorState,
+  ResultLoadingState,
+  ResultParentState,
+  ResultStudentState,
+  type ResultState,
+} from '../resultState';
 import { PersonCard } from './PersonCard';
 import { ResultsAppBar } from './resultsChrome';
 
@@ -69,7 +84,8 @@ function DocumentCard({
 
 /**
  * The result documents the school has published for the selected child (for a student, their
- * own), one card each; a touch opens the document outside the app. Each visit fetches afresh.
+ * own), one card each; a touch opens the document outside the app. Each visit fetches afresh; a
+ * failed fetch is drawn in place of the cards, a saved copy with its age above them.
  */
 export function ResultScreenParent(): React.ReactElement {
   useScale();
@@ -78,12 +94,19 @@ export function ResultScreenParent(): React.ReactElement {
   const [atTop, setAtTop] = useState(true);
   const list = useRef<FlashListRef<ResultItem>>(null);
 
-  // The documents fetched while the screen is open, the later of the two kinds; no message: a
-  // failure leaves the list as it was.
+  // The last outcome since the screen opened: the documents (of either kind), or the failure.
   const [cubit, state] = useCubit(ResultCubit);
   const opened = useOrderAtOpen(cubit);
-  const documents =
-    state.held.latest([ResultParentState, ResultStudentState], opened)?.state.response.data ?? [];
+  const outcome = state.held.latest<ResultState>(
+    [ResultParentState, ResultStudentState, ResultErrorState],
+    opened,
+  );
+  const failure = outcome?.state instanceof ResultErrorState ? outcome.state : undefined;
+  const answer = failure
+    ? undefined
+    : (outcome as Received<ResultParentState | ResultStudentState> | undefined);
+  const documents = answer?.state.response.data ?? [];
+  const signIn = useLogout();
 
   const fetchResults = useCallback(() => {
     if (session.get().loginKind === 'student') void cubit.fetchStudentResult();
@@ -110,7 +133,7 @@ export function ResultScreenParent(): React.ReactElement {
   return (
     <View style={styles.screen}>
       <ResultsAppBar atTop={atTop} />
-      <LoadingOverlay loading={state instanceof ResultLoadingState}>
+      <LoadingOverlay loading={state instanceof ResultLoadingState || !outcome}>
         {atTop ? (
           <View style={{ paddingHorizontal: w(20), paddingTop: h(16) }}>
             <View style={styles.row}>
@@ -145,18 +168,31 @@ export function ResultScreenParent(): React.ReactElement {
         ) : (
           <Touch onPress={toTop} label="Back to the top" style={[styles.slim, { height: h(57) }]} />
         )}
+        <SavedAnswerNote shown={answer} onRetry={fetchResults} />
         <View style={styles.fill}>
-          <RecyclingList
-            ref={list}
-            data={documents}
-            renderItem={renderDocument}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            bounces
-            refreshControl={refresh.control}
-            ListHeaderComponent={refresh.header}
-            contentContainerStyle={{ paddingTop: h(8), paddingBottom: h(24) }}
-          />
+          {failure ? (
+            <ScrollView refreshControl={refresh.control}>
+              {refresh.header}
+              <LoadFailure
+                what="results"
+                failure={failure}
+                onRetry={fetchResults}
+                onSignIn={signIn}
+              />
+            </ScrollView>
+          ) : (
+            <RecyclingList
+              ref={list}
+              data={documents}
+              renderItem={renderDocument}
+              onScroll={onScroll}
+              scrollEventThrottle={16}
+              bounces
+              refreshControl={refresh.control}
+              ListHeaderComponent={refresh.header}
+              contentContainerStyle={{ paddingTop: h(8), paddingBottom: h(24) }}
+            />
+          )}
         </View>
       </LoadingOverlay>
     </View>
