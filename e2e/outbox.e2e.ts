@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import {
   API_PATH,
   demoLogin,
+  deviceRecordsSaved,
   expectVisible,
   journey,
   loginSaved,
@@ -17,6 +18,7 @@ import {
   seedDemoSchoolOn,
   serviceUrl,
   setFault,
+  workerReady,
   type Journey,
 } from './harness';
 import {
@@ -117,11 +119,14 @@ async function savedOnService(student: Student, assessment: string, score: strin
 }
 
 journey(
-  'offline, a score is kept on the phone, waits over a reload, and is sent once online',
+  'offline, a score is kept on the phone, still listed after a reload, and sent once online',
   async (j) => {
     const { page, context } = j;
     await openResultScreen(page);
     await loginSaved(page);
+    // The sign-in kept on the device, and the app in the service worker's cache, for the reload.
+    await deviceRecordsSaved(page);
+    await workerReady(page);
     await openClassList(page, current);
     await expectVisible(card(page, students.zainab));
 
@@ -133,16 +138,22 @@ journey(
     await expectVisible(text(page, 'Waiting to send'));
     assert.ok(saves(j).length > 0 && saves(j).every((s) => s === 'failed'), 'nothing got through');
 
-    // A reload while still offline: the app starts again without the service; the score stays
-    // kept on the phone for this teacher.
+    // A reload while still offline: the teacher's shell opens from the sign-in kept on the
+    // device, and the score is still listed, waiting.
     await page.reload();
-    await nextFrames(page);
+    await expectVisible(page.getByText('Educator Account', { exact: true }), 30_000);
+    await expectVisible(text(page, 'Offline · showing what was saved on this device'));
+    await page.getByRole('button', { name: '1 waiting to send', exact: true }).click();
+    await expectVisible(text(page, 'English Language Exam: 45 · Bello Zainab'));
+    await expectVisible(text(page, 'Waiting to send'));
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
 
-    // Online again: the app signs the teacher in from the saved login, and the kept score goes.
+    // Online again: the saved login is replayed, and the kept score goes, once.
     await context.setOffline(false);
-    await page.reload();
-    await expectVisible(page.getByText('Educator Account', { exact: true }), 20_000);
-    await assertEventually(async () => saves(j).includes(200), 30_000);
+    await assertEventually(async () => saves(j).includes(200), 45_000);
+    await page
+      .getByRole('button', { name: '1 waiting to send', exact: true })
+      .waitFor({ state: 'detached' });
     await nextFrames(page);
     assert.deepEqual(
       saves(j).filter((s) => s !== 'failed'),
