@@ -38,7 +38,7 @@ import {
   type StudentResult,
 } from '../records';
 import { ResultCubit } from '../ResultCubit';
-import { scoreDrafts, studentScoreKeys } from '../queuedScores';
+import { SCORE_KIND, scoreDrafts, studentScoreKeys } from '../queuedScores';
 import {
   ResultErrorState,
   ResultLoadingState,
@@ -168,8 +168,7 @@ export function CheckResultScreen({ route }: ScreenProps<'CheckResultScreen'>): 
     afterFrame(fetchList);
   }, [fetchList]);
 
-  // The class list's scores that wait in the outbox; when one leaves it (sent, or discarded), the
-  // list is read again so that it shows what the service holds.
+  // The start of the keys of a student's queued scores of this class list.
   const listKey = useCallback(
     (student: StudentResult) =>
       studentScoreKeys({
@@ -182,8 +181,10 @@ export function CheckResultScreen({ route }: ScreenProps<'CheckResultScreen'>): 
       }),
     [school, choices.term, choices.session, choices.className, choices.subjectIdx],
   );
+  // When a queued score leaves the outbox (sent, or discarded), the list is read again so that it
+  // shows what the service holds.
   const entries = useOutboxEntries();
-  const scoresQueued = entries.filter((entry) => !entry.damaged && entry.kind === 'score').length;
+  const scoresQueued = entries.filter((e) => !e.damaged && e.kind === SCORE_KIND).length;
   const before = useRef(scoresQueued);
   useEffect(() => {
     if (scoresQueued < before.current) fetchList();
