@@ -65,12 +65,15 @@ export interface OutboxHost {
 
 const nobody = () => Promise.reject(new Error('Nobody is signed in'));
 
+/** The entries while there is no sender: always the same list, as a store's snapshot must be. */
+const NO_ENTRIES: readonly OutboxEntry[] = Object.freeze([]);
+
 /** A host that keeps nothing (nothing can be queued): for tests and screens without an outbox. */
 export const noOutbox: OutboxHost = {
   queue: nobody,
   sender: () => null,
   subscribe: () => () => {},
-  entries: () => [],
+  entries: () => NO_ENTRIES,
   state: () => null,
   sendNow: () => Promise.resolve(),
   retry: () => Promise.resolve(),
@@ -197,7 +200,7 @@ export function createOutboxHost({
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },
-    entries: () => current?.state.entries ?? [],
+    entries: () => current?.state.entries ?? NO_ENTRIES,
     state: () => current?.state ?? null,
     sendNow: () => withSender((sender) => sender.sendNow()),
     retry: (id) => withSender((sender) => sender.retry(id)),

@@ -23,3 +23,4 @@ export {
   type OutboxKind,
 } from './host';
 export { useOutbox, useOutboxEntries } from './useOutbox';
+export { keepUnsent, QueuedWrite, SAVED_TO_SEND, WAITING_TO_SEND } from './keepUnsent';
