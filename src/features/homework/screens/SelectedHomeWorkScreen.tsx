@@ -6,6 +6,7 @@ import { WRONG_DOCUMENT_KIND } from '@/core/api/pickDocument';
 import { useCubit, useCubitListener, useRecordByKey, type FoundRecord } from '@/core/cubit';
 import { openExternal } from '@/core/linking/openExternal';
 import { afterFrame, goBack, push, type ScreenProps } from '@/core/navigation';
+import { SAVED_TO_SEND } from '@/core/outbox/keepUnsent';
 import { useSession, useSessionStore } from '@/core/session/SessionContext';
 import {
   AppBar,
@@ -39,6 +40,7 @@ import {
   HomeworkErrorState,
   HomeworkFetchedState,
   HomeworkLoadingState,
+  HomeworkQueuedState,
   HomeworkSubmittedState,
 } from '../homeworkState';
 import { homeworkOf, submissionForm, type Homework } from '../records';
@@ -108,8 +110,11 @@ function useHomeworkOf(params: Props['route']['params']): FoundRecord<Homework> 
 /**
  * One homework: teacher and due date, the task (sanitised HTML; a touched link opens outside the
  * app when it is an http(s) address), the answer field, an optional file and "Submit". While a
- * submission of this screen is on its way, further touches of "Submit" are ignored; a failed one
- * shows the service's message ("Error occurred" without one) and keeps the answer and the file.
+ * submission of this screen is on its way, further touches of "Submit" are ignored. One that
+ * cannot be sent for want of a network is kept on the device and says so, then goes on as an
+ * accepted one, its confirmation saying "Waiting to send"; a refused one shows the service's
+ * message ("Error occurred" without one), and one the device has no room to keep says so, the
+ * answer and the file kept.
  */
 export function SelectedHomeWorkScreen({ route }: Props): React.ReactElement {
   useScale();
@@ -127,6 +132,11 @@ export function SelectedHomeWorkScreen({ route }: Props): React.ReactElement {
     (next) => {
       if (next instanceof HomeworkSubmittedState)
         afterFrame(() => push('HomeWorkSubmittedSuccessfully'));
+      else if (next instanceof HomeworkQueuedState && submitting.current)
+        afterFrame(() => {
+          AppUtils.showSuccessSnack(SAVED_TO_SEND, 'next');
+          push('HomeWorkSubmittedSuccessfully', { waiting: true });
+        });
       // A submission of this screen that failed says so; the answer and the file stay.
       else if (next instanceof HomeworkErrorState && submitting.current)
         AppUtils.showSnack(next.message);
@@ -167,9 +177,11 @@ export function SelectedHomeWorkScreen({ route }: Props): React.ReactElement {
     }
     submitting.current = true;
     const form = submissionForm(student, homework, answer.text);
-    void cubit.submitHomework(attachment?.file ?? null, form).finally(() => {
-      submitting.current = false;
-    });
+    void cubit
+      .submitHomework(attachment?.file ?? null, form, homework.subjectname ?? '')
+      .finally(() => {
+        submitting.current = false;
+      });
   };
 
   return (
