@@ -2,8 +2,8 @@ import type { AppServices } from '@/core/feature';
 import { fileToSend, type OutboxItem } from '@/core/offline';
 import { savedCopyOf } from '@/core/offline/savedCopy';
 import type { OutboxKind } from '@/core/outbox/host';
-import { outcomeOfResult, type SendOutcome } from '@/core/outbox/outcome';
-import { DefaultApiResponse } from '@/core/records';
+import { outcomeOfResult, type NetworkReason, type SendOutcome } from '@/core/outbox/outcome';
+import { causeOf, DefaultApiResponse } from '@/core/records';
 
 import { HomeworkRepository } from './HomeworkRepository';
 import { HOMEWORK, type QueuedAnswer } from './queuedAnswer';
@@ -14,19 +14,23 @@ const repositoryOf = (services: AppServices) =>
 
 /**
  * Whether the student's handed-in homework, as the service answers it now (not a saved copy),
- * holds this answer's homework.
+ * holds this answer's homework; when the list could not be read for want of a network, why.
  */
-async function submittedOnList(
+async function handedIn(
   item: OutboxItem<QueuedAnswer>,
   services: AppServices,
-): Promise<boolean> {
+): Promise<boolean | NetworkReason> {
   const { admissionnumber = '', assignmentidx } = item.payload.fields;
   const answer = await repositoryOf(services).fetchStudentHomework(
     new HomeworkRequest(admissionnumber, SUBMITTED),
   );
-  if (answer instanceof DefaultApiResponse || answer.status !== true || savedCopyOf(answer))
-    return false;
-  return homeworkOf(answer).some((homework) => homework.idx === assignmentidx);
+  const copy = savedCopyOf(answer);
+  if (copy) return copy.reason;
+  if (answer instanceof DefaultApiResponse) {
+    const cause = causeOf(answer);
+    return cause && cause !== 'signedOut' ? cause : false;
+  }
+  return answer.status === true && homeworkOf(answer).some((one) => one.idx === assignmentidx);
 }
 
 /**
@@ -49,11 +53,13 @@ export const homeworkKind: OutboxKind<QueuedAnswer> = {
     } finally {
       ready?.release();
     }
-    if (outcome.kind === 'refused' && (await submittedOnList(item, services)))
-      return { kind: 'sent' };
-    return outcome;
+    if (outcome.kind !== 'refused') return outcome;
+    // Refused: handed in already, by a send whose reply was lost? Asked again when it cannot be told.
+    const found = await handedIn(item, services);
+    if (found === true) return { kind: 'sent' };
+    return found === false ? outcome : { kind: 'network', reason: found };
   },
-  alreadyApplied: submittedOnList,
+  alreadyApplied: async (item, services) => (await handedIn(item, services)) === true,
 };
 
 export const kinds: readonly OutboxKind[] = [homeworkKind];
