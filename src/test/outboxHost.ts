@@ -7,6 +7,7 @@ import { createConnectivity } from '@/core/network';
 import type { DeviceStore, OutboxItem } from '@/core/offline';
 import { createOutboxHost, inProcess, type OutboxHost, type OutboxKind } from '@/core/outbox';
 
+import { manualClock } from './manualClock';
 import { testDevice, testServices, testSession } from './services';
 
 export interface TestOutbox {
@@ -18,14 +19,19 @@ export interface TestOutbox {
 }
 
 /**
- * The host over the signed-in person (sign in first). With `kinds`, its sender sends them through
- * the test's call layer at once; without, it keeps what is queued and sends nothing: its
- * one-at-a-time lock is never granted, as while another tab is sending.
+ * The host over the signed-in person (sign in first): its sender sends each item of `kinds` through
+ * the test's call layer as soon as it is queued (an item of another kind is refused); the pause
+ * after a failed try never ends unless the test moves `clock` on.
  */
 export function testOutbox({
-  kinds,
+  kinds = [],
   device = testDevice(),
-}: { kinds?: readonly OutboxKind[]; device?: DeviceStore } = {}): TestOutbox {
+  clock = manualClock(),
+}: {
+  kinds?: readonly OutboxKind[];
+  device?: DeviceStore;
+  clock?: ReturnType<typeof manualClock>;
+} = {}): TestOutbox {
   const session = testSession();
   const base = testServices();
   let services: AppServices = base;
@@ -34,8 +40,8 @@ export function testOutbox({
     device,
     connectivity: createConnectivity(),
     services: () => services,
-    kinds: async () => kinds ?? [],
-    senderOptions: { exclusive: kinds ? inProcess() : () => new Promise<never>(() => {}) },
+    kinds: async () => kinds,
+    senderOptions: { exclusive: inProcess(), schedule: clock.schedule },
     foreground: () => () => {},
   });
   services = { ...base, device, outbox: host };

@@ -73,7 +73,7 @@ const server = serveForTests();
 
 function setUp({ device = testDevice() } = {}) {
   const session = signIn({ users: [student], current: student, person: PERSON });
-  const outbox = testOutbox({ device });
+  const outbox = testOutbox({ kinds: [homeworkKind], device });
   const cubit = new HomeworkCubit(
     new HomeworkRepository(outbox.services.api),
     session,

@@ -70,7 +70,7 @@ const server = serveForTests();
 
 function setUp({ device = testDevice(), person = PERSON as string | null } = {}) {
   signIn({ users: [teacher], current: teacher, person });
-  const outbox = testOutbox({ device });
+  const outbox = testOutbox({ kinds: [lessonPlanKind], device });
   const cubit = new LessonPlanCubit(new LessonPlanRepository(outbox.services.api), outbox.host);
   const states: string[] = [];
   cubit.subscribe((state) => states.push(describeState(state)));

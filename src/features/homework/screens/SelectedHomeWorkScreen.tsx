@@ -6,7 +6,7 @@ import { WRONG_DOCUMENT_KIND } from '@/core/api/pickDocument';
 import { useCubit, useCubitListener, useRecordByKey, type FoundRecord } from '@/core/cubit';
 import { openExternal } from '@/core/linking/openExternal';
 import { afterFrame, goBack, push, type ScreenProps } from '@/core/navigation';
-import { SAVED_TO_SEND } from '@/core/outbox/keepUnsent';
+import { SAVED_TO_SEND, WAITING_TO_SEND } from '@/core/outbox/keepUnsent';
 import { useSession, useSessionStore } from '@/core/session/SessionContext';
 import {
   AppBar,
@@ -43,6 +43,7 @@ import {
   HomeworkQueuedState,
   HomeworkSubmittedState,
 } from '../homeworkState';
+import { useWaitingAnswers } from '../queuedAnswer';
 import { homeworkOf, submissionForm, type Homework } from '../records';
 import { pickAnswerFile, type Attachment } from './answerFile';
 
@@ -126,6 +127,7 @@ export function SelectedHomeWorkScreen({ route }: Props): React.ReactElement {
   const [attachment, setAttachment] = useState<Attachment | null>(null);
   const [label, setLabel] = useState('Upload Document');
   const submitting = useRef(false);
+  const waitingAnswers = useWaitingAnswers();
 
   useCubitListener(
     HomeworkCubit,
@@ -155,6 +157,13 @@ export function SelectedHomeWorkScreen({ route }: Props): React.ReactElement {
       />
     );
   const homework = found.record;
+  // An answer kept on the device, not sent yet: where it stands.
+  const kept = waitingAnswers.get(homework.idx ?? '');
+  const keptStatus =
+    kept &&
+    (kept.status === 'waiting'
+      ? `${WAITING_TO_SEND} · your answer is saved on this phone`
+      : `Not accepted: ${kept.lastError ?? ''}`);
 
   const pick = async () => {
     const outcome = await pickAnswerFile();
@@ -216,6 +225,9 @@ export function SelectedHomeWorkScreen({ route }: Props): React.ReactElement {
           </View>
           <Gap h={24} />
           <Text style={AppTextStyles.normal14}>Answer</Text>
+          {keptStatus ? (
+            <Text style={[AppTextStyles.darkStyle12, { marginTop: h(6) }]}>{keptStatus}</Text>
+          ) : null}
           <Gap h={10} />
           <View
             style={[

@@ -102,7 +102,7 @@ function PlanCard({ plan, status }: { plan: LessonPlan; status?: string }): Reac
   ];
   if (status) {
     return (
-      <View style={box} accessible accessibilityLabel={texts.join(', ')}>
+      <View style={box} role="group" aria-label={texts.join(', ')}>
         {content}
       </View>
     );
