@@ -9,10 +9,7 @@ export const holders = [
   entry(
     AttendanceCubit,
     (services: AppServices) => {
-      return new AttendanceCubit(
-        new AttendanceRepository(services.api, services.answers),
-        services.session,
-      );
+      return new AttendanceCubit(new AttendanceRepository(services.api, services.answers), services.session);
     },
     'session',
   ),

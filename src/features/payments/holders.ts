@@ -8,8 +8,7 @@ import { PaymentRepository } from './PaymentRepository';
 export const holders = [
   entry(
     PaymentCubit,
-    (services: AppServices) =>
-      new PaymentCubit(new PaymentRepository(services.api, services.answers)),
+    (services: AppServices) => new PaymentCubit(new PaymentRepository(services.api, services.answers)),
     'session',
   ),
 ];

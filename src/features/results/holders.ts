@@ -8,8 +8,7 @@ import { ResultRepository } from './ResultRepository';
 export const holders = [
   entry(
     ResultCubit,
-    (services: AppServices) =>
-      new ResultCubit(new ResultRepository(services.api, services.answers)),
+    (services: AppServices) => new ResultCubit(new ResultRepository(services.api, services.answers)),
     'session',
   ),
 ];
