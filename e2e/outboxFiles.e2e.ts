@@ -123,7 +123,7 @@ journey(
     await expectVisible(homework);
     await homework.click();
     await expectVisible(page.getByRole('heading', { name: 'Mathematics' }));
-    const waiting = page.getByText(/^Waiting to send · your answer is saved on this phone$/);
+    const waiting = page.getByText('Waiting to send', { exact: true });
     await expectVisible(waiting);
 
     // Reachable again: the next try hands it in, once.

@@ -6,7 +6,9 @@ import { ApiService, type TokenSource } from '@/core/api';
 import type { AppServices } from '@/core/feature';
 import { createConnectivity } from '@/core/network';
 import type { DeviceStore } from '@/core/offline';
-import { noOutbox } from '@/core/outbox/host';
+import { outboxKindsOf } from '@/app/services';
+import { appFeatures } from '@/app/features';
+import { createOutboxHost, noOutbox, type OutboxHost } from '@/core/outbox/host';
 import { answerShelf } from '@/core/repository/answerShelf';
 import type { UserData } from '@/core/records/userRecords';
 import { Prefs } from '@/core/session/Prefs';
@@ -17,6 +19,7 @@ import { memoryDevice } from './memoryDevice';
 
 let store = new SessionStore();
 let device: DeviceStore = memoryDevice();
+let outbox: OutboxHost = noOutbox;
 
 /** The device store of the running test (in memory, empty at the start of each test). */
 export function testDevice(): DeviceStore {
@@ -30,9 +33,29 @@ export function testSession(): SessionStore {
 
 /** Starts the test's session again, with nobody signed in. */
 export function resetTestSession(): SessionStore {
+  outbox.sender()?.stop();
+  outbox = noOutbox;
   store = new SessionStore();
   device = memoryDevice();
   return store;
+}
+
+/**
+ * The running test's outbox: the app's host over the test's session and device, with the kinds the
+ * app's features give. Until a test calls it, nothing can be queued (`noOutbox`). Call it after
+ * `signIn` (with a `person`) and before the screens' holders are made.
+ */
+export function testOutbox(): OutboxHost {
+  if (outbox === noOutbox) {
+    outbox = createOutboxHost({
+      session: store,
+      device,
+      connectivity: createConnectivity(),
+      services: testServices,
+      kinds: outboxKindsOf(appFeatures),
+    });
+  }
+  return outbox;
 }
 
 /** Tokens of the running test's session, read when each request is built. */
@@ -53,7 +76,7 @@ export function testServices(): AppServices {
     device,
     answers: answerShelf(device, store),
     connectivity: createConnectivity(),
-    outbox: noOutbox,
+    outbox,
   };
 }
 
@@ -79,6 +102,9 @@ export function signIn({
   /** The account's name, under which the device keeps its saved answers (none: nothing kept). */
   person?: string | null;
 }): SessionStore {
+  // An outbox follows one session: the test asks for it again over this one.
+  outbox.sender()?.stop();
+  outbox = noOutbox;
   store = new SessionStore({
     userDataList: users,
     studentList,

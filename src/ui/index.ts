@@ -57,3 +57,5 @@ export {
   type ShownAnswer,
 } from './loadState';
 export { savedAgo, savedAnswerLine, savedOn } from './savedAge';
+export { ConfirmDialog, type ConfirmChoice, type ConfirmDialogProps } from './confirmDialog';
+export { DiscardAction, OutboxAction, OutboxStatusLine, outboxStatusText } from './outboxNote';

@@ -65,7 +65,7 @@ export interface OutboxHost {
 
 const nobody = () => Promise.reject(new Error('Nobody is signed in'));
 
-/** The entries while there is no sender: always the same list, as a store's snapshot must be. */
+/** The entries while there is no sender: one value, so that a screen's store reads it as unchanged. */
 const NO_ENTRIES: readonly OutboxEntry[] = Object.freeze([]);
 
 /** A host that keeps nothing (nothing can be queued): for tests and screens without an outbox. */

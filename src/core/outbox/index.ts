@@ -10,6 +10,7 @@ export {
 } from './OutboxSender';
 export {
   networkMessages,
+  outcomeOfRead,
   outcomeOfResult,
   SIGNED_OUT_MESSAGE,
   type NetworkReason,
@@ -23,4 +24,13 @@ export {
   type OutboxKind,
 } from './host';
 export { useOutbox, useOutboxEntries } from './useOutbox';
-export { keepUnsent, QueuedWrite, SAVED_TO_SEND, WAITING_TO_SEND } from './keepUnsent';
+export {
+  conflictOf,
+  failedForNetwork,
+  keepInOutbox,
+  NOT_ACCEPTED,
+  QUEUED_MESSAGE,
+  sameValue,
+  WAITING_TO_SEND,
+} from './queueing';
+export { keepUnsent, QueuedWrite } from './keepUnsent';

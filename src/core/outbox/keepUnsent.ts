@@ -8,17 +8,11 @@ export class QueuedWrite<P = unknown> {
   constructor(readonly item: OutboxItem<P>) {}
 }
 
-/** What a screen says of a write kept to be sent later. */
-export const SAVED_TO_SEND = 'Saved on this phone · will send when online';
-
-/** What a kept write is marked with until it is sent. */
-export const WAITING_TO_SEND = 'Waiting to send';
-
 /**
  * Keeps a write that failed for want of a network in the signed-in person's outbox (replacing a
  * queued one of the same key). Gives the kept write; the error record that says so when the device
- * has no room for it; or null when it cannot be kept for another reason (nobody signed in, its file
- * could not be read), so that the send's own failure stands.
+ * has no room for it; or null when it cannot be kept for another reason (no outbox, nobody signed
+ * in, its file could not be read), so that the send's own failure stands.
  */
 export async function keepUnsent<P>(
   outbox: OutboxHost,

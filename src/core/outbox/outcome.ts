@@ -7,7 +7,8 @@ import {
   type ApiResult,
   type NetworkReason,
 } from '@/core/api/apiStatus';
-import { DefaultApiResponse, GENERIC_MESSAGE } from '@/core/records';
+import { savedCopyOf } from '@/core/offline/savedCopy';
+import { causeOf, DefaultApiResponse, GENERIC_MESSAGE } from '@/core/records';
 
 /**
  * How one send of a queued write ended, as the sender needs it:
@@ -70,4 +71,20 @@ export function outcomeOfResult(result: ApiResult): SendOutcome {
     kind: 'refused',
     message: messageOf(record instanceof DefaultApiResponse ? record : null),
   };
+}
+
+/**
+ * A read made before a queued write is sent (the list it changes): null when the service answered
+ * it just now; else the outcome the write takes meanwhile. A saved copy or a network failure
+ * leaves the write waiting, an ended sign-in pauses sending, and a refusal of the read is the
+ * write's refusal (the service would not take it either).
+ */
+export function outcomeOfRead(record: unknown): SendOutcome | null {
+  const copy = savedCopyOf(record);
+  if (copy) return { kind: 'network', reason: copy.reason };
+  if (!(record instanceof DefaultApiResponse)) return null;
+  const cause = causeOf(record);
+  if (cause === 'signedOut') return { kind: 'signedOut' };
+  if (cause) return { kind: 'network', reason: cause };
+  return { kind: 'refused', message: messageOf(record) };
 }

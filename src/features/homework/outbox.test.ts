@@ -2,9 +2,7 @@
 import { config } from '@/config';
 import { OutboxFullError, type OutboxItem } from '@/core/offline';
 import { UserData } from '@/core/records/userRecords';
-import { memoryDevice } from '@/test/memoryDevice';
-import { testOutbox } from '@/test/outboxHost';
-import { signIn, testDevice, testServices } from '@/test/services';
+import { signIn, testDevice, testOutbox, testServices } from '@/test/services';
 import {
   closedPortUrl,
   parseMultipart,
@@ -71,14 +69,19 @@ function describeState(state: HomeworkState): string {
 
 const server = serveForTests();
 
-function setUp({ device = testDevice() } = {}) {
+/** What the student's outbox holds now, read from the device store. */
+async function keptItems() {
+  const entries = await testDevice().outbox(PERSON).list();
+  return entries.filter((entry): entry is OutboxItem<QueuedAnswer> => !entry.damaged);
+}
+
+// A kept answer is tried again at once and then after a pause: no pause outlives its test.
+afterEach(() => testServices().outbox.sender()?.stop());
+
+function setUp() {
   const session = signIn({ users: [student], current: student, person: PERSON });
-  const outbox = testOutbox({ kinds: [homeworkKind], device });
-  const cubit = new HomeworkCubit(
-    new HomeworkRepository(outbox.services.api),
-    session,
-    outbox.host,
-  );
+  const outbox = testOutbox();
+  const cubit = new HomeworkCubit(new HomeworkRepository(testServices().api), session, outbox);
   const states: string[] = [];
   cubit.subscribe((state) => states.push(describeState(state)));
   return { cubit, states, outbox };
@@ -111,10 +114,10 @@ describe("a student's answer that cannot be sent for want of a network", () => {
     ['a 200 whose body cannot be read', () => server.respond({ status: 200, body: '{"sta' })],
   ])('%s: kept with its file, the holder says so', async (_, fail) => {
     await fail();
-    const { cubit, states, outbox } = setUp();
+    const { cubit, states } = setUp();
     await cubit.submitHomework(picked, form('Photosynthesis needs light.'), 'Basic Science');
     expect(states).toEqual(['HomeworkLoadingState', 'queued: Homework answer · Basic Science']);
-    const items = await outbox.items();
+    const items = await keptItems();
     expect(items).toMatchObject([
       {
         kind: HOMEWORK,
@@ -132,19 +135,19 @@ describe("a student's answer that cannot be sent for want of a network", () => {
     ['a 401', json({ status: false, message: 'Unauthorised' }, 401), 'Error occurred'],
   ])('%s: not kept, its message as today', async (_, reply, message) => {
     server.respond(reply);
-    const { cubit, states, outbox } = setUp();
+    const { cubit, states } = setUp();
     await cubit.submitHomework(picked, form('My answer'), 'Basic Science');
     expect(states).toEqual(['HomeworkLoadingState', `error: ${message}`]);
-    expect(await outbox.items()).toEqual([]);
+    expect(await keptItems()).toEqual([]);
   });
 
   it('a later answer to the same homework replaces the kept one; another homework is its own', async () => {
     config.apiBaseUrl = await closedPortUrl();
-    const { cubit, outbox } = setUp();
+    const { cubit } = setUp();
     await cubit.submitHomework(picked, form('First try'), 'Basic Science');
     await cubit.submitHomework(null, form('Second try'), 'Basic Science');
     await cubit.submitHomework(null, form('Another', '13'), 'English');
-    const items = (await outbox.items()) as OutboxItem<QueuedAnswer>[];
+    const items = await keptItems();
     expect(items.map((item) => [item.payload.fields.messagex, item.files.length])).toEqual([
       ['Second try', 0],
       ['Another', 0],
@@ -153,12 +156,11 @@ describe("a student's answer that cannot be sent for want of a network", () => {
 
   it('a device with no room refuses to keep it, with a message that says so', async () => {
     config.apiBaseUrl = await closedPortUrl();
-    const { cubit, states, outbox } = setUp({
-      device: memoryDevice({ limits: { outboxBytesPerPerson: 100 } }),
-    });
+    const { cubit, states, outbox } = setUp();
+    jest.spyOn(outbox, 'queue').mockRejectedValue(new OutboxFullError());
     await cubit.submitHomework(picked, form('My answer'), 'Basic Science');
     expect(states).toEqual(['HomeworkLoadingState', `error: ${new OutboxFullError().message}`]);
-    expect(await outbox.items()).toEqual([]);
+    expect(await keptItems()).toEqual([]);
   });
 });
 

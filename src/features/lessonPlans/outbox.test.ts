@@ -1,10 +1,8 @@
 /** @jest-environment node */
 import { config } from '@/config';
-import { memoryDevice } from '@/test/memoryDevice';
-import { testOutbox } from '@/test/outboxHost';
 import { UserData } from '@/core/records/userRecords';
-import { OutboxFullError } from '@/core/offline';
-import { signIn, testDevice, testServices } from '@/test/services';
+import { OutboxFullError, type OutboxItem } from '@/core/offline';
+import { signIn, testApi, testDevice, testOutbox, testServices } from '@/test/services';
 import {
   closedPortUrl,
   parseMultipart,
@@ -22,7 +20,7 @@ import {
   type LessonPlanState,
 } from './lessonPlanState';
 import { lessonPlanKind } from './outboxKinds';
-import { LESSON_PLAN, planDraft } from './queuedPlan';
+import { LESSON_PLAN, planDraft, type QueuedPlan } from './queuedPlan';
 import { LessonPlanRequest } from './records';
 
 // Node's Blobs and fetch: the files of queued writes as the web keeps them.
@@ -68,14 +66,23 @@ function describeState(state: LessonPlanState): string {
 
 const server = serveForTests();
 
-function setUp({ device = testDevice(), person = PERSON as string | null } = {}) {
+/** What the teacher's outbox holds now, read from the device store. */
+async function keptItems() {
+  const entries = await testDevice().outbox(PERSON).list();
+  return entries.filter((entry): entry is OutboxItem<QueuedPlan> => !entry.damaged);
+}
+
+function setUp({ person = PERSON as string | null } = {}) {
   signIn({ users: [teacher], current: teacher, person });
-  const outbox = testOutbox({ kinds: [lessonPlanKind], device });
-  const cubit = new LessonPlanCubit(new LessonPlanRepository(outbox.services.api), outbox.host);
+  const outbox = testOutbox();
+  const cubit = new LessonPlanCubit(new LessonPlanRepository(testApi), outbox);
   const states: string[] = [];
   cubit.subscribe((state) => states.push(describeState(state)));
   return { cubit, states, outbox };
 }
+
+// A kept plan is tried again at once and then after a pause: no pause outlives its test.
+afterEach(() => testServices().outbox.sender()?.stop());
 
 /** The parts of a multipart request: name, file name, type and bytes of each. */
 const partsOf = (sent: RecordedRequest) =>
@@ -122,11 +129,11 @@ describe('a new plan that cannot be sent for want of a network', () => {
     '%s: kept on the device with its document, the holder says so',
     async (_, fail, replyLost) => {
       await fail();
-      const { cubit, states, outbox } = setUp();
+      const { cubit, states } = setUp();
       await cubit.postLessonPlan(document, request(), 'Basic Science');
       expect(states).toEqual(['LessonLoadingState', 'queued: Lesson plan · Food chains · JSS 2A']);
       expect(cubit.refusedPlan).toBeNull();
-      const [item, ...others] = await outbox.items();
+      const [item, ...others] = await keptItems();
       expect(others).toEqual([]);
       expect(item).toMatchObject({
         kind: LESSON_PLAN,
@@ -153,16 +160,16 @@ describe('a new plan that cannot be sent for want of a network', () => {
     ['a 401 (the sign-in has ended)', json({ status: false, message: 'Unauthorised' }, 401), ''],
   ])('%s: not kept; the form shows what it shows today', async (_, reply, message) => {
     server.respond(reply);
-    const { cubit, states, outbox } = setUp();
+    const { cubit, states } = setUp();
     await cubit.postLessonPlan(document, request(), 'Basic Science');
     expect(states).toEqual(['LessonLoadingState', 'error']);
     expect(cubit.refusedPlan?.message ?? '').toBe(message === '' ? 'Error occurred' : message);
-    expect(await outbox.items()).toEqual([]);
+    expect(await keptItems()).toEqual([]);
   });
 
   it('the same plan saved again replaces the kept one; another topic is a plan of its own', async () => {
     config.apiBaseUrl = await closedPortUrl();
-    const { cubit, outbox } = setUp();
+    const { cubit } = setUp();
     await cubit.postLessonPlan(document, request({ note: 'First draft.' }), 'Basic Science');
     // Case and spaces aside, the same class, subject, day, topic and sub-topic.
     await cubit.postLessonPlan(
@@ -170,11 +177,11 @@ describe('a new plan that cannot be sent for want of a network', () => {
       request({ topic: ' food  CHAINS', note: 'Second draft.' }),
       'Basic Science',
     );
-    expect((await outbox.items()).map((item) => item.payload)).toMatchObject([
+    expect((await keptItems()).map((item) => item.payload)).toMatchObject([
       { fields: { note: 'Second draft.' } },
     ]);
     await cubit.postLessonPlan(document, request({ topic: 'Food webs' }), 'Basic Science');
-    expect((await outbox.items()).map((item) => item.label)).toEqual([
+    expect((await keptItems()).map((item) => item.label)).toEqual([
       'Lesson plan ·  food  CHAINS · JSS 2A',
       'Lesson plan · Food webs · JSS 2A',
     ]);
@@ -182,12 +189,12 @@ describe('a new plan that cannot be sent for want of a network', () => {
 
   it('a device with no room refuses to keep it, with a message that says so', async () => {
     config.apiBaseUrl = await closedPortUrl();
-    const device = memoryDevice({ limits: { outboxBytesPerPerson: 200 } });
-    const { cubit, states, outbox } = setUp({ device });
+    const { cubit, states, outbox } = setUp();
+    jest.spyOn(outbox, 'queue').mockRejectedValue(new OutboxFullError());
     await cubit.postLessonPlan(document, request(), 'Basic Science');
     expect(states).toEqual(['LessonLoadingState', 'error']);
     expect(cubit.refusedPlan?.message).toBe(new OutboxFullError().message);
-    expect(await outbox.items()).toEqual([]);
+    expect(await keptItems()).toEqual([]);
   });
 
   it('with nobody to keep it for, it fails as today', async () => {

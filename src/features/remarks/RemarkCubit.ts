@@ -1,5 +1,8 @@
 import { Cubit, requester } from '@/core/cubit';
-import { defaultErrorResponse } from '@/core/records';
+import type { OutboxDraft } from '@/core/offline/outbox';
+import { noOutbox, type OutboxHost } from '@/core/outbox/host';
+import { failedForNetwork, keepInOutbox } from '@/core/outbox/queueing';
+import { defaultErrorResponse, type DefaultApiResponse } from '@/core/records';
 import type { ClassList, SessionList, SubjectList, TermList } from '@/core/records/userRecords';
 
 import type { RemarkRepository } from './RemarkRepository';
@@ -10,6 +13,7 @@ import {
   RemarkErrorState,
   RemarkInitial,
   RemarkLoadingState,
+  RemarkQueuedState,
   RemarkSessionState,
   RemarkStudentsState,
   RemarkSubjectState,
@@ -37,7 +41,10 @@ export class RemarkCubit extends Cubit<RemarkState> {
     failure: (record) => new RemarkErrorState(record),
   });
 
-  constructor(private readonly repository: RemarkRepository) {
+  constructor(
+    private readonly repository: RemarkRepository,
+    private readonly outbox: OutboxHost = noOutbox,
+  ) {
     super(new RemarkInitial(), { keepsAnswers: true });
   }
 
@@ -51,13 +58,32 @@ export class RemarkCubit extends Cubit<RemarkState> {
   /**
    * Only an answer with `status` true counts as accepted; the service's refusal is not passed on.
    * Once accepted, the students of `refresh` are fetched again, so that the saved remark shows.
+   * When the remark does not get through for want of a network, `queue` (the remark with the one
+   * stored when it was written) is kept in the outbox to be sent later and the remark counts as
+   * done (`RemarkQueuedState`); a device with no room for it says so.
    */
-  postSubmitRemark(body: SubmitStudentRemark, refresh?: StudentsQuery): Promise<void> {
+  postSubmitRemark(
+    body: SubmitStudentRemark,
+    refresh?: StudentsQuery,
+    queue?: OutboxDraft,
+  ): Promise<void> {
+    let kept: DefaultApiResponse | null = null;
     return this.run(
-      () => this.repository.postStudentRemark(body),
-      (answer) => new RemarkSubmittedState(answer),
+      async () => {
+        const answer = await this.repository.postStudentRemark(body);
+        if (answer.status === true) return answer;
+        // The service's refusal shows as the generic error; a device with no room says so.
+        if (!queue || !failedForNetwork(answer)) return defaultErrorResponse();
+        const full = await keepInOutbox(this.outbox, [queue]);
+        if (full) return full;
+        kept = answer;
+        return answer;
+      },
+      (answer) => (kept ? new RemarkQueuedState() : new RemarkSubmittedState(answer)),
       {
         answer: 'short',
+        accepts: (answer) => answer === kept || answer.status === true,
+        refusal: 'service',
         then: refresh && (() => this.fetchStudentsForRemark(refresh.query, refresh.school)),
       },
     );

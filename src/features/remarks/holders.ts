@@ -8,7 +8,8 @@ import { RemarkRepository } from './RemarkRepository';
 export const holders = [
   entry(
     RemarkCubit,
-    (services: AppServices) => new RemarkCubit(new RemarkRepository(services.api, services.answers)),
+    (services: AppServices) =>
+      new RemarkCubit(new RemarkRepository(services.api, services.answers), services.outbox),
     'session',
   ),
 ];

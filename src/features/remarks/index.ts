@@ -1,4 +1,5 @@
 import { holdersOnDemand } from '@/core/cubit';
+import type { NetworkReason } from '@/core/api/apiStatus';
 import type { Feature } from '@/core/feature';
 import type { ClassList, SessionList, SubjectList, TermList } from '@/core/records/userRecords';
 
@@ -14,6 +15,8 @@ export type RemarkRoutes = {
     term: TermList | null;
     subject: SubjectList | null;
     remarkTypeCode: string;
+    /** Set when the students came from the device's saved copy: when they were received, and why. */
+    saved?: { receivedAt: number; reason: NetworkReason };
   };
 };
 
@@ -34,4 +37,5 @@ export const remarksFeature: Feature<RemarkRoutes> = {
     },
   },
   holders: [holdersOnDemand(() => import('./holders'))],
+  outbox: () => import('./queuedRemarks').then((module) => module.kinds),
 };

@@ -25,6 +25,9 @@ export class RemarkStudentsState extends Answer<StudentRemarkOffering> {}
 /** The service accepted a remark; carries its answer. */
 export class RemarkSubmittedState extends Answer<DefaultApiResponse> {}
 
+/** A remark that could not be sent was kept on the device, to be sent when online. */
+export class RemarkQueuedState extends Member {}
+
 /** A selection made in a sheet, carried for one redraw of the screen that opened it. */
 abstract class RemarkSelectionState<T> extends Carrying<T> {
   get entry(): T {

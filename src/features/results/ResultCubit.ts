@@ -1,5 +1,8 @@
 import type { TextMap } from '@/core/api';
 import { Cubit, requester } from '@/core/cubit';
+import type { OutboxDraft } from '@/core/offline/outbox';
+import { noOutbox, type OutboxHost } from '@/core/outbox/host';
+import { failedForNetwork, keepInOutbox } from '@/core/outbox/queueing';
 import { defaultErrorResponse } from '@/core/records';
 import type { ClassList, SessionList, SubjectList, TermList } from '@/core/records/userRecords';
 
@@ -11,6 +14,7 @@ import {
   ResultInitial,
   ResultLoadingState,
   ResultParentState,
+  ResultQueuedState,
   ResultSessionState,
   ResultStudentOfferingState,
   ResultStudentState,
@@ -37,7 +41,10 @@ export class ResultCubit extends Cubit<ResultState> {
     failure: (record) => new ResultErrorState(record),
   });
 
-  constructor(private readonly repository: ResultRepository) {
+  constructor(
+    private readonly repository: ResultRepository,
+    private readonly outbox: OutboxHost = noOutbox,
+  ) {
     super(new ResultInitial(), { keepsAnswers: true });
   }
 
@@ -68,14 +75,30 @@ export class ResultCubit extends Cubit<ResultState> {
   /**
    * Sends one student's scores; a refusal shows the service's own message (else "Error occurred"),
    * so that the teacher can mend what was typed. Once accepted, the class list of `refresh` is
-   * fetched again, so that it shows the saved scores.
+   * fetched again, so that it shows the saved scores. When the save fails for want of a network,
+   * `queue` (the sheet's scores, one per assessment typed) is kept in the outbox to be sent later,
+   * and the save counts as done (`ResultQueuedState`); a device with no room for it says so.
    */
-  postSubmitResult(body: PostResultRequest, refresh?: StudentsQuery): Promise<void> {
+  postSubmitResult(
+    body: PostResultRequest,
+    refresh?: StudentsQuery,
+    queue: readonly OutboxDraft[] = [],
+  ): Promise<void> {
+    let queued = false;
     return this.run(
-      () => this.repository.postStudentResult(body),
-      () => new ResultSubmittedState(),
+      async () => {
+        const answer = await this.repository.postStudentResult(body);
+        if (answer.status === true || queue.length === 0 || !failedForNetwork(answer)) {
+          return answer;
+        }
+        const kept = await keepInOutbox(this.outbox, queue);
+        queued = kept === null;
+        return kept ?? answer;
+      },
+      () => (queued ? new ResultQueuedState() : new ResultSubmittedState()),
       {
         answer: 'short',
+        accepts: (answer) => queued || answer.status === true,
         refusal: 'service',
         then: refresh && (() => this.fetchStudentsOfferingSubject(refresh.query, refresh.school)),
       },

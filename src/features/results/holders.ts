@@ -8,7 +8,8 @@ import { ResultRepository } from './ResultRepository';
 export const holders = [
   entry(
     ResultCubit,
-    (services: AppServices) => new ResultCubit(new ResultRepository(services.api, services.answers)),
+    (services: AppServices) =>
+      new ResultCubit(new ResultRepository(services.api, services.answers), services.outbox),
     'session',
   ),
 ];

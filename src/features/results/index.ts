@@ -40,4 +40,5 @@ export const resultsFeature: Feature<ResultRoutes> = {
     },
   },
   holders: [holdersOnDemand(() => import('./holders'))],
+  outbox: () => import('./queuedScores').then((module) => module.kinds),
 };

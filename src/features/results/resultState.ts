@@ -23,6 +23,9 @@ export class ResultStudentOfferingState extends Answer<StudentResultResponse> {}
 /** The service accepted a score submission. */
 export class ResultSubmittedState extends Member {}
 
+/** A score submission that could not be sent was kept on the device, to be sent when online. */
+export class ResultQueuedState extends Member {}
+
 /** The result documents of the parent's child arrived. */
 export class ResultParentState extends Answer<ResultResponse> {}
 

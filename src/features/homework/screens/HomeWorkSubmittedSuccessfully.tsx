@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { push, type ScreenProps } from '@/core/navigation';
-import { SAVED_TO_SEND, WAITING_TO_SEND } from '@/core/outbox/keepUnsent';
+import { QUEUED_MESSAGE, WAITING_TO_SEND } from '@/core/outbox/queueing';
 import {
   AppColors,
   AppGradients,
@@ -38,7 +38,7 @@ export function HomeWorkSubmittedSuccessfully({
       {waiting ? (
         <>
           <Gap h={8} />
-          <Text style={AppTextStyles.semiBold16White}>{SAVED_TO_SEND}</Text>
+          <Text style={AppTextStyles.semiBold16White}>{QUEUED_MESSAGE}</Text>
         </>
       ) : null}
       <Gap h={40} />

@@ -6,7 +6,7 @@ import { WRONG_DOCUMENT_KIND } from '@/core/api/pickDocument';
 import { useCubit, useCubitListener, useRecordByKey, type FoundRecord } from '@/core/cubit';
 import { openExternal } from '@/core/linking/openExternal';
 import { afterFrame, goBack, push, type ScreenProps } from '@/core/navigation';
-import { SAVED_TO_SEND, WAITING_TO_SEND } from '@/core/outbox/keepUnsent';
+import { QUEUED_MESSAGE } from '@/core/outbox/queueing';
 import { useSession, useSessionStore } from '@/core/session/SessionContext';
 import {
   AppBar,
@@ -25,6 +25,7 @@ import {
   HintedScrollView,
   LoadingOverlay,
   NetworkImage,
+  OutboxStatusLine,
   RecordNotice,
   SolidButton,
   Touch,
@@ -136,7 +137,7 @@ export function SelectedHomeWorkScreen({ route }: Props): React.ReactElement {
         afterFrame(() => push('HomeWorkSubmittedSuccessfully'));
       else if (next instanceof HomeworkQueuedState && submitting.current)
         afterFrame(() => {
-          AppUtils.showSuccessSnack(SAVED_TO_SEND, 'next');
+          AppUtils.showSuccessSnack(QUEUED_MESSAGE, 'next');
           push('HomeWorkSubmittedSuccessfully', { waiting: true });
         });
       // A submission of this screen that failed says so; the answer and the file stay.
@@ -159,11 +160,6 @@ export function SelectedHomeWorkScreen({ route }: Props): React.ReactElement {
   const homework = found.record;
   // An answer kept on the device, not sent yet: where it stands.
   const kept = waitingAnswers.get(homework.idx ?? '');
-  const keptStatus =
-    kept &&
-    (kept.status === 'waiting'
-      ? `${WAITING_TO_SEND} · your answer is saved on this phone`
-      : `Not accepted: ${kept.lastError ?? ''}`);
 
   const pick = async () => {
     const outcome = await pickAnswerFile();
@@ -225,9 +221,7 @@ export function SelectedHomeWorkScreen({ route }: Props): React.ReactElement {
           </View>
           <Gap h={24} />
           <Text style={AppTextStyles.normal14}>Answer</Text>
-          {keptStatus ? (
-            <Text style={[AppTextStyles.darkStyle12, { marginTop: h(6) }]}>{keptStatus}</Text>
-          ) : null}
+          {kept ? <OutboxStatusLine entry={kept} /> : null}
           <Gap h={10} />
           <View
             style={[

@@ -7,7 +7,7 @@ import type { PickedFile } from '@/core/api';
 import { WRONG_DOCUMENT_KIND, pickDocument } from '@/core/api/pickDocument';
 import { useCubit, useCubitListener } from '@/core/cubit';
 import { afterFrame, goBack, type ScreenProps } from '@/core/navigation';
-import { SAVED_TO_SEND } from '@/core/outbox/keepUnsent';
+import { QUEUED_MESSAGE } from '@/core/outbox/queueing';
 import { failureMessage } from '@/core/records';
 import type { ClassList, SubjectList } from '@/core/records/userRecords';
 import { useSession } from '@/core/session/SessionContext';
@@ -116,7 +116,7 @@ export function CreateLessonScreen({ route }: CreateLessonScreenProps): React.Re
         AppUtils.showSnack(failureMessage(cubit.refusedPlan ?? next.errorResponse));
       } else if (next instanceof LessonSubmittedState || next instanceof LessonPlanQueuedState) {
         const said =
-          next instanceof LessonSubmittedState ? 'New lesson plan created' : SAVED_TO_SEND;
+          next instanceof LessonSubmittedState ? 'New lesson plan created' : QUEUED_MESSAGE;
         afterFrame(() => {
           // Shown on the list it goes back to.
           AppUtils.showSuccessSnack(said, 'next');

@@ -10,9 +10,7 @@ import {
 
 import { useCubit } from '@/core/cubit';
 import { afterFrame, goBack, push } from '@/core/navigation';
-import { WAITING_TO_SEND } from '@/core/outbox/keepUnsent';
 import { useOutboxEntries } from '@/core/outbox/useOutbox';
-import type { OutboxItem } from '@/core/offline';
 import type { ClassList, SubjectList } from '@/core/records/userRecords';
 import { useLogout } from '@/core/session/logout';
 import { useSession } from '@/core/session/SessionContext';
@@ -33,6 +31,7 @@ import {
   type ImageAsset,
   LoadFailure,
   LoadingOverlay,
+  outboxStatusText,
   SavedAnswerNote,
   TabBar,
   Touch,
@@ -54,14 +53,6 @@ const TABS = ['My lesson plans', 'New lesson plan'] as const;
 const PALE_VIOLET = argb(0xffe2e3fe);
 /** The plan list asks for every plan: no query parameters. */
 const NO_QUERY: Readonly<Record<string, string>> = Object.freeze({});
-
-/** Where a plan kept on the device stands: waiting, or refused with the service's message. */
-function statusOf(item: OutboxItem): string {
-  if (item.status === 'waiting') return WAITING_TO_SEND;
-  return item.status === 'refused'
-    ? `Not accepted: ${item.lastError ?? ''}`
-    : (item.lastError ?? '');
-}
 
 /**
  * One plan: subject, topic and sub-topic beside the subject picture, its class at the end. A plan
@@ -243,7 +234,7 @@ export function LessonPlanScreen(): React.ReactElement {
         data={rows}
         keyExtractor={(row, i) => row.waiting?.item.id ?? `${row.plan.idx ?? ''}-${i}`}
         renderItem={({ item }) => (
-          <PlanCard plan={item.plan} status={item.waiting && statusOf(item.waiting.item)} />
+          <PlanCard plan={item.plan} status={item.waiting && outboxStatusText(item.waiting.item)} />
         )}
         ListHeaderComponent={
           <>

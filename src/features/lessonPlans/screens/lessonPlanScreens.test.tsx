@@ -3,10 +3,8 @@ import * as DocumentPicker from 'expo-document-picker';
 
 import { OutboxFullError } from '@/core/offline';
 import { UserData } from '@/core/records/userRecords';
-import { memoryDevice } from '@/test/memoryDevice';
-import { testOutbox } from '@/test/outboxHost';
 import { renderApp, stackRoutes } from '@/test/renderApp';
-import { signIn, testDevice } from '@/test/services';
+import { signIn, testDevice, testOutbox, testServices } from '@/test/services';
 import { parseMultipart, serveForTests, type RecordedRequest, type Reply } from '@/test/testServer';
 import { frame, stateWhere } from '@/test/waits';
 import { clearSnacks, snackQueue } from '@/ui';
@@ -14,7 +12,6 @@ import { WRONG_DOCUMENT_KIND } from '@/core/api/pickDocument';
 
 import { LessonPlanCubit } from '../LessonPlanCubit';
 import { LessonLoadingState } from '../lessonPlanState';
-import { lessonPlanKind } from '../outboxKinds';
 import { planDateRange } from './CreateLessonScreen';
 
 jest.mock('@/ui/PickerSheet');
@@ -89,11 +86,23 @@ function tabPage(tab: string) {
 
 const isLoading = (state: unknown) => state instanceof LessonLoadingState;
 
+const PERSON = 'teacher:08031234567';
+
 /** The teacher signed in as a person whose answers and kept writes the device holds. */
-function asPerson(device = testDevice()) {
-  signIn({ users: [teacher], current: teacher, person: 'teacher:08031234567' });
-  return testOutbox({ kinds: [lessonPlanKind], device });
+function asPerson() {
+  signIn({ users: [teacher], current: teacher, person: PERSON });
+  const outbox = testOutbox();
+  return { outbox, services: testServices() };
 }
+
+/** The labels of what the teacher's outbox holds now, read from the device store. */
+const keptLabels = async () =>
+  (await testDevice().outbox(PERSON).list()).map((entry) =>
+    entry.damaged ? 'damaged' : entry.label,
+  );
+
+// A kept plan is tried again at once and then after a pause: no pause outlives its test.
+afterEach(() => testServices().outbox.sender()?.stop());
 
 const sent = (path: string) => server.requests.filter((r) => r.path === path);
 
@@ -465,12 +474,12 @@ describe('CreateLessonScreen', () => {
   }
 
   it('without a network it is kept on the phone and says so, then the list marks it "Waiting to send"', async () => {
-    const outbox = asPerson();
+    const { services } = asPerson();
     serve(
       () => plans('Nouns'),
       () => ({ status: 503, body: '' }),
     );
-    renderApp({ initial: 'LessonPlanScreen', services: outbox.services });
+    renderApp({ initial: 'LessonPlanScreen', services });
     await waitFor(() => expect(sent(PLANS_PATH)).toHaveLength(1));
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     fireEvent.press(screen.getByRole('tab', { name: 'New lesson plan' }));
@@ -492,13 +501,12 @@ describe('CreateLessonScreen', () => {
     expect(
       within(tabPage('My lesson plans')).getByRole('button', { name: /Nouns/ }),
     ).toBeOnTheScreen();
-    expect((await outbox.items()).map((item) => item.label)).toEqual([
-      'Lesson plan · Photosynthesis · JSS 2A',
-    ]);
+    expect(await keptLabels()).toEqual(['Lesson plan · Photosynthesis · JSS 2A']);
   });
 
   it('a phone with no room to keep it says so, and the form stays filled', async () => {
-    const outbox = asPerson(memoryDevice({ limits: { outboxBytesPerPerson: 100 } }));
+    const { outbox, services } = asPerson();
+    jest.spyOn(outbox, 'queue').mockRejectedValue(new OutboxFullError());
     serve(
       () => plans(),
       () => ({ status: 503, body: '' }),
@@ -506,7 +514,7 @@ describe('CreateLessonScreen', () => {
     const { registry } = renderApp({
       initial: 'CreateLessonScreen',
       params: { subject: english, classEntry: teacher.classList![0]! },
-      services: outbox.services,
+      services,
     });
     await fillAndSave();
     await waitFor(() => expect(sent(CREATE_PATH)).toHaveLength(1));
@@ -516,6 +524,6 @@ describe('CreateLessonScreen', () => {
     expect(stackRoutes()).toEqual(['CreateLessonScreen']);
     expect(screen.getByLabelText('Topic').props.value).toBe('Photosynthesis');
     expect(screen.getByRole('button', { name: 'plan.pdf' })).toBeOnTheScreen();
-    expect(await outbox.items()).toEqual([]);
+    expect(await keptLabels()).toEqual([]);
   });
 });

@@ -9,6 +9,8 @@ import {
 
 import { useCubitInstanceListener, useOrderAtOpen, useOwnCubit } from '@/core/cubit';
 import { goBack, type ScreenProps } from '@/core/navigation';
+import { QUEUED_MESSAGE } from '@/core/outbox/queueing';
+import { useOutboxEntries } from '@/core/outbox/useOutbox';
 import type { ClassList, SessionList, SubjectList, TermList } from '@/core/records/userRecords';
 import { useSession } from '@/core/session/SessionContext';
 import { SelectionSheet, type SelectionKind } from '@/features/selection';
@@ -27,6 +29,7 @@ import {
   GradientCard,
   h,
   LoadingOverlay,
+  SavedAnswerNote,
   TextController,
   Touch,
   useScale,
@@ -34,6 +37,7 @@ import {
 } from '@/ui';
 import { Text } from '@/ui/text';
 
+import { remarkDraft, remarkKey } from '../queuedRemarks';
 import { RemarkCubit } from '../RemarkCubit';
 import {
   SubmitStudentRemark,
@@ -46,6 +50,7 @@ import {
   RemarkClassState,
   RemarkErrorState,
   RemarkLoadingState,
+  RemarkQueuedState,
   RemarkSessionState,
   RemarkStudentsState,
   RemarkSubjectState,
@@ -53,7 +58,7 @@ import {
   RemarkTermState,
   type RemarkState,
 } from '../remarkState';
-import { StudentRemarkCard } from './StudentRemarkCard';
+import { remarkStudentName, StudentRemarkCard } from './StudentRemarkCard';
 
 /** The message of an accepted remark whose answer carries none. */
 export const REMARK_SAVED = 'Remark saved';
@@ -85,8 +90,17 @@ export function EnterRemarkScreen({ route }: EnterRemarkScreenProps): React.Reac
   const school = useSession((s) => s.currentUser?.subdomain ?? '');
   const [cubit, state] = useOwnCubit(RemarkCubit);
   const opened = useOrderAtOpen(cubit);
-  const fetched = state.held.last(RemarkStudentsState, opened)?.state.response;
+  const received = state.held.last(RemarkStudentsState, opened);
+  const fetched = received?.state.response;
   const students = fetched ? studentsOf(fetched) : (params?.students ?? NO_STUDENTS);
+  // The list drawn, as received: fetched here, or handed over (a saved copy says so).
+  const shown =
+    received ??
+    (params?.saved && {
+      receivedAt: new Date(params.saved.receivedAt),
+      saved: params.saved.reason,
+    });
+  const entries = useOutboxEntries();
   const fields = useMemo(() => students.map(() => new TextController()), [students]);
   const [choices, setChoices] = useState<Choices>(() => ({
     session: params?.session ?? null,
@@ -114,28 +128,50 @@ export function EnterRemarkScreen({ route }: EnterRemarkScreenProps): React.Reac
       else if (next instanceof RemarkErrorState) AppUtils.showSnack(next.message);
       else if (next instanceof RemarkSubmittedState) {
         AppUtils.showSuccessSnack(next.response.message || REMARK_SAVED);
-      }
+      } else if (next instanceof RemarkQueuedState) AppUtils.showSuccessSnack(QUEUED_MESSAGE);
     },
     { skipCurrent: true },
   );
+
+  const remarkFor = (student: StudentRemark, text: string) =>
+    new SubmitStudentRemark({
+      term: choices.term?.term,
+      session: choices.session?.year,
+      subjecttabu: choices.subject?.tabu,
+      class: choices.classEntry?.classname,
+      remarkType: code,
+      studentremark: text,
+      admissionNumber: studentDetail(student, 'admissionnumber'),
+      SchoolUrl: school,
+    });
 
   const submit = (index: number) => {
     const student = students[index];
     const text = fields[index]?.text ?? '';
     if (!student || text === '') return;
+    const body = remarkFor(student, text);
+    const list = { query: query(), school };
     void cubit.postSubmitRemark(
-      new SubmitStudentRemark({
-        term: choices.term?.term,
-        session: choices.session?.year,
-        subjecttabu: choices.subject?.tabu,
-        class: choices.classEntry?.classname,
-        remarkType: code,
-        studentremark: text,
-        admissionNumber: studentDetail(student, 'admissionnumber'),
-        SchoolUrl: school,
-      }),
-      { query: query(), school },
+      body,
+      list,
+      // Kept on the device should it not get through for want of a network.
+      remarkDraft(
+        body,
+        {
+          fullName: remarkStudentName(student),
+          firstName: studentDetail(student, 'firstname'),
+          subjectName: choices.subject?.name ?? '',
+        },
+        student.remark,
+        list,
+      ),
     );
+  };
+
+  /** The student's remark of this list that waits in the outbox, if any. */
+  const queuedFor = (student: StudentRemark) => {
+    const key = remarkKey(remarkFor(student, ''));
+    return entries.find((entry) => !entry.damaged && entry.key === key);
   };
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -195,15 +231,18 @@ export function EnterRemarkScreen({ route }: EnterRemarkScreenProps): React.Reac
           </Text>
         </GradientBox>
       )}
+      <SavedAnswerNote shown={shown || undefined} onRetry={refresh} />
       <View style={styles.flex}>
         {students.length > 0 ? (
           <FlatList
             data={students}
+            extraData={entries}
             keyExtractor={(student, i) => `${studentDetail(student, 'admissionnumber')}-${i}`}
             renderItem={({ item, index }) => (
               <StudentRemarkCard
                 student={item}
                 field={fields[index] ?? new TextController()}
+                queued={queuedFor(item)}
                 onSubmit={() => submit(index)}
               />
             )}

@@ -18,6 +18,7 @@ import {
   GradientButton,
   type ImageAsset,
   LoadingOverlay,
+  loadFailureText,
   SelectDetailsCard,
   useScale,
   w,
@@ -91,9 +92,13 @@ export function RemarkScreen(): React.ReactElement {
         // The remark sheet hands over the fixed remark types only.
         setChoices((c) => ({ ...c, remarkType: next.entry as RemarkType }));
       } else if (next instanceof RemarkErrorState) {
-        AppUtils.showSnack(next.message);
+        AppUtils.showSnack(loadFailureText('the students', next));
       } else if (next instanceof RemarkStudentsState) {
         const students = studentsOf(next.response);
+        const received = next.held.last(RemarkStudentsState);
+        const saved = received?.saved
+          ? { receivedAt: received.receivedAt.getTime(), reason: received.saved }
+          : undefined;
         if (students.length === 0) {
           AppUtils.showSnack('empty students list');
         } else {
@@ -105,6 +110,7 @@ export function RemarkScreen(): React.ReactElement {
               term: choices.term,
               subject: choices.subject,
               remarkTypeCode: choices.remarkType?.code ?? '',
+              saved,
             }),
           );
         }

@@ -10,6 +10,7 @@ import {
   Gap,
   GradientBox,
   h,
+  OutboxStatusLine,
   ProfilePicture,
   r,
   type TextController,
@@ -19,12 +20,16 @@ import {
 } from '@/ui';
 import { Text } from '@/ui/text';
 
+import type { OutboxEntry } from '@/core/offline/outbox';
+
 import { studentDetail, type StudentRemark } from '../records';
 
 export interface StudentRemarkCardProps {
   student: StudentRemark;
   /** The card's own remark field: it keeps what was typed until the list is refreshed. */
   field: TextController;
+  /** The student's remark that waits in the outbox, if any. */
+  queued?: OutboxEntry;
   onSubmit: () => void;
 }
 
@@ -40,6 +45,7 @@ export function remarkStudentName(student: StudentRemark): string {
 export function StudentRemarkCard({
   student,
   field,
+  queued,
   onSubmit,
 }: StudentRemarkCardProps): React.ReactElement {
   useScale();
@@ -71,6 +77,11 @@ export function StudentRemarkCard({
       <Text style={[AppTextStyles.hintTitle10, { paddingHorizontal: w(14) }]} numberOfLines={2}>
         {`Remark: ${student.remark ?? ''}`}
       </Text>
+      {queued ? (
+        <View style={{ paddingHorizontal: w(14) }}>
+          <OutboxStatusLine entry={queued} />
+        </View>
+      ) : null}
       <View style={styles.flex} />
       <Gap h={8} />
       <View

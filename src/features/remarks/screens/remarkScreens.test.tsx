@@ -4,7 +4,7 @@ import { entry } from '@/core/cubit';
 import type { AppServices } from '@/core/feature';
 import { UserData } from '@/core/records/userRecords';
 import { renderApp, stackRoutes } from '@/test/renderApp';
-import { signIn } from '@/test/services';
+import { signIn, testOutbox } from '@/test/services';
 import { serveForTests, type RecordedRequest, type Reply } from '@/test/testServer';
 import { frame } from '@/test/waits';
 import { clearSnacks, snackQueue } from '@/ui';
@@ -147,7 +147,17 @@ describe('RemarkScreen', () => {
 
   it.each<[string, Reply, string]>([
     ['no students', students(), 'empty students list'],
-    ['a refused request', { status: 401, body: '{}' }, 'Error occurred'],
+    [
+      'an ended sign-in',
+      { status: 401, body: '{}' },
+      'Your sign-in has ended. Sign in again to continue.',
+    ],
+    [
+      'the service unavailable and nothing saved',
+      { status: 503, body: '' },
+      "Couldn't load the students. Check your connection.",
+    ],
+    ['a refusal', { status: 400, body: '{"status":false,"message":"Not yours"}' }, 'Not yours'],
     ['status false', { status: 200, body: '{"status":false,"data":[]}' }, 'Error occurred'],
   ])('with %s it shows the message and stays', async (_, reply, message) => {
     serve(() => reply);
@@ -348,5 +358,72 @@ describe('EnterRemarkScreen', () => {
     expect(await screen.findByText('There are no students for this selection')).toBeOnTheScreen();
     expect(screen.queryByText('Chidi Okafor')).toBeNull();
     expect(screen.queryByText('empty students list')).toBeNull();
+  });
+
+  describe('a remark that does not get through for want of a network', () => {
+    /** The teacher, signed in as a person, sends "Good" for Chidi while the save answers 503. */
+    async function sendOffline(listed: () => string | null) {
+      signIn({ users: [teacher], current: teacher, person: 'parent:0803' });
+      const outbox = testOutbox();
+      let saves = 0;
+      server.respond((request: RecordedRequest) => {
+        if (request.path !== SAVE_PATH)
+          return students(student('Chidi', 'GHS/2021/0042', listed()));
+        saves += 1;
+        return saves <= 2 ? { status: 503, body: '' } : { status: 200, body: '{"status":true}' };
+      });
+      open(student('Chidi', 'GHS/2021/0042', 'Was quiet'));
+      fireEvent.changeText(field('Chidi Okafor'), 'Good');
+      submit('Chidi Okafor');
+      expect(
+        await screen.findByText('Saved on this phone · will send when online'),
+      ).toBeOnTheScreen();
+      expect(await screen.findByText('Waiting to send')).toBeOnTheScreen();
+      expect(screen.queryByText('Error occurred')).toBeNull();
+      await refreshed();
+      return outbox;
+    }
+
+    it('is kept, marked "Waiting to send", and sent once when the service is back', async () => {
+      let stored: string | null = 'Was quiet';
+      const outbox = await sendOffline(() => stored);
+      expect(outbox.entries()).toMatchObject([
+        { label: 'English remark "Good" · Chidi Okafor', status: 'waiting' },
+      ]);
+      await act(() => outbox.sendNow());
+      expect(sent(SAVE_PATH).map((r) => body(r).studentremark)).toEqual(['Good', 'Good', 'Good']);
+      stored = 'Good';
+      await waitFor(() => expect(screen.queryByText('Waiting to send')).toBeNull());
+      expect(outbox.entries()).toEqual([]);
+    });
+
+    it('changed on the service meanwhile: the row asks; "Keep theirs" drops mine', async () => {
+      let stored: string | null = 'Was quiet';
+      const outbox = await sendOffline(() => stored);
+      stored = 'Very helpful in class';
+      await act(() => outbox.sendNow());
+      expect(
+        await screen.findByText(
+          'Chidi\'s remark is now "Very helpful in class" (you typed "Good")',
+        ),
+      ).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Keep theirs' }));
+      await waitFor(() => expect(outbox.entries()).toEqual([]));
+      expect(sent(SAVE_PATH)).toHaveLength(2); // the two that did not get through
+      await refreshed();
+    });
+  });
+
+  it('a list handed over from the saved copy says so, with its age', async () => {
+    const receivedAt = new Date(Date.now() - 2 * 60 * 60 * 1000);
+    renderApp({
+      initial: 'EnterRemarkScreen',
+      params: {
+        ...chosen,
+        students: [],
+        saved: { receivedAt: receivedAt.getTime(), reason: 'server' },
+      },
+    });
+    expect(screen.getByText("Couldn't refresh · showing what was saved 2 h ago")).toBeOnTheScreen();
   });
 });

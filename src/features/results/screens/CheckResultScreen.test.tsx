@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { OutboxFullError } from '@/core/offline';
 import { renderApp } from '@/test/renderApp';
-import { signIn } from '@/test/services';
+import { signIn, testOutbox } from '@/test/services';
 import { gate, serveForTests, type RecordedRequest, type Reply } from '@/test/testServer';
 import { clearSnacks } from '@/ui';
 
@@ -136,11 +137,18 @@ describe('CheckResultScreen', () => {
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
   });
 
-  it('a failed class list shows the message', async () => {
+  it('a failed class list says so and offers to try again, never an empty list', async () => {
     server.respond({ status: 500, body: '' });
     renderApp({ initial: 'CheckResultScreen', params });
-    expect(await screen.findByText('Error occurred')).toBeOnTheScreen();
-    expect(screen.getByText('There are no students for this course')).toBeOnTheScreen();
+    expect(
+      await screen.findByText("Couldn't load the class list. Check your connection."),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('There are no students for this course')).toBeNull();
+    service();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(
+      await screen.findByRole('button', { name: 'Okafor Chidi, Admission No: GHS/2021/0042' }),
+    ).toBeOnTheScreen();
   });
 
   it("a student's score sheet: one card per division, values by the division rules, empty fields", async () => {
@@ -244,7 +252,6 @@ describe('CheckResultScreen', () => {
       { status: 400, body: JSON.stringify({ status: false, message: '' }) },
       'Error occurred',
     ],
-    ['not reached', { status: 502, body: '' }, 'Error occurred'],
   ])(
     'a submission %s shows "%s", keeps the sheet open as typed and does not reload',
     async (_, save, message) => {
@@ -336,5 +343,110 @@ describe('CheckResultScreen', () => {
     await scrollTo(0);
     expect(screen.getByText('Class/Grade')).toBeOnTheScreen();
     expect(screen.queryByText('English Language, JSS 2A, Second Term, 2024/2025')).toBeNull();
+  });
+
+  describe('a save that does not get through for want of a network', () => {
+    const unavailable: Reply = { status: 503, body: '' };
+    const ok: Reply = {
+      status: 200,
+      body: JSON.stringify({ status: true, message: 'Score saved' }),
+    };
+    const CHIDI = 'Okafor Chidi, Admission No: GHS/2021/0042';
+
+    /**
+     * The teacher, signed in as a person (so that the device keeps their writes), types 19 as
+     * Chidi's CA 1 (shown as 12) and saves while the service answers `saves` in turn; the class
+     * list shows CA 1 as `listed()` says.
+     */
+    async function saveOffline(saves: Reply[], listed = () => '12') {
+      signIn({ users: [teacher], current: teacher, loginKind: 'parent', person: 'parent:0802' });
+      const outbox = testOutbox();
+      const script = [...saves];
+      server.respond((request) => {
+        if (request.path === SAVE) return script.shift() ?? ok;
+        const divisions = [
+          { ca1: listed(), maxScore: 20 },
+          { ca2: '', maxScore: 20 },
+        ];
+        return { status: 200, body: studentsAnswer(divisions) };
+      });
+      fireEvent.press(await openList());
+      fireEvent.changeText(screen.getAllByPlaceholderText('Enter new score')[0]!, '19');
+      fireEvent.press(screen.getByRole('button', { name: 'Update Result' }));
+      expect(
+        await screen.findByText('Saved on this phone · will send when online'),
+      ).toBeOnTheScreen();
+      expect(screen.queryByText('Error occurred')).toBeNull();
+      expect(screen.queryByText(/^Assessment: /)).toBeNull(); // closed, as after a success
+      return outbox;
+    }
+
+    it('is kept on the phone, marked "Waiting to send" on its row, and sent once the service is back', async () => {
+      const outbox = await saveOffline([unavailable, unavailable]);
+      expect(await screen.findByText('Waiting to send')).toBeOnTheScreen();
+      expect(outbox.entries()).toMatchObject([
+        { label: 'English Language CA 1: 19 · Okafor Chidi', status: 'waiting' },
+      ]);
+      // One score per typed line: the empty CA 2 field has nothing to send.
+      await act(() => outbox.sendNow());
+      expect(saveRequests()).toHaveLength(3);
+      expect(JSON.parse(saveRequests()[2]!.body.toString('utf8'))).toMatchObject({
+        admissionnumber: 'GHS/2021/0042',
+        Division: ['CA 1'],
+        Score: ['19'],
+        subject_id: '102',
+      });
+      expect(screen.queryByText('Waiting to send')).toBeNull();
+      expect(outbox.entries()).toEqual([]);
+      expect(screen.getByRole('button', { name: CHIDI })).toBeOnTheScreen();
+    });
+
+    it('refused when sent later: "Not accepted" with the service\'s message, and no further tries', async () => {
+      const message = 'The score for CA 1 must be a number from 0 to 20';
+      const outbox = await saveOffline([
+        unavailable,
+        unavailable,
+        { status: 400, body: JSON.stringify({ status: false, message }) },
+      ]);
+      await act(() => outbox.sendNow());
+      expect(await screen.findByText(`Not accepted: ${message}`)).toBeOnTheScreen();
+      await act(() => outbox.sendNow());
+      expect(saveRequests()).toHaveLength(3);
+    });
+
+    it.each([
+      ['Keep mine', ['19']],
+      ['Keep theirs', []],
+    ])('changed on the service meanwhile: the row asks; "%s"', async (choice, sentAfter) => {
+      let listed = '12';
+      const outbox = await saveOffline([unavailable, unavailable], () => listed);
+      await screen.findByText('Waiting to send');
+      listed = '14'; // another teacher saved 14 meanwhile
+      await act(() => outbox.sendNow());
+      expect(await screen.findByText("Chidi's CA 1 is now 14 (you typed 19)")).toBeOnTheScreen();
+      const before = saveRequests().length;
+      await act(() => outbox.sendNow());
+      expect(saveRequests()).toHaveLength(before); // nothing goes until the teacher chooses
+
+      fireEvent.press(screen.getByRole('button', { name: choice }));
+      await waitFor(() => expect(outbox.entries()).toEqual([]));
+      const sent = saveRequests()
+        .slice(before)
+        .map((r) => JSON.parse(r.body.toString('utf8')).Score[0]);
+      expect(sent).toEqual(sentAfter);
+      expect(screen.queryByText(/is now 14/)).toBeNull();
+    });
+
+    it('a full device refuses to keep it with a clear message; the sheet stays as typed', async () => {
+      signIn({ users: [teacher], current: teacher, loginKind: 'parent', person: 'parent:0802' });
+      const outbox = testOutbox();
+      jest.spyOn(outbox, 'queue').mockRejectedValue(new OutboxFullError());
+      service({ save: unavailable });
+      fireEvent.press(await openList());
+      fireEvent.changeText(screen.getAllByPlaceholderText('Enter new score')[0]!, '19');
+      fireEvent.press(screen.getByRole('button', { name: 'Update Result' }));
+      expect(await screen.findByText(new OutboxFullError().message)).toBeOnTheScreen();
+      expect(screen.getAllByPlaceholderText('Enter new score')[0]!.props.value).toBe('19');
+    });
   });
 });

@@ -4,6 +4,10 @@ import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } f
 
 import { useCubit, useCubitListener, useOrderAtOpen } from '@/core/cubit';
 import { afterFrame, type ScreenProps } from '@/core/navigation';
+import type { OutboxEntry } from '@/core/offline/outbox';
+import { QUEUED_MESSAGE } from '@/core/outbox/queueing';
+import { useOutboxEntries } from '@/core/outbox/useOutbox';
+import { useLogout } from '@/core/session/logout';
 import { useSessionStore } from '@/core/session/SessionContext';
 import {
   AppColors,
@@ -15,7 +19,10 @@ import {
   GradientCard,
   h,
   KeyboardDismissArea,
+  LoadFailure,
   LoadingOverlay,
+  OutboxStatusLine,
+  SavedAnswerNote,
   useScale,
   w,
 } from '@/ui';
@@ -31,9 +38,11 @@ import {
   type StudentResult,
 } from '../records';
 import { ResultCubit } from '../ResultCubit';
+import { scoreDrafts, studentScoreKeys } from '../queuedScores';
 import {
   ResultErrorState,
   ResultLoadingState,
+  ResultQueuedState,
   ResultStudentOfferingState,
   ResultSubmittedState,
 } from '../resultState';
@@ -42,19 +51,38 @@ import { PersonCard } from './PersonCard';
 import { ResultsAppBar } from './resultsChrome';
 import { ScoreSheet } from './ScoreSheet';
 
-/** One student of the class list; a touch opens the student's score sheet. */
+/**
+ * One student of the class list; a touch opens the student's score sheet. Under it, each of the
+ * student's scores that waits in the outbox says how it stands.
+ */
 export function StudentCard({
   student,
+  queued = NO_ENTRIES,
   onPress,
 }: {
   student: StudentResult;
+  /** The student's queued scores of this class list. */
+  queued?: readonly OutboxEntry[];
   onPress: (student: StudentResult) => void;
 }): React.ReactElement {
   useScale();
   const name = studentListName(student);
   const admission = `Admission No: ${studentDetail(student, 'admissionnumber')}`;
-  return <PersonCard name={name} line={admission} onPress={() => onPress(student)} />;
+  return (
+    <View>
+      <PersonCard name={name} line={admission} onPress={() => onPress(student)} />
+      {queued.length > 0 ? (
+        <View style={{ marginHorizontal: w(34), marginTop: -h(10), marginBottom: h(12) }}>
+          {queued.map((entry) => (
+            <OutboxStatusLine key={entry.id} entry={entry} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
 }
+
+const NO_ENTRIES: readonly OutboxEntry[] = [];
 
 /** The empty class list: the waiting picture and its line. */
 function NoStudents(): React.ReactElement {
@@ -105,26 +133,60 @@ export function CheckResultScreen({ route }: ScreenProps<'CheckResultScreen'>): 
   const [cubit, state] = useCubit(ResultCubit);
   // A class list fetched before the screen opened (another subject, another class) is not drawn.
   const opened = useOrderAtOpen(cubit);
-  const students = state.held.last(ResultStudentOfferingState, opened)?.state.response.data ?? [];
+  const received = state.held.last(ResultStudentOfferingState, opened);
+  const students = received?.state.response.data ?? [];
+  // A failed read of the class list (not of a save), shown in place of the list when none came.
+  const [readFailure, setReadFailure] = useState<ResultErrorState | null>(null);
+  const signInAgain = useLogout();
   useCubitListener(
     ResultCubit,
     (next) => {
       if (next instanceof ResultErrorState) {
+        if (!sending.current) setReadFailure(next);
         sending.current = null;
         AppUtils.showSnack(next.message);
-      } else if (next instanceof ResultSubmittedState) {
+      } else if (next instanceof ResultSubmittedState || next instanceof ResultQueuedState) {
         // The class list stays covered while the save is on its way: no other sheet opened meanwhile.
         sending.current = null;
         setOpen(null);
-        AppUtils.showSuccessSnack('Score Saved');
+        if (next instanceof ResultQueuedState) AppUtils.showSuccessSnack(QUEUED_MESSAGE);
+        else AppUtils.showSuccessSnack('Score Saved');
+      } else if (next instanceof ResultStudentOfferingState) {
+        setReadFailure(null);
       }
     },
     { skipCurrent: true, whileFocused: true },
   );
 
+  const fetchList = useCallback(
+    () => void cubit.fetchStudentsOfferingSubject(query, school()),
+    [cubit, query, school],
+  );
   useEffect(() => {
-    afterFrame(() => void cubit.fetchStudentsOfferingSubject(query, school()));
-  }, [cubit, query, school]);
+    afterFrame(fetchList);
+  }, [fetchList]);
+
+  // The class list's scores that wait in the outbox; when one leaves it (sent, or discarded), the
+  // list is read again so that it shows what the service holds.
+  const listKey = useCallback(
+    (student: StudentResult) =>
+      studentScoreKeys({
+        school: school(),
+        term: choices.term,
+        session: choices.session,
+        className: choices.className,
+        student: studentDetail(student, 'admissionnumber'),
+        subject: choices.subjectIdx,
+      }),
+    [school, choices.term, choices.session, choices.className, choices.subjectIdx],
+  );
+  const entries = useOutboxEntries();
+  const scoresQueued = entries.filter((entry) => !entry.damaged && entry.kind === 'score').length;
+  const before = useRef(scoresQueued);
+  useEffect(() => {
+    if (scoresQueued < before.current) fetchList();
+    before.current = scoresQueued;
+  }, [scoresQueued, fetchList]);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     setAtTop(event.nativeEvent.contentOffset.y <= 0);
@@ -144,24 +206,43 @@ export function CheckResultScreen({ route }: ScreenProps<'CheckResultScreen'>): 
       console.debug(`divisions ${JSON.stringify(divisions)}`);
     }
     sending.current = open;
+    const values = {
+      school: school(),
+      term: choices.term,
+      session: choices.session,
+      className: choices.className,
+      student: studentDetail(open.student, 'admissionnumber'),
+      subject: choices.subjectIdx,
+    };
+    const list = { query, school: school() };
     void cubit.postSubmitResult(
-      new PostResultRequest({
-        school: school(),
-        term: choices.term,
-        session: choices.session,
-        className: choices.className,
-        student: studentDetail(open.student, 'admissionnumber'),
-        assessments: divisions,
-        scores,
-        subject: choices.subjectIdx,
-      }),
-      { query, school: school() },
+      new PostResultRequest({ ...values, assessments: divisions, scores }),
+      list,
+      // Kept on the device should the save not get through for want of a network.
+      scoreDrafts(
+        values,
+        open.lines.map((line) => ({
+          title: line.title,
+          value: line.value,
+          typed: line.score.text,
+        })),
+        {
+          listName: studentListName(open.student),
+          firstName: studentDetail(open.student, 'firstname'),
+          subjectName: choices.subject,
+        },
+        list,
+      ),
     );
   };
 
   const renderStudent = useCallback(
-    ({ item }: { item: StudentResult }) => <StudentCard student={item} onPress={openSheet} />,
-    [openSheet],
+    ({ item }: { item: StudentResult }) => {
+      const prefix = listKey(item);
+      const queued = entries.filter((entry) => !entry.damaged && entry.key.startsWith(prefix));
+      return <StudentCard student={item} queued={queued} onPress={openSheet} />;
+    },
+    [openSheet, listKey, entries],
   );
 
   return (
@@ -201,11 +282,20 @@ export function CheckResultScreen({ route }: ScreenProps<'CheckResultScreen'>): 
               <AssetImage asset="assets/icons/filter.png" width={18} height={18} round />
             </View>
           )}
+          <SavedAnswerNote shown={received} onRetry={fetchList} />
           <View style={styles.fill}>
-            {students.length > 0 ? (
+            {readFailure && students.length === 0 ? (
+              <LoadFailure
+                what="the class list"
+                failure={readFailure}
+                onRetry={fetchList}
+                onSignIn={signInAgain}
+              />
+            ) : students.length > 0 ? (
               <RecyclingList
                 ref={list}
                 data={students}
+                extraData={entries}
                 renderItem={renderStudent}
                 onScroll={onScroll}
                 scrollEventThrottle={16}
