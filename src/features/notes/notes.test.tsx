@@ -110,6 +110,32 @@ describe('StudentsNoteScreen', () => {
     expect(snackQueue()).toEqual([]);
   });
 
+  it.each([
+    ['a 401', { status: 401, body: '{}' }, 'Your sign-in has ended. Sign in again to continue.'],
+    ['a 503', { status: 503, body: '' }, "Couldn't load notes. Check your connection."],
+    [
+      'a body that is not JSON',
+      { status: 200, body: 'nope' },
+      "Couldn't load notes. Check your connection.",
+    ],
+    ['status false', { status: 200, body: '{"status":false,"data":[]}' }, 'Error occurred'],
+  ])('after %s with nothing saved, the list says why', async (_, reply, sentence) => {
+    server.respond(reply);
+    renderApp({ initial: 'StudentsNoteScreen' });
+    expect(await screen.findByText(sentence)).toBeOnTheScreen();
+  });
+
+  it('"Try again" after a failed fetch fetches the notes again', async () => {
+    server.respond({ status: 503, body: '' });
+    renderApp({ initial: 'StudentsNoteScreen' });
+    await screen.findByText("Couldn't load notes. Check your connection.");
+    server.respond({ status: 200, body: JSON.stringify({ status: true, data: notes }) });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(cardsIn('New')).toHaveLength(5));
+    expect(screen.queryByText(/Couldn't load notes/)).toBeNull();
+    expect(server.requests).toHaveLength(2);
+  });
+
   it('a card opens the note; back returns to the list as it was', async () => {
     renderApp({ initial: 'StudentsNoteScreen' });
     await waitFor(() => expect(cardsIn('New')).toHaveLength(5));
