@@ -3,13 +3,8 @@ import { config } from '@/config';
 import { OutboxFullError, type OutboxItem } from '@/core/offline';
 import { UserData } from '@/core/records/userRecords';
 import { signIn, testDevice, testOutbox, testServices } from '@/test/services';
-import {
-  closedPortUrl,
-  parseMultipart,
-  serveForTests,
-  type RecordedRequest,
-  type Reply,
-} from '@/test/testServer';
+import { closedPortUrl, serveForTests, type Reply } from '@/test/testServer';
+import { multipartParts, networkFailures } from '@/test/writeFailures';
 
 import { HomeworkCubit } from './HomeworkCubit';
 import { HomeworkRepository } from './HomeworkRepository';
@@ -87,47 +82,26 @@ function setUp() {
   return { cubit, states, outbox };
 }
 
-const partsOf = (sent: RecordedRequest) =>
-  parseMultipart(sent.body, sent.headers['content-type'] as string).map((part) => ({
-    name: part.name,
-    filename: part.filename,
-    type: part.headers['content-type'] ?? null,
-    data: part.data.toString('latin1'),
-  }));
-
 describe("a student's answer that cannot be sent for want of a network", () => {
-  it.each<[string, () => Promise<void> | void]>([
-    [
-      'no connection',
-      async () => {
-        config.apiBaseUrl = await closedPortUrl();
-      },
-    ],
-    [
-      'no answer in time',
-      () => {
-        config.requestTimeoutMs = 150;
-        server.respond({ hang: true });
-      },
-    ],
-    ['a 502', () => server.respond({ status: 502, body: '<html>Bad gateway</html>' })],
-    ['a 200 whose body cannot be read', () => server.respond({ status: 200, body: '{"sta' })],
-  ])('%s: kept with its file, the holder says so', async (_, fail) => {
-    await fail();
-    const { cubit, states } = setUp();
-    await cubit.submitHomework(picked, form('Photosynthesis needs light.'), 'Basic Science');
-    expect(states).toEqual(['HomeworkLoadingState', 'queued: Homework answer · Basic Science']);
-    const items = await keptItems();
-    expect(items).toMatchObject([
-      {
-        kind: HOMEWORK,
-        status: 'waiting',
-        payload: { fields: form('Photosynthesis needs light.'), subjectName: 'Basic Science' },
-        files: [{ name: 'answer.png', mimeType: 'image/png', bytes: new Uint8Array(BYTES) }],
-      },
-    ]);
-    expect([...waitingAnswersOf(items).keys()]).toEqual(['12']);
-  });
+  it.each(networkFailures(server))(
+    '$name: kept with its file, the holder says so',
+    async ({ fail }) => {
+      await fail();
+      const { cubit, states } = setUp();
+      await cubit.submitHomework(picked, form('Photosynthesis needs light.'), 'Basic Science');
+      expect(states).toEqual(['HomeworkLoadingState', 'queued: Homework answer · Basic Science']);
+      const items = await keptItems();
+      expect(items).toMatchObject([
+        {
+          kind: HOMEWORK,
+          status: 'waiting',
+          payload: { fields: form('Photosynthesis needs light.'), subjectName: 'Basic Science' },
+          files: [{ name: 'answer.png', mimeType: 'image/png', bytes: new Uint8Array(BYTES) }],
+        },
+      ]);
+      expect([...waitingAnswersOf(items).keys()]).toEqual(['12']);
+    },
+  );
 
   it.each<[string, Reply, string]>([
     ['a refusal', json({ status: false, message: ALREADY }, 400), ALREADY],
@@ -189,8 +163,8 @@ describe('the homework kind of the outbox', () => {
       SUBMIT_PATH,
       live.headers['kampa-token'],
     ]);
-    expect(partsOf(queued)).toEqual(partsOf(live));
-    expect(partsOf(queued).map((part) => part.filename)).toEqual([
+    expect(multipartParts(queued)).toEqual(multipartParts(live));
+    expect(multipartParts(queued).map((part) => part.filename)).toEqual([
       null,
       null,
       null,

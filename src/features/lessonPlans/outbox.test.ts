@@ -3,13 +3,8 @@ import { config } from '@/config';
 import { UserData } from '@/core/records/userRecords';
 import { OutboxFullError, type OutboxItem } from '@/core/offline';
 import { signIn, testApi, testDevice, testOutbox, testServices } from '@/test/services';
-import {
-  closedPortUrl,
-  parseMultipart,
-  serveForTests,
-  type RecordedRequest,
-  type Reply,
-} from '@/test/testServer';
+import { closedPortUrl, serveForTests, type Reply } from '@/test/testServer';
+import { multipartParts, networkFailures } from '@/test/writeFailures';
 
 import { LessonPlanCubit } from './LessonPlanCubit';
 import { LessonPlanRepository } from './LessonPlanRepository';
@@ -84,50 +79,10 @@ function setUp({ person = PERSON as string | null } = {}) {
 // A kept plan is tried again at once and then after a pause: no pause outlives its test.
 afterEach(() => testServices().outbox.sender()?.stop());
 
-/** The parts of a multipart request: name, file name, type and bytes of each. */
-const partsOf = (sent: RecordedRequest) =>
-  parseMultipart(sent.body, sent.headers['content-type'] as string).map((part) => ({
-    name: part.name,
-    filename: part.filename,
-    type: part.headers['content-type'] ?? null,
-    data: part.data.toString('latin1'),
-  }));
-
-type Failing = () => Promise<void> | void;
-
-const NETWORK_FAILURES: [string, Failing, boolean][] = [
-  [
-    'no connection',
-    async () => {
-      config.apiBaseUrl = await closedPortUrl();
-    },
-    false,
-  ],
-  [
-    'no answer in time',
-    () => {
-      config.requestTimeoutMs = 150;
-      server.respond({ hang: true });
-    },
-    false,
-  ],
-  ['a 503', () => server.respond({ status: 503, body: 'Service Unavailable' }), false],
-  [
-    'a 500 with the service record',
-    () => server.respond(json({ status: false, message: 'Disk full' }, 500)),
-    false,
-  ],
-  [
-    'a 200 whose body cannot be read',
-    () => server.respond({ status: 200, body: '{"status":tr' }),
-    true,
-  ],
-];
-
 describe('a new plan that cannot be sent for want of a network', () => {
-  it.each(NETWORK_FAILURES)(
-    '%s: kept on the device with its document, the holder says so',
-    async (_, fail, replyLost) => {
+  it.each(networkFailures(server))(
+    '$name: kept on the device with its document, the holder says so',
+    async ({ fail, replyLost }) => {
       await fail();
       const { cubit, states } = setUp();
       await cubit.postLessonPlan(document, request(), 'Basic Science');
@@ -229,8 +184,8 @@ describe('the lesson plan kind of the outbox', () => {
       live.path,
       live.headers['kampa-token'],
     ]);
-    expect(partsOf(queued)).toEqual(partsOf(live));
-    expect(partsOf(queued).at(-1)).toEqual({
+    expect(multipartParts(queued)).toEqual(multipartParts(live));
+    expect(multipartParts(queued).at(-1)).toEqual({
       name: 'studentFile[]',
       filename: 'food-chains.pdf',
       type: 'application/octet-stream',
