@@ -1,5 +1,4 @@
 import { stateFamily } from '@/core/cubit';
-
 import type { OutboxItem } from '@/core/offline';
 
 import type { QueuedAnswer } from './queuedAnswer';
