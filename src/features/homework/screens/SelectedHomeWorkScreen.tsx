@@ -25,7 +25,7 @@ import {
   HintedScrollView,
   LoadingOverlay,
   NetworkImage,
-  OutboxStatusLine,
+  outboxStatusText,
   RecordNotice,
   SolidButton,
   Touch,
@@ -221,7 +221,12 @@ export function SelectedHomeWorkScreen({ route }: Props): React.ReactElement {
           </View>
           <Gap h={24} />
           <Text style={AppTextStyles.normal14}>Answer</Text>
-          {kept ? <OutboxStatusLine entry={kept} /> : null}
+          {kept ? (
+            // In the page's own dark text: the kit's grey line is too light on lavender.
+            <Text style={[AppTextStyles.darkStyle12, { marginTop: h(4) }]}>
+              {outboxStatusText(kept)}
+            </Text>
+          ) : null}
           <Gap h={10} />
           <View
             style={[
