@@ -55,6 +55,10 @@ function cardsIn(tab: string): string[] {
     .map((b) => b.props.accessibilityLabel as string);
 }
 
+/** What a note's card is named by. */
+const cardName = (note: (typeof notes)[number]) =>
+  `${note.subjectname}, ${note.topic}, ${note.dater}`;
+
 describe('StudentsNoteScreen', () => {
   // The lists redraw their rows a moment after they have drawn or changed (a 50 ms batch): that
   // happens inside act before the screen is taken down.
@@ -123,6 +127,19 @@ describe('StudentsNoteScreen', () => {
     server.respond(reply);
     renderApp({ initial: 'StudentsNoteScreen' });
     expect(await screen.findByText(sentence)).toBeOnTheScreen();
+  });
+
+  it('offline after the notes were saved: the saved notes, with their age', async () => {
+    signIn({ users: [student], current: student, loginKind: 'student', person: 'student:stu001' });
+    const first = renderApp({ initial: 'StudentsNoteScreen' });
+    await waitFor(() => expect(cardsIn('New')).toHaveLength(5));
+    first.unmount();
+
+    server.respond({ status: 503, body: '' });
+    renderApp({ initial: 'StudentsNoteScreen' });
+    expect(await screen.findByText(/^Couldn't refresh · showing what was saved/)).toBeOnTheScreen();
+    expect(cardsIn('New')).toEqual(['Try again', ...notes.slice(0, 5).map(cardName)]);
+    expect(screen.queryByText(/Couldn't load notes/)).toBeNull();
   });
 
   it('"Try again" after a failed fetch fetches the notes again', async () => {
