@@ -9,6 +9,7 @@ import { homeworkFeature } from '@/features/homework';
 import { lessonPlansFeature } from '@/features/lessonPlans';
 import { loginFeature } from '@/features/login';
 import { notesFeature } from '@/features/notes';
+import { outboxFeature } from '@/features/outbox';
 import { recoveryFeature } from '@/features/recovery';
 import { resultsFeature } from '@/features/results';
 import { remarksFeature } from '@/features/remarks';
@@ -35,6 +36,7 @@ export const appFeatures = [
   remarksFeature,
   resultsFeature,
   homeworkFeature,
+  outboxFeature,
 ] as const;
 
 export type AppFeatures = typeof appFeatures;

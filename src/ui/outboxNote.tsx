@@ -58,7 +58,7 @@ export function DiscardAction({
         title="Discard it?"
         message={`${what} has not been sent. Discarded, it is gone from this phone.`}
         choices={[
-          { label: 'Discard', destructive: true, onPress: () => void host.discard(entry.id) },
+          { label: 'Discard it', destructive: true, onPress: () => void host.discard(entry.id) },
         ]}
         onDismiss={() => setAsking(false)}
       />

@@ -137,7 +137,9 @@ export function CheckResultScreen({ route }: ScreenProps<'CheckResultScreen'>): 
   const students = received?.state.response.data ?? [];
   // A failed read of the class list (not of a save), shown in place of the list when none came.
   const [readFailure, setReadFailure] = useState<ResultErrorState | null>(null);
-  const signInAgain = useLogout();
+  const logout = useLogout();
+  // Signing in again keeps what waits to be sent: the same person comes back to it.
+  const signInAgain = useCallback(() => logout({ keepOutbox: true }), [logout]);
   useCubitListener(
     ResultCubit,
     (next) => {

@@ -1,15 +1,18 @@
-import React, { useContext } from 'react';
+import React, { useContext, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
+import { useOutbox, useOutboxEntries } from '@/core/outbox/useOutbox';
 import { useLogout } from '@/core/session/logout';
+import { waitingCount } from '@/features/outbox';
 import { useSession } from '@/core/session/SessionContext';
 import {
   AppColors,
   AppTextStyles,
   AssetImage,
   BackgroundImage,
+  ConfirmDialog,
   Divider,
   h,
   ProfilePicture,
@@ -27,7 +30,9 @@ export const SIDE_BAR_WIDTH = 270;
 
 /**
  * The side bar of both shells: who is signed in, "Logout" and the version. While `open`, it is a
- * dialog named "Side bar" that holds the keyboard focus; closing gives the focus back.
+ * dialog named "Side bar" that holds the keyboard focus; closing gives the focus back. Logging out
+ * while writes wait to be sent warns that they would be lost, and offers to send them first or to
+ * keep them on the device for the person's next sign-in.
  */
 export function TeacherSideNavBar({ open = true }: { open?: boolean }): React.ReactElement {
   useScale();
@@ -35,6 +40,11 @@ export function TeacherSideNavBar({ open = true }: { open?: boolean }): React.Re
   const user = useSession((s) => s.currentUser);
   const panel = usePanelFocus(open);
   const logout = useLogout();
+  const outbox = useOutbox();
+  const waiting = useOutboxEntries().length;
+  const [warning, setWarning] = useState(false);
+  // With writes waiting to be sent, logging out asks first: they would be lost.
+  const onLogout = () => (waiting > 0 ? setWarning(true) : logout());
   return (
     <View
       ref={panel}
@@ -63,7 +73,7 @@ export function TeacherSideNavBar({ open = true }: { open?: boolean }): React.Re
         <View style={{ marginHorizontal: w(23) }}>
           <Divider />
           <View style={{ height: h(22) }} />
-          <Touch onPress={logout} label="Logout" style={styles.row}>
+          <Touch onPress={onLogout} label="Logout" style={styles.row}>
             <AssetImage asset="assets/icons/log_out.png" width={25} height={25} round />
             <View style={{ width: w(14) }} />
             <Text style={[AppTextStyles.darkStyle12, styles.grow]}>Logout</Text>
@@ -80,6 +90,20 @@ export function TeacherSideNavBar({ open = true }: { open?: boolean }): React.Re
           <Text style={AppTextStyles.darkText10}>{'version ' + config.appVersion}</Text>
         </View>
       </ScrollView>
+      <ConfirmDialog
+        visible={warning}
+        title={waitingCount(waiting)}
+        message={
+          'Not sent yet: logging out loses them, unless you keep them on this phone for your ' +
+          'next sign-in (nobody else signing in here sees them).'
+        }
+        choices={[
+          { label: 'Send now', onPress: () => void outbox.sendNow() },
+          { label: 'Keep them and log out', onPress: () => logout({ keepOutbox: true }) },
+          { label: 'Log out and lose them', destructive: true, onPress: () => logout() },
+        ]}
+        onDismiss={() => setWarning(false)}
+      />
     </View>
   );
 }
