@@ -121,6 +121,8 @@ journey(
     await context.setOffline(false);
     await page.reload();
     await expectVisible(homework);
+    // The shell counts it too.
+    await expectVisible(page.getByRole('button', { name: '1 waiting to send', exact: true }));
     await homework.click();
     await expectVisible(page.getByRole('heading', { name: 'Mathematics' }));
     const waiting = page.getByText('Waiting to send', { exact: true });
