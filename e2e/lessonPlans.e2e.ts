@@ -7,58 +7,16 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { checkAccessibility, expectVisible, heldStill, journey, setFault } from './harness';
 import {
-  checkAccessibility,
-  demoLogin,
-  expectVisible,
-  heldStill,
-  journey,
-  login,
-  openApp,
-} from './harness';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** Opens a card's sheet and touches the entry named `entry`; the sheet closes. */
-/** A text drawn on the page now (not a page kept out of view). */
-const shownText = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-
-async function choose(page: Page, card: RegExp, title: string, entry: string): Promise<void> {
-  await page.getByRole('button', { name: card }).first().click();
-  const heading = page.getByText(title, { exact: true }).last();
-  await expectVisible(page.getByPlaceholder(`search ${title.toLowerCase()}`));
-  // Touched where it is drawn once it holds still: a touch at a place read while the sheet still
-  // rises can land on the entry that has moved there since (choosing early is the picker sheet
-  // journey's own case).
-  await page.getByRole('button', { name: entry, exact: true }).click();
-  await page.getByPlaceholder(`search ${title.toLowerCase()}`).waitFor({ state: 'hidden' });
-  await page.getByRole('button', { name: 'Close', exact: true }).waitFor({ state: 'detached' });
-  void heading;
-}
-
-async function openLessonPlans(page: Page): Promise<void> {
-  await openApp(page);
-  await login(page, demoLogin('teacher'));
-  await expectVisible(page.getByText('Educator Account', { exact: true }));
-  await page.getByRole('button', { name: 'Lesson Plan', exact: true }).click();
-  await expectVisible(page.getByRole('tab', { name: 'My lesson plans' }));
-}
-
-/** The form of a new plan for Basic Science in JSS 2A. */
-async function openNewPlanForm(page: Page): Promise<void> {
-  await openLessonPlans(page);
-  await page.getByRole('tab', { name: 'New lesson plan' }).click();
-  await choose(page, /^Subject/, 'Subject', 'Basic Science');
-  await choose(page, /^Class\/Grade/, 'class', 'JSS 2A');
-  await page.getByRole('button', { name: 'Create lesson plan', exact: true }).click();
-  await expectVisible(page.getByRole('heading', { name: 'Create lesson plan' }));
-}
-
-/** A small PDF document. */
-const PDF = Buffer.from(
-  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
-);
+  choose,
+  fillPlanForm,
+  MONTHS,
+  openLessonPlans,
+  openNewPlanForm,
+  PDF,
+  shownText,
+} from './lessonPlanForm';
 
 journey(
   'a teacher creates a lesson plan with a document and finds it in "My lesson plans"',
@@ -192,33 +150,31 @@ journey(
 );
 
 journey(
-  'a plan sent without a network shows "Error occurred" and keeps the form',
-  async ({ page, context, apiRequests }) => {
+  'a plan the service refuses shows its message and keeps the form',
+  async ({ page, apiRequests }) => {
     await openNewPlanForm(page);
-    await page.getByLabel('Topic', { exact: true }).fill('Food webs');
-    await page.getByLabel('Sub-topic', { exact: true }).fill('Decomposers');
-    await page.getByRole('button', { name: 'Select date', exact: true }).click();
-    const day = page.getByRole('button', { name: '15', exact: true }).filter({ visible: true });
-    await expectVisible(day);
-    await day.first().click();
-    await page.getByRole('button', { name: 'Save', exact: true }).click();
-    await page.getByText('SELECT DATE', { exact: true }).waitFor({ state: 'hidden' });
-    await page.getByLabel('Your Note', { exact: true }).fill('Fungi break down dead matter.');
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Upload note', exact: true }).click();
-    await (
-      await chooser
-    ).setFiles({ name: 'food-webs.pdf', mimeType: 'application/pdf', buffer: PDF });
-    await expectVisible(page.getByRole('button', { name: 'food-webs.pdf', exact: true }));
+    await fillPlanForm(page, {
+      topic: 'Food webs',
+      subTopic: 'Decomposers',
+      note: 'Fungi break down dead matter.',
+      fileName: 'food-webs.pdf',
+    });
 
-    await context.setOffline(true);
+    const refusal = 'The lesson plan document could not be read';
+    await setFault({
+      path: 'educator/createLessonPlan',
+      status: 400,
+      body: JSON.stringify({ status: false, message: refusal }),
+      times: 1,
+    });
     await page.getByRole('button', { name: 'Save & submit lesson plan', exact: true }).click();
-    await expectVisible(shownText(page, 'Error occurred'));
-    await context.setOffline(false);
-    const sent = apiRequests('educator/createLessonPlan');
-    assert.ok(sent.length > 0 && sent.every((r) => r.failure !== undefined), 'it was not sent');
+    await expectVisible(shownText(page, refusal));
+    assert.deepEqual(
+      apiRequests('educator/createLessonPlan').map((r) => r.status),
+      [400],
+    );
 
-    // The form as it was filled in, on the same screen.
+    // The form as it was filled in, on the same screen; nothing kept to send later.
     await expectVisible(page.getByRole('heading', { name: 'Create lesson plan' }));
     assert.deepEqual(
       await Promise.all(
@@ -232,6 +188,7 @@ journey(
     await expectVisible(page.getByRole('button', { name: /^Date, 15-/ }));
     await expectVisible(page.getByRole('button', { name: 'food-webs.pdf', exact: true }));
     assert.equal(await shownText(page, 'New lesson plan created').count(), 0);
+    assert.equal(await page.getByText(/Saved on this phone/).count(), 0);
   },
 );
 

@@ -33,3 +33,4 @@ export {
   sameValue,
   WAITING_TO_SEND,
 } from './queueing';
+export { keepUnsent, QueuedWrite } from './keepUnsent';

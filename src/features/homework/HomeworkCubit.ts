@@ -1,5 +1,7 @@
 import type { PickedFile, TextMap } from '@/core/api';
 import { Cubit, requester } from '@/core/cubit';
+import { noOutbox, type OutboxHost } from '@/core/outbox/host';
+import { keepUnsent, QueuedWrite } from '@/core/outbox/keepUnsent';
 import type { SessionStore } from '@/core/session/sessionStore';
 
 import type { HomeworkRepository } from './HomeworkRepository';
@@ -9,10 +11,17 @@ import {
   HomeworkFetchedState,
   HomeworkInitial,
   HomeworkLoadingState,
+  HomeworkQueuedState,
   HomeworkSubmittedState,
   type HomeworkState,
 } from './homeworkState';
-import { HomeworkRequest, SUBMITTED, type HomeworkResponse } from './records';
+import { answerDraft, type QueuedAnswer } from './queuedAnswer';
+import {
+  HomeworkRequest,
+  SUBMITTED,
+  type HomeworkResponse,
+  type HomeworkSubmitResponse,
+} from './records';
 
 /** The two homework lists of a student. */
 export type HomeworkList = 'current' | 'archive';
@@ -20,7 +29,8 @@ export type HomeworkList = 'current' | 'archive';
 /**
  * The one holder of homework: the current and the archived homework of one student (a
  * parent's child, or the student signed in), and a student's answer. The two lists are fetched at
- * once; their states arrive in the order of the answers and are told apart by their kind.
+ * once; their states arrive in the order of the answers and are told apart by their kind. An
+ * answer that cannot be sent for want of a network is kept on the device (`HomeworkQueuedState`).
  */
 export class HomeworkCubit extends Cubit<HomeworkState> {
   /** Every request of this holder: loading, then its answer's state. */
@@ -40,6 +50,8 @@ export class HomeworkCubit extends Cubit<HomeworkState> {
   constructor(
     private readonly repository: HomeworkRepository,
     private readonly session: SessionStore,
+    /** Where an answer that could not be sent for want of a network is kept. */
+    private readonly outbox: OutboxHost = noOutbox,
   ) {
     super(new HomeworkInitial(), { keepsAnswers: true });
   }
@@ -65,11 +77,31 @@ export class HomeworkCubit extends Cubit<HomeworkState> {
     );
   }
 
-  /** Sends a student's answer (always to the student's address, whatever the role). */
-  submitHomework(file: PickedFile | null, fields: TextMap): Promise<void> {
-    return this.run(
-      () => this.repository.postSubmitStudentsHomework(file, fields),
-      (answer) => new HomeworkSubmittedState(answer),
+  /**
+   * Sends a student's answer (always to the student's address, whatever the role). One that does
+   * not get through for want of a network is kept on the device with its file, replacing a kept
+   * answer to the same homework, and ends in `HomeworkQueuedState`; when the device has no room for
+   * it, it fails with that message.
+   */
+  submitHomework(
+    file: PickedFile | null,
+    fields: TextMap,
+    /** The homework's subject, which the outbox's row names. */
+    subjectName = '',
+  ): Promise<void> {
+    return this.run<HomeworkSubmitResponse | QueuedWrite<QueuedAnswer>>(
+      async () => {
+        const { answer, unsent } = await this.repository.postSubmitStudentsHomework(file, fields);
+        if (!unsent) return answer;
+        return (
+          (await keepUnsent(this.outbox, () => answerDraft(file, fields, subjectName))) ?? answer
+        );
+      },
+      (answer) =>
+        answer instanceof QueuedWrite
+          ? new HomeworkQueuedState(answer.item)
+          : new HomeworkSubmittedState(answer),
+      { accepts: (answer) => answer instanceof QueuedWrite || answer.status === true },
     );
   }
 

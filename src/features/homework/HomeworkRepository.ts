@@ -1,6 +1,6 @@
-import { endpoints, type PickedFile, type TextMap } from '@/core/api';
+import { endpoints, type ApiResult, type PickedFile, type TextMap } from '@/core/api';
 import type { DefaultApiResponse } from '@/core/records';
-import { ApiRepository } from '@/core/repository';
+import { ApiRepository, type WriteAnswer } from '@/core/repository';
 
 import { HomeworkResponse, HomeworkSubmitResponse, type HomeworkRequest } from './records';
 
@@ -24,15 +24,23 @@ export class HomeworkRepository extends ApiRepository {
     });
   }
 
-  /** A student's answer: the text fields in their order and, when given, the file under "file". */
+  /**
+   * A student's answer: the text fields in their order and, when given, the file under "file"; the
+   * answer says whether it failed for want of a network.
+   */
   postSubmitStudentsHomework(
     file: PickedFile | null,
     fields: TextMap,
-  ): Promise<HomeworkSubmitResponse | DefaultApiResponse> {
-    return this.send(
+  ): Promise<WriteAnswer<HomeworkSubmitResponse>> {
+    return this.sendWrite(
       endpoints.submitHomework,
       HomeworkSubmitResponse.homeworkSubmitResponseFromJson,
       { fields, file },
     );
+  }
+
+  /** The same request for an answer kept on the device: the call's result, as the outbox reads it. */
+  resendStudentsHomework(file: PickedFile | null, fields: TextMap): Promise<ApiResult> {
+    return this.api.call(endpoints.submitHomework, { fields, file });
   }
 }

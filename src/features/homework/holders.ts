@@ -9,7 +9,11 @@ export const holders = [
   entry(
     HomeworkCubit,
     (services: AppServices) =>
-      new HomeworkCubit(new HomeworkRepository(services.api, services.answers), services.session),
+      new HomeworkCubit(
+        new HomeworkRepository(services.api, services.answers),
+        services.session,
+        services.outbox,
+      ),
     'session',
   ),
 ];

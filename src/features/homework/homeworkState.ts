@@ -1,5 +1,7 @@
 import { stateFamily } from '@/core/cubit';
+import type { OutboxItem } from '@/core/offline';
 
+import type { QueuedAnswer } from './queuedAnswer';
 import type { HomeworkResponse, HomeworkSubmitResponse } from './records';
 
 const { Member, Loading, Answer, Failure } = stateFamily();
@@ -21,6 +23,9 @@ export class HomeworkAchivedFetchedState extends Answer<HomeworkResponse> {}
 
 /** A submission was accepted. */
 export class HomeworkSubmittedState extends Answer<HomeworkSubmitResponse> {}
+
+/** A submission could not be sent for want of a network: it is kept on the device, to be sent later. */
+export class HomeworkQueuedState extends Answer<OutboxItem<QueuedAnswer>> {}
 
 /** A list request or a submission failed; `errorResponse.message` is what a screen would show. */
 export class HomeworkErrorState extends Failure {}

@@ -13,7 +13,8 @@ export type HomeworkRoutes = {
    * student's homework fetched again.
    */
   SelectedHomeWorkScreen: { homework?: Homework; idx: string };
-  HomeWorkSubmittedSuccessfully: undefined;
+  /** The confirmation of an answer: accepted, or kept on the device to be sent (`waiting`). */
+  HomeWorkSubmittedSuccessfully: { waiting?: boolean } | undefined;
 };
 
 type HomeworkPages = { StudentHomeScreen: typeof import('./screens/StudentHomeScreen') };
@@ -53,4 +54,5 @@ export const homeworkFeature: Feature<HomeworkRoutes, HomeworkPages> = {
   },
   pages: { StudentHomeScreen: { load: () => import('./screens/StudentHomeScreen') } },
   holders: [holdersOnDemand(() => import('./holders'))],
+  outbox: () => import('./outboxKinds').then((module) => module.kinds),
 };

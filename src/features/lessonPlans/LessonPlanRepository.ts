@@ -1,6 +1,6 @@
-import { endpoints, type PickedFile } from '@/core/api';
+import { endpoints, type ApiResult, type PickedFile } from '@/core/api';
 import { DefaultApiResponse } from '@/core/records';
-import { ApiRepository } from '@/core/repository';
+import { ApiRepository, type WriteAnswer } from '@/core/repository';
 
 import { LessonPlanResponse } from './records';
 
@@ -27,14 +27,26 @@ export class LessonPlanRepository extends ApiRepository {
     });
   }
 
-  /** A new plan: the fields as text fields, then the document under "studentFile[]". */
+  /**
+   * A new plan: the fields as text fields, then the document under "studentFile[]"; the answer says
+   * whether it failed for want of a network.
+   */
   postLessonPlan(
     document: PickedFile | null,
     fields: Readonly<Record<string, string>>,
-  ): Promise<DefaultApiResponse> {
-    return this.send(endpoints.createLessonPlan, DefaultApiResponse.defaultApiResponseFromJson, {
-      fields,
-      file: document,
-    });
+  ): Promise<WriteAnswer<DefaultApiResponse>> {
+    return this.sendWrite(
+      endpoints.createLessonPlan,
+      DefaultApiResponse.defaultApiResponseFromJson,
+      { fields, file: document },
+    );
+  }
+
+  /** The same request for a plan kept on the device: the call's result, as the outbox reads it. */
+  resendLessonPlan(
+    document: PickedFile,
+    fields: Readonly<Record<string, string>>,
+  ): Promise<ApiResult> {
+    return this.api.call(endpoints.createLessonPlan, { fields, file: document });
   }
 }

@@ -8,7 +8,11 @@ import { LessonPlanRepository } from './LessonPlanRepository';
 export const holders = [
   entry(
     LessonPlanCubit,
-    (services: AppServices) => new LessonPlanCubit(new LessonPlanRepository(services.api, services.answers)),
+    (services: AppServices) =>
+      new LessonPlanCubit(
+        new LessonPlanRepository(services.api, services.answers),
+        services.outbox,
+      ),
     'session',
   ),
 ];
@@ -16,4 +20,5 @@ export const holders = [
 // What another feature's screens draw with the lesson plans' holder (the student's notes).
 export { LessonPlanCubit } from './LessonPlanCubit';
 export * from './lessonPlanState';
+export { usePlanList, type PlanList } from './planList';
 export { LessonPlan, plansOf } from './records';

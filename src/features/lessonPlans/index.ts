@@ -29,4 +29,5 @@ export const lessonPlansFeature: Feature<LessonPlanRoutes> = {
     },
   },
   holders: [holdersOnDemand(() => import('./holders'))],
+  outbox: () => import('./outboxKinds').then((module) => module.kinds),
 };

@@ -1,5 +1,8 @@
 import { stateFamily } from '@/core/cubit';
+import type { OutboxItem } from '@/core/offline';
 import type { DefaultApiResponse } from '@/core/records';
+
+import type { QueuedPlan } from './queuedPlan';
 
 import type { LessonPlanResponse } from './records';
 
@@ -22,3 +25,6 @@ export class LessonNotePlanState extends Answer<LessonPlanResponse> {}
 
 /** The service accepted a new plan; carries its answer. */
 export class LessonSubmittedState extends Answer<DefaultApiResponse> {}
+
+/** The plan could not be sent for want of a network: it is kept on the device, to be sent later. */
+export class LessonPlanQueuedState extends Answer<OutboxItem<QueuedPlan>> {}

@@ -55,6 +55,10 @@ function cardsIn(tab: string): string[] {
     .map((b) => b.props.accessibilityLabel as string);
 }
 
+/** What a note's card is named by. */
+const cardName = (note: (typeof notes)[number]) =>
+  `${note.subjectname}, ${note.topic}, ${note.dater}`;
+
 describe('StudentsNoteScreen', () => {
   // The lists redraw their rows a moment after they have drawn or changed (a 50 ms batch): that
   // happens inside act before the screen is taken down.
@@ -108,6 +112,45 @@ describe('StudentsNoteScreen', () => {
     await frame();
     expect(screen.queryAllByRole('button', { name: /Topic/ })).toHaveLength(0);
     expect(snackQueue()).toEqual([]);
+  });
+
+  it.each([
+    ['a 401', { status: 401, body: '{}' }, 'Your sign-in has ended. Sign in again to continue.'],
+    ['a 503', { status: 503, body: '' }, "Couldn't load notes. Check your connection."],
+    [
+      'a body that is not JSON',
+      { status: 200, body: 'nope' },
+      "Couldn't load notes. Check your connection.",
+    ],
+    ['status false', { status: 200, body: '{"status":false,"data":[]}' }, 'Error occurred'],
+  ])('after %s with nothing saved, the list says why', async (_, reply, sentence) => {
+    server.respond(reply);
+    renderApp({ initial: 'StudentsNoteScreen' });
+    expect(await screen.findByText(sentence)).toBeOnTheScreen();
+  });
+
+  it('offline after the notes were saved: the saved notes, with their age', async () => {
+    signIn({ users: [student], current: student, loginKind: 'student', person: 'student:stu001' });
+    const first = renderApp({ initial: 'StudentsNoteScreen' });
+    await waitFor(() => expect(cardsIn('New')).toHaveLength(5));
+    first.unmount();
+
+    server.respond({ status: 503, body: '' });
+    renderApp({ initial: 'StudentsNoteScreen' });
+    expect(await screen.findByText(/^Couldn't refresh · showing what was saved/)).toBeOnTheScreen();
+    expect(cardsIn('New')).toEqual(['Try again', ...notes.slice(0, 5).map(cardName)]);
+    expect(screen.queryByText(/Couldn't load notes/)).toBeNull();
+  });
+
+  it('"Try again" after a failed fetch fetches the notes again', async () => {
+    server.respond({ status: 503, body: '' });
+    renderApp({ initial: 'StudentsNoteScreen' });
+    await screen.findByText("Couldn't load notes. Check your connection.");
+    server.respond({ status: 200, body: JSON.stringify({ status: true, data: notes }) });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(cardsIn('New')).toHaveLength(5));
+    expect(screen.queryByText(/Couldn't load notes/)).toBeNull();
+    expect(server.requests).toHaveLength(2);
   });
 
   it('a card opens the note; back returns to the list as it was', async () => {

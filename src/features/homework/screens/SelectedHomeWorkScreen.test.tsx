@@ -3,9 +3,11 @@ import * as DocumentPicker from 'expo-document-picker';
 import React from 'react';
 import { Linking, Text } from 'react-native';
 
+import { goBack } from '@/core/navigation';
+import { OutboxFullError } from '@/core/offline';
 import { UserData } from '@/core/records/userRecords';
 import { renderApp, stackRoutes } from '@/test/renderApp';
-import { signIn } from '@/test/services';
+import { signIn, testOutbox, testServices } from '@/test/services';
 import { gate, parseMultipart, serveForTests, type RecordedRequest } from '@/test/testServer';
 import { clearSnacks, currentSnack } from '@/ui';
 
@@ -13,6 +15,8 @@ import { Homework } from '../records';
 import { EMPTY_ANSWER, WRONG_FILE_KIND } from './SelectedHomeWorkScreen';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+// The files of queued writes as the web keeps them (Blobs).
+jest.mock('@/core/offline/files', () => jest.requireActual('@/core/offline/files.web'));
 const getDocumentAsync = DocumentPicker.getDocumentAsync as jest.MockedFunction<
   typeof DocumentPicker.getDocumentAsync
 >;
@@ -239,6 +243,64 @@ describe('SelectedHomeWorkScreen', () => {
     fireEvent.press(submitButton());
     expect(await screen.findByText('Homework submitted')).toBeOnTheScreen();
     expect(server.requests).toHaveLength(2);
+  });
+});
+
+describe('SelectedHomeWorkScreen without a network', () => {
+  // A kept answer is tried again at once and then after a pause: no pause outlives its test.
+  afterEach(() => testServices().outbox.sender()?.stop());
+
+  /** The student signed in as a person whose kept writes the device holds, on the homework. */
+  function openAsPerson() {
+    signIn({
+      users: [student],
+      current: student,
+      selected: student,
+      loginKind: 'student',
+      person: 'student:GHS/2021/0042',
+    });
+    const outbox = testOutbox();
+    renderApp({
+      initial: 'SelectedHomeWorkScreen',
+      params: { homework: task, idx: task.idx ?? '' },
+      standIns: { StudentBottomNavigation: StudentShellStandIn },
+      services: testServices(),
+    });
+    return outbox;
+  }
+
+  it('keeps the answer on the phone and says so; the confirmation says "Waiting to send", and so does the homework', async () => {
+    server.respond({ status: 503, body: '' });
+    openAsPerson();
+    fireEvent.changeText(answerField(), 'x = 3');
+    await pick(picked('working.pdf', 'application/pdf'));
+    fireEvent.press(submitButton());
+
+    expect(
+      await screen.findByText('Saved on this phone · will send when online'),
+    ).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Waiting to send' })).toBeOnTheScreen();
+    expect(screen.queryByText('Homework submitted')).toBeNull();
+    expect(stackRoutes()).toEqual(['SelectedHomeWorkScreen', 'HomeWorkSubmittedSuccessfully']);
+
+    // Back on the homework, its answer is marked until it is sent.
+    act(() => goBack());
+    expect(await screen.findByText('Waiting to send')).toBeOnTheScreen();
+    expect(stackRoutes()).toEqual(['SelectedHomeWorkScreen']);
+  });
+
+  it('a phone with no room says so; the answer and the file stay', async () => {
+    server.respond({ status: 503, body: '' });
+    const outbox = openAsPerson();
+    jest.spyOn(outbox, 'queue').mockRejectedValue(new OutboxFullError());
+    fireEvent.changeText(answerField(), 'x = 3');
+    await pick(picked('working.pdf', 'application/pdf'));
+    fireEvent.press(submitButton());
+
+    await until(() => currentSnack()?.message === new OutboxFullError().message);
+    expect(stackRoutes()).toEqual(['SelectedHomeWorkScreen']);
+    expect(answerField().props.value).toBe('x = 3');
+    expect(attachmentButton('working.pdf')).toBeOnTheScreen();
   });
 });
 

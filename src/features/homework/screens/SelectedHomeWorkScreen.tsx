@@ -6,6 +6,7 @@ import { WRONG_DOCUMENT_KIND } from '@/core/api/pickDocument';
 import { useCubit, useCubitListener, useRecordByKey, type FoundRecord } from '@/core/cubit';
 import { openExternal } from '@/core/linking/openExternal';
 import { afterFrame, goBack, push, type ScreenProps } from '@/core/navigation';
+import { QUEUED_MESSAGE } from '@/core/outbox/queueing';
 import { useSession, useSessionStore } from '@/core/session/SessionContext';
 import {
   AppBar,
@@ -24,6 +25,7 @@ import {
   HintedScrollView,
   LoadingOverlay,
   NetworkImage,
+  outboxStatusText,
   RecordNotice,
   SolidButton,
   Touch,
@@ -39,8 +41,10 @@ import {
   HomeworkErrorState,
   HomeworkFetchedState,
   HomeworkLoadingState,
+  HomeworkQueuedState,
   HomeworkSubmittedState,
 } from '../homeworkState';
+import { useWaitingAnswers } from '../queuedAnswer';
 import { homeworkOf, submissionForm, type Homework } from '../records';
 import { pickAnswerFile, type Attachment } from './answerFile';
 
@@ -108,8 +112,11 @@ function useHomeworkOf(params: Props['route']['params']): FoundRecord<Homework> 
 /**
  * One homework: teacher and due date, the task (sanitised HTML; a touched link opens outside the
  * app when it is an http(s) address), the answer field, an optional file and "Submit". While a
- * submission of this screen is on its way, further touches of "Submit" are ignored; a failed one
- * shows the service's message ("Error occurred" without one) and keeps the answer and the file.
+ * submission of this screen is on its way, further touches of "Submit" are ignored. One that
+ * cannot be sent for want of a network is kept on the device and says so, then goes on as an
+ * accepted one, its confirmation saying "Waiting to send"; a refused one shows the service's
+ * message ("Error occurred" without one), and one the device has no room to keep says so, the
+ * answer and the file kept.
  */
 export function SelectedHomeWorkScreen({ route }: Props): React.ReactElement {
   useScale();
@@ -121,12 +128,18 @@ export function SelectedHomeWorkScreen({ route }: Props): React.ReactElement {
   const [attachment, setAttachment] = useState<Attachment | null>(null);
   const [label, setLabel] = useState('Upload Document');
   const submitting = useRef(false);
+  const waitingAnswers = useWaitingAnswers();
 
   useCubitListener(
     HomeworkCubit,
     (next) => {
       if (next instanceof HomeworkSubmittedState)
         afterFrame(() => push('HomeWorkSubmittedSuccessfully'));
+      else if (next instanceof HomeworkQueuedState && submitting.current)
+        afterFrame(() => {
+          AppUtils.showSuccessSnack(QUEUED_MESSAGE, 'next');
+          push('HomeWorkSubmittedSuccessfully', { waiting: true });
+        });
       // A submission of this screen that failed says so; the answer and the file stay.
       else if (next instanceof HomeworkErrorState && submitting.current)
         AppUtils.showSnack(next.message);
@@ -145,6 +158,8 @@ export function SelectedHomeWorkScreen({ route }: Props): React.ReactElement {
       />
     );
   const homework = found.record;
+  // An answer kept on the device, not sent yet: where it stands.
+  const kept = waitingAnswers.get(homework.idx ?? '');
 
   const pick = async () => {
     const outcome = await pickAnswerFile();
@@ -167,9 +182,11 @@ export function SelectedHomeWorkScreen({ route }: Props): React.ReactElement {
     }
     submitting.current = true;
     const form = submissionForm(student, homework, answer.text);
-    void cubit.submitHomework(attachment?.file ?? null, form).finally(() => {
-      submitting.current = false;
-    });
+    void cubit
+      .submitHomework(attachment?.file ?? null, form, homework.subjectname ?? '')
+      .finally(() => {
+        submitting.current = false;
+      });
   };
 
   return (
@@ -204,6 +221,12 @@ export function SelectedHomeWorkScreen({ route }: Props): React.ReactElement {
           </View>
           <Gap h={24} />
           <Text style={AppTextStyles.normal14}>Answer</Text>
+          {kept ? (
+            // In the page's own dark text: the kit's grey line is too light on lavender.
+            <Text style={[AppTextStyles.darkStyle12, { marginTop: h(4) }]}>
+              {outboxStatusText(kept)}
+            </Text>
+          ) : null}
           <Gap h={10} />
           <View
             style={[

@@ -7,6 +7,7 @@ import type { PickedFile } from '@/core/api';
 import { WRONG_DOCUMENT_KIND, pickDocument } from '@/core/api/pickDocument';
 import { useCubit, useCubitListener } from '@/core/cubit';
 import { afterFrame, goBack, type ScreenProps } from '@/core/navigation';
+import { QUEUED_MESSAGE } from '@/core/outbox/queueing';
 import { failureMessage } from '@/core/records';
 import type { ClassList, SubjectList } from '@/core/records/userRecords';
 import { useSession } from '@/core/session/SessionContext';
@@ -37,7 +38,12 @@ import {
 import { Text } from '@/ui/text';
 
 import { LessonPlanCubit } from '../LessonPlanCubit';
-import { LessonErrorState, LessonLoadingState, LessonSubmittedState } from '../lessonPlanState';
+import {
+  LessonErrorState,
+  LessonLoadingState,
+  LessonPlanQueuedState,
+  LessonSubmittedState,
+} from '../lessonPlanState';
 import { LessonPlanRequest, calendarDateOf, shownDateText, type CalendarDate } from '../records';
 import { ClassSheet, SubjectSheet } from './PlanSheets';
 
@@ -79,8 +85,10 @@ type CreateLessonScreenProps = ScreenProps<'CreateLessonScreen'>;
 /**
  * The form of a new lesson plan: subject and class (changeable here), topic, sub-topic, date, note
  * and one document. "Save & submit lesson plan" checks the fields in order and sends the plan; an
- * accepted plan returns to the list, a failed one shows the service's message ("Error occurred"
- * without one) and leaves the form as it was.
+ * accepted plan returns to the list, and so does one kept on the device because it could not be
+ * sent for want of a network (the list marks it "Waiting to send"); a refused one shows the
+ * service's message ("Error occurred" without one), and one the device had no room to keep says
+ * so, the form left as it was.
  */
 export function CreateLessonScreen({ route }: CreateLessonScreenProps): React.ReactElement {
   useScale();
@@ -106,10 +114,12 @@ export function CreateLessonScreen({ route }: CreateLessonScreenProps): React.Re
       if (next instanceof LessonErrorState && cubit.sendingPlan) {
         // The form stays as it was filled in, with the service's message when it sent one.
         AppUtils.showSnack(failureMessage(cubit.refusedPlan ?? next.errorResponse));
-      } else if (next instanceof LessonSubmittedState) {
+      } else if (next instanceof LessonSubmittedState || next instanceof LessonPlanQueuedState) {
+        const said =
+          next instanceof LessonSubmittedState ? 'New lesson plan created' : QUEUED_MESSAGE;
         afterFrame(() => {
           // Shown on the list it goes back to.
-          AppUtils.showSuccessSnack('New lesson plan created', 'next');
+          AppUtils.showSuccessSnack(said, 'next');
           goBack();
         });
       }
@@ -140,7 +150,7 @@ export function CreateLessonScreen({ route }: CreateLessonScreenProps): React.Re
       date,
       note: note.text,
     });
-    void cubit.postLessonPlan(document, request.toFields());
+    void cubit.postLessonPlan(document, request.toFields(), subject?.name ?? '');
   };
 
   const today = new Date();

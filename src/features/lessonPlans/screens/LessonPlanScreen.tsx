@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -8,9 +8,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useCubit, useOrderAtOpen } from '@/core/cubit';
+import { useCubit } from '@/core/cubit';
 import { afterFrame, goBack, push } from '@/core/navigation';
+import { useOutboxEntries } from '@/core/outbox/useOutbox';
 import type { ClassList, SubjectList } from '@/core/records/userRecords';
+import { useLogout } from '@/core/session/logout';
 import { useSession } from '@/core/session/SessionContext';
 import {
   AppBar,
@@ -27,7 +29,10 @@ import {
   GradientButton,
   h,
   type ImageAsset,
+  LoadFailure,
   LoadingOverlay,
+  outboxStatusText,
+  SavedAnswerNote,
   TabBar,
   Touch,
   useRefresh,
@@ -39,8 +44,9 @@ import { TabPages } from '@/ui/TabPages';
 import { Text } from '@/ui/text';
 
 import { LessonPlanCubit } from '../LessonPlanCubit';
-import { LessonLoadingState, LessonNotePlanState } from '../lessonPlanState';
-import { plansOf, type LessonPlan } from '../records';
+import { usePlanList } from '../planList';
+import { waitingPlansOf, type WaitingPlan } from '../queuedPlan';
+import type { LessonPlan } from '../records';
 import { ClassSheet, SubjectSheet } from './PlanSheets';
 
 const TABS = ['My lesson plans', 'New lesson plan'] as const;
@@ -48,21 +54,15 @@ const PALE_VIOLET = argb(0xffe2e3fe);
 /** The plan list asks for every plan: no query parameters. */
 const NO_QUERY: Readonly<Record<string, string>> = Object.freeze({});
 
-/** One plan: subject, topic and sub-topic beside the subject picture, its class at the end. */
-function PlanCard({ plan }: { plan: LessonPlan }): React.ReactElement {
+/**
+ * One plan: subject, topic and sub-topic beside the subject picture, its class at the end. A plan
+ * of the service opens it; one kept on the device (`status`) says where it stands instead.
+ */
+function PlanCard({ plan, status }: { plan: LessonPlan; status?: string }): React.ReactElement {
   useScale();
-  const texts = [plan.subjectname, plan.topic, plan.subtopic, plan.class].filter(Boolean);
-  return (
-    <Touch
-      onPress={() => push('ViewNoteScreen', { note: plan })}
-      label={texts.join(', ') || 'Lesson plan'}
-      nameFromContent={texts.length > 0}
-      style={[
-        cardBoxDecoration(),
-        styles.row,
-        { height: h(108), marginHorizontal: w(14), paddingHorizontal: w(14) },
-      ]}
-    >
+  const texts = [plan.subjectname, plan.topic, plan.subtopic, plan.class, status].filter(Boolean);
+  const content = (
+    <>
       <View style={[styles.centre, { width: w(30), height: w(30) }]}>
         <AssetImage asset="assets/icons/agric.png" width={20} height={22} />
       </View>
@@ -70,18 +70,48 @@ function PlanCard({ plan }: { plan: LessonPlan }): React.ReactElement {
         <Text style={AppTextStyles.hintTitle12} numberOfLines={1}>
           {plan.subjectname ?? ''}
         </Text>
-        <Text style={AppTextStyles.normal14} numberOfLines={2}>
+        <Text style={AppTextStyles.normal14} numberOfLines={status ? 1 : 2}>
           {plan.topic ?? ''}
         </Text>
         <View style={styles.flex} />
         <Text style={AppTextStyles.hintTitle10} numberOfLines={1}>
           {plan.subtopic ?? ''}
         </Text>
+        {status ? (
+          <Text style={AppTextStyles.darkStyle12} numberOfLines={1}>
+            {status}
+          </Text>
+        ) : null}
       </View>
       <ClassButton label={plan.class ?? ''} />
+    </>
+  );
+  const box = [
+    cardBoxDecoration(),
+    styles.row,
+    { height: h(108), marginHorizontal: w(14), paddingHorizontal: w(14) },
+  ];
+  if (status) {
+    return (
+      <View style={box} role="group" aria-label={texts.join(', ')}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Touch
+      onPress={() => push('ViewNoteScreen', { note: plan })}
+      label={texts.join(', ') || 'Lesson plan'}
+      nameFromContent={texts.length > 0}
+      style={box}
+    >
+      {content}
     </Touch>
   );
 }
+
+/** A row of "My lesson plans": a plan of the service, or one kept on the device. */
+type Row = { readonly plan: LessonPlan; readonly waiting?: WaitingPlan };
 
 /** A white card of the new plan's choices: picture, title and the choice or its prompt. */
 function ChoiceTile({
@@ -124,7 +154,9 @@ function ChoiceTile({
 /**
  * The teacher's lesson plans: the list of plans under "My lesson plans", and under "New lesson
  * plan" the subject and class of a new plan, whose form "Create lesson plan" opens. The list is
- * fetched on opening and again whenever the form closes.
+ * fetched on opening, again whenever the form closes and when a plan kept on the device has gone
+ * (sent); the plans kept on the device come first, marked "Waiting to send". Drawn from the saved
+ * copy, the list says so and how old it is; a failed fetch says why, with "Try again".
  */
 export function LessonPlanScreen(): React.ReactElement {
   useScale();
@@ -138,14 +170,20 @@ export function LessonPlanScreen(): React.ReactElement {
   const [sheet, setSheet] = useState<'subject' | 'class' | null>(null);
   const [formOpen, setFormOpen] = useState(false);
   const search = useTextController();
+  const logout = useLogout();
 
   // The plans fetched while the screen is open; a failure leaves them as they were.
-  const plans = plansOf(
-    state.held.last(LessonNotePlanState, useOrderAtOpen(cubit))?.state.response,
-  );
+  const ask = useCallback(() => cubit.fetchPlans(NO_QUERY, school), [cubit, school]);
+  const list = usePlanList(cubit, state, ask);
+  const { fetch } = list;
+  const waiting = waitingPlansOf(useOutboxEntries());
+  const rows: Row[] = [
+    ...waiting.map((entry) => ({ plan: entry.plan, waiting: entry })),
+    ...list.plans.map((plan) => ({ plan })),
+  ];
 
   useEffect(() => {
-    afterFrame(() => void cubit.fetchPlans(NO_QUERY, school));
+    afterFrame(fetch);
     // Fetched on opening; later fetches follow the form's closing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -155,9 +193,19 @@ export function LessonPlanScreen(): React.ReactElement {
     if (!formOpen) return;
     return navigation.addListener('focus', () => {
       setFormOpen(false);
-      void cubit.fetchPlans(NO_QUERY, school);
+      fetch();
     });
-  }, [formOpen, navigation, cubit, school]);
+  }, [formOpen, navigation, fetch]);
+
+  // A kept plan that has gone was sent (or discarded): the list shows the service's plans again.
+  const waitingIds = waiting.map((entry) => entry.item.id).join(' ');
+  const shownWaiting = useRef(waitingIds);
+  useEffect(() => {
+    const now = waitingIds.split(' ');
+    const gone = shownWaiting.current.split(' ').some((id) => id !== '' && !now.includes(id));
+    shownWaiting.current = waitingIds;
+    if (gone) fetch();
+  }, [waitingIds, fetch]);
 
   const create = () => {
     if (!subject) {
@@ -177,16 +225,31 @@ export function LessonPlanScreen(): React.ReactElement {
   }, []);
 
   // Pulled down (or "Refresh" on the web): the plans are fetched again.
-  const refresh = useRefresh(() => void cubit.fetchPlans(NO_QUERY, school));
+  const refresh = useRefresh(fetch);
 
   const atTop = offset <= 0;
   const renderPage = (page: number) =>
     page === 0 ? (
       <FlatList
-        data={plans}
-        keyExtractor={(plan, i) => `${plan.idx ?? ''}-${i}`}
-        renderItem={({ item }) => <PlanCard plan={item} />}
-        ListHeaderComponent={refresh.header ?? <Gap h={14} />}
+        data={rows}
+        keyExtractor={(row, i) => row.waiting?.item.id ?? `${row.plan.idx ?? ''}-${i}`}
+        renderItem={({ item }) => (
+          <PlanCard plan={item.plan} status={item.waiting && outboxStatusText(item.waiting.item)} />
+        )}
+        ListHeaderComponent={
+          <>
+            {refresh.header ?? <Gap h={14} />}
+            <SavedAnswerNote shown={list.received} onRetry={fetch} />
+            {list.failure ? (
+              <LoadFailure
+                what="lesson plans"
+                failure={list.failure}
+                onRetry={fetch}
+                onSignIn={logout}
+              />
+            ) : null}
+          </>
+        }
         ItemSeparatorComponent={() => <Gap h={14} />}
         ListFooterComponent={<Gap h={14} />}
         refreshControl={refresh.control}
@@ -229,7 +292,7 @@ export function LessonPlanScreen(): React.ReactElement {
     );
 
   return (
-    <LoadingOverlay loading={state instanceof LessonLoadingState} style={styles.screen}>
+    <LoadingOverlay loading={list.loading} style={styles.screen}>
       {atTop ? (
         <AppBar
           height={115}

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 
+import { OutboxFullError } from '@/core/offline';
 import { UserData } from '@/core/records/userRecords';
 import { renderApp, stackRoutes } from '@/test/renderApp';
-import { signIn } from '@/test/services';
+import { signIn, testDevice, testOutbox, testServices } from '@/test/services';
 import { parseMultipart, serveForTests, type RecordedRequest, type Reply } from '@/test/testServer';
 import { frame, stateWhere } from '@/test/waits';
 import { clearSnacks, snackQueue } from '@/ui';
@@ -14,6 +15,8 @@ import { LessonLoadingState } from '../lessonPlanState';
 import { planDateRange } from './CreateLessonScreen';
 
 jest.mock('@/ui/PickerSheet');
+// The files of queued writes as the web keeps them (Blobs).
+jest.mock('@/core/offline/files', () => jest.requireActual('@/core/offline/files.web'));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
 const PLANS_PATH = '/testapi/public/v1/mobile/educator/getlessonPlans/grovehill';
@@ -82,6 +85,24 @@ function tabPage(tab: string) {
 }
 
 const isLoading = (state: unknown) => state instanceof LessonLoadingState;
+
+const PERSON = 'teacher:08031234567';
+
+/** The teacher signed in as a person whose answers and kept writes the device holds. */
+function asPerson() {
+  signIn({ users: [teacher], current: teacher, person: PERSON });
+  const outbox = testOutbox();
+  return { outbox, services: testServices() };
+}
+
+/** The labels of what the teacher's outbox holds now, read from the device store. */
+const keptLabels = async () =>
+  (await testDevice().outbox(PERSON).list()).map((entry) =>
+    entry.damaged ? 'damaged' : entry.label,
+  );
+
+// A kept plan is tried again at once and then after a pause: no pause outlives its test.
+afterEach(() => testServices().outbox.sender()?.stop());
 
 const sent = (path: string) => server.requests.filter((r) => r.path === path);
 
@@ -200,6 +221,32 @@ describe('LessonPlanScreen', () => {
     await waitFor(() => expect(sent(PLANS_PATH)).toHaveLength(2));
     expect(screen.getByRole('button', { name: 'Subject, English' })).toBeOnTheScreen();
     expect(sent(CREATE_PATH)).toHaveLength(0);
+  });
+
+  it('a failed fetch with nothing saved says why and offers "Try again", which fetches again', async () => {
+    serve(() => ({ status: 503, body: '' }));
+    renderApp({ initial: 'LessonPlanScreen', services: asPerson().services });
+    expect(
+      await screen.findByText("Couldn't load lesson plans. Check your connection."),
+    ).toBeOnTheScreen();
+    serve(() => plans('Nouns'));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: /Nouns/ })).toBeOnTheScreen();
+    expect(screen.queryByText(/Couldn't load/)).toBeNull();
+    expect(sent(PLANS_PATH)).toHaveLength(2);
+  });
+
+  it('unreachable after an answer was saved: the saved plans, with their age', async () => {
+    const { services } = asPerson();
+    const first = renderApp({ initial: 'LessonPlanScreen', services });
+    expect(await screen.findByRole('button', { name: /Verbs/ })).toBeOnTheScreen();
+    first.unmount();
+
+    serve(() => ({ status: 503, body: '' }));
+    renderApp({ initial: 'LessonPlanScreen', services });
+    expect(await screen.findByText(/^Couldn't refresh · showing what was saved/)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /Verbs/ })).toBeOnTheScreen();
+    expect(screen.queryByText(/Couldn't load/)).toBeNull();
   });
 });
 
@@ -412,5 +459,71 @@ describe('CreateLessonScreen', () => {
     expect(stackRoutes()).toEqual(['CreateLessonScreen']);
     expect(screen.getByLabelText('Topic').props.value).toBe('Photosynthesis');
     expect(screen.getByRole('button', { name: 'plan.pdf' })).toBeOnTheScreen();
+  });
+
+  /** Fills the form in and saves it. */
+  async function fillAndSave() {
+    type('Topic', 'Photosynthesis');
+    type('Sub-topic', 'Light');
+    await pickDay(9);
+    type('Your Note', 'Plants');
+    document('plan.pdf');
+    fireEvent.press(screen.getByRole('button', { name: 'Upload note' }));
+    await screen.findByRole('button', { name: 'plan.pdf' });
+    save();
+  }
+
+  it('without a network it is kept on the phone and says so, then the list marks it "Waiting to send"', async () => {
+    const { services } = asPerson();
+    serve(
+      () => plans('Nouns'),
+      () => ({ status: 503, body: '' }),
+    );
+    renderApp({ initial: 'LessonPlanScreen', services });
+    await waitFor(() => expect(sent(PLANS_PATH)).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    fireEvent.press(screen.getByRole('tab', { name: 'New lesson plan' }));
+    choose(/^Subject/, 'Subject', 'English');
+    choose(/^Class\/Grade/, 'class', 'JSS 2A');
+    fireEvent.press(screen.getByRole('button', { name: 'Create lesson plan' }));
+    await fillAndSave();
+
+    expect(
+      await screen.findByText('Saved on this phone · will send when online'),
+    ).toBeOnTheScreen();
+    await waitFor(() => expect(stackRoutes()).toEqual(['LessonPlanScreen']));
+    expect(snackQueue().map((snack) => snack.message)).not.toContain('Error occurred');
+    fireEvent.press(screen.getByRole('tab', { name: 'My lesson plans' }));
+    const kept = await within(tabPage('My lesson plans')).findByLabelText(
+      'English, Photosynthesis, Light, JSS 2A, Waiting to send',
+    );
+    expect(kept).toBeOnTheScreen();
+    expect(
+      within(tabPage('My lesson plans')).getByRole('button', { name: /Nouns/ }),
+    ).toBeOnTheScreen();
+    expect(await keptLabels()).toEqual(['Lesson plan · Photosynthesis · JSS 2A']);
+  });
+
+  it('a phone with no room to keep it says so, and the form stays filled', async () => {
+    const { outbox, services } = asPerson();
+    jest.spyOn(outbox, 'queue').mockRejectedValue(new OutboxFullError());
+    serve(
+      () => plans(),
+      () => ({ status: 503, body: '' }),
+    );
+    const { registry } = renderApp({
+      initial: 'CreateLessonScreen',
+      params: { subject: english, classEntry: teacher.classList![0]! },
+      services,
+    });
+    await fillAndSave();
+    await waitFor(() => expect(sent(CREATE_PATH)).toHaveLength(1));
+    await stateWhere(registry.get(LessonPlanCubit), (state) => !isLoading(state));
+    await frame();
+    expect(snackQueue().map((snack) => snack.message)).toEqual([new OutboxFullError().message]);
+    expect(stackRoutes()).toEqual(['CreateLessonScreen']);
+    expect(screen.getByLabelText('Topic').props.value).toBe('Photosynthesis');
+    expect(screen.getByRole('button', { name: 'plan.pdf' })).toBeOnTheScreen();
+    expect(await keptLabels()).toEqual([]);
   });
 });

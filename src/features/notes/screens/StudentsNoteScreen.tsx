@@ -7,15 +7,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useCubit, useOrderAtOpen } from '@/core/cubit';
+import { useCubit } from '@/core/cubit';
 import { afterFrame, goBack, push } from '@/core/navigation';
+import { useLogout } from '@/core/session/logout';
 import { useSession } from '@/core/session/SessionContext';
-import {
-  LessonNotePlanState,
-  LessonLoadingState,
-  LessonPlanCubit,
-  plansOf,
-} from '@/features/lessonPlans/holders';
+import { LessonPlanCubit, usePlanList } from '@/features/lessonPlans/holders';
 import {
   AppBar,
   argb,
@@ -23,7 +19,9 @@ import {
   BackButton,
   Gap,
   h,
+  LoadFailure,
   LoadingOverlay,
+  SavedAnswerNote,
   TabBar,
   useRefresh,
   useScale,
@@ -39,26 +37,29 @@ const LIGHT_CYAN = argb(0xffa6ffff);
 /** The tab indicator's teal: the deep end of the notes' teal gradient. */
 export const NOTES_TEAL = argb(0xff1a9e93);
 
-/** The student's notes: the latest five under "New", every note under "All Notes". */
+/**
+ * The student's notes: the latest five under "New", every note under "All Notes". Drawn from the
+ * saved copy, the list says so and how old it is; a failed fetch says why, with "Try again".
+ */
 export function StudentsNoteScreen(): React.ReactElement {
   useScale();
   const school = useSession((s) => s.currentUser?.subdomain ?? '');
   const [cubit, state] = useCubit(LessonPlanCubit);
   const [tab, setTab] = useState(0);
   const [offset, setOffset] = useState(0);
+  const logout = useLogout();
 
   // The notes fetched while the screen is open; a failure leaves them as they were.
-  const notes = plansOf(
-    state.held.last(LessonNotePlanState, useOrderAtOpen(cubit))?.state.response,
-  );
+  const ask = useCallback(() => cubit.fetchNotes(school), [cubit, school]);
+  const { plans: notes, received, failure, loading, fetch } = usePlanList(cubit, state, ask);
 
   useEffect(() => {
-    afterFrame(() => void cubit.fetchNotes(school));
+    afterFrame(fetch);
     // Fetched once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   // Pulled down (or "Refresh" on the web): the notes are fetched again.
-  const refresh = useRefresh(() => void cubit.fetchNotes(school));
+  const refresh = useRefresh(fetch);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     setOffset(event.nativeEvent.contentOffset.y);
@@ -73,7 +74,15 @@ export function StudentsNoteScreen(): React.ReactElement {
         renderItem={({ item }) => (
           <NoteCard note={item} onPress={() => push('ViewNoteScreen', { note: item })} />
         )}
-        ListHeaderComponent={refresh.header ?? <Gap h={10} />}
+        ListHeaderComponent={
+          <>
+            {refresh.header ?? <Gap h={10} />}
+            <SavedAnswerNote shown={received} onRetry={fetch} />
+            {failure ? (
+              <LoadFailure what="notes" failure={failure} onRetry={fetch} onSignIn={logout} />
+            ) : null}
+          </>
+        }
         ItemSeparatorComponent={() => <Gap h={14} />}
         ListFooterComponent={<Gap h={14} />}
         refreshControl={refresh.control}
@@ -82,11 +91,11 @@ export function StudentsNoteScreen(): React.ReactElement {
         bounces
       />
     ),
-    [notes, onScroll, refresh],
+    [notes, onScroll, refresh, received, failure, fetch, logout],
   );
 
   return (
-    <LoadingOverlay loading={state instanceof LessonLoadingState}>
+    <LoadingOverlay loading={loading}>
       <View style={styles.screen}>
         {atTop ? (
           <AppBar
