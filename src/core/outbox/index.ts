@@ -28,9 +28,11 @@ export {
   conflictOf,
   failedForNetwork,
   keepInOutbox,
+  keepUnsent,
   NOT_ACCEPTED,
   QUEUED_MESSAGE,
+  QueuedWrite,
   sameValue,
+  unsentReason,
   WAITING_TO_SEND,
 } from './queueing';
-export { keepUnsent, QueuedWrite } from './keepUnsent';

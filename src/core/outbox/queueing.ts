@@ -1,5 +1,6 @@
-import type { OutboxDraft } from '@/core/offline/outbox';
-import { causeOf, defaultErrorResponse, type DefaultApiResponse } from '@/core/records';
+import type { NetworkReason } from '@/core/api/apiStatus';
+import { OutboxFullError, type OutboxDraft, type OutboxItem } from '@/core/offline/outbox';
+import { causeOf, DefaultApiResponse, defaultErrorResponse } from '@/core/records';
 
 import type { OutboxHost } from './host';
 
@@ -13,13 +14,19 @@ export const WAITING_TO_SEND = 'Waiting to send';
 export const NOT_ACCEPTED = 'Not accepted';
 
 /**
- * Whether a write's failed answer is to be kept and sent later: it did not get through for want
- * of a network (no connection, its time limit, a 5xx, an answer that could not be read). A
- * refusal of the service and an ended sign-in are not.
+ * Why a write's answer says it did not get through for want of a network (no connection, its time
+ * limit, a 5xx, an answer that could not be read), or null: an answer of the service (accepted or
+ * refused) and an ended sign-in are not to be sent again.
  */
+export function unsentReason(answer: unknown): NetworkReason | null {
+  if (!(answer instanceof DefaultApiResponse)) return null;
+  const cause = causeOf(answer);
+  return cause === null || cause === 'signedOut' ? null : cause;
+}
+
+/** Whether a write's failed answer is to be kept and sent later (`unsentReason`). */
 export function failedForNetwork(record: DefaultApiResponse): boolean {
-  const cause = causeOf(record);
-  return cause !== null && cause !== 'signedOut';
+  return unsentReason(record) !== null;
 }
 
 /** Two values of a field as the service keeps them: numbers by their value, texts trimmed. */
@@ -48,18 +55,39 @@ export function conflictOf(
   return { kind: 'conflict', message: message() };
 }
 
+/** A write that did not get through and is kept on the device, to be sent when the network allows. */
+export class QueuedWrite<P = unknown> {
+  constructor(readonly item: OutboxItem<P>) {}
+}
+
+/**
+ * Keeps a write that failed for want of a network in the signed-in person's outbox (replacing a
+ * queued one of the same key). Gives the kept write; the error record that says so when the device
+ * has no room for it; or null when it cannot be kept for another reason (no outbox, nobody signed
+ * in, its file could not be read), so that the send's own failure stands.
+ */
+export async function keepUnsent<P>(
+  outbox: OutboxHost,
+  draft: () => Promise<OutboxDraft<P>>,
+): Promise<QueuedWrite<P> | DefaultApiResponse | null> {
+  try {
+    return new QueuedWrite(await outbox.queue(await draft()));
+  } catch (error) {
+    return error instanceof OutboxFullError ? defaultErrorResponse(error.message) : null;
+  }
+}
+
 /**
  * Keeps `drafts` in the outbox in order; null once all are kept, else the error record to show
- * (the device has no room: the form stays as typed).
+ * (the device has no room, or nothing can be kept: the form stays as typed).
  */
 export async function keepInOutbox(
   outbox: OutboxHost,
   drafts: readonly OutboxDraft[],
 ): Promise<DefaultApiResponse | null> {
-  try {
-    for (const draft of drafts) await outbox.queue(draft);
-    return null;
-  } catch (error) {
-    return defaultErrorResponse(error instanceof Error ? error.message : undefined);
+  for (const draft of drafts) {
+    const kept = await keepUnsent(outbox, () => Promise.resolve(draft));
+    if (!(kept instanceof QueuedWrite)) return kept ?? defaultErrorResponse();
   }
+  return null;
 }

@@ -42,16 +42,6 @@ export function errorRecordOf(
   return result instanceof ForbiddenAccess ? failedFor('signedOut') : defaultErrorResponse();
 }
 
-/**
- * A write's answer as `send` gives it, and, when it did not get through for want of a network (no
- * connection, its time limit, a 5xx, 408 or 429, an answer that could not be read), why: what may
- * be kept on the device and sent later.
- */
-export interface WriteAnswer<T> {
-  readonly answer: T | DefaultApiResponse;
-  readonly unsent: NetworkReason | null;
-}
-
 /** Whether a read record was accepted: anything but a record that says `status: false`. */
 const accepted = (record: unknown): boolean =>
   (record as { status?: unknown } | null)?.status !== false;
@@ -99,27 +89,6 @@ export class ApiRepository {
     }
     if (key && accepted(record)) void this.answers.save(key, result.response);
     return record;
-  }
-
-  /**
-   * Calls a write's `endpoint` as `send` does (the answer read with `read`, every failure its error
-   * record) and says whether it failed for want of a network: a 5xx that carries the service's
-   * record is one too, although its record is given as sent.
-   */
-  protected async sendWrite<T>(
-    endpoint: Endpoint,
-    read: (body: string) => T,
-    input: CallInput = {},
-  ): Promise<WriteAnswer<T>> {
-    const result = await this.api.call(endpoint, input);
-    if (!(result instanceof Success)) {
-      return { answer: errorRecordOf(result), unsent: networkReasonOf(result) };
-    }
-    try {
-      return { answer: read(result.response), unsent: null };
-    } catch {
-      return { answer: failedFor('unreadable'), unsent: 'unreadable' };
-    }
   }
 
   /** The saved answer to the request, read as its record and marked as a saved copy; or null. */

@@ -1,3 +1,3 @@
-export { ApiRepository, errorRecordOf, type WriteAnswer } from './ApiRepository';
+export { ApiRepository, errorRecordOf } from './ApiRepository';
 export { defaultErrorResponse } from '@/core/records/defaultErrorResponse';
 export { answerShelf, noShelf, type AnswerShelf } from './answerShelf';

@@ -1,7 +1,7 @@
 import type { PickedFile, TextMap } from '@/core/api';
 import { Cubit, requester } from '@/core/cubit';
 import { noOutbox, type OutboxHost } from '@/core/outbox/host';
-import { keepUnsent, QueuedWrite } from '@/core/outbox/keepUnsent';
+import { keepUnsent, QueuedWrite, unsentReason } from '@/core/outbox/queueing';
 import type { SessionStore } from '@/core/session/sessionStore';
 
 import type { HomeworkRepository } from './HomeworkRepository';
@@ -91,7 +91,8 @@ export class HomeworkCubit extends Cubit<HomeworkState> {
   ): Promise<void> {
     return this.run<HomeworkSubmitResponse | QueuedWrite<QueuedAnswer>>(
       async () => {
-        const { answer, unsent } = await this.repository.postSubmitStudentsHomework(file, fields);
+        const answer = await this.repository.postSubmitStudentsHomework(file, fields);
+        const unsent = unsentReason(answer);
         if (!unsent) return answer;
         return (
           (await keepUnsent(this.outbox, () => answerDraft(file, fields, subjectName))) ?? answer

@@ -1,6 +1,6 @@
 import { endpoints, type ApiResult, type PickedFile, type TextMap } from '@/core/api';
 import type { DefaultApiResponse } from '@/core/records';
-import { ApiRepository, type WriteAnswer } from '@/core/repository';
+import { ApiRepository } from '@/core/repository';
 
 import { HomeworkResponse, HomeworkSubmitResponse, type HomeworkRequest } from './records';
 
@@ -25,14 +25,14 @@ export class HomeworkRepository extends ApiRepository {
   }
 
   /**
-   * A student's answer: the text fields in their order and, when given, the file under "file"; the
-   * answer says whether it failed for want of a network.
+   * A student's answer: the text fields in their order and, when given, the file under "file"; a
+   * failure for want of a network names its cause (`unsentReason`).
    */
   postSubmitStudentsHomework(
     file: PickedFile | null,
     fields: TextMap,
-  ): Promise<WriteAnswer<HomeworkSubmitResponse>> {
-    return this.sendWrite(
+  ): Promise<HomeworkSubmitResponse | DefaultApiResponse> {
+    return this.send(
       endpoints.submitHomework,
       HomeworkSubmitResponse.homeworkSubmitResponseFromJson,
       { fields, file },

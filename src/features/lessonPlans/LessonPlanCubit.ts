@@ -1,7 +1,7 @@
 import type { PickedFile } from '@/core/api';
 import { Cubit, requester } from '@/core/cubit';
 import { noOutbox, type OutboxHost } from '@/core/outbox/host';
-import { keepUnsent, QueuedWrite } from '@/core/outbox/keepUnsent';
+import { keepUnsent, QueuedWrite, unsentReason } from '@/core/outbox/queueing';
 import { DefaultApiResponse } from '@/core/records';
 
 import type { LessonPlanRepository } from './LessonPlanRepository';
@@ -75,7 +75,8 @@ export class LessonPlanCubit extends Cubit<LessonPlanState> {
     this.sendingPlan = true;
     await this.run<DefaultApiResponse | QueuedWrite<QueuedPlan>>(
       async () => {
-        const { answer, unsent } = await this.repository.postLessonPlan(document, fields);
+        const answer = await this.repository.postLessonPlan(document, fields);
+        const unsent = unsentReason(answer);
         const kept =
           unsent && document
             ? await keepUnsent(this.outbox, () =>

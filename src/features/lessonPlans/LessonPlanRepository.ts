@@ -1,6 +1,6 @@
 import { endpoints, type ApiResult, type PickedFile } from '@/core/api';
 import { DefaultApiResponse } from '@/core/records';
-import { ApiRepository, type WriteAnswer } from '@/core/repository';
+import { ApiRepository } from '@/core/repository';
 
 import { LessonPlanResponse } from './records';
 
@@ -28,18 +28,17 @@ export class LessonPlanRepository extends ApiRepository {
   }
 
   /**
-   * A new plan: the fields as text fields, then the document under "studentFile[]"; the answer says
-   * whether it failed for want of a network.
+   * A new plan: the fields as text fields, then the document under "studentFile[]"; a failure for
+   * want of a network names its cause (`unsentReason`).
    */
   postLessonPlan(
     document: PickedFile | null,
     fields: Readonly<Record<string, string>>,
-  ): Promise<WriteAnswer<DefaultApiResponse>> {
-    return this.sendWrite(
-      endpoints.createLessonPlan,
-      DefaultApiResponse.defaultApiResponseFromJson,
-      { fields, file: document },
-    );
+  ): Promise<DefaultApiResponse> {
+    return this.send(endpoints.createLessonPlan, DefaultApiResponse.defaultApiResponseFromJson, {
+      fields,
+      file: document,
+    });
   }
 
   /** The same request for a plan kept on the device: the call's result, as the outbox reads it. */
