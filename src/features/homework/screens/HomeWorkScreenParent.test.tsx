@@ -4,7 +4,7 @@ import { config } from '@/config';
 import { entry } from '@/core/cubit';
 import { UserData } from '@/core/records/userRecords';
 import { renderApp, settle, stackRoutes } from '@/test/renderApp';
-import { signIn, testDevice, testServices } from '@/test/services';
+import { signIn, testDevice, testOutbox, testServices } from '@/test/services';
 import {
   closedPortUrl,
   gate,
@@ -18,6 +18,7 @@ import { clearSnacks, currentSnack } from '@/ui';
 import { HomeworkCubit } from '../HomeworkCubit';
 import { HomeworkRepository } from '../HomeworkRepository';
 import { HomeworkErrorState } from '../homeworkState';
+import { answerDraft } from '../queuedAnswer';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/core/session/secureStore', () => require('@/test/memorySecureStore'));
@@ -360,5 +361,31 @@ describe('HomeWorkScreenParent without the service', () => {
     expect(
       screen.queryAllByText(/Mathematics|Social Studies/, { includeHiddenElements: true }),
     ).toEqual([]);
+  });
+});
+
+describe('an answer kept on the phone', () => {
+  it('marks its homework "Waiting to send" in the list, and only that one', async () => {
+    // The service cannot take the answer now (it stays kept), but gives the lists.
+    server.respond((request) =>
+      request.path.endsWith('submithomework') ? { status: 503, body: '' } : lists()(request),
+    );
+    signIn({
+      users: [student],
+      current: student,
+      selected: student,
+      loginKind: 'student',
+      person: 'student:ghs/2021/0042',
+    });
+    const outbox = testOutbox();
+    const fields = { admissionnumber: 'GHS/2021/0042', assignmentidx: '1', answer: 'x = 3' };
+    await outbox.queue(await answerDraft(null, fields, 'Mathematics'));
+    renderApp({ initial: 'HomeWorkScreenParent', services: testServices() });
+
+    const mathematics = await screen.findByRole('button', { name: /Mathematics/ });
+    expect(await within(mathematics).findByText('Waiting to send')).toBeOnTheScreen();
+    const english = screen.getByRole('button', { name: /English/ });
+    expect(within(english).getByText('2 days ago')).toBeOnTheScreen();
+    expect(screen.getAllByText('Waiting to send')).toHaveLength(1);
   });
 });

@@ -37,6 +37,7 @@ import {
   type HomeworkState,
 } from '../homeworkState';
 import { homeworkOf, type Homework } from '../records';
+import { useWaitingAnswers } from '../queuedAnswer';
 import { HomeworkEntry } from './homeworkCards';
 
 const TABS = ['Homework', 'Archive'] as const;
@@ -117,6 +118,7 @@ function HomeworkList({
   onRetry: () => void;
   onSignIn: () => void;
 }): React.ReactElement {
+  const waiting = useWaitingAnswers();
   return (
     <>
       <SavedAnswerNote shown={list.answer} onRetry={onRetry} />
@@ -137,7 +139,11 @@ function HomeworkList({
           ListHeaderComponent={refresh.header}
           keyExtractor={(item, index) => `${item.idx ?? ''}-${index}`}
           renderItem={({ item }) => (
-            <HomeworkEntry homework={item} onPress={onOpen ? () => onOpen(item) : undefined} />
+            <HomeworkEntry
+              homework={item}
+              onPress={onOpen ? () => onOpen(item) : undefined}
+              waiting={waiting.has(item.idx ?? '')}
+            />
           )}
           bounces
           alwaysBounceVertical

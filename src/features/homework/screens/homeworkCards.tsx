@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
+import { WAITING_TO_SEND } from '@/core/outbox/queueing';
+
 import {
   AppColors,
   AppGradients,
@@ -70,15 +72,19 @@ function SubjectIcon({ uri, size }: { uri: string | null; size: number }): React
 
 /**
  * One entry of a homework list: a white card 70 high with the subject's icon on a purple square,
- * the subject over the time it was set, the due date and a forward arrow. With `onPress` it opens
- * the homework; without, it does not react to touch.
+ * the subject over the time it was set (or "Waiting to send" while the student's answer to it is
+ * kept on the device), the due date and a forward arrow. With `onPress` it opens the homework;
+ * without, it does not react to touch.
  */
 export function HomeworkEntry({
   homework,
   onPress,
+  waiting = false,
 }: {
   homework: Homework;
   onPress?: () => void;
+  /** The student's answer to it is kept on the device, not sent yet. */
+  waiting?: boolean;
 }): React.ReactElement {
   useScale();
   return (
@@ -101,7 +107,7 @@ export function HomeworkEntry({
         </Text>
         <Gap h={4} />
         <Text style={AppTextStyles.hintTitle10} numberOfLines={1}>
-          {homework.timeagooo ?? ''}
+          {waiting ? WAITING_TO_SEND : (homework.timeagooo ?? '')}
         </Text>
       </View>
       <Gap w={8} />
