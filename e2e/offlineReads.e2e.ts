@@ -162,7 +162,7 @@ async function noteGone(page: Page): Promise<void> {
 }
 
 journey(
-  'offline, the lists opened before show again with their age; the others say why; online again, "Try again" shows fresh rows',
+  'offline, the lists opened before show again with their age; the others say why; online again, the list on screen is fetched afresh',
   async ({ page, context, apiRequests }) => {
     const term = await parentSignsIn(page);
     const all = lists(term);
@@ -204,13 +204,14 @@ journey(
       await back(page);
     }
 
-    // Back online, with Chidi: "Try again" asks the service and the note goes.
+    // Back online, with Chidi: the list on screen is asked again by itself once the connection
+    // has held ("Try again" after a fault is the next journey's), and the note goes.
     await changeChild(page, 'Chidi Okafor Grove Hill School');
     await all[0]!.open(page, false);
     await expectVisible(shown(page, OFFLINE_NOTE));
-    await context.setOffline(false);
     const asked = apiRequests(ATTENDANCE).length;
-    await button(page, 'Try again').click();
+    await context.setOffline(false);
+    await expectVisible(shown(page, 'Back online'));
     await apiAnswered(page, ATTENDANCE, asked + 1);
     await noteGone(page);
     await sameRows(page, all[0]!, online.get('attendance')!);

@@ -34,7 +34,8 @@ journey(
     const lists: Promise<unknown>[] = [];
     page.on('response', (response) => {
       if (response.url().includes('educator/getlessonPlans/') && response.status() === 200)
-        lists.push(response.json());
+        // An answer the page navigated away from (the reload) cannot be read any more: none.
+        lists.push(response.json().catch(() => null));
     });
     await openNewPlanForm(page);
     await fillPlanForm(page, {
