@@ -3,9 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { config } from '@/config';
 import { entry } from '@/core/cubit';
 import { UserData } from '@/core/records/userRecords';
+import { noConnection, watchKeptAnswers } from '@/test/savedAnswers';
 import { renderApp, stackRoutes } from '@/test/renderApp';
-import { signIn, testDevice, testServices } from '@/test/services';
-import { closedPortUrl, gate, serveForTests } from '@/test/testServer';
+import { signIn, testServices } from '@/test/services';
+import { gate, serveForTests } from '@/test/testServer';
 import { frame } from '@/test/waits';
 
 import { AttendanceCubit } from '../AttendanceCubit';
@@ -303,17 +304,6 @@ describe('AttendanceScreen without the service', () => {
   }
 
   /** Waits until the device has kept the answers drawn so far. */
-  function keeping() {
-    const save = jest.spyOn(testDevice(), 'saveAnswer');
-    return async (count: number) => {
-      await waitFor(() => expect(save).toHaveBeenCalledTimes(count));
-      await Promise.all(save.mock.results.map((result) => result.value));
-    };
-  }
-
-  const noConnection = async () => {
-    config.apiBaseUrl = await closedPortUrl();
-  };
   const cleared = () => {
     config.apiBaseUrl = server.url;
     server.respond(answer(['Thu, 12 Sep 2024', 'Present, fresh']));
@@ -335,7 +325,7 @@ describe('AttendanceScreen without the service', () => {
   ])(
     'with %s the saved records show with their age; "Try again" once it clears shows fresh ones',
     async (_, fault, line) => {
-      const kept = keeping();
+      const kept = watchKeptAnswers();
       await openSaving();
       choose('Term', 'First Term');
       choose('Session', '2024/2025');
@@ -360,7 +350,7 @@ describe('AttendanceScreen without the service', () => {
   );
 
   it('a student: the saved records of the student request show offline with their age', async () => {
-    const kept = keeping();
+    const kept = watchKeptAnswers();
     await openSaving('student');
     choose('Term', 'First Term');
     choose('Session', '2024/2025');
@@ -400,7 +390,7 @@ describe('AttendanceScreen without the service', () => {
       'Your sign-in has ended. Sign in again to continue.',
     ],
   ])('%s is told, never answered from the saved records', async (_, status, body, said) => {
-    const kept = keeping();
+    const kept = watchKeptAnswers();
     await openSaving();
     choose('Term', 'First Term');
     choose('Session', '2024/2025');
@@ -423,7 +413,7 @@ describe('AttendanceScreen without the service', () => {
   });
 
   it("another child without the service: that child's failure, never the first child's records", async () => {
-    const kept = keeping();
+    const kept = watchKeptAnswers();
     const reopen = await openSaving();
     choose('Term', 'First Term');
     choose('Session', '2024/2025');

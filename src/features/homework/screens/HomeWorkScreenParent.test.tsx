@@ -3,15 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { config } from '@/config';
 import { entry } from '@/core/cubit';
 import { UserData } from '@/core/records/userRecords';
+import { noConnection, watchKeptAnswers } from '@/test/savedAnswers';
 import { renderApp, settle, stackRoutes } from '@/test/renderApp';
-import { signIn, testDevice, testOutbox, testServices } from '@/test/services';
-import {
-  closedPortUrl,
-  gate,
-  serveForTests,
-  type RecordedRequest,
-  type Reply,
-} from '@/test/testServer';
+import { signIn, testOutbox, testServices } from '@/test/services';
+import { gate, serveForTests, type RecordedRequest, type Reply } from '@/test/testServer';
 import { emittedBy, frame, stateWhere } from '@/test/waits';
 import { clearSnacks, currentSnack } from '@/ui';
 
@@ -237,13 +232,11 @@ describe('HomeWorkScreenParent without the service', () => {
       services.session,
     );
     const holders = [entry(HomeworkCubit, () => cubit)];
-    const saved = jest.spyOn(testDevice(), 'saveAnswer');
+    const kept = watchKeptAnswers();
     renderApp({ initial: 'HomeWorkScreenParent', holders });
     return {
-      async kept(count: number) {
-        await waitFor(() => expect(saved).toHaveBeenCalledTimes(count));
-        await Promise.all(saved.mock.results.map((result) => result.value));
-      },
+      /** Once the device has kept the answers drawn so far. */
+      kept,
       reopen(child: UserData = chidi) {
         screen.unmount();
         services.session.selectStudent(child);
@@ -256,9 +249,6 @@ describe('HomeWorkScreenParent without the service', () => {
   const inPage = (name: string, text: string | RegExp) =>
     within(panel(name)).queryAllByText(text, { includeHiddenElements: true });
 
-  const noConnection = async () => {
-    config.apiBaseUrl = await closedPortUrl();
-  };
   const fresh = () => {
     config.apiBaseUrl = server.url;
     server.respond(lists([homework('5', 'Basic Science')]));

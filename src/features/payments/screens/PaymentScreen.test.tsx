@@ -4,9 +4,10 @@ import { Linking } from 'react-native';
 import { config } from '@/config';
 import { entry } from '@/core/cubit';
 import { UserData } from '@/core/records/userRecords';
+import { noConnection, watchKeptAnswers } from '@/test/savedAnswers';
 import { renderApp, stackRoutes } from '@/test/renderApp';
-import { signIn, testDevice, testServices } from '@/test/services';
-import { closedPortUrl, serveForTests, type Reply } from '@/test/testServer';
+import { signIn, testServices } from '@/test/services';
+import { serveForTests, type Reply } from '@/test/testServer';
 import { frame } from '@/test/waits';
 import { clearSnacks } from '@/ui';
 
@@ -238,15 +239,12 @@ describe('PaymentScreen without the service', () => {
     const services = testServices();
     const cubit = new PaymentCubit(new PaymentRepository(services.api, services.answers));
     const holders = [entry(PaymentCubit, () => cubit)];
-    const saved = jest.spyOn(testDevice(), 'saveAnswer');
+    const kept = watchKeptAnswers();
     renderApp({ initial: 'PaymentScreen', holders });
     await frame();
     return {
       /** Once the device has kept the answers drawn so far. */
-      async kept(count: number) {
-        await waitFor(() => expect(saved).toHaveBeenCalledTimes(count));
-        await Promise.all(saved.mock.results.map((result) => result.value));
-      },
+      kept,
       async reopen(student: UserData = chidi) {
         screen.unmount();
         services.session.selectStudent(student);
@@ -256,9 +254,6 @@ describe('PaymentScreen without the service', () => {
     };
   }
 
-  const noConnection = async () => {
-    config.apiBaseUrl = await closedPortUrl();
-  };
   const faults: [string, () => unknown, RegExp][] = [
     ['no connection', noConnection, /^Offline · saved today \d\d:\d\d$/],
     [

@@ -4,10 +4,11 @@ import { Linking } from 'react-native';
 import { config } from '@/config';
 import { entry } from '@/core/cubit';
 import { UserData } from '@/core/records/userRecords';
+import { noConnection, watchKeptAnswers } from '@/test/savedAnswers';
 import { renderApp, stackRoutes } from '@/test/renderApp';
-import { signIn, testDevice, testServices } from '@/test/services';
+import { signIn, testServices } from '@/test/services';
 import { renderShell } from '@/test/shells';
-import { closedPortUrl, serveForTests, type Reply } from '@/test/testServer';
+import { serveForTests, type Reply } from '@/test/testServer';
 import { frame } from '@/test/waits';
 import { clearSnacks, snackQueue } from '@/ui';
 
@@ -209,13 +210,11 @@ describe('ResultScreenParent without the service', () => {
     const services = testServices();
     const cubit = new ResultCubit(new ResultRepository(services.api, services.answers));
     const holders = [entry(ResultCubit, () => cubit)];
-    const saved = jest.spyOn(testDevice(), 'saveAnswer');
+    const kept = watchKeptAnswers();
     renderApp({ initial: 'ResultScreenParent', holders });
     return {
-      async kept(count: number) {
-        await waitFor(() => expect(saved).toHaveBeenCalledTimes(count));
-        await Promise.all(saved.mock.results.map((result) => result.value));
-      },
+      /** Once the device has kept the answers drawn so far. */
+      kept,
       reopen(child: UserData = user) {
         screen.unmount();
         services.session.selectStudent(child);
@@ -224,9 +223,6 @@ describe('ResultScreenParent without the service', () => {
     };
   }
 
-  const noConnection = async () => {
-    config.apiBaseUrl = await closedPortUrl();
-  };
   const faults: ['parent' | 'student', string, () => unknown, RegExp][] = [
     ['parent', 'no connection', noConnection, OFFLINE],
     ['student', 'no connection', noConnection, OFFLINE],
