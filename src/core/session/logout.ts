@@ -43,3 +43,13 @@ export function useLogout(): (options?: LogoutOptions) => void {
     [session, prefs, device],
   );
 }
+
+/**
+ * "Sign in again" after the service ended the sign-in (a 401): back to the login screen as logout
+ * does, but the person's queued writes stay (sealed for their next sign-in): they did not choose to
+ * leave, and nothing they wrote may be lost on the way.
+ */
+export function useSignInAgain(): () => void {
+  const logout = useLogout();
+  return useCallback(() => logout({ keepOutbox: true }), [logout]);
+}

@@ -10,7 +10,7 @@ import {
 
 import { type Held, type Received, useCubit, useOrderAtOpen } from '@/core/cubit';
 import { afterFrame, goBack } from '@/core/navigation';
-import { useLogout } from '@/core/session/logout';
+import { useSignInAgain } from '@/core/session/logout';
 import { useSession } from '@/core/session/SessionContext';
 import type { SessionSnapshot } from '@/core/session/sessionStore';
 import {
@@ -115,7 +115,7 @@ export function AttendanceScreen(): React.ReactElement {
   const [cubit, state] = useCubit(AttendanceCubit);
   const student = useSession(selectStudent);
   const shown = shownFrom(state.held, useOrderAtOpen(cubit));
-  const signIn = useLogout();
+  const signIn = useSignInAgain();
   const [atTop, setAtTop] = useState(true);
   const [sheet, setSheet] = useState<'session' | 'term' | null>(null);
   const list = useRef<FlashListRef<Attendance>>(null);

@@ -5,7 +5,7 @@ import { entry } from '@/core/cubit';
 import { UserData } from '@/core/records/userRecords';
 import { noConnection, watchKeptAnswers } from '@/test/savedAnswers';
 import { renderApp, settle, stackRoutes } from '@/test/renderApp';
-import { signIn, testOutbox, testServices } from '@/test/services';
+import { signIn, testDevice, testOutbox, testServices } from '@/test/services';
 import { gate, serveForTests, type RecordedRequest, type Reply } from '@/test/testServer';
 import { emittedBy, frame, stateWhere } from '@/test/waits';
 import { clearSnacks, currentSnack } from '@/ui';
@@ -377,5 +377,30 @@ describe('an answer kept on the phone', () => {
     const english = screen.getByRole('button', { name: /English/ });
     expect(within(english).getByText('2 days ago')).toBeOnTheScreen();
     expect(screen.getAllByText('Waiting to send')).toHaveLength(1);
+  });
+
+  it('an ended sign-in: "Sign in again" leads to the login screen and the kept answer stays for the student', async () => {
+    server.respond((request) =>
+      request.path.endsWith('submithomework')
+        ? { status: 503, body: '' }
+        : { status: 401, body: '{}' },
+    );
+    signIn({
+      users: [student],
+      current: student,
+      selected: student,
+      loginKind: 'student',
+      person: 'student:ghs/2021/0042',
+    });
+    const fields = { admissionnumber: 'GHS/2021/0042', assignmentidx: '1', answer: 'x = 3' };
+    await testOutbox().queue(await answerDraft(null, fields, 'Mathematics'));
+    renderApp({ initial: 'HomeWorkScreenParent', services: testServices() });
+
+    fireEvent.press((await screen.findAllByRole('button', { name: 'Sign in again' }))[0]!);
+    await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
+    const kept = await testDevice().outbox('student:ghs/2021/0042').list();
+    expect(kept.map((entry) => !entry.damaged && entry.label)).toEqual([
+      'Homework answer · Mathematics',
+    ]);
   });
 });

@@ -4,7 +4,7 @@ import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { type Held, type Received, type StateKind, useCubit, useOrderAtOpen } from '@/core/cubit';
 import { afterFrame, goBack, push, type ScreenProps } from '@/core/navigation';
 import type { UserData } from '@/core/records/userRecords';
-import { useLogout } from '@/core/session/logout';
+import { useSignInAgain } from '@/core/session/logout';
 import { useSession, useSessionStore } from '@/core/session/SessionContext';
 import {
   AppBar,
@@ -189,7 +189,7 @@ export function HomeWorkScreenParent({ navigation }: Props): React.ReactElement 
     opened,
     asked,
   );
-  const signIn = useLogout();
+  const signIn = useSignInAgain();
   // Set while a homework opened from this list is on top: its closing refreshes the lists.
   const openedEntry = useRef(false);
 

@@ -12,7 +12,7 @@ import { useCubit } from '@/core/cubit';
 import { afterFrame, goBack, push } from '@/core/navigation';
 import { useOutboxEntries } from '@/core/outbox/useOutbox';
 import type { ClassList, SubjectList } from '@/core/records/userRecords';
-import { useLogout } from '@/core/session/logout';
+import { useSignInAgain } from '@/core/session/logout';
 import { useSession } from '@/core/session/SessionContext';
 import {
   AppBar,
@@ -170,7 +170,7 @@ export function LessonPlanScreen(): React.ReactElement {
   const [sheet, setSheet] = useState<'subject' | 'class' | null>(null);
   const [formOpen, setFormOpen] = useState(false);
   const search = useTextController();
-  const logout = useLogout();
+  const signIn = useSignInAgain();
 
   // The plans fetched while the screen is open; a failure leaves them as they were.
   const ask = useCallback(() => cubit.fetchPlans(NO_QUERY, school), [cubit, school]);
@@ -245,7 +245,7 @@ export function LessonPlanScreen(): React.ReactElement {
                 what="lesson plans"
                 failure={list.failure}
                 onRetry={fetch}
-                onSignIn={logout}
+                onSignIn={signIn}
               />
             ) : null}
           </>

@@ -9,7 +9,7 @@ import {
 
 import { useCubit } from '@/core/cubit';
 import { afterFrame, goBack, push } from '@/core/navigation';
-import { useLogout } from '@/core/session/logout';
+import { useSignInAgain } from '@/core/session/logout';
 import { useSession } from '@/core/session/SessionContext';
 import { LessonPlanCubit, usePlanList } from '@/features/lessonPlans/holders';
 import {
@@ -47,7 +47,7 @@ export function StudentsNoteScreen(): React.ReactElement {
   const [cubit, state] = useCubit(LessonPlanCubit);
   const [tab, setTab] = useState(0);
   const [offset, setOffset] = useState(0);
-  const logout = useLogout();
+  const signIn = useSignInAgain();
 
   // The notes fetched while the screen is open; a failure leaves them as they were.
   const ask = useCallback(() => cubit.fetchNotes(school), [cubit, school]);
@@ -79,7 +79,7 @@ export function StudentsNoteScreen(): React.ReactElement {
             {refresh.header ?? <Gap h={10} />}
             <SavedAnswerNote shown={received} onRetry={fetch} />
             {failure ? (
-              <LoadFailure what="notes" failure={failure} onRetry={fetch} onSignIn={logout} />
+              <LoadFailure what="notes" failure={failure} onRetry={fetch} onSignIn={signIn} />
             ) : null}
           </>
         }
@@ -91,7 +91,7 @@ export function StudentsNoteScreen(): React.ReactElement {
         bounces
       />
     ),
-    [notes, onScroll, refresh, received, failure, fetch, logout],
+    [notes, onScroll, refresh, received, failure, fetch, signIn],
   );
 
   return (

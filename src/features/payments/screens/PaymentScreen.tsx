@@ -9,7 +9,7 @@ import {
 
 import { type Received, useCubit, useOrderAtOpen } from '@/core/cubit';
 import { afterFrame, goBack, push } from '@/core/navigation';
-import { useLogout } from '@/core/session/logout';
+import { useSignInAgain } from '@/core/session/logout';
 import { useSessionStore } from '@/core/session/SessionContext';
 import {
   AppBar,
@@ -65,7 +65,7 @@ export function PaymentScreen(): React.ReactElement {
       : undefined;
   const failure = outcome?.state instanceof PaymentErrorState ? outcome.state : undefined;
   const kept = answer?.state.response;
-  const signIn = useLogout();
+  const signIn = useSignInAgain();
   const [tab, setTab] = useState(0);
   const [atTop, setAtTop] = useState(true);
 

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useCubit, useCubitListener, useOrderAtOpen, useServices } from '@/core/cubit';
 import type { AppServices } from '@/core/feature';
 import { afterFrame, goBack } from '@/core/navigation';
-import { useLogout } from '@/core/session/logout';
+import { useSignInAgain } from '@/core/session/logout';
 import { useSessionStore } from '@/core/session/SessionContext';
 import {
   AppColors,
@@ -101,7 +101,7 @@ export function SecurePickUpParentScreen(): React.ReactElement {
     failed && failed.held.order > Math.max(opened, answer?.order ?? 0) ? failed : undefined;
   const shown = (!failure && answer?.state.response.data) || [];
   const settled = !!answer || !!failure;
-  const signIn = useLogout();
+  const signIn = useSignInAgain();
   const [notice, setNotice] = useState(false);
   // One renewal at a time: a double tap on "Yes" renews once.
   const oneAtATime = useOneAtATime();

@@ -7,7 +7,7 @@ import { afterFrame, type ScreenProps } from '@/core/navigation';
 import type { OutboxEntry } from '@/core/offline/outbox';
 import { QUEUED_MESSAGE } from '@/core/outbox/queueing';
 import { useOutboxEntries } from '@/core/outbox/useOutbox';
-import { useLogout } from '@/core/session/logout';
+import { useSignInAgain } from '@/core/session/logout';
 import { useSessionStore } from '@/core/session/SessionContext';
 import {
   AppColors,
@@ -137,9 +137,8 @@ export function CheckResultScreen({ route }: ScreenProps<'CheckResultScreen'>): 
   const students = received?.state.response.data ?? [];
   // A failed read of the class list (not of a save), shown in place of the list when none came.
   const [readFailure, setReadFailure] = useState<ResultErrorState | null>(null);
-  const logout = useLogout();
   // Signing in again keeps what waits to be sent: the same person comes back to it.
-  const signInAgain = useCallback(() => logout({ keepOutbox: true }), [logout]);
+  const signInAgain = useSignInAgain();
   useCubitListener(
     ResultCubit,
     (next) => {

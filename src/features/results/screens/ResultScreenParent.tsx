@@ -12,7 +12,7 @@ import { type Received, useCubit, useOrderAtOpen } from '@/core/cubit';
 import { openExternal } from '@/core/linking/openExternal';
 import { afterFrame } from '@/core/navigation';
 import type { UserData } from '@/core/records/userRecords';
-import { useLogout } from '@/core/session/logout';
+import { useSignInAgain } from '@/core/session/logout';
 import { useSession, useSessionStore } from '@/core/session/SessionContext';
 import type { SessionSnapshot } from '@/core/session/sessionStore';
 import {
@@ -106,7 +106,7 @@ export function ResultScreenParent(): React.ReactElement {
     ? undefined
     : (outcome as Received<ResultParentState | ResultStudentState> | undefined);
   const documents = answer?.state.response.data ?? [];
-  const signIn = useLogout();
+  const signIn = useSignInAgain();
 
   const fetchResults = useCallback(() => {
     if (session.get().loginKind === 'student') void cubit.fetchStudentResult();
