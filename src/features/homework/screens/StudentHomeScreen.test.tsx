@@ -1,7 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { UserData, UserLoginResponse } from '@/core/records/userRecords';
+import { goBack } from '@/core/navigation';
 import { renderApp, settle, stackRoutes } from '@/test/renderApp';
+import { watchKeptAnswers } from '@/test/savedAnswers';
 import { resetTestSession, signIn } from '@/test/services';
 import { serveForTests, type RecordedRequest, type Reply } from '@/test/testServer';
 import { emittedBy, frame, stateWhere } from '@/test/waits';
@@ -101,7 +103,7 @@ describe('StudentHomeScreen', () => {
     expect(await screen.findByText('Mathematics')).toBeOnTheScreen();
   });
 
-  it('leaves the strip blank after a failed request, without a message', async () => {
+  it('a failed request: the strip says why, with "Try again" (no cards, no message bar)', async () => {
     server.respond({ status: 500, body: '{}' });
     const { holder, emitted } = await openShell();
     await until(() => server.requests.length === 2);
@@ -110,6 +112,37 @@ describe('StudentHomeScreen', () => {
     await frame();
     expect(screen.queryByRole('button', { name: /, Due, / })).toBeNull();
     expect(currentSnack()).toBeUndefined();
+    expect(
+      await screen.findByText("Couldn't load homework. Check your connection."),
+    ).toBeOnTheScreen();
+
+    server.respond(lists([homework('1', 'Mathematics')]));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await until(() => card('Mathematics', 'Due day 1') !== null);
+    expect(screen.queryByText("Couldn't load homework. Check your connection.")).toBeNull();
+  });
+
+  it('the service unavailable later: the saved strip with its age', async () => {
+    signIn({
+      users: [student],
+      current: student,
+      selected: student,
+      loginKind: 'student',
+      person: 'student:ghs/2021/0042',
+    });
+    const kept = watchKeptAnswers();
+    renderApp({ initial: 'StudentBottomNavigation' });
+    await until(() => card('Mathematics', 'Due day 1') !== null);
+    await kept(2);
+
+    server.respond({ status: 503, body: '' });
+    fireEvent.press(screen.getByRole('button', { name: 'Homework' }));
+    await screen.findByRole('tab', { name: 'Homework' });
+    act(() => goBack());
+    expect(
+      await screen.findByText("Couldn't refresh · showing what was saved just now"),
+    ).toBeOnTheScreen();
+    expect(card('Mathematics', 'Due day 1')).toBeOnTheScreen();
   });
 
   it('opens a card for a student; coming back does not fetch again', async () => {

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCubit, useOrderAtOpen } from '@/core/cubit';
 import { afterFrame, push } from '@/core/navigation';
+import { useSignInAgain } from '@/core/session/logout';
 import { useSession, useSessionStore } from '@/core/session/SessionContext';
 import {
   AppColors,
@@ -12,9 +13,11 @@ import {
   Gap,
   h,
   imageSource,
+  LoadFailure,
   type PageChrome,
   Picture,
   r,
+  SavedAnswerNote,
   ScreenHeading,
   StudentMenu,
   useScale,
@@ -84,7 +87,13 @@ export function StudentHomeScreen({ onScrollOffset, topInset }: PageChrome): Rea
   // Only the current homework shows here, fetched while the page is open; an answer from before
   // is not drawn.
   const opened = useOrderAtOpen(cubit);
-  const homework = homeworkOf(state.held.last(HomeworkFetchedState, opened)?.state.response);
+  const answer = state.held.last(HomeworkFetchedState, opened);
+  const homework = homeworkOf(answer?.state.response);
+  // The current list's failure, when it came after this page opened and after its last answer.
+  const lastFailure = cubit.lastFailure('current');
+  const failedAt = lastFailure?.held.order ?? 0;
+  const failure = failedAt > Math.max(opened, answer?.order ?? 0) ? lastFailure : undefined;
+  const signIn = useSignInAgain();
   const [drawn, setDrawn] = useState(false);
   const fetched = useRef(false);
 
@@ -97,6 +106,7 @@ export function StudentHomeScreen({ onScrollOffset, topInset }: PageChrome): Rea
     fetched.current = true;
     cubit.admissionNumberChanged(session.get().selectedStudent?.admissionnumber ?? '');
   }, [drawn, currentUser, cubit, session]);
+  const fetchAgain = () => void cubit.fetchHomework();
 
   const open = (item: Homework) =>
     push('SelectedHomeWorkScreen', { homework: item, idx: item.idx ?? '' });
@@ -125,15 +135,20 @@ export function StudentHomeScreen({ onScrollOffset, topInset }: PageChrome): Rea
       <Gap h={26} />
       <Heading title="Homework" />
       <Gap h={6} />
-      <Strip>
-        {homework.map((item, index) => (
-          <HomeworkCard
-            key={`${item.idx ?? ''}-${index}`}
-            homework={item}
-            onPress={loginKind === 'student' ? () => open(item) : undefined}
-          />
-        ))}
-      </Strip>
+      <SavedAnswerNote shown={failure ? undefined : answer} onRetry={fetchAgain} />
+      {failure ? (
+        <LoadFailure what="homework" failure={failure} onRetry={fetchAgain} onSignIn={signIn} />
+      ) : (
+        <Strip>
+          {homework.map((item, index) => (
+            <HomeworkCard
+              key={`${item.idx ?? ''}-${index}`}
+              homework={item}
+              onPress={loginKind === 'student' ? () => open(item) : undefined}
+            />
+          ))}
+        </Strip>
+      )}
       <Gap h={18} />
       <Divider />
       <Gap h={26} />
