@@ -144,3 +144,44 @@ journey(
     assert.equal(await page.getByLabel(`Remark for ${CHIDI}`, { exact: true }).inputValue(), '   ');
   },
 );
+
+journey(
+  'a remark written without a network is kept, marked "Waiting to send", and sent once when the network returns',
+  async ({ page, context, apiRequests }) => {
+    await openRemarks(page);
+    await choose(page, /^Subject/, 'Subjects', 'English Language');
+    await choose(page, /^Class\/Grade/, 'Class', 'JSS 2A');
+    await choose(page, /^Term/, 'Term', current.term);
+    await choose(page, /^Session/, 'Session', current.session);
+    await choose(page, /^Remark Type/, 'Remark type', 'End of term');
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expectVisible(page.getByText(CHIDI, { exact: true }));
+
+    const remark = 'Works neatly; show each step of the working.';
+    await context.setOffline(true);
+    await page.getByLabel(`Remark for ${CHIDI}`, { exact: true }).fill(remark);
+    await page.getByRole('button', { name: `submit remark for ${CHIDI}`, exact: true }).click();
+    // Said instead of "Error occurred"; the student's row says it waits.
+    await expectVisible(
+      page.getByText('Saved on this phone · will send when online', { exact: true }),
+    );
+    assert.equal(await page.getByText('Error occurred', { exact: true }).count(), 0);
+    await expectVisible(page.getByText('Waiting to send', { exact: true }));
+
+    // Back online: sent once (after the connection has held), and the list read from the service
+    // shows it under the student.
+    await context.setOffline(false);
+    await page
+      .getByText('Waiting to send', { exact: true })
+      .waitFor({ state: 'hidden', timeout: 30_000 });
+    const sent = apiRequests('educator/saveRemark').filter((r) => r.status !== undefined);
+    assert.deepEqual(
+      sent.map((r) => [r.status, JSON.parse(r.postData ?? '{}').studentremark]),
+      [[200, remark]],
+    );
+    await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expectVisible(page.getByText(`Remark: ${remark}`, { exact: true }));
+  },
+  { timeout: 120_000 },
+);

@@ -180,7 +180,11 @@ export function EnterRemarkScreen({ route }: EnterRemarkScreenProps): React.Reac
 
   const atTop = offset <= 0;
   const headerCard = (kind: SelectionKind, title: string, value: string) => (
-    <Touch onPress={() => setSheet(kind)} label={value ? `${title}, ${value}` : title}>
+    <Touch
+      onPress={() => setSheet(kind)}
+      label={value ? `${title} ${value}` : title}
+      nameFromContent
+    >
       <GradientCard title={title} subtitle={value} gradient={AppGradients.coral} />
     </Touch>
   );

@@ -65,16 +65,19 @@ export function StudentRemarkCard({
             {name}
           </Text>
           <Gap h={4} />
-          <Text style={AppTextStyles.hintTitle10} numberOfLines={1}>
+          <Text style={[AppTextStyles.hintTitle10, styles.detail]} numberOfLines={1}>
             {`Admission No: ${studentDetail(student, 'admissionnumber')},`}
           </Text>
-          <Text style={AppTextStyles.hintTitle10} numberOfLines={1}>
+          <Text style={[AppTextStyles.hintTitle10, styles.detail]} numberOfLines={1}>
             {`Score: ${student.score ?? ''}`}
           </Text>
         </View>
       </View>
       <Gap h={8} />
-      <Text style={[AppTextStyles.hintTitle10, { paddingHorizontal: w(14) }]} numberOfLines={2}>
+      <Text
+        style={[AppTextStyles.hintTitle10, styles.detail, { paddingHorizontal: w(14) }]}
+        numberOfLines={2}
+      >
         {`Remark: ${student.remark ?? ''}`}
       </Text>
       {queued ? (
@@ -115,6 +118,9 @@ export function StudentRemarkCard({
 }
 
 const styles = StyleSheet.create({
+  // The details in a darker grey than the kit's hint: a card scrolled under the bottom bar's shadow
+  // stays readable.
+  detail: { color: AppColors.darkGrey },
   row: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
   foot: {

@@ -215,8 +215,8 @@ describe('EnterRemarkScreen', () => {
     expect(screen.getAllByText('Score: 41')).toHaveLength(2);
     expect(screen.getByText('Remark: ')).toBeOnTheScreen();
     expect(screen.getByText('Remark: Bright')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Subject, English' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Term, First Term' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Subject English' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Term First Term' })).toBeOnTheScreen();
   });
 
   it('an empty remark sends nothing and shows nothing; one of blanks is sent as typed', async () => {
@@ -326,7 +326,7 @@ describe('EnterRemarkScreen', () => {
     open(student('Chidi', 'GHS/2021/0042'));
     fireEvent.changeText(field('Chidi Okafor'), 'Typed before');
     choose('Term', 'Second Term');
-    expect(screen.getByRole('button', { name: 'Term, Second Term' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Term Second Term' })).toBeOnTheScreen();
     // The redraw for the new state keeps the typed text and the old list.
     expect(field('Chidi Okafor').props.value).toBe('Typed before');
     expect(server.requests).toHaveLength(0);
