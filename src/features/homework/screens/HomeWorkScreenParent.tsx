@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
-import { type Held, type Received, type StateKind, useCubit, useOrderAtOpen } from '@/core/cubit';
+import { useCubit, useOrderAtOpen } from '@/core/cubit';
 import { afterFrame, goBack, push, type ScreenProps } from '@/core/navigation';
 import type { UserData } from '@/core/records/userRecords';
 import { useSignInAgain } from '@/core/session/logout';
@@ -30,15 +30,11 @@ import { TabPages } from '@/ui/TabPages';
 import { Text } from '@/ui/text';
 
 import { HomeworkCubit } from '../HomeworkCubit';
-import {
-  HomeworkAchivedFetchedState,
-  type HomeworkErrorState,
-  HomeworkFetchedState,
-  type HomeworkState,
-} from '../homeworkState';
-import { homeworkOf, type Homework } from '../records';
+import { HomeworkAchivedFetchedState, HomeworkFetchedState } from '../homeworkState';
+import type { Homework } from '../records';
 import { useWaitingAnswers } from '../queuedAnswer';
 import { HomeworkEntry } from './homeworkCards';
+import { listFrom, type ListShown } from './homeworkLists';
 
 const TABS = ['Homework', 'Archive'] as const;
 
@@ -68,41 +64,6 @@ function StudentHeader({ student }: { student: UserData | null }): React.ReactEl
       </View>
     </View>
   );
-}
-
-/** One list as drawn: its homework, where it came from, and whether its fetch is on its way. */
-interface ListShown {
-  homework: readonly Homework[];
-  /** The answer drawn (the device's saved copy, or the service's). */
-  answer: Received<HomeworkState> | undefined;
-  /** The failure drawn in place of the list. */
-  failure: HomeworkErrorState | undefined;
-  /** No outcome yet of the fetch asked last. */
-  pending: boolean;
-}
-
-/**
- * A list from what the holder fetched since the screen opened (an answer of an earlier visit may
- * be another student's): the later of its last answer and its last failure, and whether the
- * fetch asked at `asked` (an order of the holder's outcomes) has had its outcome.
- */
-function listFrom(
-  held: Held,
-  kind: StateKind<HomeworkFetchedState | HomeworkAchivedFetchedState>,
-  lastFailure: HomeworkErrorState | undefined,
-  opened: number,
-  asked: number,
-): ListShown {
-  const answer = held.last(kind, opened);
-  const failedAt = lastFailure?.held.order ?? 0;
-  const answeredAt = answer?.order ?? 0;
-  const failure = failedAt > Math.max(opened, answeredAt) ? lastFailure : undefined;
-  return {
-    homework: failure ? [] : homeworkOf(answer?.state.response),
-    answer: failure ? undefined : answer,
-    failure,
-    pending: Math.max(answeredAt, failedAt) <= asked,
-  };
 }
 
 function HomeworkList({

@@ -27,8 +27,9 @@ import { Text } from '@/ui/text';
 
 import { HomeworkCubit } from '../HomeworkCubit';
 import { HomeworkFetchedState } from '../homeworkState';
-import { homeworkOf, type Homework } from '../records';
+import type { Homework } from '../records';
 import { HomeworkCard, SampleNoteCard } from './homeworkCards';
+import { listFrom } from './homeworkLists';
 
 type Action = () => void;
 
@@ -87,12 +88,13 @@ export function StudentHomeScreen({ onScrollOffset, topInset }: PageChrome): Rea
   // Only the current homework shows here, fetched while the page is open; an answer from before
   // is not drawn.
   const opened = useOrderAtOpen(cubit);
-  const answer = state.held.last(HomeworkFetchedState, opened);
-  const homework = homeworkOf(answer?.state.response);
-  // The current list's failure, when it came after this page opened and after its last answer.
-  const lastFailure = cubit.lastFailure('current');
-  const failedAt = lastFailure?.held.order ?? 0;
-  const failure = failedAt > Math.max(opened, answer?.order ?? 0) ? lastFailure : undefined;
+  const { homework, answer, failure } = listFrom(
+    state.held,
+    HomeworkFetchedState,
+    cubit.lastFailure('current'),
+    opened,
+    opened,
+  );
   const signIn = useSignInAgain();
   const [drawn, setDrawn] = useState(false);
   const fetched = useRef(false);
@@ -135,7 +137,7 @@ export function StudentHomeScreen({ onScrollOffset, topInset }: PageChrome): Rea
       <Gap h={26} />
       <Heading title="Homework" />
       <Gap h={6} />
-      <SavedAnswerNote shown={failure ? undefined : answer} onRetry={fetchAgain} />
+      <SavedAnswerNote shown={answer} onRetry={fetchAgain} />
       {failure ? (
         <LoadFailure what="homework" failure={failure} onRetry={fetchAgain} onSignIn={signIn} />
       ) : (
