@@ -1058,6 +1058,46 @@ export interface Fault {
   times?: number;
 }
 
+/** The demo teacher signed in through the service's API, as another device of theirs would be. */
+export interface TeacherOnService {
+  /** The API's base address. */
+  base: string;
+  token: string;
+  subdomain: string;
+  /** The id of the teacher's subject `name` in `classname`. */
+  subjectId(classname: string, name: string): string;
+}
+
+/** Signs the demo teacher in through the service's API (for changes made beside the app). */
+export async function teacherOnService(): Promise<TeacherOnService> {
+  const base = `${await serviceUrl()}${API_PATH}`;
+  const teacher = demoLogin('teacher');
+  const answer = await fetch(`${base}login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: teacher.login, password: teacher.password, userType: null }),
+  });
+  const login = (await answer.json()) as {
+    data: {
+      token: string;
+      subdomain: string;
+      subjectList: { idx: string; name: string; classname: string }[];
+    }[];
+  };
+  const record = login.data[0];
+  assert.ok(record, 'the demo teacher signs in');
+  return {
+    base,
+    token: record.token,
+    subdomain: record.subdomain,
+    subjectId(classname, name) {
+      const subject = record.subjectList.find((s) => s.classname === classname && s.name === name);
+      assert.ok(subject, `the demo teacher teaches ${name} in ${classname}`);
+      return subject.idx;
+    },
+  };
+}
+
 async function serviceCall(method: string, route: string, body?: unknown): Promise<Response> {
   const base = await serviceUrl();
   const response = await fetch(`${base}${route}`, {

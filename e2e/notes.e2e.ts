@@ -8,14 +8,13 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import {
-  API_PATH,
   demoLogin,
   expectVisible,
   journey,
   login,
   nextFrames,
   openApp,
-  serviceUrl,
+  teacherOnService,
 } from './harness';
 
 async function openNotes(page: Page): Promise<void> {
@@ -118,30 +117,11 @@ const HOSTILE_NOTE =
 
 /** A teacher of the class publishes a note through the service, as the lesson plan form would. */
 async function publishNote(topic: string, notebody: string): Promise<void> {
-  const base = `${await serviceUrl()}${API_PATH}`;
-  const teacher = demoLogin('teacher');
-  const answer = await fetch(`${base}login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: teacher.login, password: teacher.password, userType: null }),
-  });
-  const login = (await answer.json()) as {
-    data: {
-      token: string;
-      subdomain: string;
-      subjectList: { idx: string; name: string; classname: string }[];
-    }[];
-  };
-  const record = login.data[0];
-  assert.ok(record);
-  const subject = record.subjectList.find(
-    (s) => s.classname === 'JSS 2A' && s.name === 'Basic Science',
-  );
-  assert.ok(subject);
+  const teacher = await teacherOnService();
   const form = new FormData();
   const fields: [string, string][] = [
-    ['SchoolUrl', record.subdomain],
-    ['subject_id', subject.idx],
+    ['SchoolUrl', teacher.subdomain],
+    ['subject_id', teacher.subjectId('JSS 2A', 'Basic Science')],
     ['class', 'JSS 2A'],
     ['topic', topic],
     ['subTopic', 'Read with care'],
@@ -151,9 +131,9 @@ async function publishNote(topic: string, notebody: string): Promise<void> {
   ];
   for (const [name, value] of fields) form.append(name, value);
   form.append('studentFile[]', new Blob(['%PDF-1.4\n%%EOF\n']), 'summary.pdf');
-  const created = await fetch(`${base}educator/createLessonPlan`, {
+  const created = await fetch(`${teacher.base}educator/createLessonPlan`, {
     method: 'POST',
-    headers: { 'Kampa-Token': record.token },
+    headers: { 'Kampa-Token': teacher.token },
     body: form,
   });
   assert.equal(created.status, 200, await created.text());

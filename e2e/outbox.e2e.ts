@@ -8,18 +8,16 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import {
-  API_PATH,
-  demoLogin,
   deviceRecordsSaved,
   expectVisible,
   journey,
   loginSaved,
   nextFrames,
   seedDemoSchoolOn,
-  serviceUrl,
   setFault,
   workerReady,
   type Journey,
+  teacherOnService,
 } from './harness';
 import {
   assertEventually,
@@ -80,39 +78,19 @@ async function shownScore(page: Page, student: Student, assessment = 'Exam'): Pr
 
 /** Another teacher's save of the student's score, made on the service directly. */
 async function savedOnService(student: Student, assessment: string, score: string): Promise<void> {
-  const base = `${await serviceUrl()}${API_PATH}`;
-  const teacher = demoLogin('teacher');
-  const login = (await (
-    await fetch(`${base}login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone: teacher.login, password: teacher.password, userType: null }),
-    })
-  ).json()) as {
-    data: {
-      token: string;
-      subdomain: string;
-      subjectList: { idx: string; name: string; classname: string }[];
-    }[];
-  };
-  const record = login.data[0];
-  assert.ok(record);
-  const subject = record.subjectList.find(
-    (s) => s.classname === 'JSS 2A' && s.name === 'English Language',
-  );
-  assert.ok(subject);
-  const answer = await fetch(`${base}${SAVE}`, {
+  const teacher = await teacherOnService();
+  const answer = await fetch(`${teacher.base}${SAVE}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', 'Kampa-Token': record.token },
+    headers: { 'content-type': 'application/json', 'Kampa-Token': teacher.token },
     body: JSON.stringify({
-      SchoolUrl: record.subdomain,
+      SchoolUrl: teacher.subdomain,
       term: current.term,
       session: current.session,
       class: 'JSS 2A',
       admissionnumber: student.admission,
       Division: [assessment],
       Score: [score],
-      subject_id: subject.idx,
+      subject_id: teacher.subjectId('JSS 2A', 'English Language'),
     }),
   });
   assert.equal(answer.status, 200, await answer.text());
