@@ -3,7 +3,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { config } from '@/config';
 import { entry } from '@/core/cubit';
 import { UserData } from '@/core/records/userRecords';
-import { noConnection, watchKeptAnswers } from '@/test/savedAnswers';
+import {
+  noConnection,
+  runsIntoTimeLimit,
+  SAVED_JUST_NOW,
+  SAVED_OFFLINE,
+  watchKeptAnswers,
+} from '@/test/savedAnswers';
 import { renderApp, stackRoutes } from '@/test/renderApp';
 import { signIn, testServices } from '@/test/services';
 import { gate, serveForTests } from '@/test/testServer';
@@ -308,19 +314,12 @@ describe('AttendanceScreen without the service', () => {
     config.apiBaseUrl = server.url;
     server.respond(answer(['Thu, 12 Sep 2024', 'Present, fresh']));
   };
-  const AGE = /^Couldn't refresh · showing what was saved just now$/;
+  const AGE = SAVED_JUST_NOW;
 
   it.each<[string, () => unknown, RegExp]>([
-    ['no connection', noConnection, /^Offline · saved today \d\d:\d\d$/],
+    ['no connection', noConnection, SAVED_OFFLINE],
     ['a 500', () => server.respond({ status: 500, body: '{}' }), AGE],
-    [
-      'its time limit',
-      () => {
-        config.requestTimeoutMs = 200;
-        server.respond({ hang: true });
-      },
-      AGE,
-    ],
+    ['its time limit', () => runsIntoTimeLimit(server), AGE],
     ['an unreadable answer', () => server.respond({ status: 200, body: 'garbage' }), AGE],
   ])(
     'with %s the saved records show with their age; "Try again" once it clears shows fresh ones',
@@ -359,7 +358,7 @@ describe('AttendanceScreen without the service', () => {
     await kept(1);
     await noConnection();
     choose('Term', 'First Term');
-    expect(await screen.findByText(/^Offline · saved today \d\d:\d\d$/)).toBeOnTheScreen();
+    expect(await screen.findByText(SAVED_OFFLINE)).toBeOnTheScreen();
     expect(screen.getByText('Present')).toBeOnTheScreen();
   });
 

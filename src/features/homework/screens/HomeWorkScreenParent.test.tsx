@@ -3,7 +3,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { config } from '@/config';
 import { entry } from '@/core/cubit';
 import { UserData } from '@/core/records/userRecords';
-import { noConnection, watchKeptAnswers } from '@/test/savedAnswers';
+import {
+  noConnection,
+  runsIntoTimeLimit,
+  SAVED_JUST_NOW,
+  SAVED_OFFLINE,
+  watchKeptAnswers,
+} from '@/test/savedAnswers';
 import { renderApp, settle, stackRoutes } from '@/test/renderApp';
 import { signIn, testDevice, testOutbox, testServices } from '@/test/services';
 import { gate, serveForTests, type RecordedRequest, type Reply } from '@/test/testServer';
@@ -212,7 +218,7 @@ describe('HomeWorkScreenParent', () => {
 describe('HomeWorkScreenParent without the service', () => {
   const amara = UserData.make({ ...chidi, firstname: 'Amara', admissionnumber: 'GHS/2022/0118' });
   const UNREACHED = "Couldn't load homework. Check your connection.";
-  const AGE = /^Couldn't refresh · showing what was saved just now$/;
+  const AGE = SAVED_JUST_NOW;
 
   /**
    * Opens the lists for Chidi's parent, whose answers the device keeps; gives the way to open them
@@ -254,16 +260,9 @@ describe('HomeWorkScreenParent without the service', () => {
     server.respond(lists([homework('5', 'Basic Science')]));
   };
   const faults: [string, () => unknown, RegExp][] = [
-    ['no connection', noConnection, /^Offline · saved today \d\d:\d\d$/],
+    ['no connection', noConnection, SAVED_OFFLINE],
     ['a 500', () => server.respond({ status: 500, body: '{}' }), AGE],
-    [
-      'its time limit',
-      () => {
-        config.requestTimeoutMs = 200;
-        server.respond({ hang: true });
-      },
-      AGE,
-    ],
+    ['its time limit', () => runsIntoTimeLimit(server), AGE],
     ['an unreadable answer', () => server.respond({ body: 'garbage' }), AGE],
   ];
 

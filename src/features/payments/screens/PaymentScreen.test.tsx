@@ -4,7 +4,13 @@ import { Linking } from 'react-native';
 import { config } from '@/config';
 import { entry } from '@/core/cubit';
 import { UserData } from '@/core/records/userRecords';
-import { noConnection, watchKeptAnswers } from '@/test/savedAnswers';
+import {
+  noConnection,
+  runsIntoTimeLimit,
+  SAVED_JUST_NOW,
+  SAVED_OFFLINE,
+  watchKeptAnswers,
+} from '@/test/savedAnswers';
 import { renderApp, stackRoutes } from '@/test/renderApp';
 import { signIn, testServices } from '@/test/services';
 import { serveForTests, type Reply } from '@/test/testServer';
@@ -222,7 +228,7 @@ describe('PaymentScreen', () => {
 describe('PaymentScreen without the service', () => {
   const amara = UserData.make({ ...chidi, firstname: 'Amara', admissionnumber: 'GHS/2022/0118' });
   const UNREACHED = "Couldn't load payments. Check your connection.";
-  const AGE = /^Couldn't refresh · showing what was saved just now$/;
+  const AGE = SAVED_JUST_NOW;
 
   /**
    * Opens the screen for Chidi's parent, for whom the device keeps answers; gives the way to open
@@ -255,20 +261,13 @@ describe('PaymentScreen without the service', () => {
   }
 
   const faults: [string, () => unknown, RegExp][] = [
-    ['no connection', noConnection, /^Offline · saved today \d\d:\d\d$/],
+    ['no connection', noConnection, SAVED_OFFLINE],
     [
       'a 500',
       () => server.respond({ status: 500, body: '{"status":false,"message":"Down"}' }),
       AGE,
     ],
-    [
-      'its time limit',
-      () => {
-        config.requestTimeoutMs = 200;
-        server.respond({ hang: true });
-      },
-      AGE,
-    ],
+    ['its time limit', () => runsIntoTimeLimit(server), AGE],
     ['an unreadable answer', () => server.respond({ status: 200, body: 'garbage' }), AGE],
   ];
 

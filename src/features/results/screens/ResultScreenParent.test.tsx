@@ -4,7 +4,13 @@ import { Linking } from 'react-native';
 import { config } from '@/config';
 import { entry } from '@/core/cubit';
 import { UserData } from '@/core/records/userRecords';
-import { noConnection, watchKeptAnswers } from '@/test/savedAnswers';
+import {
+  noConnection,
+  runsIntoTimeLimit,
+  SAVED_JUST_NOW,
+  SAVED_OFFLINE,
+  watchKeptAnswers,
+} from '@/test/savedAnswers';
 import { renderApp, stackRoutes } from '@/test/renderApp';
 import { signIn, testServices } from '@/test/services';
 import { renderShell } from '@/test/shells';
@@ -191,8 +197,7 @@ describe('ResultScreenParent', () => {
 
 describe('ResultScreenParent without the service', () => {
   const UNREACHED = "Couldn't load results. Check your connection.";
-  const AGE = /^Couldn't refresh · showing what was saved just now$/;
-  const OFFLINE = /^Offline · saved today \d\d:\d\d$/;
+  const AGE = SAVED_JUST_NOW;
 
   /**
    * Opens the screen for `who`, whose answers the device keeps; gives the way to open it again
@@ -224,18 +229,10 @@ describe('ResultScreenParent without the service', () => {
   }
 
   const faults: ['parent' | 'student', string, () => unknown, RegExp][] = [
-    ['parent', 'no connection', noConnection, OFFLINE],
-    ['student', 'no connection', noConnection, OFFLINE],
+    ['parent', 'no connection', noConnection, SAVED_OFFLINE],
+    ['student', 'no connection', noConnection, SAVED_OFFLINE],
     ['parent', 'a 503', () => server.respond({ status: 503, body: '' }), AGE],
-    [
-      'parent',
-      'its time limit',
-      () => {
-        config.requestTimeoutMs = 200;
-        server.respond({ hang: true });
-      },
-      AGE,
-    ],
+    ['parent', 'its time limit', () => runsIntoTimeLimit(server), AGE],
     ['parent', 'an unreadable answer', () => server.respond({ status: 200, body: '[' }), AGE],
   ];
 
