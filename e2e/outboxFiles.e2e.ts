@@ -22,6 +22,12 @@ async function unreachable(context: BrowserContext, path: string) {
   return { reachable: () => context.unroute(pattern) };
 }
 
+/** The network drops and returns: the browser says offline, then online again. */
+async function networkBack(context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await context.setOffline(false);
+}
+
 /** The next answer of `path` that the service accepted (the sender tries again after a pause). */
 const accepted = (page: Page, path: string) =>
   page.waitForResponse((response) => response.url().includes(path) && response.status() === 200, {
@@ -63,9 +69,12 @@ journey(
     await expectVisible(page.getByRole('tab', { name: 'My lesson plans' }));
     await expectVisible(kept);
 
-    // Reachable again: the next try sends it, once, and the list shows the service's plan.
+    // Reachable again, as when the network comes back (a pass follows once the connection has
+    // held, rather than the next of the growing pauses): it is sent once, and the list shows the
+    // service's plan.
     const sent = accepted(page, CREATE);
     await blocked.reachable();
+    await networkBack(context);
     await sent;
     await kept.waitFor({ state: 'detached' });
     const card = page.getByRole('button', { name: /Food webs/ });
@@ -129,9 +138,10 @@ journey(
     const waiting = page.getByText('Waiting to send', { exact: true });
     await expectVisible(waiting);
 
-    // Reachable again: the next try hands it in, once.
+    // Reachable again, as when the network comes back: the pass that follows hands it in, once.
     const sent = accepted(page, SUBMIT);
     await blocked.reachable();
+    await networkBack(context);
     await sent;
     await waiting.waitFor({ state: 'detached' });
     assert.deepEqual(
